@@ -1,0 +1,64 @@
+/** Palette of the app. Every colour a view uses comes from here. */
+export const KavriColors = {
+  white: '#FFFFFF',
+  ink: '#192341',
+  muted: '#5B6684',
+  accent: '#4F3DC8',
+  brandBlue: '#3557F7',
+  brandViolet: '#7B3FF2',
+  danger: '#A93636',
+  warning: '#996319',
+  accentSoft: '#EEEAFE',
+  accentWash: '#F4F3FE',
+  cardBorder: '#E4E5F1',
+  pageBackground: '#FAFAFF',
+  inputBorder: '#D9E1EB',
+  secondaryFill: '#F0F3F7',
+  blueWash: '#E8EDFF',
+  divider: '#E5EAF1',
+  mint: '#35D9B3',
+  night: '#151A34',
+  transparent: 'transparent',
+} as const;
+
+export type KavriColor = (typeof KavriColors)[keyof typeof KavriColors];
+
+/** Spacing scale in logical pixels. */
+export const KavriSpace = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  rowGap: 10,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  /** Widest a screen may be and still count as compact. */
+  compactWidth: 320,
+  /** Horizontal page inset for a view of the given width. */
+  inset(width: number): number {
+    return width <= 320 ? 16 : 18;
+  },
+} as const;
+
+/** Corner radii in logical pixels. */
+export const KavriRadius = {
+  card: 18,
+  filledButton: 14,
+  outlinedButton: 10,
+  field: 8,
+  panel: 12,
+  tile: 16,
+  pill: 999,
+} as const;
+
+/** Type sizes in logical pixels. */
+export const KavriType = {
+  caption: 12,
+  small: 13,
+  body: 15,
+  title: 18,
+  large: 24,
+  brand: 28,
+} as const;
