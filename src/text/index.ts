@@ -1,0 +1,10 @@
+export {
+  s,
+  needsScope,
+  taskTitle,
+  scopeText,
+  dateText,
+  timeText,
+  dateTimeText,
+  numberText,
+} from './texts';
