@@ -1,5 +1,5 @@
 export { KavriApi } from './kavri_api';
-export type { KavriApiOptions, HttpFetch } from './kavri_api';
+export type { KavriApiOptions, HttpFetch, HttpResponse, HttpRequestInit } from './kavri_api';
 export { ApiError } from './api_error';
 export { SecureSessionStore } from './secure_session_store';
 export type { SecureBackend } from './secure_session_store';
