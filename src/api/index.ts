@@ -5,3 +5,16 @@ export { SecureSessionStore } from './secure_session_store';
 export type { SecureBackend } from './secure_session_store';
 export { isJsonMap } from './json';
 export type { JsonMap, JsonValue } from './json';
+export {
+  HISTORY_LIMIT,
+  isTrue,
+  listOf,
+  idOf,
+  snapshotDevices,
+  snapshotTasks,
+  snapshotAgents,
+  snapshotAccount,
+  taskState,
+  splitTasks,
+} from './snapshot';
+export type { TaskLists } from './snapshot';
