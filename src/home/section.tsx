@@ -1,0 +1,44 @@
+import { Children, Fragment, isValidElement } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { KavriColors, KavriSpace, KavriType } from '../ui/design_tokens';
+import { cardStyles } from './card_style';
+
+export interface SectionProps {
+  title: string;
+  /** Stand in a card instead of on the page. */
+  carded?: boolean;
+  /** The rows, each stretched to the width; callers give at least one. */
+  children: ReactNode;
+}
+
+/** A titled column of rows with 10 between two rows and nothing after the last. */
+export function Section({ title, carded = false, children }: SectionProps): ReactNode {
+  const rows = Children.toArray(children);
+  const body = (
+    <View style={styles.column}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {rows.map((row, index) => (
+        <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
+          {index > 0 ? <View style={styles.gap} testID="section-gap" /> : null}
+          <View style={styles.row}>{row}</View>
+        </Fragment>
+      ))}
+    </View>
+  );
+  return carded ? <View style={cardStyles.card}>{body}</View> : body;
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  title: {
+    color: KavriColors.ink,
+    fontWeight: '700',
+    fontSize: KavriType.title,
+    marginBottom: KavriSpace.md,
+  },
+  row: { alignSelf: 'stretch' },
+  gap: { height: KavriSpace.rowGap },
+});
