@@ -1,0 +1,375 @@
+import { ApiError, idOf, isJsonMap, snapshotDevices } from '../api';
+import type { JsonMap, KavriApi } from '../api';
+import type { MessageOptions } from '../app/overlays';
+import { ValueHolder } from '../ui/value_holder';
+
+/** What the dashboard draws from; replaced whole on every change so views can compare it. */
+export interface HomeState {
+  /** The state snapshot on screen; null until the first success and after a PC switch. */
+  snapshot: JsonMap | null;
+  /** The last failed refresh could not reach the service at all (status 0). */
+  unreachable: boolean;
+  /** Message of the last failed refresh; empty after a success. */
+  errorText: string;
+  /** 0 work, 1 devices, 2 settings. */
+  tab: number;
+  /** The client's selected device id, mirrored so a change repaints. */
+  selectedDeviceId: string | null;
+}
+
+export type TabIndex = 0 | 1 | 2;
+
+export type MenuCommand = 'revoke-device' | 'stop' | 'logout';
+
+/** Lifecycle events of the app, in the shape of React Native's `AppState`. */
+export interface Lifecycle {
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
+/** What the controller needs from the screen around it: dialogs, sheets and message bars. */
+export interface HomePorts {
+  confirm(title: string, body: string): Promise<boolean>;
+  showMessage(message: string, options: MessageOptions): void;
+  openPairing(pairedPcName: ValueHolder<string | null>): Promise<void>;
+  openReview(task: JsonMap, deviceName: string | null): Promise<string | undefined>;
+}
+
+export interface HomeControllerOptions {
+  api: KavriApi;
+  onSessionEnd: (notice: string) => void;
+  pollInterval: number;
+  ports: HomePorts;
+  lifecycle: Lifecycle;
+}
+
+/** Actions of one task card; the same functions for the same task id across polls. */
+export interface TaskActions {
+  onReview: () => Promise<void>;
+  onReject: () => Promise<void>;
+  onCancel: () => Promise<void>;
+}
+
+export const NOTICE_MS = 4000;
+export const ERROR_NOTICE_MS = 8000;
+
+export const TEXTS = {
+  revokeTitle: '선택한 PC 접근 권한 회수',
+  revokeBody:
+    '이 계정에서 이 PC에 대한 접근을 끊습니다. 다시 쓰려면 PC를 다시 연결해야 합니다. 계속할까요?',
+  revoked: '선택한 PC의 접근 권한을 회수했습니다.',
+  stopTitle: '비상 정지',
+  stopBody:
+    '이 계정의 모든 로그인과 AI 연결을 끊고 연결된 PC의 실행 중인 작업을 중단합니다. 계속할까요?',
+  stopped: '비상 정지했습니다. 모든 AI 연결과 작업을 끊었습니다.',
+  loggedOut: '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.',
+  unnamedPairedPc: '내 PC',
+} as const;
+
+/** Runs a background call whose failure has nowhere to go (timer ticks, lifecycle events). */
+function detach(promise: Promise<unknown>): void {
+  promise.catch(() => undefined);
+}
+
+/**
+ * The dashboard's controller: polls the state snapshot while the app is in the foreground,
+ * holds the selected PC on the client, and runs the actions the screens offer. Plain
+ * TypeScript so it can be driven without drawing; `useHomeController` binds it to React.
+ */
+export class HomeController {
+  readonly pairedPcName = new ValueHolder<string | null>(null);
+
+  private readonly api: KavriApi;
+  private readonly onSessionEnd: (notice: string) => void;
+  private readonly pollInterval: number;
+  private readonly lifecycle: Lifecycle;
+  ports: HomePorts;
+
+  private state: HomeState;
+  private readonly listeners = new Set<() => void>();
+  private refreshing = false;
+  private shown = false;
+  private knownDeviceIds: Set<string> | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private lifecycleSubscription: { remove(): void } | null = null;
+  private readonly taskActions = new Map<string, { actions: TaskActions; task: JsonMap }>();
+  private readonly deviceTaps = new Map<string, { tap: () => void; device: JsonMap }>();
+
+  constructor(options: HomeControllerOptions) {
+    this.api = options.api;
+    this.onSessionEnd = options.onSessionEnd;
+    this.pollInterval = options.pollInterval;
+    this.lifecycle = options.lifecycle;
+    this.ports = options.ports;
+    this.state = {
+      snapshot: null,
+      unreachable: false,
+      errorText: '',
+      tab: 0,
+      selectedDeviceId: options.api.selectedDeviceId,
+    };
+  }
+
+  // ---- observation -------------------------------------------------------------------
+
+  getState = (): HomeState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private repaint(change: Partial<HomeState>): void {
+    if (!this.shown) return;
+    this.state = { ...this.state, ...change, selectedDeviceId: this.api.selectedDeviceId };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- lifecycle ---------------------------------------------------------------------
+
+  /** The screen is shown: listen to the app's lifecycle, refresh at once, start polling. */
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.lifecycleSubscription = this.lifecycle.addEventListener('change', this.onLifecycle);
+    detach(this.refresh());
+    this.startTimer();
+  }
+
+  /** The screen is gone: nothing repaints, re-runs or polls any more. */
+  stop(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.lifecycleSubscription?.remove();
+    this.lifecycleSubscription = null;
+    this.cancelTimer();
+    this.pairedPcName.release();
+    this.listeners.clear();
+  }
+
+  private onLifecycle = (appState: string): void => {
+    if (!this.shown) return;
+    this.cancelTimer();
+    if (appState === 'active') {
+      detach(this.refresh());
+      this.startTimer();
+    }
+  };
+
+  private startTimer(): void {
+    this.cancelTimer();
+    this.pollTimer = setInterval(() => detach(this.refresh()), this.pollInterval);
+  }
+
+  private cancelTimer(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  // ---- routines ----------------------------------------------------------------------
+
+  /** Fetches the snapshot of the selected PC; a call while one is in flight is dropped. */
+  refresh = async (): Promise<void> => {
+    if (this.refreshing) return;
+    if (!this.api.signedIn) return;
+    this.refreshing = true;
+    const requestedId = this.api.selectedDeviceId;
+    try {
+      const answer = await this.api.state();
+      if (this.shown && this.api.selectedDeviceId === requestedId) {
+        this.accept(isJsonMap(answer) ? answer : {});
+      }
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (error.status !== 401 && this.shown) {
+        const held = this.state.snapshot;
+        this.repaint({
+          unreachable: error.status === 0,
+          errorText: error.message,
+          snapshot:
+            held === null ? null : { devices: held.devices ?? null, tasks: [], agents: [] },
+        });
+      }
+    } finally {
+      this.refreshing = false;
+      if (this.shown && this.api.selectedDeviceId !== requestedId) detach(this.refresh());
+    }
+  };
+
+  private accept(document: JsonMap): void {
+    const devices = snapshotDevices(document);
+    const ids = devices.map(idOf).filter((id): id is string => id !== null);
+    const selected = this.api.selectedDeviceId;
+    if (selected === null || !ids.includes(selected)) {
+      // A record without a usable id can never be the selected PC; take the first that has one.
+      this.api.selectedDeviceId = ids[0] ?? null;
+    }
+    const known = this.knownDeviceIds;
+    if (known !== null) {
+      const fresh = devices.find((d) => {
+        const id = idOf(d);
+        return id !== null && !known.has(id);
+      });
+      if (fresh) {
+        this.pairedPcName.set(typeof fresh.name === 'string' ? fresh.name : TEXTS.unnamedPairedPc);
+      }
+    }
+    this.pruneCaches(document);
+    this.repaint({ snapshot: document, unreachable: false, errorText: '' });
+  }
+
+  /** Makes the given PC the selected one and fetches its state. */
+  selectDevice = (device: JsonMap): void => {
+    const id = idOf(device);
+    if (id === null || id === this.api.selectedDeviceId) return;
+    this.api.selectedDeviceId = id;
+    this.repaint({ snapshot: null, errorText: '' });
+    detach(this.refresh());
+  };
+
+  setTab = (tab: TabIndex): void => {
+    if (tab !== this.state.tab) this.repaint({ tab });
+  };
+
+  /** Runs a card or menu action: its failure becomes a red bar (never for a 401), then refreshes. */
+  run = async (action: () => Promise<unknown>): Promise<void> => {
+    try {
+      await action();
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (error.status !== 401) this.notice(error.message, { error: true });
+    }
+    await this.refresh();
+  };
+
+  confirm = (title: string, body: string): Promise<boolean> =>
+    this.ports.confirm(title, body).then((answer) => answer === true);
+
+  notice = (message: string, options: { error?: boolean } = {}): void => {
+    if (!this.shown) return;
+    const error = options.error === true;
+    this.ports.showMessage(message, {
+      error,
+      durationMs: error ? ERROR_NOTICE_MS : NOTICE_MS,
+      replace: true,
+    });
+  };
+
+  menu = async (command: string): Promise<void> => {
+    switch (command) {
+      case 'revoke-device':
+        return this.revokeSelected();
+      case 'stop':
+        return this.emergencyStop();
+      case 'logout':
+        await this.api.logout();
+        this.onSessionEnd(TEXTS.loggedOut);
+        return;
+      default:
+        return;
+    }
+  };
+
+  private async revokeSelected(): Promise<void> {
+    const deviceId = this.api.selectedDeviceId;
+    if (deviceId === null) return;
+    if (!(await this.confirm(TEXTS.revokeTitle, TEXTS.revokeBody))) return;
+    await this.run(async () => {
+      await this.api.revokeDevice(deviceId);
+      this.api.selectedDeviceId = null;
+      this.repaint({});
+      this.notice(TEXTS.revoked);
+    });
+  }
+
+  private async emergencyStop(): Promise<void> {
+    if (!(await this.confirm(TEXTS.stopTitle, TEXTS.stopBody))) return;
+    try {
+      await this.api.emergencyStop();
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      this.notice(error.message, { error: true });
+      return;
+    }
+    this.onSessionEnd(TEXTS.stopped);
+  }
+
+  /** Opens the pairing sheet and watches for a PC that was not there when it opened. */
+  pairPc = async (): Promise<void> => {
+    if (this.knownDeviceIds !== null) return; // a sheet is already open
+    const ids = snapshotDevices(this.state.snapshot)
+      .map(idOf)
+      .filter((id): id is string => id !== null);
+    this.knownDeviceIds = new Set(ids);
+    this.pairedPcName.set(null);
+    try {
+      await this.ports.openPairing(this.pairedPcName);
+    } finally {
+      this.knownDeviceIds = null;
+    }
+    if (this.shown) await this.refresh();
+  };
+
+  /** Opens the review page of an approval request; its answer is shown, then the state re-read. */
+  review = async (task: JsonMap): Promise<void> => {
+    const result = await this.ports.openReview(task, this.selectedDeviceName());
+    if (typeof result === 'string' && result !== '') this.notice(result);
+    await this.refresh();
+  };
+
+  private selectedDeviceName(): string | null {
+    const selected = this.api.selectedDeviceId;
+    if (selected === null) return null;
+    const device = snapshotDevices(this.state.snapshot).find((d) => idOf(d) === selected);
+    return device && typeof device.name === 'string' ? device.name : null;
+  }
+
+  // ---- stable callbacks for memoised cards -------------------------------------------
+
+  /**
+   * The actions of the card of the task with this id. The functions stay the same across
+   * polls so unchanged cards are not drawn again; they act on the record last drawn.
+   */
+  actionsFor(task: JsonMap): TaskActions | null {
+    const id = idOf(task);
+    if (id === null) return null;
+    const known = this.taskActions.get(id);
+    if (known) {
+      known.task = task;
+      return known.actions;
+    }
+    const entry = {
+      task,
+      actions: {
+        onReview: () => this.review(entry.task),
+        onReject: () => this.run(() => this.api.cancel(id, { reject: true })),
+        onCancel: () => this.run(() => this.api.cancel(id)),
+      },
+    };
+    this.taskActions.set(id, entry);
+    return entry.actions;
+  }
+
+  /** The tap action of a PC tile, stable across polls for the same PC id. */
+  tapFor(device: JsonMap): (() => void) | null {
+    const id = idOf(device);
+    if (id === null) return null;
+    const known = this.deviceTaps.get(id);
+    if (known) {
+      known.device = device;
+      return known.tap;
+    }
+    const entry = { device, tap: () => this.selectDevice(entry.device) };
+    this.deviceTaps.set(id, entry);
+    return entry.tap;
+  }
+
+  /** Forgets the callbacks of tasks and PCs that the new snapshot no longer lists. */
+  private pruneCaches(document: JsonMap): void {
+    const taskIds = new Set<string>();
+    const tasks = Array.isArray(document.tasks) ? document.tasks : [];
+    for (const t of tasks) if (isJsonMap(t) && typeof t.id === 'string') taskIds.add(t.id);
+    for (const id of [...this.taskActions.keys()]) if (!taskIds.has(id)) this.taskActions.delete(id);
+    const deviceIds = new Set(snapshotDevices(document).map(idOf));
+    for (const id of [...this.deviceTaps.keys()]) if (!deviceIds.has(id)) this.deviceTaps.delete(id);
+  }
+}
