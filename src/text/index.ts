@@ -7,4 +7,11 @@ export {
   timeText,
   dateTimeText,
   numberText,
+  agentNames,
+  settingLabels,
+  fileOperationLabels,
+  documentOperationLabels,
+  gitOperationLabels,
+  fileTitleLabels,
 } from './texts';
+export type { LabelTable } from './texts';
