@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { KavriColors, KavriSpace, KavriType } from '../../ui/design_tokens';
+import type { OverlayControl } from './types';
+
+interface ConfirmDialogProps {
+  title: string;
+  body: string;
+  control: OverlayControl<boolean>;
+}
+
+/** Title, body and the two choices of a confirmation dialog. */
+export function ConfirmDialog({ title, body, control }: ConfirmDialogProps) {
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.body}>{body}</Text>
+      <View style={styles.actions}>
+        <Button mode="text" textColor={KavriColors.accent} onPress={() => control.close(false)}>
+          취소
+        </Button>
+        <Button mode="text" textColor={KavriColors.accent} onPress={() => control.close(true)}>
+          계속
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    color: KavriColors.ink,
+    fontSize: KavriType.title,
+    fontWeight: '700',
+    marginBottom: KavriSpace.md,
+  },
+  body: { color: KavriColors.muted, fontSize: KavriType.body, lineHeight: 22 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: KavriSpace.xs,
+    marginTop: KavriSpace.xl,
+  },
+});

@@ -1,0 +1,59 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../../ui/design_tokens';
+import type { MessageQueue } from './message_queue';
+
+/** The bar at the bottom of the screen, above every overlay; it leaves after its duration. */
+export function MessageBarView({ queue }: { queue: MessageQueue }) {
+  const insets = useSafeAreaInsets();
+  const entry = useSyncExternalStore(
+    queue.subscribe,
+    () => queue.current,
+    () => queue.current,
+  );
+
+  useEffect(() => {
+    if (!entry) return;
+    const timer = setTimeout(() => queue.expire(entry.id), entry.durationMs);
+    return () => clearTimeout(timer);
+  }, [entry, queue]);
+
+  if (!entry) return null;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.area, { bottom: insets.bottom + KavriSpace.md }]}
+    >
+      <View
+        key={entry.id}
+        style={[styles.bar, entry.error ? styles.error : styles.ordinary]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessible
+        accessibilityLabel={entry.message}
+      >
+        <Text style={styles.text}>{entry.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: KavriSpace.md,
+    right: KavriSpace.md,
+    alignItems: 'center',
+  },
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    borderRadius: KavriRadius.panel,
+    paddingHorizontal: KavriSpace.lg,
+    paddingVertical: KavriSpace.md + KavriSpace.xxs,
+  },
+  ordinary: { backgroundColor: KavriColors.night },
+  error: { backgroundColor: KavriColors.danger },
+  text: { color: KavriColors.white, fontSize: KavriType.body, lineHeight: 21 },
+});

@@ -1,0 +1,199 @@
+import { useEffect } from 'react';
+import { BackHandler, Pressable, Text, View } from 'react-native';
+import { act, fireEvent, renderWithProviders, screen } from '../../test/render';
+import { useMessageBar, useOverlays } from './index';
+import type { MessageBar, OverlayControl, Overlays } from './types';
+
+/** Captures the host's hooks so a test can open overlays the way screens do. */
+function Opener({ onReady }: { onReady(overlays: Overlays, bar: MessageBar): void }) {
+  const overlays = useOverlays();
+  const bar = useMessageBar();
+  useEffect(() => onReady(overlays, bar), [overlays, bar, onReady]);
+  return <Text>첫 화면</Text>;
+}
+
+function setup() {
+  let overlays!: Overlays;
+  let bar!: MessageBar;
+  renderWithProviders(
+    <Opener
+      onReady={(o, b) => {
+        overlays = o;
+        bar = b;
+      }}
+    />,
+  );
+  return { overlays, bar };
+}
+
+function Page({ control, label }: { control: OverlayControl<string>; label: string }) {
+  return (
+    <View>
+      <Text>{label}</Text>
+      <Pressable accessibilityRole="button" onPress={() => control.close('결과')}>
+        <Text>완료</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => control.setDismissable(false)}>
+        <Text>잠금</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+let backHandlers: Array<() => boolean | null | undefined> = [];
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const pressBack = () => {
+  let handled: boolean | null | undefined = false;
+  act(() => {
+    handled = backHandlers[backHandlers.length - 1]?.();
+  });
+  return handled;
+};
+
+describe('overlay navigator', () => {
+  it('resolves a pushed page with its result only after the page is gone', async () => {
+    const { overlays } = setup();
+    let seenWhileResolving: boolean | null = null;
+    let result: string | undefined;
+    act(() => {
+      void overlays
+        .push<string>((control) => <Page control={control} label="검토 페이지" />)
+        .then((value) => {
+          seenWhileResolving = screen.queryByText('검토 페이지') !== null;
+          result = value;
+        });
+    });
+    expect(screen.getByText('검토 페이지')).toBeTruthy();
+    // The first page is covered and hidden from screen readers while the page is open.
+    expect(screen.queryByText('첫 화면')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('완료')));
+    expect(result).toBe('결과');
+    expect(seenWhileResolving).toBe(false);
+    expect(screen.getByText('첫 화면')).toBeTruthy();
+  });
+
+  it('closes the top overlay on back, and not while it is not dismissable', async () => {
+    const { overlays } = setup();
+    expect(pressBack()).toBe(false);
+
+    let result: string | undefined = 'pending';
+    act(() => {
+      void overlays
+        .push<string>((control) => <Page control={control} label="페이지" />)
+        .then((value) => (result = value));
+    });
+    fireEvent.press(screen.getByText('잠금'));
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('페이지')).toBeTruthy();
+
+    act(() => {
+      void overlays.sheet((control) => (
+        <Page control={control as OverlayControl<string>} label="시트" />
+      ));
+    });
+    await act(async () => {
+      pressBack();
+    });
+    expect(screen.queryByText('시트')).toBeNull();
+    expect(screen.getByText('페이지')).toBeTruthy();
+    expect(result).toBe('pending');
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('닫기')), false],
+    ['back', () => pressBack(), false],
+    ['취소', () => fireEvent.press(screen.getByText('취소')), false],
+    ['계속', () => fireEvent.press(screen.getByText('계속')), true],
+  ])('answers a confirmation after %s with %s', async (_how, act_, expected) => {
+    const { overlays } = setup();
+    let answer: boolean | null = null;
+    act(() => {
+      void overlays.confirm('PC 접근 권한 회수', '정말 회수할까요?').then((a) => (answer = a));
+    });
+    expect(screen.getByText('정말 회수할까요?')).toBeTruthy();
+    await act(async () => {
+      act_();
+    });
+    expect(answer).toBe(expected);
+    expect(screen.queryByText('PC 접근 권한 회수')).toBeNull();
+  });
+
+  it('closeAll empties the stack and settles every opener, even a locked page', async () => {
+    const { overlays } = setup();
+    const results: unknown[] = [];
+    act(() => {
+      void overlays
+        .push<string>((control) => <Page control={control} label="페이지" />)
+        .then((v) => results.push(['push', v]));
+    });
+    fireEvent.press(screen.getByText('잠금'));
+    act(() => {
+      void overlays.sheet(() => <Text>시트</Text>).then((v) => results.push(['sheet', v]));
+      void overlays.confirm('제목', '본문').then((v) => results.push(['confirm', v]));
+    });
+    await act(async () => overlays.closeAll());
+    expect(results).toEqual(
+      expect.arrayContaining([
+        ['push', undefined],
+        ['sheet', undefined],
+        ['confirm', false],
+      ]),
+    );
+    expect(screen.queryByText('페이지')).toBeNull();
+    expect(screen.getByText('첫 화면')).toBeTruthy();
+  });
+});
+
+describe('message bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows an ordinary bar for 4 seconds above an open sheet', () => {
+    const { overlays, bar } = setup();
+    act(() => {
+      void overlays.sheet(() => <Text>시트</Text>);
+      bar.show('복사했습니다.');
+    });
+    expect(screen.getByRole('alert', { name: '복사했습니다.' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('복사했습니다.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('복사했습니다.')).toBeNull();
+  });
+
+  it('replaces the bar on screen at once, or queues behind it', () => {
+    const { bar } = setup();
+    act(() => bar.show('첫 번째', { error: true, durationMs: 8000 }));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => bar.show('두 번째'));
+    expect(screen.queryByText('첫 번째')).toBeNull();
+    expect(screen.getByText('두 번째')).toBeTruthy();
+
+    act(() => bar.show('세 번째', { replace: false }));
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('두 번째')).toBeTruthy();
+    expect(screen.queryByText('세 번째')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('세 번째')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('세 번째')).toBeNull();
+  });
+
+  it('keeps an error bar for the duration its caller gives', () => {
+    const { bar } = setup();
+    act(() => bar.show('실패', { error: true, durationMs: 8000 }));
+    act(() => jest.advanceTimersByTime(7999));
+    expect(screen.getByText('실패')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('실패')).toBeNull();
+  });
+});

@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ConfirmDialog } from './confirm_dialog';
+import { MessageBarView } from './message_bar_view';
+import { MessageQueue } from './message_queue';
+import { MessageBarContext, OverlaysContext } from './overlay_context';
+import { OverlayLayer } from './overlay_layer';
+import { OverlayStack } from './overlay_stack';
+import type { MessageBar, Overlays } from './types';
+
+/** Draws the first page, the overlay stack above it and the message bars above everything. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [stack] = useState(() => new OverlayStack());
+  const [queue] = useState(() => new MessageQueue());
+  const entries = useSyncExternalStore(
+    stack.subscribe,
+    () => stack.current,
+    () => stack.current,
+  );
+
+  const overlays = useMemo<Overlays>(
+    () => ({
+      push: (render) => stack.open('page', render, undefined),
+      sheet: async (render) => {
+        await stack.open('sheet', render, undefined);
+      },
+      confirm: async (title, body) => {
+        const answer = await stack.open<boolean>(
+          'dialog',
+          (control) => <ConfirmDialog title={title} body={body} control={control} />,
+          false,
+        );
+        return answer === true;
+      },
+      closeAll: () => stack.closeAll(),
+    }),
+    [stack],
+  );
+  const messageBar = useMemo<MessageBar>(
+    () => ({ show: (message, options) => queue.show(message, options) }),
+    [queue],
+  );
+
+  // Openers continue only once the stack is drawn without their overlay.
+  useEffect(() => {
+    stack.flush();
+  }, [entries, stack]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      stack.dismissTop(),
+    );
+    return () => subscription.remove();
+  }, [stack]);
+
+  useEffect(
+    () => () => {
+      stack.dispose();
+      queue.clear();
+    },
+    [stack, queue],
+  );
+
+  const covered = entries.length > 0;
+  return (
+    <OverlaysContext.Provider value={overlays}>
+      <MessageBarContext.Provider value={messageBar}>
+        <View style={styles.root}>
+          <View
+            style={styles.root}
+            accessibilityElementsHidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          >
+            {children}
+          </View>
+          {entries.map((entry, index) => (
+            <OverlayLayer
+              key={entry.id}
+              entry={entry}
+              onTop={index === entries.length - 1}
+              onScrimPress={() => stack.dismiss(entry.id)}
+            />
+          ))}
+          <MessageBarView queue={queue} />
+        </View>
+      </MessageBarContext.Provider>
+    </OverlaysContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

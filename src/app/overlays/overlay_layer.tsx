@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KavriColors, KavriRadius, KavriSpace } from '../../ui/design_tokens';
+import type { OverlayEntry } from './overlay_stack';
+
+interface OverlayLayerProps {
+  entry: OverlayEntry;
+  /** False for every layer under the top one: screen readers see only the top layer. */
+  onTop: boolean;
+  /** A tap on the scrim of a sheet or dialog. */
+  onScrimPress(): void;
+}
+
+/** Draws one overlay of the stack over everything below it. */
+export function OverlayLayer({ entry, onTop, onScrimPress }: OverlayLayerProps) {
+  const content = entry.draw(entry.control);
+  const hidden = !onTop;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {entry.kind === 'page' ? (
+        <PageFrame>{content}</PageFrame>
+      ) : entry.kind === 'sheet' ? (
+        <SheetFrame onScrimPress={onScrimPress}>{content}</SheetFrame>
+      ) : (
+        <DialogFrame onScrimPress={onScrimPress}>{content}</DialogFrame>
+      )}
+    </View>
+  );
+}
+
+/** A full-screen page on white. It starts below the status bar; the page keeps its own bottom. */
+function PageFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.page, { paddingTop: insets.top }]}>{children}</View>;
+}
+
+function Scrim({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      style={styles.scrim}
+      onPress={onPress}
+      accessibilityLabel="닫기"
+      accessibilityRole="button"
+    />
+  );
+}
+
+/** A modal bottom sheet: scrim above, rounded top, scrolling content inside the safe area. */
+function SheetFrame({ children, onScrimPress }: { children: ReactNode; onScrimPress(): void }) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.sheetRoot}>
+      <Scrim onPress={onScrimPress} />
+      <View
+        style={[
+          styles.sheet,
+          { maxHeight: Math.max(0, height - insets.top - KavriSpace.xxxl) },
+        ]}
+      >
+        <View style={styles.handle} />
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingBottom: insets.bottom + KavriSpace.lg }}
+        >
+          {children}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** A centred dialog card over the scrim. */
+function DialogFrame({ children, onScrimPress }: { children: ReactNode; onScrimPress(): void }) {
+  return (
+    <View style={styles.dialogRoot}>
+      <Scrim onPress={onScrimPress} />
+      <View style={styles.dialog} accessibilityRole="alert">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KavriColors.white },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: KavriColors.night,
+    opacity: 0.45,
+  },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: KavriColors.white,
+    borderTopLeftRadius: KavriRadius.card + KavriSpace.xs,
+    borderTopRightRadius: KavriRadius.card + KavriSpace.xs,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: KavriRadius.pill,
+    backgroundColor: KavriColors.inputBorder,
+    marginTop: KavriSpace.sm,
+    marginBottom: KavriSpace.xs,
+  },
+  dialogRoot: { flex: 1, justifyContent: 'center', padding: KavriSpace.xxl },
+  dialog: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: KavriColors.white,
+    borderRadius: KavriRadius.card + KavriSpace.xs,
+    padding: KavriSpace.xxl,
+  },
+});

@@ -1,0 +1,91 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { KavriColors, KavriRadius, KavriType } from '../ui/design_tokens';
+
+const white = KavriColors.white;
+
+/**
+ * The app's Material 3 theme. Primary (and seed) colour is the brand blue, surfaces are white,
+ * the page background is the soft page tone, and nothing carries an elevation tint.
+ */
+export const kavriTheme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  roundness: KavriRadius.field / 4,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: KavriColors.brandBlue,
+    onPrimary: white,
+    primaryContainer: KavriColors.blueWash,
+    onPrimaryContainer: KavriColors.ink,
+    secondary: KavriColors.accent,
+    onSecondary: white,
+    secondaryContainer: KavriColors.accentSoft,
+    onSecondaryContainer: KavriColors.accent,
+    tertiary: KavriColors.brandViolet,
+    onTertiary: white,
+    tertiaryContainer: KavriColors.accentWash,
+    onTertiaryContainer: KavriColors.ink,
+    surface: white,
+    onSurface: KavriColors.ink,
+    surfaceVariant: KavriColors.secondaryFill,
+    onSurfaceVariant: KavriColors.muted,
+    background: KavriColors.pageBackground,
+    onBackground: KavriColors.ink,
+    error: KavriColors.danger,
+    onError: white,
+    outline: KavriColors.inputBorder,
+    outlineVariant: KavriColors.divider,
+    inverseSurface: KavriColors.night,
+    inverseOnSurface: white,
+    inversePrimary: KavriColors.accentSoft,
+    elevation: {
+      level0: KavriColors.transparent,
+      level1: white,
+      level2: white,
+      level3: white,
+      level4: white,
+      level5: white,
+    },
+  },
+};
+
+/** Fixed numbers of the shell's components, for views that draw them. */
+export const KavriComponentTheme = {
+  appBar: { background: white, foreground: KavriColors.ink, elevation: 0 },
+  card: {
+    background: white,
+    borderColor: KavriColors.cardBorder,
+    borderWidth: 1,
+    radius: KavriRadius.card,
+    elevation: 0,
+  },
+  filledButton: {
+    background: KavriColors.brandBlue,
+    foreground: white,
+    minHeight: 50,
+    fontWeight: '700',
+    radius: KavriRadius.filledButton,
+  },
+  outlinedButton: {
+    background: KavriColors.secondaryFill,
+    foreground: KavriColors.ink,
+    minHeight: 42,
+    fontWeight: '700',
+    radius: KavriRadius.outlinedButton,
+  },
+  navigationBar: {
+    height: 72,
+    background: white,
+    indicator: KavriColors.accentSoft,
+    labelSize: KavriType.caption,
+    selected: { color: KavriColors.accent, fontWeight: '700' },
+    unselected: { color: KavriColors.muted, fontWeight: '500' },
+  },
+  textField: {
+    background: white,
+    borderColor: KavriColors.inputBorder,
+    borderWidth: 1,
+    radius: KavriRadius.field,
+  },
+  divider: { color: KavriColors.divider, space: 1 },
+} as const;
