@@ -23,7 +23,10 @@ export function TestProviders({ children }: { children: ReactElement }) {
 }
 
 /** Renders a screen inside the app's providers, so its overlays and message bars work. */
-export function renderWithProviders(ui: ReactElement, options: Omit<RenderOptions, 'wrapper'> = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  options: Omit<RenderOptions, 'wrapper'> = {},
+) {
   return render(ui, { ...options, wrapper: TestProviders });
 }
 

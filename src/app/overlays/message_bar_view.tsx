@@ -21,10 +21,7 @@ export function MessageBarView({ queue }: { queue: MessageQueue }) {
 
   if (!entry) return null;
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.area, { bottom: insets.bottom + KavriSpace.md }]}
-    >
+    <View pointerEvents="box-none" style={[styles.area, { bottom: insets.bottom + KavriSpace.md }]}>
       <View
         key={entry.id}
         style={[styles.bar, entry.error ? styles.error : styles.ordinary]}

@@ -40,7 +40,7 @@ function Page({ control, label }: { control: OverlayControl<string>; label: stri
   );
 }
 
-let backHandlers: Array<() => boolean | null | undefined> = [];
+let backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {

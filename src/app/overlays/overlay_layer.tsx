@@ -58,10 +58,7 @@ function SheetFrame({ children, onScrimPress }: { children: ReactNode; onScrimPr
     <View style={styles.sheetRoot}>
       <Scrim onPress={onScrimPress} />
       <View
-        style={[
-          styles.sheet,
-          { maxHeight: Math.max(0, height - insets.top - KavriSpace.xxxl) },
-        ]}
+        style={[styles.sheet, { maxHeight: Math.max(0, height - insets.top - KavriSpace.xxxl) }]}
       >
         <View style={styles.handle} />
         <ScrollView

@@ -25,7 +25,7 @@ interface OpenEntry extends OverlayEntry {
  */
 export class OverlayStack {
   private entries: OpenEntry[] = [];
-  private waiting: Array<() => void> = [];
+  private waiting: (() => void)[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
