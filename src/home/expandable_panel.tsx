@@ -1,0 +1,92 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { KavriColors, KavriSpace, KavriType } from '../ui/design_tokens';
+import { useExpanded } from './view_state';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface ExpandablePanelProps {
+  /** Key of the open state in the page's view-state store. */
+  storageKey: string;
+  title: string;
+  titleColor?: string;
+  /** Bold title at most two lines (card headers) instead of a one-line link-style title. */
+  strongTitle?: boolean;
+  subtitle?: string;
+  icon?: IconName;
+  children: ReactNode;
+}
+
+/**
+ * A header that opens into its content. Collapsed until the user opens it; the open state
+ * lives in the page's store, so it survives the card being rebuilt on the next poll.
+ * Draws no border lines of its own.
+ */
+export function ExpandablePanel({
+  storageKey,
+  title,
+  titleColor = KavriColors.ink,
+  strongTitle = false,
+  subtitle,
+  icon,
+  children,
+}: ExpandablePanelProps): ReactNode {
+  const [expanded, setExpanded] = useExpanded(storageKey);
+  const label = subtitle ? `${title}, ${subtitle}` : title;
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        onPress={() => setExpanded(!expanded)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded }}
+        android_ripple={{ color: KavriColors.accentSoft }}
+        style={styles.header}
+      >
+        {icon ? (
+          <MaterialCommunityIcons
+            name={icon}
+            size={22}
+            color={KavriColors.muted}
+            style={styles.icon}
+            importantForAccessibility="no"
+          />
+        ) : null}
+        <View style={styles.titles}>
+          <Text
+            style={[strongTitle ? styles.strongTitle : styles.title, { color: titleColor }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {title}
+          </Text>
+          {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+        <MaterialCommunityIcons
+          name={expanded ? 'chevron-up' : 'chevron-down'}
+          size={22}
+          color={KavriColors.muted}
+          importantForAccessibility="no"
+        />
+      </Pressable>
+      {expanded ? <View style={styles.body}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'stretch' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: KavriSpace.xs,
+  },
+  icon: { marginRight: KavriSpace.md },
+  titles: { flex: 1, marginRight: KavriSpace.sm },
+  title: { fontSize: KavriType.body, fontWeight: '600' },
+  strongTitle: { fontSize: KavriType.body, fontWeight: '700' },
+  subtitle: { color: KavriColors.muted, fontSize: KavriType.small, marginTop: KavriSpace.xxs },
+  body: { paddingTop: KavriSpace.sm },
+});

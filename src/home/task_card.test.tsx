@@ -1,0 +1,199 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import type { JsonMap } from '../api';
+import { deferred } from '../test/deferred';
+import { agent, task } from '../test/fixtures';
+import { dateTimeText, scopeText, taskTitle, timeText } from '../text';
+import { BusyButton } from './busy_button';
+import { TaskCard } from './task_card';
+import { ViewStateProvider } from './view_state';
+
+const noop = () => Promise.resolve();
+
+function approval(over: { task?: JsonMap; agent?: JsonMap | null; deviceName?: string } = {}) {
+  return (
+    <TaskCard
+      task={over.task ?? task()}
+      agent={over.agent === undefined ? agent() : over.agent}
+      deviceName={over.deviceName}
+      approvalForm
+      onReview={noop}
+      onReject={noop}
+      onCancel={noop}
+    />
+  );
+}
+
+function open(title: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+}
+
+describe('TaskCard approval form', () => {
+  it('shows the agent text, the summary, the deadline and the buttons', () => {
+    const t = task({ expiresAt: Date.UTC(2024, 11, 31, 5, 6, 0) });
+    render(approval({ task: t, agent: agent({ text: '테스트를 돌려도 될까요?', label: 'Codex' }), deviceName: '작업실 PC' }));
+    expect(screen.getByText('테스트를 돌려도 될까요?')).toBeTruthy();
+    expect(screen.getByText('npm test')).toBeTruthy();
+    expect(screen.getByText('Codex · 작업실 PC')).toBeTruthy();
+    expect(
+      screen.getByText(`${timeText(Date.UTC(2024, 11, 31, 5, 6, 0))}까지 승인 가능 · 명령·파일 범위 확인 후 결정`),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: '요청 상세 검토' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '거절' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '취소' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no agent', null],
+    ['an agent whose text is a number', agent({ text: 42, label: undefined })],
+  ])('with %s shows no line above the box and names the tool "AI 도구"', (_, a) => {
+    render(approval({ agent: a }));
+    expect(screen.queryByText('42')).toBeNull();
+    expect(screen.getByText('AI 도구 · 선택한 PC')).toBeTruthy();
+  });
+
+  it('falls back to the scope text when the descriptor has no command, task or path', () => {
+    const action = { kind: 'git', op: 'commit', message: '버그 수정', cwd: 'C:\\work' };
+    render(approval({ task: task({ action }) }));
+    const box = screen.getByText(scopeText(action));
+    expect(box.props.numberOfLines).toBe(2);
+  });
+
+  it('shows the review button alone across the row without a reject action', () => {
+    render(<TaskCard task={task()} approvalForm onReview={noop} />);
+    expect(screen.getByRole('button', { name: '요청 상세 검토' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '거절' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '취소' })).toBeNull();
+  });
+
+  it('starts the review again on every press, and a failing review action does not escape', async () => {
+    const onReview = jest.fn(() => Promise.reject(new Error('보고됨')));
+    render(<TaskCard task={task()} approvalForm onReview={onReview} />);
+    fireEvent.press(screen.getByRole('button', { name: '요청 상세 검토' }));
+    fireEvent.press(screen.getByRole('button', { name: '요청 상세 검토' }));
+    await act(async () => undefined);
+    expect(onReview).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TaskCard expandable form', () => {
+  function history(t: JsonMap, onCancel?: () => Promise<void>) {
+    return (
+      <ViewStateProvider>
+        <TaskCard task={t} approvalForm={false} onCancel={onCancel} />
+      </ViewStateProvider>
+    );
+  }
+
+  it('is collapsed at first and opens into the scope', () => {
+    const t = task({ state: 'RUNNING' });
+    render(history(t, noop));
+    expect(screen.queryByText(scopeText(t.action as JsonMap))).toBeNull();
+    open('npm test');
+    expect(screen.getByRole('button', { name: /^npm test/ }).props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    expect(screen.getByText(scopeText(t.action as JsonMap))).toBeTruthy();
+  });
+
+  it('without a result shows only the scope and the cancel button', () => {
+    render(history(task({ state: 'RUNNING' }), noop));
+    open('npm test');
+    expect(screen.getByRole('button', { name: '취소' })).toBeTruthy();
+    expect(screen.queryByText('실행 기록 및 원문 보기')).toBeNull();
+    expect(screen.queryByText(/종료 코드/)).toBeNull();
+    expect(screen.queryByText(/작업을 완료하지 못했습니다/)).toBeNull();
+  });
+
+  it('shows only non-empty outputs in the run log', () => {
+    render(history(task({ state: 'DONE', result: { stdout: '', stderr: 'warning: x', output: 7 } })));
+    open('npm test');
+    open('실행 기록 및 원문 보기');
+    expect(screen.getByText('warning: x')).toBeTruthy();
+  });
+
+  it('leaves out the run-log panel when every output is empty', () => {
+    render(history(task({ state: 'DONE', result: { stdout: '', stderr: '', output: '' } })));
+    open('npm test');
+    expect(screen.queryByText('실행 기록 및 원문 보기')).toBeNull();
+  });
+
+  it.each([
+    [{ exitCode: 0, timedOut: true }, '종료 코드 0 · 시간 초과'],
+    [{ exitCode: 2, timedOut: 'true' }, '종료 코드 2'],
+    [{ exitCode: '0' }, null],
+  ])('result %j gives the exit line %p', (result, line) => {
+    render(history(task({ state: 'DONE', result })));
+    open('npm test');
+    if (line === null) expect(screen.queryByText(/종료 코드/)).toBeNull();
+    else expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  const failedNote = '작업을 완료하지 못했습니다. 변경 상태와 권한을 확인해 주세요.';
+  const expiredNote = '10분 안에 승인되지 않아 자동으로 취소되었습니다. 필요하면 AI에게 다시 요청하세요.';
+  it.each([
+    ['FAILED without error', { state: 'FAILED' }, []],
+    ['FAILED with an error', { state: 'FAILED', error: 'E_ACCESS' }, [failedNote]],
+    ['expired, whatever the state', { state: 'CANCELLED', error: 'EXPIRED' }, [expiredNote]],
+    ['FAILED and expired', { state: 'FAILED', error: 'EXPIRED' }, [failedNote, expiredNote]],
+  ])('%s shows its notes', (_, over, notes) => {
+    render(history(task(over)));
+    open('npm test');
+    for (const note of [failedNote, expiredNote]) {
+      if (notes.includes(note)) expect(screen.getByText(note)).toBeTruthy();
+      else expect(screen.queryByText(note)).toBeNull();
+    }
+  });
+
+  it('titles a command task without a command by its description and shows label and time', () => {
+    const action = { kind: 'command', cwd: 'C:\\work' };
+    render(history(task({ action, label: undefined, createdAt: undefined })));
+    expect(screen.getByText(taskTitle(action))).toBeTruthy();
+    expect(screen.getByText(` · ${dateTimeText(0)}`, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
+  });
+
+  it('keeps each card open on its own across the next poll', () => {
+    const first = task({ id: 'a', state: 'DONE', action: { kind: 'command', command: 'dir' } });
+    const second = task({ id: 'b', state: 'DONE', action: { kind: 'command', command: 'ls' } });
+    const page = (tasks: JsonMap[]) => (
+      <ViewStateProvider>
+        {tasks.map((t) => (
+          <TaskCard key={`history-${String(t.id)}`} task={t} approvalForm={false} />
+        ))}
+      </ViewStateProvider>
+    );
+    const { rerender } = render(page([first, second]));
+    open('dir');
+    // A fresh decode of the same records, with a new task ahead of them.
+    rerender(page([task({ id: 'c', state: 'DONE' }), { ...first }, { ...second }]));
+    expect(screen.getByRole('button', { name: /^dir/ }).props.accessibilityState.expanded).toBe(true);
+    expect(screen.getByRole('button', { name: /^ls/ }).props.accessibilityState.expanded).toBe(false);
+  });
+});
+
+describe('BusyButton', () => {
+  it('shows a spinner while busy, ignores a second press and returns to its label after a failure', async () => {
+    const gate = deferred<void>();
+    const action = jest.fn(() => gate.promise);
+    render(<BusyButton label="거절" action={action} />);
+    fireEvent.press(screen.getByRole('button', { name: '거절' }));
+    expect(screen.getByTestId('busy-spinner')).toBeTruthy();
+    expect(screen.queryByText('거절')).toBeNull();
+    expect(screen.getByRole('button', { name: '거절' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '거절' }));
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => gate.reject(new Error('거절하지 못했습니다.')));
+    expect(screen.getByText('거절')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '거절' })).toBeEnabled();
+  });
+
+  it('does not touch its state once removed', async () => {
+    const gate = deferred<void>();
+    const { unmount } = render(<BusyButton label="취소" action={() => gate.promise} />);
+    fireEvent.press(screen.getByRole('button', { name: '취소' }));
+    unmount();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => gate.resolve());
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,178 @@
+import { memo } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { JsonMap } from '../api';
+import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { BusyButton } from './busy_button';
+import { cardStyles } from './card_style';
+import { ExpandablePanel } from './expandable_panel';
+import { Mono } from './mono';
+import { filledText, mapOf, present, timeOf } from './record_values';
+import { ReviewButton } from './review_button';
+import { sameProps } from './same_props';
+
+export interface TaskCardProps {
+  task: JsonMap;
+  /** The agent session tied to the task; approval cards only. */
+  agent?: JsonMap | null;
+  /** Name of the selected PC; approval cards only. */
+  deviceName?: string | null;
+  approvalForm: boolean;
+  onReview?: () => Promise<void>;
+  onReject?: () => Promise<void>;
+  onCancel?: () => Promise<void>;
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Actions report their own failures; a press only starts them. */
+function start(action: () => Promise<void>): void {
+  try {
+    Promise.resolve(action()).catch(() => undefined);
+  } catch {
+    // Already reported by the action.
+  }
+}
+
+/** Of stdout, stderr and output, the non-empty strings, one after another. */
+export function runLog(result: JsonMap | null): string {
+  if (!result) return '';
+  return [result.stdout, result.stderr, result.output]
+    .map(filledText)
+    .filter((part): part is string => part !== null)
+    .join('\n');
+}
+
+function ApprovalForm({ task, agent, deviceName, onReview, onReject, onCancel }: TaskCardProps): ReactNode {
+  const descriptor = mapOf(task.action);
+  const subject = [descriptor.command, descriptor.task, descriptor.path].find(present);
+  const summary = subject !== undefined ? s(subject) : scopeText(descriptor);
+  const toolName = agent && present(agent.label) ? s(agent.label) : 'AI 도구';
+  const agentText = agent && typeof agent.text === 'string' ? agent.text : null;
+  return (
+    <View style={[cardStyles.card, styles.column]}>
+      {agentText !== null ? <Text style={styles.agentText}>{agentText}</Text> : null}
+      <View style={styles.summary}>
+        <Text style={styles.summaryTitle}>{taskTitle(descriptor)}</Text>
+        <Text style={styles.summaryScope} numberOfLines={2} ellipsizeMode="tail">
+          {summary}
+        </Text>
+        <Text style={styles.muted}>{`${toolName} · ${deviceName ?? '선택한 PC'}`}</Text>
+      </View>
+      <Text style={styles.muted}>
+        {`${timeText(timeOf(task.expiresAt))}까지 승인 가능 · 명령·파일 범위 확인 후 결정`}
+      </Text>
+      {onReview || onReject ? (
+        <View style={styles.buttons}>
+          {onReview ? (
+            <View style={onReject ? styles.twoThirds : styles.whole}>
+              <ReviewButton label="요청 상세 검토" onPress={() => start(onReview)} />
+            </View>
+          ) : null}
+          {onReject ? (
+            <View style={onReview ? styles.oneThird : styles.whole}>
+              <BusyButton label="거절" action={onReject} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      {onCancel ? (
+        <View style={styles.cancelRow}>
+          <Pressable
+            onPress={() => start(onCancel)}
+            accessibilityRole="button"
+            accessibilityLabel="취소"
+            hitSlop={KavriSpace.sm}
+            style={styles.textButton}
+          >
+            <Text style={styles.textButtonLabel}>취소</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function kindIcon(kind: string): IconName {
+  if (kind === 'command') return 'console';
+  if (kind === 'agent') return 'creation-outline';
+  return 'file-document-outline';
+}
+
+function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
+  const descriptor = mapOf(task.action);
+  const id = s(task.id);
+  const kind = typeof descriptor.kind === 'string' ? descriptor.kind : '';
+  const title =
+    kind === 'command' && present(descriptor.command) ? s(descriptor.command) : taskTitle(descriptor);
+  const label = present(task.label) ? s(task.label) : '';
+  const result = present(task.result) ? mapOf(task.result) : null;
+  const log = runLog(result);
+  const exitCode = result && typeof result.exitCode === 'number' ? result.exitCode : null;
+  const failed = present(task.error) && task.state === 'FAILED';
+  const expired = task.error === 'EXPIRED';
+  return (
+    <View style={cardStyles.card}>
+      <ExpandablePanel
+        storageKey={`expansion-history-${id}`}
+        title={title}
+        strongTitle
+        subtitle={`${label} · ${dateTimeText(timeOf(task.createdAt))}`}
+        icon={kindIcon(kind)}
+      >
+        <View style={styles.column}>
+          <Mono text={scopeText(descriptor)} />
+          {log !== '' ? (
+            <ExpandablePanel storageKey={`task-log-${id}`} title="실행 기록 및 원문 보기" titleColor={KavriColors.accent}>
+              <Mono text={log} />
+            </ExpandablePanel>
+          ) : null}
+          {exitCode !== null ? (
+            <Text style={styles.muted}>
+              {`종료 코드 ${s(exitCode)}${result?.timedOut === true ? ' · 시간 초과' : ''}`}
+            </Text>
+          ) : null}
+          {failed ? (
+            <Text style={styles.muted}>작업을 완료하지 못했습니다. 변경 상태와 권한을 확인해 주세요.</Text>
+          ) : null}
+          {expired ? (
+            <Text style={styles.muted}>
+              10분 안에 승인되지 않아 자동으로 취소되었습니다. 필요하면 AI에게 다시 요청하세요.
+            </Text>
+          ) : null}
+          {onCancel ? <BusyButton label="취소" action={onCancel} /> : null}
+        </View>
+      </ExpandablePanel>
+    </View>
+  );
+}
+
+function TaskCardView(props: TaskCardProps): ReactNode {
+  return props.approvalForm ? <ApprovalForm {...props} /> : <ExpandableForm {...props} />;
+}
+
+/** One task: an approval request to decide, or a running or finished task to open. */
+export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'agent'));
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: KavriSpace.rowGap },
+  agentText: { color: KavriColors.accent, fontSize: KavriType.body, lineHeight: KavriType.body * 1.4 },
+  summary: {
+    backgroundColor: KavriColors.accentSoft,
+    borderRadius: KavriRadius.panel,
+    padding: KavriSpace.md,
+    gap: KavriSpace.xs,
+  },
+  summaryTitle: { color: KavriColors.accent, fontWeight: '700', fontSize: KavriType.body },
+  summaryScope: { color: KavriColors.ink, fontSize: KavriType.body },
+  muted: { color: KavriColors.muted, fontSize: KavriType.small, lineHeight: KavriType.small * 1.4 },
+  buttons: { flexDirection: 'row', gap: KavriSpace.sm },
+  twoThirds: { flex: 2 },
+  oneThird: { flex: 1 },
+  whole: { flex: 1 },
+  cancelRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  textButton: { paddingHorizontal: KavriSpace.md, paddingVertical: KavriSpace.sm },
+  textButtonLabel: { color: KavriColors.brandBlue, fontWeight: '700', fontSize: KavriType.body },
+});
