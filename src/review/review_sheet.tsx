@@ -1,6 +1,35 @@
-import type { ReactNode } from 'react';
-import type { JsonMap, KavriApi } from '../api';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ApiError, type JsonMap, type KavriApi } from '../api';
 import type { OverlayControl } from '../app/overlays';
+import { needsScope, scopeText, taskTitle } from '../text';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { keyboardBehavior } from './keyboard_behavior';
+import { AcknowledgeRow, code, reviewCard } from './review_parts';
+import {
+  APPROVED,
+  DEFAULT_PERMISSION_SCOPE,
+  DEVICE_CHANGED,
+  LOAD_FAILED,
+  REJECTED,
+  expiryText,
+  loadedTaskOf,
+  mapMember,
+  processText,
+  requestingAgent,
+  shownDescriptor,
+  stringMember,
+  targetPc,
+} from './review_values';
 
 export interface ReviewSheetProps {
   /** The app's one service client. */
@@ -13,6 +42,265 @@ export interface ReviewSheetProps {
   control: OverlayControl<string>;
 }
 
-export function ReviewSheet(_props: ReviewSheetProps): ReactNode {
-  return null;
+/**
+ * The review of one approval request before it runs: loads the request's review document,
+ * shows its exact scope and sends the user's one decision for the PC it was opened for.
+ */
+export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps): ReactElement {
+  const [openedDeviceId] = useState(() => api.selectedDeviceId);
+  const [loadedTask, setLoadedTask] = useState<JsonMap | null>(null);
+  const [message, setMessage] = useState('');
+  const [acknowledged, setAcknowledged] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  // Set before the first await of a decision and kept after a success, so a second tap that
+  // lands before the busy state repaints (or while the page is closing) sends nothing.
+  const deciding = useRef(false);
+  const loadStarted = useRef(false);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    control.setDismissable(!busy);
+  }, [busy, control]);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    const id = task.id;
+    const loading: Promise<JsonMap> =
+      typeof id === 'string' ? api.review(id) : Promise.reject(new TypeError('task without id'));
+    loading.then(
+      (document) => {
+        if (!shown.current) return;
+        // The review belongs to the PC it was opened for; a late answer after a switch is dropped.
+        if (api.selectedDeviceId !== openedDeviceId) return;
+        const record = loadedTaskOf(document);
+        if (record) setLoadedTask(record);
+        else setMessage(LOAD_FAILED);
+      },
+      (error: unknown) => {
+        if (!shown.current) return;
+        setMessage(error instanceof ApiError ? error.message : LOAD_FAILED);
+      },
+    );
+  }, [api, task, openedDeviceId]);
+
+  const descriptor = shownDescriptor(loadedTask, task);
+  const scopeNeeded = needsScope(descriptor);
+  const preview = mapMember(loadedTask, 'preview');
+  const diff = stringMember(preview, 'diff');
+  const session = mapMember(preview, 'session');
+  const loaded = loadedTask !== null;
+  const canReject = loaded && !busy;
+  const canApprove = canReject && (!scopeNeeded || acknowledged);
+  const compact = width <= KavriSpace.compactWidth;
+  const inset = KavriSpace.inset(width);
+
+  const changeAcknowledged = (checked: boolean) => {
+    setAcknowledged(checked);
+    if (checked) setMessage('');
+  };
+
+  const decide = async (approve: boolean) => {
+    if (api.selectedDeviceId !== openedDeviceId) {
+      setMessage(DEVICE_CHANGED);
+      return;
+    }
+    if (loadedTask === null || deciding.current) return;
+    const needed = needsScope(mapMember(loadedTask, 'action') ?? {});
+    if (approve && needed && !acknowledged) return;
+    deciding.current = true;
+    setBusy(true);
+    setMessage('');
+    let decided = false;
+    try {
+      const id = loadedTask.id;
+      if (typeof id !== 'string') throw new TypeError('loaded task without id');
+      if (!approve) await api.cancel(id, { reject: true });
+      else if (needed) await api.approve(id, true);
+      else await api.approve(id);
+      decided = true;
+      if (shown.current) control.close(approve ? APPROVED : REJECTED);
+    } catch (error) {
+      if (shown.current && error instanceof ApiError) setMessage(error.message);
+    } finally {
+      deciding.current = decided;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const permissionScope = stringMember(preview, 'permissionScope') ?? DEFAULT_PERMISSION_SCOPE;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={KavriColors.ink}
+          accessibilityLabel="검토 닫기"
+          disabled={busy}
+          onPress={() => control.close()}
+        />
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          실행 전 작업 검토
+        </Text>
+      </View>
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={[styles.bodyContent, { paddingHorizontal: inset }]}
+        >
+          <Text style={styles.overline}>REQUEST REVIEW · ONE TIME</Text>
+          <Text style={[styles.headline, compact && styles.headlineCompact]}>
+            {compact ? '실행 범위를\n꼼꼼히 확인하세요.' : '실행 범위를 확인하세요.'}
+          </Text>
+          <Text style={styles.muted}>
+            승인은 표시된 정확한 작업과 대상에만 적용되며 한 번만 사용됩니다.
+          </Text>
+          {reviewCard([
+            <Text key="title" style={styles.cardTitle}>
+              {taskTitle(descriptor)}
+            </Text>,
+            <Text key="agent" style={styles.label}>
+              {'요청 에이전트  '}
+              <Text style={styles.value}>{requestingAgent(descriptor, loadedTask)}</Text>
+            </Text>,
+            <Text key="pc" style={styles.label}>
+              {'대상 PC  '}
+              <Text style={styles.value}>{targetPc(deviceName, api.selectedDeviceId)}</Text>
+            </Text>,
+            <Text key="expiry" style={styles.label}>
+              {'만료 시간  '}
+              <Text style={styles.expiry}>{expiryText(loadedTask, task)}</Text>
+            </Text>,
+          ])}
+          {reviewCard([
+            <View key="heading" style={styles.headingGroup}>
+              <Text style={styles.cardTitle}>정확한 변경 범위</Text>
+              <Text style={styles.small}>파일 · 실행 명령</Text>
+            </View>,
+            code(scopeText(descriptor)),
+            diff !== null && code(diff),
+            session !== null && code(processText(session)),
+          ])}
+          {scopeNeeded &&
+            reviewCard(
+              [
+                <Text key="warning" style={styles.warningTitle}>
+                  주의 · Windows 사용자 권한
+                </Text>,
+                <Text key="scope" style={styles.warningText}>
+                  {permissionScope}
+                </Text>,
+                <AcknowledgeRow
+                  key="ack"
+                  checked={acknowledged}
+                  enabled={loaded && !busy}
+                  onChange={changeAcknowledged}
+                />,
+              ],
+              KavriColors.accentSoft,
+            )}
+          <Text style={styles.small}>거절하면 해당 작업을 실행하지 않습니다.</Text>
+          {message !== '' && (
+            <Text style={styles.error} accessibilityLiveRegion="polite">
+              {message}
+            </Text>
+          )}
+        </ScrollView>
+        <View
+          style={[
+            styles.actions,
+            { paddingHorizontal: inset, paddingBottom: Math.max(insets.bottom, KavriSpace.md) },
+          ]}
+        >
+          <Button
+            mode="outlined"
+            disabled={!canReject}
+            onPress={() => void decide(false)}
+            style={[styles.button, styles.outlined]}
+            contentStyle={styles.outlinedContent}
+            labelStyle={styles.outlinedLabel}
+          >
+            거절
+          </Button>
+          <Button
+            mode="contained"
+            disabled={!canApprove}
+            onPress={() => void decide(true)}
+            accessibilityLabel="이 작업 승인"
+            style={[styles.button, styles.filled]}
+            contentStyle={styles.filledContent}
+            labelStyle={styles.filledLabel}
+            buttonColor={KavriColors.brandBlue}
+            textColor={KavriColors.white}
+            loading={busy}
+          >
+            {busy ? '' : loaded || message !== '' ? '이 작업 승인' : '불러오는 중…'}
+          </Button>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KavriColors.white },
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: KavriSpace.xs,
+    paddingVertical: KavriSpace.xs,
+    backgroundColor: KavriColors.white,
+  },
+  headerTitle: { fontSize: KavriType.title, fontWeight: '700', color: KavriColors.ink },
+  body: { flex: 1, backgroundColor: KavriColors.pageBackground },
+  bodyContent: { paddingVertical: KavriSpace.xl, gap: KavriSpace.md },
+  overline: {
+    fontSize: KavriType.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: KavriColors.accent,
+  },
+  headline: { fontSize: KavriType.large, fontWeight: '800', color: KavriColors.ink },
+  headlineCompact: { fontSize: KavriType.title + 2, lineHeight: 27 },
+  muted: { fontSize: KavriType.body, color: KavriColors.muted, lineHeight: 22 },
+  cardTitle: { fontSize: KavriType.body + 1, fontWeight: '700', color: KavriColors.ink },
+  headingGroup: { gap: KavriSpace.xxs },
+  label: { fontSize: KavriType.small, color: KavriColors.muted },
+  value: { color: KavriColors.ink, fontWeight: '600' },
+  expiry: { color: KavriColors.accent, fontWeight: '600' },
+  small: { fontSize: KavriType.small, color: KavriColors.muted },
+  warningTitle: { fontSize: KavriType.body, fontWeight: '700', color: KavriColors.accent },
+  warningText: { fontSize: KavriType.small, color: KavriColors.ink, lineHeight: 20 },
+  error: { fontSize: KavriType.small, fontWeight: '700', color: KavriColors.danger },
+  actions: {
+    flexDirection: 'row',
+    gap: KavriSpace.rowGap,
+    paddingTop: KavriSpace.md,
+    backgroundColor: KavriColors.white,
+    borderTopWidth: 1,
+    borderTopColor: KavriColors.divider,
+  },
+  button: { justifyContent: 'center' },
+  outlined: {
+    flex: 1,
+    borderWidth: 0,
+    borderRadius: KavriRadius.outlinedButton,
+    backgroundColor: KavriColors.secondaryFill,
+  },
+  outlinedContent: { minHeight: 50 },
+  outlinedLabel: { color: KavriColors.ink, fontWeight: '700' },
+  filled: { flex: 2, borderRadius: KavriRadius.filledButton },
+  filledContent: { minHeight: 50 },
+  filledLabel: { fontWeight: '700' },
+});

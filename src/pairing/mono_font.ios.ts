@@ -1,0 +1,2 @@
+/** Font family of exact content (code, commands, paths). */
+export const monoFont = 'Menlo';

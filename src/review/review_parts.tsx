@@ -1,0 +1,105 @@
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  KavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriType,
+  type KavriColor,
+} from '../ui/design_tokens';
+import { monoFont } from './mono_font';
+
+/** A block of exact content: selectable monospace text on a soft panel. */
+export function code(text: string): ReactElement {
+  return (
+    <View style={styles.codePanel}>
+      <Text selectable style={styles.codeText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A rounded, outlined card whose items stand with equal gaps. Empty items are left out. */
+export function reviewCard(
+  items: readonly ReactNode[],
+  background: KavriColor = KavriColors.white,
+): ReactElement {
+  const shown = items.filter((item) => item !== null && item !== undefined && item !== false);
+  return (
+    <View style={[styles.card, { backgroundColor: background }]}>
+      {shown.map((item, index) => (
+        <Fragment key={index}>{item}</Fragment>
+      ))}
+    </View>
+  );
+}
+
+export const ACKNOWLEDGE_LABEL = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
+
+interface AcknowledgeRowProps {
+  checked: boolean;
+  enabled: boolean;
+  onChange(checked: boolean): void;
+}
+
+/** The acknowledgement check box with its label, on a white outlined row. */
+export function AcknowledgeRow({ checked, enabled, onChange }: AcknowledgeRowProps): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={ACKNOWLEDGE_LABEL}
+      accessibilityState={{ checked, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() => onChange(!checked)}
+      style={[styles.ackRow, !enabled && styles.disabled]}
+    >
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? KavriColors.brandBlue : KavriColors.muted}
+      />
+      <Text style={styles.ackLabel}>{ACKNOWLEDGE_LABEL}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  codePanel: {
+    backgroundColor: KavriColors.accentWash,
+    borderRadius: KavriRadius.panel,
+    padding: KavriSpace.md,
+  },
+  codeText: {
+    fontFamily: monoFont,
+    fontSize: KavriType.small,
+    lineHeight: 19,
+    color: KavriColors.ink,
+  },
+  card: {
+    borderRadius: KavriRadius.card,
+    borderWidth: 1,
+    borderColor: KavriColors.cardBorder,
+    padding: KavriSpace.lg,
+    gap: KavriSpace.rowGap,
+  },
+  ackRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: KavriSpace.rowGap,
+    backgroundColor: KavriColors.white,
+    borderRadius: KavriRadius.panel,
+    borderWidth: 1,
+    borderColor: KavriColors.cardBorder,
+    paddingHorizontal: KavriSpace.md,
+    paddingVertical: KavriSpace.md,
+  },
+  ackLabel: {
+    flex: 1,
+    fontSize: KavriType.small,
+    fontWeight: '700',
+    color: KavriColors.ink,
+  },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,75 @@
+import { isJsonMap, type JsonMap, type JsonValue } from '../api';
+import { agentNames, dateTimeText, s } from '../text';
+
+export const LOAD_FAILED = '작업을 불러오지 못했습니다.';
+export const DEVICE_CHANGED = '작업 기기가 변경되었습니다. 다시 검토해 주세요.';
+export const APPROVED = '승인된 작업을 실행합니다.';
+export const REJECTED = '작업을 거절했습니다.';
+export const DEFAULT_PERMISSION_SCOPE =
+  '현재 Windows 사용자 권한으로 실행되며 파일 시스템 격리가 아닙니다. 승인 폴더 밖 접근과 네트워크·패키지 코드 실행이 가능합니다.';
+/** Stands in the process block for a member the service left out. */
+export const UNKNOWN_MEMBER = '(알 수 없음)';
+
+const KNOWN_AGENTS: readonly string[] = ['claude', 'codex', 'cursor'];
+
+/** A member of a record when it is a JSON map; anything else counts as missing. */
+export function mapMember(record: JsonMap | null, key: string): JsonMap | null {
+  const value = record?.[key];
+  return isJsonMap(value) ? value : null;
+}
+
+/** A member of a record when it is a string; anything else counts as missing. */
+export function stringMember(record: JsonMap | null, key: string): string | null {
+  const value = record?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The task record a review document carries: its `task` member, or the document itself when
+ * that member is missing or null. Any other shape is not a review document (null).
+ */
+export function loadedTaskOf(document: unknown): JsonMap | null {
+  if (!isJsonMap(document)) return null;
+  const member = document.task;
+  if (member === undefined || member === null) return document;
+  return isJsonMap(member) ? member : null;
+}
+
+/** The descriptor the page describes: the loaded task's, else the opener's, else empty. */
+export function shownDescriptor(loadedTask: JsonMap | null, task: JsonMap): JsonMap {
+  return mapMember(loadedTask, 'action') ?? mapMember(task, 'action') ?? {};
+}
+
+export function requestingAgent(descriptor: JsonMap, loadedTask: JsonMap | null): string {
+  const agent = descriptor.agent;
+  if (typeof agent === 'string' && KNOWN_AGENTS.includes(agent)) {
+    return agentNames[agent] ?? agent;
+  }
+  return stringMember(loadedTask, 'clientName') ?? 'AI 도구';
+}
+
+export function targetPc(deviceName: string | null | undefined, selectedId: string | null): string {
+  return deviceName ?? selectedId ?? '확인 중';
+}
+
+/** Expiry of the loaded task, or of the opener's record while nothing is loaded. */
+export function expiryText(loadedTask: JsonMap | null, task: JsonMap): string {
+  const expiresAt = (loadedTask ?? task).expiresAt;
+  return typeof expiresAt === 'number' ? dateTimeText(expiresAt) : '서버 확인 중';
+}
+
+function memberText(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? UNKNOWN_MEMBER : s(value);
+}
+
+/** The process block: which running process the operation concerns. */
+export function processText(session: JsonMap): string {
+  return (
+    '대상 프로세스: ' +
+    memberText(session.pid) +
+    '\n원래 실행 명령: ' +
+    memberText(session.command) +
+    '\n시작 위치: ' +
+    memberText(session.cwd)
+  );
+}
