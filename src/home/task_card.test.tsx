@@ -131,7 +131,7 @@ describe('TaskCard expandable form', () => {
   const failedNote = '작업을 완료하지 못했습니다. 변경 상태와 권한을 확인해 주세요.';
   const expiredNote = '10분 안에 승인되지 않아 자동으로 취소되었습니다. 필요하면 AI에게 다시 요청하세요.';
   it.each([
-    ['FAILED without error', { state: 'FAILED' }, []],
+    ['FAILED without error', { state: 'FAILED' }, [] as string[]],
     ['FAILED with an error', { state: 'FAILED', error: 'E_ACCESS' }, [failedNote]],
     ['expired, whatever the state', { state: 'CANCELLED', error: 'EXPIRED' }, [expiredNote]],
     ['FAILED and expired', { state: 'FAILED', error: 'EXPIRED' }, [failedNote, expiredNote]],
