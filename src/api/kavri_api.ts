@@ -1,31 +1,44 @@
-// CONTRACT SKELETON: the api helper replaces the bodies; the public surface stays as written.
+import { serviceBaseAddress as configuredServiceBaseAddress } from '../config';
+import { ApiError } from './api_error';
+import { platformFetch } from './http_client';
+import type { HttpFetch } from './http_types';
 import type { JsonMap } from './json';
-import type { SecureSessionStore } from './secure_session_store';
+import {
+  CONNECTION_MESSAGE,
+  capturedCookie,
+  decodeAnswer,
+  errorMessage,
+  fallbackMessage,
+  formEncode,
+  requestHeaders,
+} from './request_frame';
+import { SecureSessionStore } from './secure_session_store';
+import { timedExchange } from './timed_exchange';
+import type { Answer } from './timed_exchange';
 
-/** What the client needs of an HTTP response. The platform `fetch` and undici's both fit. */
-export interface HttpResponse {
-  status: number;
-  headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-export interface HttpRequestInit {
-  method: string;
-  headers: Record<string, string>;
-  body?: string;
-  signal?: AbortSignal;
-  credentials?: 'omit';
-}
-
-/** The HTTP client seam: the platform `fetch` on phones, the relay client on the web preview. */
-export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
+export type { HttpFetch, HttpResponse, HttpRequestInit } from './http_types';
 
 export interface KavriApiOptions {
   fetch?: HttpFetch;
   store?: SecureSessionStore;
   serviceBaseAddress?: string;
+  /** Limits of one whole exchange in milliseconds; tests shorten them. */
+  timeouts?: { getMs: number; postMs: number };
 }
 
+const SESSION_KEY = 'session';
+const EMAIL_KEY = 'email';
+const LOGIN_PATH = '/api/login';
+const LOGIN_ANSWER_MESSAGE = '로그인 응답을 확인하지 못했습니다.';
+const DEFAULT_TIMEOUTS = { getMs: 20_000, postMs: 30_000 };
+
+interface LoginInFlight {
+  email: string;
+  password: string;
+  outcome: Promise<void>;
+}
+
+/** The one client of the KAVRI Connect service: frames every request and keeps the session. */
 export class KavriApi {
   cookie: string | null = null;
   csrfToken = '';
@@ -33,45 +46,168 @@ export class KavriApi {
   signedOutCallback: (() => void) | null = null;
   readonly serviceBaseAddress: string;
 
+  private readonly fetch: HttpFetch;
+  private readonly store: SecureSessionStore;
+  private readonly timeouts: { getMs: number; postMs: number };
+  private loginInFlight: LoginInFlight | null = null;
+
   constructor(options: KavriApiOptions = {}) {
-    this.serviceBaseAddress = options.serviceBaseAddress ?? '';
+    this.fetch = options.fetch ?? platformFetch;
+    this.store = options.store ?? new SecureSessionStore();
+    this.serviceBaseAddress = options.serviceBaseAddress ?? configuredServiceBaseAddress;
+    this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   }
 
   get signedIn(): boolean {
     return this.cookie !== null && this.csrfToken !== '';
   }
 
-  async login(_email: string, _password: string): Promise<void> {
-    throw new Error('not built yet');
+  // ---- session ----
+
+  /**
+   * Signs in and stores the session. Only one login request is ever on the wire: a call with
+   * the same credentials as the one in flight shares its outcome; a call with other credentials
+   * waits until that one has settled and then runs on its own.
+   */
+  async login(email: string, password: string): Promise<void> {
+    const trimmed = email.trim();
+    while (this.loginInFlight !== null) {
+      const current = this.loginInFlight;
+      if (current.email === trimmed && current.password === password) return current.outcome;
+      await current.outcome.catch(() => undefined);
+    }
+    const outcome = this.runLogin(trimmed, password);
+    const entry: LoginInFlight = { email: trimmed, password, outcome };
+    this.loginInFlight = entry;
+    try {
+      await outcome;
+    } finally {
+      if (this.loginInFlight === entry) this.loginInFlight = null;
+    }
   }
+
+  private async runLogin(email: string, password: string): Promise<void> {
+    this.cookie = null;
+    const answer = await this.request('POST', LOGIN_PATH, { email, password });
+    this.csrfToken = typeof answer.csrf === 'string' ? answer.csrf : '';
+    const cookie = this.cookie;
+    if (cookie === null || this.csrfToken === '') {
+      throw new ApiError(500, LOGIN_ANSWER_MESSAGE);
+    }
+    await this.store.write(SESSION_KEY, cookie);
+    await this.store.write(EMAIL_KEY, email);
+  }
+
+  /** Takes up the stored session again; true when it is still valid. */
   async restore(): Promise<boolean> {
-    throw new Error('not built yet');
+    this.cookie = await this.store.read(SESSION_KEY);
+    if (this.cookie === null) return false;
+    try {
+      const answer = await this.request('GET', '/api/session');
+      this.csrfToken = typeof answer.csrf === 'string' ? answer.csrf : '';
+      return this.signedIn;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      await this.clear();
+      return false;
+    }
   }
+
+  /** Ends the session at the service if it can be reached, and locally in any case. */
   async logout(): Promise<void> {
-    throw new Error('not built yet');
+    try {
+      await this.request('POST', '/api/logout', {});
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+    }
+    await this.clear();
   }
+
   async lastEmail(): Promise<string | null> {
-    throw new Error('not built yet');
+    return this.store.read(EMAIL_KEY);
   }
+
+  private async clear(): Promise<void> {
+    const wasHeld = this.cookie !== null;
+    this.cookie = null;
+    this.csrfToken = '';
+    await this.store.write(SESSION_KEY, null);
+    if (wasHeld && this.signedOutCallback !== null) this.signedOutCallback();
+  }
+
+  // ---- endpoints ----
+
   async state(): Promise<JsonMap> {
-    throw new Error('not built yet');
+    const query = this.selectedDeviceId === null ? '' : `?deviceId=${formEncode(this.selectedDeviceId)}`;
+    return this.request('GET', `/api/state${query}`);
   }
+
+  /** Revokes every PC and session of the account; on success the local session ends too. */
   async emergencyStop(): Promise<void> {
-    throw new Error('not built yet');
+    await this.request('POST', '/api/revoke', {});
+    await this.clear();
   }
-  async revokeDevice(_deviceId: string): Promise<void> {
-    throw new Error('not built yet');
+
+  async revokeDevice(deviceId: string): Promise<void> {
+    await this.request('POST', '/api/device-revoke', { deviceId });
   }
-  async cancel(_id: string, _options: { reject?: boolean } = {}): Promise<JsonMap> {
-    throw new Error('not built yet');
+
+  async cancel(id: string, options: { reject?: boolean } = {}): Promise<JsonMap> {
+    const body: JsonMap = { id };
+    if (options.reject === true) body.reject = true;
+    return this.request('POST', '/api/cancel', this.device(body));
   }
+
   async pairingCode(): Promise<JsonMap> {
-    throw new Error('not built yet');
+    return this.request('POST', '/api/pairing', {});
   }
-  async review(_id: string): Promise<JsonMap> {
-    throw new Error('not built yet');
+
+  async review(id: string): Promise<JsonMap> {
+    return this.request('POST', '/api/review', this.device({ id }));
   }
-  async approve(_id: string, _acknowledgedUserScope?: boolean): Promise<JsonMap> {
-    throw new Error('not built yet');
+
+  async approve(id: string, acknowledgedUserScope?: boolean): Promise<JsonMap> {
+    const body: JsonMap = { id };
+    if (acknowledgedUserScope !== undefined) body.acknowledgedUserScope = acknowledgedUserScope;
+    return this.request('POST', '/api/approve', this.device(body));
+  }
+
+  /** A copy of `body` with the selected device id added last, when one is selected. */
+  private device(body: JsonMap): JsonMap {
+    const scoped: JsonMap = { ...body };
+    if (this.selectedDeviceId !== null) scoped.deviceId = this.selectedDeviceId;
+    return scoped;
+  }
+
+  // ---- the request frame ----
+
+  private async request(method: string, path: string, body?: JsonMap): Promise<JsonMap> {
+    const isGet = method === 'GET';
+    const text = isGet ? undefined : JSON.stringify(body ?? {});
+    const headers = requestHeaders(this.serviceBaseAddress, this.cookie, this.csrfToken, !isGet);
+    let answer: Answer;
+    try {
+      answer = await timedExchange(
+        this.fetch,
+        this.serviceBaseAddress + path,
+        {
+          method: isGet ? 'GET' : 'POST',
+          headers,
+          ...(text === undefined ? {} : { body: text }),
+          credentials: 'omit',
+        },
+        isGet ? this.timeouts.getMs : this.timeouts.postMs,
+      );
+    } catch {
+      throw new ApiError(0, CONNECTION_MESSAGE);
+    }
+
+    this.cookie = capturedCookie(answer.setCookie, this.cookie);
+    const map = decodeAnswer(answer.bytes);
+    if (answer.status < 400) return map;
+
+    const message = errorMessage(map);
+    if (answer.status === 401 && path !== LOGIN_PATH) await this.clear();
+    throw new ApiError(answer.status, message ?? fallbackMessage(answer.status));
   }
 }

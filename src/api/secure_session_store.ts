@@ -1,17 +1,34 @@
-// CONTRACT SKELETON: the api helper replaces the bodies; the public surface stays as written.
+import { platformSecureBackend } from './secure_backend';
+
+/** The shape of `expo-secure-store` that the session store needs. */
 export interface SecureBackend {
   getItemAsync(key: string): Promise<string | null>;
   setItemAsync(key: string, value: string): Promise<void>;
   deleteItemAsync(key: string): Promise<void>;
 }
 
+/**
+ * The only place that persists anything of the session: the cookie and the last email, in the
+ * platform's secure storage. Storage failures reach the caller as they are.
+ */
 export class SecureSessionStore {
   constructor(private readonly backend?: SecureBackend) {}
 
-  async read(_key: string): Promise<string | null> {
-    throw new Error('not built yet');
+  private get storage(): SecureBackend {
+    return this.backend ?? platformSecureBackend;
   }
-  async write(_key: string, _value: string | null): Promise<void> {
-    throw new Error('not built yet');
+
+  async read(key: string): Promise<string | null> {
+    const value = await this.storage.getItemAsync(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  /** Stores `value` under `key`; null deletes the entry. */
+  async write(key: string, value: string | null): Promise<void> {
+    if (value === null) {
+      await this.storage.deleteItemAsync(key);
+    } else {
+      await this.storage.setItemAsync(key, value);
+    }
   }
 }

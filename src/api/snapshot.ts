@@ -1,4 +1,6 @@
-// CONTRACT SKELETON: the api helper replaces the bodies; the exported names stay as written.
+// Readers of the state snapshot. They never throw, whatever JSON value they are given: the
+// service's answer is outside input, and a missing or mistyped member takes its default.
+import { isJsonMap } from './json';
 import type { JsonMap, JsonValue } from './json';
 
 /** How many finished tasks the history shows. */
@@ -11,35 +13,56 @@ export interface TaskLists {
 }
 
 /** True only for the JSON value true. */
-export function isTrue(_value: JsonValue | undefined): boolean {
-  return false;
+export function isTrue(value: JsonValue | undefined): boolean {
+  return value === true;
 }
 /** The records of a list member: the JSON objects among its elements; anything else reads empty. */
-export function listOf(_value: JsonValue | undefined): JsonMap[] {
-  return [];
+export function listOf(value: JsonValue | undefined): JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap);
 }
 /** A record's `id` when it is a string, otherwise null (such a record never matches any id). */
-export function idOf(_record: JsonMap): string | null {
-  return null;
+export function idOf(record: JsonMap): string | null {
+  const id = isJsonMap(record) ? record.id : undefined;
+  return typeof id === 'string' ? id : null;
 }
-export function snapshotDevices(_snapshot: JsonMap | null): JsonMap[] {
-  return [];
+export function snapshotDevices(snapshot: JsonMap | null): JsonMap[] {
+  return isJsonMap(snapshot) ? listOf(snapshot.devices) : [];
 }
-export function snapshotTasks(_snapshot: JsonMap | null): JsonMap[] {
-  return [];
+export function snapshotTasks(snapshot: JsonMap | null): JsonMap[] {
+  return isJsonMap(snapshot) ? listOf(snapshot.tasks) : [];
 }
-export function snapshotAgents(_snapshot: JsonMap | null): JsonMap[] {
-  return [];
+export function snapshotAgents(snapshot: JsonMap | null): JsonMap[] {
+  return isJsonMap(snapshot) ? listOf(snapshot.agents) : [];
 }
 /** The account record when `account` is a JSON object, otherwise null. */
-export function snapshotAccount(_snapshot: JsonMap | null): JsonMap | null {
-  return null;
+export function snapshotAccount(snapshot: JsonMap | null): JsonMap | null {
+  if (!isJsonMap(snapshot)) return null;
+  const account = snapshot.account;
+  return isJsonMap(account) ? account : null;
 }
 /** A task's `state` when it is a string, otherwise null. */
-export function taskState(_task: JsonMap): string | null {
-  return null;
+export function taskState(task: JsonMap): string | null {
+  const state = isJsonMap(task) ? task.state : undefined;
+  return typeof state === 'string' ? state : null;
 }
 /** Approval requests, running tasks and the first HISTORY_LIMIT finished tasks, in list order. */
-export function splitTasks(_tasks: JsonMap[]): TaskLists {
-  return { approvals: [], running: [], history: [] };
+export function splitTasks(tasks: JsonMap[]): TaskLists {
+  const lists: TaskLists = { approvals: [], running: [], history: [] };
+  for (const task of Array.isArray(tasks) ? tasks : []) {
+    if (!isJsonMap(task)) continue;
+    switch (taskState(task)) {
+      case 'REQUESTED':
+      case 'REVIEWING':
+        lists.approvals.push(task);
+        break;
+      case 'APPROVED':
+      case 'RUNNING':
+        lists.running.push(task);
+        break;
+      default:
+        if (lists.history.length < HISTORY_LIMIT) lists.history.push(task);
+    }
+  }
+  return lists;
 }

@@ -1,0 +1,83 @@
+// The pure pieces of one exchange with the service: headers, cookie capture, answer decoding
+// and error texts. `KavriApi.request` puts them together.
+import { isJsonMap } from './json';
+import type { JsonMap } from './json';
+import { decodeUtf8, encodeUtf8 } from './utf8';
+
+export const CONNECTION_MESSAGE = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
+
+/** Answers larger than this are not decoded; they read as an empty map. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+export function fallbackMessage(status: number): string {
+  return `요청을 처리하지 못했습니다. (${status})`;
+}
+
+export function requestHeaders(
+  serviceBaseAddress: string,
+  cookie: string | null,
+  csrfToken: string,
+  hasBody: boolean,
+): Record<string, string> {
+  const headers: Record<string, string> = {
+    Origin: serviceBaseAddress,
+    Accept: 'application/json',
+  };
+  if (cookie !== null) headers.Cookie = cookie;
+  if (hasBody) {
+    headers['Content-Type'] = 'application/json';
+    if (csrfToken !== '') headers['X-Kavri-CSRF'] = csrfToken;
+  }
+  return headers;
+}
+
+/**
+ * The cookie after an answer with the given set-cookie text (null: no such header).
+ * Only the part before the first ";" counts; a value-less cookie means the service ended it.
+ */
+export function capturedCookie(setCookie: string | null, current: string | null): string | null {
+  if (setCookie === null) return current;
+  const semicolon = setCookie.indexOf(';');
+  const pair = (semicolon === -1 ? setCookie : setCookie.slice(0, semicolon)).trim();
+  const equals = pair.indexOf('=');
+  if (equals <= 0) return current;
+  if (equals === pair.length - 1) return null;
+  return pair;
+}
+
+/** The answer body as a JSON map: anything that is not a JSON object reads as an empty map. */
+export function decodeAnswer(bytes: Uint8Array | null): JsonMap {
+  if (bytes === null || bytes.length === 0 || bytes.length > MAX_ANSWER_BYTES) return {};
+  try {
+    const value: unknown = JSON.parse(decodeUtf8(bytes));
+    return isJsonMap(value) ? (value as JsonMap) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The service's own error text: `error.message` when `error` is an object and it is a string. */
+export function errorMessage(answer: JsonMap): string | null {
+  const error = answer.error;
+  if (!isJsonMap(error)) return null;
+  const message = error.message;
+  return typeof message === 'string' ? message : null;
+}
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+const HEX = '0123456789ABCDEF';
+
+/** A form-style query component: UTF-8 percent escapes, space as "+". */
+export function formEncode(value: string): string {
+  let out = '';
+  for (const char of value) {
+    if (char === ' ') {
+      out += '+';
+    } else if (char.length === 1 && UNRESERVED.test(char)) {
+      out += char;
+    } else {
+      for (const byte of encodeUtf8(char)) out += `%${HEX[byte >> 4]}${HEX[byte & 0x0f]}`;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,100 @@
+// A real HTTP server on 127.0.0.1 for client tests: it records every request and answers with
+// whatever the test scripted next (status, headers, raw body bytes, a delay, a stalled body
+// or a dropped connection).
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fetch as undiciFetch } from 'undici';
+import type { HttpFetch } from '../api';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  /** Header names in lower case, as Node gives them. */
+  headers: http.IncomingHttpHeaders;
+  /** The raw body as UTF-8 text ("" when none was sent). */
+  body: string;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  headers?: Record<string, string | string[]>;
+  body?: string | Uint8Array;
+  /** Wait this long before answering at all. */
+  delayMs?: number;
+  /** Send status and headers, then never the body. */
+  stallBody?: boolean;
+  /** Close the connection without any answer. */
+  drop?: boolean;
+}
+
+export interface LoopbackServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  address: string;
+  requests: RecordedRequest[];
+  /** Queues answers for the next requests; once the queue is empty every request gets 200 "{}". */
+  answer(...answers: ScriptedAnswer[]): void;
+  close(): Promise<void>;
+}
+
+export async function startLoopbackServer(): Promise<LoopbackServer> {
+  const requests: RecordedRequest[] = [];
+  const queue: ScriptedAnswer[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      requests.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const scripted = queue.shift() ?? {};
+      const respond = () => {
+        if (scripted.drop) {
+          req.socket.destroy();
+          return;
+        }
+        res.statusCode = scripted.status ?? 200;
+        for (const [name, value] of Object.entries(scripted.headers ?? {})) res.setHeader(name, value);
+        if (scripted.stallBody) {
+          res.setHeader('Content-Type', 'application/json');
+          res.flushHeaders();
+          res.write('{"partial":');
+          return;
+        }
+        res.end(scripted.body === undefined ? '{}' : Buffer.from(scripted.body));
+      };
+      if (scripted.delayMs) {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          respond();
+        }, scripted.delayMs);
+        timers.add(timer);
+      } else {
+        respond();
+      }
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    address: `http://127.0.0.1:${port}`,
+    requests,
+    answer: (...answers) => queue.push(...answers),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** undici's fetch in the shape of the client's HTTP seam: a real HTTP client for tests. */
+export const realFetch: HttpFetch = (url, init) => undiciFetch(url, init);
