@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { KavriApi } from '../api';
+import { KavriColors, KavriSpace } from '../ui/design_tokens';
+import { DevicesTab } from './devices_tab';
+import { ErrorSection } from './error_section';
+import type { Lifecycle, MenuCommand, TabIndex } from './home_controller';
+import { NavBar } from './nav_bar';
+import { SettingsTab } from './settings_tab';
+import { SignatureHeader } from './signature_header';
+import { useHomeController } from './use_home_controller';
+import { useScrollOffset, ViewStateProvider } from './view_state';
+import { WorkMasthead } from './work_masthead';
+import { WorkTab } from './work_tab';
+
+export interface HomePageProps {
+  api: KavriApi;
+  /** Leaves the dashboard for the login page, which shows the given notice. */
+  onSessionEnd: (notice: string) => void;
+  /** Period of the state poll in milliseconds. */
+  pollInterval: number;
+  /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
+  lifecycle?: Lifecycle;
+}
+
+/** Buttons report their own failures; a press only starts the routine. */
+function fire(task: Promise<unknown>): void {
+  task.catch(() => undefined);
+}
+
+/** The dashboard: header, the three tabs over one scrolling list, and the navigation bar. */
+export function HomePage(props: HomePageProps): ReactNode {
+  return (
+    <ViewStateProvider>
+      <HomeScreen {...props} />
+    </ViewStateProvider>
+  );
+}
+
+function HomeScreen(props: HomePageProps): ReactNode {
+  const { controller, view } = useHomeController(props);
+  const { state } = view;
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const inset = KavriSpace.inset(width);
+
+  const [pulling, setPulling] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(() => fire(controller.refresh()), [controller]);
+  const pull = useCallback(() => {
+    setPulling(true);
+    controller
+      .refresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setPulling(false);
+      });
+  }, [controller]);
+  const showDevices = useCallback(() => controller.setTab(1), [controller]);
+  const selectTab = useCallback((tab: TabIndex) => controller.setTab(tab), [controller]);
+  const pair = useCallback(() => fire(controller.pairPc()), [controller]);
+  const menu = useCallback((command: MenuCommand) => fire(controller.menu(command)), [controller]);
+  const actionsFor = useCallback(
+    (task: Parameters<typeof controller.actionsFor>[0]) => controller.actionsFor(task),
+    [controller],
+  );
+  const tapFor = useCallback(
+    (device: Parameters<typeof controller.tapFor>[0]) => controller.tapFor(device),
+    [controller],
+  );
+
+  const scrollKey = `mobile-tab-${state.tab}-${state.selectedDeviceId ?? 'null'}`;
+  const { scrollRef, onScroll, onContentSizeChange, onScrollBeginDrag } = useKeptScroll(scrollKey);
+
+  const tabContent = (() => {
+    if (view.loading) {
+      return (
+        <View style={styles.loading}>
+          <ActivityIndicator color={KavriColors.brandBlue} accessibilityLabel="불러오는 중" testID="home-loading" />
+        </View>
+      );
+    }
+    if (state.snapshot === null && state.tab !== 2) return null;
+    switch (state.tab) {
+      case 1:
+        return <DevicesTab view={view} tapFor={tapFor} onPair={pair} />;
+      case 2:
+        return <SettingsTab view={view} onMenu={menu} />;
+      default:
+        return <WorkTab view={view} actionsFor={actionsFor} onShowDevices={showDevices} />;
+    }
+  })();
+
+  return (
+    <View style={styles.page}>
+      <SignatureHeader
+        device={view.selectedDevice}
+        hasError={view.hasError}
+        loading={view.loading}
+        onPick={showDevices}
+        onRefresh={refresh}
+      />
+      <ScrollView
+        ref={scrollRef}
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+        testID="home-body"
+      >
+        {state.tab === 0 ? <WorkMasthead /> : null}
+        <View style={[styles.column, { paddingHorizontal: inset }]}>
+          {state.errorText !== '' ? (
+            <ErrorSection
+              unreachable={state.unreachable}
+              errorText={state.errorText}
+              onRetry={refresh}
+            />
+          ) : null}
+          {tabContent}
+        </View>
+      </ScrollView>
+      <NavBar
+        tab={state.tab}
+        approvalCount={view.approvals.length}
+        onSelect={selectTab}
+        bottomInset={insets.bottom}
+      />
+    </View>
+  );
+}
+
+/**
+ * Remembers the list's scroll position per key and brings it back when the key changes.
+ * The content of a new key may still be loading, so the position is applied again as the
+ * content grows, until the user starts to scroll.
+ */
+function useKeptScroll(key: string) {
+  const scrollRef = useRef<ScrollView>(null);
+  const [offset, setOffset] = useScrollOffset(key);
+  const pending = useRef<number | null>(null);
+
+  useEffect(() => {
+    pending.current = offset > 0 ? offset : null;
+    scrollRef.current?.scrollTo({ y: offset, animated: false });
+    // Only a change of key restores; the offset read for that key is the one to apply.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setOffset(event.nativeEvent.contentOffset.y);
+    },
+    [setOffset],
+  );
+  const onContentSizeChange = useCallback(() => {
+    if (pending.current !== null) {
+      scrollRef.current?.scrollTo({ y: pending.current, animated: false });
+    }
+  }, []);
+  const onScrollBeginDrag = useCallback(() => {
+    pending.current = null;
+  }, []);
+  return { scrollRef, onScroll, onContentSizeChange, onScrollBeginDrag };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KavriColors.pageBackground },
+  body: { flex: 1 },
+  content: { paddingBottom: KavriSpace.xxl, gap: KavriSpace.xl },
+  column: { alignSelf: 'stretch', gap: KavriSpace.xl },
+  loading: { alignItems: 'center', paddingVertical: KavriSpace.xxxl },
+});

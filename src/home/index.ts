@@ -1,0 +1,2 @@
+export { HomePage } from './home_page';
+export type { HomePageProps } from './home_page';

@@ -1,0 +1,128 @@
+import { createElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+import {
+  idOf,
+  isTrue,
+  snapshotAccount,
+  snapshotAgents,
+  snapshotDevices,
+  snapshotTasks,
+  splitTasks,
+} from '../api';
+import type { JsonMap, KavriApi } from '../api';
+import { useMessageBar, useOverlays } from '../app/overlays';
+import type { MessageBar, Overlays } from '../app/overlays';
+import { PairingSheet } from '../pairing';
+import { ReviewSheet } from '../review';
+import { HomeController } from './home_controller';
+import type { HomePorts, HomeState, Lifecycle } from './home_controller';
+
+/** Everything a repaint of the dashboard draws, derived afresh from the controller's state. */
+export interface HomeView {
+  state: HomeState;
+  devices: JsonMap[];
+  selectedDevice: JsonMap | null;
+  pcOffline: boolean;
+  unavailable: boolean;
+  approvals: JsonMap[];
+  running: JsonMap[];
+  history: JsonMap[];
+  /** Every agent of the snapshot (empty while unavailable). */
+  agents: JsonMap[];
+  /** The agents the agent card shows: those waiting on an approval card are left off. */
+  shownAgents: JsonMap[];
+  hasError: boolean;
+  loading: boolean;
+  account: JsonMap | null;
+}
+
+export function deriveHomeView(state: HomeState): HomeView {
+  const { snapshot, errorText, selectedDeviceId } = state;
+  const devices = snapshotDevices(snapshot);
+  const selectedDevice =
+    selectedDeviceId === null ? null : (devices.find((d) => idOf(d) === selectedDeviceId) ?? null);
+  const pcOffline = selectedDevice !== null && !isTrue(selectedDevice.online);
+  const hasError = errorText !== '';
+  const unavailable = hasError || pcOffline;
+  const tasks = unavailable ? [] : snapshotTasks(snapshot);
+  const { approvals, running, history } = splitTasks(tasks);
+  const agents = unavailable ? [] : snapshotAgents(snapshot);
+  const approvalIds = new Set(approvals.map(idOf).filter((id) => id !== null));
+  const shownAgents = agents.filter(
+    (a) => !(a.status === 'approval' && typeof a.taskId === 'string' && approvalIds.has(a.taskId)),
+  );
+  return {
+    state,
+    devices,
+    selectedDevice,
+    pcOffline,
+    unavailable,
+    approvals,
+    running,
+    history,
+    agents,
+    shownAgents,
+    hasError,
+    loading: snapshot === null && !hasError,
+    account: snapshotAccount(snapshot),
+  };
+}
+
+/** The first agent whose `taskId` is the task's id, for the task's approval card. */
+export function agentOf(agents: JsonMap[], task: JsonMap): JsonMap | null {
+  const id = idOf(task);
+  if (id === null) return null;
+  return agents.find((a) => a.taskId === id) ?? null;
+}
+
+function portsOf(api: KavriApi, overlays: Overlays, bar: MessageBar): HomePorts {
+  return {
+    confirm: (title, body) => overlays.confirm(title, body),
+    showMessage: (message, options) => bar.show(message, options),
+    openPairing: (pairedPcName) =>
+      overlays.sheet((control) => createElement(PairingSheet, { api, pairedPcName, control })),
+    openReview: (task, deviceName) =>
+      overlays.push<string>((control) =>
+        createElement(ReviewSheet, { api, task, deviceName, control }),
+      ),
+  };
+}
+
+export interface HomeControllerProps {
+  api: KavriApi;
+  onSessionEnd: (notice: string) => void;
+  pollInterval: number;
+  /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
+  lifecycle?: Lifecycle;
+}
+
+/** Creates the page's controller for its whole life and repaints on every change. */
+export function useHomeController({
+  api,
+  onSessionEnd,
+  pollInterval,
+  lifecycle = AppState,
+}: HomeControllerProps): { controller: HomeController; view: HomeView } {
+  const overlays = useOverlays();
+  const bar = useMessageBar();
+  const [controller] = useState(
+    () =>
+      new HomeController({
+        api,
+        onSessionEnd,
+        pollInterval,
+        lifecycle,
+        ports: portsOf(api, overlays, bar),
+      }),
+  );
+  useEffect(() => {
+    controller.ports = portsOf(api, overlays, bar);
+  }, [controller, api, overlays, bar]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const view = useMemo(() => deriveHomeView(state), [state]);
+  return { controller, view };
+}

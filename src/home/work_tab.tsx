@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { idOf } from '../api';
+import type { JsonMap } from '../api';
+import { OutlinedButton } from '../ui';
+import { KavriColors, KavriSpace, KavriType } from '../ui/design_tokens';
+import { AgentCard } from './agent_card';
+import { cardStyles } from './card_style';
+import type { TaskActions } from './home_controller';
+import { Section } from './section';
+import { TaskCard } from './task_card';
+import { agentOf } from './use_home_controller';
+import type { HomeView } from './use_home_controller';
+
+export interface WorkTabProps {
+  view: HomeView;
+  actionsFor: (task: JsonMap) => TaskActions | null;
+  onShowDevices: () => void;
+}
+
+/**
+ * Identity keys of task cards: prefix and id, so a card keeps its view state while the
+ * lists around it change. A record without a usable id (or repeating one already listed)
+ * is keyed by its place, in a form no id can produce.
+ */
+function cardKeys(prefix: string, tasks: JsonMap[]): string[] {
+  const seen = new Set<string>();
+  return tasks.map((task, index) => {
+    const id = idOf(task);
+    if (id === null || seen.has(id)) return `${prefix}:${index}`;
+    seen.add(id);
+    return `${prefix}-${id}`;
+  });
+}
+
+function Muted({ text }: { text: string }): ReactNode {
+  return <Text style={styles.muted}>{text}</Text>;
+}
+
+function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>): ReactNode {
+  if (view.devices.length === 0) {
+    return (
+      <Section title="현재 작업">
+        <Text style={styles.body}>연결된 PC가 없습니다.</Text>
+        <OutlinedButton label="디바이스에서 PC 연결" onPress={onShowDevices} />
+      </Section>
+    );
+  }
+  if (view.unavailable || view.shownAgents.length > 0) {
+    return <AgentCard agents={view.shownAgents} pcOffline={view.pcOffline} hasError={view.hasError} />;
+  }
+  if (view.running.length === 0) {
+    return (
+      <Section title="현재 작업">
+        <View style={cardStyles.card}>
+          <Text style={styles.idleTitle}>작업 대기</Text>
+          <Text style={styles.muted}>
+            {view.approvals.length > 0
+              ? '아래 승인 요청을 확인해 주세요.'
+              : '이 계정에서 진행 중인 작업이 없습니다'}
+          </Text>
+        </View>
+      </Section>
+    );
+  }
+  return null;
+}
+
+/** The work tab: current work, running tasks, approval requests and recent history. */
+export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): ReactNode {
+  const { running, approvals, history, agents, unavailable } = view;
+  const deviceName =
+    view.selectedDevice !== null && typeof view.selectedDevice.name === 'string'
+      ? view.selectedDevice.name
+      : null;
+  const runningKeys = cardKeys('running', running);
+  const approvalKeys = cardKeys('approval', approvals);
+  const historyKeys = cardKeys('history', history);
+  return (
+    <View style={styles.column}>
+      <CurrentWork view={view} onShowDevices={onShowDevices} />
+      {running.length > 0 ? (
+        <Section title={view.shownAgents.length > 0 ? '실행 중인 작업' : '현재 작업'}>
+          {running.map((task, index) => (
+            <TaskCard
+              key={runningKeys[index]}
+              task={task}
+              approvalForm={false}
+              onCancel={actionsFor(task)?.onCancel}
+            />
+          ))}
+        </Section>
+      ) : null}
+      <Section title={`승인 요청 · ${approvals.length}`}>
+        {approvals.length === 0 ? (
+          <Muted
+            text={
+              unavailable ? '다시 연결되면 승인 요청을 확인할 수 있습니다.' : '승인할 작업이 없습니다.'
+            }
+          />
+        ) : (
+          approvals.map((task, index) => {
+            const actions = actionsFor(task);
+            return (
+              <TaskCard
+                key={approvalKeys[index]}
+                task={task}
+                agent={agentOf(agents, task)}
+                deviceName={deviceName}
+                approvalForm
+                onReview={actions?.onReview}
+                onReject={actions?.onReject}
+                onCancel={actions?.onCancel}
+              />
+            );
+          })
+        )}
+      </Section>
+      <Section title="최근 기록">
+        {history.length === 0 ? (
+          <Muted
+            text={unavailable ? '다시 연결되면 기록을 확인할 수 있습니다.' : '아직 작업 기록이 없습니다'}
+          />
+        ) : (
+          history.map((task, index) => (
+            <TaskCard key={historyKeys[index]} task={task} approvalForm={false} />
+          ))
+        )}
+      </Section>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: KavriSpace.xxl },
+  body: { color: KavriColors.ink, fontSize: KavriType.body },
+  idleTitle: { color: KavriColors.ink, fontSize: KavriType.body, fontWeight: '700' },
+  muted: { color: KavriColors.muted, fontSize: KavriType.small },
+});
