@@ -1,0 +1,228 @@
+import { ApiError, KavriApi } from '../api';
+import type { JsonMap } from '../api';
+import { deferred } from '../test/deferred';
+import { device, snapshot, task } from '../test/fixtures';
+import { HomeController, TEXTS } from './home_controller';
+import type { HomePorts } from './home_controller';
+
+function setup(answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap) {
+  const api = new KavriApi({});
+  api.cookie = 'session=abc';
+  api.csrfToken = 'csrf';
+  const requested: (string | null)[] = [];
+  jest.spyOn(api, 'state').mockImplementation(async () => {
+    requested.push(api.selectedDeviceId);
+    return answers(api.selectedDeviceId);
+  });
+  const lifecycle = { listener: null as ((state: string) => void) | null, removed: false };
+  const ports: jest.Mocked<HomePorts> = {
+    confirm: jest.fn(async () => true),
+    showMessage: jest.fn(),
+    openPairing: jest.fn(async () => undefined),
+    openReview: jest.fn(async () => undefined),
+  };
+  const onSessionEnd = jest.fn();
+  const controller = new HomeController({
+    api,
+    onSessionEnd,
+    pollInterval: 2500,
+    ports,
+    lifecycle: {
+      addEventListener: (_type, listener) => {
+        lifecycle.listener = listener;
+        return { remove: () => (lifecycle.removed = true) };
+      },
+    },
+  });
+  return { api, controller, ports, onSessionEnd, requested, lifecycle };
+}
+
+const twoPcs = snapshot({ devices: [device({ id: 'pc-1' }), device({ id: 'pc-2', name: '노트북' })] });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('refresh', () => {
+  it('picks the first PC of an answer fetched without one and fetches its state at once', async () => {
+    const { controller, api, requested } = setup(() => twoPcs);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual([null, 'pc-1']);
+    expect(api.selectedDeviceId).toBe('pc-1');
+    expect(controller.getState().snapshot).toEqual(twoPcs);
+    controller.stop();
+  });
+
+  it('replaces a PC that left the account, and clears the choice when none is left', async () => {
+    let devices: JsonMap[] = [device({ id: 'pc-2' })];
+    const { controller, api, requested } = setup(() => snapshot({ devices }));
+    api.selectedDeviceId = 'gone';
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual(['gone', 'pc-2']);
+    devices = [];
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(requested).toEqual(['gone', 'pc-2', 'pc-2', null]);
+    expect(api.selectedDeviceId).toBeNull();
+    controller.stop();
+  });
+
+  it('never selects a PC record whose id is not a string', async () => {
+    const odd = snapshot({ devices: [device({ id: 7 }), device({ id: 'pc-9' })] });
+    const { controller, api } = setup(() => odd);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.selectedDeviceId).toBe('pc-9');
+    controller.stop();
+  });
+
+  it('drops a late answer for a PC the user left and fetches the new one at once', async () => {
+    const pending = deferred<JsonMap>();
+    const { controller, api, requested } = setup((id) => (id === 'pc-1' ? pending.promise : twoPcs));
+    api.selectedDeviceId = 'pc-1';
+    controller.start();
+    controller.selectDevice(device({ id: 'pc-2' }));
+    expect(controller.getState().snapshot).toBeNull();
+    pending.resolve(snapshot({ devices: [device({ id: 'pc-1', name: '늦은 답' })] }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual(['pc-1', 'pc-2']);
+    expect(controller.getState().snapshot).toEqual(twoPcs);
+    controller.stop();
+  });
+
+  it('keeps the PCs after a failure, empties tasks and agents, and stays silent on a 401', async () => {
+    let failure: ApiError | null = null;
+    const { controller } = setup(() => {
+      if (failure) throw failure;
+      return twoPcs;
+    });
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    failure = new ApiError(0, '네트워크 오류');
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.getState()).toMatchObject({
+      unreachable: true,
+      errorText: '네트워크 오류',
+      snapshot: { devices: twoPcs.devices, tasks: [], agents: [] },
+    });
+    expect(Object.keys(controller.getState().snapshot ?? {})).toEqual(['devices', 'tasks', 'agents']);
+    const before = controller.getState();
+    failure = new ApiError(401, '다시 로그인해 주세요.');
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.getState()).toBe(before);
+    controller.stop();
+  });
+
+  it('after removal, an answer in flight neither repaints nor runs again', async () => {
+    const pending = deferred<JsonMap>();
+    const { controller, api, requested } = setup(() => pending.promise);
+    controller.start();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.stop();
+    pending.resolve(twoPcs);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(requested).toEqual([null]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(api.selectedDeviceId).toBeNull();
+  });
+});
+
+describe('lifecycle', () => {
+  it('sends nothing in the background and fetches at once on return, then every interval', async () => {
+    const { controller, requested, lifecycle } = setup(() => twoPcs);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const afterStart = requested.length;
+    lifecycle.listener?.('background');
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(requested.length).toBe(afterStart);
+    lifecycle.listener?.('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested.length).toBe(afterStart + 1);
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(requested.length).toBe(afterStart + 2);
+    controller.stop();
+    expect(lifecycle.removed).toBe(true);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(requested.length).toBe(afterStart + 2);
+  });
+});
+
+describe('actions', () => {
+  it('run: shows a failure in a red bar except a 401, and refreshes after both', async () => {
+    const { controller, ports, requested } = setup(() => twoPcs);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const count = requested.length;
+    await controller.run(async () => {
+      throw new ApiError(409, '이미 처리된 작업입니다.');
+    });
+    await controller.run(async () => {
+      throw new ApiError(401, '세션 만료');
+    });
+    expect(ports.showMessage.mock.calls).toEqual([
+      ['이미 처리된 작업입니다.', { error: true, durationMs: 8000, replace: true }],
+    ]);
+    expect(requested.length).toBe(count + 2);
+    await expect(controller.run(async () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
+    expect(requested.length).toBe(count + 2);
+    controller.stop();
+  });
+
+  it('card actions are the same functions across polls and act on the latest record', async () => {
+    const { controller, api, ports } = setup(() => twoPcs);
+    jest.spyOn(api, 'cancel').mockResolvedValue({});
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const first = controller.actionsFor(task({ id: 't-1', label: 'a' }));
+    const again = controller.actionsFor(task({ id: 't-1', label: 'b' }));
+    expect(again).toBe(first);
+    expect(controller.actionsFor(task({ id: 3 }))).toBeNull();
+    await again?.onReject();
+    expect(api.cancel).toHaveBeenCalledWith('t-1', { reject: true });
+    await again?.onReview();
+    expect(ports.openReview).toHaveBeenCalledWith(task({ id: 't-1', label: 'b' }), '작업실 PC');
+    controller.stop();
+  });
+
+  it('review: notices the returned text, then refreshes', async () => {
+    const { controller, ports, requested } = setup(() => twoPcs);
+    ports.openReview.mockResolvedValue('승인된 작업을 실행합니다.');
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const count = requested.length;
+    await controller.review(task());
+    expect(ports.showMessage).toHaveBeenCalledWith('승인된 작업을 실행합니다.', {
+      error: false,
+      durationMs: 4000,
+      replace: true,
+    });
+    expect(requested.length).toBe(count + 1);
+    controller.stop();
+  });
+
+  it('pairPc: names a PC that appears while the sheet is open, never one known before', async () => {
+    let devices: JsonMap[] = [device({ id: 'pc-1' })];
+    const { controller, ports } = setup(() => snapshot({ devices }));
+    const sheet = deferred<void>();
+    ports.openPairing.mockReturnValue(sheet.promise);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    controller.pairedPcName.set('이전 값');
+    const pairing = controller.pairPc();
+    expect(controller.pairedPcName.value).toBeNull();
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.pairedPcName.value).toBeNull();
+    devices = [device({ id: 'pc-1' }), device({ id: 'pc-new', name: null })];
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.pairedPcName.value).toBe(TEXTS.unnamedPairedPc);
+    sheet.resolve();
+    await pairing;
+    controller.pairedPcName.set(null);
+    devices = [...devices, device({ id: 'pc-later', name: '나중 PC' })];
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.pairedPcName.value).toBeNull();
+    controller.stop();
+  });
+});
