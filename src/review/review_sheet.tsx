@@ -58,6 +58,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   const deciding = useRef(false);
   const loadStarted = useRef(false);
   const { width } = useWindowDimensions();
+  // The page frame keeps the page below the status bar; the action row keeps the bottom inset.
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -140,7 +141,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   const permissionScope = stringMember(preview, 'permissionScope') ?? DEFAULT_PERMISSION_SCOPE;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={styles.page}>
       <View style={styles.header}>
         <IconButton
           icon="arrow-left"

@@ -1,0 +1,366 @@
+import { Dimensions } from 'react-native';
+import { getDefaultNormalizer } from '@testing-library/react-native';
+import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
+import type { OverlayControl } from '../app/overlays';
+import { deferred, type Deferred } from '../test/deferred';
+import { task as taskRecord } from '../test/fixtures';
+import { MemoryBackend } from '../test/memory_store';
+import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { dateTimeText } from '../text';
+import { ReviewSheet } from './review_sheet';
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const ACK = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
+const DEV_COMMAND: JsonMap = {
+  kind: 'command',
+  policy: 'development',
+  command: 'npm run build',
+  cwd: 'C:\\work',
+};
+const FILE_WRITE: JsonMap = { kind: 'file', operation: 'write', path: 'C:\\work\\a.txt' };
+const EXPIRES = Date.UTC(2025, 0, 2, 3, 4, 5);
+
+interface Opened {
+  api: KavriApi;
+  control: OverlayControl<string> & { close: jest.Mock; setDismissable: jest.Mock };
+  review: Deferred<JsonMap>;
+  unmount(): void;
+}
+
+function open(
+  options: { task?: JsonMap; deviceName?: string | null; selected?: string | null } = {},
+): Opened {
+  const api = new KavriApi({
+    store: new SecureSessionStore(new MemoryBackend()),
+    serviceBaseAddress: 'https://connect.example',
+  });
+  api.selectedDeviceId = options.selected === undefined ? 'pc-1' : options.selected;
+  const review = deferred<JsonMap>();
+  jest.spyOn(api, 'review').mockReturnValue(review.promise);
+  const control = { close: jest.fn(), setDismissable: jest.fn() };
+  const { unmount } = renderWithProviders(
+    <ReviewSheet
+      api={api}
+      task={options.task ?? taskRecord()}
+      deviceName={options.deviceName === undefined ? '작업실 PC' : options.deviceName}
+      control={control}
+    />,
+  );
+  return { api, control, review, unmount };
+}
+
+async function load(opened: Opened, document: JsonMap) {
+  await act(async () => opened.review.resolve(document));
+}
+
+const approveButton = () => screen.getByRole('button', { name: '이 작업 승인' });
+const rejectButton = () => screen.getByRole('button', { name: '거절' });
+const backButton = () => screen.getByLabelText('검토 닫기');
+const checkbox = () => screen.getByRole('checkbox', { name: ACK });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('loading the review', () => {
+  it('asks for the task once, waits with every control disabled, then shows the document', async () => {
+    const opened = open({ task: taskRecord({ id: 'task-7', action: DEV_COMMAND }) });
+    expect(opened.api.review).toHaveBeenCalledTimes(1);
+    expect(opened.api.review).toHaveBeenCalledWith('task-7');
+    expect(screen.getByText('불러오는 중…')).toBeOnTheScreen();
+    expect(approveButton()).toBeDisabled();
+    expect(rejectButton()).toBeDisabled();
+    expect(checkbox()).toBeDisabled();
+
+    await load(opened, {
+      task: {
+        id: 'task-7',
+        action: DEV_COMMAND,
+        expiresAt: EXPIRES,
+        clientName: 'my-client',
+        preview: {
+          diff: '--- a/x\n+++ b/x',
+          session: { pid: 4120, command: 'node server.js' },
+          permissionScope: '이 작업은 관리자 권한으로 실행됩니다.',
+        },
+      },
+    });
+
+    expect(screen.getByText('이 작업 승인')).toBeOnTheScreen();
+    expect(screen.getByText('명령 실행')).toBeOnTheScreen();
+    expect(screen.getByText('요청 에이전트  my-client', exact)).toBeOnTheScreen();
+    expect(screen.getByText('대상 PC  작업실 PC', exact)).toBeOnTheScreen();
+    expect(screen.getByText(`만료 시간  ${dateTimeText(EXPIRES)}`, exact)).toBeOnTheScreen();
+    expect(screen.getByText('npm run build\n작업 위치: C:\\work', exact)).toBeOnTheScreen();
+    expect(screen.getByText('--- a/x\n+++ b/x', exact)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '대상 프로세스: 4120\n원래 실행 명령: node server.js\n시작 위치: (알 수 없음)',
+        exact,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('이 작업은 관리자 권한으로 실행됩니다.')).toBeOnTheScreen();
+    expect(checkbox()).toBeEnabled();
+  });
+
+  it('takes a document without a task member as the task record itself', async () => {
+    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    await load(opened, {
+      id: 'task-1',
+      action: { kind: 'git', operation: 'push', path: 'C:\\repo' },
+      preview: { diff: 7, session: 'not a map' },
+    });
+    expect(screen.getByText('Git 작업')).toBeOnTheScreen();
+    expect(approveButton()).toBeEnabled();
+    // Members of the wrong type count as missing.
+    expect(screen.queryByText(/대상 프로세스/)).toBeNull();
+    expect(screen.queryByText('7')).toBeNull();
+  });
+
+  it.each([
+    ['a task member that is a string', { task: 'task-1' }, '작업을 불러오지 못했습니다.'],
+    ['a task member that is a list', { task: [] }, '작업을 불러오지 못했습니다.'],
+  ])('fails on %s', async (_name, document, expected) => {
+    const opened = open();
+    await load(opened, document as JsonMap);
+    expect(screen.getByText(expected)).toBeOnTheScreen();
+    expect(screen.getByText('이 작업 승인')).toBeOnTheScreen();
+    expect(approveButton()).toBeDisabled();
+    expect(rejectButton()).toBeDisabled();
+  });
+
+  it.each([
+    [
+      'an ApiError shows its message',
+      new ApiError(404, '작업을 찾을 수 없습니다.'),
+      '작업을 찾을 수 없습니다.',
+    ],
+    [
+      'any other failure shows the fixed text',
+      new TypeError('boom'),
+      '작업을 불러오지 못했습니다.',
+    ],
+  ])('on a failed load, %s', async (_name, error, expected) => {
+    const opened = open();
+    await act(async () => opened.review.reject(error));
+    expect(screen.getByText(expected)).toBeOnTheScreen();
+    expect(approveButton()).toBeDisabled();
+    expect(backButton()).toBeEnabled();
+  });
+
+  it('sends nothing and says so when the opener gave a task without an id', async () => {
+    const opened = open({ task: taskRecord({ id: undefined }) });
+    await act(async () => undefined);
+    expect(opened.api.review).not.toHaveBeenCalled();
+    expect(screen.getByText('작업을 불러오지 못했습니다.')).toBeOnTheScreen();
+  });
+
+  it('drops a result that arrives after the selected PC changed', async () => {
+    const opened = open();
+    opened.api.selectedDeviceId = 'pc-2';
+    await load(opened, { task: taskRecord() });
+    expect(screen.getByText('불러오는 중…')).toBeOnTheScreen();
+    expect(rejectButton()).toBeDisabled();
+  });
+});
+
+describe('what the page shows', () => {
+  it.each([
+    [320, '실행 범위를\n꼼꼼히 확인하세요.'],
+    [321, '실행 범위를 확인하세요.'],
+  ])('at a width of %i shows the headline %j', (width, headline) => {
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, width }, screen: { ...window, width } }));
+    try {
+      open();
+      expect(screen.getByText(headline, exact)).toBeOnTheScreen();
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
+  });
+
+  it.each([
+    [
+      'a known agent by its display name',
+      { kind: 'agent', agent: 'codex' },
+      { clientName: 'x' },
+      'Codex',
+    ],
+    [
+      'the client name for an unknown agent',
+      { kind: 'agent', agent: 'gemini' },
+      { clientName: 'cli-tool' },
+      'cli-tool',
+    ],
+    ['the fallback with neither', { kind: 'file' }, {}, 'AI 도구'],
+    [
+      'the fallback for a client name that is not a string',
+      { kind: 'file' },
+      { clientName: 3 },
+      'AI 도구',
+    ],
+  ])('names the requester: %s', async (_name, action, extra, expected) => {
+    const opened = open();
+    await load(opened, { task: { id: 'task-1', action, ...extra } as JsonMap });
+    expect(screen.getByText(`요청 에이전트  ${expected}`, exact)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the device name', '거실 PC', 'pc-9', '거실 PC'],
+    ['the selected id without a name', null, 'pc-9', 'pc-9'],
+    ['"확인 중" with neither', null, null, '확인 중'],
+  ])('names the target PC by %s', (_name, deviceName, selected, expected) => {
+    open({ deviceName, selected });
+    expect(screen.getByText(`대상 PC  ${expected}`, exact)).toBeOnTheScreen();
+  });
+
+  it("shows the opener's expiry while loading and the loaded task's afterwards", async () => {
+    const opened = open({ task: taskRecord({ expiresAt: EXPIRES }) });
+    expect(screen.getByText(`만료 시간  ${dateTimeText(EXPIRES)}`, exact)).toBeOnTheScreen();
+    await load(opened, { task: { id: 'task-1', action: FILE_WRITE, expiresAt: '내일' } });
+    expect(screen.getByText('만료 시간  서버 확인 중', exact)).toBeOnTheScreen();
+  });
+
+  it('warns with the fixed text and the check box only when the scope is needed', async () => {
+    const opened = open({ task: taskRecord({ action: DEV_COMMAND }) });
+    await load(opened, { task: { id: 'task-1', action: DEV_COMMAND, preview: {} } });
+    expect(screen.getByText('주의 · Windows 사용자 권한')).toBeOnTheScreen();
+    expect(screen.getByText(/^현재 Windows 사용자 권한으로 실행되며/)).toBeOnTheScreen();
+    expect(checkbox()).not.toBeChecked();
+  });
+
+  it('has no warning card for an operation that needs no acknowledgement', async () => {
+    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
+    expect(screen.queryByText('주의 · Windows 사용자 권한')).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+});
+
+describe('deciding', () => {
+  it('keeps approval locked until the box is ticked, then sends the acknowledgement', async () => {
+    const opened = open({ task: taskRecord({ action: DEV_COMMAND }) });
+    const approve = jest.spyOn(opened.api, 'approve').mockResolvedValue({});
+    await load(opened, { task: { id: 'task-1', action: DEV_COMMAND } });
+    expect(approveButton()).toBeDisabled();
+
+    fireEvent.press(checkbox());
+    expect(checkbox()).toBeChecked();
+    expect(approveButton()).toBeEnabled();
+    await act(async () => fireEvent.press(approveButton()));
+
+    expect(approve.mock.calls).toEqual([['task-1', true]]);
+    expect(opened.control.close).toHaveBeenCalledWith('승인된 작업을 실행합니다.');
+  });
+
+  it.each([
+    ['an operation that needs no acknowledgement', FILE_WRITE, FILE_WRITE, false],
+    // The page asks for the acknowledgement from the opener's descriptor, but the decision is
+    // judged on the loaded task alone, which has none.
+    ['a loaded task without an action', DEV_COMMAND, undefined, true],
+  ])('approves %s without the acknowledgement member', async (_name, shown, loaded, tick) => {
+    const opened = open({ task: taskRecord({ action: shown }) });
+    const approve = jest.spyOn(opened.api, 'approve').mockResolvedValue({});
+    await load(opened, { task: { id: 'task-1', action: loaded } as JsonMap });
+    if (tick) fireEvent.press(checkbox());
+    await act(async () => fireEvent.press(approveButton()));
+    expect(approve.mock.calls).toEqual([['task-1']]);
+  });
+
+  it('rejects with the reject flag and closes with the rejection text', async () => {
+    const opened = open({ task: taskRecord({ action: DEV_COMMAND }) });
+    const cancel = jest.spyOn(opened.api, 'cancel').mockResolvedValue({});
+    const approve = jest.spyOn(opened.api, 'approve');
+    await load(opened, { task: { id: 'task-1', action: DEV_COMMAND } });
+    await act(async () => fireEvent.press(rejectButton()));
+    expect(cancel.mock.calls).toEqual([['task-1', { reject: true }]]);
+    expect(approve).not.toHaveBeenCalled();
+    expect(opened.control.close).toHaveBeenCalledWith('작업을 거절했습니다.');
+  });
+
+  it('locks the page while a decision is in flight and sends it only once', async () => {
+    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const answer = deferred<JsonMap>();
+    const approve = jest.spyOn(opened.api, 'approve').mockReturnValue(answer.promise);
+    await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
+
+    fireEvent.press(approveButton());
+    fireEvent.press(approveButton());
+    fireEvent.press(rejectButton());
+    expect(approve).toHaveBeenCalledTimes(1);
+    expect(backButton()).toBeDisabled();
+    expect(approveButton()).toBeDisabled();
+    expect(rejectButton()).toBeDisabled();
+    expect(opened.control.setDismissable).toHaveBeenLastCalledWith(false);
+    fireEvent.press(backButton());
+    expect(opened.control.close).not.toHaveBeenCalled();
+
+    await act(async () => answer.resolve({}));
+    expect(opened.control.close).toHaveBeenCalledTimes(1);
+    expect(opened.control.close).toHaveBeenCalledWith('승인된 작업을 실행합니다.');
+  });
+
+  it('shows a failed decision, unlocks the page, and clears the line only when the box is ticked', async () => {
+    const opened = open({ task: taskRecord({ action: DEV_COMMAND }) });
+    const approve = jest
+      .spyOn(opened.api, 'approve')
+      .mockRejectedValue(new ApiError(409, '이미 처리된 작업입니다.'));
+    await load(opened, { task: { id: 'task-1', action: DEV_COMMAND } });
+    fireEvent.press(checkbox());
+    await act(async () => fireEvent.press(approveButton()));
+
+    expect(approve).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('이미 처리된 작업입니다.')).toBeOnTheScreen();
+    expect(opened.control.close).not.toHaveBeenCalled();
+    expect(opened.control.setDismissable).toHaveBeenLastCalledWith(true);
+    expect(backButton()).toBeEnabled();
+
+    fireEvent.press(checkbox());
+    expect(screen.getByText('이미 처리된 작업입니다.')).toBeOnTheScreen();
+    fireEvent.press(checkbox());
+    expect(screen.queryByText('이미 처리된 작업입니다.')).toBeNull();
+  });
+
+  it('refuses to decide once another PC is selected, and sends nothing', async () => {
+    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const approve = jest.spyOn(opened.api, 'approve');
+    const cancel = jest.spyOn(opened.api, 'cancel');
+    await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
+    opened.api.selectedDeviceId = 'pc-2';
+    await act(async () => fireEvent.press(approveButton()));
+    await act(async () => fireEvent.press(rejectButton()));
+    expect(screen.getByText('작업 기기가 변경되었습니다. 다시 검토해 주세요.')).toBeOnTheScreen();
+    expect(approve).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(opened.control.close).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a loaded task without a string id and shows no message', async () => {
+    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const approve = jest.spyOn(opened.api, 'approve');
+    await load(opened, { task: { id: 12, action: FILE_WRITE } });
+    await act(async () => fireEvent.press(approveButton()));
+    expect(approve).not.toHaveBeenCalled();
+    expect(approveButton()).toBeEnabled();
+    expect(screen.queryByText('작업을 불러오지 못했습니다.')).toBeNull();
+    expect(opened.control.close).not.toHaveBeenCalled();
+  });
+
+  it('does not close a page that is already gone when the answer arrives', async () => {
+    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const answer = deferred<JsonMap>();
+    jest.spyOn(opened.api, 'approve').mockReturnValue(answer.promise);
+    await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
+    fireEvent.press(approveButton());
+    opened.unmount();
+    await act(async () => answer.resolve({}));
+    expect(opened.control.close).not.toHaveBeenCalled();
+  });
+
+  it('leaves by the back control without a result', async () => {
+    const opened = open();
+    fireEvent.press(backButton());
+    expect(opened.control.close).toHaveBeenCalledTimes(1);
+    expect(opened.control.close.mock.calls[0]).toEqual([]);
+  });
+});
