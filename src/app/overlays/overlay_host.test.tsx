@@ -96,9 +96,7 @@ describe('overlay navigator', () => {
     expect(screen.getByText('페이지')).toBeTruthy();
 
     act(() => {
-      void overlays.sheet((control) => (
-        <Page control={control as OverlayControl<string>} label="시트" />
-      ));
+      void overlays.sheet(() => <Text>시트</Text>);
     });
     await act(async () => {
       pressBack();

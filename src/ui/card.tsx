@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KavriColors, KavriRadius, type KavriColor } from './design_tokens';
+
+/** The app's card: white, flat, a 1-pixel border drawn inside the edge, radius 18, no margin. */
+export const cardStyle: ViewStyle = {
+  backgroundColor: KavriColors.white,
+  borderColor: KavriColors.cardBorder,
+  borderWidth: 1,
+  borderRadius: KavriRadius.card,
+  overflow: 'hidden',
+};
+
+export interface KavriCardProps {
+  children: ReactNode;
+  /** Another fill in place of white (the emergency-stop card, for one). */
+  background?: KavriColor;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function KavriCard({ children, background, style }: KavriCardProps) {
+  return (
+    <View style={[styles.card, background !== undefined && { backgroundColor: background }, style]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ card: cardStyle });

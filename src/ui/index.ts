@@ -1,0 +1,11 @@
+export { KavriColors, KavriSpace, KavriRadius, KavriType } from './design_tokens';
+export type { KavriColor } from './design_tokens';
+export { ValueHolder, useHolderValue } from './value_holder';
+export { KavriMark } from './kavri_mark';
+export type { KavriMarkProps } from './kavri_mark';
+export { PolicyLinks } from './policy_links';
+export type { PolicyLinksProps } from './policy_links';
+export { FilledButton, OutlinedButton } from './buttons';
+export type { KavriButtonProps, KavriIconName } from './buttons';
+export { KavriCard, cardStyle } from './card';
+export type { KavriCardProps } from './card';

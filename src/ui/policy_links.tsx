@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useMessageBar } from '../app/overlays';
+import { publicSiteBaseAddress } from '../config';
+import { KavriColors } from './design_tokens';
+
+export interface PolicyLinksProps {
+  /** The settings tab adds the page on deleting the account; the login page leaves it out. */
+  includeAccountDeletion: boolean;
+}
+
+interface PolicyLink {
+  label: string;
+  path: string;
+}
+
+const POLICY_PAGES: readonly PolicyLink[] = [
+  { label: '개인정보처리방침', path: 'privacy.html' },
+  { label: '이용약관', path: 'terms.html' },
+];
+const ACCOUNT_DELETION_PAGE: PolicyLink = {
+  label: '계정 삭제 요청',
+  path: 'privacy.html#account-deletion',
+};
+
+const OPEN_FAILED = '브라우저를 열지 못했습니다. 잠시 후 다시 시도해 주세요.';
+
+/** Text links to the public policy pages, opened in the browser outside the app. */
+export function PolicyLinks({ includeAccountDeletion }: PolicyLinksProps) {
+  const messageBar = useMessageBar();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = async (path: string): Promise<void> => {
+    let opened = false;
+    try {
+      opened = (await Linking.openURL(publicSiteBaseAddress + path)) !== false;
+    } catch {
+      opened = false;
+    }
+    if (!opened && mounted.current) {
+      messageBar.show(OPEN_FAILED, { durationMs: 4000, replace: false });
+    }
+  };
+
+  const links = includeAccountDeletion ? [...POLICY_PAGES, ACCOUNT_DELETION_PAGE] : POLICY_PAGES;
+  return (
+    <View style={styles.row}>
+      {links.map((link) => (
+        <Button
+          key={link.path}
+          mode="text"
+          compact
+          textColor={KavriColors.accent}
+          accessibilityRole="link"
+          onPress={() => void open(link.path)}
+        >
+          {link.label}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 15, alignItems: 'center' },
+});
