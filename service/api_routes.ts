@@ -1,0 +1,168 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sameSecret, SESSION_LIFETIME_MS, type AuthStore, type Session } from './auth';
+import {
+  API_BODY_LIMIT,
+  HttpError,
+  headerText,
+  messages,
+  parseCookies,
+  parseJsonObject,
+  readBody,
+  sendJson,
+  type JsonObject,
+} from './http_util';
+import type { World } from './world';
+
+export const SESSION_COOKIE = 'kavri_session';
+
+export const authMessages = {
+  credentials: '이메일 또는 비밀번호를 확인해 주세요.',
+  throttled: '로그인 시도가 너무 많습니다. 10분 뒤에 다시 시도해 주세요.',
+  noSession: '로그인 시간이 끝났거나 로그인하지 않았습니다. 다시 로그인해 주세요.',
+  csrf: '보안 확인에 실패했습니다. 다시 로그인해 주세요.',
+} as const;
+
+export interface ApiContext {
+  auth: AuthStore;
+  world: World;
+  publicOrigin: string;
+  secureCookie: boolean;
+}
+
+type Handler = (ctx: ApiContext, session: Session, body: JsonObject, url: URL) => JsonObject;
+
+const getRoutes: Record<string, Handler> = {
+  '/api/session': (_ctx, session) => ({ csrf: session.csrf }),
+  '/api/state': (ctx, _session, _body, url) => ctx.world.snapshot(url.searchParams.get('deviceId')),
+};
+
+const postRoutes: Record<string, Handler> = {
+  '/api/revoke': (ctx, session) => {
+    ctx.world.emergencyStop();
+    ctx.auth.endAllOf(session.email);
+    return { ok: true };
+  },
+  '/api/device-revoke': (ctx, _session, body) => {
+    ctx.world.revokeDevice(requiredText(body, 'deviceId'));
+    return { ok: true };
+  },
+  '/api/cancel': (ctx, _session, body) =>
+    ctx.world.cancel(requiredText(body, 'id'), optionalFlag(body, 'reject'), optionalText(body, 'deviceId')),
+  '/api/pairing': (ctx) => ctx.world.issuePairingCode(),
+  '/api/review': (ctx, _session, body) => ctx.world.review(requiredText(body, 'id'), optionalText(body, 'deviceId')),
+  '/api/approve': (ctx, _session, body) =>
+    ctx.world.approve(
+      requiredText(body, 'id'),
+      optionalFlag(body, 'acknowledgedUserScope'),
+      optionalText(body, 'deviceId'),
+    ),
+};
+
+/** Answers one request under /api/. */
+export async function handleApi(
+  ctx: ApiContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const origin = headerText(req, 'origin');
+  if (origin !== undefined && origin !== ctx.publicOrigin) {
+    req.resume();
+    throw new HttpError(403, messages.origin);
+  }
+  const path = url.pathname;
+  const method = req.method ?? 'GET';
+  const getHandler = lookup(getRoutes, path);
+  const postHandler = lookup(postRoutes, path);
+  const known = path === '/api/login' || path === '/api/logout' || getHandler || postHandler;
+  if (!known) {
+    req.resume();
+    throw new HttpError(404, messages.notFound);
+  }
+  const isGet = method === 'GET' || method === 'HEAD';
+  if ((isGet && !getHandler) || (!isGet && (method !== 'POST' || getHandler))) {
+    req.resume();
+    throw new HttpError(405, messages.method);
+  }
+
+  if (isGet && getHandler) {
+    req.resume();
+    const session = requireSession(ctx, req);
+    sendJson(res, 200, getHandler(ctx, session, {}, url));
+    return;
+  }
+
+  const body = parseJsonObject(await readBody(req, API_BODY_LIMIT));
+  if (path === '/api/login') {
+    login(ctx, body, res);
+    return;
+  }
+  const sessionId = parseCookies(headerText(req, 'cookie')).get(SESSION_COOKIE);
+  const session = ctx.auth.find(sessionId);
+  if (path === '/api/logout' && !session) {
+    // Signing out twice is not an error; there is nothing left to protect.
+    sendJson(res, 200, { ok: true }, { 'Set-Cookie': clearCookie(ctx) });
+    return;
+  }
+  if (!session) throw new HttpError(401, authMessages.noSession);
+  if (!sameSecret(headerText(req, 'x-kavri-csrf') ?? '', session.csrf)) throw new HttpError(403, authMessages.csrf);
+  if (path === '/api/logout') {
+    ctx.auth.end(session.id);
+    sendJson(res, 200, { ok: true }, { 'Set-Cookie': clearCookie(ctx) });
+    return;
+  }
+  if (!postHandler) throw new HttpError(404, messages.notFound);
+  const answer = postHandler(ctx, session, body, url);
+  sendJson(res, 200, answer, path === '/api/revoke' ? { 'Set-Cookie': clearCookie(ctx) } : {});
+}
+
+function login(ctx: ApiContext, body: JsonObject, res: ServerResponse): void {
+  const { email, password } = body;
+  if (typeof email !== 'string' || typeof password !== 'string' || email.length > 320 || password.length > 1024) {
+    throw new HttpError(400, messages.badBody);
+  }
+  const outcome = ctx.auth.login(email, password);
+  if (!outcome.ok) {
+    throw outcome.reason === 'throttled'
+      ? new HttpError(429, authMessages.throttled)
+      : new HttpError(401, authMessages.credentials);
+  }
+  const attributes = [`${SESSION_COOKIE}=${outcome.session.id}`, 'Path=/', 'HttpOnly', 'SameSite=Strict'];
+  attributes.push(`Max-Age=${SESSION_LIFETIME_MS / 1000}`);
+  if (ctx.secureCookie) attributes.push('Secure');
+  sendJson(res, 200, { csrf: outcome.session.csrf }, { 'Set-Cookie': attributes.join('; ') });
+}
+
+function lookup(table: Record<string, Handler>, path: string): Handler | undefined {
+  return Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined;
+}
+
+function requireSession(ctx: ApiContext, req: IncomingMessage): Session {
+  const session = ctx.auth.find(parseCookies(headerText(req, 'cookie')).get(SESSION_COOKIE));
+  if (!session) throw new HttpError(401, authMessages.noSession);
+  return session;
+}
+
+function clearCookie(ctx: ApiContext): string {
+  return `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0${ctx.secureCookie ? '; Secure' : ''}`;
+}
+
+function requiredText(body: JsonObject, name: string): string {
+  const value = body[name];
+  if (typeof value !== 'string' || value === '' || value.length > 200) throw new HttpError(400, messages.badBody);
+  return value;
+}
+
+function optionalText(body: JsonObject, name: string): string | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value.length > 200) throw new HttpError(400, messages.badBody);
+  return value;
+}
+
+function optionalFlag(body: JsonObject, name: string): boolean {
+  const value = body[name];
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') throw new HttpError(400, messages.badBody);
+  return value;
+}

@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto';
+import { startService } from './service';
+import { removePcToken, writePcToken } from './pc_token_file';
+
+/** Runs the local stand-in of KAVRI Connect with the settings from the environment. */
+async function main(): Promise<void> {
+  const env = process.env;
+  const port = Number(env.KAVRI_PORT ?? '8090');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`KAVRI_PORT 값이 올바르지 않습니다: ${env.KAVRI_PORT}`);
+  }
+  const host = env.KAVRI_HOST || '127.0.0.1';
+  const demoEmail = env.KAVRI_DEMO_EMAIL || 'demo@kavri.test';
+  const generated = !env.KAVRI_DEMO_PASSWORD;
+  const demoPassword = env.KAVRI_DEMO_PASSWORD || randomBytes(9).toString('base64url');
+
+  const service = await startService({
+    port,
+    host,
+    demoEmail,
+    demoPassword,
+    staticDir: env.KAVRI_STATIC_DIR || undefined,
+    publicOrigin: env.KAVRI_PUBLIC_ORIGIN || undefined,
+    arrivals: env.KAVRI_ARRIVALS !== 'off',
+  });
+  const boundPort = Number(new URL(service.url).port);
+  const tokenFile = await writePcToken(boundPort, service.pcAgentToken);
+
+  console.log(`KAVRI Connect 로컬 서비스: ${service.url}/`);
+  console.log(`데모 계정: ${demoEmail}`);
+  if (generated) console.log(`데모 비밀번호(이번 실행에서만 유효): ${demoPassword}`);
+  else console.log('데모 비밀번호: KAVRI_DEMO_PASSWORD 설정값');
+  console.log(`PC 시뮬레이터: npm run pc -- pair <연결 코드> "거실 PC"   (KAVRI_PORT=${boundPort})`);
+
+  let closing = false;
+  const stop = (): void => {
+    if (closing) return;
+    closing = true;
+    void Promise.all([service.close(), removePcToken(tokenFile)]).finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,68 @@
+import { promises as fs } from 'node:fs';
+import { PC_TOKEN_HEADER } from './pc_routes';
+import { pcTokenFile } from './pc_token_file';
+
+const USAGE = `사용법:
+  npm run pc -- pair <연결 코드> [PC 이름]
+  npm run pc -- offline <PC id 또는 이름>
+  npm run pc -- online <PC id 또는 이름>
+  (서비스 포트가 8090이 아니면 KAVRI_PORT를 맞춰 주세요.)`;
+
+/** Plays a Windows PC against the running local service. */
+async function main(argv: string[]): Promise<number> {
+  const [command, first, second] = argv;
+  let path: string;
+  let body: Record<string, string>;
+  if (command === 'pair' && first) {
+    path = '/__pc/pair';
+    body = { code: first, name: second ?? '' };
+  } else if ((command === 'offline' || command === 'online') && first) {
+    path = `/__pc/${command}`;
+    body = { device: first };
+  } else {
+    console.error(USAGE);
+    return 2;
+  }
+
+  const port = Number(process.env.KAVRI_PORT ?? '8090');
+  let token: string;
+  try {
+    token = (await fs.readFile(pcTokenFile(port), 'utf8')).trim();
+  } catch {
+    console.error(`포트 ${port}에서 실행 중인 로컬 서비스를 찾지 못했습니다. 먼저 npm run service 또는 npm start를 실행해 주세요.`);
+    return 1;
+  }
+
+  let response: Response;
+  try {
+    response = await fetch(`http://127.0.0.1:${port}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', [PC_TOKEN_HEADER]: token },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    console.error(`http://127.0.0.1:${port} 에 연결하지 못했습니다.`);
+    return 1;
+  }
+  const answer: unknown = await response.json().catch(() => null);
+  if (!response.ok) {
+    const message =
+      typeof answer === 'object' && answer !== null && 'error' in answer
+        ? String((answer as { error: { message?: unknown } }).error.message ?? '')
+        : '';
+    console.error(message || `요청을 처리하지 못했습니다. (${response.status})`);
+    return 1;
+  }
+  const device = (answer as { device?: { id?: string; name?: string; online?: boolean } }).device ?? {};
+  if (command === 'pair') console.log(`PC를 연결했습니다: ${device.name ?? '(이름 없음)'} (${device.id})`);
+  else console.log(`${device.name ?? device.id}: ${device.online ? '온라인' : '오프라인'}`);
+  return 0;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

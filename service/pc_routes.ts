@@ -1,0 +1,63 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sameSecret } from './auth';
+import {
+  HttpError,
+  headerText,
+  isLoopbackAddress,
+  messages,
+  parseJsonObject,
+  readBody,
+  sendJson,
+} from './http_util';
+import type { World } from './world';
+
+export const PC_TOKEN_HEADER = 'x-kavri-pc-token';
+const PC_BODY_LIMIT = 4 * 1024;
+
+const pcMessages = {
+  refused: '이 주소는 이 컴퓨터의 PC 시뮬레이터만 사용할 수 있습니다.',
+} as const;
+
+/**
+ * Development-only door for the PC simulator CLI: loopback callers with the agent token,
+ * never a web page (anything that carries an Origin header is refused, and there is no CORS).
+ */
+export async function handlePc(
+  world: World,
+  token: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const allowed =
+    isLoopbackAddress(req.socket.remoteAddress) &&
+    headerText(req, 'origin') === undefined &&
+    sameSecret(headerText(req, PC_TOKEN_HEADER) ?? '', token);
+  if (!allowed) {
+    req.resume();
+    throw new HttpError(403, pcMessages.refused);
+  }
+  if (req.method !== 'POST') {
+    req.resume();
+    throw new HttpError(405, messages.method);
+  }
+  const body = parseJsonObject(await readBody(req, PC_BODY_LIMIT));
+  const text = (name: string): string => {
+    const value = body[name];
+    if (typeof value !== 'string') throw new HttpError(400, messages.badBody);
+    return value;
+  };
+  switch (url.pathname) {
+    case '/__pc/pair':
+      sendJson(res, 200, { device: world.pair(text('code'), typeof body.name === 'string' ? body.name : '') });
+      return;
+    case '/__pc/online':
+      sendJson(res, 200, { device: world.setOnline(text('device'), true) });
+      return;
+    case '/__pc/offline':
+      sendJson(res, 200, { device: world.setOnline(text('device'), false) });
+      return;
+    default:
+      throw new HttpError(404, messages.notFound);
+  }
+}

@@ -1,0 +1,389 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Clock } from './clock';
+import { HttpError, type JsonObject } from './http_util';
+import { requestTemplates } from './arrivals';
+import { seedScenario } from './seed';
+import { ACTIVE, WAITING, type AgentEntry, type DeviceEntry, type TaskEntry } from './world_types';
+
+export const APPROVAL_WINDOW_MS = 10 * 60 * 1000;
+export const PAIRING_CODE_LIFETIME_MS = 5 * 60 * 1000;
+const START_DELAY_MS = 1500;
+const PHASE_PERIOD_MS = 7000;
+const WAITING_CAP = 8;
+const HISTORY_CAP = 60;
+// No 0/O, 1/I/L: codes are read off one screen and typed on another.
+const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+export const worldMessages = {
+  taskNotFound: '작업을 찾을 수 없습니다.',
+  deviceNotFound: 'PC를 찾을 수 없습니다.',
+  notWaiting: '이미 처리되었거나 만료된 요청입니다.',
+  notRunning: '이미 끝난 작업입니다.',
+  wrongDevice: '선택한 PC의 작업이 아닙니다. 다시 검토해 주세요.',
+  offline: 'PC가 연결되어 있지 않아 실행할 수 없습니다.',
+  scopeRequired: '현재 Windows 사용자 권한으로 실행되는 작업입니다. 권한 범위를 확인해 주세요.',
+  badCode: '연결 코드가 올바르지 않거나 만료되었습니다.',
+} as const;
+
+interface ScheduledEvent {
+  at: number;
+  seq: number;
+  run: (at: number) => void;
+}
+
+interface PairingCode {
+  expiresAt: number;
+  used: boolean;
+}
+
+export interface WorldOptions {
+  clock: Clock;
+  /** New approval requests arrive now and then; tests turn this off. */
+  arrivals: boolean;
+  account: { email: string; plan: string; monthlyLimit: number; calls: number };
+}
+
+/** The simulated PCs of the demo account: their tasks, agent sessions and pairing codes. */
+export class World {
+  private devices: DeviceEntry[];
+  private tasks: TaskEntry[];
+  private agents: AgentEntry[];
+  private readonly events: ScheduledEvent[] = [];
+  private readonly codes = new Map<string, PairingCode>();
+  private seq = 0;
+  private calls: number;
+  private templateIndex = 0;
+  private readonly planExpiresAt: number;
+
+  constructor(private readonly options: WorldOptions) {
+    const now = options.clock.now();
+    const seed = seedScenario(now);
+    this.devices = seed.devices;
+    this.tasks = seed.tasks;
+    this.agents = seed.agents;
+    this.calls = options.account.calls;
+    this.planExpiresAt = now + 23 * 24 * 60 * 60 * 1000;
+    for (const task of this.tasks) {
+      if (WAITING.includes(task.state)) this.scheduleExpiry(task);
+      if (task.state === 'RUNNING' && task.plan) this.scheduleFinish(task, now + task.plan.runMs);
+    }
+    for (const agent of this.agents) if (agent.cycling) this.schedulePhase(agent, now + PHASE_PERIOD_MS);
+    if (options.arrivals) this.scheduleArrival(now);
+  }
+
+  /** Plays every scheduled event up to the current time, in time order. */
+  advance(): number {
+    const now = this.options.clock.now();
+    for (;;) {
+      this.events.sort((a, b) => a.at - b.at || a.seq - b.seq);
+      const next = this.events[0];
+      if (!next || next.at > now) break;
+      this.events.shift();
+      next.run(next.at);
+    }
+    return now;
+  }
+
+  snapshot(deviceId: string | null): JsonObject {
+    const now = this.advance();
+    const known = deviceId !== null && this.devices.some((d) => d.id === deviceId);
+    const tasks = known ? this.tasks.filter((t) => t.deviceId === deviceId) : [];
+    const agents = known ? this.agents.filter((a) => a.deviceId === deviceId) : [];
+    const { email, plan, monthlyLimit } = this.options.account;
+    return {
+      devices: this.devices.map(deviceRecord),
+      tasks: [...tasks].sort(taskOrder).map(taskRecord),
+      agents: agents.map(agentRecord),
+      account: {
+        email,
+        plan,
+        monthlyLimit,
+        planExpiresAt: this.planExpiresAt,
+        month: monthText(now),
+        calls: this.calls,
+        remaining: Math.max(0, monthlyLimit - this.calls),
+      },
+    };
+  }
+
+  review(id: string, deviceId: string | undefined): JsonObject {
+    this.advance();
+    const task = this.decidable(id, deviceId);
+    if (task.state === 'REQUESTED') task.state = 'REVIEWING';
+    return {
+      task: { ...taskRecord(task), preview: structuredClone(task.preview), clientName: task.clientName },
+    };
+  }
+
+  approve(id: string, acknowledged: boolean, deviceId: string | undefined): JsonObject {
+    const now = this.advance();
+    const task = this.decidable(id, deviceId);
+    if (needsAcknowledgement(task.action) && !acknowledged) {
+      throw new HttpError(400, worldMessages.scopeRequired);
+    }
+    const device = this.devices.find((d) => d.id === task.deviceId);
+    if (!device?.online) throw new HttpError(409, worldMessages.offline);
+    task.state = 'APPROVED';
+    const agent = this.agentOf(task);
+    if (agent) {
+      Object.assign(agent, { status: 'working', aiPhase: 'generating', text: '넘겨받은 작업을 시작했습니다.', updatedAt: now });
+    }
+    this.schedule(now + START_DELAY_MS, () => {
+      if (task.state !== 'APPROVED') return;
+      task.state = 'RUNNING';
+    });
+    if (task.plan) this.scheduleFinish(task, now + START_DELAY_MS + task.plan.runMs);
+    return { ok: true, task: taskRecord(task) };
+  }
+
+  /** Rejects a waiting request or stops a task that was approved or runs. */
+  cancel(id: string, reject: boolean, deviceId: string | undefined): JsonObject {
+    const now = this.advance();
+    const task = this.findTask(id);
+    if (deviceId !== undefined && deviceId !== task.deviceId) throw new HttpError(409, worldMessages.wrongDevice);
+    if (WAITING.includes(task.state)) {
+      this.finish(task, now, 'REJECTED');
+      this.updateAgent(task, now, 'stopped', '요청이 거절되어 작업을 멈췄습니다.');
+    } else if (ACTIVE.includes(task.state) && !reject) {
+      this.finish(task, now, 'CANCELLED', 'CANCELLED', {
+        ...(task.result ?? {}),
+        stderr: '사용자가 작업을 취소했습니다.\n',
+      });
+      this.updateAgent(task, now, 'stopped', '작업이 취소되었습니다.');
+    } else {
+      throw new HttpError(409, reject ? worldMessages.notWaiting : worldMessages.notRunning);
+    }
+    return { ok: true, task: taskRecord(task) };
+  }
+
+  revokeDevice(deviceId: string): void {
+    this.advance();
+    if (!this.devices.some((d) => d.id === deviceId)) throw new HttpError(404, worldMessages.deviceNotFound);
+    this.devices = this.devices.filter((d) => d.id !== deviceId);
+    this.tasks = this.tasks.filter((t) => t.deviceId !== deviceId);
+    this.agents = this.agents.filter((a) => a.deviceId !== deviceId);
+  }
+
+  /** Stops every running task, voids every waiting request and disconnects every agent. */
+  emergencyStop(): void {
+    const now = this.advance();
+    for (const task of this.tasks) {
+      if (WAITING.includes(task.state)) this.finish(task, now, 'REJECTED', 'EMERGENCY_STOP');
+      else if (ACTIVE.includes(task.state)) {
+        this.finish(task, now, 'CANCELLED', 'EMERGENCY_STOP', {
+          ...(task.result ?? {}),
+          stderr: '비상 정지로 작업을 멈췄습니다.\n',
+        });
+      }
+    }
+    for (const agent of this.agents) {
+      if (agent.live || agent.status === 'working' || agent.status === 'approval' || agent.status === 'question') {
+        Object.assign(agent, { live: false, status: 'stopped', aiPhase: undefined, cycling: false, updatedAt: now });
+        agent.text = '비상 정지로 연결이 끊겼습니다.';
+      }
+    }
+  }
+
+  issuePairingCode(): { code: string; expiresAt: number } {
+    const now = this.advance();
+    for (const [code, entry] of this.codes) if (entry.used || entry.expiresAt <= now) this.codes.delete(code);
+    let code: string;
+    do {
+      code = `KV-${randomCode(4)}-${randomCode(4)}`;
+    } while (this.codes.has(code));
+    const expiresAt = now + PAIRING_CODE_LIFETIME_MS;
+    this.codes.set(code, { expiresAt, used: false });
+    return { code, expiresAt };
+  }
+
+  /** A simulated PC enters a pairing code; a valid code adds that PC once. */
+  pair(rawCode: string, rawName: string): JsonObject {
+    const now = this.advance();
+    const code = rawCode.trim().toUpperCase();
+    const entry = this.codes.get(code);
+    if (!entry || entry.used || entry.expiresAt <= now) throw new HttpError(404, worldMessages.badCode);
+    entry.used = true;
+    const name = rawName.trim().slice(0, 40);
+    const device: DeviceEntry = {
+      id: `pc-${randomBytes(5).toString('hex')}`,
+      ...(name ? { name } : {}),
+      online: true,
+      roots: ['C:\\Users\\kavri\\KAVRI'],
+    };
+    this.devices.push(device);
+    return deviceRecord(device);
+  }
+
+  setOnline(ref: string, online: boolean): JsonObject {
+    this.advance();
+    const device = this.devices.find((d) => d.id === ref) ?? this.devices.find((d) => d.name === ref);
+    if (!device) throw new HttpError(404, worldMessages.deviceNotFound);
+    device.online = online;
+    return deviceRecord(device);
+  }
+
+  private findTask(id: string): TaskEntry {
+    const task = this.tasks.find((t) => t.id === id);
+    if (!task) throw new HttpError(404, worldMessages.taskNotFound);
+    return task;
+  }
+
+  /** The task, when it still waits for a decision about that PC. */
+  private decidable(id: string, deviceId: string | undefined): TaskEntry {
+    const task = this.findTask(id);
+    if (deviceId !== undefined && deviceId !== task.deviceId) throw new HttpError(409, worldMessages.wrongDevice);
+    if (!WAITING.includes(task.state) || task.expiresAt <= this.options.clock.now()) {
+      throw new HttpError(409, worldMessages.notWaiting);
+    }
+    return task;
+  }
+
+  private agentOf(task: TaskEntry): AgentEntry | undefined {
+    return task.agentId ? this.agents.find((a) => a.id === task.agentId) : undefined;
+  }
+
+  private updateAgent(task: TaskEntry, now: number, status: string, text: string): void {
+    const agent = this.agentOf(task);
+    if (!agent) return;
+    Object.assign(agent, { status, text, updatedAt: now, aiPhase: undefined, cycling: false });
+    if (status !== 'working') agent.live = false;
+  }
+
+  private finish(
+    task: TaskEntry,
+    at: number,
+    state: TaskEntry['state'],
+    error?: string,
+    result?: JsonObject,
+  ): void {
+    task.state = state;
+    task.finishedAt = at;
+    if (error !== undefined) task.error = error;
+    if (result !== undefined) task.result = result;
+    this.trimHistory(task.deviceId);
+  }
+
+  private trimHistory(deviceId: string): void {
+    const done = this.tasks
+      .filter((t) => t.deviceId === deviceId && !WAITING.includes(t.state) && !ACTIVE.includes(t.state))
+      .sort(taskOrder);
+    const drop = new Set(done.slice(HISTORY_CAP));
+    if (drop.size) this.tasks = this.tasks.filter((t) => !drop.has(t));
+  }
+
+  private schedule(at: number, run: (at: number) => void): void {
+    this.events.push({ at, seq: this.seq++, run });
+  }
+
+  private scheduleExpiry(task: TaskEntry): void {
+    this.schedule(task.expiresAt, (at) => {
+      if (!WAITING.includes(task.state)) return;
+      this.finish(task, at, 'EXPIRED', 'EXPIRED');
+      this.updateAgent(task, at, 'stopped', '승인 시간이 지나 작업을 멈췄습니다.');
+    });
+  }
+
+  private scheduleFinish(task: TaskEntry, at: number): void {
+    this.schedule(at, (when) => {
+      const plan = task.plan;
+      if (!plan || !ACTIVE.includes(task.state)) return;
+      const result: JsonObject = {};
+      if (plan.stdout !== undefined) result.stdout = plan.stdout;
+      if (plan.stderr !== undefined) result.stderr = plan.stderr;
+      if (plan.outcome === 'timeout') {
+        result.timedOut = true;
+        result.stderr = `${plan.stderr ?? ''}시간 제한을 넘겨 프로세스를 멈췄습니다.\n`;
+      } else if (plan.exitCode !== undefined) {
+        result.exitCode = plan.exitCode;
+      }
+      const failed = plan.outcome !== 'done';
+      this.finish(task, when, failed ? 'FAILED' : 'DONE', failed ? (plan.outcome === 'timeout' ? 'TIMEOUT' : 'EXIT_CODE') : undefined, result);
+      if (task.agentId) this.updateAgent(task, when, failed ? 'error' : 'done', failed ? '작업이 실패했습니다.' : '작업을 마쳤습니다.');
+    });
+  }
+
+  private schedulePhase(agent: AgentEntry, at: number): void {
+    this.schedule(at, (when) => {
+      if (!agent.cycling || !this.agents.includes(agent)) return;
+      agent.aiPhase = agent.aiPhase === 'reasoning' ? 'generating' : 'reasoning';
+      agent.activity = agent.aiPhase === 'reasoning' ? 'src/cart/cart.ts 읽는 중' : 'src/cart/cart.ts 수정안 작성 중';
+      agent.updatedAt = when;
+      this.schedulePhase(agent, when + PHASE_PERIOD_MS);
+    });
+  }
+
+  private scheduleArrival(from: number): void {
+    this.schedule(from + randomInt(45_000, 90_001), (at) => {
+      const device = this.devices.find((d) => d.online);
+      const waiting = device ? this.tasks.filter((t) => t.deviceId === device.id && WAITING.includes(t.state)) : [];
+      if (device && waiting.length < WAITING_CAP) {
+        const template = requestTemplates[this.templateIndex++ % requestTemplates.length];
+        const task: TaskEntry = {
+          id: `task-${randomBytes(6).toString('hex')}`,
+          deviceId: device.id,
+          state: 'REQUESTED',
+          label: template.label,
+          action: structuredClone(template.action),
+          preview: structuredClone(template.preview),
+          clientName: template.clientName,
+          createdAt: at,
+          expiresAt: at + APPROVAL_WINDOW_MS,
+          plan: { ...template.plan },
+        };
+        this.tasks.push(task);
+        this.calls += 1;
+        this.scheduleExpiry(task);
+      }
+      this.scheduleArrival(at);
+    });
+  }
+}
+
+/** The operations whose approval must carry the user-scope acknowledgement. */
+export function needsAcknowledgement(action: JsonObject): boolean {
+  if (action.kind === 'command' && action.policy === 'development') return true;
+  if (action.kind === 'session' && action.operation === 'input') return true;
+  return action.kind === 'agent';
+}
+
+function randomCode(length: number): string {
+  let text = '';
+  for (let i = 0; i < length; i += 1) text += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return text;
+}
+
+function monthText(now: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit' }).formatToParts(now);
+  const year = parts.find((p) => p.type === 'year')?.value ?? '';
+  const month = parts.find((p) => p.type === 'month')?.value ?? '';
+  return `${year}-${month}`;
+}
+
+function taskOrder(a: TaskEntry, b: TaskEntry): number {
+  return (b.finishedAt ?? b.createdAt) - (a.finishedAt ?? a.createdAt);
+}
+
+function deviceRecord(device: DeviceEntry): JsonObject {
+  return { id: device.id, ...(device.name !== undefined ? { name: device.name } : {}), online: device.online, roots: [...device.roots] };
+}
+
+function taskRecord(task: TaskEntry): JsonObject {
+  const record: JsonObject = {
+    id: task.id,
+    state: task.state,
+    label: task.label,
+    action: structuredClone(task.action),
+    createdAt: task.createdAt,
+    expiresAt: task.expiresAt,
+  };
+  if (task.result) record.result = structuredClone(task.result);
+  if (task.error) record.error = task.error;
+  return record;
+}
+
+function agentRecord(agent: AgentEntry): JsonObject {
+  const { deviceId: _device, id: _id, cycling: _cycling, ...rest } = agent;
+  const record: JsonObject = {};
+  for (const [key, value] of Object.entries(rest)) if (value !== undefined) record[key] = value;
+  return record;
+}

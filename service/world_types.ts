@@ -1,0 +1,71 @@
+import type { JsonObject } from './http_util';
+
+export type TaskState =
+  | 'REQUESTED'
+  | 'REVIEWING'
+  | 'APPROVED'
+  | 'RUNNING'
+  | 'DONE'
+  | 'FAILED'
+  | 'REJECTED'
+  | 'CANCELLED'
+  | 'EXPIRED';
+
+/** How a simulated PC finishes a task once it runs. */
+export interface RunPlan {
+  outcome: 'done' | 'failed' | 'timeout';
+  runMs: number;
+  stdout?: string;
+  stderr?: string;
+  exitCode?: number;
+}
+
+export interface DeviceEntry {
+  id: string;
+  name?: string;
+  online: boolean;
+  roots: string[];
+}
+
+export interface TaskEntry {
+  id: string;
+  deviceId: string;
+  state: TaskState;
+  label: string;
+  action: JsonObject;
+  preview: JsonObject;
+  clientName: string;
+  createdAt: number;
+  expiresAt: number;
+  finishedAt?: number;
+  error?: string;
+  result?: JsonObject;
+  /** Null for tasks that keep running until someone stops them. */
+  plan: RunPlan | null;
+  /** The agent session that waits on this task, when there is one. */
+  agentId?: string;
+}
+
+export interface AgentEntry {
+  id: string;
+  deviceId: string;
+  status: string;
+  live: boolean;
+  aiPhase?: 'reasoning' | 'generating';
+  label: string;
+  task: string;
+  text: string;
+  activity?: string;
+  question?: string;
+  error?: string;
+  cwd: string;
+  startedAt: number;
+  updatedAt: number;
+  sessionId: string;
+  taskId?: string;
+  /** A live working session keeps switching between thinking and writing. */
+  cycling?: boolean;
+}
+
+export const WAITING: readonly TaskState[] = ['REQUESTED', 'REVIEWING'];
+export const ACTIVE: readonly TaskState[] = ['APPROVED', 'RUNNING'];
