@@ -1,0 +1,314 @@
+import { ApiError, KavriApi } from '../api';
+import type { JsonMap } from '../api';
+import { deferred } from '../test/deferred';
+import { account, agent, device, snapshot, task } from '../test/fixtures';
+import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { HomePage } from './index';
+
+type Answer = JsonMap | Promise<JsonMap> | Error;
+
+interface Mounted {
+  api: KavriApi;
+  requested: (string | null)[];
+  onSessionEnd: jest.Mock;
+  setAppState(state: string): void;
+}
+
+async function settle(ms = 0): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** Renders the dashboard over a signed-in client whose `state` answers through `answer`. */
+async function mount(answer: (deviceId: string | null) => Answer): Promise<Mounted> {
+  const api = new KavriApi({});
+  api.cookie = 'session=abc';
+  api.csrfToken = 'csrf-token';
+  const requested: (string | null)[] = [];
+  jest.spyOn(api, 'state').mockImplementation(async () => {
+    requested.push(api.selectedDeviceId);
+    const result = answer(api.selectedDeviceId);
+    if (result instanceof Error) throw result;
+    return result;
+  });
+  let listener: ((state: string) => void) | null = null;
+  const lifecycle = {
+    addEventListener: (_type: 'change', l: (state: string) => void) => {
+      listener = l;
+      return { remove: () => (listener = null) };
+    },
+  };
+  const onSessionEnd = jest.fn();
+  renderWithProviders(
+    <HomePage api={api} onSessionEnd={onSessionEnd} pollInterval={2500} lifecycle={lifecycle} />,
+  );
+  await settle();
+  return {
+    api,
+    requested,
+    onSessionEnd,
+    setAppState: (state) => act(() => listener?.(state)),
+  };
+}
+
+const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
+
+const twoPcs = snapshot({
+  devices: [device({ id: 'pc-1' }), device({ id: 'pc-2', name: '노트북', online: true })],
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('loading and choosing a PC', () => {
+  it('shows the first PC of the account and its approval request with a badge', async () => {
+    const { requested } = await mount(() => twoPcs);
+    expect(requested).toEqual([null, 'pc-1']);
+    expect(screen.getByText('작업실 PC')).toBeTruthy();
+    expect(screen.getByText('승인 요청 · 1')).toBeTruthy();
+    expect(screen.getByText('요청 상세 검토')).toBeTruthy();
+    expect(tab('작업, 승인 요청 1건').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('fetches the PC picked on the devices tab, showing the spinner meanwhile', async () => {
+    const pc2 = deferred<JsonMap>();
+    const { requested } = await mount((id) => (id === 'pc-2' ? pc2.promise : twoPcs));
+    fireEvent.press(tab('디바이스'));
+    expect(screen.getByText('디바이스 관리')).toBeTruthy();
+    fireEvent.press(screen.getByText('노트북'));
+    await settle();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(requested.at(-1)).toBe('pc-2');
+    pc2.resolve(twoPcs);
+    await settle();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    const before = requested.length;
+    const tiles = screen.getAllByText('노트북'); // the header names the PC too
+    fireEvent.press(tiles[tiles.length - 1]);
+    await settle();
+    expect(requested.length).toBe(before);
+  });
+
+  it('drops the answer for a PC left during its refresh and fetches the new one at once', async () => {
+    const slow = deferred<JsonMap>();
+    let calls = 0;
+    const { requested } = await mount(() => (++calls === 3 ? slow.promise : twoPcs));
+    await settle(2500); // third call, for pc-1, hangs
+    fireEvent.press(tab('디바이스'));
+    fireEvent.press(screen.getByText('노트북'));
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    slow.resolve(snapshot({ devices: [device({ id: 'pc-1', name: '늦은 답' })] }));
+    await settle();
+    expect(requested.slice(2)).toEqual(['pc-1', 'pc-2']);
+    expect(screen.queryByText('늦은 답')).toBeNull();
+    expect(screen.getAllByText('노트북').length).toBeGreaterThan(0);
+  });
+});
+
+describe('errors', () => {
+  it('keeps the PCs after a failed poll, empties the lists, and restores on the next success', async () => {
+    let failing = false;
+    await mount(() => (failing ? new ApiError(0, '서버에 연결할 수 없습니다.') : twoPcs));
+    failing = true;
+    await settle(2500);
+    expect(screen.getByText('서비스에 연결하지 못했습니다')).toBeTruthy();
+    expect(screen.getByText('서버에 연결할 수 없습니다.')).toBeTruthy();
+    expect(screen.getByText('연결을 자동으로 다시 확인합니다.')).toBeTruthy();
+    expect(screen.getByText('다시 연결되면 승인 요청을 확인할 수 있습니다.')).toBeTruthy();
+    expect(screen.getByText('다시 연결되면 기록을 확인할 수 있습니다.')).toBeTruthy();
+    expect(screen.getByText('승인 요청 · 0')).toBeTruthy();
+    expect(tab('작업')).toBeTruthy();
+    fireEvent.press(tab('디바이스'));
+    expect(screen.getByText('노트북')).toBeTruthy();
+    failing = false;
+    await settle(2500);
+    expect(screen.queryByText('서비스에 연결하지 못했습니다')).toBeNull();
+    fireEvent.press(tab('작업, 승인 요청 1건'));
+    expect(screen.getByText('요청 상세 검토')).toBeTruthy();
+  });
+
+  it('before any success shows only the error, yet the settings tab stays usable', async () => {
+    let fail = true;
+    const { requested } = await mount(() =>
+      fail ? new ApiError(503, '잠시 후 다시 시도해 주세요.') : twoPcs,
+    );
+    expect(screen.getByText('상태를 불러오지 못했습니다')).toBeTruthy();
+    expect(screen.queryByText(/^승인 요청 · /)).toBeNull();
+    fireEvent.press(tab('디바이스'));
+    expect(screen.queryByText('디바이스 관리')).toBeNull();
+    fireEvent.press(tab('설정'));
+    expect(screen.getByText('로그아웃')).toBeTruthy();
+    expect(screen.getByText('비상 정지 내용 확인')).toBeTruthy();
+    expect(screen.queryByText('선택한 PC 접근 권한 회수')).toBeNull();
+    fail = false;
+    const before = requested.length;
+    fireEvent.press(screen.getByText('다시 시도'));
+    await settle();
+    expect(requested.length).toBeGreaterThan(before);
+    expect(screen.getByText('user@example.com')).toBeTruthy();
+  });
+
+  it('a failing card action shows its message in a red bar, but never for a 401', async () => {
+    const { api } = await mount(() => twoPcs);
+    const cancel = jest
+      .spyOn(api, 'cancel')
+      .mockRejectedValueOnce(new ApiError(409, '이미 처리된 요청입니다.'))
+      .mockRejectedValueOnce(new ApiError(401, '다시 로그인해 주세요.'));
+    fireEvent.press(screen.getByLabelText('거절'));
+    await settle();
+    expect(cancel).toHaveBeenCalledWith('task-1', { reject: true });
+    expect(screen.getByText('이미 처리된 요청입니다.')).toBeTruthy();
+    await settle(8000);
+    fireEvent.press(screen.getByLabelText('거절'));
+    await settle();
+    expect(screen.queryByText('다시 로그인해 주세요.')).toBeNull();
+  });
+});
+
+describe('polling and the app lifecycle', () => {
+  it('sends nothing in the background and polls again at once on return', async () => {
+    const { requested, setAppState } = await mount(() => twoPcs);
+    const count = requested.length;
+    setAppState('background');
+    await settle(10000);
+    expect(requested.length).toBe(count);
+    setAppState('active');
+    await settle();
+    expect(requested.length).toBe(count + 1);
+    await settle(2500);
+    expect(requested.length).toBe(count + 2);
+  });
+});
+
+describe('settings menu', () => {
+  async function openSettings(answer: () => Answer = () => twoPcs) {
+    const mounted = await mount(answer);
+    fireEvent.press(tab(/^설정/));
+    return mounted;
+  }
+
+  it('revoke: nothing on 취소 or a tap outside; on 계속 the PC is dropped with a notice', async () => {
+    let devices = twoPcs.devices;
+    const { api, requested } = await openSettings(() => snapshot({ devices }));
+    const revoke = jest.spyOn(api, 'revokeDevice').mockImplementation(async () => {
+      devices = [device({ id: 'pc-2', name: '노트북' })];
+    });
+    fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
+    expect(
+      screen.getByText(
+        '이 계정에서 이 PC에 대한 접근을 끊습니다. 다시 쓰려면 PC를 다시 연결해야 합니다. 계속할까요?',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('취소'));
+    await settle();
+    fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
+    fireEvent.press(screen.getByLabelText('닫기'));
+    await settle();
+    expect(revoke).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
+    fireEvent.press(screen.getByText('계속'));
+    await settle();
+    expect(revoke).toHaveBeenCalledWith('pc-1');
+    expect(screen.getByText('선택한 PC의 접근 권한을 회수했습니다.')).toBeTruthy();
+    expect(api.selectedDeviceId).toBe('pc-2');
+    expect(requested.at(-1)).toBe('pc-2');
+  });
+
+  it('revoke: a failure shows its message in a red bar', async () => {
+    const { api } = await openSettings();
+    jest.spyOn(api, 'revokeDevice').mockRejectedValue(new ApiError(500, '회수하지 못했습니다.'));
+    fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
+    fireEvent.press(screen.getByText('계속'));
+    await settle();
+    expect(screen.getByText('회수하지 못했습니다.')).toBeTruthy();
+    expect(api.selectedDeviceId).toBe('pc-1');
+  });
+
+  it.each([
+    ['a 401', 401],
+    ['a server error', 500],
+  ])('stop: %s still shows the failure in a red bar and the dashboard stays', async (_name, status) => {
+    const { api, onSessionEnd } = await openSettings();
+    jest.spyOn(api, 'emergencyStop').mockRejectedValue(new ApiError(status, '비상 정지에 실패했습니다.'));
+    fireEvent.press(screen.getByText('비상 정지 내용 확인'));
+    expect(
+      screen.getByText(
+        '이 계정의 모든 로그인과 AI 연결을 끊고 연결된 PC의 실행 중인 작업을 중단합니다. 계속할까요?',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('계속'));
+    await settle();
+    expect(screen.getByText('비상 정지에 실패했습니다.')).toBeTruthy();
+    expect(onSessionEnd).not.toHaveBeenCalled();
+  });
+
+  it('stop and logout end the session with their own notices', async () => {
+    const { api, onSessionEnd } = await openSettings();
+    jest.spyOn(api, 'emergencyStop').mockResolvedValue(undefined);
+    jest.spyOn(api, 'logout').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('비상 정지 내용 확인'));
+    fireEvent.press(screen.getByText('취소'));
+    await settle();
+    expect(api.emergencyStop).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('비상 정지 내용 확인'));
+    fireEvent.press(screen.getByText('계속'));
+    await settle();
+    expect(onSessionEnd).toHaveBeenLastCalledWith('비상 정지했습니다. 모든 AI 연결과 작업을 끊었습니다.');
+    fireEvent.press(screen.getByText('로그아웃'));
+    await settle();
+    expect(api.logout).toHaveBeenCalled();
+    expect(onSessionEnd).toHaveBeenLastCalledWith('로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.');
+  });
+});
+
+describe('what the work tab lists', () => {
+  it('an offline PC shows why, with no task, no agent and no badge', async () => {
+    await mount(() => snapshot({ devices: [device({ online: 'true' })] }));
+    expect(screen.getByText('KAVRI Commander와 PC 연결이 끊어졌습니다.')).toBeTruthy();
+    expect(screen.getByText('승인 요청 · 0')).toBeTruthy();
+    expect(screen.getByText('다시 연결되면 승인 요청을 확인할 수 있습니다.')).toBeTruthy();
+    expect(screen.getByText('다시 연결되면 기록을 확인할 수 있습니다.')).toBeTruthy();
+    expect(tab('작업')).toBeTruthy();
+  });
+
+  it('shows only the first 30 finished tasks, in the service order', async () => {
+    const history = Array.from({ length: 31 }, (_, i) =>
+      task({ id: `h-${i}`, state: i % 2 ? 'DONE' : undefined, action: { kind: 'command', command: `cmd-${i}` } }),
+    );
+    await mount(() => snapshot({ tasks: history, agents: [] }));
+    expect(screen.getByText('cmd-0')).toBeTruthy();
+    expect(screen.getByText('cmd-29')).toBeTruthy();
+    expect(screen.queryByText('cmd-30')).toBeNull();
+  });
+
+  it('an agent waiting on an approval card is not on the agent card', async () => {
+    const waiting = agent({ status: 'approval', taskId: 'task-1', text: '승인을 기다립니다', task: '빌드 고치기' });
+    await mount(() => snapshot({ agents: [waiting] }));
+    expect(screen.getByText('승인을 기다립니다')).toBeTruthy();
+    expect(screen.queryByText('빌드 고치기')).toBeNull();
+    expect(screen.getByText('작업 대기')).toBeTruthy();
+    expect(screen.getByText('아래 승인 요청을 확인해 주세요.')).toBeTruthy();
+  });
+
+  it('records of any shape leave the screen standing', async () => {
+    await mount(() => ({
+      devices: [device(), 'pc', null, { id: 5, name: '숫자 PC' }],
+      tasks: [task({ id: 12, state: 'RUNNING' }), 7, task({ id: 'r-1', state: 'RUNNING' })],
+      agents: 'none',
+      account: [account()],
+    }));
+    expect(screen.getByText('현재 작업')).toBeTruthy();
+    expect(screen.getAllByText('npm test').length).toBe(2);
+    fireEvent.press(tab('설정'));
+    expect(screen.queryByText('user@example.com')).toBeNull();
+  });
+
+  it('with no lists at all offers to connect a PC', async () => {
+    await mount(() => ({}));
+    expect(screen.getByText('연결된 PC가 없습니다.')).toBeTruthy();
+    expect(screen.getByText('승인 요청 · 0')).toBeTruthy();
+    expect(screen.getByText('승인할 작업이 없습니다.')).toBeTruthy();
+    expect(screen.getByText('아직 작업 기록이 없습니다')).toBeTruthy();
+    fireEvent.press(screen.getByText('디바이스에서 PC 연결'));
+    expect(screen.getByText('디바이스 관리')).toBeTruthy();
+  });
+});
