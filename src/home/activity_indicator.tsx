@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { KavriColors } from '../ui/design_tokens';
+
+export interface ActivityIndicatorProps {
+  statusLabel: string;
+  statusColor: string;
+}
+
+/** The still status badge of an agent: three dots in a ring of the status colour. */
+export const ActivityIndicator = memo(function ActivityIndicator({
+  statusLabel,
+  statusColor,
+}: ActivityIndicatorProps): ReactNode {
+  return (
+    <View
+      testID="static-activity-indicator"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`에이전트 상태: ${statusLabel}`}
+      style={[styles.circle, { borderColor: statusColor }]}
+    >
+      <MaterialCommunityIcons
+        name="dots-horizontal"
+        size={20}
+        color={statusColor}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    backgroundColor: KavriColors.accentWash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { JsonMap } from '../api';
+import { agent } from '../test/fixtures';
+import { KavriColors } from '../ui/design_tokens';
+import { AgentCard } from './agent_card';
+import { agentDetailLines } from './agent_details';
+import { ViewStateProvider } from './view_state';
+
+function draw(agents: JsonMap[], flags: { pcOffline?: boolean; hasError?: boolean } = {}) {
+  return render(
+    <ViewStateProvider>
+      <AgentCard agents={agents} pcOffline={flags.pcOffline ?? false} hasError={flags.hasError ?? false} />
+    </ViewStateProvider>,
+  );
+}
+
+function openDetails() {
+  fireEvent.press(screen.getByRole('button', { name: '작업 상세 및 활동 보기' }));
+}
+
+function colorOf(text: string) {
+  return [screen.getByText(text).props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AgentCard unavailable', () => {
+  it.each([
+    [{ pcOffline: true, hasError: true }, 'KAVRI Commander와 PC 연결이 끊어졌습니다.'],
+    [{ pcOffline: true }, 'KAVRI Commander와 PC 연결이 끊어졌습니다.'],
+    [{ hasError: true }, '현재 작업 상태를 확인할 수 없습니다.'],
+  ])('%j shows %p without reading the agents', (flags, title) => {
+    draw([agent()], flags);
+    expect(screen.getByText('현재 작업')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(
+      screen.getByText('PC가 켜져 있는지, KAVRI가 실행 중인지 확인해 주세요. 다시 연결되면 자동으로 이어서 보여 줍니다.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('테스트 실패 원인 찾기')).toBeNull();
+  });
+});
+
+describe('AgentCard normal', () => {
+  it('takes the first waiting or working session as the main one and lists the others', () => {
+    draw([
+      agent({ sessionId: 'a', status: 'done', task: '완료된 일' }),
+      agent({ sessionId: 'b', status: 'question', task: '질문 중인 일', question: '어느 브랜치?' }),
+      agent({ sessionId: 'c', status: 'working', task: '진행 중인 일' }),
+    ]);
+    expect(screen.getByText('질문 대기')).toBeTruthy();
+    expect(screen.getByText('질문 중인 일')).toBeTruthy();
+    expect(colorOf('질문: 어느 브랜치?')).toBe(KavriColors.warning);
+    openDetails();
+    expect(screen.getByText('이전 세션 기록')).toBeTruthy();
+    expect(screen.getByText(/^Claude Code · .* 완료된 일 작업 폴더/)).toBeTruthy();
+    expect(screen.getByText(/^Claude Code · .* 진행 중인 일 작업 폴더/)).toBeTruthy();
+  });
+
+  it('falls back to the first session when none waits or works', () => {
+    draw([agent({ status: 'done', task: '첫째' }), agent({ sessionId: 'x', status: 'stopped', task: '둘째' })]);
+    expect(screen.getByText('완료')).toBeTruthy();
+    expect(screen.getByText('첫째')).toBeTruthy();
+  });
+
+  it('with a single session the details hold no heading', () => {
+    draw([agent()]);
+    openDetails();
+    expect(screen.queryByText('이전 세션 기록')).toBeNull();
+  });
+
+  it('shows the orb for a live session that is generating', async () => {
+    draw([agent({ status: 'working', live: true, aiPhase: 'generating' })]);
+    await act(async () => undefined);
+    expect(screen.getByLabelText('에이전트 상태: 개발 작업 실행 중')).toBeTruthy();
+    expect(screen.getByTestId('thinking-orb-active', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['live missing', { live: undefined, aiPhase: 'generating' }],
+    ['another phase', { live: true, aiPhase: 'tool' }],
+  ])('with %s shows the still indicator in accent', (_, over) => {
+    draw([agent({ status: 'working', ...over })]);
+    expect(screen.queryByTestId('thinking-orb-active', { includeHiddenElements: true })).toBeNull();
+    const badge = screen.getByTestId('static-activity-indicator');
+    expect(badge.props.accessibilityLabel).toBe('에이전트 상태: 개발 작업 실행 중');
+    expect([badge.props.style].flat().find((s) => s?.borderColor)?.borderColor).toBe(KavriColors.accent);
+  });
+
+  it.each([
+    [{ status: 'paused' }, 'paused', KavriColors.muted],
+    [{ status: undefined }, '상태 확인 필요', KavriColors.muted],
+    [{ status: 'error', error: '권한 없음' }, '오류', KavriColors.danger],
+    [{ status: 'approval' }, '승인 대기', KavriColors.warning],
+  ])('status %j reads %p', (over, label, color) => {
+    draw([agent(over)]);
+    expect(colorOf(label)).toBe(color);
+  });
+
+  it('shows the cause of an error and no activity line for an empty activity', () => {
+    draw([agent({ status: 'error', error: '권한 없음', activity: '' })]);
+    expect(colorOf('원인: 권한 없음')).toBe(KavriColors.danger);
+    openDetails();
+    expect(screen.queryByText(/최근 활동: /)).toBeNull();
+  });
+
+  it('keeps the details open across polls while the session stays the same', () => {
+    const { rerender } = draw([agent({ sessionId: 's-1' })]);
+    openDetails();
+    rerender(
+      <ViewStateProvider>
+        <AgentCard agents={[agent({ sessionId: 's-1', text: '새 상태' })]} pcOffline={false} hasError={false} />
+      </ViewStateProvider>,
+    );
+    expect(screen.getByRole('button', { name: '작업 상세 및 활동 보기' }).props.accessibilityState.expanded).toBe(true);
+  });
+});
+
+describe('AgentDetails lines', () => {
+  it('has exactly three lines without times or extras', () => {
+    const lines = agentDetailLines({ label: 'Codex', text: 7, task: null });
+    expect(lines).toEqual(['Codex · 7', '', '작업 폴더: ']);
+  });
+
+  it('adds times and non-empty extras in order', () => {
+    const lines = agentDetailLines(
+      agent({ activity: 'npm test 실행', question: '계속할까요?', error: '', startedAt: 0, updatedAt: '어제' }),
+    );
+    expect(lines.slice(3).map((l) => l.split(':')[0])).toEqual(['시작', '최근 활동', '질문']);
+  });
+});
