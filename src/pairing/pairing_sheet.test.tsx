@@ -1,0 +1,219 @@
+import * as Clipboard from 'expo-clipboard';
+import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
+import type { OverlayControl } from '../app/overlays';
+import { deferred, type Deferred } from '../test/deferred';
+import { MemoryBackend } from '../test/memory_store';
+import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { ValueHolder } from '../ui/value_holder';
+import { PairingSheet } from './pairing_sheet';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const NOW = Date.UTC(2025, 0, 2, 3, 0, 0);
+const ADDRESS = 'https://connect.example';
+const FAILED = '연결 코드를 발급하지 못했습니다. 다시 시도해 주세요.';
+
+interface Opened {
+  api: KavriApi;
+  holder: ValueHolder<string | null>;
+  control: OverlayControl<void> & { close: jest.Mock; setDismissable: jest.Mock };
+  answers: Deferred<JsonMap>[];
+  unmount(): void;
+}
+
+/** Opens the sheet; every code request waits for the test to settle its answer. */
+function open(): Opened {
+  const api = new KavriApi({
+    store: new SecureSessionStore(new MemoryBackend()),
+    serviceBaseAddress: ADDRESS,
+  });
+  const answers: Deferred<JsonMap>[] = [];
+  jest.spyOn(api, 'pairingCode').mockImplementation(() => {
+    const answer = deferred<JsonMap>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  const holder = new ValueHolder<string | null>(null);
+  const control = { close: jest.fn(), setDismissable: jest.fn() };
+  const { unmount } = renderWithProviders(
+    <PairingSheet api={api} pairedPcName={holder} control={control} />,
+  );
+  return { api, holder, control, answers, unmount };
+}
+
+async function answer(opened: Opened, document: JsonMap) {
+  await act(async () => opened.answers[opened.answers.length - 1].resolve(document));
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const spinner = () => screen.queryByLabelText('연결 코드 발급 중');
+const panelButtons = () =>
+  ['연결 코드 복사', '코드 다시 발급'].filter((label) => screen.queryByText(label) !== null);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.mocked(Clipboard.setStringAsync).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('issuing a code', () => {
+  it('asks once at creation, shows the spinner and no button, then the code and its countdown', async () => {
+    const opened = open();
+    expect(opened.api.pairingCode).toHaveBeenCalledTimes(1);
+    expect(spinner()).toBeOnTheScreen();
+    expect(panelButtons()).toEqual([]);
+
+    await answer(opened, { code: 'KV-7H3M-Q9TZ', expiresAt: NOW + 90_500 });
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('KV-7H3M-Q9TZ')).toBeOnTheScreen();
+    expect(screen.getByText('유효 시간 1:31')).toBeOnTheScreen();
+    expect(panelButtons()).toEqual(['연결 코드 복사']);
+
+    await advance(1000);
+    expect(screen.getByText('유효 시간 1:30')).toBeOnTheScreen();
+  });
+
+  it('truncates a fractional expiry', async () => {
+    const opened = open();
+    await answer(opened, { code: 'KV-1', expiresAt: NOW + 60_000.9 });
+    expect(screen.getByText('유효 시간 1:00')).toBeOnTheScreen();
+  });
+
+  it('shows a code valid for ten minutes as 5:00 until 299 seconds are left', async () => {
+    const opened = open();
+    await answer(opened, { code: 'KV-LONG', expiresAt: NOW + 600_000 });
+    expect(screen.getByText('유효 시간 5:00')).toBeOnTheScreen();
+    await advance(300_000);
+    expect(screen.getByText('유효 시간 5:00')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.getByText('유효 시간 4:59')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an expiry equal to now', { code: 'KV-1', expiresAt: NOW }],
+    ['an expiry in the past', { code: 'KV-1', expiresAt: NOW - 1 }],
+    ['an expiry half a millisecond ahead', { code: 'KV-1', expiresAt: NOW + 0.5 }],
+    ['no code', { expiresAt: NOW + 60_000 }],
+    ['a null code', { code: null, expiresAt: NOW + 60_000 }],
+    ['an empty code', { code: '', expiresAt: NOW + 60_000 }],
+    ['no expiry', { code: 'KV-1' }],
+  ])('fails on %s', async (_name, document) => {
+    const opened = open();
+    await answer(opened, document as JsonMap);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('KV-1')).toBeNull();
+    expect(panelButtons()).toEqual(['코드 다시 발급']);
+  });
+
+  it("shows the service's own message for a refused request", async () => {
+    const opened = open();
+    await act(async () =>
+      opened.answers[0].reject(new ApiError(0, '서비스에 연결하지 못했습니다.')),
+    );
+    expect(screen.getByText('서비스에 연결하지 못했습니다.')).toBeOnTheScreen();
+    expect(panelButtons()).toEqual(['코드 다시 발급']);
+  });
+
+  it('ends quietly on a document of another shape: an empty, expired code and one button', async () => {
+    const opened = open();
+    await answer(opened, { code: 1234, expiresAt: NOW + 60_000 });
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('코드가 만료됐습니다.')).toBeOnTheScreen();
+    expect(panelButtons()).toEqual(['코드 다시 발급']);
+  });
+
+  it('switches an expiring code to a new request, clearing the old code at once', async () => {
+    const opened = open();
+    await answer(opened, { code: 'KV-OLD', expiresAt: NOW + 2000 });
+    await advance(1000);
+    expect(screen.getByText('유효 시간 0:01')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.getByText('코드가 만료됐습니다.')).toBeOnTheScreen();
+    expect(screen.getByText('KV-OLD')).toBeOnTheScreen();
+    expect(panelButtons()).toEqual(['코드 다시 발급']);
+
+    fireEvent.press(screen.getByText('코드 다시 발급'));
+    expect(opened.api.pairingCode).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('KV-OLD')).toBeNull();
+    expect(spinner()).toBeOnTheScreen();
+    expect(panelButtons()).toEqual([]);
+
+    await answer(opened, { code: 'KV-NEW', expiresAt: NOW + 2000 + 120_000 });
+    expect(screen.getByText('KV-NEW')).toBeOnTheScreen();
+    expect(screen.getByText('유효 시간 2:00')).toBeOnTheScreen();
+  });
+});
+
+describe('the steps and copying', () => {
+  it('shows the local page as text and copies the service address and the code', async () => {
+    const opened = open();
+    await answer(opened, { code: 'KV-COPY', expiresAt: NOW + 60_000 });
+    expect(screen.getByText('http://127.0.0.1:47831/')).toBeOnTheScreen();
+    expect(screen.getByText(ADDRESS)).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByText('주소 복사')));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(ADDRESS);
+    await act(async () => fireEvent.press(screen.getByText('연결 코드 복사')));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('KV-COPY');
+    expect(screen.getByText('복사했습니다.')).toBeOnTheScreen();
+
+    await advance(4100);
+    expect(screen.queryByText('복사했습니다.')).toBeNull();
+  });
+
+  it('says nothing when the clipboard refuses', async () => {
+    const opened = open();
+    await answer(opened, { code: 'KV-COPY', expiresAt: NOW + 60_000 });
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+    await act(async () => fireEvent.press(screen.getByText('연결 코드 복사')));
+    expect(screen.queryByText('복사했습니다.')).toBeNull();
+  });
+
+  it('closes with "닫기"', () => {
+    const opened = open();
+    fireEvent.press(screen.getByText('닫기'));
+    expect(opened.control.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the new PC', () => {
+  it('turns into the success view as soon as the holder has a name, even mid-request', async () => {
+    const opened = open();
+    act(() => opened.holder.set('거실 PC'));
+    expect(screen.getByText('PC가 연결됐습니다')).toBeOnTheScreen();
+    expect(screen.getByText('거실 PC')).toBeOnTheScreen();
+    expect(screen.queryByText('PC 연결')).toBeNull();
+    expect(spinner()).toBeNull();
+
+    await answer(opened, { code: 'KV-LATE', expiresAt: NOW + 60_000 });
+    expect(screen.queryByText('KV-LATE')).toBeNull();
+    fireEvent.press(screen.getByText('완료'));
+    expect(opened.control.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('removal', () => {
+  it('stops its timer and leaves a late answer unapplied', async () => {
+    const setInterval = jest.spyOn(global, 'setInterval');
+    const clearInterval = jest.spyOn(global, 'clearInterval');
+    const opened = open();
+    const repaint =
+      setInterval.mock.results[setInterval.mock.calls.findIndex((c) => c[1] === 1000)];
+    expect(repaint).toBeDefined();
+    opened.unmount();
+    expect(clearInterval).toHaveBeenCalledWith(repaint.value);
+    const problems = jest.spyOn(console, 'error');
+    await act(async () => opened.answers[0].resolve({ code: 'KV-1', expiresAt: NOW + 60_000 }));
+    expect(problems).not.toHaveBeenCalled();
+  });
+});
