@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { JsonMap } from '../api';
+import { s } from '../text';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { present } from './record_values';
+import { sameProps } from './same_props';
+
+export interface DeviceTileProps {
+  device: JsonMap;
+  selected: boolean;
+  hasError: boolean;
+  onTap: () => void;
+}
+
+/** The folders a PC allows, as a list of texts; anything but a list reads empty. */
+function rootsOf(device: JsonMap): string[] {
+  return Array.isArray(device.roots) ? device.roots.filter(present).map((root) => s(root)) : [];
+}
+
+function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps): ReactNode {
+  const name = present(device.name) ? s(device.name) : '';
+  const online = device.online === true;
+  const state = hasError ? '확인 필요' : online ? '온라인' : '오프라인';
+  const stateColor = hasError || !online ? KavriColors.warning : KavriColors.accent;
+  return (
+    <View style={styles.clip}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, Windows · ${state}`}
+        accessibilityState={{ selected }}
+        android_ripple={{ color: KavriColors.cardBorder }}
+        style={[styles.tile, { backgroundColor: selected ? KavriColors.accentSoft : KavriColors.accentWash }]}
+      >
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          {selected ? (
+            <View testID="device-selected-mark" importantForAccessibility="no-hide-descendants">
+              <MaterialCommunityIcons name="check-circle" size={22} color={KavriColors.brandBlue} />
+            </View>
+          ) : null}
+        </View>
+        <Text style={[styles.state, { color: stateColor }]}>{`Windows · ${state}`}</Text>
+        {hasError ? null : <Text style={styles.roots}>{`허용 폴더: ${rootsOf(device).join(', ')}`}</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+/** One paired PC; tapping it makes it the selected PC. */
+export const DeviceTile = memo(DeviceTileView, sameProps<DeviceTileProps>('device'));
+
+const styles = StyleSheet.create({
+  clip: { borderRadius: KavriRadius.tile, overflow: 'hidden' },
+  tile: { padding: KavriSpace.lg, gap: KavriSpace.xs, borderRadius: KavriRadius.tile },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.sm },
+  name: { flex: 1, color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.body },
+  state: { fontSize: KavriType.small, fontWeight: '600' },
+  roots: { color: KavriColors.muted, fontSize: KavriType.small },
+});
