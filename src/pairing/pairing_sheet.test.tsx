@@ -4,7 +4,7 @@ import type { OverlayControl } from '../app/overlays';
 import { deferred, type Deferred } from '../test/deferred';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
-import { ValueHolder } from '../ui/value_holder';
+import { ValueHolder } from '../ui';
 import { PairingSheet } from './pairing_sheet';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));

@@ -5,8 +5,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { ApiError, type KavriApi } from '../api';
 import { useMessageBar, type OverlayControl } from '../app/overlays';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
-import { useHolderValue, type ValueHolder } from '../ui/value_holder';
+import {
+  FilledButton,
+  KavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriType,
+  OutlinedButton,
+  useHolderValue,
+  type ValueHolder,
+} from '../ui';
 import { monoFont } from './mono_font';
 import { countdownText, secondsLeft } from './pairing_time';
 
@@ -124,17 +132,7 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
         />
         <Text style={styles.title}>PC가 연결됐습니다</Text>
         <Text style={styles.pcName}>{pairedName}</Text>
-        <Button
-          mode="contained"
-          onPress={() => control.close()}
-          style={[styles.filled, styles.wide]}
-          contentStyle={styles.filledContent}
-          labelStyle={styles.filledLabel}
-          buttonColor={KavriColors.brandBlue}
-          textColor={KavriColors.white}
-        >
-          완료
-        </Button>
+        <FilledButton label="완료" onPress={() => control.close()} style={styles.wide} />
       </View>
     );
   }
@@ -145,33 +143,14 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
   let panelButton: ReactNode = null;
   if (issuedCode !== '' && seconds > 0) {
     panelButton = (
-      <Button
-        mode="contained"
+      <FilledButton
+        label="연결 코드 복사"
         icon="content-copy"
         onPress={() => void copy(issuedCode)}
-        style={styles.filled}
-        contentStyle={styles.filledContent}
-        labelStyle={styles.filledLabel}
-        buttonColor={KavriColors.brandBlue}
-        textColor={KavriColors.white}
-      >
-        연결 코드 복사
-      </Button>
+      />
     );
   } else if (!busy) {
-    panelButton = (
-      <Button
-        mode="contained"
-        onPress={() => void issue()}
-        style={styles.filled}
-        contentStyle={styles.filledContent}
-        labelStyle={styles.filledLabel}
-        buttonColor={KavriColors.brandBlue}
-        textColor={KavriColors.white}
-      >
-        코드 다시 발급
-      </Button>
-    );
+    panelButton = <FilledButton label="코드 다시 발급" onPress={() => void issue()} />;
   }
 
   let panelContent: ReactNode;
@@ -247,15 +226,7 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
         PC에서 웹사이트에 로그인하는 것만으로는 연결되지 않습니다. 이미 다른 연결이 있는 PC는 현재
         버전에서 추가 연결을 지원하지 않습니다.
       </Text>
-      <Button
-        mode="outlined"
-        onPress={() => control.close()}
-        style={styles.outlined}
-        contentStyle={styles.outlinedContent}
-        labelStyle={styles.outlinedLabel}
-      >
-        닫기
-      </Button>
+      <OutlinedButton label="닫기" onPress={() => control.close()} />
     </View>
   );
 }
@@ -307,15 +278,5 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     color: KavriColors.ink,
   },
-  filled: { borderRadius: KavriRadius.filledButton },
-  filledContent: { minHeight: 50 },
-  filledLabel: { fontWeight: '700' },
   wide: { alignSelf: 'stretch', marginTop: KavriSpace.md },
-  outlined: {
-    borderWidth: 0,
-    borderRadius: KavriRadius.outlinedButton,
-    backgroundColor: KavriColors.secondaryFill,
-  },
-  outlinedContent: { minHeight: 42 },
-  outlinedLabel: { color: KavriColors.ink, fontWeight: '700' },
 });

@@ -1,13 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  KavriColors,
-  KavriRadius,
-  KavriSpace,
-  KavriType,
-  type KavriColor,
-} from '../ui/design_tokens';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, type KavriColor } from '../ui';
 import { monoFont } from './mono_font';
 
 /** A block of exact content: selectable monospace text on a soft panel. */

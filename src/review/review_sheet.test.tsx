@@ -5,7 +5,7 @@ import type { OverlayControl } from '../app/overlays';
 import { deferred, type Deferred } from '../test/deferred';
 import { task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
-import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { act, fireEvent, renderWithProviders, screen, within } from '../test/render';
 import { dateTimeText } from '../text';
 import { ReviewSheet } from './review_sheet';
 
@@ -288,6 +288,8 @@ describe('deciding', () => {
     fireEvent.press(approveButton());
     fireEvent.press(rejectButton());
     expect(approve).toHaveBeenCalledTimes(1);
+    expect(within(approveButton()).getByTestId('button-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('이 작업 승인')).toBeNull();
     expect(backButton()).toBeDisabled();
     expect(approveButton()).toBeDisabled();
     expect(rejectButton()).toBeDisabled();

@@ -7,12 +7,12 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, type JsonMap, type KavriApi } from '../api';
 import type { OverlayControl } from '../app/overlays';
 import { needsScope, scopeText, taskTitle } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { FilledButton, KavriColors, KavriSpace, KavriType, OutlinedButton } from '../ui';
 import { keyboardBehavior } from './keyboard_behavior';
 import { AcknowledgeRow, code, reviewCard } from './review_parts';
 import {
@@ -223,30 +223,20 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
             { paddingHorizontal: inset, paddingBottom: Math.max(insets.bottom, KavriSpace.md) },
           ]}
         >
-          <Button
-            mode="outlined"
+          <OutlinedButton
+            label="거절"
             disabled={!canReject}
             onPress={() => void decide(false)}
-            style={[styles.button, styles.outlined]}
-            contentStyle={styles.outlinedContent}
-            labelStyle={styles.outlinedLabel}
-          >
-            거절
-          </Button>
-          <Button
-            mode="contained"
-            disabled={!canApprove}
-            onPress={() => void decide(true)}
+            style={styles.rejectButton}
+          />
+          <FilledButton
+            label={loaded || message !== '' ? '이 작업 승인' : '불러오는 중…'}
             accessibilityLabel="이 작업 승인"
-            style={[styles.button, styles.filled]}
-            contentStyle={styles.filledContent}
-            labelStyle={styles.filledLabel}
-            buttonColor={KavriColors.brandBlue}
-            textColor={KavriColors.white}
+            disabled={!canApprove}
             loading={busy}
-          >
-            {busy ? '' : loaded || message !== '' ? '이 작업 승인' : '불러오는 중…'}
-          </Button>
+            onPress={() => void decide(true)}
+            style={styles.approveButton}
+          />
         </View>
       </KeyboardAvoidingView>
     </View>
@@ -292,16 +282,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: KavriColors.divider,
   },
-  button: { justifyContent: 'center' },
-  outlined: {
-    flex: 1,
-    borderWidth: 0,
-    borderRadius: KavriRadius.outlinedButton,
-    backgroundColor: KavriColors.secondaryFill,
-  },
-  outlinedContent: { minHeight: 50 },
-  outlinedLabel: { color: KavriColors.ink, fontWeight: '700' },
-  filled: { flex: 2, borderRadius: KavriRadius.filledButton },
-  filledContent: { minHeight: 50 },
-  filledLabel: { fontWeight: '700' },
+  rejectButton: { flex: 1, minHeight: 50 },
+  approveButton: { flex: 2 },
 });
