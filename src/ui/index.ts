@@ -9,3 +9,4 @@ export { FilledButton, OutlinedButton } from './buttons';
 export type { KavriButtonProps, KavriIconName } from './buttons';
 export { KavriCard, cardStyle } from './card';
 export type { KavriCardProps } from './card';
+export { ThinkingOrb } from './thinking_orb';
