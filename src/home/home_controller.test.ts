@@ -37,7 +37,9 @@ function setup(answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap)
   return { api, controller, ports, onSessionEnd, requested, lifecycle };
 }
 
-const twoPcs = snapshot({ devices: [device({ id: 'pc-1' }), device({ id: 'pc-2', name: '노트북' })] });
+const twoPcs = snapshot({
+  devices: [device({ id: 'pc-1' }), device({ id: 'pc-2', name: '노트북' })],
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -78,7 +80,9 @@ describe('refresh', () => {
 
   it('drops a late answer for a PC the user left and fetches the new one at once', async () => {
     const pending = deferred<JsonMap>();
-    const { controller, api, requested } = setup((id) => (id === 'pc-1' ? pending.promise : twoPcs));
+    const { controller, api, requested } = setup((id) =>
+      id === 'pc-1' ? pending.promise : twoPcs,
+    );
     api.selectedDeviceId = 'pc-1';
     controller.start();
     controller.selectDevice(device({ id: 'pc-2' }));
@@ -105,7 +109,11 @@ describe('refresh', () => {
       errorText: '네트워크 오류',
       snapshot: { devices: twoPcs.devices, tasks: [], agents: [] },
     });
-    expect(Object.keys(controller.getState().snapshot ?? {})).toEqual(['devices', 'tasks', 'agents']);
+    expect(Object.keys(controller.getState().snapshot ?? {})).toEqual([
+      'devices',
+      'tasks',
+      'agents',
+    ]);
     const before = controller.getState();
     failure = new ApiError(401, '다시 로그인해 주세요.');
     await jest.advanceTimersByTimeAsync(2500);
@@ -165,7 +173,9 @@ describe('actions', () => {
       ['이미 처리된 작업입니다.', { error: true, durationMs: 8000, replace: true }],
     ]);
     expect(requested.length).toBe(count + 2);
-    await expect(controller.run(async () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
+    await expect(controller.run(async () => Promise.reject(new TypeError('bug')))).rejects.toThrow(
+      'bug',
+    );
     expect(requested.length).toBe(count + 2);
     controller.stop();
   });

@@ -185,8 +185,7 @@ export class HomeController {
         this.repaint({
           unreachable: error.status === 0,
           errorText: error.message,
-          snapshot:
-            held === null ? null : { devices: held.devices ?? null, tasks: [], agents: [] },
+          snapshot: held === null ? null : { devices: held.devices ?? null, tasks: [], agents: [] },
         });
       }
     } finally {
@@ -368,8 +367,10 @@ export class HomeController {
     const taskIds = new Set<string>();
     const tasks = Array.isArray(document.tasks) ? document.tasks : [];
     for (const t of tasks) if (isJsonMap(t) && typeof t.id === 'string') taskIds.add(t.id);
-    for (const id of [...this.taskActions.keys()]) if (!taskIds.has(id)) this.taskActions.delete(id);
+    for (const id of [...this.taskActions.keys()])
+      if (!taskIds.has(id)) this.taskActions.delete(id);
     const deviceIds = new Set(snapshotDevices(document).map(idOf));
-    for (const id of [...this.deviceTaps.keys()]) if (!deviceIds.has(id)) this.deviceTaps.delete(id);
+    for (const id of [...this.deviceTaps.keys()])
+      if (!deviceIds.has(id)) this.deviceTaps.delete(id);
   }
 }

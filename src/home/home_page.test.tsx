@@ -226,20 +226,25 @@ describe('settings menu', () => {
   it.each([
     ['a 401', 401],
     ['a server error', 500],
-  ])('stop: %s still shows the failure in a red bar and the dashboard stays', async (_name, status) => {
-    const { api, onSessionEnd } = await openSettings();
-    jest.spyOn(api, 'emergencyStop').mockRejectedValue(new ApiError(status, '비상 정지에 실패했습니다.'));
-    fireEvent.press(screen.getByText('비상 정지 내용 확인'));
-    expect(
-      screen.getByText(
-        '이 계정의 모든 로그인과 AI 연결을 끊고 연결된 PC의 실행 중인 작업을 중단합니다. 계속할까요?',
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByText('계속'));
-    await settle();
-    expect(screen.getByText('비상 정지에 실패했습니다.')).toBeTruthy();
-    expect(onSessionEnd).not.toHaveBeenCalled();
-  });
+  ])(
+    'stop: %s still shows the failure in a red bar and the dashboard stays',
+    async (_name, status) => {
+      const { api, onSessionEnd } = await openSettings();
+      jest
+        .spyOn(api, 'emergencyStop')
+        .mockRejectedValue(new ApiError(status, '비상 정지에 실패했습니다.'));
+      fireEvent.press(screen.getByText('비상 정지 내용 확인'));
+      expect(
+        screen.getByText(
+          '이 계정의 모든 로그인과 AI 연결을 끊고 연결된 PC의 실행 중인 작업을 중단합니다. 계속할까요?',
+        ),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByText('계속'));
+      await settle();
+      expect(screen.getByText('비상 정지에 실패했습니다.')).toBeTruthy();
+      expect(onSessionEnd).not.toHaveBeenCalled();
+    },
+  );
 
   it('stop and logout end the session with their own notices', async () => {
     const { api, onSessionEnd } = await openSettings();
@@ -252,11 +257,15 @@ describe('settings menu', () => {
     fireEvent.press(screen.getByText('비상 정지 내용 확인'));
     fireEvent.press(screen.getByText('계속'));
     await settle();
-    expect(onSessionEnd).toHaveBeenLastCalledWith('비상 정지했습니다. 모든 AI 연결과 작업을 끊었습니다.');
+    expect(onSessionEnd).toHaveBeenLastCalledWith(
+      '비상 정지했습니다. 모든 AI 연결과 작업을 끊었습니다.',
+    );
     fireEvent.press(screen.getByText('로그아웃'));
     await settle();
     expect(api.logout).toHaveBeenCalled();
-    expect(onSessionEnd).toHaveBeenLastCalledWith('로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.');
+    expect(onSessionEnd).toHaveBeenLastCalledWith(
+      '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.',
+    );
   });
 });
 
@@ -272,7 +281,11 @@ describe('what the work tab lists', () => {
 
   it('shows only the first 30 finished tasks, in the service order', async () => {
     const history = Array.from({ length: 31 }, (_, i) =>
-      task({ id: `h-${i}`, state: i % 2 ? 'DONE' : undefined, action: { kind: 'command', command: `cmd-${i}` } }),
+      task({
+        id: `h-${i}`,
+        state: i % 2 ? 'DONE' : undefined,
+        action: { kind: 'command', command: `cmd-${i}` },
+      }),
     );
     await mount(() => snapshot({ tasks: history, agents: [] }));
     expect(screen.getByText('cmd-0')).toBeTruthy();
@@ -281,7 +294,12 @@ describe('what the work tab lists', () => {
   });
 
   it('an agent waiting on an approval card is not on the agent card', async () => {
-    const waiting = agent({ status: 'approval', taskId: 'task-1', text: '승인을 기다립니다', task: '빌드 고치기' });
+    const waiting = agent({
+      status: 'approval',
+      taskId: 'task-1',
+      text: '승인을 기다립니다',
+      task: '빌드 고치기',
+    });
     await mount(() => snapshot({ agents: [waiting] }));
     expect(screen.getByText('승인을 기다립니다')).toBeTruthy();
     expect(screen.queryByText('빌드 고치기')).toBeNull();

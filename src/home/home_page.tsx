@@ -87,7 +87,11 @@ function HomeScreen(props: HomePageProps): ReactNode {
     if (view.loading) {
       return (
         <View style={styles.loading}>
-          <ActivityIndicator color={KavriColors.brandBlue} accessibilityLabel="불러오는 중" testID="home-loading" />
+          <ActivityIndicator
+            color={KavriColors.brandBlue}
+            accessibilityLabel="불러오는 중"
+            testID="home-loading"
+          />
         </View>
       );
     }

@@ -113,7 +113,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: KavriColors.white, fontSize: KavriType.caption, lineHeight: 18, fontWeight: '700' },
+  badgeText: {
+    color: KavriColors.white,
+    fontSize: KavriType.caption,
+    lineHeight: 18,
+    fontWeight: '700',
+  },
   label: { fontSize: KavriType.caption },
   labelSelected: { color: KavriColors.accent, fontWeight: '700' },
   labelIdle: { color: KavriColors.muted, fontWeight: '500' },

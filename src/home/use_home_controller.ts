@@ -122,7 +122,11 @@ export function useHomeController({
     controller.start();
     return () => controller.stop();
   }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
   const view = useMemo(() => deriveHomeView(state), [state]);
   return { controller, view };
 }

@@ -47,7 +47,9 @@ function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>):
     );
   }
   if (view.unavailable || view.shownAgents.length > 0) {
-    return <AgentCard agents={view.shownAgents} pcOffline={view.pcOffline} hasError={view.hasError} />;
+    return (
+      <AgentCard agents={view.shownAgents} pcOffline={view.pcOffline} hasError={view.hasError} />
+    );
   }
   if (view.running.length === 0) {
     return (
@@ -95,7 +97,9 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
         {approvals.length === 0 ? (
           <Muted
             text={
-              unavailable ? '다시 연결되면 승인 요청을 확인할 수 있습니다.' : '승인할 작업이 없습니다.'
+              unavailable
+                ? '다시 연결되면 승인 요청을 확인할 수 있습니다.'
+                : '승인할 작업이 없습니다.'
             }
           />
         ) : (
@@ -119,7 +123,9 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
       <Section title="최근 기록">
         {history.length === 0 ? (
           <Muted
-            text={unavailable ? '다시 연결되면 기록을 확인할 수 있습니다.' : '아직 작업 기록이 없습니다'}
+            text={
+              unavailable ? '다시 연결되면 기록을 확인할 수 있습니다.' : '아직 작업 기록이 없습니다'
+            }
           />
         ) : (
           history.map((task, index) => (

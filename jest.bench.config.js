@@ -1,0 +1,11 @@
+// Benchmarks of the dashboard: `npm run bench`. Same preset and setup as the tests.
+process.env.TZ = 'Asia/Seoul';
+
+const base = require('./jest.config');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...base,
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
+};
