@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { KavriColors, KavriSpace, KavriType } from '../ui';
+import type { KavriIconName } from '../ui';
+
+export interface SettingsActionProps {
+  icon: KavriIconName;
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+}
+
+/** One settings row: icon, label and a chevron; the whole row is the button. */
+export function SettingsAction({ icon, label, onPress, danger = false }: SettingsActionProps): ReactNode {
+  const iconColor = danger ? KavriColors.danger : KavriColors.muted;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: KavriColors.accentSoft }}
+      style={styles.row}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={iconColor} importantForAccessibility="no" />
+      <Text style={[styles.label, { color: danger ? KavriColors.danger : KavriColors.ink }]}>{label}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={KavriColors.muted} importantForAccessibility="no" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: KavriSpace.md },
+  label: { flex: 1, fontSize: KavriType.body, fontWeight: '600' },
+});

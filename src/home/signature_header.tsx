@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { JsonMap } from '../api';
+import { s } from '../text';
+import { KavriColors, KavriMark, KavriSpace, KavriType } from '../ui';
+import { present } from './record_values';
+
+export interface SignatureHeaderProps {
+  device: JsonMap | null;
+  hasError: boolean;
+  loading: boolean;
+  onPick: () => void;
+  onRefresh: () => void;
+}
+
+/** The picker's second line: the first rule that applies. */
+export function headerStatus({ device, hasError, loading }: Pick<SignatureHeaderProps, 'device' | 'hasError' | 'loading'>): string {
+  if (loading) return '확인 중';
+  if (hasError) return '확인 필요';
+  if (!device) return 'PC 연결 필요';
+  return device.online === true ? '온라인' : '오프라인';
+}
+
+/** The dashboard's top bar: logo (refresh), the word mark and the PC picker. */
+export function SignatureHeader({ device, hasError, loading, onPick, onRefresh }: SignatureHeaderProps): ReactNode {
+  const { top } = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  const inset = KavriSpace.inset(width);
+  const name = device && present(device.name) ? s(device.name) : 'PC 선택';
+  const status = headerStatus({ device, hasError, loading });
+  return (
+    <View style={[styles.bar, { paddingTop: top, paddingHorizontal: inset }]}>
+      <View style={[styles.row, { height: 78 + 2 * (fontScale * 12 - 12) }]}>
+        <Pressable
+          onPress={onRefresh}
+          accessibilityRole="button"
+          accessibilityLabel="새로고침"
+          hitSlop={KavriSpace.xs}
+        >
+          <KavriMark size={36} />
+        </Pressable>
+        <Text style={styles.word}>KAVRI</Text>
+        <Pressable
+          onPress={onPick}
+          accessibilityRole="button"
+          accessibilityLabel={`PC 선택: ${name}, ${status}`}
+          style={styles.picker}
+        >
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          <Text style={styles.status}>{status}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: KavriColors.white },
+  row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
+  word: { flex: 1, color: KavriColors.ink, fontWeight: '800', fontSize: KavriType.title },
+  picker: { flex: 2, alignItems: 'flex-start', justifyContent: 'center', paddingVertical: KavriSpace.xs },
+  name: { color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.body, maxWidth: '100%' },
+  status: { color: KavriColors.accent, fontSize: KavriType.caption, marginTop: KavriSpace.xxs },
+});
