@@ -3,6 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '../app/overlays';
+import { kavriPaperSettings } from '../app/paper_settings';
 import { kavriTheme } from '../app/theme';
 
 /** A phone of 390 × 844 logical pixels without notches, as every screen test sees it. */
@@ -15,7 +16,7 @@ export const testWindowMetrics = {
 export function TestProviders({ children }: { children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={testWindowMetrics}>
-      <PaperProvider theme={kavriTheme}>
+      <PaperProvider theme={kavriTheme} settings={kavriPaperSettings}>
         <OverlayHost>{children}</OverlayHost>
       </PaperProvider>
     </SafeAreaProvider>

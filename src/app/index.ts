@@ -1,0 +1,16 @@
+export { main } from './main';
+export { KavriApp, APP_TITLE } from './kavri_app';
+export type { KavriAppProps } from './kavri_app';
+export { SessionGate, SESSION_EXPIRED_NOTICE, POLL_INTERVAL_MS } from './session_gate';
+export { LoginPage } from './login_page';
+export type { LoginPageProps } from './login_page';
+export { kavriTheme, KavriComponentTheme } from './theme';
+export { kavriPaperSettings } from './paper_settings';
+export { OverlayHost, useOverlays, useMessageBar } from './overlays';
+export type {
+  Overlays,
+  OverlayControl,
+  OverlayRender,
+  MessageBar,
+  MessageOptions,
+} from './overlays';

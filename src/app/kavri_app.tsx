@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { KavriApi } from '../api';
+import { KavriColors } from '../ui/design_tokens';
+import { applyAppTitle } from './app_title';
+import { OverlayHost } from './overlays';
+import { kavriPaperSettings } from './paper_settings';
+import { SessionGate } from './session_gate';
+import { kavriTheme } from './theme';
+
+export const APP_TITLE = 'KAVRI Commander';
+
+export interface KavriAppProps {
+  api: KavriApi;
+}
+
+/** The root view: title, theme, safe area and overlays around the session gate. */
+export function KavriApp({ api }: KavriAppProps) {
+  useEffect(() => applyAppTitle(APP_TITLE), []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={kavriTheme} settings={kavriPaperSettings}>
+        <StatusBar style="dark" />
+        <View style={styles.root}>
+          <OverlayHost>
+            <SessionGate api={api} />
+          </OverlayHost>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: KavriColors.pageBackground },
+});
