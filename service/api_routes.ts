@@ -47,9 +47,14 @@ const postRoutes: Record<string, Handler> = {
     return { ok: true };
   },
   '/api/cancel': (ctx, _session, body) =>
-    ctx.world.cancel(requiredText(body, 'id'), optionalFlag(body, 'reject'), optionalText(body, 'deviceId')),
+    ctx.world.cancel(
+      requiredText(body, 'id'),
+      optionalFlag(body, 'reject'),
+      optionalText(body, 'deviceId'),
+    ),
   '/api/pairing': (ctx) => ctx.world.issuePairingCode(),
-  '/api/review': (ctx, _session, body) => ctx.world.review(requiredText(body, 'id'), optionalText(body, 'deviceId')),
+  '/api/review': (ctx, _session, body) =>
+    ctx.world.review(requiredText(body, 'id'), optionalText(body, 'deviceId')),
   '/api/approve': (ctx, _session, body) =>
     ctx.world.approve(
       requiredText(body, 'id'),
@@ -105,7 +110,8 @@ export async function handleApi(
     return;
   }
   if (!session) throw new HttpError(401, authMessages.noSession);
-  if (!sameSecret(headerText(req, 'x-kavri-csrf') ?? '', session.csrf)) throw new HttpError(403, authMessages.csrf);
+  if (!sameSecret(headerText(req, 'x-kavri-csrf') ?? '', session.csrf))
+    throw new HttpError(403, authMessages.csrf);
   if (path === '/api/logout') {
     ctx.auth.end(session.id);
     sendJson(res, 200, { ok: true }, { 'Set-Cookie': clearCookie(ctx) });
@@ -118,7 +124,12 @@ export async function handleApi(
 
 function login(ctx: ApiContext, body: JsonObject, res: ServerResponse): void {
   const { email, password } = body;
-  if (typeof email !== 'string' || typeof password !== 'string' || email.length > 320 || password.length > 1024) {
+  if (
+    typeof email !== 'string' ||
+    typeof password !== 'string' ||
+    email.length > 320 ||
+    password.length > 1024
+  ) {
     throw new HttpError(400, messages.badBody);
   }
   const outcome = ctx.auth.login(email, password);
@@ -127,7 +138,12 @@ function login(ctx: ApiContext, body: JsonObject, res: ServerResponse): void {
       ? new HttpError(429, authMessages.throttled)
       : new HttpError(401, authMessages.credentials);
   }
-  const attributes = [`${SESSION_COOKIE}=${outcome.session.id}`, 'Path=/', 'HttpOnly', 'SameSite=Strict'];
+  const attributes = [
+    `${SESSION_COOKIE}=${outcome.session.id}`,
+    'Path=/',
+    'HttpOnly',
+    'SameSite=Strict',
+  ];
   attributes.push(`Max-Age=${SESSION_LIFETIME_MS / 1000}`);
   if (ctx.secureCookie) attributes.push('Secure');
   sendJson(res, 200, { csrf: outcome.session.csrf }, { 'Set-Cookie': attributes.join('; ') });
@@ -149,7 +165,8 @@ function clearCookie(ctx: ApiContext): string {
 
 function requiredText(body: JsonObject, name: string): string {
   const value = body[name];
-  if (typeof value !== 'string' || value === '' || value.length > 200) throw new HttpError(400, messages.badBody);
+  if (typeof value !== 'string' || value === '' || value.length > 200)
+    throw new HttpError(400, messages.badBody);
   return value;
 }
 

@@ -39,7 +39,8 @@ export function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(a, b);
 }
 
-export type LoginOutcome = { ok: true; session: Session } | { ok: false; reason: 'credentials' | 'throttled' };
+export type LoginOutcome =
+  { ok: true; session: Session } | { ok: false; reason: 'credentials' | 'throttled' };
 
 /** Accounts, sessions and the failed-login throttle, all in memory. */
 export class AuthStore {
@@ -63,7 +64,9 @@ export class AuthStore {
   login(email: string, password: string): LoginOutcome {
     const key = normaliseEmail(email);
     const now = this.clock.now();
-    const recent = (this.failures.get(key) ?? []).filter((at) => now - at < LOGIN_FAILURE_WINDOW_MS);
+    const recent = (this.failures.get(key) ?? []).filter(
+      (at) => now - at < LOGIN_FAILURE_WINDOW_MS,
+    );
     if (recent.length >= LOGIN_FAILURE_LIMIT) {
       this.failures.set(key, recent);
       return { ok: false, reason: 'throttled' };

@@ -30,7 +30,9 @@ async function main(): Promise<void> {
   console.log(`데모 계정: ${demoEmail}`);
   if (generated) console.log(`데모 비밀번호(이번 실행에서만 유효): ${demoPassword}`);
   else console.log('데모 비밀번호: KAVRI_DEMO_PASSWORD 설정값');
-  console.log(`PC 시뮬레이터: npm run pc -- pair <연결 코드> "거실 PC"   (KAVRI_PORT=${boundPort})`);
+  console.log(
+    `PC 시뮬레이터: npm run pc -- pair <연결 코드> "거실 PC"   (KAVRI_PORT=${boundPort})`,
+  );
 
   let closing = false;
   const stop = (): void => {

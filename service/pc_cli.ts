@@ -29,7 +29,9 @@ async function main(argv: string[]): Promise<number> {
   try {
     token = (await fs.readFile(pcTokenFile(port), 'utf8')).trim();
   } catch {
-    console.error(`포트 ${port}에서 실행 중인 로컬 서비스를 찾지 못했습니다. 먼저 npm run service 또는 npm start를 실행해 주세요.`);
+    console.error(
+      `포트 ${port}에서 실행 중인 로컬 서비스를 찾지 못했습니다. 먼저 npm run service 또는 npm start를 실행해 주세요.`,
+    );
     return 1;
   }
 
@@ -53,8 +55,10 @@ async function main(argv: string[]): Promise<number> {
     console.error(message || `요청을 처리하지 못했습니다. (${response.status})`);
     return 1;
   }
-  const device = (answer as { device?: { id?: string; name?: string; online?: boolean } }).device ?? {};
-  if (command === 'pair') console.log(`PC를 연결했습니다: ${device.name ?? '(이름 없음)'} (${device.id})`);
+  const device =
+    (answer as { device?: { id?: string; name?: string; online?: boolean } }).device ?? {};
+  if (command === 'pair')
+    console.log(`PC를 연결했습니다: ${device.name ?? '(이름 없음)'} (${device.id})`);
   else console.log(`${device.name ?? device.id}: ${device.online ? '온라인' : '오프라인'}`);
   return 0;
 }

@@ -49,7 +49,9 @@ export async function handlePc(
   };
   switch (url.pathname) {
     case '/__pc/pair':
-      sendJson(res, 200, { device: world.pair(text('code'), typeof body.name === 'string' ? body.name : '') });
+      sendJson(res, 200, {
+        device: world.pair(text('code'), typeof body.name === 'string' ? body.name : ''),
+      });
       return;
     case '/__pc/online':
       sendJson(res, 200, { device: world.setOnline(text('device'), true) });

@@ -1,7 +1,15 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError, headerText, isObject, messages, parseJsonObject, readBody, sendJson } from './http_util';
+import {
+  HttpError,
+  headerText,
+  isObject,
+  messages,
+  parseJsonObject,
+  readBody,
+  sendJson,
+} from './http_util';
 
 const RELAY_BODY_LIMIT = 256 * 1024;
 const UPSTREAM_ANSWER_LIMIT = 8 * 1024 * 1024;
@@ -31,7 +39,11 @@ interface Envelope {
  * Carries one exchange of the web preview to the service: the page cannot send Cookie or
  * Origin, nor read Set-Cookie, so it hands the whole frame over and gets the whole answer back.
  */
-export async function handleRelay(ctx: RelayContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+export async function handleRelay(
+  ctx: RelayContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const origin = headerText(req, 'origin');
   if (origin !== undefined && origin !== ctx.ownOrigin) {
     req.resume();
@@ -48,13 +60,19 @@ export async function handleRelay(ctx: RelayContext, req: IncomingMessage, res: 
   } catch {
     throw new HttpError(502, relayMessages.unreachable);
   }
-  sendJson(res, 200, { status: answer.status, headers: answer.headers, bodyBase64: answer.body.toString('base64') });
+  sendJson(res, 200, {
+    status: answer.status,
+    headers: answer.headers,
+    bodyBase64: answer.body.toString('base64'),
+  });
 }
 
 function readEnvelope(ctx: RelayContext, value: Record<string, unknown>): Envelope {
   const { url, method, headers, body } = value;
-  if (typeof url !== 'string' || (method !== 'GET' && method !== 'POST')) throw new HttpError(400, messages.badBody);
-  if (body !== null && body !== undefined && typeof body !== 'string') throw new HttpError(400, messages.badBody);
+  if (typeof url !== 'string' || (method !== 'GET' && method !== 'POST'))
+    throw new HttpError(400, messages.badBody);
+  if (body !== null && body !== undefined && typeof body !== 'string')
+    throw new HttpError(400, messages.badBody);
   if (headers !== undefined && !isObject(headers)) throw new HttpError(400, messages.badBody);
   let target: URL;
   try {
@@ -73,7 +91,8 @@ function readEnvelope(ctx: RelayContext, value: Record<string, unknown>): Envelo
   const forwarded: Record<string, string> = {};
   for (const [name, headerValue] of Object.entries(headers ?? {})) {
     if (!FORWARDED_HEADERS.includes(name.toLowerCase())) continue;
-    if (typeof headerValue !== 'string' || /[\r\n\0]/.test(headerValue)) throw new HttpError(400, messages.badBody);
+    if (typeof headerValue !== 'string' || /[\r\n\0]/.test(headerValue))
+      throw new HttpError(400, messages.badBody);
     forwarded[name] = headerValue;
   }
   return { url: target, method, headers: forwarded, body: typeof body === 'string' ? body : null };
@@ -90,7 +109,12 @@ function exchange(envelope: Envelope): Promise<UpstreamAnswer> {
     const payload = envelope.body === null ? null : Buffer.from(envelope.body, 'utf8');
     const headers: Record<string, string> = { ...envelope.headers };
     if (payload) headers['Content-Length'] = String(payload.length);
-    const requestOptions = { method: envelope.method, headers, agent: false, timeout: UPSTREAM_TIMEOUT_MS };
+    const requestOptions = {
+      method: envelope.method,
+      headers,
+      agent: false,
+      timeout: UPSTREAM_TIMEOUT_MS,
+    };
     const request =
       envelope.url.protocol === 'https:'
         ? https.request(envelope.url.href, requestOptions)
@@ -110,7 +134,11 @@ function exchange(envelope: Envelope): Promise<UpstreamAnswer> {
       });
       response.on('error', reject);
       response.on('end', () => {
-        resolve({ status: response.statusCode ?? 502, headers: flattenHeaders(response), body: Buffer.concat(chunks) });
+        resolve({
+          status: response.statusCode ?? 502,
+          headers: flattenHeaders(response),
+          body: Buffer.concat(chunks),
+        });
       });
     });
     if (payload) request.end(payload);

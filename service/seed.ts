@@ -90,7 +90,8 @@ export function seedScenario(now: number): Seed {
         plan: {
           outcome: 'done',
           runMs: 9000,
-          stdout: '> kavri-shop@1.4.0 build\n> vite build\n\n✓ 214 modules transformed.\ndist/index.html  0.46 kB\n✓ built in 3.82s\n',
+          stdout:
+            '> kavri-shop@1.4.0 build\n> vite build\n\n✓ 214 modules transformed.\ndist/index.html  0.46 kB\n✓ built in 3.82s\n',
           exitCode: 0,
         },
       },
@@ -103,7 +104,11 @@ export function seedScenario(now: number): Seed {
       {
         clientName: 'Codex',
         preview: {
-          session: { pid: 18244, command: 'npx prisma migrate dev --name add_orders', cwd: STUDIO_ROOT },
+          session: {
+            pid: 18244,
+            command: 'npx prisma migrate dev --name add_orders',
+            cwd: STUDIO_ROOT,
+          },
         },
         plan: { outcome: 'done', runMs: 4000, stdout: '입력을 전달했습니다.\n', exitCode: 0 },
       },
@@ -118,7 +123,15 @@ export function seedScenario(now: number): Seed {
         cwd: STUDIO_ROOT,
         task: '결제 모듈의 단위 테스트를 보강하고, 실패하는 테스트가 있으면 원인을 정리해 주세요.',
       },
-      { agentId: 'agent-codex', plan: { outcome: 'done', runMs: 20000, stdout: 'Codex가 작업을 마쳤습니다.\n', exitCode: 0 } },
+      {
+        agentId: 'agent-codex',
+        plan: {
+          outcome: 'done',
+          runMs: 20000,
+          stdout: 'Codex가 작업을 마쳤습니다.\n',
+          exitCode: 0,
+        },
+      },
     ),
     waiting(
       'task-write',
@@ -127,8 +140,7 @@ export function seedScenario(now: number): Seed {
       { kind: 'file', operation: 'write', path: `${STUDIO_ROOT}\\src\\config.ts` },
       {
         preview: {
-          diff:
-            '--- a/src/config.ts\n+++ b/src/config.ts\n@@ -3,5 +3,5 @@\n export const config = {\n-  apiTimeoutMs: 10000,\n+  apiTimeoutMs: 20000,\n   retries: 2,\n };\n',
+          diff: '--- a/src/config.ts\n+++ b/src/config.ts\n@@ -3,5 +3,5 @@\n export const config = {\n-  apiTimeoutMs: 10000,\n+  apiTimeoutMs: 20000,\n   retries: 2,\n };\n',
         },
       },
     ),
@@ -159,7 +171,13 @@ export function seedScenario(now: number): Seed {
       deviceId: STUDIO_ID,
       state: 'RUNNING',
       label: '테스트',
-      action: { kind: 'command', command: 'npm test -- --run', cwd: STUDIO_ROOT, policy: 'development', timeoutMs: 300000 },
+      action: {
+        kind: 'command',
+        command: 'npm test -- --run',
+        cwd: STUDIO_ROOT,
+        policy: 'development',
+        timeoutMs: 300000,
+      },
       preview: {},
       clientName: 'Claude Code',
       createdAt: now - 2 * MINUTE,
@@ -167,7 +185,8 @@ export function seedScenario(now: number): Seed {
       plan: {
         outcome: 'done',
         runMs: 2 * MINUTE + 40000,
-        stdout: ' ✓ src/payment/client.test.ts (12 tests)\n ✓ src/cart/cart.test.ts (8 tests)\n\n Test Files  2 passed (2)\n      Tests  20 passed (20)\n',
+        stdout:
+          ' ✓ src/payment/client.test.ts (12 tests)\n ✓ src/cart/cart.test.ts (8 tests)\n\n Test Files  2 passed (2)\n      Tests  20 passed (20)\n',
         exitCode: 0,
       },
     },
@@ -176,7 +195,13 @@ export function seedScenario(now: number): Seed {
       deviceId: STUDIO_ID,
       state: 'RUNNING',
       label: '개발 서버',
-      action: { kind: 'command', command: 'npm run dev', cwd: STUDIO_ROOT, policy: 'development', background: true },
+      action: {
+        kind: 'command',
+        command: 'npm run dev',
+        cwd: STUDIO_ROOT,
+        policy: 'development',
+        background: true,
+      },
       preview: {},
       clientName: 'Claude Code',
       createdAt: now - 25 * MINUTE,
@@ -202,7 +227,8 @@ export function seedScenario(now: number): Seed {
       'FAILED',
       {
         stdout: '',
-        stderr: "src/cart/cart.ts(41,7): error TS2322: Type 'string' is not assignable to type 'number'.\n",
+        stderr:
+          "src/cart/cart.ts(41,7): error TS2322: Type 'string' is not assignable to type 'number'.\n",
         exitCode: 2,
       },
       'EXIT_CODE',
@@ -214,7 +240,11 @@ export function seedScenario(now: number): Seed {
       '브라우저 테스트',
       { kind: 'command', command: 'npx playwright test', cwd: STUDIO_ROOT, timeoutMs: 120000 },
       'FAILED',
-      { stdout: 'Running 24 tests using 4 workers\n', stderr: '시간 제한 120초를 넘겨 프로세스를 멈췄습니다.\n', timedOut: true },
+      {
+        stdout: 'Running 24 tests using 4 workers\n',
+        stderr: '시간 제한 120초를 넘겨 프로세스를 멈췄습니다.\n',
+        timedOut: true,
+      },
       'TIMEOUT',
     ),
     finished(
@@ -241,13 +271,19 @@ export function seedScenario(now: number): Seed {
       LAPTOP_ID,
       180,
       '백업',
-      { kind: 'command', command: 'robocopy C:\\Users\\kavri\\Documents E:\\backup /MIR', cwd: 'C:\\Users\\kavri' },
+      {
+        kind: 'command',
+        command: 'robocopy C:\\Users\\kavri\\Documents E:\\backup /MIR',
+        cwd: 'C:\\Users\\kavri',
+      },
       'DONE',
       { stdout: '복사한 파일: 1,284\n', exitCode: 1 },
     ),
   ];
 
-  const agent = (entry: Omit<AgentEntry, 'deviceId' | 'cwd'> & Partial<AgentEntry>): AgentEntry => ({
+  const agent = (
+    entry: Omit<AgentEntry, 'deviceId' | 'cwd'> & Partial<AgentEntry>,
+  ): AgentEntry => ({
     deviceId: STUDIO_ID,
     cwd: STUDIO_ROOT,
     ...entry,

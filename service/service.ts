@@ -74,9 +74,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       req.resume();
       throw new HttpError(400, '요청 주소가 올바르지 않습니다.');
     }
-    if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return handleApi(ctx, req, res, url);
+    if (url.pathname === '/api' || url.pathname.startsWith('/api/'))
+      return handleApi(ctx, req, res, url);
     if (url.pathname === '/__relay') {
-      return handleRelay({ ownOrigin: ctx.publicOrigin, serviceBaseAddress: ctx.serviceBaseAddress }, req, res);
+      return handleRelay(
+        { ownOrigin: ctx.publicOrigin, serviceBaseAddress: ctx.serviceBaseAddress },
+        req,
+        res,
+      );
     }
     if (url.pathname.startsWith('/__pc/')) return handlePc(world, pcAgentToken, req, res, url);
     return serveStatic(staticDir, req, res, url);

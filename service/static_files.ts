@@ -24,7 +24,10 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const BUILT_IN_PAGES: Record<string, string> = { '/privacy.html': privacyPage, '/terms.html': termsPage };
+const BUILT_IN_PAGES: Record<string, string> = {
+  '/privacy.html': privacyPage,
+  '/terms.html': termsPage,
+};
 
 const PAGE_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
@@ -36,7 +39,12 @@ const NOT_BUILT =
   '<!doctype html><html lang="ko"><meta charset="utf-8"><title>KAVRI Commander</title><p>웹 미리보기가 아직 빌드되지 않았습니다. <code>npm start</code>로 다시 실행해 주세요.</p></html>';
 
 /** Serves the web export from `root`, with the app page for every unknown address. */
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   req.resume();
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     send(res, req, 405, 'text/plain; charset=utf-8', Buffer.from('허용되지 않는 요청 방식입니다.'));
@@ -97,7 +105,13 @@ async function resolveInside(root: string, pathname: string): Promise<string | n
   }
 }
 
-function send(res: ServerResponse, req: IncomingMessage, status: number, type: string, body: Buffer): void {
+function send(
+  res: ServerResponse,
+  req: IncomingMessage,
+  status: number,
+  type: string,
+  body: Buffer,
+): void {
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': String(body.length),

@@ -67,7 +67,8 @@ export class World {
       if (WAITING.includes(task.state)) this.scheduleExpiry(task);
       if (task.state === 'RUNNING' && task.plan) this.scheduleFinish(task, now + task.plan.runMs);
     }
-    for (const agent of this.agents) if (agent.cycling) this.schedulePhase(agent, now + PHASE_PERIOD_MS);
+    for (const agent of this.agents)
+      if (agent.cycling) this.schedulePhase(agent, now + PHASE_PERIOD_MS);
     if (options.arrivals) this.scheduleArrival(now);
   }
 
@@ -111,7 +112,11 @@ export class World {
     const task = this.decidable(id, deviceId);
     if (task.state === 'REQUESTED') task.state = 'REVIEWING';
     return {
-      task: { ...taskRecord(task), preview: structuredClone(task.preview), clientName: task.clientName },
+      task: {
+        ...taskRecord(task),
+        preview: structuredClone(task.preview),
+        clientName: task.clientName,
+      },
     };
   }
 
@@ -126,7 +131,12 @@ export class World {
     task.state = 'APPROVED';
     const agent = this.agentOf(task);
     if (agent) {
-      Object.assign(agent, { status: 'working', aiPhase: 'generating', text: '넘겨받은 작업을 시작했습니다.', updatedAt: now });
+      Object.assign(agent, {
+        status: 'working',
+        aiPhase: 'generating',
+        text: '넘겨받은 작업을 시작했습니다.',
+        updatedAt: now,
+      });
     }
     this.schedule(now + START_DELAY_MS, () => {
       if (task.state !== 'APPROVED') return;
@@ -140,7 +150,8 @@ export class World {
   cancel(id: string, reject: boolean, deviceId: string | undefined): JsonObject {
     const now = this.advance();
     const task = this.findTask(id);
-    if (deviceId !== undefined && deviceId !== task.deviceId) throw new HttpError(409, worldMessages.wrongDevice);
+    if (deviceId !== undefined && deviceId !== task.deviceId)
+      throw new HttpError(409, worldMessages.wrongDevice);
     if (WAITING.includes(task.state)) {
       this.finish(task, now, 'REJECTED');
       this.updateAgent(task, now, 'stopped', '요청이 거절되어 작업을 멈췄습니다.');
@@ -158,7 +169,8 @@ export class World {
 
   revokeDevice(deviceId: string): void {
     this.advance();
-    if (!this.devices.some((d) => d.id === deviceId)) throw new HttpError(404, worldMessages.deviceNotFound);
+    if (!this.devices.some((d) => d.id === deviceId))
+      throw new HttpError(404, worldMessages.deviceNotFound);
     this.devices = this.devices.filter((d) => d.id !== deviceId);
     this.tasks = this.tasks.filter((t) => t.deviceId !== deviceId);
     this.agents = this.agents.filter((a) => a.deviceId !== deviceId);
@@ -177,8 +189,19 @@ export class World {
       }
     }
     for (const agent of this.agents) {
-      if (agent.live || agent.status === 'working' || agent.status === 'approval' || agent.status === 'question') {
-        Object.assign(agent, { live: false, status: 'stopped', aiPhase: undefined, cycling: false, updatedAt: now });
+      if (
+        agent.live ||
+        agent.status === 'working' ||
+        agent.status === 'approval' ||
+        agent.status === 'question'
+      ) {
+        Object.assign(agent, {
+          live: false,
+          status: 'stopped',
+          aiPhase: undefined,
+          cycling: false,
+          updatedAt: now,
+        });
         agent.text = '비상 정지로 연결이 끊겼습니다.';
       }
     }
@@ -186,7 +209,8 @@ export class World {
 
   issuePairingCode(): { code: string; expiresAt: number } {
     const now = this.advance();
-    for (const [code, entry] of this.codes) if (entry.used || entry.expiresAt <= now) this.codes.delete(code);
+    for (const [code, entry] of this.codes)
+      if (entry.used || entry.expiresAt <= now) this.codes.delete(code);
     let code: string;
     do {
       code = `KV-${randomCode(4)}-${randomCode(4)}`;
@@ -201,7 +225,8 @@ export class World {
     const now = this.advance();
     const code = rawCode.trim().toUpperCase();
     const entry = this.codes.get(code);
-    if (!entry || entry.used || entry.expiresAt <= now) throw new HttpError(404, worldMessages.badCode);
+    if (!entry || entry.used || entry.expiresAt <= now)
+      throw new HttpError(404, worldMessages.badCode);
     entry.used = true;
     const name = rawName.trim().slice(0, 40);
     const device: DeviceEntry = {
@@ -216,7 +241,8 @@ export class World {
 
   setOnline(ref: string, online: boolean): JsonObject {
     this.advance();
-    const device = this.devices.find((d) => d.id === ref) ?? this.devices.find((d) => d.name === ref);
+    const device =
+      this.devices.find((d) => d.id === ref) ?? this.devices.find((d) => d.name === ref);
     if (!device) throw new HttpError(404, worldMessages.deviceNotFound);
     device.online = online;
     return deviceRecord(device);
@@ -231,7 +257,8 @@ export class World {
   /** The task, when it still waits for a decision about that PC. */
   private decidable(id: string, deviceId: string | undefined): TaskEntry {
     const task = this.findTask(id);
-    if (deviceId !== undefined && deviceId !== task.deviceId) throw new HttpError(409, worldMessages.wrongDevice);
+    if (deviceId !== undefined && deviceId !== task.deviceId)
+      throw new HttpError(409, worldMessages.wrongDevice);
     if (!WAITING.includes(task.state) || task.expiresAt <= this.options.clock.now()) {
       throw new HttpError(409, worldMessages.notWaiting);
     }
@@ -265,7 +292,9 @@ export class World {
 
   private trimHistory(deviceId: string): void {
     const done = this.tasks
-      .filter((t) => t.deviceId === deviceId && !WAITING.includes(t.state) && !ACTIVE.includes(t.state))
+      .filter(
+        (t) => t.deviceId === deviceId && !WAITING.includes(t.state) && !ACTIVE.includes(t.state),
+      )
       .sort(taskOrder);
     const drop = new Set(done.slice(HISTORY_CAP));
     if (drop.size) this.tasks = this.tasks.filter((t) => !drop.has(t));
@@ -297,8 +326,20 @@ export class World {
         result.exitCode = plan.exitCode;
       }
       const failed = plan.outcome !== 'done';
-      this.finish(task, when, failed ? 'FAILED' : 'DONE', failed ? (plan.outcome === 'timeout' ? 'TIMEOUT' : 'EXIT_CODE') : undefined, result);
-      if (task.agentId) this.updateAgent(task, when, failed ? 'error' : 'done', failed ? '작업이 실패했습니다.' : '작업을 마쳤습니다.');
+      this.finish(
+        task,
+        when,
+        failed ? 'FAILED' : 'DONE',
+        failed ? (plan.outcome === 'timeout' ? 'TIMEOUT' : 'EXIT_CODE') : undefined,
+        result,
+      );
+      if (task.agentId)
+        this.updateAgent(
+          task,
+          when,
+          failed ? 'error' : 'done',
+          failed ? '작업이 실패했습니다.' : '작업을 마쳤습니다.',
+        );
     });
   }
 
@@ -306,7 +347,10 @@ export class World {
     this.schedule(at, (when) => {
       if (!agent.cycling || !this.agents.includes(agent)) return;
       agent.aiPhase = agent.aiPhase === 'reasoning' ? 'generating' : 'reasoning';
-      agent.activity = agent.aiPhase === 'reasoning' ? 'src/cart/cart.ts 읽는 중' : 'src/cart/cart.ts 수정안 작성 중';
+      agent.activity =
+        agent.aiPhase === 'reasoning'
+          ? 'src/cart/cart.ts 읽는 중'
+          : 'src/cart/cart.ts 수정안 작성 중';
       agent.updatedAt = when;
       this.schedulePhase(agent, when + PHASE_PERIOD_MS);
     });
@@ -315,7 +359,9 @@ export class World {
   private scheduleArrival(from: number): void {
     this.schedule(from + randomInt(45_000, 90_001), (at) => {
       const device = this.devices.find((d) => d.online);
-      const waiting = device ? this.tasks.filter((t) => t.deviceId === device.id && WAITING.includes(t.state)) : [];
+      const waiting = device
+        ? this.tasks.filter((t) => t.deviceId === device.id && WAITING.includes(t.state))
+        : [];
       if (device && waiting.length < WAITING_CAP) {
         const template = requestTemplates[this.templateIndex++ % requestTemplates.length];
         const task: TaskEntry = {
@@ -353,7 +399,11 @@ function randomCode(length: number): string {
 }
 
 function monthText(now: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit' }).formatToParts(now);
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Seoul',
+    year: 'numeric',
+    month: '2-digit',
+  }).formatToParts(now);
   const year = parts.find((p) => p.type === 'year')?.value ?? '';
   const month = parts.find((p) => p.type === 'month')?.value ?? '';
   return `${year}-${month}`;
@@ -364,7 +414,12 @@ function taskOrder(a: TaskEntry, b: TaskEntry): number {
 }
 
 function deviceRecord(device: DeviceEntry): JsonObject {
-  return { id: device.id, ...(device.name !== undefined ? { name: device.name } : {}), online: device.online, roots: [...device.roots] };
+  return {
+    id: device.id,
+    ...(device.name !== undefined ? { name: device.name } : {}),
+    online: device.online,
+    roots: [...device.roots],
+  };
 }
 
 function taskRecord(task: TaskEntry): JsonObject {

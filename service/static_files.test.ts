@@ -1,0 +1,65 @@
+/** @jest-environment node */
+import { mkdtempSync, mkdirSync, writeFileSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { exchange, startHarness, type Harness } from './test_support';
+
+describe('the web preview files', () => {
+  let h: Harness;
+  let outside: string;
+
+  beforeAll(() => {
+    const base = mkdtempSync(path.join(os.tmpdir(), 'kavri-static-'));
+    const dist = path.join(base, 'dist');
+    mkdirSync(path.join(dist, '_expo'), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    outside = path.join(base, 'secret.txt');
+    writeFileSync(outside, 'SECRET-OUTSIDE');
+    symlinkSync(outside, path.join(dist, 'link.txt'));
+    process.env.KAVRI_TEST_DIST = dist;
+  });
+  beforeEach(async () => {
+    h = await startHarness(process.env.KAVRI_TEST_DIST);
+  });
+  afterEach(() => h.service.close());
+
+  it('serves files with their type and the app page for unknown addresses', async () => {
+    const script = await exchange(h.service.url, 'GET', '/_expo/app.js');
+    expect(script.headers['content-type']).toContain('text/javascript');
+    const deep = await exchange(h.service.url, 'GET', '/some/screen?x=1');
+    expect(deep.status).toBe(200);
+    expect(deep.text).toContain('<title>app</title>');
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/_expo/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/link.txt',
+    '/%00index.html',
+  ])('never serves anything outside the export: %s', async (raw) => {
+    const answer = await exchange(h.service.url, 'GET', raw);
+    expect(answer.text).not.toContain('SECRET-OUTSIDE');
+  });
+
+  it('keeps unknown API and relay addresses out of the app page fallback', async () => {
+    const api = await exchange(h.service.url, 'GET', '/api/unknown');
+    expect(api.status).toBe(404);
+    expect(api.json).toHaveProperty('error.message');
+    expect((await exchange(h.service.url, 'GET', '/__relay')).status).toBe(405);
+  });
+
+  it.each(['/privacy.html', '/terms.html'])(
+    'serves %s in Korean with the account-deletion section',
+    async (page) => {
+      const answer = await exchange(h.service.url, 'GET', page);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toContain('text/html');
+      expect(answer.text).toContain('id="account-deletion"');
+      expect(answer.text).toContain('lang="ko"');
+    },
+  );
+});
