@@ -1,3 +1,4 @@
+import { RefreshControl, ScrollView } from 'react-native';
 import { ApiError, KavriApi } from '../api';
 import type { JsonMap } from '../api';
 import { deferred } from '../test/deferred';
@@ -101,6 +102,35 @@ describe('loading and choosing a PC', () => {
     expect(requested.slice(2)).toEqual(['pc-1', 'pc-2']);
     expect(screen.queryByText('늦은 답')).toBeNull();
     expect(screen.getAllByText('노트북').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the body list', () => {
+  it('keeps the pull indicator until the refresh ends', async () => {
+    const slow = deferred<JsonMap>();
+    let calls = 0;
+    await mount(() => (++calls === 3 ? slow.promise : twoPcs));
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    await settle();
+    expect(pull().refreshing).toBe(true);
+    slow.resolve(twoPcs);
+    await settle();
+    expect(pull().refreshing).toBe(false);
+  });
+
+  it('brings back the scroll position of each tab', async () => {
+    await mount(() => twoPcs);
+    const list = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(list.instance as ScrollView, 'scrollTo');
+    fireEvent.scroll(screen.getByTestId('home-body'), {
+      nativeEvent: { contentOffset: { x: 0, y: 420 } },
+    });
+    fireEvent.press(tab('디바이스'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+    fireEvent.press(tab(/^작업/));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 420, animated: false });
   });
 });
 
