@@ -9,7 +9,11 @@ import { ViewStateProvider } from './view_state';
 function draw(agents: JsonMap[], flags: { pcOffline?: boolean; hasError?: boolean } = {}) {
   return render(
     <ViewStateProvider>
-      <AgentCard agents={agents} pcOffline={flags.pcOffline ?? false} hasError={flags.hasError ?? false} />
+      <AgentCard
+        agents={agents}
+        pcOffline={flags.pcOffline ?? false}
+        hasError={flags.hasError ?? false}
+      />
     </ViewStateProvider>,
   );
 }
@@ -35,7 +39,9 @@ describe('AgentCard unavailable', () => {
     expect(screen.getByText('현재 작업')).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     expect(
-      screen.getByText('PC가 켜져 있는지, KAVRI가 실행 중인지 확인해 주세요. 다시 연결되면 자동으로 이어서 보여 줍니다.'),
+      screen.getByText(
+        'PC가 켜져 있는지, KAVRI가 실행 중인지 확인해 주세요. 다시 연결되면 자동으로 이어서 보여 줍니다.',
+      ),
     ).toBeTruthy();
     expect(screen.queryByText('테스트 실패 원인 찾기')).toBeNull();
   });
@@ -58,7 +64,10 @@ describe('AgentCard normal', () => {
   });
 
   it('falls back to the first session when none waits or works', () => {
-    draw([agent({ status: 'done', task: '첫째' }), agent({ sessionId: 'x', status: 'stopped', task: '둘째' })]);
+    draw([
+      agent({ status: 'done', task: '첫째' }),
+      agent({ sessionId: 'x', status: 'stopped', task: '둘째' }),
+    ]);
     expect(screen.getByText('완료')).toBeTruthy();
     expect(screen.getByText('첫째')).toBeTruthy();
   });
@@ -84,7 +93,9 @@ describe('AgentCard normal', () => {
     expect(screen.queryByTestId('thinking-orb-active', { includeHiddenElements: true })).toBeNull();
     const badge = screen.getByTestId('static-activity-indicator');
     expect(badge.props.accessibilityLabel).toBe('에이전트 상태: 개발 작업 실행 중');
-    expect([badge.props.style].flat().find((s) => s?.borderColor)?.borderColor).toBe(KavriColors.accent);
+    expect([badge.props.style].flat().find((s) => s?.borderColor)?.borderColor).toBe(
+      KavriColors.accent,
+    );
   });
 
   it.each([
@@ -109,10 +120,17 @@ describe('AgentCard normal', () => {
     openDetails();
     rerender(
       <ViewStateProvider>
-        <AgentCard agents={[agent({ sessionId: 's-1', text: '새 상태' })]} pcOffline={false} hasError={false} />
+        <AgentCard
+          agents={[agent({ sessionId: 's-1', text: '새 상태' })]}
+          pcOffline={false}
+          hasError={false}
+        />
       </ViewStateProvider>,
     );
-    expect(screen.getByRole('button', { name: '작업 상세 및 활동 보기' }).props.accessibilityState.expanded).toBe(true);
+    expect(
+      screen.getByRole('button', { name: '작업 상세 및 활동 보기' }).props.accessibilityState
+        .expanded,
+    ).toBe(true);
   });
 });
 
@@ -124,7 +142,13 @@ describe('AgentDetails lines', () => {
 
   it('adds times and non-empty extras in order', () => {
     const lines = agentDetailLines(
-      agent({ activity: 'npm test 실행', question: '계속할까요?', error: '', startedAt: 0, updatedAt: '어제' }),
+      agent({
+        activity: 'npm test 실행',
+        question: '계속할까요?',
+        error: '',
+        startedAt: 0,
+        updatedAt: '어제',
+      }),
     );
     expect(lines.slice(3).map((l) => l.split(':')[0])).toEqual(['시작', '최근 활동', '질문']);
   });

@@ -36,7 +36,8 @@ const STATUS_LOOKS: Record<string, StatusLook> = {
 /** Colour and label of an agent's `status`. */
 export function statusLook(status: JsonMap[string]): StatusLook {
   if (!present(status)) return { color: KavriColors.muted, label: '상태 확인 필요' };
-  if (typeof status === 'string' && Object.hasOwn(STATUS_LOOKS, status)) return STATUS_LOOKS[status];
+  if (typeof status === 'string' && Object.hasOwn(STATUS_LOOKS, status))
+    return STATUS_LOOKS[status];
   return { color: KavriColors.muted, label: s(status) };
 }
 
@@ -44,7 +45,9 @@ const WAITING_OR_WORKING = new Set(['approval', 'working', 'question']);
 
 /** The session that matters most: the first waiting or working one, else the first. */
 export function mainSessionIndex(agents: JsonMap[]): number {
-  const index = agents.findIndex((a) => typeof a.status === 'string' && WAITING_OR_WORKING.has(a.status));
+  const index = agents.findIndex(
+    (a) => typeof a.status === 'string' && WAITING_OR_WORKING.has(a.status),
+  );
   return index >= 0 ? index : 0;
 }
 
@@ -64,10 +67,13 @@ function Unavailable({ pcOffline }: { pcOffline: boolean }): ReactNode {
   return (
     <View testID="current-work-status" style={styles.unavailable}>
       <Text style={styles.unavailableTitle}>
-        {pcOffline ? 'KAVRI Commander와 PC 연결이 끊어졌습니다.' : '현재 작업 상태를 확인할 수 없습니다.'}
+        {pcOffline
+          ? 'KAVRI Commander와 PC 연결이 끊어졌습니다.'
+          : '현재 작업 상태를 확인할 수 없습니다.'}
       </Text>
       <Text style={styles.muted}>
-        PC가 켜져 있는지, KAVRI가 실행 중인지 확인해 주세요. 다시 연결되면 자동으로 이어서 보여 줍니다.
+        PC가 켜져 있는지, KAVRI가 실행 중인지 확인해 주세요. 다시 연결되면 자동으로 이어서 보여
+        줍니다.
       </Text>
     </View>
   );
@@ -102,7 +108,11 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
       {activity !== null ? <Text style={styles.activity}>{activity}</Text> : null}
       {question !== null ? <Text style={styles.question}>{`질문: ${question}`}</Text> : null}
       {error !== null ? <Text style={styles.error}>{`원인: ${error}`}</Text> : null}
-      <ExpandablePanel storageKey={detailsKey} title="작업 상세 및 활동 보기" titleColor={KavriColors.accent}>
+      <ExpandablePanel
+        storageKey={detailsKey}
+        title="작업 상세 및 활동 보기"
+        titleColor={KavriColors.accent}
+      >
         <AgentDetails agent={main} />
         {others.length > 0 ? (
           <>
@@ -147,5 +157,10 @@ const styles = StyleSheet.create({
   activity: { color: KavriColors.accent, fontSize: KavriType.small },
   question: { color: KavriColors.warning, fontSize: KavriType.small },
   error: { color: KavriColors.danger, fontSize: KavriType.small },
-  othersHeading: { color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.body, marginTop: KavriSpace.sm },
+  othersHeading: {
+    color: KavriColors.ink,
+    fontWeight: '700',
+    fontSize: KavriType.body,
+    marginTop: KavriSpace.sm,
+  },
 });

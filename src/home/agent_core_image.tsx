@@ -19,7 +19,12 @@ export const AgentCoreImage = memo(function AgentCoreImage({
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <SvgXml xml={agentCoreXml} width={width} height={height} preserveAspectRatio="xMidYMid meet" />
+      <SvgXml
+        xml={agentCoreXml}
+        width={width}
+        height={height}
+        preserveAspectRatio="xMidYMid meet"
+      />
     </View>
   );
 });

@@ -60,7 +60,12 @@ export function BusyButton({ label, action, accessibilityLabel }: BusyButtonProp
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator size={16} color={KavriColors.ink} style={styles.spinner} testID="busy-spinner" />
+        <ActivityIndicator
+          size={16}
+          color={KavriColors.ink}
+          style={styles.spinner}
+          testID="busy-spinner"
+        />
       ) : (
         <Text style={styles.label} numberOfLines={1}>
           {label}

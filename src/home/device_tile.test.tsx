@@ -20,7 +20,9 @@ describe('DeviceTile', () => {
     render(<DeviceTile device={device()} selected hasError={false} onTap={onTap} />);
     expect(tileBackground()).toBe(KavriColors.accentSoft);
     expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('device-selected-mark', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('device-selected-mark', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(colorOf('Windows · 온라인')).toBe(KavriColors.accent);
     expect(screen.getByText('허용 폴더: C:\\work, D:\\projects')).toBeTruthy();
     fireEvent.press(screen.getByText('작업실 PC'));
@@ -28,13 +30,27 @@ describe('DeviceTile', () => {
   });
 
   it.each<[string, JsonMap, boolean, string, string | null]>([
-    ['online missing', device({ online: undefined }), false, 'Windows · 오프라인', '허용 폴더: C:\\work, D:\\projects'],
-    ['online as the text "true"', device({ online: 'true', roots: undefined }), false, 'Windows · 오프라인', '허용 폴더: '],
+    [
+      'online missing',
+      device({ online: undefined }),
+      false,
+      'Windows · 오프라인',
+      '허용 폴더: C:\\work, D:\\projects',
+    ],
+    [
+      'online as the text "true"',
+      device({ online: 'true', roots: undefined }),
+      false,
+      'Windows · 오프라인',
+      '허용 폴더: ',
+    ],
     ['a failed poll', device(), true, 'Windows · 확인 필요', null],
   ])('with %s reads its state in warning', (_, d, hasError, state, roots) => {
     render(<DeviceTile device={d} selected={false} hasError={hasError} onTap={() => undefined} />);
     expect(tileBackground()).toBe(KavriColors.accentWash);
-    expect(screen.queryByTestId('device-selected-mark', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId('device-selected-mark', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(colorOf(state)).toBe(KavriColors.warning);
     if (roots === null) expect(screen.queryByText(/허용 폴더/)).toBeNull();
     else expect(screen.getByText(roots.trim())).toBeTruthy();
@@ -43,7 +59,11 @@ describe('DeviceTile', () => {
 
 describe('PlanCard', () => {
   it.each<[string, JsonMap, string]>([
-    ['pro with an end date', { plan: 'pro', planExpiresAt: new Date(2024, 11, 31, 15).getTime() }, 'Pro · 무제한 · 2024. 12. 31.까지'],
+    [
+      'pro with an end date',
+      { plan: 'pro', planExpiresAt: new Date(2024, 11, 31, 15).getTime() },
+      'Pro · 무제한 · 2024. 12. 31.까지',
+    ],
     ['no plan', {}, 'Free'],
     ['owner', { plan: 'owner', planExpiresAt: '2025' }, 'Owner · 무제한(영구)'],
     ['an unknown plan id', { plan: 'team' }, 'team'],
@@ -58,7 +78,11 @@ describe('PlanCard', () => {
       '이번 달(2024-12) 도구 호출 1,234회 / 1,000회 · 남은 횟수 0회',
     ],
     ['no month or counts', { monthlyLimit: 50 }, '이번 달() 도구 호출 0회 / 50회 · 남은 횟수 0회'],
-    ['an unlimited plan', { plan: 'pro', month: '2024-12', calls: 3, remaining: 99 }, '이번 달(2024-12) 도구 호출 3회'],
+    [
+      'an unlimited plan',
+      { plan: 'pro', month: '2024-12', calls: 3, remaining: 99 },
+      '이번 달(2024-12) 도구 호출 3회',
+    ],
   ])('usage line for %s', (_, a, line) => {
     expect(usageLine(a)).toBe(line);
   });
@@ -67,6 +91,8 @@ describe('PlanCard', () => {
     render(<PlanCard account={account()} />);
     expect(screen.getByText('요금제 · 사용량')).toBeTruthy();
     expect(screen.getByText('Free')).toBeTruthy();
-    expect(screen.getByText('이번 달(2024-12) 도구 호출 120회 / 1,000회 · 남은 횟수 880회')).toBeTruthy();
+    expect(
+      screen.getByText('이번 달(2024-12) 도구 호출 120회 / 1,000회 · 남은 횟수 880회'),
+    ).toBeTruthy();
   });
 });

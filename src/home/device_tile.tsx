@@ -33,7 +33,10 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
         accessibilityLabel={`${name}, Windows · ${state}`}
         accessibilityState={{ selected }}
         android_ripple={{ color: KavriColors.cardBorder }}
-        style={[styles.tile, { backgroundColor: selected ? KavriColors.accentSoft : KavriColors.accentWash }]}
+        style={[
+          styles.tile,
+          { backgroundColor: selected ? KavriColors.accentSoft : KavriColors.accentWash },
+        ]}
       >
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1}>
@@ -46,7 +49,9 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
           ) : null}
         </View>
         <Text style={[styles.state, { color: stateColor }]}>{`Windows · ${state}`}</Text>
-        {hasError ? null : <Text style={styles.roots}>{`허용 폴더: ${rootsOf(device).join(', ')}`}</Text>}
+        {hasError ? null : (
+          <Text style={styles.roots}>{`허용 폴더: ${rootsOf(device).join(', ')}`}</Text>
+        )}
       </Pressable>
     </View>
   );

@@ -16,6 +16,11 @@ export function PageTitle({ title, subtitle }: { title: string; subtitle: string
 
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', marginBottom: KavriSpace.lg },
-  title: { color: KavriColors.ink, fontSize: KavriType.large, fontWeight: '800', letterSpacing: -0.5 },
+  title: {
+    color: KavriColors.ink,
+    fontSize: KavriType.large,
+    fontWeight: '800',
+    letterSpacing: -0.5,
+  },
   subtitle: { color: KavriColors.muted, fontSize: KavriType.body, marginTop: KavriSpace.xs },
 });

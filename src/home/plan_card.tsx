@@ -21,7 +21,9 @@ function countOf(value: JsonMap[string]): number {
 export function planLine(account: JsonMap): string {
   const plan = present(account.plan) ? s(account.plan) : 'free';
   const label = Object.hasOwn(PLAN_LABELS, plan) ? PLAN_LABELS[plan] : plan;
-  return typeof account.planExpiresAt === 'number' ? `${label} · ${dateText(account.planExpiresAt)}까지` : label;
+  return typeof account.planExpiresAt === 'number'
+    ? `${label} · ${dateText(account.planExpiresAt)}까지`
+    : label;
 }
 
 export function usageLine(account: JsonMap): string {

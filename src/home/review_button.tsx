@@ -5,7 +5,13 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
 
 /** The filled "open the review" button, drawn on the brand gradient. */
-export function ReviewButton({ label, onPress }: { label: string; onPress: () => void }): ReactNode {
+export function ReviewButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}): ReactNode {
   const gradientId = `review-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Pressable
@@ -15,7 +21,11 @@ export function ReviewButton({ label, onPress }: { label: string; onPress: () =>
       android_ripple={{ color: KavriColors.accentSoft }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+      >
         <Svg width="100%" height="100%">
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">

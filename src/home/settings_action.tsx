@@ -12,7 +12,12 @@ export interface SettingsActionProps {
 }
 
 /** One settings row: icon, label and a chevron; the whole row is the button. */
-export function SettingsAction({ icon, label, onPress, danger = false }: SettingsActionProps): ReactNode {
+export function SettingsAction({
+  icon,
+  label,
+  onPress,
+  danger = false,
+}: SettingsActionProps): ReactNode {
   const iconColor = danger ? KavriColors.danger : KavriColors.muted;
   return (
     <Pressable
@@ -22,9 +27,21 @@ export function SettingsAction({ icon, label, onPress, danger = false }: Setting
       android_ripple={{ color: KavriColors.accentSoft }}
       style={styles.row}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={iconColor} importantForAccessibility="no" />
-      <Text style={[styles.label, { color: danger ? KavriColors.danger : KavriColors.ink }]}>{label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={KavriColors.muted} importantForAccessibility="no" />
+      <MaterialCommunityIcons
+        name={icon}
+        size={22}
+        color={iconColor}
+        importantForAccessibility="no"
+      />
+      <Text style={[styles.label, { color: danger ? KavriColors.danger : KavriColors.ink }]}>
+        {label}
+      </Text>
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={22}
+        color={KavriColors.muted}
+        importantForAccessibility="no"
+      />
     </Pressable>
   );
 }

@@ -15,7 +15,11 @@ export interface SignatureHeaderProps {
 }
 
 /** The picker's second line: the first rule that applies. */
-export function headerStatus({ device, hasError, loading }: Pick<SignatureHeaderProps, 'device' | 'hasError' | 'loading'>): string {
+export function headerStatus({
+  device,
+  hasError,
+  loading,
+}: Pick<SignatureHeaderProps, 'device' | 'hasError' | 'loading'>): string {
   if (loading) return '확인 중';
   if (hasError) return '확인 필요';
   if (!device) return 'PC 연결 필요';
@@ -23,7 +27,13 @@ export function headerStatus({ device, hasError, loading }: Pick<SignatureHeader
 }
 
 /** The dashboard's top bar: logo (refresh), the word mark and the PC picker. */
-export function SignatureHeader({ device, hasError, loading, onPick, onRefresh }: SignatureHeaderProps): ReactNode {
+export function SignatureHeader({
+  device,
+  hasError,
+  loading,
+  onPick,
+  onRefresh,
+}: SignatureHeaderProps): ReactNode {
   const { top } = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const inset = KavriSpace.inset(width);
@@ -61,7 +71,12 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: KavriColors.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
   word: { flex: 1, color: KavriColors.ink, fontWeight: '800', fontSize: KavriType.title },
-  picker: { flex: 2, alignItems: 'flex-start', justifyContent: 'center', paddingVertical: KavriSpace.xs },
+  picker: {
+    flex: 2,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    paddingVertical: KavriSpace.xs,
+  },
   name: { color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.body, maxWidth: '100%' },
   status: { color: KavriColors.accent, fontSize: KavriType.caption, marginTop: KavriSpace.xxs },
 });

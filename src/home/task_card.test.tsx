@@ -1,4 +1,10 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import type { JsonMap } from '../api';
 import { deferred } from '../test/deferred';
 import { agent, task } from '../test/fixtures';
@@ -30,12 +36,20 @@ function open(title: string) {
 describe('TaskCard approval form', () => {
   it('shows the agent text, the summary, the deadline and the buttons', () => {
     const t = task({ expiresAt: Date.UTC(2024, 11, 31, 5, 6, 0) });
-    render(approval({ task: t, agent: agent({ text: '테스트를 돌려도 될까요?', label: 'Codex' }), deviceName: '작업실 PC' }));
+    render(
+      approval({
+        task: t,
+        agent: agent({ text: '테스트를 돌려도 될까요?', label: 'Codex' }),
+        deviceName: '작업실 PC',
+      }),
+    );
     expect(screen.getByText('테스트를 돌려도 될까요?')).toBeTruthy();
     expect(screen.getByText('npm test')).toBeTruthy();
     expect(screen.getByText('Codex · 작업실 PC')).toBeTruthy();
     expect(
-      screen.getByText(`${timeText(Date.UTC(2024, 11, 31, 5, 6, 0))}까지 승인 가능 · 명령·파일 범위 확인 후 결정`),
+      screen.getByText(
+        `${timeText(Date.UTC(2024, 11, 31, 5, 6, 0))}까지 승인 가능 · 명령·파일 범위 확인 후 결정`,
+      ),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: '요청 상세 검토' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '거절' })).toBeTruthy();
@@ -89,7 +103,9 @@ describe('TaskCard expandable form', () => {
     render(history(t, noop));
     expect(screen.queryByText(scopeText(t.action as JsonMap))).toBeNull();
     open('npm test');
-    expect(screen.getByRole('button', { name: /^npm test/ }).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByRole('button', { name: /^npm test/ }).props.accessibilityState,
+    ).toMatchObject({
       expanded: true,
     });
     expect(screen.getByText(scopeText(t.action as JsonMap))).toBeTruthy();
@@ -105,7 +121,9 @@ describe('TaskCard expandable form', () => {
   });
 
   it('shows only non-empty outputs in the run log', () => {
-    render(history(task({ state: 'DONE', result: { stdout: '', stderr: 'warning: x', output: 7 } })));
+    render(
+      history(task({ state: 'DONE', result: { stdout: '', stderr: 'warning: x', output: 7 } })),
+    );
     open('npm test');
     open('실행 기록 및 원문 보기');
     expect(screen.getByText('warning: x')).toBeTruthy();
@@ -129,7 +147,8 @@ describe('TaskCard expandable form', () => {
   });
 
   const failedNote = '작업을 완료하지 못했습니다. 변경 상태와 권한을 확인해 주세요.';
-  const expiredNote = '10분 안에 승인되지 않아 자동으로 취소되었습니다. 필요하면 AI에게 다시 요청하세요.';
+  const expiredNote =
+    '10분 안에 승인되지 않아 자동으로 취소되었습니다. 필요하면 AI에게 다시 요청하세요.';
   it.each([
     ['FAILED without error', { state: 'FAILED' }, [] as string[]],
     ['FAILED with an error', { state: 'FAILED', error: 'E_ACCESS' }, [failedNote]],
@@ -148,7 +167,11 @@ describe('TaskCard expandable form', () => {
     const action = { kind: 'command', cwd: 'C:\\work' };
     render(history(task({ action, label: undefined, createdAt: undefined })));
     expect(screen.getByText(taskTitle(action))).toBeTruthy();
-    expect(screen.getByText(` · ${dateTimeText(0)}`, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
+    expect(
+      screen.getByText(` · ${dateTimeText(0)}`, {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeTruthy();
   });
 
   it('keeps each card open on its own across the next poll', () => {
@@ -165,8 +188,12 @@ describe('TaskCard expandable form', () => {
     open('dir');
     // A fresh decode of the same records, with a new task ahead of them.
     rerender(page([task({ id: 'c', state: 'DONE' }), { ...first }, { ...second }]));
-    expect(screen.getByRole('button', { name: /^dir/ }).props.accessibilityState.expanded).toBe(true);
-    expect(screen.getByRole('button', { name: /^ls/ }).props.accessibilityState.expanded).toBe(false);
+    expect(screen.getByRole('button', { name: /^dir/ }).props.accessibilityState.expanded).toBe(
+      true,
+    );
+    expect(screen.getByRole('button', { name: /^ls/ }).props.accessibilityState.expanded).toBe(
+      false,
+    );
   });
 });
 

@@ -45,7 +45,14 @@ export function runLog(result: JsonMap | null): string {
     .join('\n');
 }
 
-function ApprovalForm({ task, agent, deviceName, onReview, onReject, onCancel }: TaskCardProps): ReactNode {
+function ApprovalForm({
+  task,
+  agent,
+  deviceName,
+  onReview,
+  onReject,
+  onCancel,
+}: TaskCardProps): ReactNode {
   const descriptor = mapOf(task.action);
   const subject = [descriptor.command, descriptor.task, descriptor.path].find(present);
   const summary = subject !== undefined ? s(subject) : scopeText(descriptor);
@@ -106,7 +113,9 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
   const id = s(task.id);
   const kind = typeof descriptor.kind === 'string' ? descriptor.kind : '';
   const title =
-    kind === 'command' && present(descriptor.command) ? s(descriptor.command) : taskTitle(descriptor);
+    kind === 'command' && present(descriptor.command)
+      ? s(descriptor.command)
+      : taskTitle(descriptor);
   const label = present(task.label) ? s(task.label) : '';
   const result = present(task.result) ? mapOf(task.result) : null;
   const log = runLog(result);
@@ -125,7 +134,11 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
         <View style={styles.column}>
           <Mono text={scopeText(descriptor)} />
           {log !== '' ? (
-            <ExpandablePanel storageKey={`task-log-${id}`} title="실행 기록 및 원문 보기" titleColor={KavriColors.accent}>
+            <ExpandablePanel
+              storageKey={`task-log-${id}`}
+              title="실행 기록 및 원문 보기"
+              titleColor={KavriColors.accent}
+            >
               <Mono text={log} />
             </ExpandablePanel>
           ) : null}
@@ -135,7 +148,9 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
             </Text>
           ) : null}
           {failed ? (
-            <Text style={styles.muted}>작업을 완료하지 못했습니다. 변경 상태와 권한을 확인해 주세요.</Text>
+            <Text style={styles.muted}>
+              작업을 완료하지 못했습니다. 변경 상태와 권한을 확인해 주세요.
+            </Text>
           ) : null}
           {expired ? (
             <Text style={styles.muted}>
@@ -158,7 +173,11 @@ export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'age
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: KavriSpace.rowGap },
-  agentText: { color: KavriColors.accent, fontSize: KavriType.body, lineHeight: KavriType.body * 1.4 },
+  agentText: {
+    color: KavriColors.accent,
+    fontSize: KavriType.body,
+    lineHeight: KavriType.body * 1.4,
+  },
   summary: {
     backgroundColor: KavriColors.accentSoft,
     borderRadius: KavriRadius.panel,

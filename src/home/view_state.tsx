@@ -64,7 +64,10 @@ function useStore(): ViewStateStore {
 
 export function useExpanded(key: string): [boolean, (expanded: boolean) => void] {
   const store = useStore();
-  const subscribe = useCallback((listener: () => void) => store.subscribe(key, listener), [store, key]);
+  const subscribe = useCallback(
+    (listener: () => void) => store.subscribe(key, listener),
+    [store, key],
+  );
   const read = useCallback(() => store.isExpanded(key), [store, key]);
   const expanded = useSyncExternalStore(subscribe, read, read);
   const set = useCallback((value: boolean) => store.setExpanded(key, value), [store, key]);

@@ -66,5 +66,8 @@ export function account(over?: JsonMap): JsonMap {
 }
 
 export function snapshot(over?: JsonMap): JsonMap {
-  return build({ devices: [device()], tasks: [task()], agents: [agent()], account: account() }, over);
+  return build(
+    { devices: [device()], tasks: [task()], agents: [agent()], account: account() },
+    over,
+  );
 }

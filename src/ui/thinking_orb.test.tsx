@@ -77,7 +77,9 @@ describe('ThinkingOrb', () => {
   it('stands still in its start pose under reduced motion', async () => {
     render(<ThinkingOrb size={100} semanticLabel="orb" />);
     await frames(600);
-    await act(async () => lastListener(AccessibilityInfo.addEventListener, 'reduceMotionChanged')(true));
+    await act(async () =>
+      lastListener(AccessibilityInfo.addEventListener, 'reduceMotionChanged')(true),
+    );
     expect(firstDotX()).toBe(82.5);
     await frames(1000);
     expect(firstDotX()).toBe(82.5);

@@ -38,13 +38,27 @@ function isForeground(state: AppStateStatus | null | undefined | unknown): boole
   return state === 'active';
 }
 
-const OrbPainting = memo(function OrbPainting({ progress, size }: { progress: number; size: number }) {
+const OrbPainting = memo(function OrbPainting({
+  progress,
+  size,
+}: {
+  progress: number;
+  size: number;
+}) {
   const haloId = `orb-halo-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const c = size / 2;
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
       <Defs>
-        <RadialGradient id={haloId} cx={c} cy={c} r={c} fx={c} fy={c} gradientUnits="userSpaceOnUse">
+        <RadialGradient
+          id={haloId}
+          cx={c}
+          cy={c}
+          r={c}
+          fx={c}
+          fy={c}
+          gradientUnits="userSpaceOnUse"
+        >
           <Stop offset="0.2" stopColor={KavriColors.brandBlue} stopOpacity={0.85} />
           <Stop offset="0.7" stopColor={KavriColors.brandViolet} stopOpacity={0.35} />
           <Stop offset="1" stopColor={KavriColors.brandViolet} stopOpacity={0} />
@@ -76,7 +90,9 @@ export function ThinkingOrb({ size, semanticLabel }: ThinkingOrbProps): ReactNod
   const value = useRef(0);
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setForeground(isForeground(state)));
+    const subscription = AppState.addEventListener('change', (state) =>
+      setForeground(isForeground(state)),
+    );
     return () => subscription?.remove();
   }, []);
 
