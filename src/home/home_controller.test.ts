@@ -4,6 +4,7 @@ import { deferred } from '../test/deferred';
 import { device, snapshot, task } from '../test/fixtures';
 import { HomeController, TEXTS } from './home_controller';
 import type { HomePorts } from './home_controller';
+import type { ValueHolder } from '../ui/value_holder';
 
 function setup(answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap) {
   const api = new KavriApi({});
@@ -16,10 +17,12 @@ function setup(answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap)
   });
   const lifecycle = { listener: null as ((state: string) => void) | null, removed: false };
   const ports: jest.Mocked<HomePorts> = {
-    confirm: jest.fn(async () => true),
+    confirm: jest.fn(async (_title: string, _body: string) => true),
     showMessage: jest.fn(),
-    openPairing: jest.fn(async () => undefined),
-    openReview: jest.fn(async () => undefined),
+    openPairing: jest.fn(async (_holder: ValueHolder<string | null>) => undefined),
+    openReview: jest.fn(
+      async (_task: JsonMap, _name: string | null): Promise<string | undefined> => undefined,
+    ),
   };
   const onSessionEnd = jest.fn();
   const controller = new HomeController({
