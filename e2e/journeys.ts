@@ -1,0 +1,81 @@
+import { expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+export const account = {
+  email: process.env.KAVRI_E2E_EMAIL ?? 'demo@kavri.test',
+  password: process.env.KAVRI_E2E_PASSWORD ?? '',
+  baseUrl: process.env.KAVRI_E2E_BASE_URL ?? '',
+};
+
+export const texts = {
+  emailLabel: 'KAVRI 계정 이메일',
+  passwordLabel: '비밀번호',
+  loginButton: '로그인',
+  wrongCredentials: '이메일 또는 비밀번호를 확인해 주세요.',
+  loggedOut: '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.',
+  sessionEnded: '로그인 시간이 끝났거나 다른 곳에서 연결이 끊겼습니다. 다시 로그인해 주세요.',
+  tabs: ['작업', '디바이스', '설정'],
+  logout: '로그아웃',
+} as const;
+
+export function emailField(page: Page) {
+  return page
+    .getByLabel(texts.emailLabel, { exact: true })
+    .or(page.locator('input[type="email"]'))
+    .first();
+}
+
+export function passwordField(page: Page) {
+  return page
+    .getByLabel(texts.passwordLabel, { exact: true })
+    .or(page.locator('input[type="password"]'))
+    .first();
+}
+
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText(texts.emailLabel, { exact: true })).toBeVisible();
+  await expect(page.getByText(texts.passwordLabel, { exact: true })).toBeVisible();
+}
+
+export async function signIn(page: Page, password = account.password): Promise<void> {
+  await emailField(page).fill(account.email);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: texts.loginButton, exact: true }).click();
+}
+
+export async function expectDashboard(page: Page): Promise<void> {
+  for (const tab of texts.tabs) {
+    await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({
+    path: path.join(__dirname, 'screenshots', `${name}.png`),
+    fullPage: false,
+  });
+}
+
+/** Ends every session of the demo account on the service, the way an emergency stop elsewhere would. */
+export async function endSessionsElsewhere(): Promise<void> {
+  const headers = {
+    Origin: account.baseUrl,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const login = await fetch(`${account.baseUrl}/api/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  if (login.status !== 200) throw new Error(`second sign-in failed: ${login.status}`);
+  const { csrf } = (await login.json()) as { csrf: string };
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  const stop = await fetch(`${account.baseUrl}/api/revoke`, {
+    method: 'POST',
+    headers: { ...headers, Cookie: cookie, 'X-Kavri-CSRF': csrf },
+    body: '{}',
+  });
+  if (stop.status !== 200) throw new Error(`emergency stop failed: ${stop.status}`);
+}
