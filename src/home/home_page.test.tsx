@@ -209,6 +209,37 @@ describe('polling and the app lifecycle', () => {
   });
 });
 
+describe('sheets opened from the dashboard', () => {
+  it('the pairing sheet hears of a PC that joined while it is open', async () => {
+    let devices = [device({ id: 'pc-1' })];
+    const { api, requested } = await mount(() => snapshot({ devices }));
+    jest
+      .spyOn(api, 'pairingCode')
+      .mockResolvedValue({ code: '123456', expiresAt: Date.now() + 300_000 });
+    fireEvent.press(tab(/^디바이스/));
+    fireEvent.press(screen.getByText('PC 연결하기'));
+    await settle();
+    devices = [device({ id: 'pc-1' }), device({ id: 'pc-new', name: '새 데스크톱' })];
+    await settle(2500);
+    expect(screen.getByText('PC가 연결됐습니다')).toBeTruthy();
+    expect(screen.getByText('새 데스크톱')).toBeTruthy();
+    const count = requested.length;
+    fireEvent.press(screen.getByText('완료'));
+    await settle();
+    expect(screen.queryByText('PC가 연결됐습니다')).toBeNull();
+    expect(requested.length).toBe(count + 1);
+  });
+
+  it('the review page opens for the pressed request', async () => {
+    const { api } = await mount(() => twoPcs);
+    const review = jest.spyOn(api, 'review').mockResolvedValue({ task: task() });
+    fireEvent.press(screen.getByText('요청 상세 검토'));
+    await settle();
+    expect(review).toHaveBeenCalledWith('task-1');
+    expect(screen.getByText('정확한 변경 범위')).toBeTruthy();
+  });
+});
+
 describe('settings menu', () => {
   async function openSettings(answer: () => Answer = () => twoPcs) {
     const mounted = await mount(answer);
