@@ -7,12 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/screenshots/*', 'test-results/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/screenshots/*', 'e2e/.build/*', 'test-results/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+    },
+  },
+  {
+    rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
