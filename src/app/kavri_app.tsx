@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
 import { KavriColors } from '../ui/design_tokens';
 import { applyAppTitle } from './app_title';
@@ -21,7 +21,7 @@ export interface KavriAppProps {
 export function KavriApp({ api }: KavriAppProps) {
   useEffect(() => applyAppTitle(APP_TITLE), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={kavriTheme} settings={kavriPaperSettings}>
         <StatusBar style="dark" />
         <View style={styles.root}>
