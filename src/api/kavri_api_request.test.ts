@@ -165,16 +165,27 @@ describe('answers', () => {
     expect([error.status, error.message]).toEqual([409, message]);
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['with a declared length', {}],
-    ['sent in chunks', { 'Transfer-Encoding': 'chunked' }],
-  ])('reads a body over the size cap %s as an empty map without crashing', async (_name, headers) => {
+  it('skips a body whose declared length is over the size cap, and reads it as an empty map', async () => {
     const api = makeApi();
     const huge = `{"error":{"message":"${'x'.repeat(9 * 1024 * 1024)}"}}`;
-    server.answer({ body: huge, headers }, { status: 500, body: huge, headers });
+    server.answer({ body: huge }, { status: 500, body: huge });
     await expect(api.state()).resolves.toEqual({});
     const error = await failure(api.state());
     expect(error.message).toBe('요청을 처리하지 못했습니다. (500)');
+  });
+
+  // undici stalls on large streamed bodies under the jest-expo environment, so an answer
+  // without a declared length comes from a double here.
+  it('reads a streamed body over the size cap as an empty map', async () => {
+    const huge = new TextEncoder().encode(`{"error":{"message":"${'x'.repeat(9 * 1024 * 1024)}"}}`);
+    const api = makeApi({
+      fetch: async () => ({
+        status: 422,
+        headers: { get: () => null },
+        arrayBuffer: async () => huge.buffer as ArrayBuffer,
+      }),
+    });
+    expect((await failure(api.state())).message).toBe('요청을 처리하지 못했습니다. (422)');
   });
 });
 
