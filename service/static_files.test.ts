@@ -27,9 +27,11 @@ describe('the web preview files', () => {
   it('serves files with their type and the app page for unknown addresses', async () => {
     const script = await exchange(h.service.url, 'GET', '/_expo/app.js');
     expect(script.headers['content-type']).toContain('text/javascript');
-    const deep = await exchange(h.service.url, 'GET', '/some/screen?x=1');
-    expect(deep.status).toBe(200);
-    expect(deep.text).toContain('<title>app</title>');
+    for (const address of ['/', '/some/screen?x=1']) {
+      const page = await exchange(h.service.url, 'GET', address);
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('<title>app</title>');
+    }
   });
 
   it.each([

@@ -97,7 +97,7 @@ async function resolveInside(root: string, pathname: string): Promise<string | n
   if (candidate !== realRoot && !candidate.startsWith(realRoot + path.sep)) return 'refused';
   try {
     const real = await fs.realpath(candidate);
-    if (!real.startsWith(realRoot + path.sep)) return 'refused';
+    if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return 'refused';
     const stat = await fs.stat(real);
     return stat.isFile() ? real : null;
   } catch {
