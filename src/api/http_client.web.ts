@@ -3,4 +3,7 @@ import { createRelayFetch } from './relay_fetch';
 
 /** The web preview reaches the service through the relay on the page's own origin. */
 export const platformFetch: HttpFetch = (url, init) =>
-  createRelayFetch(window.location.origin, (address, options) => fetch(address, options))(url, init);
+  createRelayFetch(window.location.origin, (address, options) => fetch(address, options))(
+    url,
+    init,
+  );

@@ -138,7 +138,8 @@ export class KavriApi {
   // ---- endpoints ----
 
   async state(): Promise<JsonMap> {
-    const query = this.selectedDeviceId === null ? '' : `?deviceId=${formEncode(this.selectedDeviceId)}`;
+    const query =
+      this.selectedDeviceId === null ? '' : `?deviceId=${formEncode(this.selectedDeviceId)}`;
     return this.request('GET', `/api/state${query}`);
   }
 

@@ -11,7 +11,11 @@ let api: KavriApi;
 beforeEach(async () => {
   server = await startLoopbackServer();
   backend = new MemoryBackend({ session: 'kavri_session=s1' });
-  api = new KavriApi({ fetch: realFetch, store: new SecureSessionStore(backend), serviceBaseAddress: server.address });
+  api = new KavriApi({
+    fetch: realFetch,
+    store: new SecureSessionStore(backend),
+    serviceBaseAddress: server.address,
+  });
   api.cookie = 'kavri_session=s1';
   api.csrfToken = 'tok-1';
 });
@@ -23,13 +27,48 @@ function sent() {
 
 describe('device-scoped bodies keep their member order', () => {
   it.each<[string, (a: KavriApi) => Promise<unknown>, string, string]>([
-    ['cancel', (a) => a.cancel('t1'), 'POST /api/cancel {"id":"t1"}', 'POST /api/cancel {"id":"t1","deviceId":"pc 1"}'],
-    ['cancel with reject false', (a) => a.cancel('t1', { reject: false }), 'POST /api/cancel {"id":"t1"}', 'POST /api/cancel {"id":"t1","deviceId":"pc 1"}'],
-    ['reject', (a) => a.cancel('t1', { reject: true }), 'POST /api/cancel {"id":"t1","reject":true}', 'POST /api/cancel {"id":"t1","reject":true,"deviceId":"pc 1"}'],
-    ['review', (a) => a.review('t1'), 'POST /api/review {"id":"t1"}', 'POST /api/review {"id":"t1","deviceId":"pc 1"}'],
-    ['approve', (a) => a.approve('t1'), 'POST /api/approve {"id":"t1"}', 'POST /api/approve {"id":"t1","deviceId":"pc 1"}'],
-    ['approve acknowledged', (a) => a.approve('t1', true), 'POST /api/approve {"id":"t1","acknowledgedUserScope":true}', 'POST /api/approve {"id":"t1","acknowledgedUserScope":true,"deviceId":"pc 1"}'],
-    ['approve not acknowledged', (a) => a.approve('t1', false), 'POST /api/approve {"id":"t1","acknowledgedUserScope":false}', 'POST /api/approve {"id":"t1","acknowledgedUserScope":false,"deviceId":"pc 1"}'],
+    [
+      'cancel',
+      (a) => a.cancel('t1'),
+      'POST /api/cancel {"id":"t1"}',
+      'POST /api/cancel {"id":"t1","deviceId":"pc 1"}',
+    ],
+    [
+      'cancel with reject false',
+      (a) => a.cancel('t1', { reject: false }),
+      'POST /api/cancel {"id":"t1"}',
+      'POST /api/cancel {"id":"t1","deviceId":"pc 1"}',
+    ],
+    [
+      'reject',
+      (a) => a.cancel('t1', { reject: true }),
+      'POST /api/cancel {"id":"t1","reject":true}',
+      'POST /api/cancel {"id":"t1","reject":true,"deviceId":"pc 1"}',
+    ],
+    [
+      'review',
+      (a) => a.review('t1'),
+      'POST /api/review {"id":"t1"}',
+      'POST /api/review {"id":"t1","deviceId":"pc 1"}',
+    ],
+    [
+      'approve',
+      (a) => a.approve('t1'),
+      'POST /api/approve {"id":"t1"}',
+      'POST /api/approve {"id":"t1","deviceId":"pc 1"}',
+    ],
+    [
+      'approve acknowledged',
+      (a) => a.approve('t1', true),
+      'POST /api/approve {"id":"t1","acknowledgedUserScope":true}',
+      'POST /api/approve {"id":"t1","acknowledgedUserScope":true,"deviceId":"pc 1"}',
+    ],
+    [
+      'approve not acknowledged',
+      (a) => a.approve('t1', false),
+      'POST /api/approve {"id":"t1","acknowledgedUserScope":false}',
+      'POST /api/approve {"id":"t1","acknowledgedUserScope":false,"deviceId":"pc 1"}',
+    ],
   ])('%s', async (_name, call, withoutDevice, withDevice) => {
     await call(api);
     api.selectedDeviceId = 'pc 1';
@@ -41,7 +80,10 @@ describe('device-scoped bodies keep their member order', () => {
     api.selectedDeviceId = '';
     await api.review('t1');
     await api.state();
-    expect(sent()).toEqual(['POST /api/review {"id":"t1","deviceId":""}', 'GET /api/state?deviceId= ']);
+    expect(sent()).toEqual([
+      'POST /api/review {"id":"t1","deviceId":""}',
+      'GET /api/state?deviceId= ',
+    ]);
   });
 });
 
@@ -96,7 +138,9 @@ describe('emergencyStop', () => {
 
   it('leaves the user signed in when it fails', async () => {
     server.answer({ status: 503, body: '{"error":{"message":"잠시 후 다시 시도해 주세요."}}' });
-    await expect(api.emergencyStop()).rejects.toEqual(new ApiError(503, '잠시 후 다시 시도해 주세요.'));
+    const error = await api.emergencyStop().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 503, message: '잠시 후 다시 시도해 주세요.' });
     expect(api.signedIn).toBe(true);
     expect(backend.entries.get('session')).toBe('kavri_session=s1');
   });

@@ -16,7 +16,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function makeApi(options: { fetch?: HttpFetch; timeouts?: { getMs: number; postMs: number } } = {}) {
+function makeApi(
+  options: { fetch?: HttpFetch; timeouts?: { getMs: number; postMs: number } } = {},
+) {
   return new KavriApi({
     fetch: options.fetch ?? realFetch,
     store: new SecureSessionStore(backend),
@@ -80,13 +82,21 @@ describe('request frame', () => {
 
 describe('cookie capture', () => {
   it.each<[string, string | string[], string | null]>([
-    ['keeps name and value, drops attributes', 'kavri_session=v1; Path=/; HttpOnly', 'kavri_session=v1'],
+    [
+      'keeps name and value, drops attributes',
+      'kavri_session=v1; Path=/; HttpOnly',
+      'kavri_session=v1',
+    ],
     ['trims white space', '  kavri_session=v1  ; Secure', 'kavri_session=v1'],
     ['takes a header without attributes whole', 'kavri_session=v1', 'kavri_session=v1'],
     ['clears on an empty value', 'kavri_session=; Max-Age=0', null],
     ['keeps the old cookie without "="', 'garbage; Path=/', 'old=1'],
     ['keeps the old cookie when "=" comes first', '=v1; Path=/', 'old=1'],
-    ['reads several joined values up to the first ";"', ['kavri_session=v2; Path=/', 'other=x'], 'kavri_session=v2'],
+    [
+      'reads several joined values up to the first ";"',
+      ['kavri_session=v2; Path=/', 'other=x'],
+      'kavri_session=v2',
+    ],
   ])('%s', async (_name, setCookie, expected) => {
     const api = makeApi();
     api.cookie = 'old=1';
@@ -139,7 +149,9 @@ describe('answers', () => {
 
   it('decodes UTF-8 text, a byte order mark included', async () => {
     const api = makeApi();
-    server.answer({ body: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"name":"사무실 PC"}')]) });
+    server.answer({
+      body: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"name":"사무실 PC"}')]),
+    });
     await expect(api.state()).resolves.toEqual({ name: '사무실 PC' });
   });
 
@@ -152,7 +164,11 @@ describe('answers', () => {
   });
 
   it.each<[string, string, string]>([
-    ['error.message text', '{"error":{"message":"이미 처리된 요청입니다."}}', '이미 처리된 요청입니다.'],
+    [
+      'error.message text',
+      '{"error":{"message":"이미 처리된 요청입니다."}}',
+      '이미 처리된 요청입니다.',
+    ],
     ['error as a plain text', '{"error":"conflict"}', '요청을 처리하지 못했습니다. (409)'],
     ['a non-text message', '{"error":{"message":42}}', '요청을 처리하지 못했습니다. (409)'],
     ['a top-level message', '{"message":"nope"}', '요청을 처리하지 못했습니다. (409)'],
@@ -195,9 +211,15 @@ describe('401', () => {
     const api = makeApi();
     const signedOut = jest.fn();
     api.signedOutCallback = signedOut;
-    server.answer({ status: 401, body: '{"error":{"message":"이메일 또는 비밀번호가 올바르지 않습니다."}}' });
+    server.answer({
+      status: 401,
+      body: '{"error":{"message":"이메일 또는 비밀번호가 올바르지 않습니다."}}',
+    });
     const error = await failure(api.login('a@b.c', 'pw'));
-    expect([error.status, error.message]).toEqual([401, '이메일 또는 비밀번호가 올바르지 않습니다.']);
+    expect([error.status, error.message]).toEqual([
+      401,
+      '이메일 또는 비밀번호가 올바르지 않습니다.',
+    ]);
     expect(backend.entries.get('session')).toBe('kavri_session=stored');
     expect(signedOut).not.toHaveBeenCalled();
   });
@@ -209,7 +231,7 @@ describe('401', () => {
     api.cookie = 'kavri_session=stored';
     api.csrfToken = 'tok';
     api.selectedDeviceId = 'x';
-    const seen: Array<[string | null, boolean]> = [];
+    const seen: [string | null, boolean][] = [];
     api.signedOutCallback = () => seen.push([api.cookie, backend.entries.has('session')]);
     server.answer({ status: 401 });
     const error = await failure(api.state());
@@ -304,15 +326,21 @@ describe('no answer', () => {
   });
 
   it.each<[string, HttpFetch]>([
-    ['a fetch that throws at once', () => {
-      throw new TypeError('bad header');
-    }],
+    [
+      'a fetch that throws at once',
+      () => {
+        throw new TypeError('bad header');
+      },
+    ],
     ['a fetch that rejects', () => Promise.reject(new Error('network'))],
-    ['a body read that throws', async () => ({
-      status: 200,
-      headers: { get: () => null },
-      arrayBuffer: () => Promise.reject(new Error('reset')),
-    })],
+    [
+      'a body read that throws',
+      async () => ({
+        status: 200,
+        headers: { get: () => null },
+        arrayBuffer: () => Promise.reject(new Error('reset')),
+      }),
+    ],
   ])('maps %s to status 0', async (_name, fetch) => {
     const api = makeApi({ fetch });
     const error = await failure(api.state());

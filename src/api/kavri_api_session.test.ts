@@ -16,7 +16,11 @@ let signedOut: jest.Mock;
 beforeEach(async () => {
   server = await startLoopbackServer();
   backend = new MemoryBackend();
-  api = new KavriApi({ fetch: realFetch, store: new SecureSessionStore(backend), serviceBaseAddress: server.address });
+  api = new KavriApi({
+    fetch: realFetch,
+    store: new SecureSessionStore(backend),
+    serviceBaseAddress: server.address,
+  });
   signedOut = jest.fn();
   api.signedOutCallback = signedOut;
 });
@@ -41,7 +45,10 @@ describe('login', () => {
     expect(request.body).toBe('{"email":"me@example.com","password":"  pass word "}');
     expect(request.headers.cookie).toBeUndefined();
     expect([api.cookie, api.csrfToken, api.signedIn]).toEqual(['kavri_session=s1', 'tok-1', true]);
-    expect(Object.fromEntries(backend.entries)).toEqual({ session: 'kavri_session=s1', email: 'me@example.com' });
+    expect(Object.fromEntries(backend.entries)).toEqual({
+      session: 'kavri_session=s1',
+      email: 'me@example.com',
+    });
   });
 
   it('writes session before email', async () => {

@@ -4,7 +4,8 @@ import { isJsonMap } from './json';
 import type { JsonMap } from './json';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
-export const CONNECTION_MESSAGE = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
+export const CONNECTION_MESSAGE =
+  'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 
 /** Answers larger than this are not decoded; they read as an empty map. */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;

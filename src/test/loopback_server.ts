@@ -59,7 +59,8 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
           return;
         }
         res.statusCode = scripted.status ?? 200;
-        for (const [name, value] of Object.entries(scripted.headers ?? {})) res.setHeader(name, value);
+        for (const [name, value] of Object.entries(scripted.headers ?? {}))
+          res.setHeader(name, value);
         if (scripted.stallBody) {
           res.setHeader('Content-Type', 'application/json');
           res.flushHeaders();

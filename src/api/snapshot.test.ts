@@ -1,0 +1,127 @@
+import {
+  HISTORY_LIMIT,
+  idOf,
+  isTrue,
+  listOf,
+  snapshotAccount,
+  snapshotAgents,
+  snapshotDevices,
+  snapshotTasks,
+  splitTasks,
+  taskState,
+} from '.';
+import type { JsonMap, JsonValue } from '.';
+
+describe('isTrue', () => {
+  it.each<[JsonValue | undefined, boolean]>([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('%j → %s', (value, expected) => {
+    expect(isTrue(value)).toBe(expected);
+  });
+});
+
+describe('listOf', () => {
+  it.each<[string, JsonValue | undefined, JsonMap[]]>([
+    ['missing', undefined, []],
+    ['null', null, []],
+    ['an object', { a: 1 }, []],
+    ['a text', 'abc', []],
+    ['an array of records', [{ id: 'a' }, { id: 'b' }], [{ id: 'a' }, { id: 'b' }]],
+    [
+      'a mixed array, objects kept in order',
+      [1, { id: 'a' }, null, [{}], 'x', { id: 'b' }, true],
+      [{ id: 'a' }, { id: 'b' }],
+    ],
+  ])('%s', (_name, value, expected) => {
+    expect(listOf(value)).toEqual(expected);
+  });
+});
+
+describe('record members', () => {
+  it.each<[JsonMap, string | null]>([
+    [{ id: 'pc-1' }, 'pc-1'],
+    [{ id: '' }, ''],
+    [{ id: 7 }, null],
+    [{ id: null }, null],
+    [{}, null],
+  ])('idOf %j', (record, expected) => {
+    expect(idOf(record)).toBe(expected);
+  });
+
+  it.each<[JsonMap, string | null]>([
+    [{ state: 'RUNNING' }, 'RUNNING'],
+    [{ state: 3 }, null],
+    [{}, null],
+  ])('taskState %j', (task, expected) => {
+    expect(taskState(task)).toBe(expected);
+  });
+});
+
+describe('snapshot members', () => {
+  const full: JsonMap = {
+    devices: [{ id: 'pc-1' }, 'junk'],
+    tasks: [{ id: 't1' }],
+    agents: [{ status: 'working' }],
+    account: { email: 'me@example.com' },
+  };
+
+  it('reads each list and the account', () => {
+    expect(snapshotDevices(full)).toEqual([{ id: 'pc-1' }]);
+    expect(snapshotTasks(full)).toEqual([{ id: 't1' }]);
+    expect(snapshotAgents(full)).toEqual([{ status: 'working' }]);
+    expect(snapshotAccount(full)).toEqual({ email: 'me@example.com' });
+  });
+
+  it.each<[string, JsonMap | null]>([
+    ['null', null],
+    ['an empty object', {}],
+    ['members of the wrong type', { devices: {}, tasks: 'x', agents: 5, account: [] }],
+  ])('reads %s as empty', (_name, snapshot) => {
+    expect([
+      snapshotDevices(snapshot),
+      snapshotTasks(snapshot),
+      snapshotAgents(snapshot),
+      snapshotAccount(snapshot),
+    ]).toEqual([[], [], [], null]);
+  });
+});
+
+describe('splitTasks', () => {
+  const task = (id: string, state?: JsonValue): JsonMap =>
+    state === undefined ? { id } : { id, state };
+
+  it('sorts tasks by state into the three lists, keeping list order', () => {
+    const tasks = [
+      task('a', 'RUNNING'),
+      task('b', 'REQUESTED'),
+      task('c', 'DONE'),
+      task('d', 'APPROVED'),
+      task('e', 'REVIEWING'),
+      task('f', 'FAILED'),
+      task('g'),
+      task('h', 'requested'),
+      task('i', null),
+      task('j', 1),
+    ];
+    const lists = splitTasks(tasks);
+    const ids = (list: JsonMap[]) => list.map((t) => t.id);
+    expect(ids(lists.approvals)).toEqual(['b', 'e']);
+    expect(ids(lists.running)).toEqual(['a', 'd']);
+    expect(ids(lists.history)).toEqual(['c', 'f', 'g', 'h', 'i', 'j']);
+  });
+
+  it('keeps only the first 30 finished tasks, and every waiting and running one', () => {
+    const finished = Array.from({ length: HISTORY_LIMIT + 1 }, (_, i) => task(`h${i}`, 'DONE'));
+    const waiting = Array.from({ length: 40 }, (_, i) => task(`w${i}`, 'REQUESTED'));
+    const lists = splitTasks([...finished, ...waiting]);
+    expect(HISTORY_LIMIT).toBe(30);
+    expect(lists.history.map((t) => t.id)).toEqual(finished.slice(0, 30).map((t) => t.id));
+    expect(lists.approvals).toHaveLength(40);
+  });
+});
