@@ -113,3 +113,21 @@ it.each<[string, { status?: number; body?: string; delayMs?: number; drop?: bool
     message: 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.',
   });
 });
+
+it('forwards the abort signal to its own request', async () => {
+  const signals: AbortSignal[] = [];
+  const watching = createRelayFetch(relay.address, (url, init) => {
+    if (init.signal) signals.push(init.signal);
+    return browserFetch(url, init);
+  });
+  const client = new KavriApi({
+    fetch: watching,
+    store: new SecureSessionStore(new MemoryBackend()),
+    serviceBaseAddress: SERVICE,
+    timeouts: { getMs: 100, postMs: 100 },
+  });
+  relay.answer({ delayMs: 2_000 });
+  await expect(client.state()).rejects.toMatchObject({ status: 0 });
+  expect(signals).toHaveLength(1);
+  expect(signals[0].aborted).toBe(true);
+});
