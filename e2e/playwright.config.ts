@@ -12,7 +12,7 @@ if (!baseURL) {
 export default defineConfig({
   testDir: __dirname,
   testMatch: /.*\.e2e\.ts$/,
-  outputDir: path.join(__dirname, '.build', 'test-results'),
+  outputDir: process.env.KAVRI_E2E_OUTPUT_DIR ?? path.join(__dirname, '.build', 'test-results'),
   // The journeys share one demo account and one of them ends all of its sessions.
   workers: 1,
   fullyParallel: false,

@@ -1,5 +1,6 @@
 // Browser tests: builds the web export for a local service on a free port, serves it, runs Playwright.
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import {
   appSettings,
@@ -22,7 +23,11 @@ if (!chromium) {
 
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}`;
-const dist = path.join(root, 'e2e', '.build', 'dist');
+// Per run, so that runs on other ports never serve each other's build.
+const dist = path.join(root, 'e2e', '.build', `dist-${port}`);
+const results = path.join(root, 'e2e', '.build', `results-${port}`);
+// Extra arguments go to Playwright, e.g. `npm run test:e2e -- foundation`.
+const playwrightArgs = process.argv.slice(2);
 const email = 'demo@kavri.test';
 const password = `e2e-${randomBytes(12).toString('base64url')}`;
 
@@ -61,12 +66,13 @@ try {
   await waitForService(baseUrl, service.child);
   code = await runTool(
     tools.playwright,
-    ['test', '-c', path.join(root, 'e2e/playwright.config.ts')],
+    ['test', '-c', path.join(root, 'e2e/playwright.config.ts'), ...playwrightArgs],
     {
       KAVRI_E2E_BASE_URL: baseUrl,
       KAVRI_E2E_EMAIL: email,
       KAVRI_E2E_PASSWORD: password,
       CHROMIUM_PATH: chromium,
+      KAVRI_E2E_OUTPUT_DIR: results,
     },
   );
   if (code !== 0) console.error(`[e2e] 실패: Playwright가 코드 ${code}로 끝났습니다.`);
@@ -74,5 +80,6 @@ try {
   console.error(`[e2e] 실패: ${error instanceof Error ? error.message : error}`);
 } finally {
   stopService();
+  rmSync(dist, { recursive: true, force: true });
 }
 process.exit(code);
