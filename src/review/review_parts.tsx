@@ -44,7 +44,8 @@ export function AcknowledgeRow({ checked, enabled, onChange }: AcknowledgeRowPro
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={ACKNOWLEDGE_LABEL}
-      accessibilityState={{ checked, disabled: !enabled }}
+      aria-checked={checked}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => onChange(!checked)}
       style={[styles.ackRow, !enabled && styles.disabled]}
