@@ -1,4 +1,5 @@
 // Browser tests: builds the web export for a local service on a free port, serves it, runs Playwright.
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,10 @@ import {
   tools,
   waitForService,
 } from './run_tools.mjs';
+
+// Chromium and the CJK font come from Debian's packages; install them when they are missing.
+const setup = spawnSync('bash', [path.join(root, 'scripts/ensure_browser.sh')], { stdio: 'inherit' });
+if (setup.status !== 0) process.exit(setup.status || 1);
 
 const chromium = findChromium();
 if (!chromium) {
