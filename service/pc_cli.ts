@@ -6,6 +6,7 @@ const USAGE = `사용법:
   npm run pc -- pair <연결 코드> [PC 이름]
   npm run pc -- offline <PC id 또는 이름>
   npm run pc -- online <PC id 또는 이름>
+  npm run pc -- reset   (처음 상태로 되돌리고 모든 로그인을 끊습니다)
   (서비스 포트가 8090이 아니면 KAVRI_PORT를 맞춰 주세요.)`;
 
 /** Plays a Windows PC against the running local service. */
@@ -19,6 +20,9 @@ async function main(argv: string[]): Promise<number> {
   } else if ((command === 'offline' || command === 'online') && first) {
     path = `/__pc/${command}`;
     body = { device: first };
+  } else if (command === 'reset' && !first) {
+    path = '/__pc/reset';
+    body = {};
   } else {
     console.error(USAGE);
     return 2;
@@ -54,6 +58,10 @@ async function main(argv: string[]): Promise<number> {
         : '';
     console.error(message || `요청을 처리하지 못했습니다. (${response.status})`);
     return 1;
+  }
+  if (command === 'reset') {
+    console.log('로컬 서비스를 처음 상태로 되돌렸습니다. 모든 로그인이 끊겼습니다.');
+    return 0;
   }
   const device =
     (answer as { device?: { id?: string; name?: string; online?: boolean } }).device ?? {};

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sameSecret } from './auth';
+import { sameSecret, type AuthStore } from './auth';
 import {
   HttpError,
   headerText,
@@ -18,13 +18,19 @@ const pcMessages = {
   refused: '이 주소는 이 컴퓨터의 PC 시뮬레이터만 사용할 수 있습니다.',
 } as const;
 
+/** What the PC simulator door acts on: the simulated PCs, the sessions, and its secret. */
+export interface PcDoor {
+  world: World;
+  auth: AuthStore;
+  token: string;
+}
+
 /**
  * Development-only door for the PC simulator CLI: loopback callers with the agent token,
  * never a web page (anything that carries an Origin header is refused, and there is no CORS).
  */
 export async function handlePc(
-  world: World,
-  token: string,
+  { world, auth, token }: PcDoor,
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
@@ -58,6 +64,12 @@ export async function handlePc(
       return;
     case '/__pc/offline':
       sendJson(res, 200, { device: world.setOnline(text('device'), false) });
+      return;
+    case '/__pc/reset':
+      // Back to the seeded scenario, signed out everywhere, as after a fresh start.
+      world.reset();
+      auth.endAllOf(world.accountEmail);
+      sendJson(res, 200, { ok: true });
       return;
     default:
       throw new HttpError(404, messages.notFound);

@@ -83,7 +83,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         res,
       );
     }
-    if (url.pathname.startsWith('/__pc/')) return handlePc(world, pcAgentToken, req, res, url);
+    if (url.pathname.startsWith('/__pc/'))
+      return handlePc({ world, auth, token: pcAgentToken }, req, res, url);
     return serveStatic(staticDir, req, res, url);
   }
 

@@ -45,23 +45,43 @@ export interface WorldOptions {
 
 /** The simulated PCs of the demo account: their tasks, agent sessions and pairing codes. */
 export class World {
-  private devices: DeviceEntry[];
-  private tasks: TaskEntry[];
-  private agents: AgentEntry[];
-  private readonly events: ScheduledEvent[] = [];
+  private devices: DeviceEntry[] = [];
+  private tasks: TaskEntry[] = [];
+  private agents: AgentEntry[] = [];
+  private events: ScheduledEvent[] = [];
   private readonly codes = new Map<string, PairingCode>();
   private seq = 0;
-  private calls: number;
+  private calls = 0;
   private templateIndex = 0;
-  private readonly planExpiresAt: number;
+  private planExpiresAt = 0;
 
   constructor(private readonly options: WorldOptions) {
-    const now = options.clock.now();
+    this.loadSeed();
+  }
+
+  /**
+   * Puts the world back to the seeded scenario, timed from the current time: paired PCs,
+   * decisions, pairing codes and pending events of the old world are all dropped.
+   */
+  reset(): void {
+    this.loadSeed();
+  }
+
+  /** The one account whose PCs this world plays. */
+  get accountEmail(): string {
+    return this.options.account.email;
+  }
+
+  private loadSeed(): void {
+    const now = this.options.clock.now();
     const seed = seedScenario(now);
     this.devices = seed.devices;
     this.tasks = seed.tasks;
     this.agents = seed.agents;
-    this.calls = options.account.calls;
+    this.events = [];
+    this.codes.clear();
+    this.templateIndex = 0;
+    this.calls = this.options.account.calls;
     this.planExpiresAt = now + 23 * 24 * 60 * 60 * 1000;
     for (const task of this.tasks) {
       if (WAITING.includes(task.state)) this.scheduleExpiry(task);
@@ -69,7 +89,7 @@ export class World {
     }
     for (const agent of this.agents)
       if (agent.cycling) this.schedulePhase(agent, now + PHASE_PERIOD_MS);
-    if (options.arrivals) this.scheduleArrival(now);
+    if (this.options.arrivals) this.scheduleArrival(now);
   }
 
   /** Plays every scheduled event up to the current time, in time order. */
