@@ -131,8 +131,13 @@ export class KavriApi {
     const wasHeld = this.cookie !== null;
     this.cookie = null;
     this.csrfToken = '';
-    await this.store.write(SESSION_KEY, null);
-    if (wasHeld && this.signedOutCallback !== null) this.signedOutCallback();
+    try {
+      await this.store.write(SESSION_KEY, null);
+    } finally {
+      // The session has ended here even when the storage could not forget it; the gate must
+      // still hear of it, or the dashboard would stay up without a session.
+      if (wasHeld && this.signedOutCallback !== null) this.signedOutCallback();
+    }
   }
 
   // ---- endpoints ----

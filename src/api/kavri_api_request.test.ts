@@ -263,8 +263,10 @@ describe('401', () => {
     expect(api.cookie).toBeNull();
   });
 
-  it('passes a storage failure during the clear on as it is', async () => {
+  it('passes a storage failure during the clear on as it is, and still ends the session', async () => {
     const api = makeApi();
+    const signedOut = jest.fn();
+    api.signedOutCallback = signedOut;
     api.cookie = 'kavri_session=old';
     const broken = new Error('keychain locked');
     backend.deleteItemAsync = async () => {
@@ -272,6 +274,8 @@ describe('401', () => {
     };
     server.answer({ status: 401 });
     await expect(api.state()).rejects.toBe(broken);
+    expect(api.cookie).toBeNull();
+    expect(signedOut).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,16 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiError, type KavriApi } from '../api';
-import {
-  FilledButton,
-  KavriColors,
-  KavriMark,
-  KavriRadius,
-  KavriSpace,
-  KavriType,
-  PolicyLinks,
-} from '../ui';
+import { FilledButton, KavriColors, KavriMark, KavriSpace, KavriType, PolicyLinks } from '../ui';
 import { hostNameOf } from './host_name';
+import { KavriComponentTheme } from './theme';
 
 export const LOGIN_FIELDS_MISSING = '이메일과 비밀번호를 입력해 주세요.';
 export const LOGIN_REFUSED = '이메일 또는 비밀번호를 확인해 주세요.';
@@ -217,10 +210,10 @@ const styles = StyleSheet.create({
   },
   field: {
     minHeight: 50,
-    backgroundColor: KavriColors.white,
-    borderColor: KavriColors.inputBorder,
-    borderWidth: 1,
-    borderRadius: KavriRadius.field,
+    backgroundColor: KavriComponentTheme.textField.background,
+    borderColor: KavriComponentTheme.textField.borderColor,
+    borderWidth: KavriComponentTheme.textField.borderWidth,
+    borderRadius: KavriComponentTheme.textField.radius,
     paddingHorizontal: KavriSpace.md + KavriSpace.xxs,
     color: KavriColors.ink,
     fontSize: KavriType.body,

@@ -1,5 +1,12 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { KavriColors, KavriRadius, KavriType } from '../ui/design_tokens';
+import {
+  KavriColors,
+  KavriRadius,
+  KavriType,
+  cardTheme,
+  filledButtonTheme,
+  outlinedButtonTheme,
+} from '../ui';
 
 const white = KavriColors.white;
 
@@ -10,7 +17,8 @@ const white = KavriColors.white;
 export const kavriTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
-  roundness: KavriRadius.field / 4,
+  // Paper rounds its buttons at five times this: the outlined button's radius.
+  roundness: KavriRadius.outlinedButton / 5,
   colors: {
     ...MD3LightTheme.colors,
     primary: KavriColors.brandBlue,
@@ -49,30 +57,15 @@ export const kavriTheme: MD3Theme = {
   },
 };
 
-/** Fixed numbers of the shell's components, for views that draw them. */
+/**
+ * Fixed numbers of the shell's components, for views that draw them. Cards and buttons take
+ * theirs from the ui unit that draws them, so the two never drift apart.
+ */
 export const KavriComponentTheme = {
   appBar: { background: white, foreground: KavriColors.ink, elevation: 0 },
-  card: {
-    background: white,
-    borderColor: KavriColors.cardBorder,
-    borderWidth: 1,
-    radius: KavriRadius.card,
-    elevation: 0,
-  },
-  filledButton: {
-    background: KavriColors.brandBlue,
-    foreground: white,
-    minHeight: 50,
-    fontWeight: '700',
-    radius: KavriRadius.filledButton,
-  },
-  outlinedButton: {
-    background: KavriColors.secondaryFill,
-    foreground: KavriColors.ink,
-    minHeight: 42,
-    fontWeight: '700',
-    radius: KavriRadius.outlinedButton,
-  },
+  card: cardTheme,
+  filledButton: filledButtonTheme,
+  outlinedButton: outlinedButtonTheme,
   navigationBar: {
     height: 72,
     background: white,

@@ -7,6 +7,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { KavriColors, KavriRadius, KavriSpace, KavriType } from './design_tokens';
@@ -25,31 +26,53 @@ export interface KavriButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** Numbers of the two button styles; the app theme publishes them as they are. */
+export interface ButtonTheme {
+  background: string;
+  foreground: string;
+  minHeight: number;
+  fontWeight: '700';
+  radius: number;
+}
+
+export const filledButtonTheme: ButtonTheme = {
+  background: KavriColors.brandBlue,
+  foreground: KavriColors.white,
+  minHeight: 50,
+  fontWeight: '700',
+  radius: KavriRadius.filledButton,
+};
+
+export const outlinedButtonTheme: ButtonTheme = {
+  background: KavriColors.secondaryFill,
+  foreground: KavriColors.ink,
+  minHeight: 42,
+  fontWeight: '700',
+  radius: KavriRadius.outlinedButton,
+};
+
 interface Look {
   button: ViewStyle;
+  label: TextStyle;
   foreground: string;
   spinnerSize: number;
 }
 
-const filledLook: Look = {
-  button: {
-    minHeight: 50,
-    borderRadius: KavriRadius.filledButton,
-    backgroundColor: KavriColors.brandBlue,
-  },
-  foreground: KavriColors.white,
-  spinnerSize: 20,
-};
+function lookOf(theme: ButtonTheme, spinnerSize: number): Look {
+  return {
+    button: {
+      minHeight: theme.minHeight,
+      borderRadius: theme.radius,
+      backgroundColor: theme.background,
+    },
+    label: { color: theme.foreground, fontWeight: theme.fontWeight },
+    foreground: theme.foreground,
+    spinnerSize,
+  };
+}
 
-const outlinedLook: Look = {
-  button: {
-    minHeight: 42,
-    borderRadius: KavriRadius.outlinedButton,
-    backgroundColor: KavriColors.secondaryFill,
-  },
-  foreground: KavriColors.ink,
-  spinnerSize: 16,
-};
+const filledLook = lookOf(filledButtonTheme, 20);
+const outlinedLook = lookOf(outlinedButtonTheme, 16);
 
 function KavriButton({
   look,
@@ -86,7 +109,7 @@ function KavriButton({
       ) : (
         <View style={styles.content}>
           {icon ? <MaterialCommunityIcons name={icon} size={18} color={look.foreground} /> : null}
-          <Text style={[styles.label, { color: look.foreground }]} numberOfLines={2}>
+          <Text style={[styles.label, look.label]} numberOfLines={2}>
             {label}
           </Text>
         </View>
@@ -112,7 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: KavriSpace.lg,
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.sm },
-  label: { fontSize: KavriType.body, fontWeight: '700', textAlign: 'center' },
+  label: { fontSize: KavriType.body, textAlign: 'center' },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.82 },
 });

@@ -2,12 +2,22 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { KavriColors, KavriRadius, type KavriColor } from './design_tokens';
 
-/** The app's card: white, flat, a 1-pixel border drawn inside the edge, radius 18, no margin. */
-export const cardStyle: ViewStyle = {
-  backgroundColor: KavriColors.white,
+/** Numbers of the app's card; the app theme publishes them as they are. */
+export const cardTheme = {
+  background: KavriColors.white,
   borderColor: KavriColors.cardBorder,
   borderWidth: 1,
-  borderRadius: KavriRadius.card,
+  radius: KavriRadius.card,
+  elevation: 0,
+} as const;
+
+/** The app's card: white, flat, a 1-pixel border drawn inside the edge, radius 18, no margin. */
+export const cardStyle: ViewStyle = {
+  backgroundColor: cardTheme.background,
+  borderColor: cardTheme.borderColor,
+  borderWidth: cardTheme.borderWidth,
+  borderRadius: cardTheme.radius,
+  elevation: cardTheme.elevation,
   overflow: 'hidden',
 };
 
