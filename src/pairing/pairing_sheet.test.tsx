@@ -3,6 +3,7 @@ import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import type { OverlayControl } from '../app/overlays';
 import { deferred, type Deferred } from '../test/deferred';
 import { MemoryBackend } from '../test/memory_store';
+import { getDefaultNormalizer } from '@testing-library/react-native';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { ValueHolder } from '../ui';
 import { PairingSheet } from './pairing_sheet';
@@ -12,6 +13,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resol
 const NOW = Date.UTC(2025, 0, 2, 3, 0, 0);
 const ADDRESS = 'https://connect.example';
 const FAILED = '연결 코드를 발급하지 못했습니다. 다시 시도해 주세요.';
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 interface Opened {
   api: KavriApi;
@@ -155,6 +157,21 @@ describe('issuing a code', () => {
 });
 
 describe('the steps and copying', () => {
+  it('shows its fixed texts exactly', () => {
+    open();
+    for (const text of [
+      'PC 연결',
+      'PC의 KAVRI 설정에 연결 코드를 입력하세요.',
+      'PC에서 KAVRI 열기',
+      '설정 → KAVRI 계정에 PC 연결',
+      'KAVRI Connect 주소',
+      '코드 입력 후 PC 비밀번호로 허용',
+      'PC에서 웹사이트에 로그인하는 것만으로는 연결되지 않습니다. 이미 다른 연결이 있는 PC는 현재 버전에서 추가 연결을 지원하지 않습니다.',
+    ]) {
+      expect(screen.getByText(text, exact)).toBeOnTheScreen();
+    }
+  });
+
   it('shows the local page as text and copies the service address and the code', async () => {
     const opened = open();
     await answer(opened, { code: 'KV-COPY', expiresAt: NOW + 60_000 });

@@ -67,8 +67,9 @@ describe('loading the review', () => {
     const opened = open({ task: taskRecord({ id: 'task-7', action: DEV_COMMAND }) });
     expect(opened.api.review).toHaveBeenCalledTimes(1);
     expect(opened.api.review).toHaveBeenCalledWith('task-7');
-    expect(screen.getByText('불러오는 중…')).toBeOnTheScreen();
-    expect(approveButton()).toBeDisabled();
+    // A screen reader hears what the button shows, not the approval it will become.
+    expect(screen.getByRole('button', { name: '불러오는 중…' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: '이 작업 승인' })).toBeNull();
     expect(rejectButton()).toBeDisabled();
     expect(checkbox()).toBeDisabled();
 
@@ -165,6 +166,20 @@ describe('loading the review', () => {
 });
 
 describe('what the page shows', () => {
+  it('shows its fixed texts exactly', () => {
+    open();
+    for (const text of [
+      '실행 전 작업 검토',
+      'REQUEST REVIEW · ONE TIME',
+      '승인은 표시된 정확한 작업과 대상에만 적용되며 한 번만 사용됩니다.',
+      '정확한 변경 범위',
+      '파일 · 실행 명령',
+      '거절하면 해당 작업을 실행하지 않습니다.',
+    ]) {
+      expect(screen.getByText(text, exact)).toBeOnTheScreen();
+    }
+  });
+
   it.each([
     [320, '실행 범위를\n꼼꼼히 확인하세요.'],
     [321, '실행 범위를 확인하세요.'],
@@ -361,6 +376,10 @@ describe('deciding', () => {
 
   it('leaves by the back control without a result', async () => {
     const opened = open();
+    fireEvent(backButton(), 'longPress');
+    expect(screen.getByText('검토 닫기')).toBeOnTheScreen();
+    fireEvent(backButton(), 'pressOut');
+    expect(opened.control.close).not.toHaveBeenCalled();
     fireEvent.press(backButton());
     expect(opened.control.close).toHaveBeenCalledTimes(1);
     expect(opened.control.close.mock.calls[0]).toEqual([]);

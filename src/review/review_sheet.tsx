@@ -7,7 +7,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, type JsonMap, type KavriApi } from '../api';
 import type { OverlayControl } from '../app/overlays';
@@ -143,13 +143,15 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={KavriColors.ink}
-          accessibilityLabel="검토 닫기"
-          disabled={busy}
-          onPress={() => control.close()}
-        />
+        <Tooltip title="검토 닫기">
+          <IconButton
+            icon="arrow-left"
+            iconColor={KavriColors.ink}
+            accessibilityLabel="검토 닫기"
+            disabled={busy}
+            onPress={() => control.close()}
+          />
+        </Tooltip>
         <Text style={styles.headerTitle} accessibilityRole="header">
           실행 전 작업 검토
         </Text>
@@ -231,7 +233,6 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
           />
           <FilledButton
             label={loaded || message !== '' ? '이 작업 승인' : '불러오는 중…'}
-            accessibilityLabel="이 작업 승인"
             disabled={!canApprove}
             loading={busy}
             onPress={() => void decide(true)}
