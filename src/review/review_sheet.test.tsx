@@ -229,10 +229,19 @@ describe('what the page shows', () => {
     expect(screen.getByText(`대상 PC  ${expected}`, exact)).toBeOnTheScreen();
   });
 
-  it("shows the opener's expiry while loading and the loaded task's afterwards", async () => {
+  it("shows the opener's expiry while loading and none once a task without one is loaded", async () => {
     const opened = open({ task: taskRecord({ expiresAt: EXPIRES }) });
     expect(screen.getByText(`만료 시간  ${dateTimeText(EXPIRES)}`, exact)).toBeOnTheScreen();
-    await load(opened, { task: { id: 'task-1', action: FILE_WRITE, expiresAt: '내일' } });
+    await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
+    expect(screen.getByText('만료 시간  서버 확인 중', exact)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a string', '내일'],
+    ['a number no date can hold', 1e300],
+  ])('reads an expiry that is %s as not yet known', async (_name, expiresAt) => {
+    const opened = open({ task: taskRecord({ expiresAt: EXPIRES }) });
+    await load(opened, { task: { id: 'task-1', action: FILE_WRITE, expiresAt } });
     expect(screen.getByText('만료 시간  서버 확인 중', exact)).toBeOnTheScreen();
   });
 

@@ -52,10 +52,14 @@ export function targetPc(deviceName: string | null | undefined, selectedId: stri
   return deviceName ?? selectedId ?? '확인 중';
 }
 
-/** Expiry of the loaded task, or of the opener's record while nothing is loaded. */
+/**
+ * Expiry of the loaded task, or of the opener's record while nothing is loaded. A number too
+ * large to be a date reads like a missing expiry rather than leaving the line blank.
+ */
 export function expiryText(loadedTask: JsonMap | null, task: JsonMap): string {
   const expiresAt = (loadedTask ?? task).expiresAt;
-  return typeof expiresAt === 'number' ? dateTimeText(expiresAt) : '서버 확인 중';
+  const text = typeof expiresAt === 'number' ? dateTimeText(expiresAt) : '';
+  return text === '' ? '서버 확인 중' : text;
 }
 
 function memberText(value: JsonValue | undefined): string {
