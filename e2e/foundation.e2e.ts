@@ -6,10 +6,13 @@ import {
   expectDashboard,
   openLogin,
   passwordField,
+  resetWorld,
   screenshot,
   signIn,
   texts,
 } from './journeys';
+
+test.beforeEach(resetWorld);
 
 test('sign in with a wrong and then the right password', async ({ page }) => {
   await openLogin(page);

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 export const account = {
   email: process.env.KAVRI_E2E_EMAIL ?? 'demo@kavri.test',
@@ -78,4 +80,49 @@ export async function endSessionsElsewhere(): Promise<void> {
     body: '{}',
   });
   if (stop.status !== 200) throw new Error(`emergency stop failed: ${stop.status}`);
+}
+
+/**
+ * A picture of the whole scrolled content: the page itself never scrolls (the dashboard's list
+ * does), so the window is made as tall as that list for the shot and then put back.
+ */
+export async function fullScreenshot(page: Page, name: string): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const hidden = await page.evaluate(() => {
+    let extra = 0;
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+      const style = getComputedStyle(element);
+      if (!/(auto|scroll)/.test(style.overflowY) || element.clientHeight === 0) continue;
+      extra = Math.max(extra, element.scrollHeight - element.clientHeight);
+    }
+    return extra;
+  });
+  await page.setViewportSize({ width: viewport.width, height: viewport.height + hidden });
+  try {
+    await page.screenshot({
+      path: path.join(__dirname, 'screenshots', `${name}.png`),
+      fullPage: true,
+    });
+  } finally {
+    await page.setViewportSize(viewport);
+  }
+}
+
+const runFile = promisify(execFile);
+
+/** Runs the PC simulator command against the service of this run, e.g. `pc('reset')`. */
+export async function pc(...args: string[]): Promise<void> {
+  await runFile('npm', ['run', '--silent', 'pc', '--', ...args], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, KAVRI_PORT: new URL(account.baseUrl).port },
+  });
+}
+
+/**
+ * Puts the service back to its seeded scenario and ends every session, so that a journey
+ * never depends on what an earlier one approved, revoked or stopped.
+ */
+export async function resetWorld(): Promise<void> {
+  await pc('reset');
 }

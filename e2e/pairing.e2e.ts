@@ -2,7 +2,9 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
-import { account, expectDashboard, openLogin, screenshot, signIn } from './journeys';
+import { account, expectDashboard, openLogin, resetWorld, screenshot, signIn } from './journeys';
+
+test.beforeEach(resetWorld);
 
 const run = promisify(execFile);
 

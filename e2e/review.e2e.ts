@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, openLogin, screenshot, signIn } from './journeys';
+import { expectDashboard, openLogin, resetWorld, screenshot, signIn } from './journeys';
 
 const ACK = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
 
@@ -36,6 +36,7 @@ async function openReview(page: Page, cardText: string, reviewText: string): Pro
 }
 
 test.beforeEach(async ({ page }) => {
+  await resetWorld();
   await openLogin(page);
   await signIn(page);
   await expectDashboard(page);
