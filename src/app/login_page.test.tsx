@@ -163,4 +163,17 @@ describe('LoginPage', () => {
     const notice = screen.getByText(EXPIRED);
     expect(notice).toHaveStyle({ color: KavriColors.warning });
   });
+
+  it("draws both fields as the theme's text field: white, a 1-pixel input border, radius 8", () => {
+    const { api } = makeApi();
+    show(api);
+    for (const field of [emailField(), passwordField()]) {
+      expect(field).toHaveStyle({
+        backgroundColor: KavriColors.white,
+        borderColor: KavriColors.inputBorder,
+        borderWidth: 1,
+        borderRadius: 8,
+      });
+    }
+  });
 });

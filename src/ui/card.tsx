@@ -26,11 +26,15 @@ export interface KavriCardProps {
   /** Another fill in place of white (the emergency-stop card, for one). */
   background?: KavriColor;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-export function KavriCard({ children, background, style }: KavriCardProps) {
+export function KavriCard({ children, background, style, testID }: KavriCardProps) {
   return (
-    <View style={[styles.card, background !== undefined && { backgroundColor: background }, style]}>
+    <View
+      testID={testID}
+      style={[styles.card, background !== undefined && { backgroundColor: background }, style]}
+    >
       {children}
     </View>
   );

@@ -1,0 +1,38 @@
+import { fireEvent, renderWithProviders, screen } from '../test/render';
+import { FilledButton, OutlinedButton } from './buttons';
+import { KavriColors } from './design_tokens';
+
+describe('buttons', () => {
+  it.each([
+    [
+      'filled',
+      FilledButton,
+      { minHeight: 50, borderRadius: 14, backgroundColor: KavriColors.brandBlue },
+      KavriColors.white,
+    ],
+    [
+      'outlined',
+      OutlinedButton,
+      { minHeight: 42, borderRadius: 10, backgroundColor: KavriColors.secondaryFill },
+      KavriColors.ink,
+    ],
+  ])(
+    'draws the %s button with the theme numbers and bold text',
+    (_name, Button, look, foreground) => {
+      renderWithProviders(<Button label="승인" onPress={() => undefined} />);
+      expect(screen.getByRole('button', { name: '승인' })).toHaveStyle(look);
+      expect(screen.getByText('승인')).toHaveStyle({ color: foreground, fontWeight: '700' });
+    },
+  );
+
+  it('shows a spinner while loading, keeps its name for screen readers and refuses presses', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<FilledButton label="로그인" loading onPress={onPress} />);
+    const button = screen.getByRole('button', { name: '로그인' });
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.queryByText('로그인')).toBeNull();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+  });
+});
