@@ -207,6 +207,12 @@ describe('what the page shows', () => {
       { clientName: 'cli-tool' },
       'cli-tool',
     ],
+    [
+      'the client name for an id that only looks like an agent',
+      { kind: 'agent', agent: 'toString' },
+      { clientName: 'cli-tool' },
+      'cli-tool',
+    ],
     ['the fallback with neither', { kind: 'file' }, {}, 'AI 도구'],
     [
       'the fallback for a client name that is not a string',

@@ -10,8 +10,6 @@ export const DEFAULT_PERMISSION_SCOPE =
 /** Stands in the process block for a member the service left out. */
 export const UNKNOWN_MEMBER = '(알 수 없음)';
 
-const KNOWN_AGENTS: readonly string[] = ['claude', 'codex', 'cursor'];
-
 /** A member of a record when it is a JSON map; anything else counts as missing. */
 export function mapMember(record: JsonMap | null, key: string): JsonMap | null {
   const value = record?.[key];
@@ -40,10 +38,11 @@ export function shownDescriptor(loadedTask: JsonMap | null, task: JsonMap): Json
   return mapMember(loadedTask, 'action') ?? mapMember(task, 'action') ?? {};
 }
 
+/** The named agent when it is one the app knows, else the requesting client, else a stand-in. */
 export function requestingAgent(descriptor: JsonMap, loadedTask: JsonMap | null): string {
-  const agent = descriptor.agent;
-  if (typeof agent === 'string' && KNOWN_AGENTS.includes(agent)) {
-    return agentNames[agent] ?? agent;
+  const agent = stringMember(descriptor, 'agent');
+  if (agent !== null && Object.prototype.hasOwnProperty.call(agentNames, agent)) {
+    return agentNames[agent];
   }
   return stringMember(loadedTask, 'clientName') ?? 'AI 도구';
 }
