@@ -8,10 +8,8 @@ import { KavriApp } from './kavri_app';
  * Expo registers the native modules (secure storage, browser launch) before this runs.
  */
 export function main(): void {
+  // A new client holds no cookie, an empty CSRF token, no selected PC and no signed-out
+  // callback; it talks through the platform's HTTP client.
   const api = new KavriApi({ store: new SecureSessionStore() });
-  api.cookie = null;
-  api.csrfToken = '';
-  api.selectedDeviceId = null;
-  api.signedOutCallback = null;
   registerRootComponent(() => createElement(KavriApp, { api }));
 }
