@@ -124,6 +124,42 @@ describe('refresh', () => {
     controller.stop();
   });
 
+  it('draws nothing again for a poll that brings what is on screen, unless an error is shown', async () => {
+    let failure: ApiError | null = null;
+    const { controller } = setup(() => {
+      if (failure) throw failure;
+      return JSON.parse(JSON.stringify(twoPcs)) as JsonMap;
+    });
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const shown = controller.getState();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.getState()).toBe(shown);
+    expect(listener).not.toHaveBeenCalled();
+
+    failure = new ApiError(503, '점검 중입니다.');
+    await jest.advanceTimersByTimeAsync(2500);
+    failure = null;
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.getState()).toMatchObject({ errorText: '', snapshot: twoPcs });
+    controller.stop();
+  });
+
+  it('picking the PC already selected fetches nothing', async () => {
+    const { controller, requested } = setup(() => twoPcs);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const count = requested.length;
+    const shown = controller.getState();
+    controller.selectDevice(device({ id: 'pc-1' }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested.length).toBe(count);
+    expect(controller.getState()).toBe(shown);
+    controller.stop();
+  });
+
   it('after removal, an answer in flight neither repaints nor runs again', async () => {
     const pending = deferred<JsonMap>();
     const { controller, api, requested } = setup(() => pending.promise);
@@ -196,6 +232,17 @@ describe('actions', () => {
     expect(api.cancel).toHaveBeenCalledWith('t-1', { reject: true });
     await again?.onReview();
     expect(ports.openReview).toHaveBeenCalledWith(task({ id: 't-1', label: 'b' }), '작업실 PC');
+    controller.stop();
+  });
+
+  it('revoke-device without a selected PC opens no dialog', async () => {
+    const { controller, ports, api } = setup(() => snapshot({ devices: [] }));
+    const revoke = jest.spyOn(api, 'revokeDevice');
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    await controller.menu('revoke-device');
+    expect(ports.confirm).not.toHaveBeenCalled();
+    expect(revoke).not.toHaveBeenCalled();
     controller.stop();
   });
 

@@ -1,7 +1,9 @@
 import { ApiError, idOf, isJsonMap, snapshotDevices } from '../api';
 import type { JsonMap, KavriApi } from '../api';
 import type { MessageOptions } from '../app/overlays';
-import { ValueHolder } from '../ui/value_holder';
+import { ValueHolder } from '../ui';
+import { detach } from './background';
+import { sameJson } from './same_props';
 
 /** What the dashboard draws from; replaced whole on every change so views can compare it. */
 export interface HomeState {
@@ -65,11 +67,6 @@ export const TEXTS = {
   unnamedPairedPc: '내 PC',
 } as const;
 
-/** Runs a background call whose failure has nowhere to go (timer ticks, lifecycle events). */
-function detach(promise: Promise<unknown>): void {
-  promise.catch(() => undefined);
-}
-
 /**
  * The dashboard's controller: polls the state snapshot while the app is in the foreground,
  * holds the selected PC on the client, and runs the actions the screens offer. Plain
@@ -82,7 +79,7 @@ export class HomeController {
   private readonly onSessionEnd: (notice: string) => void;
   private readonly pollInterval: number;
   private readonly lifecycle: Lifecycle;
-  ports: HomePorts;
+  private ports: HomePorts;
 
   private state: HomeState;
   private readonly listeners = new Set<() => void>();
@@ -107,6 +104,11 @@ export class HomeController {
       tab: 0,
       selectedDeviceId: options.api.selectedDeviceId,
     };
+  }
+
+  /** The screen hands over fresh dialog, sheet and message-bar ports when its hosts change. */
+  setPorts(ports: HomePorts): void {
+    this.ports = ports;
   }
 
   // ---- observation -------------------------------------------------------------------
@@ -213,7 +215,23 @@ export class HomeController {
       }
     }
     this.pruneCaches(document);
+    if (this.showsAlready(document)) return;
     this.repaint({ snapshot: document, unreachable: false, errorText: '' });
+  }
+
+  /**
+   * A poll that brings exactly what is on screen changes nothing the user could see, so the
+   * page is not drawn again: most polls of a quiet account end here.
+   */
+  private showsAlready(document: JsonMap): boolean {
+    const { snapshot, unreachable, errorText, selectedDeviceId } = this.state;
+    return (
+      snapshot !== null &&
+      !unreachable &&
+      errorText === '' &&
+      selectedDeviceId === this.api.selectedDeviceId &&
+      sameJson(snapshot, document)
+    );
   }
 
   /** Makes the given PC the selected one and fetches its state. */
@@ -328,7 +346,7 @@ export class HomeController {
    * The actions of the card of the task with this id. The functions stay the same across
    * polls so unchanged cards are not drawn again; they act on the record last drawn.
    */
-  actionsFor(task: JsonMap): TaskActions | null {
+  actionsFor = (task: JsonMap): TaskActions | null => {
     const id = idOf(task);
     if (id === null) return null;
     const known = this.taskActions.get(id);
@@ -346,10 +364,10 @@ export class HomeController {
     };
     this.taskActions.set(id, entry);
     return entry.actions;
-  }
+  };
 
   /** The tap action of a PC tile, stable across polls for the same PC id. */
-  tapFor(device: JsonMap): (() => void) | null {
+  tapFor = (device: JsonMap): (() => void) | null => {
     const id = idOf(device);
     if (id === null) return null;
     const known = this.deviceTaps.get(id);
@@ -360,7 +378,7 @@ export class HomeController {
     const entry = { device, tap: () => this.selectDevice(entry.device) };
     this.deviceTaps.set(id, entry);
     return entry.tap;
-  }
+  };
 
   /** Forgets the callbacks of tasks and PCs that the new snapshot no longer lists. */
   private pruneCaches(document: JsonMap): void {

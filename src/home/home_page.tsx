@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
 import { KavriColors, KavriSpace } from '../ui/design_tokens';
+import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
 import type { Lifecycle, MenuCommand, TabIndex } from './home_controller';
@@ -25,11 +26,6 @@ export interface HomePageProps {
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
   lifecycle?: Lifecycle;
-}
-
-/** Buttons report their own failures; a press only starts the routine. */
-function fire(task: Promise<unknown>): void {
-  task.catch(() => undefined);
 }
 
 /** The dashboard: header, the three tabs over one scrolling list, and the navigation bar. */
@@ -57,7 +53,7 @@ function HomeScreen(props: HomePageProps): ReactNode {
     };
   }, []);
 
-  const refresh = useCallback(() => fire(controller.refresh()), [controller]);
+  const refresh = useCallback(() => detach(controller.refresh()), [controller]);
   const pull = useCallback(() => {
     setPulling(true);
     controller
@@ -69,14 +65,9 @@ function HomeScreen(props: HomePageProps): ReactNode {
   }, [controller]);
   const showDevices = useCallback(() => controller.setTab(1), [controller]);
   const selectTab = useCallback((tab: TabIndex) => controller.setTab(tab), [controller]);
-  const pair = useCallback(() => fire(controller.pairPc()), [controller]);
-  const menu = useCallback((command: MenuCommand) => fire(controller.menu(command)), [controller]);
-  const actionsFor = useCallback(
-    (task: Parameters<typeof controller.actionsFor>[0]) => controller.actionsFor(task),
-    [controller],
-  );
-  const tapFor = useCallback(
-    (device: Parameters<typeof controller.tapFor>[0]) => controller.tapFor(device),
+  const pair = useCallback(() => detach(controller.pairPc()), [controller]);
+  const menu = useCallback(
+    (command: MenuCommand) => detach(controller.menu(command)),
     [controller],
   );
 
@@ -98,11 +89,13 @@ function HomeScreen(props: HomePageProps): ReactNode {
     if (state.snapshot === null && state.tab !== 2) return null;
     switch (state.tab) {
       case 1:
-        return <DevicesTab view={view} tapFor={tapFor} onPair={pair} />;
+        return <DevicesTab view={view} tapFor={controller.tapFor} onPair={pair} />;
       case 2:
         return <SettingsTab view={view} onMenu={menu} />;
       default:
-        return <WorkTab view={view} actionsFor={actionsFor} onShowDevices={showDevices} />;
+        return (
+          <WorkTab view={view} actionsFor={controller.actionsFor} onShowDevices={showDevices} />
+        );
     }
   })();
 
@@ -155,21 +148,21 @@ function HomeScreen(props: HomePageProps): ReactNode {
  */
 function useKeptScroll(key: string) {
   const scrollRef = useRef<ScrollView>(null);
-  const [offset, setOffset] = useScrollOffset(key);
+  const { read, record } = useScrollOffset(key);
   const pending = useRef<number | null>(null);
 
+  // `read` changes with the key: a new key brings back the position last recorded under it.
   useEffect(() => {
+    const offset = read();
     pending.current = offset > 0 ? offset : null;
     scrollRef.current?.scrollTo({ y: offset, animated: false });
-    // Only a change of key restores; the offset read for that key is the one to apply.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [read]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setOffset(event.nativeEvent.contentOffset.y);
+      record(event.nativeEvent.contentOffset.y);
     },
-    [setOffset],
+    [record],
   );
   const onContentSizeChange = useCallback(() => {
     if (pending.current !== null) {

@@ -5,6 +5,7 @@ import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { JsonMap } from '../api';
 import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
 import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { startAction } from './background';
 import { BusyButton } from './busy_button';
 import { cardStyles } from './card_style';
 import { ExpandablePanel } from './expandable_panel';
@@ -26,15 +27,6 @@ export interface TaskCardProps {
 }
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Actions report their own failures; a press only starts them. */
-function start(action: () => Promise<void>): void {
-  try {
-    Promise.resolve(action()).catch(() => undefined);
-  } catch {
-    // Already reported by the action.
-  }
-}
 
 /** Of stdout, stderr and output, the non-empty strings, one after another. */
 export function runLog(result: JsonMap | null): string {
@@ -75,7 +67,7 @@ function ApprovalForm({
         <View style={styles.buttons}>
           {onReview ? (
             <View style={onReject ? styles.twoThirds : styles.whole}>
-              <ReviewButton label="요청 상세 검토" onPress={() => start(onReview)} />
+              <ReviewButton label="요청 상세 검토" onPress={() => startAction(onReview)} />
             </View>
           ) : null}
           {onReject ? (
@@ -88,7 +80,7 @@ function ApprovalForm({
       {onCancel ? (
         <View style={styles.cancelRow}>
           <Pressable
-            onPress={() => start(onCancel)}
+            onPress={() => startAction(onCancel)}
             accessibilityRole="button"
             accessibilityLabel="취소"
             hitSlop={KavriSpace.sm}

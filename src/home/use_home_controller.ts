@@ -116,7 +116,7 @@ export function useHomeController({
       }),
   );
   useEffect(() => {
-    controller.ports = portsOf(api, overlays, bar);
+    controller.setPorts(portsOf(api, overlays, bar));
   }, [controller, api, overlays, bar]);
   useEffect(() => {
     controller.start();

@@ -1,13 +1,21 @@
+import { Profiler } from 'react';
+import type { ProfilerOnRenderCallback } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ViewStateProvider, useExpanded, useScrollOffset } from './view_state';
 import { Section } from './section';
 
-let paints: Record<string, number> = {};
+/** Counts the commits of each profiled subtree by its id. */
+function paintCounter() {
+  const paints: Record<string, number> = {};
+  const onRender: ProfilerOnRenderCallback = (id) => {
+    paints[id] = (paints[id] ?? 0) + 1;
+  };
+  return { paints, onRender };
+}
 
 function Panel({ id }: { id: string }) {
   const [open, setOpen] = useExpanded(id);
-  paints[id] = (paints[id] ?? 0) + 1;
   return (
     <Pressable onPress={() => setOpen(!open)}>
       <Text>{`${id}:${open ? 'open' : 'closed'}`}</Text>
@@ -15,56 +23,56 @@ function Panel({ id }: { id: string }) {
   );
 }
 
-function Page({ ids }: { ids: string[] }) {
+function Page({ ids, onRender }: { ids: string[]; onRender: ProfilerOnRenderCallback }) {
   return (
     <ViewStateProvider>
       {ids.map((id) => (
-        <Panel key={id} id={id} />
+        <Profiler key={id} id={id} onRender={onRender}>
+          <Panel id={id} />
+        </Profiler>
       ))}
     </ViewStateProvider>
   );
 }
 
-beforeEach(() => {
-  paints = {};
-});
+function List() {
+  const { read, record } = useScrollOffset('list');
+  return (
+    <Pressable onPress={() => record(240)}>
+      <Text>{`offset ${read()}`}</Text>
+    </Pressable>
+  );
+}
 
 describe('view state', () => {
   it('keeps each key apart, repaints only its own panel and survives a new list', () => {
-    const { rerender } = render(<Page ids={['a', 'b']} />);
+    const { paints, onRender } = paintCounter();
+    const { rerender } = render(<Page ids={['a', 'b']} onRender={onRender} />);
     fireEvent.press(screen.getByText('a:closed'));
     expect(screen.getByText('a:open')).toBeTruthy();
     expect(screen.getByText('b:closed')).toBeTruthy();
     expect(paints).toEqual({ a: 2, b: 1 });
 
     // The next poll drops "a" and brings it back: it is still open.
-    rerender(<Page ids={['b']} />);
-    rerender(<Page ids={['c', 'a', 'b']} />);
+    rerender(<Page ids={['b']} onRender={onRender} />);
+    rerender(<Page ids={['c', 'a', 'b']} onRender={onRender} />);
     expect(screen.getByText('a:open')).toBeTruthy();
     expect(screen.getByText('c:closed')).toBeTruthy();
   });
 
   it('records a scroll offset without repainting', () => {
-    let paintsOfList = 0;
-    let setter: (offset: number) => void = () => undefined;
-    function List() {
-      const [offset, setOffset] = useScrollOffset('list');
-      paintsOfList += 1;
-      setter = setOffset;
-      return <Text>{`offset ${offset}`}</Text>;
-    }
-    const { rerender } = render(
+    const { paints, onRender } = paintCounter();
+    const page = () => (
       <ViewStateProvider>
-        <List />
-      </ViewStateProvider>,
+        <Profiler id="list" onRender={onRender}>
+          <List />
+        </Profiler>
+      </ViewStateProvider>
     );
-    setter(240);
-    expect(paintsOfList).toBe(1);
-    rerender(
-      <ViewStateProvider>
-        <List />
-      </ViewStateProvider>,
-    );
+    const { rerender } = render(page());
+    fireEvent.press(screen.getByText('offset 0'));
+    expect(paints.list).toBe(1);
+    rerender(page());
     expect(screen.getByText('offset 240')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 /**
@@ -48,18 +48,17 @@ export class ViewStateStore {
 const ViewStateContext = createContext<ViewStateStore | null>(null);
 
 export function ViewStateProvider({ children }: { children: ReactNode }): ReactNode {
-  const store = useRef<ViewStateStore | null>(null);
-  if (store.current === null) store.current = new ViewStateStore();
-  return <ViewStateContext.Provider value={store.current}>{children}</ViewStateContext.Provider>;
+  const [store] = useState(() => new ViewStateStore());
+  return <ViewStateContext.Provider value={store}>{children}</ViewStateContext.Provider>;
 }
 
 /** The page's store; outside a provider a view keeps a private one of its own. */
 function useStore(): ViewStateStore {
   const shared = useContext(ViewStateContext);
-  const own = useRef<ViewStateStore | null>(null);
-  if (shared) return shared;
-  if (own.current === null) own.current = new ViewStateStore();
-  return own.current;
+  const [own] = useState(() => (shared === null ? new ViewStateStore() : null));
+  if (shared !== null) return shared;
+  // Only reached without a provider (a card drawn on its own); `own` was made on first draw.
+  return own ?? new ViewStateStore();
 }
 
 export function useExpanded(key: string): [boolean, (expanded: boolean) => void] {
@@ -74,9 +73,16 @@ export function useExpanded(key: string): [boolean, (expanded: boolean) => void]
   return [expanded, set];
 }
 
-/** A plain getter and setter: recording a scroll position never repaints anything. */
-export function useScrollOffset(key: string): [number, (offset: number) => void] {
+export interface ScrollOffset {
+  /** The position last recorded under the key, 0 when none was. */
+  read: () => number;
+  record: (offset: number) => void;
+}
+
+/** A reader and a recorder of one key's position: recording never repaints anything. */
+export function useScrollOffset(key: string): ScrollOffset {
   const store = useStore();
-  const set = useCallback((offset: number) => store.setScrollOffset(key, offset), [store, key]);
-  return [store.scrollOffset(key), set];
+  const read = useCallback(() => store.scrollOffset(key), [store, key]);
+  const record = useCallback((offset: number) => store.setScrollOffset(key, offset), [store, key]);
+  return { read, record };
 }
