@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { KavriColors } from '../ui/design_tokens';
+import { KavriColors } from '../ui';
 
 export interface ActivityIndicatorProps {
   statusLabel: string;

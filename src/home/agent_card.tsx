@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../api';
 import { s } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
-import { ThinkingOrb } from '../ui/thinking_orb';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, ThinkingOrb } from '../ui';
 import { ActivityIndicator } from './activity_indicator';
 import { AgentDetails } from './agent_details';
 import { cardStyles } from './card_style';
@@ -59,9 +58,8 @@ function isThinking(agent: JsonMap): boolean {
   );
 }
 
-function textOf(value: JsonMap[string]): string {
-  return present(value) ? s(value) : '';
-}
+const UNAVAILABLE_HINT =
+  'PC가 켜져 있는지, KAVRI가 실행 중인지 확인해 주세요. 다시 연결되면 자동으로 이어서 보여 줍니다.';
 
 function Unavailable({ pcOffline }: { pcOffline: boolean }): ReactNode {
   return (
@@ -71,10 +69,7 @@ function Unavailable({ pcOffline }: { pcOffline: boolean }): ReactNode {
           ? 'KAVRI Commander와 PC 연결이 끊어졌습니다.'
           : '현재 작업 상태를 확인할 수 없습니다.'}
       </Text>
-      <Text style={styles.muted}>
-        PC가 켜져 있는지, KAVRI가 실행 중인지 확인해 주세요. 다시 연결되면 자동으로 이어서 보여
-        줍니다.
-      </Text>
+      <Text style={styles.muted}>{UNAVAILABLE_HINT}</Text>
     </View>
   );
 }
@@ -88,7 +83,7 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
   const activity = filledText(main.activity);
   const question = filledText(main.question);
   const error = filledText(main.error);
-  const detailsKey = `agent-details-${present(main.sessionId) ? s(main.sessionId) : textOf(main.taskId)}`;
+  const detailsKey = `agent-details-${present(main.sessionId) ? s(main.sessionId) : s(main.taskId)}`;
   return (
     <View testID="current-work-status" style={[cardStyles.card, styles.column]}>
       <View style={styles.header}>
@@ -99,12 +94,12 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
         )}
         <View style={styles.headerText}>
           <Text style={[styles.statusLabel, { color: look.color }]}>{look.label}</Text>
-          <Text style={styles.muted}>{textOf(main.label)}</Text>
+          <Text style={styles.muted}>{s(main.label)}</Text>
         </View>
       </View>
-      <Text style={styles.headline}>{textOf(main.task)}</Text>
+      <Text style={styles.headline}>{s(main.task)}</Text>
       <View style={styles.divider} />
-      <Text style={styles.body}>{textOf(main.text)}</Text>
+      <Text style={styles.body}>{s(main.text)}</Text>
       {activity !== null ? <Text style={styles.activity}>{activity}</Text> : null}
       {question !== null ? <Text style={styles.question}>{`질문: ${question}`}</Text> : null}
       {error !== null ? <Text style={styles.error}>{`원인: ${error}`}</Text> : null}

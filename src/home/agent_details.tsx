@@ -2,20 +2,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '../api';
 import { dateTimeText, s } from '../text';
-import { KavriSpace } from '../ui/design_tokens';
+import { KavriSpace } from '../ui';
 import { Mono } from './mono';
-import { filledText, present } from './record_values';
-
-function shown(value: JsonMap[string]): string {
-  return present(value) ? s(value) : '';
-}
+import { filledText } from './record_values';
 
 /** The detail lines of one agent session; the first three always stand, even empty. */
 export function agentDetailLines(agent: JsonMap): string[] {
   const lines = [
-    `${shown(agent.label)} · ${shown(agent.text)}`,
-    shown(agent.task),
-    `작업 폴더: ${shown(agent.cwd)}`,
+    `${s(agent.label)} · ${s(agent.text)}`,
+    s(agent.task),
+    `작업 폴더: ${s(agent.cwd)}`,
   ];
   if (typeof agent.startedAt === 'number') lines.push(`시작: ${dateTimeText(agent.startedAt)}`);
   if (typeof agent.updatedAt === 'number') lines.push(`갱신: ${dateTimeText(agent.updatedAt)}`);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
 
 export interface BusyButtonProps {
   label: string;

@@ -1,13 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace } from '../ui/design_tokens';
+import { KavriSpace, cardStyle } from '../ui';
 
-/** The dashboard's card surface: white, no shadow, a 1-px outline. */
+/** The dashboard's card surface: the app's card with the dashboard's inner padding. */
 export const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: KavriColors.white,
-    borderColor: KavriColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: KavriRadius.card,
-    padding: KavriSpace.lg,
-  },
+  card: { ...cardStyle, padding: KavriSpace.lg },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { JsonMap } from '../api';
 import { s } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
 import { present } from './record_values';
 import { sameProps } from './same_props';
 

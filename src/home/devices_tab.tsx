@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { idOf } from '../api';
 import type { JsonMap } from '../api';
-import { KavriSpace } from '../ui/design_tokens';
+import { KavriSpace } from '../ui';
 import { DeviceTile } from './device_tile';
 import { Onboarding } from './onboarding';
 import { PageTitle } from './page_title';

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { OutlinedButton } from '../ui';
-import { KavriColors, KavriType } from '../ui/design_tokens';
+import { OutlinedButton, KavriColors, KavriType } from '../ui';
 import { Section } from './section';
 
 export interface ErrorSectionProps {

@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { KavriColors, KavriSpace, KavriType } from '../ui/design_tokens';
+import { KavriColors, KavriSpace, KavriType } from '../ui';
 import { useExpanded } from './view_state';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

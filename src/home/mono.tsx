@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
 
 /** A full-width monospace block for scopes, run logs and session details. */
 export const Mono = memo(function Mono({ text }: { text: string }): ReactNode {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
 import type { TabIndex } from './home_controller';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -14,7 +14,7 @@ interface Destination {
 }
 
 const DESTINATIONS: readonly Destination[] = [
-  { label: '작업', icon: 'checkbox-marked-circle-outline', selectedIcon: 'checkbox-marked-circle' },
+  { label: '작업', icon: 'clipboard-check-outline', selectedIcon: 'clipboard-check' },
   // The icon set has a single monitor-with-phone glyph; the pill and colour mark the selection.
   { label: '디바이스', icon: 'monitor-cellphone', selectedIcon: 'monitor-cellphone' },
   { label: '설정', icon: 'cog-outline', selectedIcon: 'cog' },

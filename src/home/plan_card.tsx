@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { JsonMap } from '../api';
 import { dateText, numberText, s } from '../text';
-import { KavriColors, KavriType } from '../ui/design_tokens';
+import { KavriColors, KavriType } from '../ui';
 import { present } from './record_values';
 import { sameProps } from './same_props';
 import { Section } from './section';

@@ -1,8 +1,7 @@
-import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { BrandGradientFill } from './brand_gradient_fill';
 
 /** The filled "open the review" button, drawn on the brand gradient. */
 export function ReviewButton({
@@ -12,7 +11,6 @@ export function ReviewButton({
   label: string;
   onPress: () => void;
 }): ReactNode {
-  const gradientId = `review-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Pressable
       onPress={onPress}
@@ -21,21 +19,7 @@ export function ReviewButton({
       android_ripple={{ color: KavriColors.accentSoft }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <View
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={KavriColors.brandBlue} />
-              <Stop offset="1" stopColor={KavriColors.brandViolet} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
-      </View>
+      <BrandGradientFill />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

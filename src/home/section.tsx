@@ -1,7 +1,7 @@
 import { Children, Fragment, isValidElement } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KavriColors, KavriSpace, KavriType } from '../ui/design_tokens';
+import { KavriColors, KavriSpace, KavriType } from '../ui';
 import { cardStyles } from './card_style';
 
 export interface SectionProps {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PolicyLinks } from '../ui';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { PolicyLinks, KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
 import { PageTitle } from './page_title';
 import { PlanCard } from './plan_card';
 import { Section } from './section';

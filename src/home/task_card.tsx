@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { JsonMap } from '../api';
 import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
 import { cardStyles } from './card_style';

@@ -1,30 +1,18 @@
-import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { BrandGradientFill } from './brand_gradient_fill';
 import { AgentCoreImage } from './agent_core_image';
 
 /** The work tab's gradient block with the app's promise. */
 export function WorkMasthead(): ReactNode {
   const { width, fontScale } = useWindowDimensions();
-  const gradientId = `masthead-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const compact = width <= KavriSpace.compactWidth;
   const withImage = !compact && fontScale < 1.5;
   const headlineSize = compact ? 23 : 25;
   return (
     <View testID="signature-header" style={[styles.block, { padding: KavriSpace.inset(width) }]}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={KavriColors.brandBlue} />
-              <Stop offset="1" stopColor={KavriColors.brandViolet} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
-      </View>
+      <BrandGradientFill />
       <View style={styles.row}>
         <View style={styles.column}>
           <Text style={styles.kicker}>KAVRI / COMMANDER</Text>
