@@ -85,6 +85,20 @@ describe('ThinkingOrb', () => {
     expect(firstDotX()).toBe(82.5);
   });
 
+  it('a change of the setting heard before the first read answers wins over that answer', async () => {
+    let answer: (enabled: boolean) => void = () => undefined;
+    (AccessibilityInfo.isReduceMotionEnabled as jest.Mock).mockReturnValueOnce(
+      new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    render(<ThinkingOrb size={100} semanticLabel="orb" />);
+    await act(async () =>
+      lastListener(AccessibilityInfo.addEventListener, 'reduceMotionChanged')(true),
+    );
+    await act(async () => answer(false));
+    await frames(1000);
+    expect(firstDotX()).toBe(82.5);
+  });
+
   it('does not move when reduced motion is already on', async () => {
     (AccessibilityInfo.isReduceMotionEnabled as jest.Mock).mockResolvedValueOnce(true);
     render(<ThinkingOrb size={100} semanticLabel="orb" />);

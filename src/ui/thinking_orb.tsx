@@ -98,15 +98,18 @@ export function ThinkingOrb({ size, semanticLabel }: ThinkingOrbProps): ReactNod
 
   useEffect(() => {
     let shown = true;
+    // A change heard before the first read answers is newer than that answer.
+    let changed = false;
     AccessibilityInfo.isReduceMotionEnabled().then(
       (enabled) => {
-        if (shown) setReduceMotion(enabled === true);
+        if (shown && !changed) setReduceMotion(enabled === true);
       },
       () => undefined,
     );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) =>
-      setReduceMotion(enabled === true),
-    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
+      changed = true;
+      setReduceMotion(enabled === true);
+    });
     return () => {
       shown = false;
       subscription?.remove();
