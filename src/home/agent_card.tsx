@@ -33,7 +33,7 @@ const STATUS_LOOKS: Record<string, StatusLook> = {
 };
 
 /** Colour and label of an agent's `status`. */
-export function statusLook(status: JsonMap[string]): StatusLook {
+function statusLook(status: JsonMap[string]): StatusLook {
   if (!present(status)) return { color: KavriColors.muted, label: '상태 확인 필요' };
   if (typeof status === 'string' && Object.hasOwn(STATUS_LOOKS, status))
     return STATUS_LOOKS[status];
@@ -43,7 +43,7 @@ export function statusLook(status: JsonMap[string]): StatusLook {
 const WAITING_OR_WORKING = new Set(['approval', 'working', 'question']);
 
 /** The session that matters most: the first waiting or working one, else the first. */
-export function mainSessionIndex(agents: JsonMap[]): number {
+function mainSessionIndex(agents: JsonMap[]): number {
   const index = agents.findIndex(
     (a) => typeof a.status === 'string' && WAITING_OR_WORKING.has(a.status),
   );

@@ -51,8 +51,8 @@ export interface TaskActions {
   onCancel: () => Promise<void>;
 }
 
-export const NOTICE_MS = 4000;
-export const ERROR_NOTICE_MS = 8000;
+const NOTICE_MS = 4000;
+const ERROR_NOTICE_MS = 8000;
 
 export const TEXTS = {
   revokeTitle: '선택한 PC 접근 권한 회수',

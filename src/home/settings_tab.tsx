@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PolicyLinks, KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import type { MenuCommand } from './home_controller';
 import { PageTitle } from './page_title';
 import { PlanCard } from './plan_card';
 import { Section } from './section';
@@ -9,7 +10,7 @@ import type { HomeView } from './use_home_controller';
 
 export interface SettingsTabProps {
   view: HomeView;
-  onMenu: (command: 'revoke-device' | 'stop' | 'logout') => void;
+  onMenu: (command: MenuCommand) => void;
 }
 
 /** The settings tab: account, plan, PC access and the emergency stop. */

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,6 +6,7 @@ import type { JsonMap } from '../api';
 import { s } from '../text';
 import { KavriColors, KavriMark, KavriSpace, KavriType } from '../ui';
 import { present } from './record_values';
+import { sameProps } from './same_props';
 
 export interface SignatureHeaderProps {
   device: JsonMap | null;
@@ -26,8 +28,7 @@ export function headerStatus({
   return device.online === true ? '온라인' : '오프라인';
 }
 
-/** The dashboard's top bar: logo (refresh), the word mark and the PC picker. */
-export function SignatureHeader({
+function SignatureHeaderView({
   device,
   hasError,
   loading,
@@ -66,6 +67,9 @@ export function SignatureHeader({
     </View>
   );
 }
+
+/** The dashboard's top bar: logo (refresh), the word mark and the PC picker. */
+export const SignatureHeader = memo(SignatureHeaderView, sameProps<SignatureHeaderProps>('device'));
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: KavriColors.white },

@@ -29,7 +29,7 @@ export interface TaskCardProps {
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Of stdout, stderr and output, the non-empty strings, one after another. */
-export function runLog(result: JsonMap | null): string {
+function runLog(result: JsonMap | null): string {
   if (!result) return '';
   return [result.stdout, result.stderr, result.output]
     .map(filledText)

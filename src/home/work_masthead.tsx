@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { KavriColors, KavriSpace, KavriType } from '../ui';
 import { BrandGradientFill } from './brand_gradient_fill';
 import { AgentCoreImage } from './agent_core_image';
 
-/** The work tab's gradient block with the app's promise. */
-export function WorkMasthead(): ReactNode {
+/** The work tab's gradient block with the app's promise; it changes only with the window. */
+export const WorkMasthead = memo(function WorkMasthead(): ReactNode {
   const { width, fontScale } = useWindowDimensions();
   const compact = width <= KavriSpace.compactWidth;
   const withImage = !compact && fontScale < 1.5;
@@ -28,7 +29,7 @@ export function WorkMasthead(): ReactNode {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', overflow: 'hidden' },
