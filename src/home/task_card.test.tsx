@@ -195,6 +195,32 @@ describe('TaskCard expandable form', () => {
       false,
     );
   });
+
+  it.each([
+    ['no id', undefined],
+    ['a number id that reads like another task id', 7],
+  ])('a record with %s keeps its panel to itself', (_name, id) => {
+    render(
+      <ViewStateProvider>
+        <TaskCard
+          task={task({ id, state: 'DONE', action: { kind: 'command', command: 'dir' } })}
+          approvalForm={false}
+        />
+        <TaskCard
+          task={task({ id: '7', state: 'DONE', action: { kind: 'command', command: 'ls' } })}
+          approvalForm={false}
+        />
+        <TaskCard
+          task={task({ id: undefined, state: 'DONE', action: { kind: 'command', command: 'cd' } })}
+          approvalForm={false}
+        />
+      </ViewStateProvider>,
+    );
+    open('dir');
+    const expanded = (name: RegExp) =>
+      screen.getByRole('button', { name }).props.accessibilityState.expanded;
+    expect([expanded(/^dir/), expanded(/^ls/), expanded(/^cd/)]).toEqual([true, false, false]);
+  });
 });
 
 describe('BusyButton', () => {

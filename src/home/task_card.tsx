@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import { idOf } from '../api';
 import type { JsonMap } from '../api';
 import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
 import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
@@ -102,7 +103,12 @@ function kindIcon(kind: string): IconName {
 
 function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
   const descriptor = mapOf(task.action);
-  const id = s(task.id);
+  // A record without a usable id keeps its panels to this card alone rather than sharing them
+  // with every other such record (or with a task whose id reads the same).
+  const ownKey = useId();
+  const taskId = idOf(task);
+  const panelKey = (prefix: string) =>
+    taskId !== null ? `${prefix}-${taskId}` : `${prefix}:${ownKey}`;
   const kind = typeof descriptor.kind === 'string' ? descriptor.kind : '';
   const title =
     kind === 'command' && present(descriptor.command)
@@ -117,7 +123,7 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
   return (
     <View style={cardStyles.card}>
       <ExpandablePanel
-        storageKey={`expansion-history-${id}`}
+        storageKey={panelKey('expansion-history')}
         title={title}
         strongTitle
         subtitle={`${label} · ${dateTimeText(timeOf(task.createdAt))}`}
@@ -127,7 +133,7 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
           <Mono text={scopeText(descriptor)} />
           {log !== '' ? (
             <ExpandablePanel
-              storageKey={`task-log-${id}`}
+              storageKey={panelKey('task-log')}
               title="실행 기록 및 원문 보기"
               titleColor={KavriColors.accent}
             >
