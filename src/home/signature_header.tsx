@@ -74,7 +74,7 @@ export const SignatureHeader = memo(SignatureHeaderView, sameProps<SignatureHead
 const styles = StyleSheet.create({
   bar: { backgroundColor: KavriColors.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
-  word: { flex: 1, color: KavriColors.ink, fontWeight: '800', fontSize: KavriType.title },
+  word: { flex: 1, color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.title },
   picker: {
     flex: 2,
     alignItems: 'flex-start',

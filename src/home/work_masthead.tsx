@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
   column: { flex: 1, alignItems: 'flex-start', gap: KavriSpace.xs },
-  kicker: { color: KavriColors.white, fontSize: KavriType.caption, fontWeight: '700' },
+  kicker: { color: KavriColors.white, fontSize: KavriType.small, fontWeight: '700' },
   headline: { color: KavriColors.white, fontWeight: '800' },
   line: { color: KavriColors.white, fontSize: KavriType.small, lineHeight: KavriType.small * 1.4 },
 });
