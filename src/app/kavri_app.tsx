@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import type { KavriApi } from '../api';
 import { KavriColors } from '../ui/design_tokens';
 import { applyAppTitle } from './app_title';
+import { applyKoreanLineBreaks } from './korean_line_breaks';
 import { OverlayHost } from './overlays';
 import { kavriPaperSettings } from './paper_settings';
 import { SessionGate } from './session_gate';
@@ -19,7 +20,10 @@ export interface KavriAppProps {
 
 /** The root view: title, theme, safe area and overlays around the session gate. */
 export function KavriApp({ api }: KavriAppProps) {
-  useEffect(() => applyAppTitle(APP_TITLE), []);
+  useEffect(() => {
+    applyAppTitle(APP_TITLE);
+    applyKoreanLineBreaks();
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={kavriTheme} settings={kavriPaperSettings}>

@@ -2,11 +2,19 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../../ui/design_tokens';
+import { useHolderValue, type ValueHolder } from '../../ui/value_holder';
 import type { MessageQueue } from './message_queue';
 
 /** The bar at the bottom of the screen, above every overlay; it leaves after its duration. */
-export function MessageBarView({ queue }: { queue: MessageQueue }) {
+export function MessageBarView({
+  queue,
+  clearance,
+}: {
+  queue: MessageQueue;
+  clearance: ValueHolder<number>;
+}) {
   const insets = useSafeAreaInsets();
+  const lifted = useHolderValue(clearance);
   const entry = useSyncExternalStore(
     queue.subscribe,
     () => queue.current,
@@ -21,7 +29,11 @@ export function MessageBarView({ queue }: { queue: MessageQueue }) {
 
   if (!entry) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.area, { bottom: insets.bottom + KavriSpace.md }]}>
+    <View
+      testID="message-bar-area"
+      pointerEvents="box-none"
+      style={[styles.area, { bottom: insets.bottom + lifted + KavriSpace.md }]}
+    >
       <View
         key={entry.id}
         style={[styles.bar, entry.error ? styles.error : styles.ordinary]}

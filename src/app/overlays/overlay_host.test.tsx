@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, renderWithProviders, screen } from '../../test/render';
-import { useMessageBar, useOverlays } from './index';
+import { useMessageBar, useMessageBarClearance, useOverlays } from './index';
 import type { MessageBar, OverlayControl, Overlays } from './types';
 
 /** Captures the host's hooks so a test can open overlays the way screens do. */
@@ -193,5 +193,26 @@ describe('message bars', () => {
     expect(screen.getByText('실패')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('실패')).toBeNull();
+  });
+
+  it('floats above a navigation bar while the view that keeps it clear is shown', () => {
+    function ClearanceKeeper() {
+      useMessageBarClearance(72);
+      return <Text>탭</Text>;
+    }
+    let bar!: MessageBar;
+    function Screen({ withTabs }: { withTabs: boolean }) {
+      bar = useMessageBar();
+      return withTabs ? <ClearanceKeeper /> : null;
+    }
+    const bottomOfBar = () =>
+      StyleSheet.flatten(screen.getByTestId('message-bar-area').props.style).bottom;
+
+    const { rerender } = renderWithProviders(<Screen withTabs />);
+    act(() => bar.show('알림', { durationMs: 60_000 }));
+    expect(bottomOfBar()).toBe(72 + 12);
+
+    rerender(<Screen withTabs={false} />);
+    expect(bottomOfBar()).toBe(12);
   });
 });

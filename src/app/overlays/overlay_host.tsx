@@ -3,7 +3,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ConfirmDialog } from './confirm_dialog';
 import { MessageBarView } from './message_bar_view';
 import { MessageQueue } from './message_queue';
-import { MessageBarContext, OverlaysContext } from './overlay_context';
+import { ValueHolder } from '../../ui/value_holder';
+import { MessageBarClearanceContext, MessageBarContext, OverlaysContext } from './overlay_context';
 import { OverlayLayer } from './overlay_layer';
 import { OverlayStack } from './overlay_stack';
 import type { MessageBar, Overlays } from './types';
@@ -12,6 +13,7 @@ import type { MessageBar, Overlays } from './types';
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [stack] = useState(() => new OverlayStack());
   const [queue] = useState(() => new MessageQueue());
+  const [clearance] = useState(() => new ValueHolder(0));
   const entries = useSyncExternalStore(
     stack.subscribe,
     () => stack.current,
@@ -65,24 +67,26 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <OverlaysContext.Provider value={overlays}>
       <MessageBarContext.Provider value={messageBar}>
-        <View style={styles.root}>
-          <View
-            style={styles.root}
-            accessibilityElementsHidden={covered}
-            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-          >
-            {children}
+        <MessageBarClearanceContext.Provider value={clearance}>
+          <View style={styles.root}>
+            <View
+              style={styles.root}
+              accessibilityElementsHidden={covered}
+              importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+            >
+              {children}
+            </View>
+            {entries.map((entry, index) => (
+              <OverlayLayer
+                key={entry.id}
+                entry={entry}
+                onTop={index === entries.length - 1}
+                onScrimPress={() => stack.dismiss(entry.id)}
+              />
+            ))}
+            <MessageBarView queue={queue} clearance={clearance} />
           </View>
-          {entries.map((entry, index) => (
-            <OverlayLayer
-              key={entry.id}
-              entry={entry}
-              onTop={index === entries.length - 1}
-              onScrimPress={() => stack.dismiss(entry.id)}
-            />
-          ))}
-          <MessageBarView queue={queue} />
-        </View>
+        </MessageBarClearanceContext.Provider>
       </MessageBarContext.Provider>
     </OverlaysContext.Provider>
   );
