@@ -8,6 +8,6 @@ export function applyKoreanLineBreaks(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = 'div, span { word-break: keep-all; overflow-wrap: anywhere; }';
+  style.textContent = 'div, span { word-break: keep-all; overflow-wrap: break-word; }';
   document.head.appendChild(style);
 }
