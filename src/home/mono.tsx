@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, monoFont } from '../ui';
 
 /** A full-width monospace block for scopes, run logs and session details. */
 export const Mono = memo(function Mono({ text }: { text: string }): ReactNode {
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     padding: KavriSpace.md,
   },
   text: {
-    fontFamily: 'monospace',
+    fontFamily: monoFont,
     fontSize: KavriType.small,
     lineHeight: KavriType.small * 1.5,
     color: KavriColors.ink,

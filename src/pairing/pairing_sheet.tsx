@@ -11,11 +11,11 @@ import {
   KavriRadius,
   KavriSpace,
   KavriType,
+  monoFont,
   OutlinedButton,
   useHolderValue,
   type ValueHolder,
 } from '../ui';
-import { monoFont } from './mono_font';
 import { countdownText, secondsLeft } from './pairing_time';
 
 export interface PairingSheetProps {

@@ -1,5 +1,6 @@
 export { KavriColors, KavriSpace, KavriRadius, KavriType } from './design_tokens';
 export type { KavriColor } from './design_tokens';
+export { monoFont } from './mono_font';
 export { ValueHolder, useHolderValue } from './value_holder';
 export { KavriMark } from './kavri_mark';
 export type { KavriMarkProps } from './kavri_mark';

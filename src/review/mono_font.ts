@@ -1,2 +1,0 @@
-/** Font family of exact content (code, commands, paths). */
-export const monoFont = 'monospace';
