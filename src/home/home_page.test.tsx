@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { ApiError, KavriApi } from '../api';
 import type { JsonMap } from '../api';
 import { deferred } from '../test/deferred';
@@ -187,6 +187,9 @@ describe('errors', () => {
     await settle();
     expect(cancel).toHaveBeenCalledWith('task-1', { reject: true });
     expect(screen.getByText('이미 처리된 요청입니다.')).toBeTruthy();
+    // Above the navigation bar (72 plus its top line), not over the tabs.
+    const area = StyleSheet.flatten(screen.getByTestId('message-bar-area').props.style);
+    expect(area.bottom).toBe(73 + 12);
     await settle(8000);
     fireEvent.press(screen.getByLabelText('거절'));
     await settle();

@@ -5,12 +5,13 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
+import { useMessageBarClearance } from '../app/overlays';
 import { KavriColors, KavriSpace } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
 import type { Lifecycle, MenuCommand, TabIndex } from './home_controller';
-import { NavBar } from './nav_bar';
+import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
 import { SettingsTab } from './settings_tab';
 import { SignatureHeader } from './signature_header';
 import { useHomeController } from './use_home_controller';
@@ -43,6 +44,9 @@ function HomeScreen(props: HomePageProps): ReactNode {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const inset = KavriSpace.inset(width);
+  // Message bars float above the navigation bar rather than over the tabs.
+  useMessageBarClearance(NAV_BAR_HEIGHT);
+  const withMasthead = state.tab === 0;
 
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
@@ -119,8 +123,14 @@ function HomeScreen(props: HomePageProps): ReactNode {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
         testID="home-body"
       >
-        {state.tab === 0 ? <WorkMasthead /> : null}
-        <View style={[styles.column, { paddingHorizontal: inset }]}>
+        {withMasthead ? <WorkMasthead /> : null}
+        <View
+          style={[
+            styles.column,
+            { paddingHorizontal: inset },
+            !withMasthead && styles.columnUnderHeader,
+          ]}
+        >
           {state.errorText !== '' ? (
             <ErrorSection
               unreachable={state.unreachable}
@@ -180,5 +190,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: KavriSpace.xxl, gap: KavriSpace.xl },
   column: { alignSelf: 'stretch', gap: KavriSpace.xl },
+  // Without the masthead the tab's title would otherwise sit right under the header.
+  columnUnderHeader: { paddingTop: KavriSpace.xxl },
   loading: { alignItems: 'center', paddingVertical: KavriSpace.xxxl },
 });

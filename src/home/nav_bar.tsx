@@ -21,6 +21,9 @@ const DESTINATIONS: readonly Destination[] = [
 ];
 
 const BAR_HEIGHT = 72;
+const TOP_LINE = 1;
+/** Height of the bar above the bottom safe inset (which the bar pads below itself). */
+export const NAV_BAR_HEIGHT = BAR_HEIGHT + TOP_LINE;
 const PILL_WIDTH = 64;
 const PILL_HEIGHT = 32;
 const ICON_SIZE = 24;
@@ -83,7 +86,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: KavriColors.white,
-    borderTopWidth: 1,
+    borderTopWidth: TOP_LINE,
     borderTopColor: KavriColors.divider,
   },
   item: {

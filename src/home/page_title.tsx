@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { KavriColors, KavriSpace, KavriType } from '../ui';
 
-/** A tab's title over its subtitle. */
+/** A tab's title over its subtitle. The tab's column gap keeps the space below it. */
 export function PageTitle({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
   return (
     <View style={styles.block}>
@@ -15,7 +15,7 @@ export function PageTitle({ title, subtitle }: { title: string; subtitle: string
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'flex-start', marginBottom: KavriSpace.lg },
+  block: { alignItems: 'flex-start' },
   title: {
     color: KavriColors.ink,
     fontSize: KavriType.large,
