@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, outlinedButtonTheme } from '../ui';
 
 export interface BusyButtonProps {
   label: string;
   action: () => Promise<void>;
   /** Read by assistive technology; the label when not given, also while the spinner shows. */
   accessibilityLabel?: string;
+  /** Placement in the caller's row (flex share, height); the look stays the button's own. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -19,7 +22,12 @@ export interface BusyButtonProps {
  * show them in a message bar), and a rejection escaping a press handler would only reach
  * the global handler as an unhandled rejection.
  */
-export function BusyButton({ label, action, accessibilityLabel }: BusyButtonProps): ReactNode {
+export function BusyButton({
+  label,
+  action,
+  accessibilityLabel,
+  style,
+}: BusyButtonProps): ReactNode {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -57,7 +65,7 @@ export function BusyButton({ label, action, accessibilityLabel }: BusyButtonProp
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: busy, busy }}
       android_ripple={{ color: KavriColors.cardBorder, borderless: false }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       {busy ? (
         <ActivityIndicator
@@ -77,7 +85,7 @@ export function BusyButton({ label, action, accessibilityLabel }: BusyButtonProp
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 42,
+    minHeight: outlinedButtonTheme.minHeight,
     borderRadius: KavriRadius.outlinedButton,
     backgroundColor: KavriColors.secondaryFill,
     alignItems: 'center',

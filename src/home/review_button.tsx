@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, filledButtonTheme } from '../ui';
 import { BrandGradientFill } from './brand_gradient_fill';
 
 /** The filled "open the review" button, drawn on the brand gradient. */
 export function ReviewButton({
   label,
   onPress,
+  style,
 }: {
   label: string;
   onPress: () => void;
+  /** Placement in the caller's row (flex share); the look stays the button's own. */
+  style?: StyleProp<ViewStyle>;
 }): ReactNode {
   return (
     <Pressable
@@ -17,7 +21,7 @@ export function ReviewButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: KavriColors.accentSoft }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <BrandGradientFill />
       <Text style={styles.label} numberOfLines={1}>
@@ -29,7 +33,7 @@ export function ReviewButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 50,
+    minHeight: filledButtonTheme.minHeight,
     borderRadius: KavriRadius.filledButton,
     overflow: 'hidden',
     alignItems: 'center',

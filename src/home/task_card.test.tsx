@@ -5,6 +5,7 @@ import {
   render,
   screen,
 } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { JsonMap } from '../api';
 import { deferred } from '../test/deferred';
 import { agent, task } from '../test/fixtures';
@@ -52,8 +53,11 @@ describe('TaskCard approval form', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: '요청 상세 검토' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '거절' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '취소' })).toBeTruthy();
+    // The outlined reject button stands as tall as the filled review button beside it.
+    const minHeight = (name: string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name }).props.style).minHeight;
+    expect(minHeight('거절')).toBe(minHeight('요청 상세 검토'));
   });
 
   it.each([

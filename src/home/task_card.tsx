@@ -5,7 +5,7 @@ import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { idOf } from '../api';
 import type { JsonMap } from '../api';
 import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, filledButtonTheme } from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
 import { cardStyles } from './card_style';
@@ -67,14 +67,18 @@ function ApprovalForm({
       {onReview || onReject ? (
         <View style={styles.buttons}>
           {onReview ? (
-            <View style={onReject ? styles.twoThirds : styles.whole}>
-              <ReviewButton label="요청 상세 검토" onPress={() => startAction(onReview)} />
-            </View>
+            <ReviewButton
+              label="요청 상세 검토"
+              onPress={() => startAction(onReview)}
+              style={onReject ? styles.twoThirds : styles.whole}
+            />
           ) : null}
           {onReject ? (
-            <View style={onReview ? styles.oneThird : styles.whole}>
-              <BusyButton label="거절" action={onReject} />
-            </View>
+            <BusyButton
+              label="거절"
+              action={onReject}
+              style={onReview ? [styles.oneThird, styles.rowHeight] : styles.whole}
+            />
           ) : null}
         </View>
       ) : null}
@@ -185,10 +189,13 @@ const styles = StyleSheet.create({
   summaryTitle: { color: KavriColors.accent, fontWeight: '700', fontSize: KavriType.body },
   summaryScope: { color: KavriColors.ink, fontSize: KavriType.body },
   muted: { color: KavriColors.muted, fontSize: KavriType.small, lineHeight: KavriType.small * 1.4 },
-  buttons: { flexDirection: 'row', gap: KavriSpace.sm },
+  // Both buttons stretch to the row's height, so they stand equally tall on one baseline.
+  buttons: { flexDirection: 'row', alignItems: 'stretch', gap: KavriSpace.sm },
   twoThirds: { flex: 2 },
   oneThird: { flex: 1 },
   whole: { flex: 1 },
+  // The outlined button beside the filled one takes the filled button's height.
+  rowHeight: { minHeight: filledButtonTheme.minHeight },
   cancelRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   textButton: { paddingHorizontal: KavriSpace.md, paddingVertical: KavriSpace.sm },
   textButtonLabel: { color: KavriColors.brandBlue, fontWeight: '700', fontSize: KavriType.body },
