@@ -3,7 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useMessageBar } from '../app/overlays';
 import { publicSiteBaseAddress } from '../config';
-import { KavriColors } from './design_tokens';
+import { KavriColors, KavriSpace } from './design_tokens';
 
 export interface PolicyLinksProps {
   /** The settings tab adds the page on deleting the account; the login page leaves it out. */
@@ -23,6 +23,11 @@ const ACCOUNT_DELETION_PAGE: PolicyLink = {
   label: '계정 삭제 요청',
   path: 'privacy.html#account-deletion',
 };
+
+/** Space between a link's text and its button edge: the touch area reaches past the text. */
+const LINK_PADDING = KavriSpace.sm;
+/** Between two link buttons. */
+const LINK_GAP = 15;
 
 const OPEN_FAILED = '브라우저를 열지 못했습니다. 잠시 후 다시 시도해 주세요.';
 
@@ -58,6 +63,7 @@ export function PolicyLinks({ includeAccountDeletion }: PolicyLinksProps) {
           mode="text"
           compact
           textColor={KavriColors.accent}
+          labelStyle={styles.label}
           accessibilityRole="link"
           onPress={() => void open(link.path)}
         >
@@ -69,5 +75,14 @@ export function PolicyLinks({ includeAccountDeletion }: PolicyLinksProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 15, alignItems: 'center' },
+  // The row reaches past the column by the buttons' inner padding on both sides, so the first
+  // link's text lines up with the column edge while its touch area stays as large.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: LINK_GAP,
+    alignItems: 'center',
+    marginHorizontal: -LINK_PADDING,
+  },
+  label: { marginHorizontal: LINK_PADDING },
 });
