@@ -5,6 +5,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { JsonMap } from '../api';
 import { s } from '../text';
 import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { pressedLook } from './pressed_look';
 import { present } from './record_values';
 import { sameProps } from './same_props';
 
@@ -33,9 +34,10 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
         accessibilityLabel={`${name}, Windows · ${state}`}
         accessibilityState={{ selected }}
         android_ripple={{ color: KavriColors.cardBorder }}
-        style={[
+        style={({ pressed }) => [
           styles.tile,
           { backgroundColor: selected ? KavriColors.accentSoft : KavriColors.accentWash },
+          pressed && pressedLook,
         ]}
       >
         <View style={styles.nameRow}>

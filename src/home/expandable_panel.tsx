@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { pressedLook } from './pressed_look';
 import { useExpanded } from './view_state';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -42,7 +43,7 @@ export function ExpandablePanel({
         accessibilityLabel={label}
         accessibilityState={{ expanded }}
         android_ripple={{ color: KavriColors.accentSoft }}
-        style={styles.header}
+        style={({ pressed }) => [styles.header, pressed && pressedLook]}
       >
         {icon ? (
           <MaterialCommunityIcons

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { KavriColors, KavriSpace, KavriType } from '../ui';
 import type { KavriIconName } from '../ui';
+import { pressedLook } from './pressed_look';
 
 export interface SettingsActionProps {
   icon: KavriIconName;
@@ -25,7 +26,7 @@ export function SettingsAction({
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: KavriColors.accentSoft }}
-      style={styles.row}
+      style={({ pressed }) => [styles.row, pressed && pressedLook]}
     >
       <MaterialCommunityIcons
         name={icon}

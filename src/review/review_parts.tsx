@@ -1,14 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  KavriColors,
-  KavriRadius,
-  KavriSpace,
-  KavriType,
-  monoFont,
-  type KavriColor,
-} from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, monoFont, type KavriColor } from '../ui';
 
 /** A block of exact content: selectable monospace text on a soft panel. */
 export function code(text: string): ReactElement {
