@@ -66,12 +66,18 @@ test('approve a request that needs the acknowledgement and see it run into the h
   await expect.poll(() => approvalCount(page)).toBe(before - 1);
   await screenshot(page, 'review-approved');
 
-  // The simulated PC runs the build for a few seconds; then it stands in the history with
-  // its run log.
-  const entry = page.getByRole('button', { name: /^npm run build, 빌드 · / });
+  // The simulated PC runs the build for a few seconds: first it stands among the running
+  // tasks, then, finished, under "최근 기록" with its run log and exit code.
+  const build = /^npm run build, 빌드 · /;
+  const historyTitle = page.getByText('최근 기록', { exact: true });
+  const history = historyTitle.locator('xpath=..');
+  const entry = history.getByRole('button', { name: build });
   await expect(entry).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: build })).toHaveCount(1);
   await entry.click();
-  await expect(page.getByText('종료 코드 0', { exact: true }).first()).toBeVisible();
+  await expect(history.getByText('종료 코드 0', { exact: true })).toBeVisible();
+  await historyTitle.evaluate((title) => title.scrollIntoView({ block: 'start' }));
+  await expect(entry).toBeInViewport();
   await screenshot(page, 'review-in-history');
 });
 
