@@ -3,6 +3,7 @@ import {
   AppClient,
   errorMessage,
   exchange,
+  pcPost,
   startHarness,
   tasksOf,
   type Harness,
@@ -176,17 +177,7 @@ describe('pairing a PC', () => {
   afterEach(() => h.service.close());
 
   const pc = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    exchange(
-      h.service.url,
-      'POST',
-      path,
-      {
-        'Content-Type': 'application/json',
-        'X-Kavri-PC-Token': h.service.pcAgentToken,
-        ...headers,
-      },
-      JSON.stringify(body),
-    );
+    pcPost(h.service, path, body, headers);
 
   it('issues a five-minute code from an unambiguous alphabet that adds a PC once', async () => {
     const issued = await h.app.post('/api/pairing', {});

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { exchange, startHarness, type Harness } from './test_support';
+import { pcPost, startHarness, type Harness } from './test_support';
 
 const STUDIO = 'pc-studio';
 
@@ -12,17 +12,7 @@ describe('resetting the simulated world', () => {
   afterEach(() => h.service.close());
 
   const pc = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    exchange(
-      h.service.url,
-      'POST',
-      path,
-      {
-        'Content-Type': 'application/json',
-        'X-Kavri-PC-Token': h.service.pcAgentToken,
-        ...headers,
-      },
-      JSON.stringify(body),
-    );
+    pcPost(h.service, path, body, headers);
 
   const studioState = () => h.app.get(`/api/state?deviceId=${STUDIO}`);
 

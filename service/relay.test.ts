@@ -55,6 +55,11 @@ function relay(
   return exchange(service.url, 'POST', '/__relay', headers, JSON.stringify(envelope));
 }
 
+/** The envelope of a bare GET of `url`. */
+function getOf(url: string): Record<string, unknown> {
+  return { url, method: 'GET', headers: {}, body: null };
+}
+
 function decoded(answer: Answer): string {
   return Buffer.from(String(answer.json.bodyBase64), 'base64').toString('utf8');
 }
@@ -117,20 +122,10 @@ describe('the relay of the web preview', () => {
   });
 
   it('sends a GET without a body and does not follow redirects', async () => {
-    const get = await relay(service, {
-      url: `${echo.origin}/api/state`,
-      method: 'GET',
-      headers: {},
-      body: null,
-    });
+    const get = await relay(service, getOf(`${echo.origin}/api/state`));
     expect(get.json.status).toBe(401);
     expect(echo.seen[0]).toMatchObject({ method: 'GET', body: '' });
-    const moved = await relay(service, {
-      url: `${echo.origin}/api/moved`,
-      method: 'GET',
-      headers: {},
-      body: null,
-    });
+    const moved = await relay(service, getOf(`${echo.origin}/api/moved`));
     expect(moved.json.status).toBe(302);
     expect(echo.seen).toHaveLength(2);
   });
@@ -145,13 +140,13 @@ describe('the relay of the web preview', () => {
     const target = url.startsWith('/')
       ? `${echo.origin}${url}`
       : url.replace('HOST', echo.origin.slice(7));
-    const answer = await relay(service, { url: target, method: 'GET', headers: {}, body: null });
+    const answer = await relay(service, getOf(target));
     expect(answer.status).toBe(403);
     expect(echo.seen).toHaveLength(0);
   });
 
   it('refuses a foreign page but serves a request without Origin', async () => {
-    const envelope = { url: `${echo.origin}/api/state`, method: 'GET', headers: {}, body: null };
+    const envelope = getOf(`${echo.origin}/api/state`);
     expect((await relay(service, envelope, 'https://evil.example')).status).toBe(403);
     expect(echo.seen).toHaveLength(0);
     expect((await relay(service, envelope, null)).status).toBe(200);
@@ -172,12 +167,7 @@ describe('the relay of the web preview', () => {
 
   it('answers 502 when the service cannot be reached', async () => {
     await echo.close();
-    const answer = await relay(service, {
-      url: `${echo.origin}/api/state`,
-      method: 'GET',
-      headers: {},
-      body: null,
-    });
+    const answer = await relay(service, getOf(`${echo.origin}/api/state`));
     expect(answer.status).toBe(502);
     echo.close = async () => undefined;
   });

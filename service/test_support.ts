@@ -55,6 +55,22 @@ export function exchange(
   });
 }
 
+/** A POST from a simulated PC: JSON body with the service's agent token unless `headers` overrides it. */
+export function pcPost(
+  service: RunningService,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  return exchange(
+    service.url,
+    'POST',
+    path,
+    { 'Content-Type': 'application/json', 'X-Kavri-PC-Token': service.pcAgentToken, ...headers },
+    JSON.stringify(body),
+  );
+}
+
 export function errorMessage(answer: Answer): unknown {
   const error = answer.json.error;
   return typeof error === 'object' && error !== null
