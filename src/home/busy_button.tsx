@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, outlinedButtonTheme } from '../ui';
+import { OutlinedButton } from '../ui';
+import { startAction } from './background';
 
 export interface BusyButtonProps {
   label: string;
@@ -19,8 +19,7 @@ export interface BusyButtonProps {
  *
  * A failure of the action ends the busy state like a success does and goes no further:
  * every action handed to this button reports its own failures (the dashboard's actions
- * show them in a message bar), and a rejection escaping a press handler would only reach
- * the global handler as an unhandled rejection.
+ * show them in a message bar).
  */
 export function BusyButton({
   label,
@@ -43,57 +42,23 @@ export function BusyButton({
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    const finish = () => {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    };
-    let started: Promise<void>;
-    try {
-      started = Promise.resolve(action());
-    } catch {
-      finish();
-      return;
-    }
-    started.then(finish, finish);
+    startAction(async () => {
+      try {
+        await action();
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    });
   }, [action]);
 
   return (
-    <Pressable
+    <OutlinedButton
+      label={label}
       onPress={press}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: busy, busy }}
-      android_ripple={{ color: KavriColors.cardBorder, borderless: false }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
-    >
-      {busy ? (
-        <ActivityIndicator
-          size={16}
-          color={KavriColors.ink}
-          style={styles.spinner}
-          testID="busy-spinner"
-        />
-      ) : (
-        <Text style={styles.label} numberOfLines={1}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+      loading={busy}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minHeight: outlinedButtonTheme.minHeight,
-    borderRadius: KavriRadius.outlinedButton,
-    backgroundColor: KavriColors.secondaryFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: KavriSpace.lg,
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.85 },
-  label: { color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.body },
-  spinner: { width: 16, height: 16 },
-});

@@ -233,7 +233,7 @@ describe('BusyButton', () => {
     const action = jest.fn(() => gate.promise);
     render(<BusyButton label="거절" action={action} />);
     fireEvent.press(screen.getByRole('button', { name: '거절' }));
-    expect(screen.getByTestId('busy-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(screen.queryByText('거절')).toBeNull();
     expect(screen.getByRole('button', { name: '거절' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: '거절' }));
