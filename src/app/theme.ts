@@ -1,8 +1,8 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import {
   KavriColors,
+  KavriNavigationBar,
   KavriRadius,
-  KavriType,
   cardTheme,
   filledButtonTheme,
   outlinedButtonTheme,
@@ -66,14 +66,7 @@ export const KavriComponentTheme = {
   card: cardTheme,
   filledButton: filledButtonTheme,
   outlinedButton: outlinedButtonTheme,
-  navigationBar: {
-    height: 72,
-    background: white,
-    indicator: KavriColors.accentSoft,
-    labelSize: KavriType.caption,
-    selected: { color: KavriColors.accent, fontWeight: '700' },
-    unselected: { color: KavriColors.muted, fontWeight: '500' },
-  },
+  navigationBar: KavriNavigationBar,
   textField: {
     background: white,
     borderColor: KavriColors.inputBorder,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriNavigationBar as Bar, KavriRadius, KavriSpace, KavriType } from '../ui';
 import type { TabIndex } from './home_controller';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -20,10 +20,8 @@ const DESTINATIONS: readonly Destination[] = [
   { label: '설정', icon: 'cog-outline', selectedIcon: 'cog' },
 ];
 
-const BAR_HEIGHT = 72;
-const TOP_LINE = 1;
 /** Height of the bar above the bottom safe inset (which the bar pads below itself). */
-export const NAV_BAR_HEIGHT = BAR_HEIGHT + TOP_LINE;
+export const NAV_BAR_HEIGHT = Bar.height + Bar.topLine;
 const PILL_WIDTH = 64;
 const PILL_HEIGHT = 32;
 const ICON_SIZE = 24;
@@ -64,7 +62,7 @@ export const NavBar = memo(function NavBar({
               <MaterialCommunityIcons
                 name={selected ? destination.selectedIcon : destination.icon}
                 size={ICON_SIZE}
-                color={selected ? KavriColors.accent : KavriColors.muted}
+                color={selected ? Bar.selected.color : Bar.unselected.color}
               />
               {badge !== null ? (
                 <View style={styles.badge} importantForAccessibility="no-hide-descendants">
@@ -85,13 +83,13 @@ export const NavBar = memo(function NavBar({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: KavriColors.white,
-    borderTopWidth: TOP_LINE,
-    borderTopColor: KavriColors.divider,
+    backgroundColor: Bar.background,
+    borderTopWidth: Bar.topLine,
+    borderTopColor: Bar.topLineColor,
   },
   item: {
     flex: 1,
-    height: BAR_HEIGHT,
+    height: Bar.height,
     alignItems: 'center',
     justifyContent: 'center',
     gap: KavriSpace.xs,
@@ -103,7 +101,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillSelected: { backgroundColor: KavriColors.accentSoft },
+  pillSelected: { backgroundColor: Bar.indicator },
   badge: {
     position: 'absolute',
     top: 0,
@@ -122,7 +120,7 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     fontWeight: '700',
   },
-  label: { fontSize: KavriType.caption },
-  labelSelected: { color: KavriColors.accent, fontWeight: '700' },
-  labelIdle: { color: KavriColors.muted, fontWeight: '500' },
+  label: { fontSize: Bar.labelSize },
+  labelSelected: Bar.selected,
+  labelIdle: Bar.unselected,
 });

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, filledButtonTheme } from '../ui';
+import {
+  KavriColors,
+  KavriOpacity,
+  KavriRadius,
+  KavriSpace,
+  KavriType,
+  filledButtonTheme,
+} from '../ui';
 import { BrandGradientFill } from './brand_gradient_fill';
 
 /** The filled "open the review" button, drawn on the brand gradient. */
@@ -41,6 +48,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: KavriSpace.lg,
     backgroundColor: KavriColors.transparent,
   },
-  pressed: { opacity: 0.9 },
+  pressed: { opacity: KavriOpacity.pressedButton },
   label: { color: KavriColors.white, fontWeight: '700', fontSize: KavriType.body },
 });

@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from './design_tokens';
+import { KavriColors, KavriOpacity, KavriRadius, KavriSpace, KavriType } from './design_tokens';
 
 export type KavriIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.sm },
   label: { fontSize: KavriType.body, textAlign: 'center' },
-  disabled: { opacity: 0.45 },
-  pressed: { opacity: 0.82 },
+  disabled: { opacity: KavriOpacity.disabledButton },
+  pressed: { opacity: KavriOpacity.pressedButton },
 });

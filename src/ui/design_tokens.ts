@@ -62,3 +62,26 @@ export const KavriType = {
   large: 24,
   brand: 28,
 } as const;
+
+/** Opacities of controls under a finger or out of use. */
+export const KavriOpacity = {
+  /** A row or tile while pressed, where the platform draws no ripple. */
+  pressedRow: 0.72,
+  /** A button while pressed. */
+  pressedButton: 0.82,
+  /** A button that cannot be pressed. */
+  disabledButton: 0.45,
+} as const;
+
+/** The dashboard's bottom navigation bar. */
+export const KavriNavigationBar = {
+  /** Height of the destinations, above the line on top and the bottom safe inset. */
+  height: 72,
+  topLine: 1,
+  topLineColor: KavriColors.divider,
+  background: KavriColors.white,
+  indicator: KavriColors.accentSoft,
+  labelSize: KavriType.caption,
+  selected: { color: KavriColors.accent, fontWeight: '700' },
+  unselected: { color: KavriColors.muted, fontWeight: '500' },
+} as const;

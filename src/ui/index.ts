@@ -1,4 +1,11 @@
-export { KavriColors, KavriSpace, KavriRadius, KavriType } from './design_tokens';
+export {
+  KavriColors,
+  KavriSpace,
+  KavriRadius,
+  KavriType,
+  KavriOpacity,
+  KavriNavigationBar,
+} from './design_tokens';
 export type { KavriColor } from './design_tokens';
 export { monoFont } from './mono_font';
 export { ValueHolder, useHolderValue } from './value_holder';
