@@ -7,11 +7,5 @@ export {
   timeText,
   dateTimeText,
   numberText,
-  agentNames,
-  settingLabels,
-  fileOperationLabels,
-  documentOperationLabels,
-  gitOperationLabels,
-  fileTitleLabels,
 } from './texts';
-export type { LabelTable } from './texts';
+export { agentNames } from './labels';

@@ -23,15 +23,6 @@ import {
 import { integerText, isMap, itemText, member, present, s } from './value_text';
 
 export { s } from './value_text';
-export {
-  agentNames,
-  settingLabels,
-  fileOperationLabels,
-  documentOperationLabels,
-  gitOperationLabels,
-  fileTitleLabels,
-} from './labels';
-export type { LabelTable } from './labels';
 export { dateText, timeText, dateTimeText, numberText } from './formatting';
 
 /** Members of the descriptor itself; anything that is not a map reads as empty. */
