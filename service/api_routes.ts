@@ -72,7 +72,6 @@ export async function handleApi(
 ): Promise<void> {
   const origin = headerText(req, 'origin');
   if (origin !== undefined && origin !== ctx.publicOrigin) {
-    req.resume();
     throw new HttpError(403, messages.origin);
   }
   const path = url.pathname;
@@ -81,12 +80,10 @@ export async function handleApi(
   const postHandler = lookup(postRoutes, path);
   const known = path === '/api/login' || path === '/api/logout' || getHandler || postHandler;
   if (!known) {
-    req.resume();
     throw new HttpError(404, messages.notFound);
   }
   const isGet = method === 'GET' || method === 'HEAD';
   if ((isGet && !getHandler) || (!isGet && (method !== 'POST' || getHandler))) {
-    req.resume();
     throw new HttpError(405, messages.method);
   }
 

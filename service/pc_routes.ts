@@ -40,11 +40,9 @@ export async function handlePc(
     headerText(req, 'origin') === undefined &&
     sameSecret(headerText(req, PC_TOKEN_HEADER) ?? '', token);
   if (!allowed) {
-    req.resume();
     throw new HttpError(403, pcMessages.refused);
   }
   if (req.method !== 'POST') {
-    req.resume();
     throw new HttpError(405, messages.method);
   }
   const body = parseJsonObject(await readBody(req, PC_BODY_LIMIT));

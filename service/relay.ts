@@ -46,11 +46,9 @@ export async function handleRelay(
 ): Promise<void> {
   const origin = headerText(req, 'origin');
   if (origin !== undefined && origin !== ctx.ownOrigin) {
-    req.resume();
     throw new HttpError(403, messages.origin);
   }
   if (req.method !== 'POST') {
-    req.resume();
     throw new HttpError(405, messages.method);
   }
   const envelope = readEnvelope(ctx, parseJsonObject(await readBody(req, RELAY_BODY_LIMIT)));

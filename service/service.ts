@@ -57,6 +57,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const server = http.createServer((req, res) => {
     void route(req, res).catch((error: unknown) => {
+      // A refused request may still be sending its body: read it off so the answer arrives.
+      req.resume();
       if (res.headersSent) {
         res.destroy();
         return;
@@ -71,7 +73,6 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     try {
       url = new URL(req.url ?? '/', 'http://service.invalid');
     } catch {
-      req.resume();
       throw new HttpError(400, '요청 주소가 올바르지 않습니다.');
     }
     if (url.pathname === '/api' || url.pathname.startsWith('/api/'))
