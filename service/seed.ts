@@ -25,6 +25,24 @@ export function seedScenario(now: number): Seed {
     { id: LAPTOP_ID, name: '노트북', online: false, roots: ['C:\\Users\\kavri\\Documents'] },
   ];
 
+  /** A request made `minutesAgo` minutes ago, open for ten minutes. */
+  const requested = (
+    id: string,
+    deviceId: string,
+    minutesAgo: number,
+    label: string,
+    action: TaskEntry['action'],
+  ) => ({
+    id,
+    deviceId,
+    label,
+    action,
+    preview: {},
+    clientName: 'Claude Code',
+    createdAt: now - minutesAgo * MINUTE,
+    expiresAt: now - minutesAgo * MINUTE + 10 * MINUTE,
+  });
+
   const waiting = (
     id: string,
     minutesAgo: number,
@@ -32,15 +50,8 @@ export function seedScenario(now: number): Seed {
     action: TaskEntry['action'],
     extra: Partial<TaskEntry> = {},
   ): TaskEntry => ({
-    id,
-    deviceId: STUDIO_ID,
+    ...requested(id, STUDIO_ID, minutesAgo, label, action),
     state: 'REQUESTED',
-    label,
-    action,
-    preview: {},
-    clientName: 'Claude Code',
-    createdAt: now - minutesAgo * MINUTE,
-    expiresAt: now - minutesAgo * MINUTE + 10 * MINUTE,
     plan: { outcome: 'done', runMs: 6000, stdout: '완료했습니다.\n', exitCode: 0 },
     ...extra,
   });
@@ -55,15 +66,8 @@ export function seedScenario(now: number): Seed {
     result: TaskEntry['result'],
     error?: string,
   ): TaskEntry => ({
-    id,
-    deviceId,
+    ...requested(id, deviceId, minutesAgo, label, action),
     state,
-    label,
-    action,
-    preview: {},
-    clientName: 'Claude Code',
-    createdAt: now - minutesAgo * MINUTE,
-    expiresAt: now - minutesAgo * MINUTE + 10 * MINUTE,
     finishedAt: now - minutesAgo * MINUTE + MINUTE,
     result,
     error,
