@@ -15,7 +15,7 @@ import type { World } from './world';
 
 export const SESSION_COOKIE = 'kavri_session';
 
-export const authMessages = {
+const authMessages = {
   credentials: '이메일 또는 비밀번호를 확인해 주세요.',
   throttled: '로그인 시도가 너무 많습니다. 10분 뒤에 다시 시도해 주세요.',
   noSession: '로그인 시간이 끝났거나 로그인하지 않았습니다. 다시 로그인해 주세요.',

@@ -16,7 +16,7 @@ const UPSTREAM_ANSWER_LIMIT = 8 * 1024 * 1024;
 const UPSTREAM_TIMEOUT_MS = 30_000;
 const FORWARDED_HEADERS = ['origin', 'cookie', 'accept', 'content-type', 'x-kavri-csrf'];
 
-export const relayMessages = {
+const relayMessages = {
   target: '중계할 수 없는 주소입니다.',
   unreachable: 'KAVRI Connect에 연결하지 못했습니다.',
 } as const;

@@ -2,8 +2,8 @@ import type { AgentEntry, DeviceEntry, TaskEntry } from './world_types';
 
 const MINUTE = 60 * 1000;
 
-export const STUDIO_ID = 'pc-studio';
-export const LAPTOP_ID = 'pc-laptop';
+const STUDIO_ID = 'pc-studio';
+const LAPTOP_ID = 'pc-laptop';
 
 export interface Seed {
   devices: DeviceEntry[];

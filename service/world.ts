@@ -5,8 +5,8 @@ import { requestTemplates } from './arrivals';
 import { seedScenario } from './seed';
 import { ACTIVE, WAITING, type AgentEntry, type DeviceEntry, type TaskEntry } from './world_types';
 
-export const APPROVAL_WINDOW_MS = 10 * 60 * 1000;
-export const PAIRING_CODE_LIFETIME_MS = 5 * 60 * 1000;
+const APPROVAL_WINDOW_MS = 10 * 60 * 1000;
+const PAIRING_CODE_LIFETIME_MS = 5 * 60 * 1000;
 const START_DELAY_MS = 1500;
 const PHASE_PERIOD_MS = 7000;
 const WAITING_CAP = 8;
@@ -14,7 +14,7 @@ const HISTORY_CAP = 60;
 // No 0/O, 1/I/L: codes are read off one screen and typed on another.
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
-export const worldMessages = {
+const worldMessages = {
   taskNotFound: '작업을 찾을 수 없습니다.',
   deviceNotFound: 'PC를 찾을 수 없습니다.',
   notWaiting: '이미 처리되었거나 만료된 요청입니다.',
@@ -406,7 +406,7 @@ export class World {
 }
 
 /** The operations whose approval must carry the user-scope acknowledgement. */
-export function needsAcknowledgement(action: JsonObject): boolean {
+function needsAcknowledgement(action: JsonObject): boolean {
   if (action.kind === 'command' && action.policy === 'development') return true;
   if (action.kind === 'session' && action.operation === 'input') return true;
   return action.kind === 'agent';

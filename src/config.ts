@@ -18,10 +18,10 @@ export interface SettingsPolicy {
   allowLocalHttp: boolean;
 }
 
-export const SERVICE_SETTING = 'EXPO_PUBLIC_SERVICE_BASE_URL';
-export const PUBLIC_SITE_SETTING = 'EXPO_PUBLIC_PUBLIC_SITE_BASE_URL';
-export const DEFAULT_SERVICE_BASE = 'http://127.0.0.1:8090';
-export const DEFAULT_PUBLIC_SITE_BASE = 'http://127.0.0.1:8090/';
+const SERVICE_SETTING = 'EXPO_PUBLIC_SERVICE_BASE_URL';
+const PUBLIC_SITE_SETTING = 'EXPO_PUBLIC_PUBLIC_SITE_BASE_URL';
+const DEFAULT_SERVICE_BASE = 'http://127.0.0.1:8090';
+const DEFAULT_PUBLIC_SITE_BASE = 'http://127.0.0.1:8090/';
 
 interface ParsedAddress {
   scheme: 'http' | 'https';
@@ -64,7 +64,7 @@ function settingError(setting: string, problem: string): Error {
 }
 
 /** Loopback (127.0.0.0/8, localhost, ::1) and private networks (10/8, 172.16/12, 192.168/16). */
-export function isLocalHost(host: string): boolean {
+function isLocalHost(host: string): boolean {
   if (host === 'localhost' || host === '[::1]') return true;
   const parts = host.split('.');
   if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)) {

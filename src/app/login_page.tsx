@@ -6,8 +6,8 @@ import { FilledButton, KavriColors, KavriMark, KavriSpace, KavriType, PolicyLink
 import { hostNameOf } from './host_name';
 import { KavriComponentTheme } from './theme';
 
-export const LOGIN_FIELDS_MISSING = '이메일과 비밀번호를 입력해 주세요.';
-export const LOGIN_REFUSED = '이메일 또는 비밀번호를 확인해 주세요.';
+const LOGIN_FIELDS_MISSING = '이메일과 비밀번호를 입력해 주세요.';
+const LOGIN_REFUSED = '이메일 또는 비밀번호를 확인해 주세요.';
 
 export interface LoginPageProps {
   api: KavriApi;

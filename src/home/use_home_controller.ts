@@ -36,7 +36,7 @@ export interface HomeView {
   account: JsonMap | null;
 }
 
-export function deriveHomeView(state: HomeState): HomeView {
+function deriveHomeView(state: HomeState): HomeView {
   const { snapshot, errorText, selectedDeviceId } = state;
   const devices = snapshotDevices(snapshot);
   const selectedDevice =

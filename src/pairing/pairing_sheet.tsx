@@ -28,8 +28,8 @@ export interface PairingSheetProps {
 }
 
 /** The PC app's own page, opened on the PC itself. Shown as text, never as a link. */
-export const PC_LOCAL_PAGE = 'http://127.0.0.1:47831/';
-export const ISSUE_FAILED = '연결 코드를 발급하지 못했습니다. 다시 시도해 주세요.';
+const PC_LOCAL_PAGE = 'http://127.0.0.1:47831/';
+const ISSUE_FAILED = '연결 코드를 발급하지 못했습니다. 다시 시도해 주세요.';
 const COPIED = '복사했습니다.';
 
 /** One numbered step: a round badge with the number, the title and what belongs to the step. */

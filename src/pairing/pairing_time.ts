@@ -1,5 +1,5 @@
 /** Longest validity the sheet shows, in seconds; a longer-lived code reads 5:00. */
-export const MAX_SECONDS = 300;
+const MAX_SECONDS = 300;
 
 /** Whole seconds of validity left at `now`, rounded up and kept within 0 to 300. */
 export function secondsLeft(expiresAt: number, now: number): number {

@@ -29,7 +29,7 @@ export function reviewCard(
   );
 }
 
-export const ACKNOWLEDGE_LABEL = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
+const ACKNOWLEDGE_LABEL = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
 
 interface AcknowledgeRowProps {
   checked: boolean;

@@ -8,7 +8,7 @@ export const REJECTED = '작업을 거절했습니다.';
 export const DEFAULT_PERMISSION_SCOPE =
   '현재 Windows 사용자 권한으로 실행되며 파일 시스템 격리가 아닙니다. 승인 폴더 밖 접근과 네트워크·패키지 코드 실행이 가능합니다.';
 /** Stands in the process block for a member the service left out. */
-export const UNKNOWN_MEMBER = '(알 수 없음)';
+const UNKNOWN_MEMBER = '(알 수 없음)';
 
 /** A member of a record when it is a JSON map; anything else counts as missing. */
 export function mapMember(record: JsonMap | null, key: string): JsonMap | null {

@@ -34,7 +34,7 @@ export function integerText(value: number): string {
   return BigInt(Math.trunc(value)).toString();
 }
 
-export function numberForm(value: number): string {
+function numberForm(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   if (Number.isInteger(value)) return integerText(value);
   const shortest = String(value);
@@ -50,7 +50,7 @@ export function numberForm(value: number): string {
 type Piece = { token: string } | { value: JsonValue | undefined };
 
 /** Compact JSON, built without recursion so that no nesting depth can overflow the stack. */
-export function jsonText(root: JsonValue): string {
+function jsonText(root: JsonValue): string {
   const out: string[] = [];
   const work: Piece[] = [{ value: root }];
   while (work.length > 0) {

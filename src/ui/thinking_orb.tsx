@@ -6,9 +6,9 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { KavriColors } from './design_tokens';
 
 /** One turn of the orb, in milliseconds. */
-export const ORB_PERIOD_MS = 2400;
+const ORB_PERIOD_MS = 2400;
 
-export interface OrbDot {
+interface OrbDot {
   x: number;
   y: number;
   radius: number;
