@@ -15,7 +15,9 @@ import {
 } from './run_tools.mjs';
 
 // Chromium and the CJK font come from Debian's packages; install them when they are missing.
-const setup = spawnSync('bash', [path.join(root, 'scripts/ensure_browser.sh')], { stdio: 'inherit' });
+const setup = spawnSync('bash', [path.join(root, 'scripts/ensure_browser.sh')], {
+  stdio: 'inherit',
+});
 if (setup.status !== 0) process.exit(setup.status || 1);
 
 const chromium = findChromium();

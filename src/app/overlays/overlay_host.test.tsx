@@ -201,9 +201,16 @@ describe('message bars', () => {
       return <Text>탭</Text>;
     }
     let bar!: MessageBar;
+    const keep = (_overlays: Overlays, shown: MessageBar) => {
+      bar = shown;
+    };
     function Screen({ withTabs }: { withTabs: boolean }) {
-      bar = useMessageBar();
-      return withTabs ? <ClearanceKeeper /> : null;
+      return (
+        <>
+          <Opener onReady={keep} />
+          {withTabs ? <ClearanceKeeper /> : null}
+        </>
+      );
     }
     const bottomOfBar = () =>
       StyleSheet.flatten(screen.getByTestId('message-bar-area').props.style).bottom;
