@@ -1,4 +1,4 @@
-import { ApiError, idOf, isJsonMap, snapshotDevices } from '../api';
+import { ApiError, idOf, isJsonMap, snapshotDevices, snapshotTasks } from '../api';
 import type { JsonMap, KavriApi } from '../api';
 import type { MessageOptions } from '../app/overlays';
 import { ValueHolder } from '../ui';
@@ -66,6 +66,11 @@ export const TEXTS = {
   loggedOut: '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.',
   unnamedPairedPc: '내 PC',
 } as const;
+
+/** The ids of the records that have a usable one, in list order. */
+function idsOf(records: JsonMap[]): string[] {
+  return records.map(idOf).filter((id): id is string => id !== null);
+}
 
 /**
  * The dashboard's controller: polls the state snapshot while the app is in the foreground,
@@ -198,7 +203,7 @@ export class HomeController {
 
   private accept(document: JsonMap): void {
     const devices = snapshotDevices(document);
-    const ids = devices.map(idOf).filter((id): id is string => id !== null);
+    const ids = idsOf(devices);
     const selected = this.api.selectedDeviceId;
     if (selected === null || !ids.includes(selected)) {
       // A record without a usable id can never be the selected PC; take the first that has one.
@@ -313,10 +318,7 @@ export class HomeController {
   /** Opens the pairing sheet and watches for a PC that was not there when it opened. */
   pairPc = async (): Promise<void> => {
     if (this.knownDeviceIds !== null) return; // a sheet is already open
-    const ids = snapshotDevices(this.state.snapshot)
-      .map(idOf)
-      .filter((id): id is string => id !== null);
-    this.knownDeviceIds = new Set(ids);
+    this.knownDeviceIds = new Set(idsOf(snapshotDevices(this.state.snapshot)));
     this.pairedPcName.set(null);
     try {
       await this.ports.openPairing(this.pairedPcName);
@@ -382,12 +384,10 @@ export class HomeController {
 
   /** Forgets the callbacks of tasks and PCs that the new snapshot no longer lists. */
   private pruneCaches(document: JsonMap): void {
-    const taskIds = new Set<string>();
-    const tasks = Array.isArray(document.tasks) ? document.tasks : [];
-    for (const t of tasks) if (isJsonMap(t) && typeof t.id === 'string') taskIds.add(t.id);
+    const taskIds = new Set(idsOf(snapshotTasks(document)));
     for (const id of [...this.taskActions.keys()])
       if (!taskIds.has(id)) this.taskActions.delete(id);
-    const deviceIds = new Set(snapshotDevices(document).map(idOf));
+    const deviceIds = new Set(idsOf(snapshotDevices(document)));
     for (const id of [...this.deviceTaps.keys()])
       if (!deviceIds.has(id)) this.deviceTaps.delete(id);
   }
