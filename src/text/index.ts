@@ -7,5 +7,11 @@ export {
   timeText,
   dateTimeText,
   numberText,
+  agentNames,
+  settingLabels,
+  fileOperationLabels,
+  documentOperationLabels,
+  gitOperationLabels,
+  fileTitleLabels,
 } from './texts';
-export { agentNames } from './labels';
+export type { LabelTable } from './texts';
