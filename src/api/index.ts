@@ -3,8 +3,8 @@ export type { KavriApiOptions, HttpFetch, HttpResponse, HttpRequestInit } from '
 export { ApiError } from './api_error';
 export { SecureSessionStore } from './secure_session_store';
 export type { SecureBackend } from './secure_session_store';
-export { isJsonMap } from './json';
-export type { JsonMap, JsonValue } from './json';
+export { isJsonMap } from '../json';
+export type { JsonMap, JsonValue } from '../json';
 export {
   HISTORY_LIMIT,
   isTrue,

@@ -2,7 +2,7 @@ import { serviceBaseAddress as configuredServiceBaseAddress } from '../config';
 import { ApiError } from './api_error';
 import { platformFetch } from './http_client';
 import type { HttpFetch } from './http_types';
-import type { JsonMap } from './json';
+import type { JsonMap } from '../json';
 import {
   CONNECTION_MESSAGE,
   capturedCookie,

@@ -1,7 +1,7 @@
 // The pure pieces of one exchange with the service: headers, cookie capture, answer decoding
 // and error texts. `KavriApi.request` puts them together.
-import { isJsonMap } from './json';
-import type { JsonMap } from './json';
+import { isJsonMap } from '../json';
+import type { JsonMap } from '../json';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 export const CONNECTION_MESSAGE =

@@ -1,7 +1,7 @@
 // Readers of the state snapshot. They never throw, whatever JSON value they are given: the
 // service's answer is outside input, and a missing or mistyped member takes its default.
-import { isJsonMap } from './json';
-import type { JsonMap, JsonValue } from './json';
+import { isJsonMap } from '../json';
+import type { JsonMap, JsonValue } from '../json';
 
 /** How many finished tasks the history shows. */
 export const HISTORY_LIMIT = 30;

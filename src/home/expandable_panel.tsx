@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { KavriColors, KavriSpace, KavriType } from '../ui';
 import { pressedLook } from './pressed_look';
 import { useExpanded } from './view_state';

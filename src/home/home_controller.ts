@@ -1,6 +1,6 @@
 import { ApiError, idOf, isJsonMap, snapshotDevices, snapshotTasks } from '../api';
 import type { JsonMap, KavriApi } from '../api';
-import type { MessageOptions } from '../app/overlays';
+import type { MessageOptions } from '../overlays';
 import { ValueHolder } from '../ui';
 import { detach } from './background';
 import { sameJson } from './same_props';

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, type ScrollViewInstance } from 'react-native';
 import { ApiError, KavriApi } from '../api';
 import type { JsonMap } from '../api';
 import { deferred } from '../test/deferred';
@@ -123,7 +123,7 @@ describe('the body list', () => {
   it('brings back the scroll position of each tab', async () => {
     await mount(() => twoPcs);
     const list = screen.UNSAFE_getByType(ScrollView);
-    const scrollTo = jest.spyOn(list.instance as ScrollView, 'scrollTo');
+    const scrollTo = jest.spyOn(list.instance as ScrollViewInstance, 'scrollTo');
     fireEvent.scroll(screen.getByTestId('home-body'), {
       nativeEvent: { contentOffset: { x: 0, y: 420 } },
     });

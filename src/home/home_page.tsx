@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
-import { useMessageBarClearance } from '../app/overlays';
+import { useMessageBarClearance } from '../overlays';
 import { KavriColors, KavriSpace } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
@@ -157,7 +157,7 @@ function HomeScreen(props: HomePageProps): ReactNode {
  * content grows, until the user starts to scroll.
  */
 function useKeptScroll(key: string) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const { read, record } = useScrollOffset(key);
   const pending = useRef<number | null>(null);
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { KavriColors, KavriNavigationBar as Bar, KavriRadius, KavriSpace, KavriType } from '../ui';
 import type { TabIndex } from './home_controller';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { KavriColors, KavriSpace, KavriType } from '../ui';
 import type { KavriIconName } from '../ui';
 import { pressedLook } from './pressed_look';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PolicyLinks, KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { PolicyLinks } from '../policy_links';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
 import type { MenuCommand } from './home_controller';
 import { PageTitle } from './page_title';
 import { PlanCard } from './plan_card';

@@ -10,8 +10,8 @@ import {
   splitTasks,
 } from '../api';
 import type { JsonMap, KavriApi } from '../api';
-import { useMessageBar, useOverlays } from '../app/overlays';
-import type { MessageBar, Overlays } from '../app/overlays';
+import { useMessageBar, useOverlays } from '../overlays';
+import type { MessageBar, Overlays } from '../overlays';
 import { PairingSheet } from '../pairing';
 import { ReviewSheet } from '../review';
 import { HomeController } from './home_controller';

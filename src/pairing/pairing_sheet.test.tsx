@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
-import type { OverlayControl } from '../app/overlays';
+import type { OverlayControl } from '../overlays';
 import { deferred, type Deferred } from '../test/deferred';
 import { MemoryBackend } from '../test/memory_store';
 import { getDefaultNormalizer } from '@testing-library/react-native';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { ApiError, type KavriApi } from '../api';
-import { useMessageBar, type OverlayControl } from '../app/overlays';
+import { useMessageBar, type OverlayControl } from '../overlays';
 import {
   FilledButton,
   KavriColors,

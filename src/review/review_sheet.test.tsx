@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 import { getDefaultNormalizer } from '@testing-library/react-native';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
-import type { OverlayControl } from '../app/overlays';
+import type { OverlayControl } from '../overlays';
 import { deferred, type Deferred } from '../test/deferred';
 import { task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';

@@ -10,7 +10,7 @@ import {
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, type JsonMap, type KavriApi } from '../api';
-import type { OverlayControl } from '../app/overlays';
+import type { OverlayControl } from '../overlays';
 import { needsScope, scopeText, taskTitle } from '../text';
 import { FilledButton, KavriColors, KavriSpace, KavriType, OutlinedButton } from '../ui';
 import { keyboardBehavior } from './keyboard_behavior';

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { OverlayHost } from '../app/overlays';
-import { kavriPaperSettings } from '../app/paper_settings';
-import { kavriTheme } from '../app/theme';
+import { OverlayHost } from '../overlays';
+import { kavriPaperSettings } from '../shell/paper_settings';
+import { kavriTheme } from '../shell/theme';
 
 /** A phone of 390 × 844 logical pixels without notches, as every screen test sees it. */
 export const testWindowMetrics = {

@@ -1,6 +1,6 @@
 // Fixed wording of the operation descriptions. A lookup that finds no entry
 // shows the looked-up text itself.
-import type { JsonValue } from '../api';
+import type { JsonValue } from '../json';
 import { s } from './value_text';
 
 export type LabelTable = Readonly<Record<string, string>>;

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import type { JsonMap, JsonValue } from '../api';
+import type { JsonMap, JsonValue } from '../json';
 import {
   agentNames,
   dateText,

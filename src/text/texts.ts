@@ -10,7 +10,7 @@
 // only the JSON string (or, for `background`, the JSON value true) matches.
 // A `crop` that is not a map gives no crop line; a missing or null member of
 // a crop map shows as the empty text.
-import type { JsonMap, JsonValue } from '../api';
+import type { JsonMap, JsonValue } from '../json';
 import {
   agentNames,
   documentOperationLabels,

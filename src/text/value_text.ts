@@ -12,7 +12,7 @@
 //   whose numbers follow the rules above.
 // - NaN and the infinities cannot come from JSON; if a caller hands one over
 //   it is written as String writes it ("NaN", "Infinity").
-import type { JsonMap, JsonValue } from '../api';
+import type { JsonMap, JsonValue } from '../json';
 
 export function isMap(value: JsonValue | undefined): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

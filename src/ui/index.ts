@@ -11,8 +11,6 @@ export { monoFont } from './mono_font';
 export { ValueHolder, useHolderValue } from './value_holder';
 export { KavriMark } from './kavri_mark';
 export type { KavriMarkProps } from './kavri_mark';
-export { PolicyLinks } from './policy_links';
-export type { PolicyLinksProps } from './policy_links';
 export { FilledButton, OutlinedButton, filledButtonTheme, outlinedButtonTheme } from './buttons';
 export type { ButtonTheme, KavriButtonProps, KavriIconName } from './buttons';
 export { KavriCard, cardStyle, cardTheme } from './card';

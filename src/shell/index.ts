@@ -6,11 +6,3 @@ export { LoginPage } from './login_page';
 export type { LoginPageProps } from './login_page';
 export { kavriTheme, KavriComponentTheme } from './theme';
 export { kavriPaperSettings } from './paper_settings';
-export { OverlayHost, useOverlays, useMessageBar } from './overlays';
-export type {
-  Overlays,
-  OverlayControl,
-  OverlayRender,
-  MessageBar,
-  MessageOptions,
-} from './overlays';

@@ -4,7 +4,7 @@ import type { KavriApi } from '../api';
 import { HomePage } from '../home';
 import { KavriColors } from '../ui/design_tokens';
 import { LoginPage } from './login_page';
-import { useOverlays } from './overlays';
+import { useOverlays } from '../overlays';
 
 /** Shown on the login page after the service ended the session. */
 export const SESSION_EXPIRED_NOTICE =

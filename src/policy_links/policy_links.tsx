@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useMessageBar } from '../app/overlays';
+import { useMessageBar } from '../overlays';
 import { publicSiteBaseAddress } from '../config';
-import { KavriColors, KavriSpace } from './design_tokens';
+import { KavriColors, KavriSpace } from '../ui';
 
 export interface PolicyLinksProps {
   /** The settings tab adds the page on deleting the account; the login page leaves it out. */
@@ -45,7 +45,9 @@ export function PolicyLinks({ includeAccountDeletion }: PolicyLinksProps) {
   const open = async (path: string): Promise<void> => {
     let opened = false;
     try {
-      opened = (await Linking.openURL(publicSiteBaseAddress + path)) !== false;
+      // Some platforms answer false instead of rejecting when nothing can open the page.
+      const answer: unknown = await Linking.openURL(publicSiteBaseAddress + path);
+      opened = answer !== false;
     } catch {
       opened = false;
     }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { act, fireEvent, renderWithProviders, screen } from '../../test/render';
+import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { useMessageBar, useMessageBarClearance, useOverlays } from './index';
 import type { MessageBar, OverlayControl, Overlays } from './types';
 
@@ -40,7 +40,8 @@ function Page({ control, label }: { control: OverlayControl<string>; label: stri
   );
 }
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackHandlerFn = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackHandlerFn[] = [];
 beforeEach(() => {
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -53,7 +54,7 @@ afterEach(() => jest.restoreAllMocks());
 const pressBack = () => {
   let handled: boolean | null | undefined = false;
   act(() => {
-    handled = backHandlers[backHandlers.length - 1]?.();
+    handled = backHandlers[backHandlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: 0 });
   });
   return handled;
 };

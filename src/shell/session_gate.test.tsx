@@ -5,7 +5,7 @@ import type { HomePageProps } from '../home';
 import { deferred } from '../test/deferred';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
-import { useOverlays } from './overlays';
+import { useOverlays } from '../overlays';
 import { SessionGate } from './session_gate';
 
 const EXPIRED = '로그인 시간이 끝났거나 다른 곳에서 연결이 끊겼습니다. 다시 로그인해 주세요.';

@@ -7,7 +7,7 @@ import type { KavriApi } from '../api';
 import { KavriColors } from '../ui/design_tokens';
 import { applyAppTitle } from './app_title';
 import { applyKoreanLineBreaks } from './korean_line_breaks';
-import { OverlayHost } from './overlays';
+import { OverlayHost } from '../overlays';
 import { kavriPaperSettings } from './paper_settings';
 import { SessionGate } from './session_gate';
 import { kavriTheme } from './theme';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { KavriColors, KavriSpace, KavriType } from '../../ui/design_tokens';
+import { KavriColors, KavriSpace, KavriType } from '../ui/design_tokens';
 import type { OverlayControl } from './types';
 
 interface ConfirmDialogProps {

@@ -1,8 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiError, type KavriApi } from '../api';
-import { FilledButton, KavriColors, KavriMark, KavriSpace, KavriType, PolicyLinks } from '../ui';
+import { PolicyLinks } from '../policy_links';
+import { FilledButton, KavriColors, KavriMark, KavriSpace, KavriType } from '../ui';
 import { hostNameOf } from './host_name';
 import { KavriComponentTheme } from './theme';
 
@@ -31,7 +40,7 @@ export function LoginPage({ api, onSignedIn, loginMessage }: LoginPageProps) {
   const busyRef = useRef(false);
   const shown = useRef(false);
   const askedForEmail = useRef(false);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   const setEmail = useCallback((text: string) => {
     emailRef.current = text;

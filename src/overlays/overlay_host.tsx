@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ConfirmDialog } from './confirm_dialog';
 import { MessageBarView } from './message_bar_view';
 import { MessageQueue } from './message_queue';
-import { ValueHolder } from '../../ui/value_holder';
+import { ValueHolder } from '../ui/value_holder';
 import { MessageBarClearanceContext, MessageBarContext, OverlaysContext } from './overlay_context';
 import { OverlayLayer } from './overlay_layer';
 import { OverlayStack } from './overlay_stack';

@@ -1,9 +1,13 @@
 import { Linking, Pressable, Text } from 'react-native';
 import { useState } from 'react';
-import { useMessageBar } from '../app/overlays';
+import { useMessageBar } from '../overlays';
 import { deferred } from '../test/deferred';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { PolicyLinks } from './policy_links';
+
+// Typed as the platforms behave: some answer false instead of rejecting.
+const spyOnOpenUrl = () =>
+  jest.spyOn(Linking as { openURL: (url: string) => Promise<unknown> }, 'openURL');
 
 const FAILED = '브라우저를 열지 못했습니다. 잠시 후 다시 시도해 주세요.';
 const SITE = 'http://127.0.0.1:8090/';
@@ -34,7 +38,7 @@ describe('PolicyLinks', () => {
     ['이용약관', 'terms.html'],
     ['계정 삭제 요청', 'privacy.html#account-deletion'],
   ])('opens %s at the public site', async (label, path) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = spyOnOpenUrl().mockResolvedValue(true);
     renderWithProviders(<PolicyLinks includeAccountDeletion />);
     await act(async () => fireEvent.press(screen.getByText(label)));
     expect(open).toHaveBeenCalledWith(SITE + path);
@@ -45,7 +49,7 @@ describe('PolicyLinks', () => {
     ['rejects', () => Promise.reject(new Error('no browser'))],
     ['answers false', () => Promise.resolve(false)],
   ])('when opening %s, queues a 4-second bar behind the one on screen', async (_, answer) => {
-    jest.spyOn(Linking, 'openURL').mockImplementation(answer);
+    spyOnOpenUrl().mockImplementation(answer);
     function Screen() {
       const bar = useMessageBar();
       return (
@@ -78,7 +82,7 @@ describe('PolicyLinks', () => {
 
   it('shows nothing when the links are gone before the platform answers', async () => {
     const answer = deferred<boolean>();
-    jest.spyOn(Linking, 'openURL').mockReturnValue(answer.promise);
+    spyOnOpenUrl().mockReturnValue(answer.promise);
     function Screen() {
       const [shown, setShown] = useState(true);
       return shown ? (
