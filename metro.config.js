@@ -5,7 +5,7 @@ const config = getDefaultConfig(__dirname);
 
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('./scripts/svg_transformer.js'),
+  babelTransformerPath: require.resolve('./scripts/metro_transformer.js'),
 };
 config.resolver = {
   ...config.resolver,

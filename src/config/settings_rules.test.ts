@@ -1,4 +1,4 @@
-import { checkSettings } from './config';
+import { checkSettings, policyFor } from './settings_rules';
 
 const release = { allowLocalHttp: false };
 const dev = { allowLocalHttp: true };
@@ -86,5 +86,16 @@ describe('checkSettings', () => {
 
   it('refuses the local defaults in a release build', () => {
     expect(() => checkSettings({}, release)).toThrow(/EXPO_PUBLIC_SERVICE_BASE_URL/);
+  });
+});
+
+describe('policyFor', () => {
+  it.each([
+    [{ dev: true, platform: 'android' }, true],
+    [{ dev: false, platform: 'ios' }, false],
+    [{ dev: false, platform: 'android' }, false],
+    [{ dev: false, platform: 'web' }, true],
+  ])('%o allows plain local HTTP: %s', (build, allowed) => {
+    expect(policyFor(build).allowLocalHttp).toBe(allowed);
   });
 });

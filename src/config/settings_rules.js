@@ -1,48 +1,43 @@
-import { allowLocalHttp } from './config_platform';
-
-/** The raw texts of the two build-time settings; missing or blank means the default. */
-export interface SettingValues {
-  serviceBaseUrl?: string;
-  publicSiteBaseUrl?: string;
-}
-
-export interface CheckedSettings {
-  /** Scheme, host and port only, without a trailing slash. */
-  serviceBaseAddress: string;
-  /** Ends with "/"; a page path follows it directly. */
-  publicSiteBaseAddress: string;
-}
-
-export interface SettingsPolicy {
-  /** Development builds and the web preview may use plain HTTP inside the local network. */
-  allowLocalHttp: boolean;
-}
+// @ts-check
+// The rules for the two build-time settings. Plain CommonJS on purpose: the app imports it, and the
+// bundler's transformer (scripts/metro_transformer.js) runs the same check while a release bundle is
+// built, so that a bad value stops the build instead of the app on a phone. Types: settings_rules.d.ts.
 
 const SERVICE_SETTING = 'EXPO_PUBLIC_SERVICE_BASE_URL';
 const PUBLIC_SITE_SETTING = 'EXPO_PUBLIC_PUBLIC_SITE_BASE_URL';
 const DEFAULT_SERVICE_BASE = 'http://127.0.0.1:8090';
 const DEFAULT_PUBLIC_SITE_BASE = 'http://127.0.0.1:8090/';
 
-interface ParsedAddress {
-  scheme: 'http' | 'https';
-  /** Host as written (brackets kept for IPv6), in lower case. */
-  host: string;
-  /** ":port" or empty. */
-  port: string;
-  /** Everything after the authority: path, query and fragment. */
-  rest: string;
-}
-
 // Parsed by hand: React Native's URL class does not offer host names.
 const ADDRESS = /^(https?):\/\/([^/?#]*)(.*)$/i;
 const HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*)$/;
 
-function parse(setting: string, text: string): ParsedAddress {
+/**
+ * @typedef {{ scheme: 'http' | 'https', host: string, port: string, rest: string }} ParsedAddress
+ * host as written (brackets kept for IPv6) in lower case; port ":1234" or empty; rest is
+ * everything after the authority: path, query and fragment.
+ */
+
+/**
+ * @param {string} setting
+ * @param {string} problem
+ */
+function settingError(setting, problem) {
+  return new Error(`${setting} ${problem}.`);
+}
+
+/**
+ * @param {string} setting
+ * @param {string} text
+ * @returns {ParsedAddress}
+ */
+function parse(setting, text) {
   const match = ADDRESS.exec(text);
   if (!match) throw settingError(setting, 'must start with https://');
   const authority = match[2];
-  if (authority.includes('@'))
+  if (authority.includes('@')) {
     throw settingError(setting, 'must not carry a user name or password');
+  }
   const portAt = authority.startsWith('[')
     ? authority.indexOf(']:') + 1
     : authority.lastIndexOf(':');
@@ -56,15 +51,15 @@ function parse(setting: string, text: string): ParsedAddress {
       throw settingError(setting, 'has an invalid port');
     }
   }
-  return { scheme: match[1].toLowerCase() as 'http' | 'https', host, port, rest: match[3] };
+  const scheme = match[1].toLowerCase() === 'https' ? 'https' : 'http';
+  return { scheme, host, port, rest: match[3] };
 }
 
-function settingError(setting: string, problem: string): Error {
-  return new Error(`${setting} ${problem}.`);
-}
-
-/** Loopback (127.0.0.0/8, localhost, ::1) and private networks (10/8, 172.16/12, 192.168/16). */
-function isLocalHost(host: string): boolean {
+/**
+ * Loopback (127.0.0.0/8, localhost, ::1) and private networks (10/8, 172.16/12, 192.168/16).
+ * @param {string} host
+ */
+function isLocalHost(host) {
   if (host === 'localhost' || host === '[::1]') return true;
   const parts = host.split('.');
   if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)) {
@@ -74,7 +69,12 @@ function isLocalHost(host: string): boolean {
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
-function checkScheme(setting: string, address: ParsedAddress, policy: SettingsPolicy): void {
+/**
+ * @param {string} setting
+ * @param {ParsedAddress} address
+ * @param {{ allowLocalHttp: boolean }} policy
+ */
+function checkScheme(setting, address, policy) {
   if (address.scheme === 'https') return;
   if (policy.allowLocalHttp && isLocalHost(address.host)) return;
   throw settingError(
@@ -85,7 +85,11 @@ function checkScheme(setting: string, address: ParsedAddress, policy: SettingsPo
   );
 }
 
-function valueOf(text: string | undefined, fallback: string): string {
+/**
+ * @param {string | undefined} text
+ * @param {string} fallback
+ */
+function valueOf(text, fallback) {
   const trimmed = (text ?? '').trim();
   return trimmed === '' ? fallback : trimmed;
 }
@@ -94,8 +98,10 @@ function valueOf(text: string | undefined, fallback: string): string {
  * Checks both settings and gives them in the form the app uses. A bad value throws an Error
  * whose message names the setting; the value itself is not repeated, since it may carry
  * credentials.
+ * @param {{ serviceBaseUrl?: string, publicSiteBaseUrl?: string }} values
+ * @param {{ allowLocalHttp: boolean }} policy
  */
-export function checkSettings(values: SettingValues, policy: SettingsPolicy): CheckedSettings {
+function checkSettings(values, policy) {
   const service = parse(SERVICE_SETTING, valueOf(values.serviceBaseUrl, DEFAULT_SERVICE_BASE));
   checkScheme(SERVICE_SETTING, service, policy);
   if (service.rest !== '' && service.rest !== '/') {
@@ -118,17 +124,13 @@ export function checkSettings(values: SettingValues, policy: SettingsPolicy): Ch
   };
 }
 
-// Expo inlines EXPO_PUBLIC_ variables only when they are read by their full name.
-const settings = checkSettings(
-  {
-    serviceBaseUrl: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
-    publicSiteBaseUrl: process.env.EXPO_PUBLIC_PUBLIC_SITE_BASE_URL,
-  },
-  { allowLocalHttp },
-);
+/**
+ * Phones may use plain HTTP to the local network only in development builds; the web preview
+ * relays every call through the local service, so local HTTP is its normal case.
+ * @param {{ dev: boolean, platform: string }} build
+ */
+function policyFor(build) {
+  return { allowLocalHttp: build.dev || build.platform === 'web' };
+}
 
-/** Origin of the KAVRI Connect service, without a trailing slash. */
-export const serviceBaseAddress: string = settings.serviceBaseAddress;
-
-/** Address of the public web site with the policy pages, ending with "/". */
-export const publicSiteBaseAddress: string = settings.publicSiteBaseAddress;
+module.exports = { checkSettings, policyFor, SERVICE_SETTING, PUBLIC_SITE_SETTING };

@@ -1,0 +1,44 @@
+import path from 'node:path';
+
+// The bundler's transformer refuses a release bundle whose settings break the app's own rules.
+const transformer = require('./metro_transformer') as {
+  transform: (props: { filename: string; src: string; options: object }) => unknown;
+};
+
+const settingsModule = path.join(__dirname, '..', 'src', 'config', 'index.ts');
+const saved = { ...process.env };
+afterEach(() => {
+  process.env = { ...saved };
+});
+
+function transformSettings(options: { dev: boolean; platform: string }) {
+  return () =>
+    transformer.transform({
+      filename: settingsModule,
+      src: 'export const x = 1;\n',
+      options: { ...options, projectRoot: path.join(__dirname, '..') },
+    });
+}
+
+describe('metro transformer settings check', () => {
+  it.each([
+    ['http://127.0.0.1:8090', 'https://www.example.com/', 'EXPO_PUBLIC_SERVICE_BASE_URL'],
+    ['https://connect.example.com', 'http://www.example.com/', 'EXPO_PUBLIC_PUBLIC_SITE_BASE_URL'],
+    [undefined, undefined, 'EXPO_PUBLIC_SERVICE_BASE_URL'],
+  ])('stops a release bundle (service %s, site %s), naming %s', (service, site, name) => {
+    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = service;
+    process.env.EXPO_PUBLIC_PUBLIC_SITE_BASE_URL = site;
+    if (service === undefined) delete process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
+    if (site === undefined) delete process.env.EXPO_PUBLIC_PUBLIC_SITE_BASE_URL;
+    expect(transformSettings({ dev: false, platform: 'android' })).toThrow(name);
+  });
+
+  it.each([[{ dev: true, platform: 'ios' }], [{ dev: false, platform: 'web' }]])(
+    'lets local HTTP through for %o',
+    (options) => {
+      process.env.EXPO_PUBLIC_SERVICE_BASE_URL = 'http://192.168.0.10:8090';
+      process.env.EXPO_PUBLIC_PUBLIC_SITE_BASE_URL = 'http://192.168.0.10:8090/';
+      expect(transformSettings(options)).not.toThrow();
+    },
+  );
+});

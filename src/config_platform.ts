@@ -1,2 +1,0 @@
-/** Phones: plain HTTP to the local network only in development builds. */
-export const allowLocalHttp: boolean = __DEV__;
