@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/screenshots/*', 'e2e/.build/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.tmp/*',
+      'e2e/screenshots/*',
+      'e2e/.build/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
