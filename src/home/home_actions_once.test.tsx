@@ -50,9 +50,9 @@ function pressTogether(...elements: ReturnType<typeof screen.getByText>[]): void
 
 const sentTo = (path: string) => server.requests.filter((r) => r.url === path).length;
 
-/** Lets the loopback exchanges and the follow-up refresh run to their end. */
-async function settleRequests(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/** Lets the loopback exchanges and the refreshes after them run for this long. */
+async function pause(ms: number): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
@@ -63,7 +63,7 @@ describe('settings commands', () => {
     openTab('설정');
     pressTogether(screen.getByText('로그아웃'), screen.getByText('로그아웃'));
     await waitFor(() => expect(onSessionEnd).toHaveBeenCalled());
-    await settleRequests();
+    await pause(50);
     expect(sentTo('/api/logout')).toBe(1);
     expect(onSessionEnd.mock.calls).toEqual([[TEXTS.loggedOut]]);
   });
@@ -91,7 +91,7 @@ describe('settings commands', () => {
     expect(screen.queryByText(body)).toBeNull();
 
     await waitFor(() => expect(sentTo(path)).toBe(1));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+    await pause(400);
     expect(sentTo(path)).toBe(1);
     expect(onSessionEnd.mock.calls).toEqual(ends);
   });
@@ -105,7 +105,7 @@ describe('settings commands', () => {
     pressTogether(screen.getByText(first), screen.getByText(second));
     expect(screen.getAllByText('계속')).toHaveLength(1);
     expect(screen.getByText(body)).toBeOnTheScreen();
-    await settleRequests();
+    await pause(50);
     expect(server.requests).toEqual([]);
   });
 
@@ -127,7 +127,7 @@ describe('card and sheet commands', () => {
     const button = screen.getByText('요청 상세 검토');
     pressTogether(button, button);
     await waitFor(() => expect(sentTo('/api/review')).toBe(1));
-    await settleRequests();
+    await pause(50);
     expect(screen.getAllByText('실행 전 작업 검토')).toHaveLength(1);
     expect(sentTo('/api/review')).toBe(1);
   });
@@ -141,8 +141,7 @@ describe('card and sheet commands', () => {
     server.answer({ delayMs: 100 });
     pressTogether(...labels.map((label) => screen.getByText(label)));
     await waitFor(() => expect(sentTo('/api/cancel')).toBe(1));
-    await settleRequests();
-    await settleRequests();
+    await pause(300);
     expect(sentTo('/api/cancel')).toBe(1);
   });
 
@@ -152,8 +151,47 @@ describe('card and sheet commands', () => {
     const button = screen.getByText('PC 연결하기');
     pressTogether(button, button);
     await waitFor(() => expect(sentTo('/api/pairing')).toBe(1));
-    await settleRequests();
+    await pause(50);
     expect(screen.getAllByText('PC 연결')).toHaveLength(1);
     expect(sentTo('/api/pairing')).toBe(1);
+  });
+});
+
+describe('decisions on the pages the dashboard opens', () => {
+  const reviewDocument = JSON.stringify({
+    task: { id: 'task-1', action: { kind: 'command', command: 'npm test' } },
+  });
+
+  // The page lies above the dashboard, whose card has a "거절" of its own: the page's is the last.
+  const onPage = (label: string) => screen.getAllByText(label).at(-1)!;
+
+  it.each([
+    ['"이 작업 승인" twice', ['이 작업 승인', '이 작업 승인']],
+    ['"거절" twice', ['거절', '거절']],
+    ['"이 작업 승인" and "거절" together', ['이 작업 승인', '거절']],
+  ])('the review page sends one decision: %s', async (_name, labels) => {
+    await mount();
+    server.answer({ body: reviewDocument }, { delayMs: 200 });
+    fireEvent.press(screen.getByText('요청 상세 검토'));
+    await screen.findByText('이 작업 승인');
+    await waitFor(() => expect(onPage('거절')).toBeEnabled());
+    pressTogether(...labels.map(onPage));
+    // A plain wait: polling for the page to close would hold up the exchange while its
+    // spinner animates.
+    await pause(400);
+    expect(screen.queryByText('실행 전 작업 검토')).toBeNull();
+    expect(sentTo('/api/approve') + sentTo('/api/cancel')).toBe(1);
+  });
+
+  it('the pairing sheet asks for one new code', async () => {
+    await mount();
+    openTab('디바이스');
+    server.answer({ status: 500 }, { delayMs: 200 });
+    fireEvent.press(screen.getByText('PC 연결하기'));
+    const again = await screen.findByText('코드 다시 발급');
+    pressTogether(again, again);
+    await waitFor(() => expect(sentTo('/api/pairing')).toBe(2));
+    await pause(300);
+    expect(sentTo('/api/pairing')).toBe(2);
   });
 });
