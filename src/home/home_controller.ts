@@ -4,6 +4,7 @@ import type { MessageOptions } from '../overlays';
 import { ValueHolder } from '../ui';
 import { detach } from './background';
 import { sameJson } from './same_props';
+import { SingleFlight } from './single_flight';
 
 /** What the dashboard draws from; replaced whole on every change so views can compare it. */
 export interface HomeState {
@@ -51,6 +52,18 @@ export interface TaskActions {
   onCancel: () => Promise<void>;
 }
 
+/**
+ * Commands that may not run twice at once. Logout and emergency stop share one: both end the
+ * session, so once one of them is under way the other has nothing left to do.
+ */
+const COMMAND = {
+  endSession: 'end-session',
+  revoke: 'revoke-device',
+  review: 'review',
+  pairing: 'pairing',
+  decision: (taskId: string) => `task:${taskId}`,
+} as const;
+
 const NOTICE_MS = 4000;
 const ERROR_NOTICE_MS = 8000;
 
@@ -95,6 +108,12 @@ export class HomeController {
   private lifecycleSubscription: { remove(): void } | null = null;
   private readonly taskActions = new Map<string, { actions: TaskActions; task: JsonMap }>();
   private readonly deviceTaps = new Map<string, { tap: () => void; device: JsonMap }>();
+  /** The commands in flight; a second start of one while it runs does nothing. */
+  private readonly commands = new SingleFlight();
+  /** A confirmation dialog is on screen; there is never a second one above it. */
+  private confirming = false;
+  /** Logout or emergency stop has handed the session back; no command starts after that. */
+  private sessionEnded = false;
 
   constructor(options: HomeControllerOptions) {
     this.api = options.api;
@@ -263,8 +282,16 @@ export class HomeController {
     await this.refresh();
   };
 
-  confirm = (title: string, body: string): Promise<boolean> =>
-    this.ports.confirm(title, body).then((answer) => answer === true);
+  /** Asks in a dialog; while one is open a second question opens nothing and counts as "취소". */
+  confirm = async (title: string, body: string): Promise<boolean> => {
+    if (this.confirming) return false;
+    this.confirming = true;
+    try {
+      return (await this.ports.confirm(title, body)) === true;
+    } finally {
+      this.confirming = false;
+    }
+  };
 
   notice = (message: string, options: { error?: boolean } = {}): void => {
     if (!this.shown) return;
@@ -276,20 +303,39 @@ export class HomeController {
     });
   };
 
+  /** Runs a settings command, dialog included, unless that command is already under way. */
   menu = async (command: string): Promise<void> => {
     switch (command) {
       case 'revoke-device':
-        return this.revokeSelected();
+        await this.once(COMMAND.revoke, () => this.revokeSelected());
+        return;
       case 'stop':
-        return this.emergencyStop();
+        await this.once(COMMAND.endSession, () => this.emergencyStop());
+        return;
       case 'logout':
-        await this.api.logout();
-        this.onSessionEnd(TEXTS.loggedOut);
+        await this.once(COMMAND.endSession, () => this.logout());
         return;
       default:
         return;
     }
   };
+
+  /** Starts a command unless it is in flight or the session is over; false when it did not run. */
+  private once(command: string, action: () => Promise<unknown>): Promise<boolean> {
+    if (this.sessionEnded) return Promise.resolve(false);
+    return this.commands.run(command, action);
+  }
+
+  private endSession(notice: string): void {
+    if (this.sessionEnded) return;
+    this.sessionEnded = true;
+    this.onSessionEnd(notice);
+  }
+
+  private async logout(): Promise<void> {
+    await this.api.logout();
+    this.endSession(TEXTS.loggedOut);
+  }
 
   private async revokeSelected(): Promise<void> {
     const deviceId = this.api.selectedDeviceId;
@@ -312,28 +358,41 @@ export class HomeController {
       this.notice(error.message, { error: true });
       return;
     }
-    this.onSessionEnd(TEXTS.stopped);
+    this.endSession(TEXTS.stopped);
   }
 
   /** Opens the pairing sheet and watches for a PC that was not there when it opened. */
   pairPc = async (): Promise<void> => {
-    if (this.knownDeviceIds !== null) return; // a sheet is already open
-    this.knownDeviceIds = new Set(idsOf(snapshotDevices(this.state.snapshot)));
-    this.pairedPcName.set(null);
-    try {
-      await this.ports.openPairing(this.pairedPcName);
-    } finally {
-      this.knownDeviceIds = null;
-    }
-    if (this.shown) await this.refresh();
+    const opened = await this.once(COMMAND.pairing, async () => {
+      this.knownDeviceIds = new Set(idsOf(snapshotDevices(this.state.snapshot)));
+      this.pairedPcName.set(null);
+      try {
+        await this.ports.openPairing(this.pairedPcName);
+      } finally {
+        this.knownDeviceIds = null;
+      }
+    });
+    if (opened && this.shown) await this.refresh();
   };
 
-  /** Opens the review page of an approval request; its answer is shown, then the state re-read. */
+  /**
+   * Opens the review page of an approval request; its answer is shown, then the state re-read.
+   * One review page at a time: a start while one is open does nothing.
+   */
   review = async (task: JsonMap): Promise<void> => {
-    const result = await this.ports.openReview(task, this.selectedDeviceName());
+    let result: string | undefined;
+    const opened = await this.once(COMMAND.review, async () => {
+      result = await this.ports.openReview(task, this.selectedDeviceName());
+    });
+    if (!opened) return;
     if (typeof result === 'string' && result !== '') this.notice(result);
     await this.refresh();
   };
+
+  /** Rejects or cancels a task through `run`: one decision per task at a time. */
+  private async decideTask(id: string, send: () => Promise<unknown>): Promise<void> {
+    await this.once(COMMAND.decision(id), () => this.run(send));
+  }
 
   private selectedDeviceName(): string | null {
     const selected = this.api.selectedDeviceId;
@@ -360,8 +419,8 @@ export class HomeController {
       task,
       actions: {
         onReview: () => this.review(entry.task),
-        onReject: () => this.run(() => this.api.cancel(id, { reject: true })),
-        onCancel: () => this.run(() => this.api.cancel(id)),
+        onReject: () => this.decideTask(id, () => this.api.cancel(id, { reject: true })),
+        onCancel: () => this.decideTask(id, () => this.api.cancel(id)),
       },
     };
     this.taskActions.set(id, entry);

@@ -310,26 +310,38 @@ describe('settings menu', () => {
     },
   );
 
-  it('stop and logout end the session with their own notices', async () => {
+  it('stop asks first and sends nothing on "취소"', async () => {
     const { api, onSessionEnd } = await openSettings();
-    jest.spyOn(api, 'emergencyStop').mockResolvedValue(undefined);
-    jest.spyOn(api, 'logout').mockResolvedValue(undefined);
+    const stop = jest.spyOn(api, 'emergencyStop').mockResolvedValue(undefined);
     fireEvent.press(screen.getByText('비상 정지 내용 확인'));
     fireEvent.press(screen.getByText('취소'));
     await settle();
-    expect(api.emergencyStop).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('비상 정지 내용 확인'));
-    fireEvent.press(screen.getByText('계속'));
-    await settle();
-    expect(onSessionEnd).toHaveBeenLastCalledWith(
+    expect(stop).not.toHaveBeenCalled();
+    expect(onSessionEnd).not.toHaveBeenCalled();
+  });
+
+  // Each one ends the session, after which the dashboard starts no other command.
+  it.each([
+    [
+      'stop',
+      ['비상 정지 내용 확인', '계속'],
       '비상 정지했습니다. 모든 AI 연결과 작업을 끊었습니다.',
-    );
-    fireEvent.press(screen.getByText('로그아웃'));
+    ],
+    ['logout', ['로그아웃'], '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.'],
+  ])('%s ends the session with its own notice, once', async (_name, presses, notice) => {
+    const { api, onSessionEnd } = await openSettings();
+    const stop = jest.spyOn(api, 'emergencyStop').mockResolvedValue(undefined);
+    const logout = jest.spyOn(api, 'logout').mockResolvedValue(undefined);
+    for (const label of presses) fireEvent.press(screen.getByText(label));
     await settle();
-    expect(api.logout).toHaveBeenCalled();
-    expect(onSessionEnd).toHaveBeenLastCalledWith(
-      '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.',
-    );
+    expect(onSessionEnd.mock.calls).toEqual([[notice]]);
+
+    fireEvent.press(screen.getByText('로그아웃'));
+    fireEvent.press(screen.getByText('비상 정지 내용 확인'));
+    await settle();
+    expect(screen.queryByText('계속')).toBeNull();
+    expect(stop.mock.calls.length + logout.mock.calls.length).toBe(1);
+    expect(onSessionEnd).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,0 +1,197 @@
+import { KavriApi, SecureSessionStore } from '../api';
+import { snapshot } from '../test/fixtures';
+import { realFetch, startLoopbackServer } from '../test/loopback_server';
+import type { LoopbackServer } from '../test/loopback_server';
+import { MemoryBackend } from '../test/memory_store';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test/render';
+import { TEXTS } from './home_controller';
+import { HomePage } from './index';
+
+// Two presses that land in the same frame reach the handlers before the screen repaints.
+// Every command that sends a request must still send it once and open at most one overlay.
+
+let server: LoopbackServer;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+});
+afterEach(() => server.close());
+
+interface Mounted {
+  api: KavriApi;
+  onSessionEnd: jest.Mock;
+}
+
+/** The dashboard over a client that talks to the loopback server; the polls come from a double. */
+async function mount(): Promise<Mounted> {
+  const api = new KavriApi({
+    fetch: realFetch,
+    store: new SecureSessionStore(new MemoryBackend({ session: 'kavri_session=s1' })),
+    serviceBaseAddress: server.address,
+  });
+  api.cookie = 'kavri_session=s1';
+  api.csrfToken = 'tok-1';
+  jest.spyOn(api, 'state').mockImplementation(async () => snapshot());
+  const onSessionEnd = jest.fn();
+  const lifecycle = { addEventListener: () => ({ remove: () => undefined }) };
+  renderWithProviders(
+    <HomePage api={api} onSessionEnd={onSessionEnd} pollInterval={60_000} lifecycle={lifecycle} />,
+  );
+  await screen.findByText('요청 상세 검토');
+  return { api, onSessionEnd };
+}
+
+/** Both presses run inside one act, so nothing repaints between them. */
+function pressTogether(...elements: ReturnType<typeof screen.getByText>[]): void {
+  act(() => {
+    for (const element of elements) fireEvent.press(element);
+  });
+}
+
+const sentTo = (path: string) => server.requests.filter((r) => r.url === path).length;
+
+/** Lets the loopback exchanges and the refreshes after them run for this long. */
+async function pause(ms: number): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+describe('settings commands', () => {
+  it('logs out once and ends the session once for a double tap', async () => {
+    const { onSessionEnd } = await mount();
+    openTab('설정');
+    pressTogether(screen.getByText('로그아웃'), screen.getByText('로그아웃'));
+    await waitFor(() => expect(onSessionEnd).toHaveBeenCalled());
+    await pause(50);
+    expect(sentTo('/api/logout')).toBe(1);
+    expect(onSessionEnd.mock.calls).toEqual([[TEXTS.loggedOut]]);
+  });
+
+  it.each([
+    ['비상 정지 내용 확인', TEXTS.stopBody, '/api/revoke', [[TEXTS.stopped]]],
+    ['선택한 PC 접근 권한 회수', TEXTS.revokeBody, '/api/device-revoke', []],
+  ])('"%s": one dialog, one request, nothing more while it runs', async (row, body, path, ends) => {
+    const { onSessionEnd } = await mount();
+    openTab('설정');
+    const button = screen.getByText(row);
+    pressTogether(button, button);
+    expect(screen.getAllByText(body)).toHaveLength(1);
+
+    // A tap on the row while its dialog is open opens nothing.
+    pressTogether(button);
+    expect(screen.getAllByText(body)).toHaveLength(1);
+
+    server.answer({ delayMs: 300 });
+    const proceed = screen.getByText('계속');
+    pressTogether(proceed, proceed);
+    await waitFor(() => expect(screen.queryByText(body)).toBeNull());
+    // The command is still in flight: another tap neither asks again nor sends again.
+    pressTogether(button, button);
+    expect(screen.queryByText(body)).toBeNull();
+
+    await waitFor(() => expect(sentTo(path)).toBe(1));
+    await pause(400);
+    expect(sentTo(path)).toBe(1);
+    expect(onSessionEnd.mock.calls).toEqual(ends);
+  });
+
+  it.each([
+    ['선택한 PC 접근 권한 회수', '비상 정지 내용 확인', TEXTS.revokeBody],
+    ['비상 정지 내용 확인', '로그아웃', TEXTS.stopBody],
+  ])('"%s" and "%s" tapped together: one dialog, the first', async (first, second, body) => {
+    await mount();
+    openTab('설정');
+    pressTogether(screen.getByText(first), screen.getByText(second));
+    expect(screen.getAllByText('계속')).toHaveLength(1);
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    await pause(50);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('asks again once the command is over', async () => {
+    await mount();
+    openTab('설정');
+    const button = screen.getByText('선택한 PC 접근 권한 회수');
+    pressTogether(button);
+    pressTogether(screen.getByText('취소'));
+    await waitFor(() => expect(screen.queryByText(TEXTS.revokeBody)).toBeNull());
+    pressTogether(button);
+    expect(screen.getAllByText(TEXTS.revokeBody)).toHaveLength(1);
+  });
+});
+
+describe('card and sheet commands', () => {
+  it('opens one review page and asks for its document once', async () => {
+    await mount();
+    const button = screen.getByText('요청 상세 검토');
+    pressTogether(button, button);
+    await waitFor(() => expect(sentTo('/api/review')).toBe(1));
+    await pause(50);
+    expect(screen.getAllByText('실행 전 작업 검토')).toHaveLength(1);
+    expect(sentTo('/api/review')).toBe(1);
+  });
+
+  it.each([
+    ['"거절" twice', ['거절', '거절']],
+    ['"취소" twice', ['취소', '취소']],
+    ['"거절" and "취소" together', ['거절', '취소']],
+  ])('sends one decision for a card: %s', async (_name, labels) => {
+    await mount();
+    server.answer({ delayMs: 100 });
+    pressTogether(...labels.map((label) => screen.getByText(label)));
+    await waitFor(() => expect(sentTo('/api/cancel')).toBe(1));
+    await pause(300);
+    expect(sentTo('/api/cancel')).toBe(1);
+  });
+
+  it('opens one pairing sheet and asks for one code', async () => {
+    await mount();
+    openTab('디바이스');
+    const button = screen.getByText('PC 연결하기');
+    pressTogether(button, button);
+    await waitFor(() => expect(sentTo('/api/pairing')).toBe(1));
+    await pause(50);
+    expect(screen.getAllByText('PC 연결')).toHaveLength(1);
+    expect(sentTo('/api/pairing')).toBe(1);
+  });
+});
+
+describe('decisions on the pages the dashboard opens', () => {
+  const reviewDocument = JSON.stringify({
+    task: { id: 'task-1', action: { kind: 'command', command: 'npm test' } },
+  });
+
+  // The page lies above the dashboard, whose card has a "거절" of its own: the page's is the last.
+  const onPage = (label: string) => screen.getAllByText(label).at(-1)!;
+
+  it.each([
+    ['"이 작업 승인" twice', ['이 작업 승인', '이 작업 승인']],
+    ['"거절" twice', ['거절', '거절']],
+    ['"이 작업 승인" and "거절" together', ['이 작업 승인', '거절']],
+  ])('the review page sends one decision: %s', async (_name, labels) => {
+    await mount();
+    server.answer({ body: reviewDocument }, { delayMs: 200 });
+    fireEvent.press(screen.getByText('요청 상세 검토'));
+    await screen.findByText('이 작업 승인');
+    await waitFor(() => expect(onPage('거절')).toBeEnabled());
+    pressTogether(...labels.map(onPage));
+    // A plain wait: polling for the page to close would hold up the exchange while its
+    // spinner animates.
+    await pause(400);
+    expect(screen.queryByText('실행 전 작업 검토')).toBeNull();
+    expect(sentTo('/api/approve') + sentTo('/api/cancel')).toBe(1);
+  });
+
+  it('the pairing sheet asks for one new code', async () => {
+    await mount();
+    openTab('디바이스');
+    server.answer({ status: 500 }, { delayMs: 200 });
+    fireEvent.press(screen.getByText('PC 연결하기'));
+    const again = await screen.findByText('코드 다시 발급');
+    pressTogether(again, again);
+    await waitFor(() => expect(sentTo('/api/pairing')).toBe(2));
+    await pause(300);
+    expect(sentTo('/api/pairing')).toBe(2);
+  });
+});
