@@ -1,11 +1,18 @@
 import type { HttpFetch, HttpRequestInit } from './http_types';
-import { MAX_ANSWER_BYTES } from './request_frame';
 
-/** What arrived of one answer: status, the set-cookie text and the body bytes (null: not read). */
+/** What arrived of one answer: status, the set-cookie text and the body bytes. */
 export interface Answer {
   status: number;
   setCookie: string | null;
+  /** Null when the body is larger than the limit: then it is not (or no longer) kept. */
   bytes: Uint8Array | null;
+}
+
+export interface ExchangeLimits {
+  /** The whole exchange, headers and body, in milliseconds. */
+  timeMs: number;
+  /** The largest body that is kept. */
+  answerBytes: number;
 }
 
 class ExchangeTimeout extends Error {
@@ -21,7 +28,7 @@ function declaredLength(value: string | null): number | null {
 }
 
 /**
- * Sends one request and reads its whole answer within `limitMs`. The limit covers headers and
+ * Sends one request and reads its whole answer within the time limit. The limit covers headers and
  * body together: both race one timer, and on expiry the request is aborted, because some HTTP
  * clients ignore an abort once the headers are in. Any failure rejects; the caller maps it.
  */
@@ -29,7 +36,7 @@ export async function timedExchange(
   fetch: HttpFetch,
   url: string,
   init: Omit<HttpRequestInit, 'signal'>,
-  limitMs: number,
+  limits: ExchangeLimits,
 ): Promise<Answer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,7 +44,7 @@ export async function timedExchange(
     timer = setTimeout(() => {
       controller.abort();
       reject(new ExchangeTimeout());
-    }, limitMs);
+    }, limits.timeMs);
   });
 
   const work = (async (): Promise<Answer> => {
@@ -45,12 +52,14 @@ export async function timedExchange(
     const status = response.status;
     const setCookie = response.headers.get('set-cookie');
     const length = declaredLength(response.headers.get('content-length'));
-    if (length !== null && length > MAX_ANSWER_BYTES) {
-      // Not worth reading: it would be dropped anyway. Aborting releases the connection.
+    if (length !== null && length > limits.answerBytes) {
+      // Not worth reading: it could not be used. Aborting releases the connection.
       controller.abort();
       return { status, setCookie, bytes: null };
     }
     const buffer = await response.arrayBuffer();
+    // A body without a declared length (or with a wrong one) is measured once it is in.
+    if (buffer.byteLength > limits.answerBytes) return { status, setCookie, bytes: null };
     return { status, setCookie, bytes: new Uint8Array(buffer) };
   })();
   // Whichever racer loses must not leave a rejection behind.
