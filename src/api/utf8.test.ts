@@ -1,60 +1,14 @@
-import {
-  assert,
-  constantFrom,
-  integer,
-  oneof,
-  property,
-  string,
-  tuple,
-  uint8Array,
-} from 'fast-check';
+import { assert, oneof, property, string, uint8Array } from 'fast-check';
 import { decodeUtf8Portable, encodeUtf8 } from './utf8';
 import { decodeUtf8, engineDecoder } from './utf8_decoder';
-import { decodeUtf8 as decodeUtf8Web } from './utf8_decoder.web';
 import type { Utf8Decoder } from './utf8_types';
-
-const reference = new TextDecoder('utf-8', { fatal: true });
-function strictReference(bytes: Uint8Array): string | null {
-  try {
-    return reference.decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
-/** Bytes near the edges of well-formedness: mostly valid text with one byte spliced in. */
-const edgyBytes = tuple(
-  string({ unit: 'binary', maxLength: 24 }),
-  integer({ min: 0, max: 96 }),
-  constantFrom(0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff),
-).map(([text, at, byte]) => {
-  const bytes = new TextEncoder().encode(text);
-  const cut = Math.min(at, bytes.length);
-  return Uint8Array.from([...bytes.subarray(0, cut), byte, ...bytes.subarray(cut)]);
-});
+import { UTF8_CASES, edgyBytes, strictReference } from '../test/utf8_cases';
 
 describe.each<[string, Utf8Decoder]>([
   ['the portable decoder', decodeUtf8Portable],
   ['the phone decoder', decodeUtf8],
-  ['the web decoder', decodeUtf8Web],
 ])('%s', (_name, decode) => {
-  it.each<[string, number[], string | null]>([
-    ['ASCII', [0x7b, 0x7d], '{}'],
-    ['Korean', [0xed, 0x95, 0x9c], '한'],
-    ['an astral character', [0xf0, 0x9f, 0x98, 0x80], '😀'],
-    ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
-    ['U+FFFD itself, which is well-formed', [0xef, 0xbf, 0xbd], '\ufffd'],
-    ['a byte order mark, dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
-    ['no bytes', [], ''],
-    ['a lone continuation byte', [0x80, 0x41], null],
-    ['a truncated sequence', [0xed, 0x95], null],
-    ['a truncated sequence at the end', [0x41, 0xf0, 0x9f, 0x98], null],
-    ['an overlong form', [0xc0, 0xaf], null],
-    ['an overlong three-byte form', [0xe0, 0x80, 0xaf], null],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80], null],
-    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80], null],
-    ['a byte never used in UTF-8', [0x41, 0xff], null],
-  ])('%s', (_case, bytes, text) => {
+  it.each(UTF8_CASES)('%s', (_case, bytes, text) => {
     expect(decode(new Uint8Array(bytes))).toBe(text);
   });
 
