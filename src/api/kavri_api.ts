@@ -148,7 +148,8 @@ export class KavriApi {
 
   // ---- endpoints ----
 
-  async state(): Promise<JsonMap> {
+  // The poll's call: it hands the request's own promise on, without a step of its own.
+  state(): Promise<JsonMap> {
     const query =
       this.selectedDeviceId === null ? '' : `?deviceId=${formEncode(this.selectedDeviceId)}`;
     return this.request('GET', `/api/state${query}`);

@@ -71,7 +71,7 @@ function relayedResponse(answer: RelayedAnswer): HttpResponse {
   return {
     status,
     headers: { get: (name) => headers.get(name.toLowerCase()) ?? null },
-    arrayBuffer: async () => body.buffer,
+    arrayBuffer: () => Promise.resolve(body.buffer),
   };
 }
 
@@ -82,21 +82,24 @@ function relayedResponse(answer: RelayedAnswer): HttpResponse {
  * readable 200 answer from the relay rejects, like a failed connection.
  */
 export function createRelayFetch(pageOrigin: string, browserFetch: BrowserFetch): HttpFetch {
-  return async (url, init) => {
+  return (url, init) => {
     const envelope = JSON.stringify({
       url,
       method: init.method === 'GET' ? 'GET' : 'POST',
       headers: init.headers,
       body: init.body ?? null,
     });
-    const relayed = await browserFetch(`${pageOrigin}/__relay`, {
+    return browserFetch(`${pageOrigin}/__relay`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       credentials: 'same-origin',
       body: envelope,
       ...(init.signal === undefined ? {} : { signal: init.signal }),
-    });
-    if (relayed.status !== 200) throw new RelayFailure(`relay answered ${relayed.status}`);
-    return relayedResponse(readRelayEnvelope(await relayed.text()));
+    })
+      .then((relayed) => {
+        if (relayed.status !== 200) throw new RelayFailure(`relay answered ${relayed.status}`);
+        return relayed.text();
+      })
+      .then((text) => relayedResponse(readRelayEnvelope(text)));
   };
 }
