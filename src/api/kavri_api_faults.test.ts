@@ -160,8 +160,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const table = Object.entries(methods).flatMap(([method, spec]) =>
-  Object.entries(faults).map(([fault, given]) => [method, fault, spec, given] as const),
+const table = Object.entries(methods).flatMap(([method, calls]) =>
+  Object.entries(faults).map(([fault, given]) => [method, fault, calls, given] as const),
 );
 
 it.each(table)('%s with %s', async (_method, _fault, method, fault) => {
