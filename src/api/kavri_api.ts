@@ -5,6 +5,8 @@ import type { HttpFetch } from './http_types';
 import type { JsonMap } from '../json';
 import {
   CONNECTION_MESSAGE,
+  MAX_ANSWER_BYTES,
+  TOO_LARGE_MESSAGE,
   capturedCookie,
   decodeAnswer,
   errorMessage,
@@ -24,6 +26,8 @@ export interface KavriApiOptions {
   serviceBaseAddress?: string;
   /** Limits of one whole exchange in milliseconds; tests shorten them. */
   timeouts?: { getMs: number; postMs: number };
+  /** The largest answer body read, in bytes; tests lower it. */
+  answerLimitBytes?: number;
 }
 
 const SESSION_KEY = 'session';
@@ -49,6 +53,7 @@ export class KavriApi {
   private readonly fetch: HttpFetch;
   private readonly store: SecureSessionStore;
   private readonly timeouts: { getMs: number; postMs: number };
+  private readonly answerLimitBytes: number;
   private loginInFlight: LoginInFlight | null = null;
 
   constructor(options: KavriApiOptions = {}) {
@@ -56,6 +61,7 @@ export class KavriApi {
     this.store = options.store ?? new SecureSessionStore();
     this.serviceBaseAddress = options.serviceBaseAddress ?? configuredServiceBaseAddress;
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
+    this.answerLimitBytes = options.answerLimitBytes ?? MAX_ANSWER_BYTES;
   }
 
   get signedIn(): boolean {
@@ -142,7 +148,8 @@ export class KavriApi {
 
   // ---- endpoints ----
 
-  async state(): Promise<JsonMap> {
+  // The poll's call: it hands the request's own promise on, without a step of its own.
+  state(): Promise<JsonMap> {
     const query =
       this.selectedDeviceId === null ? '' : `?deviceId=${formEncode(this.selectedDeviceId)}`;
     return this.request('GET', `/api/state${query}`);
@@ -202,18 +209,27 @@ export class KavriApi {
           ...(text === undefined ? {} : { body: text }),
           credentials: 'omit',
         },
-        isGet ? this.timeouts.getMs : this.timeouts.postMs,
+        {
+          timeMs: isGet ? this.timeouts.getMs : this.timeouts.postMs,
+          answerBytes: this.answerLimitBytes,
+        },
       );
     } catch {
       throw new ApiError(0, CONNECTION_MESSAGE);
     }
 
     this.cookie = capturedCookie(answer.setCookie, this.cookie);
+    const ends = answer.status === 401 && path !== LOGIN_PATH;
+    if (answer.bytes === null) {
+      // An answer too large to read is never taken for an empty one: its content is unknown.
+      if (ends) await this.clear();
+      throw new ApiError(answer.status, TOO_LARGE_MESSAGE);
+    }
     const map = decodeAnswer(answer.bytes);
     if (answer.status < 400) return map;
 
     const message = errorMessage(map);
-    if (answer.status === 401 && path !== LOGIN_PATH) await this.clear();
+    if (ends) await this.clear();
     throw new ApiError(answer.status, message ?? fallbackMessage(answer.status));
   }
 }

@@ -6,6 +6,7 @@ import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
+const TOO_LARGE = '서비스 응답이 너무 커서 읽지 못했습니다.';
 
 let server: LoopbackServer;
 let backend: MemoryBackend;
@@ -17,13 +18,18 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function makeApi(
-  options: { fetch?: HttpFetch; timeouts?: { getMs: number; postMs: number } } = {},
+  options: {
+    fetch?: HttpFetch;
+    timeouts?: { getMs: number; postMs: number };
+    answerLimitBytes?: number;
+  } = {},
 ) {
   return new KavriApi({
     fetch: options.fetch ?? realFetch,
     store: new SecureSessionStore(backend),
     serviceBaseAddress: server.address,
     timeouts: options.timeouts,
+    answerLimitBytes: options.answerLimitBytes,
   });
 }
 
@@ -135,6 +141,11 @@ describe('answers', () => {
     ['a JSON string', '"text"'],
     ['JSON null', 'null'],
     ['bytes that are not UTF-8', new Uint8Array([0xff, 0xfe, 0x7b, 0x7d])],
+    // Read leniently, this would be {"name":"PC\ufffd"}: a replaced character is never shown.
+    [
+      'a JSON object with one stray byte',
+      Uint8Array.from([...Buffer.from('{"name":"PC'), 0xff, 0x22, 0x7d]),
+    ],
   ])('reads %s below 400 as an empty map', async (_name, body) => {
     const api = makeApi();
     server.answer({ body });
@@ -181,18 +192,19 @@ describe('answers', () => {
     expect([error.status, error.message]).toEqual([409, message]);
   });
 
-  it('skips a body whose declared length is over the size cap, and reads it as an empty map', async () => {
+  it("fails on a body whose declared length is over the size cap, with the answer's status", async () => {
     const api = makeApi();
     const huge = `{"error":{"message":"${'x'.repeat(9 * 1024 * 1024)}"}}`;
     server.answer({ body: huge }, { status: 500, body: huge });
-    await expect(api.state()).resolves.toEqual({});
-    const error = await failure(api.state());
-    expect(error.message).toBe('요청을 처리하지 못했습니다. (500)');
+    for (const status of [200, 500]) {
+      const error = await failure(api.state());
+      expect([error.status, error.message]).toEqual([status, TOO_LARGE]);
+    }
   });
 
   // undici stalls on large streamed bodies under the jest-expo environment, so an answer
   // without a declared length comes from a double here.
-  it('reads a streamed body over the size cap as an empty map', async () => {
+  it('fails on a streamed body over the size cap', async () => {
     const huge = new TextEncoder().encode(`{"error":{"message":"${'x'.repeat(9 * 1024 * 1024)}"}}`);
     const api = makeApi({
       fetch: async () => ({
@@ -201,7 +213,35 @@ describe('answers', () => {
         arrayBuffer: async () => huge.buffer as ArrayBuffer,
       }),
     });
-    expect((await failure(api.state())).message).toBe('요청을 처리하지 못했습니다. (422)');
+    const error = await failure(api.state());
+    expect([error.status, error.message]).toEqual([422, TOO_LARGE]);
+  });
+
+  it('reads a body of exactly the size cap', async () => {
+    const body = `{"a":"${'x'.repeat(8 * 1024 * 1024 - 8)}"}`;
+    expect(body.length).toBe(8 * 1024 * 1024);
+    const api = makeApi({
+      fetch: async () => ({
+        status: 200,
+        headers: { get: () => String(body.length) },
+        arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
+      }),
+    });
+    await expect(api.state()).resolves.toEqual({ a: 'x'.repeat(8 * 1024 * 1024 - 8) });
+  });
+
+  it('ends the session on a 401 too large to read', async () => {
+    const api = makeApi({ answerLimitBytes: 16 });
+    api.cookie = 'kavri_session=abc';
+    api.csrfToken = 'tok';
+    backend.entries.set('session', 'kavri_session=abc');
+    const ended = jest.fn();
+    api.signedOutCallback = ended;
+    server.answer({ status: 401, body: `{"error":{"message":"${'x'.repeat(64)}"}}` });
+    const error = await failure(api.state());
+    expect([error.status, error.message]).toEqual([401, TOO_LARGE]);
+    expect([api.cookie, api.csrfToken, backend.entries.has('session')]).toEqual([null, '', false]);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { decodeBase64 } from './base64';
 import type { HttpFetch, HttpResponse } from './http_types';
 
 /** The part of the browser's fetch that the relay client uses. */
@@ -19,20 +20,30 @@ class RelayFailure extends Error {
   }
 }
 
-function decodeBase64(text: string): ArrayBuffer {
-  // atob throws on anything that is not base64, which counts as an unreadable answer.
-  const binary = atob(text);
-  const buffer = new ArrayBuffer(binary.length);
-  const bytes = new Uint8Array(buffer);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return buffer;
+/** One answer of the service as the relay hands it over. */
+export interface RelayedAnswer {
+  status: number;
+  /** Header values by lower-case name. */
+  headers: Map<string, string>;
+  body: Uint8Array<ArrayBuffer>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function relayedResponse(envelope: unknown): HttpResponse {
+/**
+ * Reads the relay's envelope text: the service's status, headers and body. Throws when the
+ * envelope is unusable (not JSON, a member missing or of the wrong type, a body that is not
+ * base64), which the client counts as no answer.
+ */
+export function readRelayEnvelope(text: string): RelayedAnswer {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(text);
+  } catch {
+    throw new RelayFailure('envelope is not JSON');
+  }
   if (!isRecord(envelope)) throw new RelayFailure('envelope is not an object');
   const { status, headers, bodyBase64 } = envelope;
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
@@ -45,11 +56,22 @@ function relayedResponse(envelope: unknown): HttpResponse {
   for (const [name, value] of Object.entries(headers)) {
     if (typeof value === 'string') byName.set(name.toLowerCase(), value);
   }
-  const body = decodeBase64(bodyBase64);
+  let body: Uint8Array<ArrayBuffer>;
+  try {
+    body = decodeBase64(bodyBase64);
+  } catch {
+    throw new RelayFailure('envelope body is not base64');
+  }
+  return { status, headers: byName, body };
+}
+
+function relayedResponse(answer: RelayedAnswer): HttpResponse {
+  const { status, headers, body } = answer;
+  // The decoded bytes fill a buffer of their own exactly, so it is handed on without a copy.
   return {
     status,
-    headers: { get: (name) => byName.get(name.toLowerCase()) ?? null },
-    arrayBuffer: async () => body.slice(0),
+    headers: { get: (name) => headers.get(name.toLowerCase()) ?? null },
+    arrayBuffer: () => Promise.resolve(body.buffer),
   };
 }
 
@@ -60,21 +82,24 @@ function relayedResponse(envelope: unknown): HttpResponse {
  * readable 200 answer from the relay rejects, like a failed connection.
  */
 export function createRelayFetch(pageOrigin: string, browserFetch: BrowserFetch): HttpFetch {
-  return async (url, init) => {
+  return (url, init) => {
     const envelope = JSON.stringify({
       url,
       method: init.method === 'GET' ? 'GET' : 'POST',
       headers: init.headers,
       body: init.body ?? null,
     });
-    const relayed = await browserFetch(`${pageOrigin}/__relay`, {
+    return browserFetch(`${pageOrigin}/__relay`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       credentials: 'same-origin',
       body: envelope,
       ...(init.signal === undefined ? {} : { signal: init.signal }),
-    });
-    if (relayed.status !== 200) throw new RelayFailure(`relay answered ${relayed.status}`);
-    return relayedResponse(JSON.parse(await relayed.text()));
+    })
+      .then((relayed) => {
+        if (relayed.status !== 200) throw new RelayFailure(`relay answered ${relayed.status}`);
+        return relayed.text();
+      })
+      .then((text) => relayedResponse(readRelayEnvelope(text)));
   };
 }

@@ -2,12 +2,15 @@
 // and error texts. `KavriApi.request` puts them together.
 import { isJsonMap } from '../json';
 import type { JsonMap } from '../json';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { encodeUtf8 } from './utf8';
+import { decodeUtf8 } from './utf8_decoder';
 
 export const CONNECTION_MESSAGE =
   'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 
-/** Answers larger than this are not decoded; they read as an empty map. */
+export const TOO_LARGE_MESSAGE = '서비스 응답이 너무 커서 읽지 못했습니다.';
+
+/** The largest answer body the client reads; a larger one is a failure, never an empty map. */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 export function fallbackMessage(status: number): string {
@@ -46,15 +49,21 @@ export function capturedCookie(setCookie: string | null, current: string | null)
   return pair;
 }
 
-/** The answer body as a JSON map: anything that is not a JSON object reads as an empty map. */
-export function decodeAnswer(bytes: Uint8Array | null): JsonMap {
-  if (bytes === null || bytes.length === 0 || bytes.length > MAX_ANSWER_BYTES) return {};
+/**
+ * The answer body as a JSON map. Anything else reads as an empty map: an empty body, bytes that
+ * are not well-formed UTF-8, text that is not JSON, JSON that is not an object. Never throws.
+ */
+export function decodeAnswer(bytes: Uint8Array): JsonMap {
+  if (bytes.length === 0) return {};
+  const text = decodeUtf8(bytes);
+  if (text === null) return {};
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(decodeUtf8(bytes));
-    return isJsonMap(value) ? (value as JsonMap) : {};
+    value = JSON.parse(text);
   } catch {
     return {};
   }
+  return isJsonMap(value) ? value : {};
 }
 
 /** The service's own error text: `error.message` when `error` is an object and it is a string. */

@@ -1,11 +1,18 @@
-import type { HttpFetch, HttpRequestInit } from './http_types';
-import { MAX_ANSWER_BYTES } from './request_frame';
+import type { HttpFetch, HttpRequestInit, HttpResponse } from './http_types';
 
-/** What arrived of one answer: status, the set-cookie text and the body bytes (null: not read). */
+/** What arrived of one answer: status, the set-cookie text and the body bytes. */
 export interface Answer {
   status: number;
   setCookie: string | null;
+  /** Null when the body is larger than the limit: then it is not (or no longer) kept. */
   bytes: Uint8Array | null;
+}
+
+export interface ExchangeLimits {
+  /** The whole exchange, headers and body, in milliseconds. */
+  timeMs: number;
+  /** The largest body that is kept. */
+  answerBytes: number;
 }
 
 class ExchangeTimeout extends Error {
@@ -21,45 +28,60 @@ function declaredLength(value: string | null): number | null {
 }
 
 /**
- * Sends one request and reads its whole answer within `limitMs`. The limit covers headers and
- * body together: both race one timer, and on expiry the request is aborted, because some HTTP
- * clients ignore an abort once the headers are in. Any failure rejects; the caller maps it.
+ * Sends one request and reads its whole answer within the time limit. The limit covers headers
+ * and body together: one timer runs over both, and on expiry the request is aborted, because
+ * some HTTP clients ignore an abort once the headers are in. Any failure rejects; the caller
+ * maps it. Built on one promise with plain callbacks: a poll passes here every few seconds, and
+ * every extra promise step costs on a phone's engine.
  */
-export async function timedExchange(
+export function timedExchange(
   fetch: HttpFetch,
   url: string,
   init: Omit<HttpRequestInit, 'signal'>,
-  limitMs: number,
+  limits: ExchangeLimits,
 ): Promise<Answer> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+  return new Promise<Answer>((resolve, reject) => {
+    const controller = new AbortController();
+    // Whichever comes second (the answer or the expiry) finds the promise settled: a no-op.
+    const timer = setTimeout(() => {
       controller.abort();
       reject(new ExchangeTimeout());
-    }, limitMs);
-  });
-
-  const work = (async (): Promise<Answer> => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const status = response.status;
-    const setCookie = response.headers.get('set-cookie');
-    const length = declaredLength(response.headers.get('content-length'));
-    if (length !== null && length > MAX_ANSWER_BYTES) {
-      // Not worth reading: it would be dropped anyway. Aborting releases the connection.
-      controller.abort();
-      return { status, setCookie, bytes: null };
+    }, limits.timeMs);
+    const fail = (error: unknown) => {
+      clearTimeout(timer);
+      reject(error);
+    };
+    const read = (response: HttpResponse) => {
+      const status = response.status;
+      const setCookie = response.headers.get('set-cookie');
+      const length = declaredLength(response.headers.get('content-length'));
+      if (length !== null && length > limits.answerBytes) {
+        // Not worth reading: it could not be used. Aborting releases the connection.
+        clearTimeout(timer);
+        controller.abort();
+        resolve({ status, setCookie, bytes: null });
+        return;
+      }
+      response.arrayBuffer().then((buffer) => {
+        clearTimeout(timer);
+        // A body without a declared length (or with a wrong one) is measured once it is in.
+        const kept = buffer.byteLength <= limits.answerBytes;
+        resolve({ status, setCookie, bytes: kept ? new Uint8Array(buffer) : null });
+      }, fail);
+    };
+    let sent: Promise<HttpResponse>;
+    try {
+      sent = fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      fail(error);
+      return;
     }
-    const buffer = await response.arrayBuffer();
-    return { status, setCookie, bytes: new Uint8Array(buffer) };
-  })();
-  // Whichever racer loses must not leave a rejection behind.
-  work.catch(() => undefined);
-  expiry.catch(() => undefined);
-
-  try {
-    return await Promise.race([work, expiry]);
-  } finally {
-    clearTimeout(timer);
-  }
+    sent.then((response) => {
+      try {
+        read(response);
+      } catch (error) {
+        fail(error);
+      }
+    }, fail);
+  });
 }

@@ -1,28 +1,63 @@
-import { assert, property, string, uint8Array } from 'fast-check';
+import { assert, oneof, property, string, uint8Array } from 'fast-check';
 import { decodeUtf8Portable, encodeUtf8 } from './utf8';
+import { decodeUtf8, engineDecoder } from './utf8_decoder';
+import type { Utf8Decoder } from './utf8_types';
+import { UTF8_CASES, edgyBytes, strictReference } from '../test/utf8_cases';
 
-describe('portable UTF-8 decoder', () => {
-  it.each<[string, number[], string]>([
-    ['ASCII', [0x7b, 0x7d], '{}'],
-    ['Korean', [0xed, 0x95, 0x9c], '한'],
-    ['an astral character', [0xf0, 0x9f, 0x98, 0x80], '😀'],
-    ['a byte order mark, dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
-    ['a lone continuation byte', [0x80, 0x41], '\ufffdA'],
-    ['a truncated sequence', [0xed, 0x95], '\ufffd'],
-    ['an overlong form', [0xc0, 0xaf], '\ufffd\ufffd'],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80], '\ufffd\ufffd\ufffd'],
-  ])('%s', (_name, bytes, text) => {
-    expect(decodeUtf8Portable(new Uint8Array(bytes))).toBe(text);
+describe.each<[string, Utf8Decoder]>([
+  ['the portable decoder', decodeUtf8Portable],
+  ['the phone decoder', decodeUtf8],
+])('%s', (_name, decode) => {
+  it.each(UTF8_CASES)('%s', (_case, bytes, text) => {
+    expect(decode(new Uint8Array(bytes))).toBe(text);
   });
 
-  it('agrees with TextDecoder on any bytes', () => {
-    const reference = new TextDecoder('utf-8', { fatal: false });
+  it('agrees with a strict TextDecoder on any bytes', () => {
     assert(
-      property(uint8Array({ maxLength: 64 }), (bytes) => {
-        expect(decodeUtf8Portable(bytes)).toBe(reference.decode(bytes));
+      property(oneof(uint8Array({ maxLength: 64 }), edgyBytes), (bytes) => {
+        expect(decode(bytes)).toBe(strictReference(bytes));
       }),
-      { numRuns: 2000 },
+      { numRuns: 1500, seed: 20261220 },
     );
+  });
+});
+
+it('the portable decoder reads a long text across its chunks', () => {
+  const text = '한글 ABC 😀 '.repeat(5000);
+  expect(decodeUtf8Portable(new TextEncoder().encode(text))).toBe(text);
+});
+
+describe('the engine decoder on phones', () => {
+  const original = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  it("is the engine's own where that one is strict", () => {
+    expect(engineDecoder()).not.toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['has no TextDecoder', undefined],
+    [
+      'rejects the fatal option',
+      class {
+        constructor() {
+          throw new RangeError('fatal is not supported');
+        }
+      },
+    ],
+    [
+      'ignores the fatal option',
+      class {
+        decode(bytes: Uint8Array) {
+          return new original('utf-8').decode(bytes);
+        }
+      },
+    ],
+  ])('is left out when the engine %s, so the portable one decodes', (_case, engine) => {
+    globalThis.TextDecoder = engine as typeof TextDecoder;
+    expect(engineDecoder()).toBeNull();
   });
 });
 

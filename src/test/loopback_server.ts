@@ -24,6 +24,10 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Send status and headers, then never the body. */
   stallBody?: boolean;
+  /** Send status, headers and the first part of the body, then reset the connection. */
+  resetBody?: boolean;
+  /** Send the body in two chunks without a declared length. */
+  chunked?: boolean;
   /** Close the connection without any answer. */
   drop?: boolean;
 }
@@ -61,13 +65,21 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         res.statusCode = scripted.status ?? 200;
         for (const [name, value] of Object.entries(scripted.headers ?? {}))
           res.setHeader(name, value);
-        if (scripted.stallBody) {
+        if (scripted.stallBody || scripted.resetBody) {
           res.setHeader('Content-Type', 'application/json');
           res.flushHeaders();
           res.write('{"partial":');
+          if (scripted.resetBody) setImmediate(() => req.socket.resetAndDestroy());
           return;
         }
-        res.end(scripted.body === undefined ? '{}' : Buffer.from(scripted.body));
+        const body = Buffer.from(scripted.body === undefined ? '{}' : scripted.body);
+        if (scripted.chunked) {
+          const half = Math.floor(body.length / 2);
+          res.write(body.subarray(0, half));
+          res.end(body.subarray(half));
+          return;
+        }
+        res.end(body);
       };
       if (scripted.delayMs) {
         const timer = setTimeout(() => {
