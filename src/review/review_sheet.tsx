@@ -224,12 +224,12 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
               <Text style={styles.cardTitle}>정확한 변경 범위</Text>
               <Text style={styles.small}>파일 · 실행 명령</Text>
             </View>,
-            code(scopeText(descriptor), 'review-scope', { input: scopeInputRange(descriptor) }),
             hiddenControls && (
               <Text key="hidden" style={styles.hiddenWarning} accessibilityRole="alert">
                 {HIDDEN_CONTROLS_WARNING}
               </Text>
             ),
+            code(scopeText(descriptor), 'review-scope', { input: scopeInputRange(descriptor) }),
             diff !== null && code(diff, 'review-diff', { diff: true }),
             session !== null && code(processText(session), 'review-process'),
           ])}

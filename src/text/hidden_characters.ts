@@ -20,7 +20,7 @@ const HYPHEN = '-';
 /** Forbids a line break where it stands; drawn text only, never the exact text. */
 const WORD_JOINER = '\u2060';
 export const SPACE_MARKER = '␣';
-export const LINE_FEED_MARKER = '↵';
+export const LINE_FEED_MARKER = '↵ U+000A';
 
 function isBidiOrZeroWidth(code: number): boolean {
   return (

@@ -105,6 +105,7 @@ export const KavriCode = {
   /** Sign of a wrapped continuation of the line above, in place of a line number. */
   continuation: '↪',
   gutterInk: KavriColors.muted,
+  gutterLine: KavriColors.cardBorder,
   tones: {
     context: { ink: KavriColors.ink, wash: KavriColors.transparent },
     added: { ink: KavriColors.diffAddedInk, wash: KavriColors.diffAddedWash },

@@ -68,13 +68,14 @@ interface RowProps {
   tone: KavriCodeTone;
   pieces: DrawnPiece[];
   gutterWidth: number;
+  testID?: string;
 }
 
 /**
  * One real line: its number starts the gutter, and every wrapped continuation gets the
  * continuation sign there (and the diff sign again), so a wrap never reads as a new line.
  */
-const Row = memo(function Row({ number, sign, tone, pieces, gutterWidth }: RowProps) {
+const Row = memo(function Row({ number, sign, tone, pieces, gutterWidth, testID }: RowProps) {
   const [drawnCount, setDrawnCount] = useState(1);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const count = Math.max(1, Math.round(event.nativeEvent.layout.height / KavriCode.lineHeight));
@@ -88,8 +89,17 @@ const Row = memo(function Row({ number, sign, tone, pieces, gutterWidth }: RowPr
   }
   return (
     <View style={[styles.row, { backgroundColor: colours.wash }]}>
-      <Text style={[styles.gutter, { width: gutterWidth }]}>{labels.join('\n')}</Text>
-      <Text style={[styles.line, { color: colours.ink }]} onLayout={onLayout}>
+      <Text
+        style={[styles.gutter, { width: gutterWidth }]}
+        testID={testID === undefined ? undefined : `${testID}-gutter`}
+      >
+        {labels.join('\n')}
+      </Text>
+      <Text
+        style={[styles.line, { color: colours.ink }]}
+        onLayout={onLayout}
+        testID={testID === undefined ? undefined : `${testID}-line`}
+      >
         {pieces.length === 0 ? ' ' : <Pieces pieces={pieces} ink={colours.ink} />}
       </Text>
     </View>
@@ -107,7 +117,8 @@ export function ExactBlock({ text, diff = false, input = null, testID }: ExactBl
   const rawLines = text.split('\n');
   const digits = String(lines.length).length;
   const signWidth = diff ? 2 : 0;
-  const gutterWidth = (digits + signWidth) * KavriCode.charWidth + KavriCode.gutterGap;
+  // One character more than the widest label: the continuation sign is wider than a digit.
+  const gutterWidth = (digits + signWidth + 1) * KavriCode.charWidth;
   return (
     <View style={styles.panel} testID={testID}>
       <View
@@ -127,6 +138,7 @@ export function ExactBlock({ text, diff = false, input = null, testID }: ExactBl
               tone={kind === null ? 'context' : kind.tone}
               pieces={kind === null ? line : withoutSign(line, kind.sign)}
               gutterWidth={gutterWidth}
+              testID={testID === undefined ? undefined : `${testID}-${index + 1}`}
             />
           );
         })}
@@ -153,14 +165,20 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
   gutter: {
+    marginRight: KavriCode.gutterGap,
+    borderRightWidth: 1,
+    borderRightColor: KavriCode.gutterLine,
     fontFamily: monoFont,
     fontSize: KavriCode.fontSize,
     lineHeight: KavriCode.lineHeight,
     color: KavriCode.gutterInk,
     textAlign: 'left',
   },
+  // Without a zero minimum width a long unbroken token would widen the line past the panel
+  // and be cut off; with it the token wraps at the edge like any other text.
   line: {
     flex: 1,
+    minWidth: 0,
     fontFamily: monoFont,
     fontSize: KavriCode.fontSize,
     lineHeight: KavriCode.lineHeight,
