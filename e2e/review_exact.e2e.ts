@@ -126,6 +126,12 @@ async function openCase(page: Page, found: Case): Promise<void> {
     .filter({ has: page.getByText(found.cardText) })
     .filter({ has: reviewButton })
     .last();
+  if (found.name === 'right-to-left-override') {
+    // The card marks the hidden character as well.
+    await expect(card.getByText('U+202E', { exact: true })).toBeVisible();
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, `card-${found.name}-${page.viewportSize()?.width ?? 0}`);
+  }
   await card.getByRole('button', { name: '요청 상세 검토', exact: true }).click();
   await expect(page.getByText('실행 전 작업 검토', { exact: true })).toBeVisible();
   await expect(page.getByTestId('review-scope-exact')).toBeAttached();

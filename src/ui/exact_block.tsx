@@ -90,12 +90,14 @@ const Row = memo(function Row({ number, sign, tone, pieces, gutterWidth, testID 
   return (
     <View style={[styles.row, { backgroundColor: colours.wash }]}>
       <Text
+        selectable={false}
         style={[styles.gutter, { width: gutterWidth }]}
         testID={testID === undefined ? undefined : `${testID}-gutter`}
       >
         {labels.join('\n')}
       </Text>
       <Text
+        selectable={false}
         style={[styles.line, { color: colours.ink }]}
         onLayout={onLayout}
         testID={testID === undefined ? undefined : `${testID}-line`}
