@@ -32,6 +32,8 @@ export interface KavriApiOptions {
 
 const SESSION_KEY = 'session';
 const EMAIL_KEY = 'email';
+/** The device preference "check the device lock before a decision": "on", or no entry. */
+const DECISION_CHECK_KEY = 'decisionCheck';
 const LOGIN_PATH = '/api/login';
 const LOGIN_ANSWER_MESSAGE = '로그인 응답을 확인하지 못했습니다.';
 const DEFAULT_TIMEOUTS = { getMs: 20_000, postMs: 30_000 };
@@ -131,6 +133,18 @@ export class KavriApi {
 
   async lastEmail(): Promise<string | null> {
     return this.store.read(EMAIL_KEY);
+  }
+
+  /**
+   * Whether every decision first asks the device's own lock. A preference of this device,
+   * not of a session: it stays through sign-outs and expiries, like the last email.
+   */
+  async decisionCheckEnabled(): Promise<boolean> {
+    return (await this.store.read(DECISION_CHECK_KEY)) === 'on';
+  }
+
+  async setDecisionCheckEnabled(enabled: boolean): Promise<void> {
+    await this.store.write(DECISION_CHECK_KEY, enabled ? 'on' : null);
   }
 
   private async clear(): Promise<void> {

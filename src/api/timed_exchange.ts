@@ -62,12 +62,15 @@ export function timedExchange(
         resolve({ status, setCookie, bytes: null });
         return;
       }
-      response.arrayBuffer().then((buffer) => {
-        clearTimeout(timer);
-        // A body without a declared length (or with a wrong one) is measured once it is in.
-        const kept = buffer.byteLength <= limits.answerBytes;
-        resolve({ status, setCookie, bytes: kept ? new Uint8Array(buffer) : null });
-      }, fail);
+      response
+        .arrayBuffer()
+        .then((buffer) => {
+          clearTimeout(timer);
+          // A body without a declared length (or with a wrong one) is measured once it is in.
+          const kept = buffer.byteLength <= limits.answerBytes;
+          resolve({ status, setCookie, bytes: kept ? new Uint8Array(buffer) : null });
+        })
+        .catch(fail);
     };
     let sent: Promise<HttpResponse>;
     try {

@@ -1,7 +1,8 @@
 import { ApiError, idOf, isJsonMap, snapshotDevices, snapshotTasks } from '../api';
 import type { JsonMap, KavriApi } from '../api';
+import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
 import type { MessageOptions } from '../overlays';
-import { ValueHolder } from '../ui';
+import { ValueHolder, warningFeedback } from '../ui';
 import { detach } from './background';
 import { sameJson } from './same_props';
 import { SingleFlight } from './single_flight';
@@ -358,7 +359,18 @@ export class HomeController {
       this.notice(error.message, { error: true });
       return;
     }
+    warningFeedback();
     this.endSession(TEXTS.stopped);
+  }
+
+  /** A rejection from the card is a decision too: the device-lock check comes first. */
+  private async reject(id: string): Promise<void> {
+    if (!(await decisionCheckPassed(this.api))) {
+      this.notice(DECISION_CHECK_FAILED, { error: true });
+      return;
+    }
+    await this.api.cancel(id, { reject: true });
+    warningFeedback();
   }
 
   /** Opens the pairing sheet and watches for a PC that was not there when it opened. */
@@ -419,7 +431,7 @@ export class HomeController {
       task,
       actions: {
         onReview: () => this.review(entry.task),
-        onReject: () => this.decideTask(id, () => this.api.cancel(id, { reject: true })),
+        onReject: () => this.decideTask(id, () => this.reject(id)),
         onCancel: () => this.decideTask(id, () => this.api.cancel(id)),
       },
     };

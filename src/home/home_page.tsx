@@ -95,7 +95,7 @@ function HomeScreen(props: HomePageProps): ReactNode {
       case 1:
         return <DevicesTab view={view} tapFor={controller.tapFor} onPair={pair} />;
       case 2:
-        return <SettingsTab view={view} onMenu={menu} />;
+        return <SettingsTab api={props.api} view={view} onMenu={menu} />;
       default:
         return (
           <WorkTab view={view} actionsFor={controller.actionsFor} onShowDevices={showDevices} />

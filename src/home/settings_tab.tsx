@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { KavriApi } from '../api';
 import { PolicyLinks } from '../policy_links';
 import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { DecisionCheckRow } from './decision_check_row';
 import type { MenuCommand } from './home_controller';
 import { PageTitle } from './page_title';
 import { PlanCard } from './plan_card';
@@ -10,12 +12,13 @@ import { SettingsAction } from './settings_action';
 import type { HomeView } from './use_home_controller';
 
 export interface SettingsTabProps {
+  api: KavriApi;
   view: HomeView;
   onMenu: (command: MenuCommand) => void;
 }
 
 /** The settings tab: account, plan, PC access and the emergency stop. */
-export function SettingsTab({ view, onMenu }: SettingsTabProps): ReactNode {
+export function SettingsTab({ api, view, onMenu }: SettingsTabProps): ReactNode {
   const { account, selectedDevice } = view;
   const email = account !== null && typeof account.email === 'string' ? account.email : null;
   return (
@@ -23,6 +26,7 @@ export function SettingsTab({ view, onMenu }: SettingsTabProps): ReactNode {
       <PageTitle title="계정 및 보안" subtitle="연결·사용량·접근 권한을 한곳에서 관리" />
       <Section title="KAVRI 계정" carded>
         {email !== null ? <Text style={styles.email}>{email}</Text> : null}
+        <DecisionCheckRow api={api} />
         <SettingsAction icon="logout" label="로그아웃" onPress={() => onMenu('logout')} />
         <PolicyLinks includeAccountDeletion />
       </Section>

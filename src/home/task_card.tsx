@@ -10,6 +10,7 @@ import { startAction } from './background';
 import { BusyButton } from './busy_button';
 import { cardStyles } from './card_style';
 import { ExpandablePanel } from './expandable_panel';
+import { markedPieces } from './marked_text';
 import { Mono } from './mono';
 import { filledText, mapOf, present, timeOf } from './record_values';
 import { ReviewButton } from './review_button';
@@ -56,8 +57,13 @@ function ApprovalForm({
       {agentText !== null ? <Text style={styles.agentText}>{agentText}</Text> : null}
       <View style={styles.summary}>
         <Text style={styles.summaryTitle}>{taskTitle(descriptor)}</Text>
-        <Text style={styles.summaryScope} numberOfLines={2} ellipsizeMode="tail">
-          {summary}
+        <Text
+          style={styles.summaryScope}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          accessibilityLabel={summary}
+        >
+          {markedPieces(summary)}
         </Text>
         <Text style={styles.muted}>{`${toolName} · ${deviceName ?? '선택한 PC'}`}</Text>
       </View>
@@ -134,7 +140,7 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
         icon={kindIcon(kind)}
       >
         <View style={styles.column}>
-          <Mono text={scopeText(descriptor)} />
+          <Mono text={scopeText(descriptor)} marked />
           {log !== '' ? (
             <ExpandablePanel
               storageKey={panelKey('task-log')}

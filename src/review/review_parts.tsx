@@ -1,17 +1,26 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, monoFont, type KavriColor } from '../ui';
+import type { InputRange } from '../text';
+import {
+  ExactBlock,
+  KavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriType,
+  type KavriColor,
+} from '../ui';
 
-/** A block of exact content: selectable monospace text on a soft panel. */
-export function code(text: string): ReactElement {
-  return (
-    <View style={styles.codePanel}>
-      <Text selectable style={styles.codeText}>
-        {text}
-      </Text>
-    </View>
-  );
+/**
+ * A block of exact content: one selectable monospace text on a soft panel, with numbered
+ * lines, marked wraps and visible hidden characters drawn beside it.
+ */
+export function code(
+  text: string,
+  testID: string,
+  options: { diff?: boolean; input?: InputRange | null } = {},
+): ReactElement {
+  return <ExactBlock text={text} testID={testID} diff={options.diff} input={options.input} />;
 }
 
 /** A rounded, outlined card whose items stand with equal gaps. Empty items are left out. */
@@ -60,17 +69,6 @@ export function AcknowledgeRow({ checked, enabled, onChange }: AcknowledgeRowPro
 }
 
 const styles = StyleSheet.create({
-  codePanel: {
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    padding: KavriSpace.md,
-  },
-  codeText: {
-    fontFamily: monoFont,
-    fontSize: KavriType.small,
-    lineHeight: 19,
-    color: KavriColors.ink,
-  },
   card: {
     borderRadius: KavriRadius.card,
     borderWidth: 1,

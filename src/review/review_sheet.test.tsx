@@ -317,6 +317,8 @@ describe('deciding', () => {
     fireEvent.press(approveButton());
     fireEvent.press(approveButton());
     fireEvent.press(rejectButton());
+    // The decision first reads the device-lock preference; let that read settle.
+    await act(async () => undefined);
     expect(approve).toHaveBeenCalledTimes(1);
     expect(within(approveButton()).getByTestId('button-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('이 작업 승인')).toBeNull();

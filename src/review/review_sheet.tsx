@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,14 +12,25 @@ import {
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, type JsonMap, type KavriApi } from '../api';
+import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
 import type { OverlayControl } from '../overlays';
-import { needsScope, scopeText, taskTitle } from '../text';
-import { FilledButton, KavriColors, KavriSpace, KavriType, OutlinedButton } from '../ui';
+import { holdsBidiOrZeroWidth, needsScope, scopeInputRange, scopeText, taskTitle } from '../text';
+import {
+  FilledButton,
+  KavriColors,
+  KavriSpace,
+  KavriType,
+  OutlinedButton,
+  successFeedback,
+  warningFeedback,
+} from '../ui';
 import { keyboardBehavior } from './keyboard_behavior';
 import { AcknowledgeRow, code, reviewCard } from './review_parts';
 import {
+  ACKNOWLEDGE_HINT,
   APPROVED,
   DEFAULT_PERMISSION_SCOPE,
+  HIDDEN_CONTROLS_WARNING,
   DEVICE_CHANGED,
   LOAD_FAILED,
   REJECTED,
@@ -57,6 +70,9 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   // lands before the busy state repaints (or while the page is closing) sends nothing.
   const deciding = useRef(false);
   const loadStarted = useRef(false);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  // Where the warning card with the check box begins in the scrolling body.
+  const warningTop = useRef<number | null>(null);
   const { width } = useWindowDimensions();
   // The page frame keeps the page below the status bar; the action row keeps the bottom inset.
   const insets = useSafeAreaInsets();
@@ -125,10 +141,17 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
     try {
       const id = loadedTask.id;
       if (typeof id !== 'string') throw new TypeError('loaded task without id');
+      // With the device-lock check on, nothing is sent until the device's owner confirmed.
+      if (!(await decisionCheckPassed(api))) {
+        if (shown.current) setMessage(DECISION_CHECK_FAILED);
+        return;
+      }
       if (!approve) await api.cancel(id, { reject: true });
       else if (needed) await api.approve(id, true);
       else await api.approve(id);
       decided = true;
+      if (approve) successFeedback();
+      else warningFeedback();
       if (shown.current) control.close(approve ? APPROVED : REJECTED);
     } catch (error) {
       if (shown.current && error instanceof ApiError) setMessage(error.message);
@@ -139,6 +162,16 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   };
 
   const permissionScope = stringMember(preview, 'permissionScope') ?? DEFAULT_PERMISSION_SCOPE;
+  const hiddenControls = holdsBidiOrZeroWidth(descriptor);
+  const waitsForAcknowledgement = loaded && scopeNeeded && !acknowledged;
+  const showCheckBox = () => {
+    if (warningTop.current !== null) {
+      scrollRef.current?.scrollTo({ y: warningTop.current, animated: true });
+    }
+  };
+  const keepWarningTop = (event: LayoutChangeEvent) => {
+    warningTop.current = event.nativeEvent.layout.y;
+  };
 
   return (
     <View style={styles.page}>
@@ -158,6 +191,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
       </View>
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
         <ScrollView
+          ref={scrollRef}
           style={styles.body}
           contentContainerStyle={[styles.bodyContent, { paddingHorizontal: inset }]}
         >
@@ -190,28 +224,36 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
               <Text style={styles.cardTitle}>정확한 변경 범위</Text>
               <Text style={styles.small}>파일 · 실행 명령</Text>
             </View>,
-            code(scopeText(descriptor)),
-            diff !== null && code(diff),
-            session !== null && code(processText(session)),
+            hiddenControls && (
+              <Text key="hidden" style={styles.hiddenWarning} accessibilityRole="alert">
+                {HIDDEN_CONTROLS_WARNING}
+              </Text>
+            ),
+            code(scopeText(descriptor), 'review-scope', { input: scopeInputRange(descriptor) }),
+            diff !== null && code(diff, 'review-diff', { diff: true }),
+            session !== null && code(processText(session), 'review-process'),
           ])}
-          {scopeNeeded &&
-            reviewCard(
-              [
-                <Text key="warning" style={styles.warningTitle}>
-                  주의 · Windows 사용자 권한
-                </Text>,
-                <Text key="scope" style={styles.warningText}>
-                  {permissionScope}
-                </Text>,
-                <AcknowledgeRow
-                  key="ack"
-                  checked={acknowledged}
-                  enabled={loaded && !busy}
-                  onChange={changeAcknowledged}
-                />,
-              ],
-              KavriColors.accentSoft,
-            )}
+          {scopeNeeded && (
+            <View onLayout={keepWarningTop}>
+              {reviewCard(
+                [
+                  <Text key="warning" style={styles.warningTitle}>
+                    주의 · Windows 사용자 권한
+                  </Text>,
+                  <Text key="scope" style={styles.warningText}>
+                    {permissionScope}
+                  </Text>,
+                  <AcknowledgeRow
+                    key="ack"
+                    checked={acknowledged}
+                    enabled={loaded && !busy}
+                    onChange={changeAcknowledged}
+                  />,
+                ],
+                KavriColors.accentSoft,
+              )}
+            </View>
+          )}
           <Text style={styles.small}>거절하면 해당 작업을 실행하지 않습니다.</Text>
           {message !== '' && (
             <Text style={styles.error} accessibilityLiveRegion="polite">
@@ -225,19 +267,32 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
             { paddingHorizontal: inset, paddingBottom: Math.max(insets.bottom, KavriSpace.md) },
           ]}
         >
-          <OutlinedButton
-            label="거절"
-            disabled={!canReject}
-            onPress={() => void decide(false)}
-            style={styles.rejectButton}
-          />
-          <FilledButton
-            label={loaded || message !== '' ? '이 작업 승인' : '불러오는 중…'}
-            disabled={!canApprove}
-            loading={busy}
-            onPress={() => void decide(true)}
-            style={styles.approveButton}
-          />
+          <View style={styles.buttonRow}>
+            <OutlinedButton
+              label="거절"
+              disabled={!canReject}
+              onPress={() => void decide(false)}
+              style={styles.rejectButton}
+            />
+            <FilledButton
+              label={loaded || message !== '' ? '이 작업 승인' : '불러오는 중…'}
+              disabled={!canApprove}
+              loading={busy}
+              onPress={() => void decide(true)}
+              style={styles.approveButton}
+            />
+          </View>
+          {waitsForAcknowledgement && (
+            // Says why approval is locked, and takes the user to the box that unlocks it.
+            <Text
+              style={styles.hint}
+              onPress={showCheckBox}
+              accessibilityLiveRegion="polite"
+              suppressHighlighting
+            >
+              {ACKNOWLEDGE_HINT}
+            </Text>
+          )}
         </View>
       </KeyboardAvoidingView>
     </View>
@@ -276,12 +331,19 @@ const styles = StyleSheet.create({
   warningText: { fontSize: KavriType.small, color: KavriColors.ink, lineHeight: 20 },
   error: { fontSize: KavriType.small, fontWeight: '700', color: KavriColors.danger },
   actions: {
-    flexDirection: 'row',
-    gap: KavriSpace.rowGap,
+    gap: KavriSpace.sm,
     paddingTop: KavriSpace.md,
     backgroundColor: KavriColors.white,
     borderTopWidth: 1,
     borderTopColor: KavriColors.divider,
+  },
+  buttonRow: { flexDirection: 'row', gap: KavriSpace.rowGap },
+  hint: { fontSize: KavriType.small, color: KavriColors.muted, textAlign: 'center' },
+  hiddenWarning: {
+    fontSize: KavriType.small,
+    fontWeight: '700',
+    color: KavriColors.warning,
+    lineHeight: 20,
   },
   rejectButton: { flex: 1, minHeight: 50 },
   approveButton: { flex: 2 },

@@ -5,6 +5,9 @@ export const LOAD_FAILED = '작업을 불러오지 못했습니다.';
 export const DEVICE_CHANGED = '작업 기기가 변경되었습니다. 다시 검토해 주세요.';
 export const APPROVED = '승인된 작업을 실행합니다.';
 export const REJECTED = '작업을 거절했습니다.';
+export const ACKNOWLEDGE_HINT = '위의 확인란을 선택해야 승인할 수 있습니다.';
+export const HIDDEN_CONTROLS_WARNING =
+  '보이지 않는 제어 문자가 포함되어 있습니다. 표시된 내용과 실제 실행 내용이 다를 수 있습니다.';
 export const DEFAULT_PERMISSION_SCOPE =
   '현재 Windows 사용자 권한으로 실행되며 파일 시스템 격리가 아닙니다. 승인 폴더 밖 접근과 네트워크·패키지 코드 실행이 가능합니다.';
 /** Stands in the process block for a member the service left out. */

@@ -15,3 +15,16 @@ export {
   fileTitleLabels,
 } from './texts';
 export type { LabelTable } from './texts';
+export {
+  codePointLabel,
+  drawnLines,
+  drawnPieces,
+  hasBidiOrZeroWidth,
+  holdsBidiOrZeroWidth,
+  inputRangeOf,
+  isHiddenCharacter,
+  LINE_FEED_MARKER,
+  SPACE_MARKER,
+} from './hidden_characters';
+export type { DrawnLine, DrawnPiece, InputRange } from './hidden_characters';
+export { scopeInputRange } from './scope_input';

@@ -18,6 +18,15 @@ export const KavriColors = {
   divider: '#E5EAF1',
   mint: '#35D9B3',
   night: '#151A34',
+  /** Added lines of a diff: text on its wash. */
+  diffAddedInk: '#1B6B3A',
+  diffAddedWash: '#E3F4E8',
+  /** Removed lines of a diff: text on its wash. */
+  diffRemovedInk: '#A93636',
+  diffRemovedWash: '#FCE9E9',
+  /** Markers that stand for invisible characters in exact content. */
+  hiddenMarkInk: '#7A4A0E',
+  hiddenMarkWash: '#FDEFD3',
   transparent: 'transparent',
 } as const;
 
@@ -85,3 +94,26 @@ export const KavriNavigationBar = {
   selected: { color: KavriColors.accent, fontWeight: '700' },
   unselected: { color: KavriColors.muted, fontWeight: '500' },
 } as const;
+
+/** Blocks of exact content: monospace lines with a gutter of line numbers (and diff signs). */
+export const KavriCode = {
+  fontSize: KavriType.small,
+  lineHeight: 19,
+  /** Width of one monospace character at that size, rounded up; sizes the gutter. */
+  charWidth: 8,
+  gutterGap: 6,
+  /** Sign of a wrapped continuation of the line above, in place of a line number. */
+  continuation: '↪',
+  gutterInk: KavriColors.muted,
+  gutterLine: KavriColors.cardBorder,
+  tones: {
+    context: { ink: KavriColors.ink, wash: KavriColors.transparent },
+    added: { ink: KavriColors.diffAddedInk, wash: KavriColors.diffAddedWash },
+    removed: { ink: KavriColors.diffRemovedInk, wash: KavriColors.diffRemovedWash },
+    hunk: { ink: KavriColors.accent, wash: KavriColors.accentSoft },
+    meta: { ink: KavriColors.muted, wash: KavriColors.transparent },
+  },
+  marker: { ink: KavriColors.hiddenMarkInk, wash: KavriColors.hiddenMarkWash },
+} as const;
+
+export type KavriCodeTone = keyof typeof KavriCode.tones;

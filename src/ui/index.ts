@@ -5,8 +5,9 @@ export {
   KavriType,
   KavriOpacity,
   KavriNavigationBar,
+  KavriCode,
 } from './design_tokens';
-export type { KavriColor } from './design_tokens';
+export type { KavriColor, KavriCodeTone } from './design_tokens';
 export { monoFont } from './mono_font';
 export { ValueHolder, useHolderValue } from './value_holder';
 export { KavriMark } from './kavri_mark';
@@ -16,3 +17,6 @@ export type { ButtonTheme, KavriButtonProps, KavriIconName } from './buttons';
 export { KavriCard, cardStyle, cardTheme } from './card';
 export type { KavriCardProps } from './card';
 export { ThinkingOrb } from './thinking_orb';
+export { ExactBlock } from './exact_block';
+export type { ExactBlockProps } from './exact_block';
+export { successFeedback, warningFeedback } from './haptics';

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { drawnPieces } from '../text';
+import { KavriCode } from '../ui';
+
+/**
+ * The pieces of a text for nesting inside one `Text`: invisible control and formatting
+ * characters stand as markers with their code points, everything else as it is.
+ */
+export function markedPieces(text: string): ReactNode {
+  const pieces = drawnPieces(text);
+  if (pieces.every((piece) => !piece.marker)) return text;
+  return pieces.map((piece, index) =>
+    piece.marker ? (
+      <Text key={index} style={styles.marker}>
+        {piece.text}
+      </Text>
+    ) : (
+      piece.text
+    ),
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: {
+    color: KavriCode.marker.ink,
+    backgroundColor: KavriCode.marker.wash,
+    fontWeight: '700',
+  },
+});
