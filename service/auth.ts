@@ -69,6 +69,8 @@ export class AuthStore {
     if (!account || !matches) return { ok: false, reason: 'credentials' };
     this.throttle.succeeded(admission.attempt);
     const now = this.clock.now();
+    // Sessions nobody uses again are dropped here, so that they do not pile up.
+    for (const [id, old] of this.sessions) if (now >= old.expiresAt) this.sessions.delete(id);
     const session: Session = {
       id: randomToken(),
       csrf: randomToken(),
