@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { handleApi, type ApiContext } from './api_routes';
 import { AuthStore, randomToken, sameSecret } from './auth';
 import { systemClock, type Clock } from './clock';
-import { checkHost, hostOf, loopbackHosts } from './host_check';
+import { checkHost, loopbackHosts } from './host_check';
 import { HttpError, headerText, sendError } from './http_util';
 import { handlePc } from './pc_routes';
 import { handleRelay, RELAY_SECRET_HEADER, RELAYED_FOR_HEADER } from './relay';
@@ -139,8 +139,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   ctx.secureCookie = ctx.publicOrigin.startsWith('https:');
   const publicUrl = new URL(ctx.publicOrigin);
   ctx.scheme = publicUrl.protocol;
-  ctx.publicHost = hostOf(publicUrl.host, ctx.scheme) ?? publicUrl.host;
-  ctx.pcHosts = loopbackHosts(port).map((host) => hostOf(host, ctx.scheme) ?? host);
+  ctx.publicHost = publicUrl.host;
+  ctx.pcHosts = loopbackHosts(port);
 
   return {
     url,
