@@ -17,7 +17,7 @@ export const SESSION_COOKIE = 'kavri_session';
 
 const authMessages = {
   credentials: '이메일 또는 비밀번호를 확인해 주세요.',
-  throttled: '로그인 시도가 너무 많습니다. 10분 뒤에 다시 시도해 주세요.',
+  throttled: (wait: string) => `로그인 시도가 너무 많습니다. ${wait} 뒤에 다시 시도해 주세요.`,
   noSession: '로그인 시간이 끝났거나 로그인하지 않았습니다. 다시 로그인해 주세요.',
   csrf: '보안 확인에 실패했습니다. 다시 로그인해 주세요.',
 } as const;
@@ -27,6 +27,8 @@ export interface ApiContext {
   world: World;
   publicOrigin: string;
   secureCookie: boolean;
+  /** The address of the client behind a request (the page's, for one the relay carries). */
+  clientAddress(req: IncomingMessage): string;
 }
 
 type Handler = (ctx: ApiContext, session: Session, body: JsonObject, url: URL) => JsonObject;
@@ -96,7 +98,7 @@ export async function handleApi(
 
   const body = parseJsonObject(await readBody(req, API_BODY_LIMIT));
   if (path === '/api/login') {
-    login(ctx, body, res);
+    await login(ctx, body, req, res);
     return;
   }
   const sessionId = parseCookies(headerText(req, 'cookie')).get(SESSION_COOKIE);
@@ -119,7 +121,12 @@ export async function handleApi(
   sendJson(res, 200, answer, path === '/api/revoke' ? { 'Set-Cookie': clearCookie(ctx) } : {});
 }
 
-function login(ctx: ApiContext, body: JsonObject, res: ServerResponse): void {
+async function login(
+  ctx: ApiContext,
+  body: JsonObject,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const { email, password } = body;
   if (
     typeof email !== 'string' ||
@@ -129,11 +136,13 @@ function login(ctx: ApiContext, body: JsonObject, res: ServerResponse): void {
   ) {
     throw new HttpError(400, messages.badBody);
   }
-  const outcome = ctx.auth.login(email, password);
+  const outcome = await ctx.auth.login(email, password, ctx.clientAddress(req));
   if (!outcome.ok) {
-    throw outcome.reason === 'throttled'
-      ? new HttpError(429, authMessages.throttled)
-      : new HttpError(401, authMessages.credentials);
+    if (outcome.reason === 'credentials') throw new HttpError(401, authMessages.credentials);
+    const seconds = Math.max(1, Math.ceil(outcome.retryAfterMs / 1000));
+    throw new HttpError(429, authMessages.throttled(waitText(seconds)), {
+      'Retry-After': String(seconds),
+    });
   }
   const attributes = [
     `${SESSION_COOKIE}=${outcome.session.id}`,
@@ -144,6 +153,11 @@ function login(ctx: ApiContext, body: JsonObject, res: ServerResponse): void {
   attributes.push(`Max-Age=${SESSION_LIFETIME_MS / 1000}`);
   if (ctx.secureCookie) attributes.push('Secure');
   sendJson(res, 200, { csrf: outcome.session.csrf }, { 'Set-Cookie': attributes.join('; ') });
+}
+
+/** "30초", "2분": how long a throttled sign-in has to wait, rounded up. */
+function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds}초` : `${Math.ceil(seconds / 60)}분`;
 }
 
 function lookup(table: Record<string, Handler>, path: string): Handler | undefined {

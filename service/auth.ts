@@ -1,9 +1,9 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
+import { LoginThrottle } from './login_throttle';
+import { hashPassword } from './password_hash';
 
 export const SESSION_LIFETIME_MS = 60 * 60 * 1000;
-const LOGIN_FAILURE_LIMIT = 5;
-const LOGIN_FAILURE_WINDOW_MS = 10 * 60 * 1000;
 
 export interface Session {
   id: string;
@@ -18,14 +18,8 @@ interface Account {
   hash: Buffer;
 }
 
-const SCRYPT_KEY_LENGTH = 32;
-
 export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
-}
-
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password.normalize('NFC'), salt, SCRYPT_KEY_LENGTH);
 }
 
 /** Constant-time comparison of two texts of possibly different length. */
@@ -40,46 +34,43 @@ export function sameSecret(given: string, expected: string): boolean {
 }
 
 export type LoginOutcome =
-  { ok: true; session: Session } | { ok: false; reason: 'credentials' | 'throttled' };
+  | { ok: true; session: Session }
+  | { ok: false; reason: 'credentials' }
+  | { ok: false; reason: 'throttled'; retryAfterMs: number };
 
 /** Accounts, sessions and the failed-login throttle, all in memory. */
 export class AuthStore {
   private readonly accounts = new Map<string, Account>();
   private readonly sessions = new Map<string, Session>();
-  private readonly failures = new Map<string, number[]>();
+  private readonly throttle = new LoginThrottle();
   // Compared against when the email is unknown, so both paths cost one scrypt.
-  private readonly decoy: Account;
+  private readonly decoy: Promise<Account>;
 
   constructor(private readonly clock: Clock) {
     const salt = randomBytes(16);
-    this.decoy = { email: '', salt, hash: hashPassword(randomToken(), salt) };
+    this.decoy = hashPassword(randomToken(), salt).then((hash) => ({ email: '', salt, hash }));
   }
 
-  addAccount(email: string, password: string): void {
+  async addAccount(email: string, password: string): Promise<void> {
     const salt = randomBytes(16);
-    const key = normaliseEmail(email);
-    this.accounts.set(key, { email: email.trim(), salt, hash: hashPassword(password, salt) });
+    const hash = await hashPassword(password, salt);
+    this.accounts.set(normaliseEmail(email), { email: email.trim(), salt, hash });
   }
 
-  login(email: string, password: string): LoginOutcome {
+  /** Checks a password for an email signing in from `address` (the client's IP address). */
+  async login(email: string, password: string, address: string): Promise<LoginOutcome> {
     const key = normaliseEmail(email);
-    const now = this.clock.now();
-    const recent = (this.failures.get(key) ?? []).filter(
-      (at) => now - at < LOGIN_FAILURE_WINDOW_MS,
-    );
-    if (recent.length >= LOGIN_FAILURE_LIMIT) {
-      this.failures.set(key, recent);
-      return { ok: false, reason: 'throttled' };
-    }
+    const admission = this.throttle.admit(key, address, this.clock.now());
+    if (!admission.admitted)
+      return { ok: false, reason: 'throttled', retryAfterMs: admission.retryAfterMs };
     const account = this.accounts.get(key);
-    const target = account ?? this.decoy;
-    const matches = timingSafeEqual(hashPassword(password, target.salt), target.hash);
-    if (!account || !matches) {
-      recent.push(now);
-      this.failures.set(key, recent);
-      return { ok: false, reason: 'credentials' };
-    }
-    this.failures.delete(key);
+    const target = account ?? (await this.decoy);
+    const matches = timingSafeEqual(await hashPassword(password, target.salt), target.hash);
+    if (!account || !matches) return { ok: false, reason: 'credentials' };
+    this.throttle.succeeded(admission.attempt);
+    const now = this.clock.now();
+    // Sessions nobody uses again are dropped here, so that they do not pile up.
+    for (const [id, old] of this.sessions) if (now >= old.expiresAt) this.sessions.delete(id);
     const session: Session = {
       id: randomToken(),
       csrf: randomToken(),

@@ -1,10 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { DATA_HEADERS } from './security_headers';
 
 /** A refusal that the router turns into the service's error answer. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Extra answer headers, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -87,14 +90,19 @@ export function sendJson(
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(body.length),
     'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
+    ...DATA_HEADERS,
     ...headers,
   });
   res.end(body);
 }
 
-export function sendError(res: ServerResponse, status: number, message: string): void {
-  sendJson(res, status, { error: { message } });
+export function sendError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+): void {
+  sendJson(res, status, { error: { message } }, headers);
 }
 
 /** Cookie header → name/value pairs; the first of a repeated name wins. */

@@ -1,4 +1,6 @@
 import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { readRequestFile, REQUEST_FILE_LIMIT, type OperationRequest } from './operation_request';
 import { PC_TOKEN_HEADER } from './pc_routes';
 import { pcTokenFile } from './pc_token_file';
 
@@ -6,22 +8,53 @@ const USAGE = `사용법:
   npm run pc -- pair <연결 코드> [PC 이름]
   npm run pc -- offline <PC id 또는 이름>
   npm run pc -- online <PC id 또는 이름>
+  npm run pc -- request <요청 파일.json> [PC id 또는 이름]   (승인 요청을 하나 보냅니다)
   npm run pc -- reset   (처음 상태로 되돌리고 모든 로그인을 끊습니다)
-  (서비스 포트가 8090이 아니면 KAVRI_PORT를 맞춰 주세요.)`;
+  (서비스 포트가 8090이 아니면 KAVRI_PORT를 맞춰 주세요. 요청 파일의 예: service/examples/)`;
+
+/** Reads and checks a request file; prints what is wrong with it and gives null when anything is. */
+async function loadRequest(file: string): Promise<OperationRequest | null> {
+  // npm runs scripts from the project folder; a relative path means the caller's folder.
+  const where = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
+  let bytes: Buffer;
+  try {
+    const handle = await fs.open(where, 'r');
+    try {
+      const { size } = await handle.stat();
+      bytes = Buffer.alloc(Math.min(size, REQUEST_FILE_LIMIT + 1));
+      await handle.read(bytes, 0, bytes.length, 0);
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    console.error(`요청 파일을 읽지 못했습니다: ${where}`);
+    return null;
+  }
+  const checked = readRequestFile(bytes);
+  if (checked.ok) return checked.request;
+  console.error(`요청 파일이 올바르지 않아 아무 요청도 보내지 않았습니다: ${where}`);
+  for (const problem of checked.problems) console.error(`  - ${problem}`);
+  return null;
+}
 
 /** Plays a Windows PC against the running local service. */
 async function main(argv: string[]): Promise<number> {
   const [command, first, second] = argv;
-  let path: string;
-  let body: Record<string, string>;
-  if (command === 'pair' && first) {
-    path = '/__pc/pair';
+  let route: string;
+  let body: Record<string, unknown>;
+  if (command === 'request' && first && argv.length <= 3) {
+    const request = await loadRequest(first);
+    if (!request) return 1;
+    route = '/__pc/request';
+    body = { request, ...(second !== undefined ? { device: second } : {}) };
+  } else if (command === 'pair' && first) {
+    route = '/__pc/pair';
     body = { code: first, name: second ?? '' };
   } else if ((command === 'offline' || command === 'online') && first) {
-    path = `/__pc/${command}`;
+    route = `/__pc/${command}`;
     body = { device: first };
   } else if (command === 'reset' && !first) {
-    path = '/__pc/reset';
+    route = '/__pc/reset';
     body = {};
   } else {
     console.error(USAGE);
@@ -41,7 +74,7 @@ async function main(argv: string[]): Promise<number> {
 
   let response: Response;
   try {
-    response = await fetch(`http://127.0.0.1:${port}${path}`, {
+    response = await fetch(`http://127.0.0.1:${port}${route}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', [PC_TOKEN_HEADER]: token },
       body: JSON.stringify(body),
@@ -58,6 +91,18 @@ async function main(argv: string[]): Promise<number> {
         : '';
     console.error(message || `요청을 처리하지 못했습니다. (${response.status})`);
     return 1;
+  }
+  if (command === 'request') {
+    const { task, device } = answer as {
+      task?: { id?: string };
+      device?: { name?: string; id?: string; online?: boolean };
+    };
+    console.log(
+      `승인 요청을 보냈습니다 (${device?.name ?? device?.id ?? '?'}). 요청 id: ${task?.id ?? '?'}`,
+    );
+    if (device?.online === false)
+      console.log('이 PC는 오프라인이라, 온라인이 될 때까지 앱에 요청이 보이지 않습니다.');
+    return 0;
   }
   if (command === 'reset') {
     console.log('로컬 서비스를 처음 상태로 되돌렸습니다. 모든 로그인이 끊겼습니다.');

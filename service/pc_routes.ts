@@ -9,10 +9,13 @@ import {
   readBody,
   sendJson,
 } from './http_util';
+import { checkOperationRequest, REQUEST_FILE_LIMIT } from './operation_request';
 import type { World } from './world';
 
 export const PC_TOKEN_HEADER = 'x-kavri-pc-token';
 const PC_BODY_LIMIT = 4 * 1024;
+/** A request file travels inside the body, with room for its JSON escapes. */
+const PC_REQUEST_BODY_LIMIT = 2 * REQUEST_FILE_LIMIT;
 
 const pcMessages = {
   refused: '이 주소는 이 컴퓨터의 PC 시뮬레이터만 사용할 수 있습니다.',
@@ -45,7 +48,8 @@ export async function handlePc(
   if (req.method !== 'POST') {
     throw new HttpError(405, messages.method);
   }
-  const body = parseJsonObject(await readBody(req, PC_BODY_LIMIT));
+  const limit = url.pathname === '/__pc/request' ? PC_REQUEST_BODY_LIMIT : PC_BODY_LIMIT;
+  const body = parseJsonObject(await readBody(req, limit));
   const text = (name: string): string => {
     const value = body[name];
     if (typeof value !== 'string') throw new HttpError(400, messages.badBody);
@@ -63,6 +67,15 @@ export async function handlePc(
     case '/__pc/offline':
       sendJson(res, 200, { device: world.setOnline(text('device'), false) });
       return;
+    case '/__pc/request': {
+      const device = body.device;
+      if (device !== undefined && typeof device !== 'string')
+        throw new HttpError(400, messages.badBody);
+      const checked = checkOperationRequest(body.request);
+      if (!checked.ok) throw new HttpError(400, checked.problems.join('\n'));
+      sendJson(res, 200, world.ask(checked.request, device));
+      return;
+    }
     case '/__pc/reset':
       // Back to the seeded scenario, signed out everywhere, as after a fresh start.
       world.reset();

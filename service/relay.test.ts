@@ -119,6 +119,9 @@ describe('the relay of the web preview', () => {
     });
     expect(received.headers.authorization).toBeUndefined();
     expect(received.headers['x-other']).toBeUndefined();
+    // The page's address and the relay's secret go to the service itself only.
+    expect(received.headers['x-kavri-relayed-for']).toBeUndefined();
+    expect(received.headers['x-kavri-relay-secret']).toBeUndefined();
   });
 
   it('sends a GET without a body and does not follow redirects', async () => {

@@ -21,11 +21,20 @@ const relayMessages = {
   unreachable: 'KAVRI Connect에 연결하지 못했습니다.',
 } as const;
 
+/** Headers by which the relay tells the service itself whose exchange it carries. */
+export const RELAYED_FOR_HEADER = 'x-kavri-relayed-for';
+export const RELAY_SECRET_HEADER = 'x-kavri-relay-secret';
+
 export interface RelayContext {
   /** Origin of the page that may use the relay. */
   ownOrigin: string;
   /** The one service origin the relay forwards to. */
   serviceBaseAddress: string;
+  /**
+   * Set when that origin is this service: the relay then names the page's address, with this
+   * secret, so that sign-in limits count the page and not the relay.
+   */
+  ownServiceSecret?: string;
 }
 
 interface Envelope {
@@ -52,6 +61,10 @@ export async function handleRelay(
     throw new HttpError(405, messages.method);
   }
   const envelope = readEnvelope(ctx, parseJsonObject(await readBody(req, RELAY_BODY_LIMIT)));
+  if (ctx.ownServiceSecret !== undefined) {
+    envelope.headers[RELAYED_FOR_HEADER] = req.socket.remoteAddress ?? '';
+    envelope.headers[RELAY_SECRET_HEADER] = ctx.ownServiceSecret;
+  }
   let answer: UpstreamAnswer;
   try {
     answer = await exchange(envelope);

@@ -2,11 +2,18 @@ import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { handleApi, type ApiContext } from './api_routes';
-import { AuthStore, randomToken } from './auth';
+import { AuthStore, randomToken, sameSecret } from './auth';
 import { systemClock, type Clock } from './clock';
-import { HttpError, sendError } from './http_util';
+import { checkHost, loopbackHosts } from './host_check';
+import { HttpError, headerText, sendError } from './http_util';
 import { handlePc } from './pc_routes';
-import { handleRelay } from './relay';
+import { handleRelay, RELAY_SECRET_HEADER, RELAYED_FOR_HEADER } from './relay';
+import {
+  applyServerLimits,
+  checkingInterval,
+  DEFAULT_LIMITS,
+  type ServerLimits,
+} from './server_limits';
 import { serveStatic } from './static_files';
 import { World } from './world';
 
@@ -24,6 +31,8 @@ export interface ServiceOptions {
   clock?: Clock;
   /** New approval requests arrive every 45–90 s unless turned off. */
   arrivals?: boolean;
+  /** Time-outs and the connection cap; tests shorten them. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningService {
@@ -38,35 +47,55 @@ const internalError = '서비스에서 요청을 처리하지 못했습니다.';
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const clock = options.clock ?? systemClock;
   const auth = new AuthStore(clock);
-  auth.addAccount(options.demoEmail, options.demoPassword);
+  await auth.addAccount(options.demoEmail, options.demoPassword);
   const world = new World({
     clock,
     arrivals: options.arrivals ?? true,
     account: { email: options.demoEmail, plan: 'pro', monthlyLimit: 3000, calls: 1284 },
   });
   const pcAgentToken = randomToken();
+  const relaySecret = randomToken();
   const staticDir = path.resolve(options.staticDir ?? 'dist');
   // Filled in once the port is known (port 0 picks a free one).
-  const ctx: ApiContext & { serviceBaseAddress: string } = {
+  const ctx: ApiContext & {
+    serviceBaseAddress: string;
+    publicHost: string;
+    pcHosts: string[];
+    scheme: string;
+  } = {
     auth,
     world,
     publicOrigin: '',
     secureCookie: false,
     serviceBaseAddress: '',
+    publicHost: '',
+    pcHosts: [],
+    scheme: 'http:',
+    clientAddress: (req) => {
+      const relayedFor = headerText(req, RELAYED_FOR_HEADER);
+      const secret = headerText(req, RELAY_SECRET_HEADER);
+      if (relayedFor && secret !== undefined && sameSecret(secret, relaySecret)) return relayedFor;
+      return req.socket.remoteAddress ?? '';
+    },
   };
 
-  const server = http.createServer((req, res) => {
-    void route(req, res).catch((error: unknown) => {
-      // A refused request may still be sending its body: read it off so the answer arrives.
-      req.resume();
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (error instanceof HttpError) sendError(res, error.status, error.message);
-      else sendError(res, 500, internalError);
-    });
-  });
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const server = http.createServer(
+    { connectionsCheckingInterval: checkingInterval(limits) },
+    (req, res) => {
+      void route(req, res).catch((error: unknown) => {
+        // A refused request may still be sending its body: read it off so the answer arrives.
+        req.resume();
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        if (error instanceof HttpError) sendError(res, error.status, error.message, error.headers);
+        else sendError(res, 500, internalError);
+      });
+    },
+  );
+  applyServerLimits(server, limits);
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     let url: URL;
@@ -75,17 +104,23 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     } catch {
       throw new HttpError(400, '요청 주소가 올바르지 않습니다.');
     }
+    // The simulator on this machine always names the service by its loopback address.
+    const pcDoor = url.pathname.startsWith('/__pc/');
+    checkHost(req, pcDoor ? [ctx.publicHost, ...ctx.pcHosts] : [ctx.publicHost], ctx.scheme);
     if (url.pathname === '/api' || url.pathname.startsWith('/api/'))
       return handleApi(ctx, req, res, url);
     if (url.pathname === '/__relay') {
       return handleRelay(
-        { ownOrigin: ctx.publicOrigin, serviceBaseAddress: ctx.serviceBaseAddress },
+        {
+          ownOrigin: ctx.publicOrigin,
+          serviceBaseAddress: ctx.serviceBaseAddress,
+          ownServiceSecret: ctx.serviceBaseAddress === ctx.publicOrigin ? relaySecret : undefined,
+        },
         req,
         res,
       );
     }
-    if (url.pathname.startsWith('/__pc/'))
-      return handlePc({ world, auth, token: pcAgentToken }, req, res, url);
+    if (pcDoor) return handlePc({ world, auth, token: pcAgentToken }, req, res, url);
     return serveStatic(staticDir, req, res, url);
   }
 
@@ -102,6 +137,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   ctx.publicOrigin = stripSlash(options.publicOrigin ?? url);
   ctx.serviceBaseAddress = stripSlash(options.serviceBaseAddress ?? ctx.publicOrigin);
   ctx.secureCookie = ctx.publicOrigin.startsWith('https:');
+  const publicUrl = new URL(ctx.publicOrigin);
+  ctx.scheme = publicUrl.protocol;
+  ctx.publicHost = publicUrl.host;
+  ctx.pcHosts = loopbackHosts(port);
 
   return {
     url,

@@ -38,12 +38,13 @@ describe('sign-in and sessions', () => {
     expect(answer.headers['set-cookie']).toBeUndefined();
   });
 
-  it('throttles an email after five failures in ten minutes, even for the right password', async () => {
+  it('backs an email off after five failures, even for the right password, for a second', async () => {
     for (let i = 0; i < 5; i += 1) expect((await h.app.login(`wrong-${i}`)).status).toBe(401);
     const blocked = await h.app.login();
     expect(blocked.status).toBe(429);
-    expect(typeof errorMessage(blocked)).toBe('string');
-    h.clock.advance(10 * 60 * 1000);
+    expect(errorMessage(blocked)).toBe('로그인 시도가 너무 많습니다. 1초 뒤에 다시 시도해 주세요.');
+    expect(blocked.headers['retry-after']).toBe('1');
+    h.clock.advance(1000);
     expect((await h.app.login()).status).toBe(200);
   });
 

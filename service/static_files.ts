@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { privacyPage, termsPage } from './policy_pages';
+import { PAGE_HEADERS } from './security_headers';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,12 +28,6 @@ const CONTENT_TYPES: Record<string, string> = {
 const BUILT_IN_PAGES: Record<string, string> = {
   '/privacy.html': privacyPage,
   '/terms.html': termsPage,
-};
-
-const PAGE_HEADERS = {
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-  'Referrer-Policy': 'no-referrer',
 };
 
 const NOT_BUILT =

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { startService, type RunningService } from './service';
+import { startService, type RunningService, type ServiceOptions } from './service';
 
 export const DEMO_EMAIL = 'demo@kavri.test';
 export const DEMO_PASSWORD = 'correct horse 42';
@@ -21,18 +21,30 @@ export interface Answer {
   json: Record<string, unknown>;
 }
 
-/** One raw HTTP exchange on loopback: the path goes out exactly as given. */
+/**
+ * One raw HTTP exchange on loopback: the path goes out exactly as given, from `localAddress`
+ * (another loopback address such as 127.0.0.2 plays another client) when one is given.
+ */
 export function exchange(
   base: string,
   method: string,
   path: string,
   headers: Record<string, string> = {},
   body?: string,
+  localAddress?: string,
 ): Promise<Answer> {
   const target = new URL(base);
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: target.hostname, port: target.port, method, path, headers, agent: false },
+      {
+        host: target.hostname,
+        port: target.port,
+        method,
+        path,
+        headers,
+        agent: false,
+        localAddress,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -86,6 +98,8 @@ export class AppClient {
   constructor(
     readonly base: string,
     readonly origin: string = base,
+    /** The loopback address this client connects from; the system picks one by default. */
+    readonly localAddress?: string,
   ) {}
 
   headers(extra: Record<string, string> = {}): Record<string, string> {
@@ -102,13 +116,17 @@ export class AppClient {
   }
 
   get(path: string): Promise<Answer> {
-    return this.capture(exchange(this.base, 'GET', path, this.headers()));
+    return this.capture(
+      exchange(this.base, 'GET', path, this.headers(), undefined, this.localAddress),
+    );
   }
 
   post(path: string, body: unknown, extra: Record<string, string> = {}): Promise<Answer> {
     const headers = this.headers({ 'Content-Type': 'application/json', ...extra });
     if (this.csrf && !('X-Kavri-CSRF' in extra)) headers['X-Kavri-CSRF'] = this.csrf;
-    return this.capture(exchange(this.base, 'POST', path, headers, JSON.stringify(body)));
+    return this.capture(
+      exchange(this.base, 'POST', path, headers, JSON.stringify(body), this.localAddress),
+    );
   }
 
   private async capture(pending: Promise<Answer>): Promise<Answer> {
@@ -129,7 +147,10 @@ export interface Harness {
 }
 
 /** A fresh service on a free loopback port with a fake clock and no random arrivals. */
-export async function startHarness(staticDir?: string): Promise<Harness> {
+export async function startHarness(
+  staticDir?: string,
+  overrides: Partial<ServiceOptions> = {},
+): Promise<Harness> {
   const clock = fakeClock();
   const service = await startService({
     port: 0,
@@ -139,6 +160,7 @@ export async function startHarness(staticDir?: string): Promise<Harness> {
     clock,
     arrivals: false,
     staticDir: staticDir ?? '/nonexistent-kavri-static',
+    ...overrides,
   });
   return { service, clock, app: new AppClient(service.url) };
 }

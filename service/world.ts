@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Clock } from './clock';
 import { HttpError, type JsonObject } from './http_util';
 import { requestTemplates } from './arrivals';
+import type { OperationRequest } from './operation_request';
 import { seedScenario } from './seed';
 import { ACTIVE, WAITING, type AgentEntry, type DeviceEntry, type TaskEntry } from './world_types';
 
@@ -10,6 +11,8 @@ const PAIRING_CODE_LIFETIME_MS = 5 * 60 * 1000;
 const START_DELAY_MS = 1500;
 const PHASE_PERIOD_MS = 7000;
 const WAITING_CAP = 8;
+/** Requests the PC simulator may leave waiting on one PC. */
+const ASKED_WAITING_CAP = 50;
 const HISTORY_CAP = 60;
 // No 0/O, 1/I/L: codes are read off one screen and typed on another.
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -23,6 +26,10 @@ const worldMessages = {
   offline: 'PC가 연결되어 있지 않아 실행할 수 없습니다.',
   scopeRequired: '현재 Windows 사용자 권한으로 실행되는 작업입니다. 권한 범위를 확인해 주세요.',
   badCode: '연결 코드가 올바르지 않거나 만료되었습니다.',
+  noOnlineDevice:
+    '온라인 PC가 없습니다. PC를 지정하거나 npm run pc -- online <PC>로 먼저 켜 주세요.',
+  tooManyWaiting:
+    '이 PC에 승인을 기다리는 요청이 너무 많습니다. 몇 개를 처리한 뒤 다시 시도해 주세요.',
 } as const;
 
 interface ScheduledEvent {
@@ -261,11 +268,49 @@ export class World {
 
   setOnline(ref: string, online: boolean): JsonObject {
     this.advance();
+    const device = this.deviceByRef(ref);
+    device.online = online;
+    return deviceRecord(device);
+  }
+
+  /**
+   * A simulated PC asks for an operation: a waiting approval request with a fresh id, listed
+   * before every other task of that PC (`ref` names it by id or name; the first online PC
+   * by default).
+   */
+  ask(
+    request: OperationRequest,
+    ref: string | undefined,
+  ): { task: JsonObject; device: JsonObject } {
+    const now = this.advance();
+    const device = ref === undefined ? this.devices.find((d) => d.online) : this.deviceByRef(ref);
+    if (!device) throw new HttpError(409, worldMessages.noOnlineDevice);
+    const waiting = this.tasks.filter((t) => t.deviceId === device.id && WAITING.includes(t.state));
+    if (waiting.length >= ASKED_WAITING_CAP) throw new HttpError(409, worldMessages.tooManyWaiting);
+    const task: TaskEntry = {
+      id: `task-${randomBytes(6).toString('hex')}`,
+      deviceId: device.id,
+      state: 'REQUESTED',
+      label: request.title ?? '시뮬레이터 요청',
+      action: structuredClone(request.action),
+      preview: structuredClone(request.preview),
+      clientName: request.clientName ?? 'PC 시뮬레이터',
+      createdAt: now,
+      expiresAt: now + APPROVAL_WINDOW_MS,
+      plan: { outcome: 'done', runMs: 3000, stdout: '요청한 작업을 마쳤습니다.\n', exitCode: 0 },
+    };
+    // First in the list, also ahead of a task of the same instant (the listing sort is stable).
+    this.tasks.unshift(task);
+    this.calls += 1;
+    this.scheduleExpiry(task);
+    return { task: taskRecord(task), device: deviceRecord(device) };
+  }
+
+  private deviceByRef(ref: string): DeviceEntry {
     const device =
       this.devices.find((d) => d.id === ref) ?? this.devices.find((d) => d.name === ref);
     if (!device) throw new HttpError(404, worldMessages.deviceNotFound);
-    device.online = online;
-    return deviceRecord(device);
+    return device;
   }
 
   private findTask(id: string): TaskEntry {

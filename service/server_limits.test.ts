@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import net from 'node:net';
+import { exchange, startHarness, type Harness } from './test_support';
+
+/** A raw client that keeps what it receives and knows when the server closed on it. */
+function rawClient(url: string) {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (received += chunk));
+  socket.on('error', () => undefined);
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  const connected = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+  return { socket, closed, connected, received: () => received };
+}
+
+describe('limits on slow, idle and too many clients', () => {
+  let h: Harness;
+  let host: string;
+  beforeEach(async () => {
+    h = await startHarness(undefined, {
+      limits: {
+        headersTimeoutMs: 300,
+        requestTimeoutMs: 600,
+        keepAliveTimeoutMs: 200,
+        idleSocketTimeoutMs: 2000,
+        maxConnections: 3,
+      },
+    });
+    host = new URL(h.service.url).host;
+  });
+  afterEach(() => h.service.close());
+
+  it('closes a client that never finishes its headers', async () => {
+    const client = rawClient(h.service.url);
+    client.socket.write(`GET /api/state HTTP/1.1\r\nHost: ${host}\r\nAccept: appl`);
+    await client.closed;
+    expect(client.received()).not.toContain('200 OK');
+  });
+
+  it('closes a client that never finishes its body', async () => {
+    const client = rawClient(h.service.url);
+    client.socket.write(
+      `POST /api/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+        'Content-Length: 200\r\n\r\n{"email":"',
+    );
+    const drip = setInterval(() => client.socket.write('a'), 100);
+    await client.closed;
+    clearInterval(drip);
+    expect(client.received()).not.toContain('"csrf"');
+  });
+
+  it('closes a kept-alive connection that stays idle after its answer', async () => {
+    const client = rawClient(h.service.url);
+    client.socket.write(
+      `GET /api/state HTTP/1.1\r\nHost: ${host}\r\nConnection: keep-alive\r\n\r\n`,
+    );
+    await client.closed;
+    expect(client.received()).toMatch(/^HTTP\/1\.1 401/);
+  });
+
+  it('drops connections past the cap and takes new ones once others close', async () => {
+    const held = [rawClient(h.service.url), rawClient(h.service.url), rawClient(h.service.url)];
+    await Promise.all(held.map((client) => client.connected));
+    // Partial headers keep the three busy until the header time-out.
+    for (const client of held) client.socket.write(`GET / HTTP/1.1\r\nHost: ${host}\r\n`);
+    const extra = rawClient(h.service.url);
+    await extra.connected;
+    extra.socket.write(`GET /api/state HTTP/1.1\r\nHost: ${host}\r\n\r\n`);
+    await extra.closed;
+    expect(extra.received()).toBe('');
+
+    for (const client of held) client.socket.destroy();
+    await Promise.all(held.map((client) => client.closed));
+    // The server learns of the closes a moment later than the clients do.
+    let status = 0;
+    for (let tries = 0; tries < 40 && status === 0; tries += 1) {
+      status = await exchange(h.service.url, 'GET', '/api/state').then(
+        (answer) => answer.status,
+        () => new Promise<number>((resolve) => setTimeout(() => resolve(0), 25)),
+      );
+    }
+    expect(status).toBe(401);
+  });
+});
