@@ -67,7 +67,8 @@ describe('loading and choosing a PC', () => {
     expect(screen.getByText('작업실 PC')).toBeTruthy();
     expect(screen.getByText('승인 요청 · 1')).toBeTruthy();
     expect(screen.getByText('요청 상세 검토')).toBeTruthy();
-    expect(tab('작업, 승인 요청 1건').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('작업 1, 승인 요청 1건')).toBeSelected();
+    expect(tab('디바이스')).not.toBeSelected();
   });
 
   it('fetches the PC picked on the devices tab, showing the spinner meanwhile', async () => {
@@ -152,7 +153,7 @@ describe('errors', () => {
     failing = false;
     await settle(2500);
     expect(screen.queryByText('서비스에 연결하지 못했습니다')).toBeNull();
-    fireEvent.press(tab('작업, 승인 요청 1건'));
+    fireEvent.press(tab('작업 1, 승인 요청 1건'));
     expect(screen.getByText('요청 상세 검토')).toBeTruthy();
   });
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '../api';
 import { s } from '../text';
-import { KavriColors, KavriMark, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriMark, KavriSpace, KavriType, WORD_BREAK } from '../ui';
 import { present } from './record_values';
 import { sameProps } from './same_props';
 
@@ -60,6 +60,7 @@ function SignatureHeaderView({
         >
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {name}
+            {WORD_BREAK}
           </Text>
           <Text style={styles.status}>{status}</Text>
         </Pressable>

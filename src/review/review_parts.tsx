@@ -1,7 +1,15 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, type ComponentRef, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, monoFont, type KavriColor } from '../ui';
+import {
+  KavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriType,
+  monoFont,
+  useKeyActions,
+  type KavriColor,
+} from '../ui';
 
 /** A block of exact content: selectable monospace text on a soft panel. */
 export function code(text: string): ReactElement {
@@ -39,8 +47,12 @@ interface AcknowledgeRowProps {
 
 /** The acknowledgement check box with its label, on a white outlined row. */
 export function AcknowledgeRow({ checked, enabled, onChange }: AcknowledgeRowProps): ReactElement {
+  const row = useRef<ComponentRef<typeof View>>(null);
+  // Enter presses it already; Space is the check box's own key.
+  useKeyActions(row, { ' ': () => enabled && onChange(!checked) });
   return (
     <Pressable
+      ref={row}
       accessibilityRole="checkbox"
       accessibilityLabel={ACKNOWLEDGE_LABEL}
       aria-checked={checked}

@@ -16,3 +16,6 @@ export type { ButtonTheme, KavriButtonProps, KavriIconName } from './buttons';
 export { KavriCard, cardStyle, cardTheme } from './card';
 export type { KavriCardProps } from './card';
 export { ThinkingOrb } from './thinking_orb';
+export { WORD_BREAK } from './word_break';
+export { useKeyActions } from './key_actions';
+export type { KeyActions, KeyTarget } from './key_actions';
