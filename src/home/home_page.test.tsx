@@ -5,6 +5,7 @@ import { deferred } from '../test/deferred';
 import { account, agent, device, snapshot, task } from '../test/fixtures';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { HomePage } from './index';
+import { KavriColors } from '../ui';
 
 type Answer = JsonMap | Promise<JsonMap> | Error;
 
@@ -155,6 +156,16 @@ describe('errors', () => {
     expect(screen.queryByText('서비스에 연결하지 못했습니다')).toBeNull();
     fireEvent.press(tab('작업 1, 승인 요청 1건'));
     expect(screen.getByText('요청 상세 검토')).toBeTruthy();
+  });
+
+  it('outlines the emergency-stop card like every other card', async () => {
+    await mount(() => twoPcs);
+    fireEvent.press(tab('설정'));
+    expect(screen.getByTestId('emergency-stop-card')).toHaveStyle({
+      backgroundColor: KavriColors.accentSoft,
+      borderWidth: 1,
+      borderColor: KavriColors.cardBorder,
+    });
   });
 
   it('before any success shows only the error, yet the settings tab stays usable', async () => {

@@ -118,6 +118,18 @@ function KavriButton({
   );
 }
 
+/** Paper draws a text button 38 high: one label line with its padding. */
+const TEXT_BUTTON_HEIGHT = 38;
+
+/**
+ * For Paper's text buttons: `content` makes the touch area 44 high; `outer` takes the extra
+ * height back from the margins, so the text stands where it did and nothing moves.
+ */
+export const textButtonTouch = StyleSheet.create({
+  content: { minHeight: KavriSpace.touchTarget },
+  outer: { marginVertical: KavriSpace.touchGrowth(TEXT_BUTTON_HEIGHT).margin },
+});
+
 /** The app's primary button: brand blue, white bold text. */
 export function FilledButton(props: KavriButtonProps) {
   return <KavriButton look={filledLook} {...props} />;

@@ -11,7 +11,13 @@ export { monoFont } from './mono_font';
 export { ValueHolder, useHolderValue } from './value_holder';
 export { KavriMark } from './kavri_mark';
 export type { KavriMarkProps } from './kavri_mark';
-export { FilledButton, OutlinedButton, filledButtonTheme, outlinedButtonTheme } from './buttons';
+export {
+  FilledButton,
+  OutlinedButton,
+  filledButtonTheme,
+  outlinedButtonTheme,
+  textButtonTouch,
+} from './buttons';
 export type { ButtonTheme, KavriButtonProps, KavriIconName } from './buttons';
 export { KavriCard, cardStyle, cardTheme } from './card';
 export type { KavriCardProps } from './card';
