@@ -117,7 +117,7 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
       role="tab"
       aria-selected={selected}
       accessibilityLabel={label}
-      focusable={selected}
+      tabIndex={selected ? 0 : -1}
       onPress={onChoose}
     >
       <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>

@@ -39,7 +39,7 @@ function PageFrame({ children }: { children: ReactNode }) {
 function Scrim({ onPress }: { onPress(): void }) {
   return (
     <Pressable
-      focusable={false}
+      tabIndex={-1}
       style={styles.scrim}
       onPress={onPress}
       accessibilityLabel="닫기"

@@ -6,11 +6,13 @@ import {
   StyleSheet,
   Text,
   View,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { KavriColors, KavriOpacity, KavriRadius, KavriSpace, KavriType } from './design_tokens';
+import { TouchExtension } from './touch_extension';
 
 export type KavriIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -56,6 +58,8 @@ interface Look {
   label: TextStyle;
   foreground: string;
   spinnerSize: number;
+  /** How far the touch area reaches above and below a button drawn lower than 44. */
+  reach: Insets;
 }
 
 function lookOf(theme: ButtonTheme, spinnerSize: number): Look {
@@ -68,6 +72,10 @@ function lookOf(theme: ButtonTheme, spinnerSize: number): Look {
     label: { color: theme.foreground, fontWeight: theme.fontWeight },
     foreground: theme.foreground,
     spinnerSize,
+    reach: {
+      top: KavriSpace.touchGrowth(theme.minHeight).padding,
+      bottom: KavriSpace.touchGrowth(theme.minHeight).padding,
+    },
   };
 }
 
@@ -92,6 +100,7 @@ function KavriButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      hitSlop={look.reach}
       style={({ pressed }) => [
         styles.base,
         look.button,
@@ -100,6 +109,7 @@ function KavriButton({
         style,
       ]}
     >
+      <TouchExtension insets={look.reach} />
       {loading ? (
         <ActivityIndicator
           size={look.spinnerSize}
