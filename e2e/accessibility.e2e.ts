@@ -89,6 +89,8 @@ for (const width of [390, 320]) {
   test(`axe and touch areas on every screen at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 844 });
     await openLogin(page);
+    // Screen readers read the page in Korean.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
     await expectAccessible(page, 'the login page');
     await signIn(page);
     await expectDashboard(page);
