@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ModalLayerProps {
   /** Something is drawn above this layer: it takes no input and screen readers skip it. */
@@ -17,9 +17,15 @@ export interface ModalLayerProps {
  * are drawn beside the overlays. Touches never reach a covered layer, since the overlay above
  * it fills the screen.
  */
-export function ModalLayer({ covered, style, children }: ModalLayerProps) {
+export function ModalLayer({ covered, modal, style, children }: ModalLayerProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  // A screen reader's focus moves into an overlay as it opens.
+  useEffect(() => {
+    if (modal && ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
+  }, [modal]);
   return (
     <View
+      ref={ref}
       style={style}
       accessibilityElementsHidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
