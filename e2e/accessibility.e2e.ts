@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, openLogin, resetWorld, screenshot, signIn } from './journeys';
+import { expectDashboard, openLogin, resetWorld, screenshot, signIn, texts } from './journeys';
 
 const REVIEW_TITLE = '실행 전 작업 검토';
 const ACK = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
@@ -92,14 +92,32 @@ for (const width of [390, 320]) {
     // Screen readers read the page in Korean.
     await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
     await expectAccessible(page, 'the login page');
+    await signIn(page, 'not-the-password');
+    await expect(page.getByText(texts.wrongCredentials, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the login page with its error');
     await signIn(page);
     await expectDashboard(page);
     await expect(page.getByRole('button', { name: '요청 상세 검토' }).first()).toBeVisible();
     await expectAccessible(page, 'the work tab');
+    // Open panels: the agent's details and a running task with its scope.
+    await page.getByRole('button', { name: '작업 상세 및 활동 보기' }).click();
+    await page.getByRole('button', { name: /^npm test -- --run, / }).click();
+    await expectAccessible(page, 'the work tab with open panels');
 
     await tab(page, '디바이스').click();
     await expect(page.getByText('디바이스 관리', { exact: true })).toBeVisible();
     await expectAccessible(page, 'the devices tab');
+
+    // The offline laptop: the work tab's offline states.
+    await page.getByRole('button', { name: /^노트북, Windows · / }).click();
+    await tab(page, '작업').click();
+    await expect(
+      page.getByText('다시 연결되면 승인 요청을 확인할 수 있습니다.', { exact: true }),
+    ).toBeVisible();
+    await expectAccessible(page, 'the work tab of an offline PC');
+    await tab(page, '디바이스').click();
+    await page.getByRole('button', { name: /^작업실 PC, Windows · / }).click();
+    await expect(page.getByRole('button', { name: 'PC 선택: 작업실 PC, 온라인' })).toBeVisible();
 
     await page.getByRole('button', { name: 'PC 연결하기' }).click();
     await expect(page.getByLabel(/^연결 코드 KV-/)).toBeVisible();
