@@ -100,7 +100,10 @@ for (const width of [390, 320]) {
     await expect(page.getByRole('button', { name: '요청 상세 검토' }).first()).toBeVisible();
     await expectAccessible(page, 'the work tab');
     // Open panels: the agent's details and a running task with its scope.
-    await page.getByRole('button', { name: '작업 상세 및 활동 보기' }).click();
+    const details = page.getByRole('button', { name: '작업 상세 및 활동 보기' });
+    await expect(details).toHaveAttribute('aria-expanded', 'false');
+    await details.click();
+    await expect(details).toHaveAttribute('aria-expanded', 'true');
     await page.getByRole('button', { name: /^npm test -- --run, / }).click();
     await expectAccessible(page, 'the work tab with open panels');
 

@@ -41,7 +41,7 @@ export function ExpandablePanel({
         onPress={() => setExpanded(!expanded)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         android_ripple={{ color: KavriColors.accentSoft }}
         style={({ pressed }) => [styles.header, pressed && pressedLook]}
       >
