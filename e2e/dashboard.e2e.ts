@@ -16,8 +16,8 @@ const LAPTOP = '노트북';
 const SEEDED_REQUESTS = 7;
 
 function tab(page: Page, label: '작업' | '디바이스' | '설정') {
-  // The work tab's name also carries its badge ("작업, 승인 요청 7건").
-  return page.getByRole('tab', { name: new RegExp(`^${label}(,|$)`) });
+  // The work tab's name also carries its badge ("작업 7, 승인 요청 7건").
+  return page.getByRole('tab', { name: new RegExp(`^${label}( \\d+,|$)`) });
 }
 
 function pcPicker(page: Page, name: string, status: string) {
@@ -46,7 +46,10 @@ test('the three tabs after sign-in', async ({ page }) => {
   await expect(page.getByText('현재 작업', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('개발 작업 실행 중').first()).toBeVisible();
   await expect(page.getByText(`승인 요청 · ${SEEDED_REQUESTS}`, { exact: true })).toBeVisible();
-  await expect(tab(page, '작업')).toHaveAccessibleName(`작업, 승인 요청 ${SEEDED_REQUESTS}건`);
+  await expect(tab(page, '작업')).toHaveAccessibleName(
+    `작업 ${SEEDED_REQUESTS}, 승인 요청 ${SEEDED_REQUESTS}건`,
+  );
+  await expect(tab(page, '작업')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('최근 기록', { exact: true })).toBeAttached();
   await screenshot(page, 'dashboard-work');
   await fullScreenshot(page, 'dashboard-work-full');
@@ -54,8 +57,12 @@ test('the three tabs after sign-in', async ({ page }) => {
   await tab(page, '디바이스').click();
   await expect(page.getByText('디바이스 관리', { exact: true })).toBeVisible();
   await expect(page.getByText('내 컴퓨터', { exact: true })).toBeVisible();
-  await expect(deviceTile(page, STUDIO)).toHaveAccessibleName(`${STUDIO}, Windows · 온라인`);
-  await expect(deviceTile(page, LAPTOP)).toHaveAccessibleName(`${LAPTOP}, Windows · 오프라인`);
+  await expect(deviceTile(page, STUDIO)).toHaveAccessibleName(
+    new RegExp(`^${STUDIO}, Windows · 온라인, 허용 폴더: `),
+  );
+  await expect(deviceTile(page, LAPTOP)).toHaveAccessibleName(
+    new RegExp(`^${LAPTOP}, Windows · 오프라인, 허용 폴더: `),
+  );
   await expect(page.getByRole('button', { name: 'PC 연결하기' })).toBeAttached();
   await screenshot(page, 'dashboard-devices');
   await fullScreenshot(page, 'dashboard-devices-full');

@@ -1,10 +1,7 @@
 import path from 'node:path';
+import * as transformer from './metro_transformer';
 
 // The bundler's transformer refuses a release bundle whose settings break the app's own rules.
-const transformer = require('./metro_transformer') as {
-  transform: (props: { filename: string; src: string; options: object }) => unknown;
-};
-
 const settingsModule = path.join(__dirname, '..', 'src', 'config', 'index.ts');
 const saved = { ...process.env };
 afterEach(() => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { JsonMap } from '../api';
 import { s } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, WORD_BREAK } from '../ui';
 import { pressedLook } from './pressed_look';
 import { present } from './record_values';
 import { sameProps } from './same_props';
@@ -26,12 +26,15 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
   const online = device.online === true;
   const state = hasError ? '확인 필요' : online ? '온라인' : '오프라인';
   const stateColor = hasError || !online ? KavriColors.warning : KavriColors.accent;
+  // After a failed poll the folders are not shown, so they are not read out either.
+  const roots = hasError ? null : `허용 폴더: ${rootsOf(device).join(', ')}`;
+  const label = `${name}, Windows · ${state}${roots === null ? '' : `, ${roots}`}`;
   return (
     <View style={styles.clip}>
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, Windows · ${state}`}
+        accessibilityLabel={label}
         accessibilityState={{ selected }}
         android_ripple={{ color: KavriColors.cardBorder }}
         style={({ pressed }) => [
@@ -43,17 +46,19 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
+            {WORD_BREAK}
           </Text>
           {selected ? (
-            <View testID="device-selected-mark" importantForAccessibility="no-hide-descendants">
+            <View testID="device-selected-mark" aria-hidden>
               <MaterialCommunityIcons name="check-circle" size={22} color={KavriColors.brandBlue} />
             </View>
           ) : null}
         </View>
-        <Text style={[styles.state, { color: stateColor }]}>{`Windows · ${state}`}</Text>
-        {hasError ? null : (
-          <Text style={styles.roots}>{`허용 폴더: ${rootsOf(device).join(', ')}`}</Text>
-        )}
+        <Text style={[styles.state, { color: stateColor }]}>
+          {`Windows · ${state}`}
+          {WORD_BREAK}
+        </Text>
+        {roots === null ? null : <Text style={styles.roots}>{roots}</Text>}
       </Pressable>
     </View>
   );

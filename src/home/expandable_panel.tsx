@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriSpace, KavriType, WORD_BREAK } from '../ui';
 import { pressedLook } from './pressed_look';
 import { useExpanded } from './view_state';
 
@@ -41,7 +41,7 @@ export function ExpandablePanel({
         onPress={() => setExpanded(!expanded)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         android_ripple={{ color: KavriColors.accentSoft }}
         style={({ pressed }) => [styles.header, pressed && pressedLook]}
       >
@@ -61,6 +61,7 @@ export function ExpandablePanel({
             ellipsizeMode="tail"
           >
             {title}
+            {subtitle !== undefined ? WORD_BREAK : null}
           </Text>
           {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>

@@ -5,6 +5,7 @@ import { deferred } from '../test/deferred';
 import { account, agent, device, snapshot, task } from '../test/fixtures';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { HomePage } from './index';
+import { KavriColors } from '../ui';
 
 type Answer = JsonMap | Promise<JsonMap> | Error;
 
@@ -67,7 +68,8 @@ describe('loading and choosing a PC', () => {
     expect(screen.getByText('작업실 PC')).toBeTruthy();
     expect(screen.getByText('승인 요청 · 1')).toBeTruthy();
     expect(screen.getByText('요청 상세 검토')).toBeTruthy();
-    expect(tab('작업, 승인 요청 1건').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('작업 1, 승인 요청 1건')).toBeSelected();
+    expect(tab('디바이스')).not.toBeSelected();
   });
 
   it('fetches the PC picked on the devices tab, showing the spinner meanwhile', async () => {
@@ -152,8 +154,18 @@ describe('errors', () => {
     failing = false;
     await settle(2500);
     expect(screen.queryByText('서비스에 연결하지 못했습니다')).toBeNull();
-    fireEvent.press(tab('작업, 승인 요청 1건'));
+    fireEvent.press(tab('작업 1, 승인 요청 1건'));
     expect(screen.getByText('요청 상세 검토')).toBeTruthy();
+  });
+
+  it('outlines the emergency-stop card like every other card', async () => {
+    await mount(() => twoPcs);
+    fireEvent.press(tab('설정'));
+    expect(screen.getByTestId('emergency-stop-card')).toHaveStyle({
+      backgroundColor: KavriColors.accentSoft,
+      borderWidth: 1,
+      borderColor: KavriColors.cardBorder,
+    });
   });
 
   it('before any success shows only the error, yet the settings tab stays usable', async () => {

@@ -1,8 +1,17 @@
-import { memo } from 'react';
-import type { ComponentProps, ReactNode } from 'react';
+import { memo, useRef } from 'react';
+import type { ComponentProps, ComponentRef, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { KavriColors, KavriNavigationBar as Bar, KavriRadius, KavriSpace, KavriType } from '../ui';
+import {
+  KavriColors,
+  KavriNavigationBar as Bar,
+  KavriRadius,
+  KavriSpace,
+  KavriType,
+  WORD_BREAK,
+  useKeyActions,
+  type KeyTarget,
+} from '../ui';
 import type { TabIndex } from './home_controller';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -35,50 +44,102 @@ export interface NavBarProps {
   bottomInset: number;
 }
 
-/** The dashboard's bottom navigation bar with its three destinations. */
+/** The dashboard's bottom navigation bar with its three destinations: a tab list. */
 export const NavBar = memo(function NavBar({
   tab,
   approvalCount,
   onSelect,
   bottomInset,
 }: NavBarProps): ReactNode {
+  const items = [
+    useRef<ComponentRef<typeof View>>(null),
+    useRef<ComponentRef<typeof View>>(null),
+    useRef<ComponentRef<typeof View>>(null),
+  ];
+  // Keyboards move along the list with the arrow keys, choosing as they go; Tab enters the list
+  // at the selected tab only.
+  const go = (index: number) => {
+    const next = ((index % DESTINATIONS.length) + DESTINATIONS.length) % DESTINATIONS.length;
+    onSelect(next as TabIndex);
+    const node: unknown = items[next].current;
+    if (node !== null && typeof node === 'object' && 'focus' in node) {
+      (node as { focus(): void }).focus();
+    }
+  };
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
-      {DESTINATIONS.map((destination, index) => {
-        const selected = index === tab;
-        const badge = index === 0 && approvalCount > 0 ? approvalCount : null;
-        const label =
-          badge === null ? destination.label : `${destination.label}, 승인 요청 ${badge}건`;
-        return (
-          <Pressable
-            key={destination.label}
-            style={styles.item}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={label}
-            onPress={() => onSelect(index as TabIndex)}
-          >
-            <View style={[styles.pill, selected && styles.pillSelected]}>
-              <MaterialCommunityIcons
-                name={selected ? destination.selectedIcon : destination.icon}
-                size={ICON_SIZE}
-                color={selected ? Bar.selected.color : Bar.unselected.color}
-              />
-              {badge !== null ? (
-                <View style={styles.badge} importantForAccessibility="no-hide-descendants">
-                  <Text style={styles.badgeText}>{String(badge)}</Text>
-                </View>
-              ) : null}
-            </View>
-            <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
-              {destination.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist">
+      {DESTINATIONS.map((destination, index) => (
+        <NavItem
+          key={destination.label}
+          target={items[index]}
+          destination={destination}
+          selected={index === tab}
+          badge={index === 0 && approvalCount > 0 ? approvalCount : null}
+          onChoose={() => onSelect(index as TabIndex)}
+          onStep={(step) => go(index + step)}
+          onEdge={(last) => go(last ? DESTINATIONS.length - 1 : 0)}
+        />
+      ))}
     </View>
   );
 });
+
+interface NavItemProps {
+  target: KeyTarget;
+  destination: Destination;
+  selected: boolean;
+  badge: number | null;
+  onChoose(): void;
+  onStep(step: 1 | -1): void;
+  onEdge(last: boolean): void;
+}
+
+/**
+ * One destination. The label is drawn below the pill but comes first in the tree, so that the
+ * name read out ("작업 7, 승인 요청 7건") starts with what the tab shows, in that order.
+ */
+function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdge }: NavItemProps) {
+  useKeyActions(target, {
+    ' ': onChoose,
+    ArrowRight: () => onStep(1),
+    ArrowDown: () => onStep(1),
+    ArrowLeft: () => onStep(-1),
+    ArrowUp: () => onStep(-1),
+    Home: () => onEdge(false),
+    End: () => onEdge(true),
+  });
+  const label =
+    badge === null ? destination.label : `${destination.label} ${badge}, 승인 요청 ${badge}건`;
+  return (
+    <Pressable
+      ref={target}
+      style={styles.item}
+      role="tab"
+      aria-selected={selected}
+      accessibilityLabel={label}
+      tabIndex={selected ? 0 : -1}
+      onPress={onChoose}
+    >
+      <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+        {destination.label}
+        {WORD_BREAK}
+      </Text>
+      <View style={[styles.pill, selected && styles.pillSelected]}>
+        <MaterialCommunityIcons
+          name={selected ? destination.selectedIcon : destination.icon}
+          size={ICON_SIZE}
+          color={selected ? Bar.selected.color : Bar.unselected.color}
+          aria-hidden
+        />
+        {badge !== null ? (
+          <View style={styles.badge} aria-hidden>
+            <Text style={styles.badgeText}>{String(badge)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   bar: {
@@ -90,6 +151,7 @@ const styles = StyleSheet.create({
   item: {
     flex: 1,
     height: Bar.height,
+    flexDirection: 'column-reverse',
     alignItems: 'center',
     justifyContent: 'center',
     gap: KavriSpace.xs,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { JsonMap } from '../api';
 import { device } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
@@ -76,6 +76,14 @@ describe('SignatureHeader', () => {
     fireEvent.press(screen.getByRole('button', { name: '새로고침' }));
     expect(onPick).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    // The mark is drawn at 36; the padding around it makes the touch area 44 and the negative
+    // margin keeps the row as it is.
+    const refresh = StyleSheet.flatten(
+      screen.getByRole('button', { name: '새로고침' }).props.style,
+    );
+    expect(36 + 2 * Number(refresh.padding)).toBeGreaterThanOrEqual(44);
+    expect(refresh.margin).toBe(-refresh.padding);
   });
 
   it('names the picker "PC 선택" before the first answer', () => {

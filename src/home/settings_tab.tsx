@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { KavriApi } from '../api';
 import { PolicyLinks } from '../policy_links';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { cardStyles } from './card_style';
 import { DecisionCheckRow } from './decision_check_row';
 import type { MenuCommand } from './home_controller';
 import { PageTitle } from './page_title';
@@ -41,7 +42,7 @@ export function SettingsTab({ api, view, onMenu }: SettingsTabProps): ReactNode 
         ) : null}
         <Text style={styles.note}>회수 후 해당 PC를 다시 사용하려면 연결 절차가 필요합니다.</Text>
       </Section>
-      <View style={styles.stopCard}>
+      <View testID="emergency-stop-card" style={[cardStyles.card, styles.stopCard]}>
         <Text style={styles.stopTitle}>비상 정지</Text>
         <Text style={styles.stopBody}>
           모든 로그인·AI 연결을 끊고 실행 중인 작업 중단을 요청합니다.
@@ -61,12 +62,8 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: KavriSpace.xxl },
   email: { color: KavriColors.muted, fontSize: KavriType.small },
   note: { color: KavriColors.muted, fontSize: KavriType.small },
-  stopCard: {
-    backgroundColor: KavriColors.accentSoft,
-    borderRadius: KavriRadius.card,
-    padding: KavriSpace.lg,
-    gap: KavriSpace.rowGap,
-  },
+  // Outlined like every other card; only its fill differs.
+  stopCard: { backgroundColor: KavriColors.accentSoft, gap: KavriSpace.rowGap },
   stopTitle: { color: KavriColors.accent, fontWeight: '700', fontSize: KavriType.title },
   stopBody: { color: KavriColors.ink, fontSize: KavriType.body },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '../api';
 import { s } from '../text';
-import { KavriColors, KavriMark, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriMark, KavriSpace, KavriType, WORD_BREAK } from '../ui';
 import { present } from './record_values';
 import { sameProps } from './same_props';
 
@@ -47,9 +47,9 @@ function SignatureHeaderView({
           onPress={onRefresh}
           accessibilityRole="button"
           accessibilityLabel="새로고침"
-          hitSlop={KavriSpace.xs}
+          style={styles.refresh}
         >
-          <KavriMark size={36} />
+          <KavriMark size={MARK_SIZE} />
         </Pressable>
         <Text style={styles.word}>KAVRI</Text>
         <Pressable
@@ -60,6 +60,7 @@ function SignatureHeaderView({
         >
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {name}
+            {WORD_BREAK}
           </Text>
           <Text style={styles.status}>{status}</Text>
         </Pressable>
@@ -71,7 +72,12 @@ function SignatureHeaderView({
 /** The dashboard's top bar: logo (refresh), the word mark and the PC picker. */
 export const SignatureHeader = memo(SignatureHeaderView, sameProps<SignatureHeaderProps>('device'));
 
+const MARK_SIZE = 36;
+const markGrowth = KavriSpace.touchGrowth(MARK_SIZE);
+
 const styles = StyleSheet.create({
+  // The mark is drawn at 36; its touch area reaches past it without moving anything.
+  refresh: { padding: markGrowth.padding, margin: markGrowth.margin },
   bar: { backgroundColor: KavriColors.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
   word: { flex: 1, color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.title },

@@ -58,6 +58,8 @@ describe('TaskCard approval form', () => {
     const minHeight = (name: string) =>
       StyleSheet.flatten(screen.getByRole('button', { name }).props.style).minHeight;
     expect(minHeight('거절')).toBe(minHeight('요청 상세 검토'));
+    // The text button "취소" is drawn as a line of text, its touch area at least 44 high.
+    expect(minHeight('취소')).toBeGreaterThanOrEqual(44);
   });
 
   it.each([

@@ -94,7 +94,6 @@ function ApprovalForm({
             onPress={() => startAction(onCancel)}
             accessibilityRole="button"
             accessibilityLabel="취소"
-            hitSlop={KavriSpace.sm}
             style={styles.textButton}
           >
             <Text style={styles.textButtonLabel}>취소</Text>
@@ -179,6 +178,9 @@ function TaskCardView(props: TaskCardProps): ReactNode {
 /** One task: an approval request to decide, or a running or finished task to open. */
 export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'agent'));
 
+/** The cancel text button as drawn: its label line with 8 above and below. */
+const TEXT_BUTTON_HEIGHT = 37;
+
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: KavriSpace.rowGap },
   agentText: {
@@ -203,6 +205,13 @@ const styles = StyleSheet.create({
   // The outlined button beside the filled one takes the filled button's height.
   rowHeight: { minHeight: filledButtonTheme.minHeight },
   cancelRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  textButton: { paddingHorizontal: KavriSpace.md, paddingVertical: KavriSpace.sm },
+  // The text is drawn as before; the touch area is at least 44 high, its extra height taken
+  // from the margins so that the card keeps its size.
+  textButton: {
+    paddingHorizontal: KavriSpace.md,
+    minHeight: KavriSpace.touchTarget,
+    justifyContent: 'center',
+    marginVertical: KavriSpace.touchGrowth(TEXT_BUTTON_HEIGHT).margin,
+  },
   textButtonLabel: { color: KavriColors.brandBlue, fontWeight: '700', fontSize: KavriType.body },
 });

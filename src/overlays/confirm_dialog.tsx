@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { textButtonTouch } from '../ui/buttons';
 import { KavriColors, KavriSpace, KavriType } from '../ui/design_tokens';
 import type { OverlayControl } from './types';
 
@@ -18,10 +19,22 @@ export function ConfirmDialog({ title, body, control }: ConfirmDialogProps) {
       </Text>
       <Text style={styles.body}>{body}</Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={KavriColors.accent} onPress={() => control.close(false)}>
+        <Button
+          mode="text"
+          textColor={KavriColors.accent}
+          contentStyle={textButtonTouch.content}
+          style={textButtonTouch.outer}
+          onPress={() => control.close(false)}
+        >
           취소
         </Button>
-        <Button mode="text" textColor={KavriColors.accent} onPress={() => control.close(true)}>
+        <Button
+          mode="text"
+          textColor={KavriColors.accent}
+          contentStyle={textButtonTouch.content}
+          style={textButtonTouch.outer}
+          onPress={() => control.close(true)}
+        >
           계속
         </Button>
       </View>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { useMessageBar, useMessageBarClearance, useOverlays } from './index';
 import type { MessageBar, OverlayControl, Overlays } from './types';
@@ -80,6 +80,25 @@ describe('overlay navigator', () => {
     expect(result).toBe('결과');
     expect(seenWhileResolving).toBe(false);
     expect(screen.getByText('첫 화면')).toBeTruthy();
+  });
+
+  it('moves a screen reader into each overlay as it opens and hides every layer below', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    const { overlays } = setup();
+    expect(focus).not.toHaveBeenCalled();
+    act(() => {
+      void overlays.push<string>((control) => <Page control={control} label="페이지" />);
+    });
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenLastCalledWith(expect.anything(), 'focus');
+    act(() => {
+      void overlays.confirm('제목', '본문');
+    });
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('본문')).toBeTruthy();
+    expect(screen.queryByText('페이지')).toBeNull();
+    expect(screen.queryByText('첫 화면')).toBeNull();
   });
 
   it('closes the top overlay on back, and not while it is not dismissable', async () => {

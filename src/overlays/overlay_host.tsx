@@ -1,10 +1,19 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ConfirmDialog } from './confirm_dialog';
+import { useEscapeKey } from './escape_key';
 import { MessageBarView } from './message_bar_view';
 import { MessageQueue } from './message_queue';
 import { ValueHolder } from '../ui/value_holder';
 import { MessageBarClearanceContext, MessageBarContext, OverlaysContext } from './overlay_context';
+import { ModalLayer } from './modal_layer';
 import { OverlayLayer } from './overlay_layer';
 import { OverlayStack } from './overlay_stack';
 import type { MessageBar, Overlays } from './types';
@@ -48,12 +57,14 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     stack.flush();
   }, [entries, stack]);
 
+  // The Android back button and, in the browser, Escape close the top overlay the way its own
+  // back control would; neither does anything while that overlay is not dismissable.
+  const back = useCallback(() => stack.dismissTop(), [stack]);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      stack.dismissTop(),
-    );
+    const subscription = BackHandler.addEventListener('hardwareBackPress', back);
     return () => subscription.remove();
-  }, [stack]);
+  }, [back]);
+  useEscapeKey(back);
 
   useEffect(
     () => () => {
@@ -68,14 +79,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     <OverlaysContext.Provider value={overlays}>
       <MessageBarContext.Provider value={messageBar}>
         <MessageBarClearanceContext.Provider value={clearance}>
-          <View style={styles.root}>
-            <View
-              style={styles.root}
-              accessibilityElementsHidden={covered}
-              importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-            >
+          <View style={styles.root} role="main">
+            <ModalLayer covered={covered} modal={false} style={styles.root}>
               {children}
-            </View>
+            </ModalLayer>
             {entries.map((entry, index) => (
               <OverlayLayer
                 key={entry.id}

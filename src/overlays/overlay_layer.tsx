@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KavriColors, KavriRadius, KavriSpace } from '../ui/design_tokens';
+import { ModalLayer } from './modal_layer';
 import type { OverlayEntry } from './overlay_stack';
 
 interface OverlayLayerProps {
@@ -15,13 +16,8 @@ interface OverlayLayerProps {
 /** Draws one overlay of the stack over everything below it. */
 export function OverlayLayer({ entry, onTop, onScrimPress }: OverlayLayerProps) {
   const content = entry.draw(entry.control);
-  const hidden = !onTop;
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      accessibilityElementsHidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-    >
+    <ModalLayer covered={!onTop} modal style={StyleSheet.absoluteFill}>
       {entry.kind === 'page' ? (
         <PageFrame>{content}</PageFrame>
       ) : entry.kind === 'sheet' ? (
@@ -29,7 +25,7 @@ export function OverlayLayer({ entry, onTop, onScrimPress }: OverlayLayerProps) 
       ) : (
         <DialogFrame onScrimPress={onScrimPress}>{content}</DialogFrame>
       )}
-    </View>
+    </ModalLayer>
   );
 }
 
@@ -39,9 +35,11 @@ function PageFrame({ children }: { children: ReactNode }) {
   return <View style={[styles.page, { paddingTop: insets.top }]}>{children}</View>;
 }
 
+/** Closes a sheet or dialog on a tap; keyboards close it with Escape, so Tab passes it by. */
 function Scrim({ onPress }: { onPress(): void }) {
   return (
     <Pressable
+      tabIndex={-1}
       style={styles.scrim}
       onPress={onPress}
       accessibilityLabel="닫기"

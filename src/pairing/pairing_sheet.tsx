@@ -13,6 +13,7 @@ import {
   KavriType,
   monoFont,
   OutlinedButton,
+  textButtonTouch,
   useHolderValue,
   type ValueHolder,
 } from '../ui';
@@ -208,7 +209,8 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
             onPress={() => void copy(address)}
             textColor={KavriColors.accent}
             labelStyle={styles.textButtonLabel}
-            style={styles.textButton}
+            contentStyle={textButtonTouch.content}
+            style={[styles.textButton, textButtonTouch.outer]}
           >
             주소 복사
           </Button>

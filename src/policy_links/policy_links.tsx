@@ -3,7 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useMessageBar } from '../overlays';
 import { publicSiteBaseAddress } from '../config';
-import { KavriColors, KavriSpace } from '../ui';
+import { KavriColors, KavriSpace, textButtonTouch } from '../ui';
 
 export interface PolicyLinksProps {
   /** The settings tab adds the page on deleting the account; the login page leaves it out. */
@@ -66,6 +66,8 @@ export function PolicyLinks({ includeAccountDeletion }: PolicyLinksProps) {
           compact
           textColor={KavriColors.accent}
           labelStyle={styles.label}
+          contentStyle={textButtonTouch.content}
+          style={textButtonTouch.outer}
           accessibilityRole="link"
           onPress={() => void open(link.path)}
         >

@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, type ComponentRef, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { InputRange } from '../text';
@@ -8,6 +8,7 @@ import {
   KavriRadius,
   KavriSpace,
   KavriType,
+  useKeyActions,
   type KavriColor,
 } from '../ui';
 
@@ -48,8 +49,12 @@ interface AcknowledgeRowProps {
 
 /** The acknowledgement check box with its label, on a white outlined row. */
 export function AcknowledgeRow({ checked, enabled, onChange }: AcknowledgeRowProps): ReactElement {
+  const row = useRef<ComponentRef<typeof View>>(null);
+  // Enter presses it already; Space is the check box's own key.
+  useKeyActions(row, { ' ': () => enabled && onChange(!checked) });
   return (
     <Pressable
+      ref={row}
       accessibilityRole="checkbox"
       accessibilityLabel={ACKNOWLEDGE_LABEL}
       aria-checked={checked}

@@ -181,6 +181,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
             icon="arrow-left"
             iconColor={KavriColors.ink}
             accessibilityLabel="검토 닫기"
+            style={styles.back}
             disabled={busy}
             onPress={() => control.close()}
           />
@@ -299,7 +300,13 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   );
 }
 
+// Paper draws the arrow's circle 40 wide with 6 around it; 44 with 4 around it takes the same
+// room and gives the touch area its minimum.
+const BACK_BUTTON = KavriSpace.touchTarget;
+const BACK_MARGIN = (40 + 2 * 6 - BACK_BUTTON) / 2;
+
 const styles = StyleSheet.create({
+  back: { width: BACK_BUTTON, height: BACK_BUTTON, margin: BACK_MARGIN },
   page: { flex: 1, backgroundColor: KavriColors.white },
   fill: { flex: 1 },
   header: {

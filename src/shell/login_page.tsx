@@ -13,6 +13,7 @@ import { ApiError, type KavriApi } from '../api';
 import { PolicyLinks } from '../policy_links';
 import { FilledButton, KavriColors, KavriMark, KavriSpace, KavriType } from '../ui';
 import { hostNameOf } from './host_name';
+import { PASSWORD_AUTOFILL } from './password_autofill';
 import { KavriComponentTheme } from './theme';
 
 const LOGIN_FIELDS_MISSING = '이메일과 비밀번호를 입력해 주세요.';
@@ -145,7 +146,7 @@ export function LoginPage({ api, onSignedIn, loginMessage }: LoginPageProps) {
               accessibilityLabel={PASSWORD_LABEL}
               accessibilityState={{ disabled: busy }}
               secureTextEntry
-              autoComplete="password"
+              autoComplete={PASSWORD_AUTOFILL}
               textContentType="password"
               importantForAutofill="yes"
               autoCapitalize="none"

@@ -20,8 +20,12 @@ describe('buttons', () => {
     'draws the %s button with the theme numbers and bold text',
     (_name, Button, look, foreground) => {
       renderWithProviders(<Button label="승인" onPress={() => undefined} />);
-      expect(screen.getByRole('button', { name: '승인' })).toHaveStyle(look);
+      const button = screen.getByRole('button', { name: '승인' });
+      expect(button).toHaveStyle(look);
       expect(screen.getByText('승인')).toHaveStyle({ color: foreground, fontWeight: '700' });
+      // Drawn at its own height, touched over at least 44.
+      const { top = 0, bottom = 0 } = button.props.hitSlop ?? {};
+      expect(look.minHeight + top + bottom).toBeGreaterThanOrEqual(44);
     },
   );
 

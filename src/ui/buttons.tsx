@@ -6,11 +6,13 @@ import {
   StyleSheet,
   Text,
   View,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { KavriColors, KavriOpacity, KavriRadius, KavriSpace, KavriType } from './design_tokens';
+import { TouchExtension } from './touch_extension';
 
 export type KavriIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -56,6 +58,8 @@ interface Look {
   label: TextStyle;
   foreground: string;
   spinnerSize: number;
+  /** How far the touch area reaches above and below a button drawn lower than 44. */
+  reach: Insets;
 }
 
 function lookOf(theme: ButtonTheme, spinnerSize: number): Look {
@@ -68,6 +72,10 @@ function lookOf(theme: ButtonTheme, spinnerSize: number): Look {
     label: { color: theme.foreground, fontWeight: theme.fontWeight },
     foreground: theme.foreground,
     spinnerSize,
+    reach: {
+      top: KavriSpace.touchGrowth(theme.minHeight).padding,
+      bottom: KavriSpace.touchGrowth(theme.minHeight).padding,
+    },
   };
 }
 
@@ -92,6 +100,7 @@ function KavriButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      hitSlop={look.reach}
       style={({ pressed }) => [
         styles.base,
         look.button,
@@ -100,6 +109,7 @@ function KavriButton({
         style,
       ]}
     >
+      <TouchExtension insets={look.reach} />
       {loading ? (
         <ActivityIndicator
           size={look.spinnerSize}
@@ -117,6 +127,18 @@ function KavriButton({
     </Pressable>
   );
 }
+
+/** Paper draws a text button 38 high: one label line with its padding. */
+const TEXT_BUTTON_HEIGHT = 38;
+
+/**
+ * For Paper's text buttons: `content` makes the touch area 44 high; `outer` takes the extra
+ * height back from the margins, so the text stands where it did and nothing moves.
+ */
+export const textButtonTouch = StyleSheet.create({
+  content: { minHeight: KavriSpace.touchTarget },
+  outer: { marginVertical: KavriSpace.touchGrowth(TEXT_BUTTON_HEIGHT).margin },
+});
 
 /** The app's primary button: brand blue, white bold text. */
 export function FilledButton(props: KavriButtonProps) {

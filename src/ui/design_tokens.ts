@@ -49,6 +49,16 @@ export const KavriSpace = {
   inset(width: number): number {
     return width <= 320 ? 16 : 18;
   },
+  /** Smallest touch area of a control, whatever size it is drawn at. */
+  touchTarget: 44,
+  /**
+   * Padding that grows a control drawn `drawn` pixels high (or wide) to the touch area, and
+   * the negative margin that keeps it from taking more room: `{ padding, margin }`.
+   */
+  touchGrowth(drawn: number): { padding: number; margin: number } {
+    const padding = Math.max(0, (44 - drawn) / 2);
+    return { padding, margin: -padding };
+  },
 } as const;
 
 /** Corner radii in logical pixels. */

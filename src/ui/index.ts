@@ -12,7 +12,13 @@ export { monoFont } from './mono_font';
 export { ValueHolder, useHolderValue } from './value_holder';
 export { KavriMark } from './kavri_mark';
 export type { KavriMarkProps } from './kavri_mark';
-export { FilledButton, OutlinedButton, filledButtonTheme, outlinedButtonTheme } from './buttons';
+export {
+  FilledButton,
+  OutlinedButton,
+  filledButtonTheme,
+  outlinedButtonTheme,
+  textButtonTouch,
+} from './buttons';
 export type { ButtonTheme, KavriButtonProps, KavriIconName } from './buttons';
 export { KavriCard, cardStyle, cardTheme } from './card';
 export type { KavriCardProps } from './card';
@@ -20,3 +26,6 @@ export { ThinkingOrb } from './thinking_orb';
 export { ExactBlock } from './exact_block';
 export type { ExactBlockProps } from './exact_block';
 export { successFeedback, warningFeedback } from './haptics';
+export { WORD_BREAK } from './word_break';
+export { useKeyActions } from './key_actions';
+export type { KeyActions, KeyTarget } from './key_actions';
