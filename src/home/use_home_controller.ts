@@ -1,4 +1,11 @@
-import { createElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState } from 'react-native';
 import {
   idOf,
@@ -118,7 +125,9 @@ export function useHomeController({
   useEffect(() => {
     controller.setPorts(portsOf(api, overlays, bar));
   }, [controller, api, overlays, bar]);
-  useEffect(() => {
+  // Started as the page commits, before the first paint: the first poll is one round trip
+  // that nothing else on the way to the dashboard should wait behind.
+  useLayoutEffect(() => {
     controller.start();
     return () => controller.stop();
   }, [controller]);
