@@ -142,7 +142,9 @@ async function measure(base, password) {
           );
           console.log(`  cache ${cache}, last start:`);
           for (const [name, start, end] of entries) {
-            console.log(`    ${String(start).padStart(5)} → ${String(end).padStart(5)} ms  ${name}`);
+            console.log(
+              `    ${String(start).padStart(5)} → ${String(end).padStart(5)} ms  ${name}`,
+            );
           }
           console.log(`    ${String(Math.round(shown)).padStart(13)} ms  "${FIRST_REVIEW}"`);
         }
@@ -173,7 +175,9 @@ try {
     console.log(
       `  cache ${cache.padEnd(3)} ${shown.toFixed(0).padStart(5)} ms to the first "${FIRST_REVIEW}"` +
         `, ${ratio.toFixed(2)}x the floor of ${floor} ms` +
-        (cache === 'on' ? `; goal under ${goal.toFixed(0)} ms (${GOAL_OVER_FLOOR}x)${verdict}` : ''),
+        (cache === 'on'
+          ? `; goal under ${goal.toFixed(0)} ms (${GOAL_OVER_FLOOR}x)${verdict}`
+          : ''),
     );
     if (cache === 'on' && shown >= goal) code = 1;
   }

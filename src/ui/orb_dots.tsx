@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { ORB_PERIOD_MS, orbOffset, orbTrack } from './orb_geometry';
 import type { OrbDotsProps } from './orb_layers';
@@ -21,7 +21,7 @@ function turnTiming(value: Animated.Value, duration: number): Animated.Composite
  * held, a dot stands at `progress`.
  */
 export function OrbDots({ size, moving, progress }: OrbDotsProps): ReactNode {
-  const turn = useRef(new Animated.Value(progress)).current;
+  const [turn] = useState(() => new Animated.Value(progress));
 
   const dots = useMemo(
     () =>
