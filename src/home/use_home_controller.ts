@@ -112,16 +112,18 @@ export function useHomeController({
 }: HomeControllerProps): { controller: HomeController; view: HomeView } {
   const overlays = useOverlays();
   const bar = useMessageBar();
-  const [controller] = useState(
-    () =>
-      new HomeController({
-        api,
-        onSessionEnd,
-        pollInterval,
-        lifecycle,
-        ports: portsOf(api, overlays, bar),
-      }),
-  );
+  const [controller] = useState(() => {
+    const created = new HomeController({
+      api,
+      onSessionEnd,
+      pollInterval,
+      lifecycle,
+      ports: portsOf(api, overlays, bar),
+    });
+    // The first poll's round trip runs while the page is drawn, not after.
+    created.prefetch();
+    return created;
+  });
   useEffect(() => {
     controller.setPorts(portsOf(api, overlays, bar));
   }, [controller, api, overlays, bar]);
