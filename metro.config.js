@@ -6,6 +6,11 @@ const config = getDefaultConfig(__dirname);
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('./scripts/metro_transformer.js'),
+  // A module runs when it is first used rather than when the bundle loads, so the start's first
+  // request goes out before the screens it does not need yet have been evaluated.
+  getTransformOptions: async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  }),
 };
 config.resolver = {
   ...config.resolver,

@@ -1,10 +1,27 @@
 import { Profiler } from 'react';
-import type { ProfilerOnRenderCallback, ReactNode } from 'react';
-import { KavriApi } from '../src/api';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, AppState } from 'react-native';
 import type { JsonMap } from '../src/api';
 import { HomePage } from '../src/home';
-import { agent, account, device, task } from '../src/test/fixtures';
-import { act, renderWithProviders } from '../src/test/render';
+import { HomeController } from '../src/home/home_controller';
+import type { HomePorts, Lifecycle } from '../src/home/home_controller';
+import { act, renderWithProviders, screen } from '../src/test/render';
+import {
+  Report,
+  SAMPLES,
+  heapUsed,
+  line,
+  median,
+  msText,
+  now,
+  percentText,
+  ratioText,
+  timed,
+} from './measure';
+import { benchApi } from './poll_paths';
+import type { AnswerSource, PollPath } from './poll_paths';
+import { dashboardSnapshot, largeSnapshot, seededSnapshot, withTaskLabel } from './snapshots';
+import { trackTimers } from './timers';
 
 /** Counts every time a task card's body really draws; a memo hit does not count. */
 const cardRenders = { count: 0 };
@@ -24,82 +41,71 @@ jest.mock('../src/home/task_card', () => {
   return { ...actual, TaskCard: React.memo(CountedTaskCard, real.compare ?? undefined) };
 });
 
-function largeSnapshot(): JsonMap {
-  const devices = [
-    device({ id: 'pc-1', name: '작업실 PC' }),
-    device({ id: 'pc-2', name: '노트북' }),
-    device({ id: 'pc-3', name: '서버', online: false }),
-  ];
-  const approvals = Array.from({ length: 50 }, (_, i) =>
-    task({ id: `approval-${i}`, state: i % 2 ? 'REVIEWING' : 'REQUESTED', label: `요청 ${i}` }),
-  );
-  const running = Array.from({ length: 20 }, (_, i) =>
-    task({
-      id: `running-${i}`,
-      state: i % 2 ? 'RUNNING' : 'APPROVED',
-      action: { kind: 'command', command: `npm run build -- --part ${i}`, cwd: 'C:\\work' },
-      result: { stdout: `빌드 ${i} 진행 중\n`.repeat(20), exitCode: null },
-    }),
-  );
-  const history = Array.from({ length: 200 }, (_, i) =>
-    task({
-      id: `history-${i}`,
-      state: i % 3 ? 'DONE' : 'FAILED',
-      error: i % 3 ? null : 'EXIT_CODE',
-      action: { kind: 'file', path: `C:\\work\\src\\file_${i}.ts`, content: 'x'.repeat(200) },
-      result: { stdout: 'ok', exitCode: i % 3 ? 0 : 1 },
-    }),
-  );
-  const agents = Array.from({ length: 10 }, (_, i) =>
-    agent({
-      sessionId: `session-${i}`,
-      taskId: i < 5 ? `approval-${i}` : `running-${i}`,
-      status: i < 5 ? 'approval' : 'working',
-      label: `도구 ${i}`,
-    }),
-  );
-  return { devices, tasks: [...approvals, ...running, ...history], agents, account: account() };
+jest.setTimeout(10 * 60 * 1000);
+
+const report = new Report();
+afterAll(() => report.print());
+
+/** The app's lifecycle as a test drives it: 'active' asks the page for a poll at once. */
+class BenchLifecycle implements Lifecycle {
+  private readonly listeners = new Set<(state: string) => void>();
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  addEventListener(_type: 'change', listener: (state: string) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  resume(): void {
+    for (const listener of [...this.listeners]) listener('active');
+  }
 }
 
-function copy(value: JsonMap): JsonMap {
-  return JSON.parse(JSON.stringify(value)) as JsonMap;
-}
-
-const commits: number[] = [];
-const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
-  commits.push(actualDuration);
-};
-
-function took(from: number): number {
-  return commits.slice(from).reduce((sum, ms) => sum + ms, 0);
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-
-it('an unchanged poll draws no card again; a changed task draws only its card', async () => {
-  let answer = largeSnapshot();
-  const api = new KavriApi({});
-  api.cookie = 'session=bench';
-  api.csrfToken = 'csrf';
-  api.selectedDeviceId = 'pc-1';
-  jest.spyOn(api, 'state').mockImplementation(async () => copy(answer));
-  let resume: ((state: string) => void) | null = null;
-  const lifecycle = {
-    addEventListener: (_type: 'change', listener: (state: string) => void) => {
-      resume = listener;
-      return { remove: () => (resume = null) };
-    },
+/** Keeps count of the orb's and the page's subscriptions to the platform's events. */
+function trackPlatformListeners(): { live: () => number } {
+  let live = 0;
+  const counted = () => {
+    live += 1;
+    let removed = false;
+    return {
+      remove: () => {
+        if (!removed) live -= 1;
+        removed = true;
+      },
+    };
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const poll = async () => {
-    await act(async () => {
-      resume?.('active');
-      await settle();
-    });
-  };
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(counted);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(counted);
+  return { live: () => live };
+}
 
+/**
+ * The dashboard on screen with a client whose every state answer is `source.body` on the
+ * phone's path. `poll()` asks for one and resolves once the page has handled it, repaint
+ * included.
+ */
+function mountDashboard(source: AnswerSource) {
+  const api = benchApi('phone', source);
+  const lifecycle = new BenchLifecycle();
+  let lastAnswer: Promise<unknown> = Promise.resolve();
+  const state = api.state.bind(api);
+  // A plain wrapper, not a mock: a mock would hold every answer it ever gave.
+  api.state = () => {
+    const answer = state();
+    lastAnswer = answer;
+    return answer;
+  };
+  // The controller awaits the answer before this does, so its handling has run by the end.
+  const handled = async () => {
+    await lastAnswer.catch(() => undefined);
+    await Promise.resolve();
+  };
+  let commits = 0;
   const view = renderWithProviders(
-    <Profiler id="home" onRender={onRender}>
+    <Profiler id="home" onRender={() => (commits += 1)}>
       <HomePage
         api={api}
         onSessionEnd={() => undefined}
@@ -108,40 +114,223 @@ it('an unchanged poll draws no card again; a changed task draws only its card', 
       />
     </Profiler>,
   );
-  await act(settle);
-  const first = took(0);
-  const firstCards = cardRenders.count;
+  return {
+    api,
+    lifecycle,
+    view,
+    commits: () => commits,
+    handled,
+    settle: () => act(handled),
+    poll: () =>
+      act(async () => {
+        lifecycle.resume();
+        await handled();
+      }),
+  };
+}
 
-  let mark = commits.length;
-  cardRenders.count = 0;
-  await poll();
-  const unchanged = took(mark);
-  const unchangedCards = cardRenders.count;
+describe('dashboard', () => {
+  it('an unchanged poll draws nothing and costs a sliver of a render; a changed task draws its card', async () => {
+    const snapshot = dashboardSnapshot();
+    const body = JSON.stringify(snapshot);
+    const source = { body };
 
-  const next = copy(answer);
-  const tasks = next.tasks as JsonMap[];
-  tasks[60] = { ...tasks[60], label: '바뀐 작업' };
-  answer = next;
-  mark = commits.length;
-  cardRenders.count = 0;
-  await poll();
-  const changed = took(mark);
-  const changedCards = cardRenders.count;
+    // A warm first render: the same page mounted again with every module and style in place.
+    const firstRenders: number[] = [];
+    let firstCards = 0;
+    let orbDrawn = false;
+    for (let run = 0; run < SAMPLES + 2; run += 1) {
+      cardRenders.count = 0;
+      const start = now();
+      const page = mountDashboard(source);
+      await page.settle();
+      const took = now() - start;
+      if (run >= 2) firstRenders.push(took);
+      firstCards = cardRenders.count;
+      orbDrawn =
+        screen.queryAllByTestId('thinking-orb-active', { includeHiddenElements: true }).length > 0;
+      page.view.unmount();
+    }
+    const firstRender = median(firstRenders);
 
-  process.stdout.write(
-    [
-      '',
-      'Dashboard render (3 PCs, 50 approval requests, 20 running, 200 history, 10 agents)',
-      `  first render:        ${ms(first)}, ${firstCards} cards`,
-      `  unchanged poll:      ${ms(unchanged)}, ${unchangedCards} cards` +
-        ` (${((unchanged / first) * 100).toFixed(1)} % of the first render; goal under 5 %)`,
-      `  one task changed:    ${ms(changed)}, ${changedCards} cards (goal: 1)`,
-      '',
-    ].join('\n'),
-  );
+    const page = mountDashboard(source);
+    await page.settle();
+    const unchangedCards: number[] = [];
+    const unchanged: number[] = [];
+    for (let sample = 0; sample < SAMPLES * 5; sample += 1) {
+      cardRenders.count = 0;
+      const start = now();
+      await page.poll();
+      unchanged.push(now() - start);
+      unchangedCards.push(cardRenders.count);
+    }
 
-  view.unmount();
-  expect(firstCards).toBe(50 + 20 + 30);
-  expect(unchangedCards).toBe(0);
-  expect(changedCards).toBe(1);
+    const changedCards: number[] = [];
+    const changed: number[] = [];
+    for (let sample = 0; sample < SAMPLES; sample += 1) {
+      // The same task each time, with a new label: exactly one card differs from the last poll.
+      source.body = JSON.stringify(withTaskLabel(snapshot, 60, `바뀐 작업 ${sample}`));
+      cardRenders.count = 0;
+      const start = now();
+      await page.poll();
+      changed.push(now() - start);
+      changedCards.push(cardRenders.count);
+    }
+
+    // The page at rest with the orb on screen: nothing should commit between polls.
+    const restingCommits = page.commits();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    const commitsAtRest = page.commits() - restingCommits;
+    page.view.unmount();
+
+    const unchangedShare = median(unchanged) / firstRender;
+    report.heading(
+      `Dashboard (3 PCs, 50 approval requests, 20 running, 200 in history, 10 agents, one thinking; ${(body.length / 1024).toFixed(0)} kB)`,
+    );
+    report.add(
+      line('warm first render', `${msText(firstRender)}, ${firstCards} cards`, '(base)', true),
+    );
+    report.add(
+      line(
+        'unchanged poll, whole handling',
+        `${percentText(unchangedShare)} (${msText(median(unchanged))})`,
+        'under 5 % of the first render',
+        unchangedShare < 0.05,
+      ),
+    );
+    report.add(
+      line(
+        'cards drawn by an unchanged poll',
+        `${Math.max(...unchangedCards)}`,
+        '0',
+        unchangedCards.every((n) => n === 0),
+      ),
+    );
+    report.add(
+      line(
+        'one task changed',
+        `${Math.max(...changedCards)} card (${msText(median(changed))})`,
+        'exactly 1 card',
+        changedCards.every((n) => n === 1),
+      ),
+    );
+    report.add(
+      line(
+        'thinking agent: commits in 1 s between polls',
+        `${commitsAtRest} (orb ${orbDrawn ? 'drawn' : 'NOT drawn'})`,
+        '0',
+        commitsAtRest === 0 && orbDrawn,
+      ),
+    );
+
+    expect(firstCards).toBe(50 + 20 + 30);
+    expect(unchangedCards.every((n) => n === 0)).toBe(true);
+    expect(changedCards.every((n) => n === 1)).toBe(true);
+  });
+});
+
+const noPorts: HomePorts = {
+  confirm: async () => false,
+  showMessage: () => undefined,
+  openPairing: async () => undefined,
+  openReview: async () => undefined,
+};
+
+/** A dashboard controller on its own, its polls answered along `path`. */
+function benchController(path: PollPath, source: AnswerSource) {
+  const controller = new HomeController({
+    api: benchApi(path, source),
+    onSessionEnd: () => undefined,
+    pollInterval: 60 * 60 * 1000,
+    lifecycle: new BenchLifecycle(),
+    ports: noPorts,
+  });
+  return controller;
+}
+
+describe('poll handling against a bare JSON.parse of the body', () => {
+  const documents: [string, () => JsonMap][] = [
+    ['seeded', seededSnapshot],
+    ['large', largeSnapshot],
+  ];
+
+  it('stays within 3x on the phone path and the web path', async () => {
+    report.heading('Poll handling (decode, parse, snapshot readers, controller) over JSON.parse');
+    for (const [name, make] of documents) {
+      const document = make();
+      const bodies = [JSON.stringify(document), JSON.stringify(withTaskLabel(document, 0, '바뀜'))];
+      const size = `${(bodies[0].length / 1024).toFixed(0)} kB`;
+      const repeat = bodies[0].length > 20_000 ? 100 : 400;
+      const parse = await timed(() => JSON.parse(bodies[0]), repeat);
+      for (const path of ['phone', 'web'] as const) {
+        for (const kind of ['unchanged', 'changed'] as const) {
+          const source = { body: bodies[0] };
+          const controller = benchController(path, source);
+          controller.start();
+          let turn = 0;
+          const poll = () => {
+            if (kind === 'changed') source.body = bodies[(turn += 1) % 2];
+            return controller.refresh();
+          };
+          await timed(poll, repeat); // warm-up
+          const took = await timed(poll, repeat);
+          controller.stop();
+          const ratio = took / parse;
+          report.add(
+            line(
+              `${name} (${size}), ${path}, ${kind}`,
+              `${ratioText(ratio)} (${msText(took)} / ${msText(parse)})`,
+              'at most 3x',
+              ratio <= 3,
+            ),
+          );
+        }
+      }
+    }
+  });
+});
+
+describe('10,000 polls', () => {
+  it('hold the heap and leave no timer or listener once the page is gone', async () => {
+    const platform = trackPlatformListeners();
+    const timers = trackTimers();
+    const source = { body: JSON.stringify(dashboardSnapshot()) };
+    const page = mountDashboard(source);
+    await page.settle();
+    for (let i = 0; i < 200; i += 1) await page.poll();
+    const before = heapUsed();
+    const batch = 100;
+    for (let done = 0; done < 10_000; done += batch) {
+      await act(async () => {
+        for (let i = 0; i < batch; i += 1) {
+          page.lifecycle.resume();
+          await page.handled();
+        }
+      });
+    }
+    const growth = heapUsed() - before;
+    page.view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const leftTimers = timers.live();
+    timers.restore();
+    const leftListeners = page.lifecycle.listening + platform.live();
+
+    report.heading('10,000 unchanged polls of the dashboard');
+    report.add(
+      line(
+        'heap growth',
+        `${(growth / (1024 * 1024)).toFixed(2)} MB`,
+        'under 2 MB',
+        growth < 2 * 1024 * 1024,
+      ),
+    );
+    report.add(line('timers left after the page is gone', `${leftTimers}`, '0', leftTimers === 0));
+    report.add(
+      line('listeners left after the page is gone', `${leftListeners}`, '0', leftListeners === 0),
+    );
+
+    expect(growth).toBeLessThan(2 * 1024 * 1024);
+    expect(leftTimers).toBe(0);
+    expect(leftListeners).toBe(0);
+  });
 });

@@ -14,6 +14,7 @@ describe('the web preview files', () => {
     mkdirSync(path.join(dist, '_expo'), { recursive: true });
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(dist, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), '1');
     outside = path.join(base, 'secret.txt');
     writeFileSync(outside, 'SECRET-OUTSIDE');
     symlinkSync(outside, path.join(dist, 'link.txt'));
@@ -32,6 +33,19 @@ describe('the web preview files', () => {
       expect(page.status).toBe(200);
       expect(page.text).toContain('<title>app</title>');
     }
+  });
+
+  it('lets a warm cache keep content-hashed files for good and asks again for the rest', async () => {
+    const hashed = await exchange(
+      h.service.url,
+      'GET',
+      '/_expo/index-0123456789abcdef0123456789abcdef.js',
+    );
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await exchange(h.service.url, 'GET', '/_expo/app.js');
+    expect(plain.headers['cache-control']).toBe('public, max-age=300');
+    const page = await exchange(h.service.url, 'GET', '/');
+    expect(page.headers['cache-control']).toBe('no-cache');
   });
 
   it.each([

@@ -57,7 +57,7 @@ export async function serveStatic(
   }
   if (file) {
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    send(res, req, 200, type, await fs.readFile(file));
+    send(res, req, 200, type, await fs.readFile(file), cacheControlFor(file));
     return;
   }
   const index = await resolveInside(root, '/index.html');
@@ -100,17 +100,32 @@ async function resolveInside(root: string, pathname: string): Promise<string | n
   }
 }
 
+/** A name that carries the hash of its content, as the export names its bundle and assets. */
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
+/**
+ * Files whose name changes with their content never need asking about again, so a start with
+ * a warm cache does not wait a round trip for each; other files are checked after 5 minutes.
+ */
+function cacheControlFor(file: string): string | undefined {
+  return CONTENT_HASHED.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : undefined;
+}
+
 function send(
   res: ServerResponse,
   req: IncomingMessage,
   status: number,
   type: string,
   body: Buffer,
+  cacheControl?: string,
 ): void {
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': String(body.length),
-    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
+    'Cache-Control':
+      cacheControl ?? (type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300'),
     ...PAGE_HEADERS,
   });
   res.end(req.method === 'HEAD' ? undefined : body);

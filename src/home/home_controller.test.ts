@@ -48,6 +48,34 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('refresh', () => {
+  it('a request sent ahead of the first paint is the first poll, not one more', async () => {
+    const pending = deferred<JsonMap>();
+    const { controller, api, requested } = setup(() => pending.promise);
+    api.selectedDeviceId = 'pc-1';
+    controller.prefetch();
+    controller.prefetch();
+    expect(requested).toEqual(['pc-1']);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual(['pc-1']);
+    pending.resolve(twoPcs);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.getState().snapshot).toEqual(twoPcs);
+    controller.stop();
+  });
+
+  it('asks again when the PC changed between the early request and the first poll', async () => {
+    const { controller, api, requested } = setup(() => twoPcs);
+    api.selectedDeviceId = 'pc-1';
+    controller.prefetch();
+    api.selectedDeviceId = 'pc-2';
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual(['pc-1', 'pc-2']);
+    expect(api.selectedDeviceId).toBe('pc-2');
+    controller.stop();
+  });
+
   it('picks the first PC of an answer fetched without one and fetches its state at once', async () => {
     const { controller, api, requested } = setup(() => twoPcs);
     controller.start();

@@ -103,6 +103,8 @@ export class HomeController {
   private state: HomeState;
   private readonly listeners = new Set<() => void>();
   private refreshing = false;
+  /** The first poll's answer, asked for before the page was first drawn, and for which PC. */
+  private primed: { deviceId: string | null; answer: Promise<JsonMap> } | null = null;
   private shown = false;
   private knownDeviceIds: Set<string> | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -153,6 +155,18 @@ export class HomeController {
 
   // ---- lifecycle ---------------------------------------------------------------------
 
+  /**
+   * Sends the first poll's request while the page is still being drawn; the first refresh
+   * then takes its answer instead of asking again.
+   */
+  prefetch(): void {
+    if (this.primed !== null || this.shown || !this.api.signedIn) return;
+    const deviceId = this.api.selectedDeviceId;
+    const answer = this.api.state();
+    answer.catch(() => undefined);
+    this.primed = { deviceId, answer };
+  }
+
   /** The screen is shown: listen to the app's lifecycle, refresh at once, start polling. */
   start(): void {
     if (this.shown) return;
@@ -200,8 +214,12 @@ export class HomeController {
     if (!this.api.signedIn) return;
     this.refreshing = true;
     const requestedId = this.api.selectedDeviceId;
+    const primed = this.primed;
+    this.primed = null;
     try {
-      const answer = await this.api.state();
+      const answer = await (primed !== null && primed.deviceId === requestedId
+        ? primed.answer
+        : this.api.state());
       if (this.shown && this.api.selectedDeviceId === requestedId) {
         this.accept(isJsonMap(answer) ? answer : {});
       }

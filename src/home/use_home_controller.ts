@@ -1,4 +1,11 @@
-import { createElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState } from 'react-native';
 import {
   idOf,
@@ -105,20 +112,24 @@ export function useHomeController({
 }: HomeControllerProps): { controller: HomeController; view: HomeView } {
   const overlays = useOverlays();
   const bar = useMessageBar();
-  const [controller] = useState(
-    () =>
-      new HomeController({
-        api,
-        onSessionEnd,
-        pollInterval,
-        lifecycle,
-        ports: portsOf(api, overlays, bar),
-      }),
-  );
+  const [controller] = useState(() => {
+    const created = new HomeController({
+      api,
+      onSessionEnd,
+      pollInterval,
+      lifecycle,
+      ports: portsOf(api, overlays, bar),
+    });
+    // The first poll's round trip runs while the page is drawn, not after.
+    created.prefetch();
+    return created;
+  });
   useEffect(() => {
     controller.setPorts(portsOf(api, overlays, bar));
   }, [controller, api, overlays, bar]);
-  useEffect(() => {
+  // Started as the page commits, before the first paint: the first poll is one round trip
+  // that nothing else on the way to the dashboard should wait behind.
+  useLayoutEffect(() => {
     controller.start();
     return () => controller.stop();
   }, [controller]);

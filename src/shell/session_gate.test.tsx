@@ -6,6 +6,7 @@ import { deferred } from '../test/deferred';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { useOverlays } from '../overlays';
+import { beginSessionCheck } from './session_check';
 import { SessionGate } from './session_gate';
 
 const EXPIRED = '로그인 시간이 끝났거나 다른 곳에서 연결이 끊겼습니다. 다시 로그인해 주세요.';
@@ -85,6 +86,31 @@ describe('SessionGate', () => {
     renderWithProviders(<SessionGate api={api} />);
     expect(await screen.findByText(EXPIRED)).toBeTruthy();
     expect(installedFirst).toBe(true);
+  });
+
+  it('takes over a check the entry point began: one restore, and an end heard before it shows', async () => {
+    const { api } = makeApi();
+    const restored = deferred<boolean>();
+    const restore = jest.spyOn(api, 'restore').mockImplementation(() => {
+      return restored.promise;
+    });
+    beginSessionCheck(api);
+    expect(api.signedOutCallback).not.toBeNull();
+    // The service refuses the stored session before any screen is there to hear it.
+    endSession(api);
+    restored.resolve(false);
+    renderWithProviders(<SessionGate api={api} />);
+    expect(await screen.findByText(EXPIRED)).toBeTruthy();
+    expect(restore).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the dashboard for a session the early check restored', async () => {
+    const { api } = makeApi();
+    const restore = jest.spyOn(api, 'restore').mockResolvedValue(true);
+    beginSessionCheck(api);
+    renderWithProviders(<SessionGate api={api} />);
+    expect(await screen.findByText('대시보드 2500')).toBeTruthy();
+    expect(restore).toHaveBeenCalledTimes(1);
   });
 
   it('shows the login page without a notice when the secure storage cannot be read', async () => {

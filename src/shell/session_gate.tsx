@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { KavriApi } from '../api';
 import { HomePage } from '../home';
 import { KavriColors } from '../ui/design_tokens';
 import { LoginPage } from './login_page';
 import { useOverlays } from '../overlays';
+import { beginSessionCheck } from './session_check';
 
 /** Shown on the login page after the service ended the session. */
 export const SESSION_EXPIRED_NOTICE =
@@ -12,11 +13,6 @@ export const SESSION_EXPIRED_NOTICE =
 
 /** How often the dashboard asks for the state, in milliseconds. */
 export const POLL_INTERVAL_MS = 2500;
-
-/** The client runs this whenever a held session ends; the gate installs it and keeps it. */
-function installSignedOutCallback(api: KavriApi, callback: () => void): void {
-  api.signedOutCallback = callback;
-}
 
 export interface SessionGateProps {
   api: KavriApi;
@@ -34,10 +30,12 @@ export function SessionGate({ api }: SessionGateProps) {
   const shown = useRef(false);
   const started = useRef(false);
 
-  useEffect(() => {
+  // As the gate commits, before the first paint. The entry point has usually begun the check
+  // already; otherwise it begins here.
+  useLayoutEffect(() => {
     shown.current = true;
-    // Installed before the restore, so a session that ends during it already reaches the gate.
-    installSignedOutCallback(api, () => {
+    const check = beginSessionCheck(api);
+    const stopListening = check.listen(() => {
       if (!shown.current) return;
       overlays.closeAll();
       setAuthenticated(false);
@@ -45,7 +43,7 @@ export function SessionGate({ api }: SessionGateProps) {
     });
     if (!started.current) {
       started.current = true;
-      api.restore().then(
+      check.restored.then(
         (restored) => {
           if (shown.current) setAuthenticated(restored);
         },
@@ -57,6 +55,7 @@ export function SessionGate({ api }: SessionGateProps) {
     }
     return () => {
       shown.current = false;
+      stopListening();
     };
   }, [api, overlays]);
 

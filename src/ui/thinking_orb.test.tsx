@@ -1,6 +1,9 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, AppState } from 'react-native';
-import { Circle } from 'react-native-svg';
+import { AccessibilityInfo, Animated, AppState, StyleSheet, View } from 'react-native';
+import { KavriColors } from './design_tokens';
+import { OrbClock } from './orb_clock';
+import { orbOffset, orbTrack } from './orb_geometry';
 import { ThinkingOrb, orbDots } from './thinking_orb';
 
 type Listener = (value: unknown) => void;
@@ -10,9 +13,21 @@ function lastListener(fn: unknown, event: string): Listener {
   return calls[calls.length - 1][1] as Listener;
 }
 
-/** x of the first dot as painted; 0.65 r to the right of the centre at the start pose. */
-function firstDotX(): number {
-  return Number(screen.UNSAFE_getAllByType(Circle)[1].props.cx);
+/** Translation of the first (blue) dot as drawn, from the centre of the square. */
+function firstDotOffset(): { dx: number; dy: number } {
+  const dot = screen
+    .UNSAFE_getAllByType(View)
+    .map((view) => StyleSheet.flatten(view.props.style))
+    .find((style) => style?.backgroundColor === KavriColors.brandBlue);
+  const [x, y] = (dot?.transform ?? []) as { translateX?: number; translateY?: number }[];
+  return { dx: Number(x?.translateX), dy: Number(y?.translateY) };
+}
+
+function expectPose(progress: number) {
+  const want = orbOffset(0, progress, 100);
+  const got = firstDotOffset();
+  expect(got.dx).toBeCloseTo(want.dx, 5);
+  expect(got.dy).toBeCloseTo(want.dy, 5);
 }
 
 async function frames(ms: number) {
@@ -21,7 +36,12 @@ async function frames(ms: number) {
   });
 }
 
-describe('orbDots', () => {
+const lifecycle = (state: string) =>
+  act(async () => lastListener(AppState.addEventListener, 'change')(state));
+const reduceMotion = (on: boolean) =>
+  act(async () => lastListener(AccessibilityInfo.addEventListener, 'reduceMotionChanged')(on));
+
+describe('orb geometry', () => {
   it('puts the dots of the start pose at their angles', () => {
     const [d0, d1, d2] = orbDots(0, 100);
     expect(d0).toMatchObject({ x: 82.5, y: 50, radius: 11 });
@@ -36,6 +56,45 @@ describe('orbDots', () => {
       expect(dot.x).toBeCloseTo(orbDots(0, 28)[i].x, 3);
     });
   });
+
+  it('a track played in straight steps stays within a hundredth of a pixel of the curve', () => {
+    for (const i of [0, 1, 2]) {
+      const track = orbTrack(i, 28);
+      expect(track.progress[0]).toBe(0);
+      expect(track.progress[track.progress.length - 1]).toBe(1);
+      for (let step = 0; step + 1 < track.progress.length; step += 1) {
+        const mid = (track.progress[step] + track.progress[step + 1]) / 2;
+        const exact = orbOffset(i, mid, 28);
+        expect(Math.abs((track.dx[step] + track.dx[step + 1]) / 2 - exact.dx)).toBeLessThan(0.01);
+        expect(Math.abs((track.dy[step] + track.dy[step + 1]) / 2 - exact.dy)).toBeLessThan(0.01);
+      }
+    }
+  });
+});
+
+describe('OrbClock', () => {
+  it('counts only the time it runs and keeps its place while stopped', () => {
+    const clock = new OrbClock();
+    expect(clock.progress(0)).toBe(0);
+    clock.start(1000);
+    expect(clock.progress(1600)).toBeCloseTo(0.25);
+    clock.stop(1600);
+    expect(clock.progress(9000)).toBeCloseTo(0.25);
+    clock.start(9000);
+    clock.start(9300); // a second start changes nothing
+    expect(clock.progress(9600)).toBeCloseTo(0.5);
+    expect(clock.progress(9600 + 2400)).toBeCloseTo(0.5);
+  });
+
+  it('ignores a stop while stopped and a clock that steps back', () => {
+    const clock = new OrbClock();
+    clock.stop(500);
+    clock.start(1000);
+    expect(clock.progress(900)).toBe(0);
+    clock.stop(900);
+    expect(clock.running).toBe(false);
+    expect(clock.progress(5000)).toBe(0);
+  });
 });
 
 describe('ThinkingOrb', () => {
@@ -45,6 +104,7 @@ describe('ThinkingOrb', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   it('is one accessibility node over a hidden painting', async () => {
@@ -55,34 +115,56 @@ describe('ThinkingOrb', () => {
     expect(screen.getByTestId('thinking-orb-active', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('turns in the foreground, stops in the background and resumes from the same place', async () => {
-    render(<ThinkingOrb size={100} semanticLabel="orb" />);
-    await frames(600);
-    const turned = firstDotX();
-    expect(turned).toBeLessThan(82.5);
-
-    await act(async () => lastListener(AppState.addEventListener, 'change')('background'));
-    const stopped = firstDotX();
-    await frames(1200);
-    expect(firstDotX()).toBe(stopped);
-
-    await act(async () => lastListener(AppState.addEventListener, 'change')('active'));
-    await frames(32);
-    const resumed = firstDotX();
-    // A couple of frames on from where it stopped, not a jump by the time spent away.
-    expect(Math.abs(resumed - stopped)).toBeLessThan(3);
-    expect(resumed).not.toBe(stopped);
+  it('turns on the native driver without a render per frame', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    let commits = 0;
+    render(
+      <Profiler id="orb" onRender={() => (commits += 1)}>
+        <ThinkingOrb size={100} semanticLabel="orb" />
+      </Profiler>,
+    );
+    await frames(0);
+    expectPose(0);
+    const settled = commits;
+    await frames(3000);
+    expect(commits).toBe(settled);
+    expect(timing).toHaveBeenCalled();
+    for (const [, config] of timing.mock.calls) {
+      expect(config).toMatchObject({ toValue: 1, useNativeDriver: true });
+    }
+    expect(timing.mock.calls[0][1].duration).toBe(2400);
   });
 
-  it('stands still in its start pose under reduced motion', async () => {
+  it('stops in the background where it stood and resumes from there', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
     render(<ThinkingOrb size={100} semanticLabel="orb" />);
     await frames(600);
-    await act(async () =>
-      lastListener(AccessibilityInfo.addEventListener, 'reduceMotionChanged')(true),
-    );
-    expect(firstDotX()).toBe(82.5);
+    await lifecycle('background');
+    expectPose(0.25);
+    await frames(5000);
+    expectPose(0.25);
+
+    timing.mockClear();
+    await lifecycle('active');
+    // The run picks up the rest of the turn from the same place, not the time spent away.
+    expect(timing.mock.calls[0][1].duration).toBeCloseTo(1800);
+    await frames(1200);
+    await lifecycle('inactive');
+    expectPose(0.75);
+  });
+
+  it('stands still in its start pose under reduced motion and continues afterwards', async () => {
+    render(<ThinkingOrb size={100} semanticLabel="orb" />);
+    await frames(600);
+    await reduceMotion(true);
+    expectPose(0);
     await frames(1000);
-    expect(firstDotX()).toBe(82.5);
+    expectPose(0);
+
+    await reduceMotion(false);
+    await frames(600);
+    await lifecycle('background');
+    expectPose(0.5);
   });
 
   it('a change of the setting heard before the first read answers wins over that answer', async () => {
@@ -90,19 +172,21 @@ describe('ThinkingOrb', () => {
     (AccessibilityInfo.isReduceMotionEnabled as jest.Mock).mockReturnValueOnce(
       new Promise<boolean>((resolve) => (answer = resolve)),
     );
+    const timing = jest.spyOn(Animated, 'timing');
     render(<ThinkingOrb size={100} semanticLabel="orb" />);
-    await act(async () =>
-      lastListener(AccessibilityInfo.addEventListener, 'reduceMotionChanged')(true),
-    );
+    await reduceMotion(true);
     await act(async () => answer(false));
+    timing.mockClear();
     await frames(1000);
-    expect(firstDotX()).toBe(82.5);
+    expectPose(0);
+    expect(timing).not.toHaveBeenCalled();
   });
 
   it('does not move when reduced motion is already on', async () => {
     (AccessibilityInfo.isReduceMotionEnabled as jest.Mock).mockResolvedValueOnce(true);
     render(<ThinkingOrb size={100} semanticLabel="orb" />);
     await frames(1000);
-    expect(firstDotX()).toBe(82.5);
+    await lifecycle('background');
+    expectPose(0);
   });
 });

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { ORB_PERIOD_MS, orbOffset, orbTrack } from './orb_geometry';
+import type { OrbDotsProps } from './orb_layers';
+import { discStyle, dotDiscs } from './orb_layers';
+
+/** The element react-native-web renders for a view, when it is one. */
+function element(node: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+/**
+ * The three dots, moved by the browser's compositor: each dot plays its track as a transform
+ * animation, so the page runs no script per frame. While held, a dot stands at `progress`.
+ */
+export function OrbDots({ size, moving, progress }: OrbDotsProps): ReactNode {
+  const nodes = useRef<unknown[]>([]);
+
+  const keyframes = useMemo(
+    () =>
+      [0, 1, 2].map((i) => {
+        const track = orbTrack(i, size);
+        return track.progress.map((offset, step) => ({
+          offset,
+          transform: `translate(${track.dx[step]}px, ${track.dy[step]}px)`,
+        }));
+      }),
+    [size],
+  );
+
+  useEffect(() => {
+    if (!moving) return undefined;
+    const animations: Animation[] = [];
+    nodes.current.forEach((node, i) => {
+      const target = element(node);
+      if (target === null || typeof target.animate !== 'function') return;
+      const animation = target.animate(keyframes[i], {
+        duration: ORB_PERIOD_MS,
+        iterations: Infinity,
+        easing: 'linear',
+      });
+      animation.currentTime = progress * ORB_PERIOD_MS;
+      animations.push(animation);
+    });
+    return () => animations.forEach((animation) => animation.cancel());
+  }, [moving, progress, keyframes]);
+
+  return dotDiscs(size).map((disc, i) => {
+    const { dx, dy } = orbOffset(i, progress, size);
+    return (
+      <View
+        key={i}
+        ref={(node) => {
+          nodes.current[i] = node;
+        }}
+        style={[
+          discStyle(size, disc.radius, disc.color),
+          { transform: [{ translateX: dx }, { translateY: dy }] },
+        ]}
+      />
+    );
+  });
+}
