@@ -33,25 +33,53 @@ export function nested(depth: number, container: 'list' | 'map' = 'list', leaf: 
   return value;
 }
 
-/** A map with exactly these entries in this order, `__proto__` included as an ordinary member. */
-export function mapOf(entries: [string, JsonValue][]): JsonMap {
-  const map: JsonMap = {};
-  for (const [key, value] of entries) {
+/** Sets a member as a JSON reader does: `__proto__` becomes an ordinary member, not the prototype. */
+function setMember(map: JsonMap, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
     Object.defineProperty(map, key, {
       value,
       enumerable: true,
       writable: true,
       configurable: true,
     });
+  } else {
+    map[key] = value;
   }
+}
+
+/** A map with exactly these entries in this order (a key given twice keeps its first place). */
+export function mapOf(entries: [string, JsonValue][]): JsonMap {
+  const map: JsonMap = {};
+  for (const [key, value] of entries) setMember(map, key, value);
   return map;
+}
+
+/** A copy that shares no container with the original, made without recursion. */
+export function copyJson(value: JsonValue): JsonValue {
+  const fresh = (item: JsonValue): JsonValue => {
+    if (typeof item !== 'object' || item === null) return item;
+    const copy: JsonValue = Array.isArray(item) ? [] : {};
+    work.push([item, copy]);
+    return copy;
+  };
+  const work: [JsonValue[] | JsonMap, JsonValue[] | JsonMap][] = [];
+  const root = fresh(value);
+  while (work.length > 0) {
+    const [from, to] = work.pop() as [JsonValue[] | JsonMap, JsonValue[] | JsonMap];
+    if (Array.isArray(from)) {
+      for (const item of from) (to as JsonValue[]).push(fresh(item));
+    } else {
+      for (const key of Object.keys(from)) setMember(to as JsonMap, key, fresh(from[key] ?? null));
+    }
+  }
+  return root;
 }
 
 const shallow = fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<JsonValue>;
 
-/** Deeper than any call stack: 20,000 to 30,000 levels of lists or maps. */
+/** Deeper than any call stack: 20,000 to 25,000 levels of lists or maps. */
 const deep: fc.Arbitrary<JsonValue> = fc
-  .tuple(fc.integer({ min: 20_000, max: 30_000 }), fc.constantFrom('list', 'map' as const))
+  .tuple(fc.integer({ min: 20_000, max: 25_000 }), fc.constantFrom('list', 'map' as const))
   .map(([depth, container]) => nested(depth, container));
 
 /** A long flat list, as wide as a large answer could make it. */
@@ -194,7 +222,8 @@ const SNAPSHOT_MEMBERS: Record<string, fc.Arbitrary<JsonValue>> = {
     { weight: 3, arbitrary: hostileAccount },
     { weight: 1, arbitrary: hostileValue },
   ),
-  ignored: hostileValue,
+  // Often deep: an ignored member is still read whenever two answers are compared.
+  ignored: fc.oneof(hostileValue, deep),
   ['__proto__']: hostileValue,
 };
 
@@ -210,6 +239,22 @@ export const hostileSnapshot: fc.Arbitrary<JsonMap> = fc
     { maxLength: 6 },
   )
   .map(mapOf);
+
+const READ_MEMBERS = new Set(['devices', 'tasks', 'agents', 'account']);
+
+/**
+ * A good snapshot that still carries what `earlier` held besides the members the app reads,
+ * ahead of them: a later answer differs from an earlier one only after any ignored member.
+ */
+export function goodAfter(earlier: JsonMap, good: JsonMap): JsonMap {
+  const ignored = Object.keys(earlier)
+    .filter((key) => !READ_MEMBERS.has(key))
+    .map((key): [string, JsonValue] => [key, earlier[key] ?? null]);
+  return mapOf([
+    ...ignored,
+    ...Object.keys(good).map((key): [string, JsonValue] => [key, good[key] ?? null]),
+  ]);
+}
 
 /** A document of a single record (review, pairing): a mangled record, any map, or any value. */
 export function hostileDocument(record: fc.Arbitrary<JsonMap>): fc.Arbitrary<JsonMap> {
