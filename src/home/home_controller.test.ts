@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
-import { ApiError, KavriApi, isJsonMap } from '../api';
+import { ApiError, KavriApi, SecureSessionStore, isJsonMap, snapshotDevices } from '../api';
 import type { JsonMap } from '../api';
 import { deferred } from '../test/deferred';
 import { device, snapshot, task } from '../test/fixtures';
+import { realFetch, startLoopbackServer } from '../test/loopback_server';
+import { MemoryBackend } from '../test/memory_store';
 import {
   copyJson,
   goodAfter,
@@ -209,6 +211,50 @@ describe('lifecycle', () => {
   });
 });
 
+describe('deep answers over the wire', () => {
+  it('takes in an answer nested 15,000 levels deep twice over, and shows the next change', async () => {
+    jest.useRealTimers();
+    const server = await startLoopbackServer();
+    const deep = '['.repeat(15_000) + ']'.repeat(15_000);
+    const body = (name: string) =>
+      `{"ignored":${deep},"devices":[{"id":"pc-1","name":"${name}","online":true}]}`;
+    server.answer({ body: body('첫 PC') }, { body: body('첫 PC') }, { body: body('바뀐 PC') });
+    const api = new KavriApi({
+      fetch: realFetch,
+      store: new SecureSessionStore(new MemoryBackend()),
+      serviceBaseAddress: server.address,
+    });
+    api.cookie = 'session=abc';
+    api.csrfToken = 'csrf';
+    const controller = new HomeController({
+      api,
+      onSessionEnd: jest.fn(),
+      pollInterval: 60_000,
+      ports: setup(() => ({})).ports,
+      lifecycle: { addEventListener: () => ({ remove: () => undefined }) },
+    });
+    const nameShown = () => {
+      const [first] = snapshotDevices(controller.getState().snapshot);
+      return first?.name;
+    };
+    try {
+      controller.start(); // without a PC, then again for the PC it chose
+      for (let waited = 0; waited < 5000; waited += 20) {
+        if (server.requests.length === 2 && nameShown() === '첫 PC') break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(nameShown()).toBe('첫 PC');
+      await controller.refresh();
+      expect(server.requests).toHaveLength(3);
+      expect(nameShown()).toBe('바뀐 PC');
+      expect(controller.getState().errorText).toBe('');
+    } finally {
+      controller.stop();
+      await server.close();
+    }
+  }, 20_000);
+});
+
 describe('background and PC switch races', () => {
   it('a first poll that ends in the background starts none there; the return fetches at once', async () => {
     const first = deferred<JsonMap>();
@@ -363,6 +409,7 @@ describe('answers that cannot be shown', () => {
           expect(errorText).toBe('');
           expect(sameJson(shown, good)).toBe(true);
           controller.stop();
+          jest.restoreAllMocks(); // the spy on this run's client would keep every answer
         }),
         propertyOptions(60),
       );

@@ -297,7 +297,7 @@ describe('hostile answers', () => {
     async () => {
       const queue: JsonMap[] = [];
       let good = twoPcs;
-      await mount(() => queue.shift() ?? (copyJson(good) as JsonMap));
+      const { api } = await mount(() => queue.shift() ?? (copyJson(good) as JsonMap));
       let round = 0;
       await fc.assert(
         fc.asyncProperty(
@@ -305,6 +305,7 @@ describe('hostile answers', () => {
           fc.constantFrom(/^작업/, '디바이스', '설정'),
           async (answer, tabName) => {
             round += 1;
+            jest.mocked(api.state).mockClear(); // a spy keeps every answer it gave
             fireEvent.press(tab(tabName));
             // Twice, as two separate decodes, so that the second is compared with the first.
             queue.push(answer, copyJson(answer) as JsonMap);
