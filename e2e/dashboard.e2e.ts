@@ -153,3 +153,29 @@ test('revoke the selected PC; the laptop becomes the selected PC', async ({ page
   await expect(deviceTile(page, STUDIO)).toHaveCount(0);
   await screenshot(page, 'dashboard-revoked-devices');
 });
+
+/** Makes the page report itself hidden or visible, as a browser does when its tab goes away. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('a hidden page asks the service nothing; shown again it asks at once', async ({ page }) => {
+  let polls = 0;
+  page.on('request', (request) => {
+    const envelope = request.url().endsWith('/__relay') ? (request.postData() ?? '') : '';
+    if (envelope.includes('/api/state')) polls += 1;
+  });
+  await setVisibility(page, 'hidden');
+  const whileHidden = polls;
+  await page.waitForTimeout(6000);
+  expect(polls).toBe(whileHidden);
+  await setVisibility(page, 'visible');
+  await expect.poll(() => polls, { timeout: 1500 }).toBeGreaterThan(whileHidden);
+  await expectSettled(page, STUDIO, '온라인');
+});

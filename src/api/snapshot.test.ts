@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
+import { hostileSnapshot, hostileValue, propertyOptions } from '../test/hostile_json';
 import {
   HISTORY_LIMIT,
   idOf,
+  isJsonMap,
   isTrue,
   listOf,
   snapshotAccount,
@@ -123,5 +126,35 @@ describe('splitTasks', () => {
     expect(HISTORY_LIMIT).toBe(30);
     expect(lists.history.map((t) => t.id)).toEqual(finished.slice(0, 30).map((t) => t.id));
     expect(lists.approvals).toHaveLength(40);
+  });
+});
+
+describe('readers of any snapshot', () => {
+  const APPROVAL = ['REQUESTED', 'REVIEWING'];
+  const RUNNING = ['APPROVED', 'RUNNING'];
+
+  it('read any value as lists of records, and sort every task into exactly one list', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileSnapshot, hostileValue), (value) => {
+        const document = value as JsonMap;
+        const tasks = snapshotTasks(document);
+        for (const list of [snapshotDevices(document), tasks, snapshotAgents(document)]) {
+          expect(list.every(isJsonMap)).toBe(true);
+          for (const record of list)
+            expect(idOf(record) === null || typeof idOf(record) === 'string').toBe(true);
+        }
+        const account = snapshotAccount(document);
+        expect(account === null || isJsonMap(account)).toBe(true);
+        const { approvals, running, history } = splitTasks(tasks);
+        expect(approvals.every((t) => APPROVAL.includes(taskState(t) ?? ''))).toBe(true);
+        expect(running.every((t) => RUNNING.includes(taskState(t) ?? ''))).toBe(true);
+        const finished = tasks.filter(
+          (t) => ![...APPROVAL, ...RUNNING].includes(taskState(t) ?? ''),
+        );
+        expect(history).toEqual(finished.slice(0, HISTORY_LIMIT));
+        expect(approvals.length + running.length + finished.length).toBe(tasks.length);
+      }),
+      propertyOptions(300),
+    );
   });
 });

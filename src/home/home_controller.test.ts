@@ -1,12 +1,26 @@
-import { ApiError, KavriApi } from '../api';
+import * as fc from 'fast-check';
+import { ApiError, KavriApi, SecureSessionStore, isJsonMap, snapshotDevices } from '../api';
 import type { JsonMap } from '../api';
 import { deferred } from '../test/deferred';
 import { device, snapshot, task } from '../test/fixtures';
+import { realFetch, startLoopbackServer } from '../test/loopback_server';
+import { MemoryBackend } from '../test/memory_store';
+import {
+  copyJson,
+  goodAfter,
+  hostileSnapshot,
+  propertyOptions,
+  propertyTimeout,
+} from '../test/hostile_json';
 import { HomeController, TEXTS } from './home_controller';
 import type { HomePorts } from './home_controller';
+import { sameJson } from './same_props';
 import type { ValueHolder } from '../ui/value_holder';
 
-function setup(answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap) {
+function setup(
+  answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap,
+  options: { currentState?: string } = {},
+) {
   const api = new KavriApi({});
   api.cookie = 'session=abc';
   api.csrfToken = 'csrf';
@@ -31,6 +45,7 @@ function setup(answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap)
     pollInterval: 2500,
     ports,
     lifecycle: {
+      currentState: options.currentState,
       addEventListener: (_type, listener) => {
         lifecycle.listener = listener;
         return { remove: () => (lifecycle.removed = true) };
@@ -222,6 +237,213 @@ describe('lifecycle', () => {
     await jest.advanceTimersByTimeAsync(10000);
     expect(requested.length).toBe(afterStart + 2);
   });
+});
+
+describe('deep answers over the wire', () => {
+  it('takes in an answer nested 15,000 levels deep twice over, and shows the next change', async () => {
+    jest.useRealTimers();
+    const server = await startLoopbackServer();
+    const deep = '['.repeat(15_000) + ']'.repeat(15_000);
+    const body = (name: string) =>
+      `{"ignored":${deep},"devices":[{"id":"pc-1","name":"${name}","online":true}]}`;
+    server.answer({ body: body('첫 PC') }, { body: body('첫 PC') }, { body: body('바뀐 PC') });
+    const api = new KavriApi({
+      fetch: realFetch,
+      store: new SecureSessionStore(new MemoryBackend()),
+      serviceBaseAddress: server.address,
+    });
+    api.cookie = 'session=abc';
+    api.csrfToken = 'csrf';
+    const controller = new HomeController({
+      api,
+      onSessionEnd: jest.fn(),
+      pollInterval: 60_000,
+      ports: setup(() => ({})).ports,
+      lifecycle: { addEventListener: () => ({ remove: () => undefined }) },
+    });
+    const nameShown = () => {
+      const [first] = snapshotDevices(controller.getState().snapshot);
+      return first?.name;
+    };
+    try {
+      controller.start(); // without a PC, then again for the PC it chose
+      for (let waited = 0; waited < 5000; waited += 20) {
+        if (server.requests.length === 2 && nameShown() === '첫 PC') break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(nameShown()).toBe('첫 PC');
+      await controller.refresh();
+      expect(server.requests).toHaveLength(3);
+      expect(nameShown()).toBe('바뀐 PC');
+      expect(controller.getState().errorText).toBe('');
+    } finally {
+      controller.stop();
+      await server.close();
+    }
+  }, 20_000);
+});
+
+describe('background and PC switch races', () => {
+  it('a first poll that ends in the background starts none there; the return fetches at once', async () => {
+    const first = deferred<JsonMap>();
+    const { controller, api, requested, lifecycle } = setup((id) =>
+      id === null ? first.promise : twoPcs,
+    );
+    controller.start();
+    lifecycle.listener?.('background');
+    first.resolve(twoPcs);
+    await jest.advanceTimersByTimeAsync(10000);
+    // The answer itself is taken (it chose the PC), but the follow-up for that PC waits.
+    expect(requested).toEqual([null]);
+    expect(api.selectedDeviceId).toBe('pc-1');
+    expect(controller.getState().snapshot).toEqual(twoPcs);
+    lifecycle.listener?.('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual([null, 'pc-1']);
+    controller.stop();
+  });
+
+  it('created while the app is in the background, it fetches nothing until the app is active', async () => {
+    const { controller, requested, lifecycle } = setup(() => twoPcs, {
+      currentState: 'background',
+    });
+    controller.start();
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(requested).toEqual([]);
+    lifecycle.listener?.('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual([null, 'pc-1']);
+    controller.stop();
+  });
+
+  it('a failed answer for a PC the user left is dropped; the new PC is fetched at once', async () => {
+    const left = deferred<JsonMap>();
+    const picked = deferred<JsonMap>();
+    const { controller, api, requested } = setup((id) =>
+      id === 'pc-1' ? left.promise : picked.promise,
+    );
+    api.selectedDeviceId = 'pc-1';
+    controller.start();
+    controller.selectDevice(device({ id: 'pc-2' }));
+    left.reject(new ApiError(503, '점검 중입니다.'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual(['pc-1', 'pc-2']);
+    expect(controller.getState()).toMatchObject({ snapshot: null, errorText: '' });
+    picked.resolve(twoPcs);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.getState()).toMatchObject({ snapshot: twoPcs, errorText: '' });
+    controller.stop();
+  });
+});
+
+describe('answers that cannot be shown', () => {
+  /** A document whose every reading throws, standing for any fault while it is taken in. */
+  function unreadable(): JsonMap {
+    const document: JsonMap = {};
+    Object.defineProperty(document, 'devices', {
+      enumerable: true,
+      get: () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      },
+    });
+    return document;
+  }
+
+  it.each([
+    ['a fault while the answer is taken in', () => unreadable()],
+    ['a failure that is not an ApiError', () => Promise.reject(new TypeError('bug'))],
+    ['an ApiError without a message', () => Promise.reject(new ApiError(503, ''))],
+  ])('%s is a failed refresh with a message, and the next poll recovers', async (_, fault) => {
+    let broken = false;
+    const { controller } = setup(() => (broken ? fault() : twoPcs));
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    broken = true;
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.getState()).toMatchObject({
+      unreachable: false,
+      errorText: TEXTS.unreadableState,
+      snapshot: { devices: twoPcs.devices, tasks: [], agents: [] },
+    });
+    broken = false;
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.getState()).toMatchObject({ errorText: '', snapshot: twoPcs });
+    controller.stop();
+  });
+
+  type Step =
+    | { answer: JsonMap }
+    | { fail: number; message: string }
+    | { pick: string }
+    | { app: string }
+    | { wait: number };
+
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    { weight: 4, arbitrary: hostileSnapshot.map((answer) => ({ answer })) },
+    {
+      weight: 1,
+      arbitrary: fc.record({ fail: fc.constantFrom(0, 400, 403, 500, 503), message: fc.string() }),
+    },
+    { weight: 1, arbitrary: fc.record({ pick: fc.constantFrom('pc-1', 'pc-2', 'pc-3') }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({ app: fc.constantFrom('active', 'background', 'inactive') }),
+    },
+    { weight: 2, arbitrary: fc.record({ wait: fc.constantFrom(0, 1000, 2500) }) },
+  );
+
+  it(
+    'any run of hostile answers, failures, PC picks and app states: nothing throws out, nothing is sent in the background, and a good answer shows',
+    async () => {
+      let round = 0;
+      await fc.assert(
+        fc.asyncProperty(fc.array(step, { maxLength: 8 }), async (steps) => {
+          round += 1;
+          const last = [...steps].reverse().find((s) => 'answer' in s);
+          const good = goodAfter(
+            last && 'answer' in last ? last.answer : {},
+            snapshot({ devices: [device({ id: 'pc-1', name: `좋은 PC ${round}` })] }),
+          );
+          const scripted: (JsonMap | ApiError)[] = [];
+          let foreground = true;
+          let sentInBackground = 0;
+          const { controller, lifecycle } = setup(() => {
+            if (!foreground) sentInBackground += 1;
+            const next = scripted.shift() ?? (copyJson(good) as JsonMap);
+            if (next instanceof ApiError) throw next;
+            return next;
+          });
+          const setApp = (state: string) => {
+            foreground = state === 'active';
+            lifecycle.listener?.(state);
+          };
+          controller.start();
+          for (const s of steps) {
+            if ('answer' in s) scripted.push(s.answer);
+            else if ('fail' in s) scripted.push(new ApiError(s.fail, s.message));
+            else if ('pick' in s) controller.selectDevice(device({ id: s.pick }));
+            else if ('app' in s) setApp(s.app);
+            else await jest.advanceTimersByTimeAsync(s.wait);
+            const { errorText, snapshot: shown } = controller.getState();
+            expect(typeof errorText).toBe('string');
+            expect(shown === null || isJsonMap(shown)).toBe(true);
+          }
+          expect(sentInBackground).toBe(0);
+          scripted.length = 0;
+          setApp('active');
+          await jest.advanceTimersByTimeAsync(0);
+          await jest.advanceTimersByTimeAsync(2500);
+          const { errorText, snapshot: shown } = controller.getState();
+          expect(errorText).toBe('');
+          expect(sameJson(shown, good)).toBe(true);
+          controller.stop();
+          jest.restoreAllMocks(); // the spy on this run's client would keep every answer
+        }),
+        propertyOptions(60),
+      );
+    },
+    propertyTimeout(60, 80),
+  );
 });
 
 describe('actions', () => {

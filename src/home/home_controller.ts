@@ -27,7 +27,17 @@ export type MenuCommand = 'revoke-device' | 'stop' | 'logout';
 
 /** Lifecycle events of the app, in the shape of React Native's `AppState`. */
 export interface Lifecycle {
+  /** The state when the screen is created; unknown (null or absent) counts as the foreground. */
+  readonly currentState?: string | null;
   addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
+/** The one lifecycle state in which the dashboard talks to the service. */
+const FOREGROUND = 'active';
+
+/** States at creation that mean the app is not on screen, so nothing is fetched yet. */
+function startsInBackground(state: string | null | undefined): boolean {
+  return state === 'background' || state === 'inactive';
 }
 
 /** What the controller needs from the screen around it: dialogs, sheets and message bars. */
@@ -79,6 +89,8 @@ export const TEXTS = {
   stopped: '비상 정지했습니다. 모든 AI 연결과 작업을 끊었습니다.',
   loggedOut: '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.',
   unnamedPairedPc: '내 PC',
+  /** A refresh whose answer arrived but could not be shown. */
+  unreadableState: '서비스 응답을 처리하지 못했습니다.',
 } as const;
 
 /** The ids of the records that have a usable one, in list order. */
@@ -106,6 +118,8 @@ export class HomeController {
   /** The first poll's answer, asked for before the page was first drawn, and for which PC. */
   private primed: { deviceId: string | null; answer: Promise<JsonMap> } | null = null;
   private shown = false;
+  /** The app is in the foreground: only then does a refresh start. */
+  private foreground: boolean;
   private knownDeviceIds: Set<string> | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private lifecycleSubscription: { remove(): void } | null = null;
@@ -124,6 +138,7 @@ export class HomeController {
     this.pollInterval = options.pollInterval;
     this.lifecycle = options.lifecycle;
     this.ports = options.ports;
+    this.foreground = !startsInBackground(options.lifecycle.currentState);
     this.state = {
       snapshot: null,
       unreachable: false,
@@ -172,6 +187,7 @@ export class HomeController {
     if (this.shown) return;
     this.shown = true;
     this.lifecycleSubscription = this.lifecycle.addEventListener('change', this.onLifecycle);
+    if (!this.foreground) return;
     detach(this.refresh());
     this.startTimer();
   }
@@ -190,7 +206,8 @@ export class HomeController {
   private onLifecycle = (appState: string): void => {
     if (!this.shown) return;
     this.cancelTimer();
-    if (appState === 'active') {
+    this.foreground = appState === FOREGROUND;
+    if (this.foreground) {
       detach(this.refresh());
       this.startTimer();
     }
@@ -208,36 +225,61 @@ export class HomeController {
 
   // ---- routines ----------------------------------------------------------------------
 
-  /** Fetches the snapshot of the selected PC; a call while one is in flight is dropped. */
+  /**
+   * Fetches the snapshot of the selected PC; a call while one is in flight, or while the app is
+   * in the background, is dropped. An answer (document or failure) for a PC that is no longer
+   * selected is dropped too, and the refresh runs again for the PC selected now.
+   */
   refresh = async (): Promise<void> => {
-    if (this.refreshing) return;
+    if (this.refreshing || !this.foreground) return;
     if (!this.api.signedIn) return;
     this.refreshing = true;
     const requestedId = this.api.selectedDeviceId;
     const primed = this.primed;
     this.primed = null;
     try {
-      const answer = await (primed !== null && primed.deviceId === requestedId
-        ? primed.answer
-        : this.api.state());
-      if (this.shown && this.api.selectedDeviceId === requestedId) {
-        this.accept(isJsonMap(answer) ? answer : {});
+      let answer: JsonMap;
+      try {
+        answer = await (primed !== null && primed.deviceId === requestedId
+          ? primed.answer
+          : this.api.state());
+      } catch (error) {
+        if (this.stillWanted(requestedId)) this.fail(error);
+        return;
       }
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (error.status !== 401 && this.shown) {
-        const held = this.state.snapshot;
-        this.repaint({
-          unreachable: error.status === 0,
-          errorText: error.message,
-          snapshot: held === null ? null : { devices: held.devices ?? null, tasks: [], agents: [] },
-        });
+      if (!this.stillWanted(requestedId)) return;
+      try {
+        this.accept(isJsonMap(answer) ? answer : {});
+      } catch (error) {
+        // The answer arrived, but showing it failed: it is a failed refresh like any other, so
+        // the user sees why and the next poll tries again.
+        this.fail(error);
       }
     } finally {
       this.refreshing = false;
-      if (this.shown && this.api.selectedDeviceId !== requestedId) detach(this.refresh());
+      if (this.shown && this.foreground && this.api.selectedDeviceId !== requestedId) {
+        detach(this.refresh());
+      }
     }
   };
+
+  /** The screen is still up and the PC the refresh was asked for is still the selected one. */
+  private stillWanted(requestedId: string | null): boolean {
+    return this.shown && this.api.selectedDeviceId === requestedId;
+  }
+
+  /** Shows a failed refresh: the PCs stay, tasks and agents are emptied. A 401 shows nothing. */
+  private fail(error: unknown): void {
+    const known = error instanceof ApiError;
+    if (known && error.status === 401) return;
+    const held = this.state.snapshot;
+    this.repaint({
+      unreachable: known && error.status === 0,
+      // A failure must never read as no failure: an empty message stands for one it lacks.
+      errorText: known && error.message !== '' ? error.message : TEXTS.unreadableState,
+      snapshot: held === null ? null : { devices: held.devices ?? null, tasks: [], agents: [] },
+    });
+  }
 
   private accept(document: JsonMap): void {
     const devices = snapshotDevices(document);

@@ -1,8 +1,18 @@
 import { RefreshControl, ScrollView, StyleSheet, type ScrollViewInstance } from 'react-native';
+import * as fc from 'fast-check';
 import { ApiError, KavriApi } from '../api';
-import type { JsonMap } from '../api';
+import type { JsonMap, JsonValue } from '../api';
 import { deferred } from '../test/deferred';
 import { account, agent, device, snapshot, task } from '../test/fixtures';
+import {
+  copyJson,
+  goodAfter,
+  hostileSnapshot,
+  mapOf,
+  nested,
+  propertyOptions,
+  propertyTimeout,
+} from '../test/hostile_json';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { HomePage } from './index';
 import { KavriColors } from '../ui';
@@ -222,6 +232,111 @@ describe('polling and the app lifecycle', () => {
     await settle(2500);
     expect(requested.length).toBe(count + 2);
   });
+});
+
+describe('races with the background and a PC switch', () => {
+  it('a poll in flight as the app leaves starts none in the background', async () => {
+    const first = deferred<JsonMap>();
+    const { requested, setAppState } = await mount((id) => (id === null ? first.promise : twoPcs));
+    setAppState('background');
+    await act(async () => first.resolve(twoPcs));
+    await settle(10000);
+    expect(requested).toEqual([null]);
+    setAppState('active');
+    await settle();
+    expect(requested).toEqual([null, 'pc-1']);
+    expect(screen.getByText('승인 요청 · 1')).toBeTruthy();
+  });
+
+  it('a failure for the PC just left shows no error for the new one', async () => {
+    const left = deferred<JsonMap>();
+    const picked = deferred<JsonMap>();
+    let calls = 0;
+    await mount(() => {
+      calls += 1;
+      if (calls === 3) return left.promise; // the third call, for pc-1, hangs
+      return calls === 4 ? picked.promise : twoPcs;
+    });
+    await settle(2500);
+    fireEvent.press(tab('디바이스'));
+    fireEvent.press(screen.getByText('노트북'));
+    await act(async () => left.reject(new ApiError(503, '점검 중입니다.')));
+    await settle();
+    expect(screen.queryByText('점검 중입니다.')).toBeNull();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => picked.resolve(twoPcs));
+    expect(screen.queryByText('상태를 불러오지 못했습니다')).toBeNull();
+    expect(screen.getAllByText('노트북').length).toBeGreaterThan(0);
+  });
+});
+
+describe('hostile answers', () => {
+  it.each([
+    [
+      "a task's document content",
+      (deep: JsonValue) =>
+        snapshot({
+          tasks: [
+            task({
+              action: { kind: 'mutation', path: 'a', documentOperation: 'x', content: deep },
+            }),
+          ],
+        }),
+    ],
+    [
+      'a member the app ignores, first of all',
+      (deep: JsonValue) =>
+        mapOf([['ignored', deep], ...(Object.entries(twoPcs) as [string, JsonValue][])]),
+    ],
+  ])('20,000 levels inside %s leave later polls showing', async (_, answer) => {
+    let name = '작업실 PC';
+    await mount(() => {
+      const shown = answer(nested(20_000));
+      return mapOf([
+        ...(Object.entries(shown) as [string, JsonValue][]),
+        ['devices', [device({ name })]],
+      ]);
+    });
+    await settle(2500);
+    expect(screen.getAllByText('작업실 PC').length).toBeGreaterThan(0);
+    name = '새 이름';
+    await settle(2500);
+    expect(screen.getAllByText('새 이름').length).toBeGreaterThan(0);
+  });
+
+  it(
+    'any answer on any tab leaves the page standing, and the next good answer shows',
+    async () => {
+      const queue: JsonMap[] = [];
+      let good = twoPcs;
+      const { api } = await mount(() => queue.shift() ?? (copyJson(good) as JsonMap));
+      let round = 0;
+      await fc.assert(
+        fc.asyncProperty(
+          hostileSnapshot,
+          fc.constantFrom(/^작업/, '디바이스', '설정'),
+          async (answer, tabName) => {
+            round += 1;
+            jest.mocked(api.state).mockClear(); // a spy keeps every answer it gave
+            fireEvent.press(tab(tabName));
+            // Twice, as two separate decodes, so that the second is compared with the first.
+            queue.push(answer, copyJson(answer) as JsonMap);
+            await settle(2500);
+            await settle(2500);
+            expect(screen.getAllByRole('tab')).toHaveLength(3);
+            const name = `좋은 PC ${round}`;
+            good = goodAfter(answer, snapshot({ devices: [device({ id: 'pc-1', name })] }));
+            await settle(2500);
+            await settle(2500);
+            expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+            expect(screen.queryByText('상태를 불러오지 못했습니다')).toBeNull();
+          },
+        ),
+        propertyOptions(25),
+      );
+    },
+    propertyTimeout(25, 250),
+  );
 });
 
 describe('sheets opened from the dashboard', () => {

@@ -6,22 +6,53 @@
 type Json =
   null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json | undefined };
 
+type JsonObject = { readonly [key: string]: Json | undefined };
+
+const own = (map: JsonObject, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(map, key);
+
+/** The keys of a map whose members are present (a member set to undefined counts as missing). */
+function presentKeys(map: JsonObject): string[] {
+  return Object.keys(map).filter((key) => map[key] !== undefined);
+}
+
+/**
+ * Deep equality of two JSON values. The service decides how deep its answers nest, so the
+ * walk keeps its own stack of pairs still to compare instead of calling itself per level:
+ * any depth that the JSON reader accepted compares without touching the call stack.
+ */
 export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a === undefined || b === undefined) return false;
-  if (typeof a !== 'object' || typeof b !== 'object') return false;
-  const aList = Array.isArray(a);
-  if (aList !== Array.isArray(b)) return false;
-  if (aList) {
-    const left = a as readonly Json[];
-    const right = b as readonly Json[];
-    return left.length === right.length && left.every((item, i) => sameJson(item, right[i]));
+  const lefts: (Json | undefined)[] = [a];
+  const rights: (Json | undefined)[] = [b];
+  while (lefts.length > 0) {
+    const left = lefts.pop();
+    const right = rights.pop();
+    if (left === right) continue;
+    if (typeof left !== 'object' || typeof right !== 'object') return false;
+    if (left === null || right === null) return false;
+    const leftList = Array.isArray(left);
+    if (leftList !== Array.isArray(right)) return false;
+    if (leftList) {
+      const l = left as readonly Json[];
+      const r = right as readonly Json[];
+      if (l.length !== r.length) return false;
+      for (let i = 0; i < l.length; i++) {
+        lefts.push(l[i]);
+        rights.push(r[i]);
+      }
+      continue;
+    }
+    const l = left as JsonObject;
+    const r = right as JsonObject;
+    const keys = presentKeys(l);
+    if (keys.length !== presentKeys(r).length) return false;
+    for (const key of keys) {
+      if (!own(r, key)) return false;
+      lefts.push(l[key]);
+      rights.push(r[key]);
+    }
   }
-  const left = a as { readonly [key: string]: Json | undefined };
-  const right = b as { readonly [key: string]: Json | undefined };
-  const keys = Object.keys(left).filter((key) => left[key] !== undefined);
-  const otherKeys = Object.keys(right).filter((key) => right[key] !== undefined);
-  return keys.length === otherKeys.length && keys.every((key) => sameJson(left[key], right[key]));
+  return true;
 }
 
 /** Builds a props comparator: the named props by content, every other prop by identity. */

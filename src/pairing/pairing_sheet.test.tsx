@@ -1,7 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
+import * as fc from 'fast-check';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import type { OverlayControl } from '../overlays';
 import { deferred, type Deferred } from '../test/deferred';
+import { hostileDocument, mangled, propertyOptions, propertyTimeout } from '../test/hostile_json';
 import { MemoryBackend } from '../test/memory_store';
 import { getDefaultNormalizer } from '@testing-library/react-native';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
@@ -233,4 +235,47 @@ describe('removal', () => {
     await act(async () => opened.answers[0].resolve({ code: 'KV-1', expiresAt: NOW + 60_000 }));
     expect(problems).not.toHaveBeenCalled();
   });
+});
+
+describe('hostile pairing documents', () => {
+  const pairingDocument = mangled({ code: 'KV-AB12-CD34', expiresAt: NOW + 120_000 });
+  const outcome: fc.Arbitrary<JsonMap | ApiError> = fc.oneof(
+    { weight: 5, arbitrary: hostileDocument(pairingDocument) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom(0, 403, 429, 500), fc.string())
+        .map(([status, message]) => new ApiError(status, message)),
+    },
+  );
+
+  it(
+    'any document or failure ends in a code or in one way to ask again, and asking again works',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(outcome, async (result) => {
+          const opened = open();
+          if (result instanceof ApiError) {
+            await act(async () => opened.answers[0].reject(result));
+          } else {
+            await answer(opened, result);
+          }
+          await advance(1000);
+          expect(spinner()).toBeNull();
+          const buttons = panelButtons();
+          expect(buttons).toHaveLength(1);
+          if (buttons[0] === '코드 다시 발급') {
+            fireEvent.press(screen.getByText('코드 다시 발급'));
+            await answer(opened, { code: 'KV-GOOD-0001', expiresAt: Date.now() + 60_000 });
+            expect(screen.getByText('KV-GOOD-0001')).toBeOnTheScreen();
+            expect(panelButtons()).toEqual(['연결 코드 복사']);
+          }
+          opened.unmount();
+          jest.restoreAllMocks();
+        }),
+        propertyOptions(40),
+      );
+    },
+    propertyTimeout(40, 100),
+  );
 });

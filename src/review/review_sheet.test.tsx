@@ -1,9 +1,19 @@
 import { Dimensions } from 'react-native';
 import { getDefaultNormalizer } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import type { OverlayControl } from '../overlays';
 import { deferred, type Deferred } from '../test/deferred';
 import { task as taskRecord } from '../test/fixtures';
+import {
+  hostileAction,
+  hostileDocument,
+  hostileTask,
+  hostileValue,
+  mangled,
+  propertyOptions,
+  propertyTimeout,
+} from '../test/hostile_json';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test/render';
 import { dateTimeText } from '../text';
@@ -139,6 +149,11 @@ describe('loading the review', () => {
     [
       'any other failure shows the fixed text',
       new TypeError('boom'),
+      '작업을 불러오지 못했습니다.',
+    ],
+    [
+      'an ApiError without a message shows the fixed text',
+      new ApiError(500, ''),
       '작업을 불러오지 못했습니다.',
     ],
   ])('on a failed load, %s', async (_name, error, expected) => {
@@ -401,4 +416,65 @@ describe('deciding', () => {
     expect(opened.control.close).toHaveBeenCalledTimes(1);
     expect(opened.control.close.mock.calls[0]).toEqual([]);
   });
+});
+
+describe('hostile review documents', () => {
+  const reviewTask: fc.Arbitrary<JsonMap> = fc
+    .tuple(fc.oneof(hostileAction, hostileValue), fc.constantFrom('t-1', 't-2'))
+    .chain(([action, id]) =>
+      mangled({
+        id,
+        action,
+        preview: {
+          diff: '- a\n+ b',
+          session: { pid: 4120, command: 'node server.js', cwd: 'C:\\work' },
+          permissionScope: '권한 안내',
+        },
+        expiresAt: EXPIRES,
+        clientName: 'Claude Code',
+      }),
+    );
+  const outcome: fc.Arbitrary<JsonMap | ApiError> = fc.oneof(
+    { weight: 3, arbitrary: hostileDocument(reviewTask.map((task) => ({ task }))) },
+    { weight: 2, arbitrary: hostileDocument(reviewTask) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom(0, 403, 404, 409, 500), fc.string())
+        .map(([status, message]) => new ApiError(status, message)),
+    },
+  );
+
+  it(
+    'any document or failure leaves a page that says what it has and still acts',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(outcome, fc.oneof(reviewTask, hostileTask), async (result, input) => {
+          const opened = open({ task: input });
+          const cancel = jest.spyOn(opened.api, 'cancel').mockResolvedValue({});
+          // An opener's task without an id is never asked for; its answer then goes nowhere.
+          opened.review.promise.catch(() => undefined);
+          if (result instanceof ApiError) await act(async () => opened.review.reject(result));
+          else await load(opened, result);
+          expect(screen.getByText('실행 전 작업 검토')).toBeOnTheScreen();
+          expect(screen.queryByText('불러오는 중…')).toBeNull();
+          const loaded = rejectButton().props.accessibilityState?.disabled !== true;
+          if (loaded) {
+            fireEvent.press(rejectButton());
+            await act(async () => undefined);
+            const sent = cancel.mock.calls.length === 1;
+            if (sent) expect(opened.control.close).toHaveBeenCalledWith('작업을 거절했습니다.');
+            else expect(rejectButton().props.accessibilityState?.disabled).not.toBe(true);
+          } else {
+            fireEvent.press(backButton());
+            expect(opened.control.close).toHaveBeenCalledWith();
+          }
+          opened.unmount();
+          jest.restoreAllMocks();
+        }),
+        propertyOptions(40),
+      );
+    },
+    propertyTimeout(40, 300),
+  );
 });

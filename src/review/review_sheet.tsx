@@ -105,7 +105,8 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
       },
       (error: unknown) => {
         if (!shown.current) return;
-        setMessage(error instanceof ApiError ? error.message : LOAD_FAILED);
+        // A failed load must say so: without a message the page would read as still loading.
+        setMessage(error instanceof ApiError && error.message !== '' ? error.message : LOAD_FAILED);
       },
     );
   }, [api, task, openedDeviceId]);

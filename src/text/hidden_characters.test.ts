@@ -1,3 +1,4 @@
+import { nested } from '../test/hostile_json';
 import {
   codePointLabel,
   drawnLines,
@@ -65,6 +66,9 @@ describe('hidden characters', () => {
   it('finds them anywhere inside a descriptor, lists and nested maps included', () => {
     expect(holdsBidiOrZeroWidth({ kind: 'git', files: ['a.ts', 'b\u202E.ts'] })).toBe(true);
     expect(holdsBidiOrZeroWidth({ kind: 'setting', value: { note: 'x\u200By' } })).toBe(true);
+    expect(holdsBidiOrZeroWidth({ kind: 'setting', value: nested(50_000, 'list', '\u202E') })).toBe(
+      true,
+    );
     expect(holdsBidiOrZeroWidth({ kind: 'command', command: 'ls\t-l', timeoutMs: 5 })).toBe(false);
   });
 });

@@ -49,12 +49,20 @@ export function hasBidiOrZeroWidth(text: string): boolean {
   return false;
 }
 
-/** True when any text anywhere inside a JSON value (a descriptor) holds such a character. */
+/**
+ * True when any text anywhere inside a JSON value (a descriptor) holds such a character. Walks its own stack, so no nesting depth can overflow it.
+ */
 export function holdsBidiOrZeroWidth(value: JsonValue | undefined): boolean {
-  if (typeof value === 'string') return hasBidiOrZeroWidth(value);
-  if (Array.isArray(value)) return value.some(holdsBidiOrZeroWidth);
-  if (value !== null && typeof value === 'object') {
-    return Object.values(value).some(holdsBidiOrZeroWidth);
+  const pending: (JsonValue | undefined)[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (hasBidiOrZeroWidth(next)) return true;
+    } else if (Array.isArray(next)) {
+      for (const item of next) pending.push(item);
+    } else if (next !== null && typeof next === 'object') {
+      for (const item of Object.values(next)) pending.push(item);
+    }
   }
   return false;
 }
