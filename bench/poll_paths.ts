@@ -9,16 +9,27 @@ export interface AnswerSource {
 
 const JSON_HEADERS: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
 
+/**
+ * What the service sends for each body, made once per body: encoding the answer is the
+ * service's work, so it stays out of the time a poll takes on the phone.
+ */
+function madeOnce<T>(make: (body: string) => T): (body: string) => T {
+  const made = new Map<string, T>();
+  return (body) => {
+    let value = made.get(body);
+    if (value === undefined) {
+      value = make(body);
+      made.set(body, value);
+    }
+    return value;
+  };
+}
+
 /** A phone's HTTP client that answers every request at once with the source's bytes. */
 function phoneFetch(source: AnswerSource): HttpFetch {
-  let bytesOf = '';
-  let bytes = new Uint8Array(0);
+  const bytesOf = madeOnce((body) => new TextEncoder().encode(body));
   return async () => {
-    if (bytesOf !== source.body) {
-      bytesOf = source.body;
-      bytes = new TextEncoder().encode(source.body);
-    }
-    const answer = bytes;
+    const answer = bytesOf(source.body);
     const response: HttpResponse = {
       status: 200,
       headers: { get: (name) => JSON_HEADERS[name.toLowerCase()] ?? null },
@@ -30,18 +41,15 @@ function phoneFetch(source: AnswerSource): HttpFetch {
 
 /** The web preview's relay client over a relay that answers at once with the source's body. */
 function webFetch(source: AnswerSource): HttpFetch {
-  let envelopeOf = '';
-  let envelope = '';
+  const envelopeOf = madeOnce((body) =>
+    JSON.stringify({
+      status: 200,
+      headers: JSON_HEADERS,
+      bodyBase64: Buffer.from(body, 'utf8').toString('base64'),
+    }),
+  );
   return createRelayFetch('http://127.0.0.1:8090', async () => {
-    if (envelopeOf !== source.body) {
-      envelopeOf = source.body;
-      envelope = JSON.stringify({
-        status: 200,
-        headers: JSON_HEADERS,
-        bodyBase64: Buffer.from(source.body, 'utf8').toString('base64'),
-      });
-    }
-    const text = envelope;
+    const text = envelopeOf(source.body);
     return { status: 200, text: async () => text };
   });
 }

@@ -2,6 +2,7 @@
 // and error texts. `KavriApi.request` puts them together.
 import { isJsonMap } from '../json';
 import type { JsonMap } from '../json';
+import { rememberSource } from './answer_source';
 import { encodeUtf8 } from './utf8';
 import { decodeUtf8 } from './utf8_decoder';
 
@@ -63,7 +64,9 @@ export function decodeAnswer(bytes: Uint8Array): JsonMap {
   } catch {
     return {};
   }
-  return isJsonMap(value) ? value : {};
+  if (!isJsonMap(value)) return {};
+  rememberSource(value, text);
+  return value;
 }
 
 /** The service's own error text: `error.message` when `error` is an object and it is a string. */

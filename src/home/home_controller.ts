@@ -1,4 +1,4 @@
-import { ApiError, idOf, isJsonMap, snapshotDevices, snapshotTasks } from '../api';
+import { answerTextMatch, ApiError, idOf, isJsonMap, snapshotDevices, snapshotTasks } from '../api';
 import type { JsonMap, KavriApi } from '../api';
 import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
 import type { MessageOptions } from '../overlays';
@@ -315,7 +315,7 @@ export class HomeController {
       !unreachable &&
       errorText === '' &&
       selectedDeviceId === this.api.selectedDeviceId &&
-      sameJson(snapshot, document)
+      sameDocument(snapshot, document)
     );
   }
 
@@ -522,4 +522,13 @@ export class HomeController {
     for (const id of [...this.deviceTaps.keys()])
       if (!deviceIds.has(id)) this.deviceTaps.delete(id);
   }
+}
+
+/**
+ * Two state documents hold the same JSON. Answers are compared by their texts (the service
+ * writes a state the same way every time); a document made here is walked in full.
+ */
+function sameDocument(shown: JsonMap, next: JsonMap): boolean {
+  const match = answerTextMatch(shown, next);
+  return match === 'unknown' ? sameJson(shown, next) : match === 'same';
 }
