@@ -282,6 +282,8 @@ export class HomeController {
   }
 
   private accept(document: JsonMap): void {
+    // The very document on screen for the same PC: no PC, task or selection can have changed.
+    if (this.showsAlready(document)) return;
     const devices = snapshotDevices(document);
     const ids = idsOf(devices);
     const selected = this.api.selectedDeviceId;
@@ -300,7 +302,6 @@ export class HomeController {
       }
     }
     this.pruneCaches(document);
-    if (this.showsAlready(document)) return;
     this.repaint({ snapshot: document, unreachable: false, errorText: '' });
   }
 
