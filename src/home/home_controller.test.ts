@@ -272,7 +272,11 @@ describe('deep answers over the wire', () => {
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       expect(nameShown()).toBe('첫 PC');
-      await controller.refresh();
+      // A refresh asked for while the second is still in flight is dropped: ask until one runs.
+      for (let waited = 0; waited < 5000 && server.requests.length < 3; waited += 20) {
+        await controller.refresh();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       expect(server.requests).toHaveLength(3);
       expect(nameShown()).toBe('바뀐 PC');
       expect(controller.getState().errorText).toBe('');

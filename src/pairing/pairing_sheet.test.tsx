@@ -5,7 +5,7 @@ import type { OverlayControl } from '../overlays';
 import { deferred, type Deferred } from '../test/deferred';
 import { hostileDocument, mangled, propertyOptions, propertyTimeout } from '../test/hostile_json';
 import { MemoryBackend } from '../test/memory_store';
-import { getDefaultNormalizer } from '@testing-library/react-native';
+import { cleanup, getDefaultNormalizer } from '@testing-library/react-native';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { ValueHolder } from '../ui';
 import { PairingSheet } from './pairing_sheet';
@@ -270,7 +270,8 @@ describe('hostile pairing documents', () => {
             expect(screen.getByText('KV-GOOD-0001')).toBeOnTheScreen();
             expect(panelButtons()).toEqual(['연결 코드 복사']);
           }
-          opened.unmount();
+          // Each run's page goes away in full: the renderer and the spies would keep every run.
+          cleanup();
           jest.restoreAllMocks();
         }),
         propertyOptions(40),

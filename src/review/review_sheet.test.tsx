@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { getDefaultNormalizer } from '@testing-library/react-native';
+import { cleanup, getDefaultNormalizer } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import type { OverlayControl } from '../overlays';
@@ -469,7 +469,8 @@ describe('hostile review documents', () => {
             fireEvent.press(backButton());
             expect(opened.control.close).toHaveBeenCalledWith();
           }
-          opened.unmount();
+          // Each run's page goes away in full: the renderer and the spies would keep every run.
+          cleanup();
           jest.restoreAllMocks();
         }),
         propertyOptions(40),
