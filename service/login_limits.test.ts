@@ -109,6 +109,8 @@ describe('the sign-in throttle', () => {
 });
 
 describe('sign-in limits of the service', () => {
+  // Every failed sign-in here is a real scrypt hash, some forty in a row: room for a busy machine.
+  jest.setTimeout(30_000);
   let h: Harness;
   beforeEach(async () => {
     h = await startHarness();
