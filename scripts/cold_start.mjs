@@ -15,7 +15,7 @@ import {
   freePort,
   root,
   runTool,
-  startTool,
+  startTestService,
   tools,
   waitForService,
 } from './run_tools.mjs';
@@ -57,18 +57,7 @@ async function serveOwnBuild() {
     appSettings(port),
   );
   if (built !== 0) throw new Error(`expo export가 코드 ${built}로 끝났습니다.`);
-  const service = startTool(
-    tools.tsx,
-    [path.join(root, 'service/main.ts')],
-    {
-      KAVRI_PORT: String(port),
-      KAVRI_STATIC_DIR: dist,
-      KAVRI_DEMO_EMAIL: email,
-      KAVRI_DEMO_PASSWORD: password,
-      KAVRI_ARRIVALS: 'off',
-    },
-    ['ignore', 'ignore', 'inherit'],
-  );
+  const service = startTestService({ port, dist, email, password });
   await waitForService(base, service.child);
   return {
     base,

@@ -9,7 +9,7 @@ import {
   freePort,
   root,
   runTool,
-  startTool,
+  startTestService,
   tools,
   waitForService,
 } from './run_tools.mjs';
@@ -49,18 +49,7 @@ if (built !== 0) {
   process.exit(built || 1);
 }
 
-const service = startTool(
-  tools.tsx,
-  [path.join(root, 'service/main.ts')],
-  {
-    KAVRI_PORT: String(port),
-    KAVRI_STATIC_DIR: dist,
-    KAVRI_DEMO_EMAIL: email,
-    KAVRI_DEMO_PASSWORD: password,
-    KAVRI_ARRIVALS: 'off',
-  },
-  ['ignore', 'ignore', 'inherit'],
-);
+const service = startTestService({ port, dist, email, password });
 const stopService = () => service.stop();
 process.on('SIGINT', () => {
   stopService();

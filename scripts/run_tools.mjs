@@ -99,3 +99,19 @@ export function appSettings(port) {
     EXPO_PUBLIC_PUBLIC_SITE_BASE_URL: `http://127.0.0.1:${port}/`,
   };
 }
+
+/** The local service over the web export in `dist`, with its own demo sign-in and no arrivals. */
+export function startTestService({ port, dist, email, password }) {
+  return startTool(
+    tools.tsx,
+    [path.join(root, 'service/main.ts')],
+    {
+      KAVRI_PORT: String(port),
+      KAVRI_STATIC_DIR: dist,
+      KAVRI_DEMO_EMAIL: email,
+      KAVRI_DEMO_PASSWORD: password,
+      KAVRI_ARRIVALS: 'off',
+    },
+    ['ignore', 'ignore', 'inherit'],
+  );
+}
