@@ -17,6 +17,7 @@ import {
   percentText,
   ratioText,
   timed,
+  timedRatio,
 } from './measure';
 import { benchApi } from './poll_paths';
 import type { AnswerSource, PollPath } from './poll_paths';
@@ -261,7 +262,7 @@ describe('poll handling against a bare JSON.parse of the body', () => {
       const bodies = [JSON.stringify(document), JSON.stringify(withTaskLabel(document, 0, '바뀜'))];
       const size = `${(bodies[0].length / 1024).toFixed(0)} kB`;
       const repeat = bodies[0].length > 20_000 ? 100 : 400;
-      const parse = await timed(() => JSON.parse(bodies[0]), repeat);
+      const parse = () => JSON.parse(bodies[0]);
       for (const path of ['phone', 'web'] as const) {
         for (const kind of ['unchanged', 'changed'] as const) {
           const source = { body: bodies[0] };
@@ -273,13 +274,12 @@ describe('poll handling against a bare JSON.parse of the body', () => {
             return controller.refresh();
           };
           await timed(poll, repeat); // warm-up
-          const took = await timed(poll, repeat);
+          const { ratio, workMs: took, baseMs } = await timedRatio(poll, parse, repeat);
           controller.stop();
-          const ratio = took / parse;
           report.add(
             line(
               `${name} (${size}), ${path}, ${kind}`,
-              `${ratioText(ratio)} (${msText(took)} / ${msText(parse)})`,
+              `${ratioText(ratio)} (${msText(took)} / ${msText(baseMs)})`,
               'at most 3x',
               ratio <= 3,
             ),

@@ -28,6 +28,32 @@ export async function timed(work: () => unknown, repeat: number): Promise<number
   return median(samples);
 }
 
+/**
+ * Median over samples of `work`'s time against `base`'s, both timed in each sample (`repeat`
+ * runs each, one right after the other), so that both see the same state of the machine.
+ */
+export async function timedRatio(
+  work: () => unknown,
+  base: () => unknown,
+  repeat: number,
+): Promise<{ ratio: number; workMs: number; baseMs: number }> {
+  const ratios: number[] = [];
+  const works: number[] = [];
+  const bases: number[] = [];
+  for (let sample = 0; sample < SAMPLES; sample += 1) {
+    let start = now();
+    for (let i = 0; i < repeat; i += 1) base();
+    const baseMs = (now() - start) / repeat;
+    start = now();
+    for (let i = 0; i < repeat; i += 1) await work();
+    const workMs = (now() - start) / repeat;
+    ratios.push(workMs / baseMs);
+    works.push(workMs);
+    bases.push(baseMs);
+  }
+  return { ratio: median(ratios), workMs: median(works), baseMs: median(bases) };
+}
+
 /** A full collection, so heap figures count only what is still held. */
 export const collectGarbage: () => void = (() => {
   setFlagsFromString('--expose-gc');

@@ -301,7 +301,7 @@ export class HomeController {
         this.pairedPcName.set(typeof fresh.name === 'string' ? fresh.name : TEXTS.unnamedPairedPc);
       }
     }
-    this.pruneCaches(document);
+    this.pruneCaches(document, ids);
     this.repaint({ snapshot: document, unreachable: false, errorText: '' });
   }
 
@@ -515,13 +515,16 @@ export class HomeController {
   };
 
   /** Forgets the callbacks of tasks and PCs that the new snapshot no longer lists. */
-  private pruneCaches(document: JsonMap): void {
-    const taskIds = new Set(idsOf(snapshotTasks(document)));
-    for (const id of [...this.taskActions.keys()])
-      if (!taskIds.has(id)) this.taskActions.delete(id);
-    const deviceIds = new Set(idsOf(snapshotDevices(document)));
-    for (const id of [...this.deviceTaps.keys()])
-      if (!deviceIds.has(id)) this.deviceTaps.delete(id);
+  private pruneCaches(document: JsonMap, deviceIds: readonly string[]): void {
+    if (this.taskActions.size > 0) {
+      const taskIds = new Set(idsOf(snapshotTasks(document)));
+      for (const id of [...this.taskActions.keys()])
+        if (!taskIds.has(id)) this.taskActions.delete(id);
+    }
+    if (this.deviceTaps.size > 0) {
+      const listed = new Set(deviceIds);
+      for (const id of [...this.deviceTaps.keys()]) if (!listed.has(id)) this.deviceTaps.delete(id);
+    }
   }
 }
 
