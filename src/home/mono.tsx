@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, monoFont } from '../ui';
-import { markedPieces } from './marked_text';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, markedPieces, monoFont } from '../ui';
 
 /**
  * A full-width monospace block for scopes, run logs and session details. A `marked` block

@@ -5,12 +5,18 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { idOf } from '../api';
 import type { JsonMap } from '../api';
 import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, filledButtonTheme } from '../ui';
+import {
+  KavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriType,
+  filledButtonTheme,
+  markedPieces,
+} from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
 import { cardStyles } from './card_style';
 import { ExpandablePanel } from './expandable_panel';
-import { markedPieces } from './marked_text';
 import { Mono } from './mono';
 import { filledText, mapOf, present, timeOf } from './record_values';
 import { ReviewButton } from './review_button';

@@ -8,6 +8,7 @@ import {
   KavriSpace,
   type KavriCodeTone,
 } from './design_tokens';
+import { HiddenMarker } from './marked_text';
 import { monoFont } from './mono_font';
 
 export interface ExactBlockProps {
@@ -49,9 +50,7 @@ function Pieces({ pieces, ink }: { pieces: DrawnPiece[]; ink: string }): ReactEl
     <>
       {pieces.map((piece, index) =>
         piece.marker ? (
-          <Text key={index} style={styles.marker}>
-            {piece.text}
-          </Text>
+          <HiddenMarker key={index}>{piece.text}</HiddenMarker>
         ) : (
           <Text key={index} style={{ color: ink }}>
             {piece.text}
@@ -184,11 +183,6 @@ const styles = StyleSheet.create({
     fontFamily: monoFont,
     fontSize: KavriCode.fontSize,
     lineHeight: KavriCode.lineHeight,
-  },
-  marker: {
-    color: KavriCode.marker.ink,
-    backgroundColor: KavriCode.marker.wash,
-    fontWeight: '700',
   },
   // Laid exactly over the drawing, invisible, and first to take a touch: selection and copy
   // reach the exact text and nothing of the drawing.

@@ -24,6 +24,7 @@ export { KavriCard, cardStyle, cardTheme } from './card';
 export type { KavriCardProps } from './card';
 export { ThinkingOrb } from './thinking_orb';
 export { ExactBlock } from './exact_block';
+export { markedPieces } from './marked_text';
 export type { ExactBlockProps } from './exact_block';
 export { successFeedback, warningFeedback } from './haptics';
 export { WORD_BREAK } from './word_break';

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { drawnPieces } from '../text';
-import { KavriCode } from '../ui';
+import { KavriCode } from './design_tokens';
+
+/** A marker drawn in place of an invisible character: its code point, on the marker wash. */
+export function HiddenMarker({ children }: { children: string }): ReactNode {
+  return <Text style={styles.marker}>{children}</Text>;
+}
 
 /**
  * The pieces of a text for nesting inside one `Text`: invisible control and formatting
@@ -11,13 +16,7 @@ export function markedPieces(text: string): ReactNode {
   const pieces = drawnPieces(text);
   if (pieces.every((piece) => !piece.marker)) return text;
   return pieces.map((piece, index) =>
-    piece.marker ? (
-      <Text key={index} style={styles.marker}>
-        {piece.text}
-      </Text>
-    ) : (
-      piece.text
-    ),
+    piece.marker ? <HiddenMarker key={index}>{piece.text}</HiddenMarker> : piece.text,
   );
 }
 
