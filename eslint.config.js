@@ -21,6 +21,18 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      // Icons are the vector glyphs of src/ui's Icon; the icon font does not ship.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Use Icon from src/ui.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -5,6 +5,11 @@ process.env.TZ = 'Asia/Seoul';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // As in metro.config.js: Paper's icon-font import draws the app's own glyphs.
+  moduleNameMapper: {
+    '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
+      '<rootDir>/src/ui/paper_icon.tsx',
+  },
   transform: { '\\.svg$': '<rootDir>/scripts/svg_jest_transformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.bench\\.', '<rootDir>/.tmp/'],
   modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/e2e/.build/'],

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { KavriColors } from '../ui';
+import { Icon, KavriColors } from '../ui';
 
 export interface ActivityIndicatorProps {
   statusLabel: string;
@@ -22,7 +21,7 @@ export const ActivityIndicator = memo(function ActivityIndicator({
       accessibilityLabel={`에이전트 상태: ${statusLabel}`}
       style={[styles.circle, { borderColor: statusColor }]}
     >
-      <MaterialCommunityIcons
+      <Icon
         name="dots-horizontal"
         size={20}
         color={statusColor}

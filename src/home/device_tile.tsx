@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, KavriColors, KavriRadius, KavriSpace, KavriType, WORD_BREAK } from '../ui';
 import type { JsonMap } from '../api';
 import { s } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, WORD_BREAK } from '../ui';
 import { pressedLook } from './pressed_look';
 import { present } from './record_values';
 import { sameProps } from './same_props';
@@ -50,7 +49,7 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
           </Text>
           {selected ? (
             <View testID="device-selected-mark" aria-hidden>
-              <MaterialCommunityIcons name="check-circle" size={22} color={KavriColors.brandBlue} />
+              <Icon name="check-circle" size={22} color={KavriColors.brandBlue} />
             </View>
           ) : null}
         </View>

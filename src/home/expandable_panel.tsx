@@ -1,11 +1,9 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from '../ui';
 import { KavriColors, KavriSpace, KavriType, WORD_BREAK } from '../ui';
 import { pressedLook } from './pressed_look';
 import { useExpanded } from './view_state';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface ExpandablePanelProps {
   /** Key of the open state in the page's view-state store. */
@@ -46,7 +44,7 @@ export function ExpandablePanel({
         style={({ pressed }) => [styles.header, pressed && pressedLook]}
       >
         {icon ? (
-          <MaterialCommunityIcons
+          <Icon
             name={icon}
             size={22}
             color={KavriColors.muted}
@@ -65,7 +63,7 @@ export function ExpandablePanel({
           </Text>
           {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
-        <MaterialCommunityIcons
+        <Icon
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={22}
           color={KavriColors.muted}

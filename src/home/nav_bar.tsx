@@ -1,8 +1,9 @@
 import { memo, useRef } from 'react';
-import type { ComponentProps, ComponentRef, ReactNode } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
+  Icon,
+  type IconName,
   KavriColors,
   KavriNavigationBar as Bar,
   KavriRadius,
@@ -13,8 +14,6 @@ import {
   type KeyTarget,
 } from '../ui';
 import type { TabIndex } from './home_controller';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Destination {
   label: string;
@@ -125,7 +124,7 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
         {WORD_BREAK}
       </Text>
       <View style={[styles.pill, selected && styles.pillSelected]}>
-        <MaterialCommunityIcons
+        <Icon
           name={selected ? destination.selectedIcon : destination.icon}
           size={ICON_SIZE}
           color={selected ? Bar.selected.color : Bar.unselected.color}

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { Icon, KavriColors, KavriSpace, KavriType } from '../ui';
 import type { KavriIconName } from '../ui';
 import { pressedLook } from './pressed_look';
 
@@ -28,16 +27,11 @@ export function SettingsAction({
       android_ripple={{ color: KavriColors.accentSoft }}
       style={({ pressed }) => [styles.row, pressed && pressedLook]}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={22}
-        color={iconColor}
-        importantForAccessibility="no"
-      />
+      <Icon name={icon} size={22} color={iconColor} importantForAccessibility="no" />
       <Text style={[styles.label, { color: danger ? KavriColors.danger : KavriColors.ink }]}>
         {label}
       </Text>
-      <MaterialCommunityIcons
+      <Icon
         name="chevron-right"
         size={22}
         color={KavriColors.muted}

@@ -1,7 +1,7 @@
 import { memo, useId } from 'react';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { IconName } from '../ui';
 import { idOf } from '../api';
 import type { JsonMap } from '../api';
 import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
@@ -33,8 +33,6 @@ export interface TaskCardProps {
   onReject?: () => Promise<void>;
   onCancel?: () => Promise<void>;
 }
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Of stdout, stderr and output, the non-empty strings, one after another. */
 function runLog(result: JsonMap | null): string {

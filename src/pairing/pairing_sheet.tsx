@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../ui';
 import * as Clipboard from 'expo-clipboard';
 import { ApiError, type KavriApi } from '../api';
 import { useMessageBar, type OverlayControl } from '../overlays';
@@ -124,7 +124,7 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
   if (pairedName !== null && pairedName !== undefined) {
     return (
       <View style={[styles.sheet, styles.success]}>
-        <MaterialCommunityIcons
+        <Icon
           name="check-circle"
           size={64}
           color={KavriColors.accent}

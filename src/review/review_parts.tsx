@@ -1,6 +1,6 @@
 import { Fragment, useRef, type ComponentRef, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../ui';
 import type { InputRange } from '../text';
 import {
   ExactBlock,
@@ -63,7 +63,7 @@ export function AcknowledgeRow({ checked, enabled, onChange }: AcknowledgeRowPro
       onPress={() => onChange(!checked)}
       style={[styles.ackRow, !enabled && styles.disabled]}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={checked ? KavriColors.brandBlue : KavriColors.muted}

@@ -1,5 +1,4 @@
-import type { ComponentProps } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from './icon';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,7 +13,7 @@ import {
 import { KavriColors, KavriOpacity, KavriRadius, KavriSpace, KavriType } from './design_tokens';
 import { TouchExtension } from './touch_extension';
 
-export type KavriIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type KavriIconName = IconName;
 
 export interface KavriButtonProps {
   label: string;
@@ -118,7 +117,7 @@ function KavriButton({
         />
       ) : (
         <View style={styles.content}>
-          {icon ? <MaterialCommunityIcons name={icon} size={18} color={look.foreground} /> : null}
+          {icon ? <Icon name={icon} size={18} color={look.foreground} /> : null}
           <Text style={[styles.label, look.label]} numberOfLines={2}>
             {label}
           </Text>

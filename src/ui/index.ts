@@ -30,3 +30,6 @@ export { successFeedback, warningFeedback } from './haptics';
 export { WORD_BREAK } from './word_break';
 export { useKeyActions } from './key_actions';
 export type { KeyActions, KeyTarget } from './key_actions';
+export { Icon, isIconName } from './icon';
+export type { IconName, IconProps } from './icon';
+export { default as PaperIcon } from './paper_icon';
