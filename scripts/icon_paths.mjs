@@ -2,10 +2,13 @@
 // from @mdi/js (Apache-2.0), so that only these glyphs ship instead of the whole icon font.
 // Add a name here and run `node scripts/icon_paths.mjs` to draw another icon.
 import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import * as mdi from '@mdi/js';
 import prettier from 'prettier';
 import { root } from './run_tools.mjs';
+
+/** @type {Record<string, string>} */
+const mdi = createRequire(import.meta.url)('@mdi/js');
 
 const NAMES = [
   'arrow-left',

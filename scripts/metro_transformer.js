@@ -8,8 +8,10 @@ const upstream = require('@expo/metro-config/babel-transformer');
 const {
   checkSettings,
   policyFor,
+  isStoreBuild,
   SERVICE_SETTING,
   PUBLIC_SITE_SETTING,
+  STORE_BUILD_SETTING,
 } = require('../src/config/settings_rules');
 
 const SETTINGS_MODULE = path.join('src', 'config', 'index.ts');
@@ -20,14 +22,24 @@ function settingValues() {
   return { serviceBaseUrl: env[SERVICE_SETTING], publicSiteBaseUrl: env[PUBLIC_SITE_SETTING] };
 }
 
+/** What decides the kind of build, beside the settings themselves. */
+function buildKind() {
+  const env = process.env;
+  return {
+    store: isStoreBuild(env),
+    profile: env.EAS_BUILD_PROFILE,
+    flag: env[STORE_BUILD_SETTING],
+  };
+}
+
 function checkBuildSettings(options) {
   const dev = Boolean(options && options.dev);
   const platform = (options && options.platform) || 'native';
   try {
-    checkSettings(settingValues(), policyFor({ dev, platform }));
+    checkSettings(settingValues(), policyFor({ dev, platform, store: buildKind().store }));
   } catch (error) {
     throw new Error(
-      `Build settings refused for ${platform}${dev ? '' : ' (release)'}: ${error.message}`,
+      `Build settings refused for ${platform}${buildKind().store ? ' (store)' : dev ? '' : ' (release)'}: ${error.message}`,
     );
   }
 }
@@ -43,8 +55,10 @@ module.exports.transform = function transform(props) {
   return upstream.transform(props);
 };
 
-// A change of either setting must run the check again rather than reuse a cached transform.
+// A change of either setting, or of the kind of build, must run the check again rather than reuse a cached transform.
 module.exports.getCacheKey = function getCacheKey(options) {
-  const settings = createHash('sha256').update(JSON.stringify(settingValues())).digest('hex');
+  const settings = createHash('sha256')
+    .update(JSON.stringify([settingValues(), buildKind()]))
+    .digest('hex');
   return `${upstream.getCacheKey(options)}:${settings}`;
 };

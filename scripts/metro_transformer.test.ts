@@ -38,4 +38,19 @@ describe('metro transformer settings check', () => {
       expect(transformSettings(options)).not.toThrow();
     },
   );
+
+  it.each([
+    ['EAS_BUILD_PROFILE', 'production'],
+    ['KAVRI_STORE_BUILD', '1'],
+  ])('stops a store build (%s=%s) with a placeholder address', (name, value) => {
+    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = 'https://connect.production.example.invalid';
+    process.env.EXPO_PUBLIC_PUBLIC_SITE_BASE_URL = 'https://www.kavri.co.kr/';
+    expect(transformSettings({ dev: false, platform: 'android' })).not.toThrow();
+    const before = transformer.getCacheKey({});
+    process.env[name] = value;
+    expect(transformer.getCacheKey({})).not.toBe(before);
+    expect(transformSettings({ dev: false, platform: 'android' })).toThrow(
+      /store.*EXPO_PUBLIC_SERVICE_BASE_URL must name the real address/,
+    );
+  });
 });

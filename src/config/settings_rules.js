@@ -5,6 +5,7 @@
 
 const SERVICE_SETTING = 'EXPO_PUBLIC_SERVICE_BASE_URL';
 const PUBLIC_SITE_SETTING = 'EXPO_PUBLIC_PUBLIC_SITE_BASE_URL';
+const STORE_BUILD_SETTING = 'KAVRI_STORE_BUILD';
 const DEFAULT_SERVICE_BASE = 'http://127.0.0.1:8090';
 const DEFAULT_PUBLIC_SITE_BASE = 'http://127.0.0.1:8090/';
 
@@ -70,9 +71,43 @@ function isLocalHost(host) {
 }
 
 /**
+ * Hosts that cannot be the real service of a store build: loopback and private networks, link-
+ * local and unspecified addresses, unique-local IPv6, and the names reserved for documentation
+ * and tests (`*.invalid`, `*.test`, `*.example`, `*.localhost`, `example.com` and its kin).
+ * @param {string} host
+ */
+function isPlaceholderHost(host) {
+  if (isLocalHost(host)) return true;
+  if (/^\[(f[cd]|fe[89ab])[0-9a-f]*:/.test(host) || host === '[::]') return true;
+  if (/^(0\.|169\.254\.)/.test(host) && /^[\d.]+$/.test(host)) return true;
+  const labels = host.split('.');
+  const top = labels[labels.length - 1];
+  if (['invalid', 'test', 'example', 'localhost', 'local'].includes(top)) return true;
+  return labels.length >= 2 && labels[labels.length - 2] === 'example';
+}
+
+/**
  * @param {string} setting
  * @param {ParsedAddress} address
- * @param {{ allowLocalHttp: boolean }} policy
+ * @param {SettingsPolicy} policy
+ */
+function checkStoreHost(setting, address, policy) {
+  if (!policy.storeBuild || !isPlaceholderHost(address.host)) return;
+  throw settingError(
+    setting,
+    `must name the real address in a store build (${STORE_BUILD_SETTING} or the production ` +
+      'profile): placeholder, loopback and private-network hosts are refused',
+  );
+}
+
+/**
+ * @typedef {{ allowLocalHttp: boolean, storeBuild?: boolean }} SettingsPolicy
+ */
+
+/**
+ * @param {string} setting
+ * @param {ParsedAddress} address
+ * @param {SettingsPolicy} policy
  */
 function checkScheme(setting, address, policy) {
   if (address.scheme === 'https') return;
@@ -99,11 +134,12 @@ function valueOf(text, fallback) {
  * whose message names the setting; the value itself is not repeated, since it may carry
  * credentials.
  * @param {{ serviceBaseUrl?: string, publicSiteBaseUrl?: string }} values
- * @param {{ allowLocalHttp: boolean }} policy
+ * @param {SettingsPolicy} policy
  */
 function checkSettings(values, policy) {
   const service = parse(SERVICE_SETTING, valueOf(values.serviceBaseUrl, DEFAULT_SERVICE_BASE));
   checkScheme(SERVICE_SETTING, service, policy);
+  checkStoreHost(SERVICE_SETTING, service, policy);
   if (service.rest !== '' && service.rest !== '/') {
     throw settingError(SERVICE_SETTING, 'must be an origin only, without path, query or fragment');
   }
@@ -113,6 +149,7 @@ function checkSettings(values, policy) {
     valueOf(values.publicSiteBaseUrl, DEFAULT_PUBLIC_SITE_BASE),
   );
   checkScheme(PUBLIC_SITE_SETTING, site, policy);
+  checkStoreHost(PUBLIC_SITE_SETTING, site, policy);
   if (/[?#]/.test(site.rest)) {
     throw settingError(PUBLIC_SITE_SETTING, 'must not carry a query or fragment');
   }
@@ -126,11 +163,31 @@ function checkSettings(values, policy) {
 
 /**
  * Phones may use plain HTTP to the local network only in development builds; the web preview
- * relays every call through the local service, so local HTTP is its normal case.
- * @param {{ dev: boolean, platform: string }} build
+ * relays every call through the local service, so local HTTP is its normal case. A store build
+ * takes neither and refuses placeholder hosts.
+ * @param {{ dev: boolean, platform: string, store?: boolean }} build
+ * @returns {SettingsPolicy}
  */
 function policyFor(build) {
-  return { allowLocalHttp: build.dev || build.platform === 'web' };
+  if (build.store) return { allowLocalHttp: false, storeBuild: true };
+  return { allowLocalHttp: build.dev || build.platform === 'web', storeBuild: false };
 }
 
-module.exports = { checkSettings, policyFor, SERVICE_SETTING, PUBLIC_SITE_SETTING };
+/**
+ * Whether the build environment makes a store build: EAS's production profile, or
+ * KAVRI_STORE_BUILD=1 for a store build made elsewhere.
+ * @param {Record<string, string | undefined>} env
+ */
+function isStoreBuild(env) {
+  const flag = (env[STORE_BUILD_SETTING] ?? '').trim().toLowerCase();
+  return env.EAS_BUILD_PROFILE === 'production' || flag === '1' || flag === 'true';
+}
+
+module.exports = {
+  checkSettings,
+  policyFor,
+  isStoreBuild,
+  SERVICE_SETTING,
+  PUBLIC_SITE_SETTING,
+  STORE_BUILD_SETTING,
+};

@@ -1,4 +1,4 @@
-import { checkSettings, policyFor } from './settings_rules';
+import { checkSettings, isStoreBuild, policyFor } from './settings_rules';
 
 const release = { allowLocalHttp: false };
 const dev = { allowLocalHttp: true };
@@ -86,6 +86,68 @@ describe('checkSettings', () => {
 
   it('refuses the local defaults in a release build', () => {
     expect(() => checkSettings({}, release)).toThrow(/EXPO_PUBLIC_SERVICE_BASE_URL/);
+  });
+});
+
+describe('a store build', () => {
+  const store = policyFor({ dev: false, platform: 'ios', store: true });
+  const site = 'https://www.kavri.co.kr/';
+
+  it.each([
+    'https://connect.production.example.invalid',
+    'https://connect.example.com',
+    'https://example.org',
+    'https://kavri.test',
+    'https://connect.example',
+    'https://127.0.0.1',
+    'https://localhost',
+    'https://10.0.0.5',
+    'https://192.168.0.10',
+    'https://169.254.10.1',
+    'https://[::1]',
+    'https://[fd12:3456::1]',
+  ])('refuses the service at %s, naming the setting', (value) => {
+    expect(() => checkSettings({ serviceBaseUrl: value, publicSiteBaseUrl: site }, store)).toThrow(
+      /^EXPO_PUBLIC_SERVICE_BASE_URL must name the real address in a store build/,
+    );
+  });
+
+  it('refuses a placeholder public site, naming that setting', () => {
+    expect(() =>
+      checkSettings(
+        {
+          serviceBaseUrl: 'https://connect.kavri.co.kr',
+          publicSiteBaseUrl: 'https://www.example.invalid/',
+        },
+        store,
+      ),
+    ).toThrow(/^EXPO_PUBLIC_PUBLIC_SITE_BASE_URL /);
+  });
+
+  it('takes real addresses, also names that merely contain "example"', () => {
+    expect(
+      checkSettings(
+        {
+          serviceBaseUrl: 'https://connect.examples.kr',
+          publicSiteBaseUrl: 'https://example.kavri.co.kr/',
+        },
+        store,
+      ),
+    ).toEqual({
+      serviceBaseAddress: 'https://connect.examples.kr',
+      publicSiteBaseAddress: 'https://example.kavri.co.kr/',
+    });
+  });
+
+  it.each([
+    [{ EAS_BUILD_PROFILE: 'production' }, true],
+    [{ KAVRI_STORE_BUILD: '1' }, true],
+    [{ KAVRI_STORE_BUILD: 'true' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, false],
+    [{ KAVRI_STORE_BUILD: '0' }, false],
+    [{}, false],
+  ])('is told by the build environment %o: %s', (env, expected) => {
+    expect(isStoreBuild(env)).toBe(expected);
   });
 });
 
