@@ -1,0 +1,3 @@
+export { report, setReportSink } from './report';
+export type { ReportSink } from './report';
+export { installGlobalErrorHandler } from './global_handler';

@@ -1,0 +1,19 @@
+import { useState } from 'react';
+import type { KavriApi } from '../api';
+import { CrashBoundary } from './crash_boundary';
+import { KavriApp } from './kavri_app';
+
+export interface AppRootProps {
+  /** Builds the app's one client and begins its session check; called again on a restart. */
+  start(): KavriApi;
+}
+
+/** `KavriApp` inside the root error boundary; "다시 시작" starts it with a fresh client. */
+export function AppRoot({ start }: AppRootProps) {
+  const [api, setApi] = useState(start);
+  return (
+    <CrashBoundary onRestart={() => setApi(start())}>
+      <KavriApp api={api} />
+    </CrashBoundary>
+  );
+}

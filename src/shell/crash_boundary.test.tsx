@@ -1,0 +1,54 @@
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { setReportSink } from '../report';
+import { CrashBoundary } from './crash_boundary';
+
+let reports: [unknown, string][] = [];
+let broken = true;
+
+function Screen() {
+  if (broken) throw new Error('그리기 실패');
+  return <Text>대시보드</Text>;
+}
+
+beforeEach(() => {
+  reports = [];
+  broken = true;
+  setReportSink((error, context) => reports.push([error, context]));
+  // React writes every caught render error to the console as well.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setReportSink(null);
+  jest.restoreAllMocks();
+});
+
+describe('CrashBoundary', () => {
+  it('shows the plain page for a render error and reports it', () => {
+    render(
+      <CrashBoundary>
+        <Screen />
+      </CrashBoundary>,
+    );
+    expect(screen.getByText('문제가 생겨 화면을 그리지 못했습니다.')).toBeTruthy();
+    expect(screen.queryByText('대시보드')).toBeNull();
+    expect(reports.length).toBeGreaterThanOrEqual(1);
+    expect(reports[0][1]).toBe('render');
+    expect((reports[0][0] as Error).message).toBe('그리기 실패');
+  });
+
+  it('"다시 시작" starts the app afresh and draws it again', () => {
+    const onRestart = jest.fn(() => {
+      broken = false;
+    });
+    render(
+      <CrashBoundary onRestart={onRestart}>
+        <Screen />
+      </CrashBoundary>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '다시 시작' }));
+    expect(onRestart).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('대시보드')).toBeTruthy();
+    expect(screen.queryByText('문제가 생겨 화면을 그리지 못했습니다.')).toBeNull();
+  });
+});
