@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { KavriApi } from '../api';
 import { PolicyLinks } from '../policy_links';
 import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { AppVersion } from './app_version';
 import { cardStyles } from './card_style';
 import { DecisionCheckRow } from './decision_check_row';
 import type { MenuCommand } from './home_controller';
@@ -54,6 +55,7 @@ export function SettingsTab({ api, view, onMenu }: SettingsTabProps): ReactNode 
           danger
         />
       </View>
+      <AppVersion />
     </View>
   );
 }
