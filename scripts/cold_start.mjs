@@ -53,7 +53,7 @@ async function serveOwnBuild() {
   const password = `cold-${randomBytes(12).toString('base64url')}`;
   const built = await runTool(
     tools.expo,
-    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', dist],
     appSettings(port),
   );
   if (built !== 0) throw new Error(`expo export가 코드 ${built}로 끝났습니다.`);

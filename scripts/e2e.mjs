@@ -41,7 +41,7 @@ const password = `e2e-${randomBytes(12).toString('base64url')}`;
 console.log(`[e2e] 웹 export 빌드 (${baseUrl})`);
 const built = await runTool(
   tools.expo,
-  ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+  ['export', '--platform', 'web', '--output-dir', dist],
   appSettings(port),
 );
 if (built !== 0) {

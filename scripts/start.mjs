@@ -12,7 +12,7 @@ const dist = path.join(root, 'dist');
 console.log(`웹 미리보기를 빌드합니다 (서비스 주소 http://127.0.0.1:${port}) …`);
 const built = await runTool(
   tools.expo,
-  ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+  ['export', '--platform', 'web', '--output-dir', dist],
   appSettings(port),
 );
 if (built !== 0) {
