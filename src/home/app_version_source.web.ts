@@ -1,7 +1,9 @@
-import Constants from 'expo-constants';
+import appConfig from '../../app.json';
 
-/** The web preview has no installed app: the version and build come from the app config. */
+/**
+ * The web preview has no installed app: the version and build come from the app config, whose
+ * iOS build number and Android version code rise together.
+ */
 export function installedVersion(): { version: string | null; build: string | null } {
-  const config = Constants.expoConfig;
-  return { version: config?.version ?? null, build: config?.ios?.buildNumber ?? null };
+  return { version: appConfig.expo.version, build: appConfig.expo.ios.buildNumber };
 }
