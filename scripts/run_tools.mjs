@@ -1,4 +1,6 @@
 // Helpers shared by the start and browser-test scripts: children, ports and the browser.
+// Importing them also refuses any Node other than 24, as every npm script does.
+import './node_24.cjs';
 import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import net from 'node:net';
