@@ -91,7 +91,10 @@ describe('a request that reached the service without an answer', () => {
   });
 
   it('an answer, even a refusal, is never an unknown outcome', async () => {
-    server.answer({ status: 409, body: '{"error":{"message":"이미 처리되었거나 만료된 요청입니다."}}' });
+    server.answer({
+      status: 409,
+      body: '{"error":{"message":"이미 처리되었거나 만료된 요청입니다."}}',
+    });
     const error = await failureOf(clientOf(server.address).approve('t1'));
     expect(error).toMatchObject({ status: 409, outcomeUnknown: false });
   });
