@@ -16,6 +16,8 @@ export interface DecisionStandIn {
   next: NextDecision;
   /** This many state reads from now on lose their answer (the service is out of reach). */
   lostReads: number;
+  /** Each state read answers after this many milliseconds. */
+  readDelayMs: number;
   /** How many decision requests reached it, by path. */
   decisions(path: string): number;
 }
@@ -46,6 +48,7 @@ export function decisionStandIn(server: LoopbackServer): DecisionStandIn {
     sessionEnded: false,
     next: 'answered',
     lostReads: 0,
+    readDelayMs: 0,
     decisions: (path) =>
       server.requests.filter((r) => r.method === 'POST' && r.url === path).length,
   };
@@ -82,11 +85,13 @@ export function decisionStandIn(server: LoopbackServer): DecisionStandIn {
       const deviceId = new URL(request.url, 'http://stand.in').searchParams.get('deviceId');
       const known = stand.devices.some((d) => d.id === deviceId);
       return {
+        delayMs: stand.readDelayMs,
         body: JSON.stringify(
           snapshot({ devices: stand.devices, tasks: known ? stand.tasks : [], agents: [] }),
         ),
       };
     }
+    if (path === '/api/session') return { body: '{"csrf":"tok-1"}' };
     if (path === '/api/review') {
       const { id } = bodyOf(request);
       return { body: JSON.stringify({ task: stand.tasks.find((t) => t.id === id) ?? null }) };
