@@ -309,7 +309,6 @@ export class HomeController {
       case 'revoke':
         if (revokeVerdict(check.deviceId, document) === 'applied') {
           // The refresh that brought this state moves the selection to a remaining PC.
-          if (this.api.selectedDeviceId === check.deviceId) this.api.selectedDeviceId = null;
           this.notice(TEXTS.revoked);
         } else {
           this.notice(OUTCOME_TEXTS.notApplied, { error: true });
