@@ -329,6 +329,9 @@ export class HomeController {
     this.checks.length = 0;
     if (!stopped || this.api.signedIn) return;
     warningFeedback();
+    // The bar that said the outcome was being checked outlives the dashboard; its answer
+    // takes its place there, while the page may already be gone.
+    this.ports.showMessage(TEXTS.stopped, { error: false, durationMs: NOTICE_MS, replace: true });
     this.endSession(TEXTS.stopped);
   }
 

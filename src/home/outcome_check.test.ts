@@ -169,7 +169,10 @@ describe('the emergency stop', () => {
     stand.next = 'applied-answer-lost';
     await controller.menu('stop');
     await until(() => onSessionEnd.mock.calls.length > 0, 'the session end');
-    expect(messages).toEqual([[OUTCOME_TEXTS.checking, false]]);
+    expect(messages).toEqual([
+      [OUTCOME_TEXTS.checking, false],
+      [TEXTS.stopped, false],
+    ]);
     // The expiry notice of the client comes first; the stop's own text replaces it.
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(onSessionEnd.mock.calls).toEqual([[TEXTS.stopped]]);

@@ -107,7 +107,9 @@ describe('the emergency stop', () => {
     await stop('applied-answer-lost');
     await until(() => shown('KAVRI 계정 로그인'), 'the login page');
     await pass(100);
-    expect(shown(STOPPED)).toBe(true);
+    // On the page, and in the bar that said the outcome was being checked.
+    expect(screen.getAllByText(STOPPED).length).toBeGreaterThan(0);
+    expect(shown(CHECKING)).toBe(false);
     expect(shown(EXPIRED)).toBe(false);
     expect(api.signedIn).toBe(false);
     expect(stand.decisions('/api/revoke')).toBe(1);
