@@ -46,9 +46,11 @@ function knownUnsent(error: unknown, depth: number): boolean {
   if (error instanceof RequestNotSent) return true;
   const code = codeOf(error);
   if (typeof code === 'string' && BEFORE_SENDING.has(code)) return true;
-  // Several addresses tried one after the other: unsent only when every attempt was.
-  if (error instanceof AggregateError && error.errors.length > 0) {
-    return error.errors.every((each) => knownUnsent(each, depth + 1));
+  // Several addresses tried one after the other: unsent only when every attempt was. Read by
+  // shape, not by class: not every engine the app runs on defines AggregateError.
+  const attempts = 'errors' in error ? error.errors : undefined;
+  if (Array.isArray(attempts) && attempts.length > 0) {
+    return attempts.every((each: unknown) => knownUnsent(each, depth + 1));
   }
   return 'cause' in error && knownUnsent(error.cause, depth + 1);
 }

@@ -6,6 +6,7 @@ import { ApiError, KavriApi, SecureSessionStore } from '.';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer, ScriptedAnswer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
+import { neverSent } from './delivery';
 
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 const TIME_LIMIT_MS = 150;
@@ -97,5 +98,20 @@ describe('a request that reached the service without an answer', () => {
     });
     const error = await failureOf(clientOf(server.address).approve('t1'));
     expect(error).toMatchObject({ status: 409, outcomeUnknown: false });
+  });
+});
+
+describe('what counts as never sent', () => {
+  const refused = Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
+  const reset = Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
+  it.each<[string, unknown, boolean]>([
+    ['a refusal inside the cause', new TypeError('fetch failed', { cause: refused }), true],
+    ['every address refused', new AggregateError([refused, refused]), true],
+    ['one address reached', new AggregateError([refused, reset]), false],
+    ['a platform error without details', new TypeError('Network request failed'), false],
+    ['a reset', new TypeError('fetch failed', { cause: reset }), false],
+    ['not an error at all', 'offline', false],
+  ])('%s', (_name, error, unsent) => {
+    expect(neverSent(error)).toBe(unsent);
   });
 });
