@@ -21,10 +21,11 @@ class RelayFailure extends Error {
   }
 }
 
-/** The relay's own status when it could not reach the service: nothing was forwarded. */
-export const RELAY_UNREACHED = 502;
-/** The relay's own status when the service's answer was lost after the request went out. */
-export const RELAY_ANSWER_LOST = 504;
+/**
+ * The relay's own status when it could not reach the service: nothing was forwarded. (When the
+ * request went out and the service's answer was lost, it answers 504.)
+ */
+const RELAY_UNREACHED = 502;
 
 /**
  * The relay's refusal of its own, before it forwarded anything: a bad envelope (4xx) or a
