@@ -24,6 +24,10 @@ async function startEcho(): Promise<{ origin: string; seen: Seen[]; close(): Pro
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
+      if (req.url === '/api/drop') {
+        req.socket.destroy();
+        return;
+      }
       if (req.url === '/api/moved') {
         res.writeHead(302, { Location: 'http://127.0.0.1:1/elsewhere' });
         res.end();
@@ -173,6 +177,17 @@ describe('the relay of the web preview', () => {
     const answer = await relay(service, getOf(`${echo.origin}/api/state`));
     expect(answer.status).toBe(502);
     echo.close = async () => undefined;
+  });
+
+  it('answers 504 when the request reached the service and its answer was lost', async () => {
+    const answer = await relay(service, {
+      url: `${echo.origin}/api/drop`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"id":"t1"}',
+    });
+    expect(answer.status).toBe(504);
+    expect(echo.seen.map((seen) => [seen.url, seen.body])).toEqual([['/api/drop', '{"id":"t1"}']]);
   });
 });
 

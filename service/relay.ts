@@ -19,7 +19,13 @@ const FORWARDED_HEADERS = ['origin', 'cookie', 'accept', 'content-type', 'x-kavr
 const relayMessages = {
   target: '중계할 수 없는 주소입니다.',
   unreachable: 'KAVRI Connect에 연결하지 못했습니다.',
+  answerLost: 'KAVRI Connect의 응답을 받지 못했습니다.',
 } as const;
+
+/** The service could not be reached: nothing of the request went out. */
+const UNREACHED_STATUS = 502;
+/** The request went out whole but its answer was lost: it may have taken effect. */
+const ANSWER_LOST_STATUS = 504;
 
 /** Headers by which the relay tells the service itself whose exchange it carries. */
 export const RELAYED_FOR_HEADER = 'x-kavri-relayed-for';
@@ -68,8 +74,13 @@ export async function handleRelay(
   let answer: UpstreamAnswer;
   try {
     answer = await exchange(envelope);
-  } catch {
-    throw new HttpError(502, relayMessages.unreachable);
+  } catch (error) {
+    // The page must learn whether its request may have been applied: a decision whose
+    // answer is lost is checked, one that never left is simply not done.
+    if (error instanceof UpstreamFailure && error.sent) {
+      throw new HttpError(ANSWER_LOST_STATUS, relayMessages.answerLost);
+    }
+    throw new HttpError(UNREACHED_STATUS, relayMessages.unreachable);
   }
   sendJson(res, 200, {
     status: answer.status,
@@ -115,8 +126,22 @@ interface UpstreamAnswer {
   body: Buffer;
 }
 
+/** A failed upstream exchange, and whether the whole request had gone out by then. */
+class UpstreamFailure extends Error {
+  constructor(
+    readonly sent: boolean,
+    cause: unknown,
+  ) {
+    super('upstream exchange failed', { cause });
+  }
+}
+
 function exchange(envelope: Envelope): Promise<UpstreamAnswer> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve, fail) => {
+    // Set once headers and body have been handed to the network: before that the service
+    // cannot have the whole request, so it cannot have acted on it.
+    let sent = false;
+    const reject = (error: unknown) => fail(new UpstreamFailure(sent, error));
     const payload = envelope.body === null ? null : Buffer.from(envelope.body, 'utf8');
     const headers: Record<string, string> = { ...envelope.headers };
     if (payload) headers['Content-Length'] = String(payload.length);
@@ -130,9 +155,13 @@ function exchange(envelope: Envelope): Promise<UpstreamAnswer> {
       envelope.url.protocol === 'https:'
         ? https.request(envelope.url.href, requestOptions)
         : http.request(envelope.url.href, requestOptions);
+    request.on('finish', () => {
+      sent = true;
+    });
     request.on('timeout', () => request.destroy(new Error('upstream time-out')));
     request.on('error', reject);
     request.on('response', (response) => {
+      sent = true;
       const chunks: Buffer[] = [];
       let size = 0;
       response.on('data', (chunk: Buffer) => {

@@ -1,5 +1,6 @@
 import { serviceBaseAddress as configuredServiceBaseAddress } from '../config';
 import { ApiError } from './api_error';
+import { neverSent } from './delivery';
 import { platformFetch } from './http_client';
 import type { HttpFetch } from './http_types';
 import type { JsonMap } from '../json';
@@ -228,8 +229,10 @@ export class KavriApi {
           answerBytes: this.answerLimitBytes,
         },
       );
-    } catch {
-      throw new ApiError(0, CONNECTION_MESSAGE);
+    } catch (error) {
+      // Still the connection message for every caller; a decision also learns whether the
+      // request may have been applied although its answer never came.
+      throw new ApiError(0, CONNECTION_MESSAGE, { outcomeUnknown: !neverSent(error) });
     }
 
     this.cookie = capturedCookie(answer.setCookie, this.cookie);

@@ -114,6 +114,25 @@ it.each<[string, { status?: number; body?: string; delayMs?: number; drop?: bool
   });
 });
 
+it.each<[string, { status?: number; body?: string; delayMs?: number; drop?: boolean }, boolean]>([
+  ['the relay could not reach the service (502)', { status: 502 }, false],
+  ['the relay refused the envelope (400)', { status: 400 }, false],
+  ['the relay lost the answer after sending (504)', { status: 504 }, true],
+  ['an unexpected relay failure (500)', { status: 500 }, true],
+  ['an unreadable 200 from the relay', { body: '<html>' }, true],
+  ['a dropped relay connection', { drop: true }, true],
+  ['a relay that does not answer in time', { delayMs: 2_000 }, true],
+])('tells a decision whether it may have been applied: %s', async (_name, answer, unknown) => {
+  relay.answer(answer);
+  const error = await api.approve('t1').catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(ApiError);
+  expect(error).toMatchObject({
+    status: 0,
+    message: 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.',
+    outcomeUnknown: unknown,
+  });
+});
+
 it('forwards the abort signal to its own request', async () => {
   const signals: AbortSignal[] = [];
   const watching = createRelayFetch(relay.address, (url, init) => {

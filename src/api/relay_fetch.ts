@@ -1,4 +1,5 @@
 import { decodeBase64 } from './base64';
+import { RequestNotSent } from './delivery';
 import type { HttpFetch, HttpResponse } from './http_types';
 
 /** The part of the browser's fetch that the relay client uses. */
@@ -18,6 +19,23 @@ class RelayFailure extends Error {
     super(reason);
     this.name = 'RelayFailure';
   }
+}
+
+/**
+ * The relay's own status when it could not reach the service: nothing was forwarded. (When the
+ * request went out and the service's answer was lost, it answers 504.)
+ */
+const RELAY_UNREACHED = 502;
+
+/**
+ * The relay's refusal of its own, before it forwarded anything: a bad envelope (4xx) or a
+ * service it could not reach. Any other failure may have reached the service.
+ */
+function relayFailure(status: number): Error {
+  if ((status >= 400 && status < 500) || status === RELAY_UNREACHED) {
+    return new RequestNotSent(`relay answered ${status}`);
+  }
+  return new RelayFailure(`relay answered ${status}`);
 }
 
 /** One answer of the service as the relay hands it over. */
@@ -79,7 +97,8 @@ function relayedResponse(answer: RelayedAnswer): HttpResponse {
  * The HTTP client of the web preview. A page script may neither send Cookie or Origin nor read
  * Set-Cookie, so each exchange goes as a JSON envelope to the relay of the local service on the
  * page's own origin, which performs it and returns status, headers and body. Anything but a
- * readable 200 answer from the relay rejects, like a failed connection.
+ * readable 200 answer from the relay rejects, like a failed connection; it says the request
+ * never left only when the relay says it forwarded nothing.
  */
 export function createRelayFetch(pageOrigin: string, browserFetch: BrowserFetch): HttpFetch {
   return (url, init) => {
@@ -97,7 +116,7 @@ export function createRelayFetch(pageOrigin: string, browserFetch: BrowserFetch)
       ...(init.signal === undefined ? {} : { signal: init.signal }),
     })
       .then((relayed) => {
-        if (relayed.status !== 200) throw new RelayFailure(`relay answered ${relayed.status}`);
+        if (relayed.status !== 200) throw relayFailure(relayed.status);
         return relayed.text();
       })
       .then((text) => relayedResponse(readRelayEnvelope(text)));

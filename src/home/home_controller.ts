@@ -2,8 +2,11 @@ import { answerTextMatch, ApiError, idOf, isJsonMap, snapshotDevices, snapshotTa
 import type { JsonMap, KavriApi } from '../api';
 import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
 import type { MessageOptions } from '../overlays';
+import type { ReviewOutcome } from '../review';
 import { ValueHolder, warningFeedback } from '../ui';
 import { detach } from './background';
+import { OUTCOME_TEXTS, revokeVerdict, taskVerdict, taskVerdictText } from './outcome_check';
+import type { OutcomeCheck, TaskDecision } from './outcome_check';
 import { sameJson } from './same_props';
 import { SingleFlight } from './single_flight';
 
@@ -45,7 +48,7 @@ export interface HomePorts {
   confirm(title: string, body: string): Promise<boolean>;
   showMessage(message: string, options: MessageOptions): void;
   openPairing(pairedPcName: ValueHolder<string | null>): Promise<void>;
-  openReview(task: JsonMap, deviceName: string | null): Promise<string | undefined>;
+  openReview(task: JsonMap, deviceName: string | null): Promise<ReviewOutcome | undefined>;
 }
 
 export interface HomeControllerOptions {
@@ -131,6 +134,13 @@ export class HomeController {
   private confirming = false;
   /** Logout or emergency stop has handed the session back; no command starts after that. */
   private sessionEnded = false;
+  /** Refreshes started so far; numbers each one. */
+  private refreshCount = 0;
+  /**
+   * Decisions whose answer was lost, each with the number of the first refresh that began
+   * after it: only the state read from then on can tell whether it took effect.
+   */
+  private readonly checks: { check: OutcomeCheck; from: number }[] = [];
 
   constructor(options: HomeControllerOptions) {
     this.api = options.api;
@@ -234,6 +244,7 @@ export class HomeController {
     if (this.refreshing || !this.foreground) return;
     if (!this.api.signedIn) return;
     this.refreshing = true;
+    const serial = ++this.refreshCount;
     const requestedId = this.api.selectedDeviceId;
     const primed = this.primed;
     this.primed = null;
@@ -244,9 +255,11 @@ export class HomeController {
           ? primed.answer
           : this.api.state());
       } catch (error) {
+        this.settleByFailure(error);
         if (this.stillWanted(requestedId)) this.fail(error);
         return;
       }
+      this.settle(serial, requestedId, isJsonMap(answer) ? answer : {});
       if (!this.stillWanted(requestedId)) return;
       try {
         this.accept(isJsonMap(answer) ? answer : {});
@@ -257,11 +270,70 @@ export class HomeController {
       }
     } finally {
       this.refreshing = false;
-      if (this.shown && this.foreground && this.api.selectedDeviceId !== requestedId) {
-        detach(this.refresh());
-      }
+      // Again at once for the PC selected meanwhile, or for a lost answer that came in while
+      // this state was already on its way (it could not tell).
+      const again =
+        this.api.selectedDeviceId !== requestedId || this.checks.some((c) => c.from > serial);
+      if (this.shown && this.foreground && again) detach(this.refresh());
     }
   };
+
+  // ---- decisions whose answer was lost -----------------------------------------------
+
+  /** Says that the outcome is being checked; the next refresh settles it. */
+  private awaitOutcome(check: OutcomeCheck): void {
+    this.checks.push({ check, from: this.refreshCount + 1 });
+    this.notice(OUTCOME_TEXTS.checking);
+  }
+
+  /** Settles every check that this state, read for `deviceId`, can tell. */
+  private settle(serial: number, deviceId: string | null, document: JsonMap): void {
+    if (this.checks.length === 0) return;
+    for (const entry of [...this.checks]) {
+      const { check } = entry;
+      if (entry.from > serial) continue;
+      // Tasks are listed for their own PC only.
+      if (check.kind === 'task' && check.deviceId !== deviceId) continue;
+      this.checks.splice(this.checks.indexOf(entry), 1);
+      this.announce(check, document);
+    }
+  }
+
+  private announce(check: OutcomeCheck, document: JsonMap): void {
+    switch (check.kind) {
+      case 'task': {
+        const verdict = taskVerdict(check.decision, check.taskId, document);
+        this.notice(taskVerdictText(check.decision, verdict), { error: verdict !== 'applied' });
+        return;
+      }
+      case 'revoke':
+        if (revokeVerdict(check.deviceId, document) === 'applied') {
+          // The refresh that brought this state moves the selection to a remaining PC.
+          this.notice(TEXTS.revoked);
+        } else {
+          this.notice(OUTCOME_TEXTS.notApplied, { error: true });
+        }
+        return;
+      case 'stop':
+        // The service still answers this session: the stop did not happen.
+        this.notice(OUTCOME_TEXTS.stopNotApplied, { error: true });
+        return;
+    }
+  }
+
+  /** A session the service has ended after an emergency stop was sent: that stop took effect. */
+  private settleByFailure(error: unknown): void {
+    if (!(error instanceof ApiError) || error.status !== 401) return;
+    const stopped = this.checks.some((entry) => entry.check.kind === 'stop');
+    // Nothing else can be told any more: the session is over.
+    this.checks.length = 0;
+    if (!stopped || this.api.signedIn) return;
+    warningFeedback();
+    // The bar that said the outcome was being checked outlives the dashboard; its answer
+    // takes its place there, while the page may already be gone.
+    this.ports.showMessage(TEXTS.stopped, { error: false, durationMs: NOTICE_MS, replace: true });
+    this.endSession(TEXTS.stopped);
+  }
 
   /** The screen is still up and the PC the refresh was asked for is still the selected one. */
   private stillWanted(requestedId: string | null): boolean {
@@ -333,13 +405,18 @@ export class HomeController {
     if (tab !== this.state.tab) this.repaint({ tab });
   };
 
-  /** Runs a card or menu action: its failure becomes a red bar (never for a 401), then refreshes. */
-  run = async (action: () => Promise<unknown>): Promise<void> => {
+  /**
+   * Runs a card or menu action: its failure becomes a red bar (never for a 401), then refreshes.
+   * When the action is a decision whose answer was lost, `check` tells how that refresh
+   * settles it.
+   */
+  run = async (action: () => Promise<unknown>, check?: OutcomeCheck): Promise<void> => {
     try {
       await action();
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      if (error.status !== 401) this.notice(error.message, { error: true });
+      if (check !== undefined && error.outcomeUnknown) this.awaitOutcome(check);
+      else if (error.status !== 401) this.notice(error.message, { error: true });
     }
     await this.refresh();
   };
@@ -403,12 +480,15 @@ export class HomeController {
     const deviceId = this.api.selectedDeviceId;
     if (deviceId === null) return;
     if (!(await this.confirm(TEXTS.revokeTitle, TEXTS.revokeBody))) return;
-    await this.run(async () => {
-      await this.api.revokeDevice(deviceId);
-      this.api.selectedDeviceId = null;
-      this.repaint({});
-      this.notice(TEXTS.revoked);
-    });
+    await this.run(
+      async () => {
+        await this.api.revokeDevice(deviceId);
+        this.api.selectedDeviceId = null;
+        this.repaint({});
+        this.notice(TEXTS.revoked);
+      },
+      { kind: 'revoke', deviceId },
+    );
   }
 
   private async emergencyStop(): Promise<void> {
@@ -417,6 +497,12 @@ export class HomeController {
       await this.api.emergencyStop();
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
+      if (error.outcomeUnknown) {
+        // The session tells: ended means stopped (`settleByFailure`), still answered means not.
+        this.awaitOutcome({ kind: 'stop' });
+        await this.refresh();
+        return;
+      }
       this.notice(error.message, { error: true });
       return;
     }
@@ -453,18 +539,38 @@ export class HomeController {
    * One review page at a time: a start while one is open does nothing.
    */
   review = async (task: JsonMap): Promise<void> => {
-    let result: string | undefined;
+    const outcome: { result?: ReviewOutcome } = {};
     const opened = await this.once(COMMAND.review, async () => {
-      result = await this.ports.openReview(task, this.selectedDeviceName());
+      outcome.result = await this.ports.openReview(task, this.selectedDeviceName());
     });
     if (!opened) return;
-    if (typeof result === 'string' && result !== '') this.notice(result);
+    const { result } = outcome;
+    if (typeof result === 'string') {
+      if (result !== '') this.notice(result);
+    } else if (result !== undefined) {
+      this.awaitOutcome({
+        kind: 'task',
+        decision: result.unknown,
+        taskId: result.taskId,
+        deviceId: result.deviceId,
+      });
+    }
     await this.refresh();
   };
 
   /** Rejects or cancels a task through `run`: one decision per task at a time. */
-  private async decideTask(id: string, send: () => Promise<unknown>): Promise<void> {
-    await this.once(COMMAND.decision(id), () => this.run(send));
+  private async decideTask(
+    id: string,
+    decision: TaskDecision,
+    send: () => Promise<unknown>,
+  ): Promise<void> {
+    const check: OutcomeCheck = {
+      kind: 'task',
+      decision,
+      taskId: id,
+      deviceId: this.api.selectedDeviceId,
+    };
+    await this.once(COMMAND.decision(id), () => this.run(send, check));
   }
 
   private selectedDeviceName(): string | null {
@@ -492,8 +598,8 @@ export class HomeController {
       task,
       actions: {
         onReview: () => this.review(entry.task),
-        onReject: () => this.decideTask(id, () => this.reject(id)),
-        onCancel: () => this.decideTask(id, () => this.api.cancel(id)),
+        onReject: () => this.decideTask(id, 'reject', () => this.reject(id)),
+        onCancel: () => this.decideTask(id, 'cancel', () => this.api.cancel(id)),
       },
     };
     this.taskActions.set(id, entry);

@@ -21,6 +21,7 @@ import { useMessageBar, useOverlays } from '../overlays';
 import type { MessageBar, Overlays } from '../overlays';
 import { PairingSheet } from '../pairing';
 import { ReviewSheet } from '../review';
+import type { ReviewOutcome } from '../review';
 import { HomeController } from './home_controller';
 import type { HomePorts, HomeState, Lifecycle } from './home_controller';
 
@@ -89,7 +90,7 @@ function portsOf(api: KavriApi, overlays: Overlays, bar: MessageBar): HomePorts 
     openPairing: (pairedPcName) =>
       overlays.sheet((control) => createElement(PairingSheet, { api, pairedPcName, control })),
     openReview: (task, deviceName) =>
-      overlays.push<string>((control) =>
+      overlays.push<ReviewOutcome>((control) =>
         createElement(ReviewSheet, { api, task, deviceName, control }),
       ),
   };

@@ -1,2 +1,2 @@
 export { ReviewSheet } from './review_sheet';
-export type { ReviewSheetProps } from './review_sheet';
+export type { ReviewOutcome, ReviewSheetProps } from './review_sheet';

@@ -44,6 +44,13 @@ import {
   targetPc,
 } from './review_values';
 
+/**
+ * What the page closes with: the text of a decision the service accepted, or a decision whose
+ * answer was lost, which the opener settles by the next state it reads.
+ */
+export type ReviewOutcome =
+  string | { unknown: 'approve' | 'reject'; taskId: string; deviceId: string | null };
+
 export interface ReviewSheetProps {
   /** The app's one service client. */
   api: KavriApi;
@@ -51,8 +58,8 @@ export interface ReviewSheetProps {
   task: JsonMap;
   /** Name of the selected PC as the opener found it; null when it has none. */
   deviceName?: string | null;
-  /** Closes the page: with the result text after a decision, with nothing from the back control. */
-  control: OverlayControl<string>;
+  /** Closes the page: with the outcome of a decision, with nothing from the back control. */
+  control: OverlayControl<ReviewOutcome>;
 }
 
 /**
@@ -139,9 +146,11 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
     setBusy(true);
     setMessage('');
     let decided = false;
+    let sentId: string | null = null;
     try {
       const id = loadedTask.id;
       if (typeof id !== 'string') throw new TypeError('loaded task without id');
+      sentId = id;
       // With the device-lock check on, nothing is sent until the device's owner confirmed.
       if (!(await decisionCheckPassed(api))) {
         if (shown.current) setMessage(DECISION_CHECK_FAILED);
@@ -155,7 +164,16 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
       else warningFeedback();
       if (shown.current) control.close(approve ? APPROVED : REJECTED);
     } catch (error) {
-      if (shown.current && error instanceof ApiError) setMessage(error.message);
+      if (error instanceof ApiError && error.outcomeUnknown && sentId !== null) {
+        // It may have been applied: offering it again here would only be refused. The
+        // dashboard says so and settles it by its next poll; nothing is sent again.
+        decided = true;
+        const decision = approve ? 'approve' : 'reject';
+        if (shown.current)
+          control.close({ unknown: decision, taskId: sentId, deviceId: openedDeviceId });
+      } else if (shown.current && error instanceof ApiError) {
+        setMessage(error.message);
+      }
     } finally {
       deciding.current = decided;
       if (shown.current) setBusy(false);

@@ -38,6 +38,11 @@ export interface LoopbackServer {
   requests: RecordedRequest[];
   /** Queues answers for the next requests; once the queue is empty every request gets 200 "{}". */
   answer(...answers: ScriptedAnswer[]): void;
+  /**
+   * Answers every request by `respond` instead (a small stand-in service); a queued answer
+   * still comes first.
+   */
+  respondWith(respond: (request: RecordedRequest) => ScriptedAnswer): void;
   close(): Promise<void>;
 }
 
@@ -45,18 +50,20 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   const requests: RecordedRequest[] = [];
   const queue: ScriptedAnswer[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let responder: ((request: RecordedRequest) => ScriptedAnswer) | null = null;
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      requests.push({
+      const recorded: RecordedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const scripted = queue.shift() ?? {};
+      };
+      requests.push(recorded);
+      const scripted = queue.shift() ?? responder?.(recorded) ?? {};
       const respond = () => {
         if (scripted.drop) {
           req.socket.destroy();
@@ -100,6 +107,9 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     address: `http://127.0.0.1:${port}`,
     requests,
     answer: (...answers) => queue.push(...answers),
+    respondWith: (respond) => {
+      responder = respond;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);

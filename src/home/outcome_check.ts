@@ -1,0 +1,76 @@
+// Settling a decision whose answer was lost: the next state the service reports tells
+// whether it took effect.
+import { idOf, snapshotDevices, snapshotTasks, taskState } from '../api';
+import type { JsonMap } from '../api';
+
+export type TaskDecision = 'approve' | 'reject' | 'cancel';
+
+/** A decision that may have reached the service, and how to tell whether it did. */
+export type OutcomeCheck =
+  | { kind: 'task'; decision: TaskDecision; taskId: string; deviceId: string | null }
+  | { kind: 'revoke'; deviceId: string }
+  | { kind: 'stop' };
+
+/** Taken effect; not taken effect (so it may be sent again); or the task ended another way. */
+export type Verdict = 'applied' | 'not-applied' | 'ended-otherwise';
+
+export const OUTCOME_TEXTS = {
+  checking: '응답을 받지 못했습니다. 처리되었는지 확인하는 중입니다.',
+  notApplied: '요청이 처리되지 않았습니다. 다시 시도해 주세요.',
+  stopNotApplied: '비상 정지가 처리되지 않았습니다. 다시 시도해 주세요.',
+  /** The service's own words for a decision on a task that is no longer waiting. */
+  endedOtherwise: '이미 처리되었거나 만료된 요청입니다.',
+  approved: '승인된 작업을 실행합니다.',
+  rejected: '작업을 거절했습니다.',
+  cancelled: '작업을 취소했습니다.',
+} as const;
+
+type Stage = 'waiting' | 'active' | 'finished';
+
+function stageOf(task: JsonMap): Stage {
+  switch (taskState(task)) {
+    case 'REQUESTED':
+    case 'REVIEWING':
+      return 'waiting';
+    case 'APPROVED':
+    case 'RUNNING':
+      return 'active';
+    default:
+      return 'finished';
+  }
+}
+
+/** What a snapshot of the decision's PC says about a decision on one of its tasks. */
+export function taskVerdict(decision: TaskDecision, taskId: string, snapshot: JsonMap): Verdict {
+  const task = snapshotTasks(snapshot).find((t) => idOf(t) === taskId);
+  // No longer listed at all: whatever happened, the task is not waiting for this decision.
+  if (task === undefined) return 'ended-otherwise';
+  const stage = stageOf(task);
+  const expired = task.error === 'EXPIRED';
+  switch (decision) {
+    case 'approve':
+      if (stage === 'waiting') return 'not-applied';
+      if (stage === 'active') return 'applied';
+      return expired || taskState(task) === 'REJECTED' ? 'ended-otherwise' : 'applied';
+    case 'reject':
+      if (stage === 'waiting') return 'not-applied';
+      if (stage === 'active') return 'ended-otherwise';
+      return expired ? 'ended-otherwise' : 'applied';
+    case 'cancel':
+      if (stage === 'active') return 'not-applied';
+      return stage === 'finished' ? 'applied' : 'ended-otherwise';
+  }
+}
+
+/** A revoked PC is gone from the account's PCs. */
+export function revokeVerdict(deviceId: string, snapshot: JsonMap): Verdict {
+  return snapshotDevices(snapshot).some((d) => idOf(d) === deviceId) ? 'not-applied' : 'applied';
+}
+
+/** The text that settles a task decision. */
+export function taskVerdictText(decision: TaskDecision, verdict: Verdict): string {
+  if (verdict === 'not-applied') return OUTCOME_TEXTS.notApplied;
+  if (verdict === 'ended-otherwise') return OUTCOME_TEXTS.endedOtherwise;
+  if (decision === 'approve') return OUTCOME_TEXTS.approved;
+  return decision === 'reject' ? OUTCOME_TEXTS.rejected : OUTCOME_TEXTS.cancelled;
+}
