@@ -1,32 +1,56 @@
 import { useEffect, useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 import type { ModalLayerProps } from './modal_layer';
-import { focusFirstIn, keepTabFocusIn } from './modal_focus.web';
+import {
+  canTakeFocus,
+  focusFallback,
+  focusFirstIn,
+  headingBefore,
+  keepTabFocusIn,
+  topLayerOf,
+} from './modal_focus.web';
+import { ignoreEarlierPresses } from './press_guard.web';
+
+export type { DialogSemantics, ModalLayerProps } from './modal_layer';
 
 /**
  * One layer of the overlay host in the browser. A covered layer is `inert` (no focus, no
- * clicks) and `aria-hidden`. An overlay takes the focus when it opens, keeps Tab and Shift+Tab
- * inside itself while on top, and hands the focus back to the control that opened it once it
- * is gone.
+ * clicks) and `aria-hidden`. An overlay is a modal dialog named by its title; it takes the
+ * focus when it opens (its first named control), keeps Tab and Shift+Tab inside itself while
+ * on top, and hands the focus back to the control that opened it once it is gone, or, when
+ * that control is gone or switched off by then, to the title of the part it stood in.
  */
-export function ModalLayer({ covered, modal, style, children }: ModalLayerProps) {
+export function ModalLayer({ covered, modal, dialog, style, children }: ModalLayerProps) {
   const ref = useRef<HostElement>(null);
 
   // A layout effect: the layer below is live again before the closing overlay's passive
   // clean-up gives the focus back to a control on it.
   useLayoutEffect(() => {
     const element = domElement(ref.current);
-    if (element) element.inert = covered;
-  }, [covered]);
+    if (!element) return;
+    element.dataset.overlayLayer = modal ? 'overlay' : 'first';
+    element.inert = covered;
+  }, [covered, modal]);
 
   useEffect(() => {
     if (!modal) return;
     const element = domElement(ref.current);
+    const host = element?.parentElement ?? null;
     const active = document.activeElement;
     const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+    const openerLayer = opener?.closest<HTMLElement>('[data-overlay-layer]') ?? null;
+    // The title of the part the opener stands in, in case the opener is gone on return.
+    const openerHeading = opener && openerLayer ? headingBefore(openerLayer, opener) : null;
+    const stopGuard = element ? ignoreEarlierPresses(element, performance.now()) : undefined;
     if (element) focusFirstIn(element);
     return () => {
-      if (opener?.isConnected) opener.focus();
+      stopGuard?.();
+      if (opener && canTakeFocus(opener)) {
+        opener.focus();
+        if (document.activeElement === opener) return;
+      }
+      const layer = host ? topLayerOf(host) : null;
+      if (layer) focusFallback(layer, openerHeading);
     };
   }, [modal]);
 
@@ -37,7 +61,15 @@ export function ModalLayer({ covered, modal, style, children }: ModalLayerProps)
   }, [modal, covered]);
 
   return (
-    <View ref={ref} style={style} aria-hidden={covered}>
+    <View
+      ref={ref}
+      style={style}
+      aria-hidden={covered}
+      role={dialog?.role}
+      aria-modal={dialog ? true : undefined}
+      aria-label={dialog?.label}
+      aria-describedby={dialog?.describedBy}
+    >
       {children}
     </View>
   );
