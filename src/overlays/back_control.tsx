@@ -41,10 +41,12 @@ export function BackControl({ label, disabled = false, onPress }: BackControlPro
         onPressOut={hide}
       />
       {hinted && !disabled ? (
-        <View style={styles.tooltip} pointerEvents="none" importantForAccessibility="no">
-          <Text style={styles.tooltipText} accessible={false} aria-hidden>
-            {label}
-          </Text>
+        <View style={styles.tooltipArea} pointerEvents="none" importantForAccessibility="no">
+          <View style={styles.tooltip}>
+            <Text style={styles.tooltipText} numberOfLines={1} accessible={false} aria-hidden>
+              {label}
+            </Text>
+          </View>
         </View>
       ) : null}
     </View>
@@ -54,14 +56,19 @@ export function BackControl({ label, disabled = false, onPress }: BackControlPro
 const styles = StyleSheet.create({
   anchor: { zIndex: 1 },
   button: { width: SIZE, height: SIZE, margin: MARGIN },
-  tooltip: {
+  // Wide enough for any label on one line; the bubble takes only what its text needs.
+  tooltipArea: {
     position: 'absolute',
     top: SIZE + 2 * MARGIN,
     left: MARGIN,
+    width: 240,
+    alignItems: 'flex-start',
+  },
+  tooltip: {
     paddingHorizontal: KavriSpace.md,
     paddingVertical: KavriSpace.xs,
     borderRadius: KavriRadius.field,
     backgroundColor: KavriColors.night,
   },
-  tooltipText: { color: KavriColors.white, fontSize: KavriType.small, flexShrink: 0 },
+  tooltipText: { color: KavriColors.white, fontSize: KavriType.small },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
-import { continuesOpeningPress } from './press_guard';
+import { continuesOpeningPress } from './opening_press';
 
 /** What assistive technology is told about an overlay. */
 export interface DialogSemantics {

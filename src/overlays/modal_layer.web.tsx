@@ -7,9 +7,8 @@ import {
   focusFirstIn,
   headingBefore,
   keepTabFocusIn,
-  topLayerOf,
 } from './modal_focus.web';
-import { ignoreEarlierPresses } from './press_guard.web';
+import { ignoreEarlierPresses } from './opening_press_guard.web';
 
 export type { DialogSemantics, ModalLayerProps } from './modal_layer';
 
@@ -32,25 +31,34 @@ export function ModalLayer({ covered, modal, dialog, style, children }: ModalLay
     element.inert = covered;
   }, [covered, modal]);
 
-  useEffect(() => {
+  // Taken and given back in layout effects: the focus moves while the closing layer is still
+  // in the page, so it never falls to the body in between.
+  useLayoutEffect(() => {
     if (!modal) return;
     const element = domElement(ref.current);
-    const host = element?.parentElement ?? null;
+    if (!element) return;
+    const host = element.parentElement;
     const active = document.activeElement;
     const opener = active instanceof HTMLElement && active !== document.body ? active : null;
     const openerLayer = opener?.closest<HTMLElement>('[data-overlay-layer]') ?? null;
     // The title of the part the opener stands in, in case the opener is gone on return.
     const openerHeading = opener && openerLayer ? headingBefore(openerLayer, opener) : null;
-    const stopGuard = element ? ignoreEarlierPresses(element, performance.now()) : undefined;
-    if (element) focusFirstIn(element);
+    const stopGuard = ignoreEarlierPresses(element, performance.now());
+    focusFirstIn(element);
     return () => {
-      stopGuard?.();
-      if (opener && canTakeFocus(opener)) {
+      stopGuard();
+      const below = host ? layerBelow(host, element) : null;
+      const active = document.activeElement;
+      const lost = active === null || active === document.body;
+      // A focus outside this layer (on a layer still open above it) stays where it is.
+      if (!below || (!lost && !element.contains(active))) return;
+      // The layer below takes input again in this same commit; it must now, to take the focus.
+      below.inert = false;
+      if (opener && below.contains(opener) && canTakeFocus(opener)) {
         opener.focus();
         if (document.activeElement === opener) return;
       }
-      const layer = host ? topLayerOf(host) : null;
-      if (layer) focusFallback(layer, openerHeading);
+      focusFallback(below, openerHeading);
     };
   }, [modal]);
 
@@ -73,6 +81,16 @@ export function ModalLayer({ covered, modal, dialog, style, children }: ModalLay
       {children}
     </View>
   );
+}
+
+/** The layer drawn right under `layer`: the one that is on top once `layer` is gone. */
+function layerBelow(host: HTMLElement, layer: HTMLElement): HTMLElement | null {
+  let below: HTMLElement | null = null;
+  for (const child of Array.from(host.children)) {
+    if (child === layer) return below;
+    if (child instanceof HTMLElement && child.dataset.overlayLayer !== undefined) below = child;
+  }
+  return null;
 }
 
 type HostElement = ComponentRef<typeof View>;

@@ -1,6 +1,4 @@
-import { DOUBLE_PRESS_MS, continuesOpeningPress } from './press_guard';
-
-export { DOUBLE_PRESS_MS, continuesOpeningPress };
+import { continuesOpeningPress } from './opening_press';
 
 /**
  * Keeps the rest of the press that opened an overlay from acting on it. A mouse says so
@@ -23,7 +21,7 @@ export function ignoreEarlierPresses(root: HTMLElement, openedAt: number): () =>
   const onPointerDown = (event: PointerEvent) => {
     lastPointer = event.pointerType;
     if (event.pointerType === 'mouse') return;
-    dropping = continuesOpeningPress(openedAt, event.timeStamp);
+    dropping = continuesOpeningPress(openedAt, performance.now());
     if (dropping) drop(event);
   };
   const onMouseDown = (event: MouseEvent) => {
