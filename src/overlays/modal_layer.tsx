@@ -21,6 +21,7 @@ export interface ModalLayerProps {
   dialog?: DialogSemantics;
   /** The screen reader's escape gesture on this layer. */
   onEscape?: () => void;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -36,7 +37,15 @@ export interface ModalLayerProps {
  * it (a double tap on the opener): the layer takes it itself, so it neither presses a control
  * nor dismisses the overlay through its scrim.
  */
-export function ModalLayer({ covered, modal, dialog, onEscape, style, children }: ModalLayerProps) {
+export function ModalLayer({
+  covered,
+  modal,
+  dialog,
+  onEscape,
+  testID,
+  style,
+  children,
+}: ModalLayerProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const [openedAt] = useState(() => Date.now());
   // A screen reader's focus moves into an overlay as it opens, where its name is read.
@@ -46,6 +55,7 @@ export function ModalLayer({ covered, modal, dialog, onEscape, style, children }
   return (
     <View
       ref={ref}
+      testID={testID}
       style={style}
       role={dialog?.role}
       accessibilityLabel={dialog?.label}

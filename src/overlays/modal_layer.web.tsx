@@ -19,7 +19,7 @@ export type { DialogSemantics, ModalLayerProps } from './modal_layer';
  * on top, and hands the focus back to the control that opened it once it is gone, or, when
  * that control is gone or switched off by then, to the title of the part it stood in.
  */
-export function ModalLayer({ covered, modal, dialog, style, children }: ModalLayerProps) {
+export function ModalLayer({ covered, modal, dialog, testID, style, children }: ModalLayerProps) {
   const ref = useRef<HostElement>(null);
 
   // A layout effect: the layer below is live again before the closing overlay's passive
@@ -71,6 +71,7 @@ export function ModalLayer({ covered, modal, dialog, style, children }: ModalLay
   return (
     <View
       ref={ref}
+      testID={testID}
       style={style}
       aria-hidden={covered}
       role={dialog?.role}

@@ -28,6 +28,7 @@ export function OverlayLayer({ entry, onTop, onScrimPress, onBack }: OverlayLaye
         describedBy: entry.describedBy,
       }}
       onEscape={onBack}
+      testID={`overlay-${entry.kind}`}
       style={StyleSheet.absoluteFill}
     >
       {entry.kind === 'page' ? (
