@@ -42,7 +42,7 @@ export function useFocusKeeper(hostRef: RefObject<unknown>): void {
       // The control left with its whole layer: the closing overlay hands the focus back.
       if (place === undefined) return;
       focused = null;
-      focusFallback(layer, headingBefore(layer, place));
+      focusFallback(layer, place === null ? null : headingBefore(layer, place));
     };
 
     host.addEventListener('focusin', onFocusIn);
@@ -64,8 +64,9 @@ export function useFocusKeeper(hostRef: RefObject<unknown>): void {
 
 /**
  * Where in `layer` the lost control stood: the control itself while it is still there, or
- * the node that now follows the part that was removed with it (null: the layer's end).
- * Undefined when that part was not inside the layer.
+ * the node that now follows the part that was removed with it. Null when that part held titles
+ * of its own (a whole screen or section went) or ended the layer: the layer's first title is
+ * the place then. Undefined when that part was not inside the layer.
  */
 function placeOf(
   lost: HTMLElement,
@@ -74,8 +75,9 @@ function placeOf(
 ): Node | null | undefined {
   if (lost.isConnected) return layer.contains(lost) ? lost : undefined;
   for (const record of records) {
-    const removedIt = Array.from(record.removedNodes).some((node) => node.contains(lost));
-    if (!removedIt || !layer.contains(record.target)) continue;
+    const removed = Array.from(record.removedNodes).find((node) => node.contains(lost));
+    if (!removed || !layer.contains(record.target)) continue;
+    if (removed instanceof Element && removed.querySelector('[role="heading"]')) return null;
     if (record.nextSibling?.isConnected) return record.nextSibling;
     return nodeAfter(record.target, layer);
   }

@@ -69,12 +69,9 @@ function before(heading: HTMLElement, place: Node): boolean {
   return (heading.compareDocumentPosition(place) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 }
 
-/**
- * The last heading of the layer before `place` (null: the layer's end): the title of the part
- * the place lies in.
- */
-export function headingBefore(layer: HTMLElement, place: Node | null): HTMLElement | null {
-  const earlier = headingsIn(layer).filter((heading) => place === null || before(heading, place));
+/** The last heading of the layer before `place`: the title of the part the place lies in. */
+export function headingBefore(layer: HTMLElement, place: Node): HTMLElement | null {
+  const earlier = headingsIn(layer).filter((heading) => before(heading, place));
   return earlier[earlier.length - 1] ?? null;
 }
 
