@@ -130,7 +130,7 @@ for (const width of [320, 390]) {
     await expect(review).toBeHidden();
 
     // The pairing sheet.
-    await tab(page, '디바이스').click();
+    await pressWithKeyboard(page, tab(page, '디바이스'));
     await pressWithKeyboard(page, button(page, 'PC 연결하기'));
     const sheet = page.getByRole('dialog', { name: 'PC 연결' });
     await expect(sheet).toHaveAttribute('aria-modal', 'true');
@@ -144,7 +144,7 @@ for (const width of [320, 390]) {
     await expect(sheet).toBeHidden();
 
     // A confirmation: an alert dialog named by its title and described by its question.
-    await tab(page, '설정').click();
+    await pressWithKeyboard(page, tab(page, '설정'));
     const stopRow = button(page, '비상 정지 내용 확인');
     await pressWithKeyboard(page, stopRow);
     const stop = page.getByRole('alertdialog', { name: '비상 정지' });
@@ -208,7 +208,7 @@ test('"계속" in the revoke dialog: the row leaves and the focus goes to its se
   page,
 }) => {
   await signedIn(page);
-  await tab(page, '설정').click();
+  await pressWithKeyboard(page, tab(page, '설정'));
   const fellToBody = await watchFocusLoss(page);
   await pressWithKeyboard(page, button(page, REVOKE_ROW));
   const dialog = page.getByRole('alertdialog', { name: REVOKE_ROW });
@@ -220,7 +220,7 @@ test('"계속" in the revoke dialog: the row leaves and the focus goes to its se
   await expect(
     page.getByText('선택한 PC의 접근 권한을 회수했습니다.', { exact: true }),
   ).toBeVisible();
-  await expectNamedFocus(page, { role: 'heading' });
+  await expectNamedFocus(page, { role: 'heading', name: '연결과 접근 권한' });
   expect(await fellToBody()).toBe(false);
   await screenshot(page, 'dialogs-after-revoke');
 });
@@ -229,7 +229,7 @@ test('a double click on the revoke row opens the dialog once and leaves it open'
   page,
 }) => {
   await signedIn(page);
-  await tab(page, '설정').click();
+  await pressWithKeyboard(page, tab(page, '설정'));
   await button(page, REVOKE_ROW).dblclick();
   const dialog = page.getByRole('alertdialog', { name: REVOKE_ROW });
   await expect(dialog).toBeVisible();
@@ -246,7 +246,7 @@ test('a double click on the revoke row opens the dialog once and leaves it open'
 
 test('a double tap on the revoke row leaves the dialog open', async ({ page }) => {
   await signedIn(page);
-  await tab(page, '설정').click();
+  await pressWithKeyboard(page, tab(page, '설정'));
   const row = button(page, REVOKE_ROW);
   const box = await row.boundingBox();
   if (!box) throw new Error('the revoke row is not on screen');
