@@ -161,69 +161,78 @@ for (const width of [320, 390]) {
   });
 }
 
-test('after a keyboard approve the focus moves to the approvals title, never the body', async ({
-  page,
-}) => {
-  await pc('request', 'service/examples/diff_80_lines.json');
-  await signedIn(page);
-  const fellToBody = await watchFocusLoss(page);
-  const before = await page.getByRole('heading', { name: /^승인 요청 · \d+$/ }).textContent();
-  await pressWithKeyboard(page, page.getByRole('button', { name: '요청 상세 검토' }).first());
-  const approve = button(page, '이 작업 승인');
-  await expect(approve).toBeEnabled();
-  // Only the keyboard: Tab from the back control to the approve button.
-  for (
-    let step = 0;
-    step < 6 && !(await approve.evaluate((el) => el === document.activeElement));
-    step += 1
-  ) {
+for (const width of [320, 390]) {
+  test(`after a keyboard approve the focus moves to the approvals title at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await pc('request', 'service/examples/diff_80_lines.json');
+    await signedIn(page);
+    const fellToBody = await watchFocusLoss(page);
+    const before = await page.getByRole('heading', { name: /^승인 요청 · \d+$/ }).textContent();
+    await pressWithKeyboard(page, page.getByRole('button', { name: '요청 상세 검토' }).first());
+    const approve = button(page, '이 작업 승인');
+    await expect(approve).toBeEnabled();
+    // Only the keyboard: Tab from the back control to the approve button.
+    for (
+      let step = 0;
+      step < 6 && !(await approve.evaluate((el) => el === document.activeElement));
+      step += 1
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(approve).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('승인된 작업을 실행합니다.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: REVIEW_TITLE })).toBeHidden();
+    // The card left with the request it showed: the focus stands on the section's title.
+    await expect(page.getByRole('heading', { name: /^승인 요청 · \d+$/ })).not.toHaveText(
+      before ?? '',
+    );
+    await expectNamedFocus(page, { role: 'heading', name: /^승인 요청 · \d+$/ });
+    expect(await fellToBody()).toBe(false);
+    expect(await seriousFindings(page), 'axe after the approve').toEqual([]);
     await page.keyboard.press('Tab');
-  }
-  await expect(approve).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('승인된 작업을 실행합니다.', { exact: true })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: REVIEW_TITLE })).toBeHidden();
-  // The card left with the request it showed: the focus stands on the section's title.
-  await expect(page.getByRole('heading', { name: /^승인 요청 · \d+$/ })).not.toHaveText(
-    before ?? '',
-  );
-  await expectNamedFocus(page, { role: 'heading', name: /^승인 요청 · \d+$/ });
-  expect(await fellToBody()).toBe(false);
-  await page.keyboard.press('Tab');
-  await expectNamedFocus(page);
-});
+    await expectNamedFocus(page);
+  });
 
-test('a reject from a card leaves the focus on the approvals title', async ({ page }) => {
-  await signedIn(page);
-  const fellToBody = await watchFocusLoss(page);
-  const approvals = page.getByRole('heading', { name: /^승인 요청 · \d+$/ });
-  const before = await approvals.textContent();
-  await pressWithKeyboard(page, button(page, '거절').first());
-  await expect(approvals).not.toHaveText(before ?? '');
-  await expectNamedFocus(page, { role: 'heading', name: /^승인 요청 · \d+$/ });
-  expect(await fellToBody()).toBe(false);
-});
+  test(`a reject from a card leaves the focus on the approvals title at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await signedIn(page);
+    const fellToBody = await watchFocusLoss(page);
+    const approvals = page.getByRole('heading', { name: /^승인 요청 · \d+$/ });
+    const before = await approvals.textContent();
+    await pressWithKeyboard(page, button(page, '거절').first());
+    await expect(approvals).not.toHaveText(before ?? '');
+    await expectNamedFocus(page, { role: 'heading', name: /^승인 요청 · \d+$/ });
+    expect(await fellToBody()).toBe(false);
+  });
 
-test('"계속" in the revoke dialog: the row leaves and the focus goes to its section title', async ({
-  page,
-}) => {
-  await signedIn(page);
-  await pressWithKeyboard(page, tab(page, '설정'));
-  const fellToBody = await watchFocusLoss(page);
-  await pressWithKeyboard(page, button(page, REVOKE_ROW));
-  const dialog = page.getByRole('alertdialog', { name: REVOKE_ROW });
-  await expect(dialog).toHaveAccessibleDescription(REVOKE_BODY);
-  await expectNamedFocus(page, { name: '취소' });
-  await page.keyboard.press('Tab');
-  await expectNamedFocus(page, { name: '계속' });
-  await page.keyboard.press('Enter');
-  await expect(
-    page.getByText('선택한 PC의 접근 권한을 회수했습니다.', { exact: true }),
-  ).toBeVisible();
-  await expectNamedFocus(page, { role: 'heading', name: '연결과 접근 권한' });
-  expect(await fellToBody()).toBe(false);
-  await screenshot(page, 'dialogs-after-revoke');
-});
+  test(`"계속" in the revoke dialog hands the focus to the row's section title at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await signedIn(page);
+    await pressWithKeyboard(page, tab(page, '설정'));
+    const fellToBody = await watchFocusLoss(page);
+    await pressWithKeyboard(page, button(page, REVOKE_ROW));
+    const dialog = page.getByRole('alertdialog', { name: REVOKE_ROW });
+    await expect(dialog).toHaveAccessibleDescription(REVOKE_BODY);
+    await expectNamedFocus(page, { name: '취소' });
+    await page.keyboard.press('Tab');
+    await expectNamedFocus(page, { name: '계속' });
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByText('선택한 PC의 접근 권한을 회수했습니다.', { exact: true }),
+    ).toBeVisible();
+    await expectNamedFocus(page, { role: 'heading', name: '연결과 접근 권한' });
+    expect(await fellToBody()).toBe(false);
+    expect(await seriousFindings(page), 'axe after the revoke').toEqual([]);
+    await screenshot(page, `dialogs-after-revoke-${width}`);
+  });
+}
 
 test('a double click on the revoke row opens the dialog once and leaves it open', async ({
   page,
