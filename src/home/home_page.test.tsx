@@ -392,7 +392,7 @@ describe('settings menu', () => {
     fireEvent.press(screen.getByText('취소'));
     await settle();
     fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
-    fireEvent.press(screen.getByLabelText('닫기'));
+    fireEvent.press(screen.getByTestId('overlay-scrim', { includeHiddenElements: true }));
     await settle();
     expect(revoke).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));

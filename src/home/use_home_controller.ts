@@ -88,10 +88,13 @@ function portsOf(api: KavriApi, overlays: Overlays, bar: MessageBar): HomePorts 
     confirm: (title, body) => overlays.confirm(title, body),
     showMessage: (message, options) => bar.show(message, options),
     openPairing: (pairedPcName) =>
-      overlays.sheet((control) => createElement(PairingSheet, { api, pairedPcName, control })),
+      overlays.sheet((control) => createElement(PairingSheet, { api, pairedPcName, control }), {
+        title: 'PC 연결',
+      }),
     openReview: (task, deviceName) =>
-      overlays.push<ReviewOutcome>((control) =>
-        createElement(ReviewSheet, { api, task, deviceName, control }),
+      overlays.push<ReviewOutcome>(
+        (control) => createElement(ReviewSheet, { api, task, deviceName, control }),
+        { title: '실행 전 작업 검토' },
       ),
   };
 }

@@ -7,17 +7,21 @@ import type { OverlayControl } from './types';
 interface ConfirmDialogProps {
   title: string;
   body: string;
+  /** Lets the dialog point at its question. */
+  bodyId: string;
   control: OverlayControl<boolean>;
 }
 
 /** Title, body and the two choices of a confirmation dialog. */
-export function ConfirmDialog({ title, body, control }: ConfirmDialogProps) {
+export function ConfirmDialog({ title, body, bodyId, control }: ConfirmDialogProps) {
   return (
     <View>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.body}>{body}</Text>
+      <Text style={styles.body} nativeID={bodyId}>
+        {body}
+      </Text>
       <View style={styles.actions}>
         <Button
           mode="text"

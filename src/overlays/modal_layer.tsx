@@ -1,11 +1,27 @@
-import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
+import { continuesOpeningPress } from './opening_press';
+
+/** What assistive technology is told about an overlay. */
+export interface DialogSemantics {
+  /** "dialog" for pages and sheets, "alertdialog" for confirmations. */
+  role: 'dialog' | 'alertdialog';
+  /** The overlay's title. */
+  label: string;
+  /** nativeID of the text that says what a confirmation asks. */
+  describedBy?: string;
+}
 
 export interface ModalLayerProps {
   /** Something is drawn above this layer: it takes no input and screen readers skip it. */
   covered: boolean;
   /** A page, sheet or dialog (not the first page): it takes the focus while it is open. */
   modal: boolean;
+  /** Role and name of a page, sheet or dialog. */
+  dialog?: DialogSemantics;
+  /** The screen reader's escape gesture on this layer. */
+  onEscape?: () => void;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -13,22 +29,43 @@ export interface ModalLayerProps {
 /**
  * One layer of the overlay host on a phone. VoiceOver (`accessibilityElementsHidden`) and
  * TalkBack (`importantForAccessibility`) skip every covered layer, so the top overlay is what
- * they read. `accessibilityViewIsModal` is not used: it would also hide the message bars, which
- * are drawn beside the overlays. Touches never reach a covered layer, since the overlay above
- * it fills the screen.
+ * they read. `accessibilityViewIsModal` (what `aria-modal` means here) is not used: it would
+ * also hide the message bars, which are drawn beside the overlays. Touches never reach a covered
+ * layer, since the overlay above it fills the screen.
+ *
+ * A touch that starts just after an overlay opened is the second tap of the press that opened
+ * it (a double tap on the opener): the layer takes it itself, so it neither presses a control
+ * nor dismisses the overlay through its scrim.
  */
-export function ModalLayer({ covered, modal, style, children }: ModalLayerProps) {
+export function ModalLayer({
+  covered,
+  modal,
+  dialog,
+  onEscape,
+  testID,
+  style,
+  children,
+}: ModalLayerProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
-  // A screen reader's focus moves into an overlay as it opens.
+  const [openedAt] = useState(() => Date.now());
+  // A screen reader's focus moves into an overlay as it opens, where its name is read.
   useEffect(() => {
     if (modal && ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
   }, [modal]);
   return (
     <View
       ref={ref}
+      testID={testID}
       style={style}
+      role={dialog?.role}
+      accessibilityLabel={dialog?.label}
+      onAccessibilityEscape={onEscape}
       accessibilityElementsHidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      onStartShouldSetResponderCapture={
+        modal ? () => continuesOpeningPress(openedAt, Date.now()) : undefined
+      }
+      onResponderTerminationRequest={() => true}
     >
       {children}
     </View>

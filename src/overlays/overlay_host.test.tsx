@@ -66,7 +66,9 @@ describe('overlay navigator', () => {
     let result: string | undefined;
     act(() => {
       void overlays
-        .push<string>((control) => <Page control={control} label="검토 페이지" />)
+        .push<string>((control) => <Page control={control} label="검토 페이지" />, {
+          title: '검토 페이지',
+        })
         .then((value) => {
           seenWhileResolving = screen.queryByText('검토 페이지') !== null;
           result = value;
@@ -88,7 +90,9 @@ describe('overlay navigator', () => {
     const { overlays } = setup();
     expect(focus).not.toHaveBeenCalled();
     act(() => {
-      void overlays.push<string>((control) => <Page control={control} label="페이지" />);
+      void overlays.push<string>((control) => <Page control={control} label="페이지" />, {
+        title: '페이지',
+      });
     });
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus).toHaveBeenLastCalledWith(expect.anything(), 'focus');
@@ -108,7 +112,7 @@ describe('overlay navigator', () => {
     let result: string | undefined = 'pending';
     act(() => {
       void overlays
-        .push<string>((control) => <Page control={control} label="페이지" />)
+        .push<string>((control) => <Page control={control} label="페이지" />, { title: '페이지' })
         .then((value) => (result = value));
     });
     fireEvent.press(screen.getByText('잠금'));
@@ -116,7 +120,7 @@ describe('overlay navigator', () => {
     expect(screen.getByText('페이지')).toBeTruthy();
 
     act(() => {
-      void overlays.sheet(() => <Text>시트</Text>);
+      void overlays.sheet(() => <Text>시트</Text>, { title: '시트' });
     });
     await act(async () => {
       pressBack();
@@ -127,7 +131,11 @@ describe('overlay navigator', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('닫기')), false],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('overlay-scrim', { includeHiddenElements: true })),
+      false,
+    ],
     ['back', () => pressBack(), false],
     ['취소', () => fireEvent.press(screen.getByText('취소')), false],
     ['계속', () => fireEvent.press(screen.getByText('계속')), true],
@@ -150,12 +158,14 @@ describe('overlay navigator', () => {
     const results: unknown[] = [];
     act(() => {
       void overlays
-        .push<string>((control) => <Page control={control} label="페이지" />)
+        .push<string>((control) => <Page control={control} label="페이지" />, { title: '페이지' })
         .then((v) => results.push(['push', v]));
     });
     fireEvent.press(screen.getByText('잠금'));
     act(() => {
-      void overlays.sheet(() => <Text>시트</Text>).then((v) => results.push(['sheet', v]));
+      void overlays
+        .sheet(() => <Text>시트</Text>, { title: '시트' })
+        .then((v) => results.push(['sheet', v]));
       void overlays.confirm('제목', '본문').then((v) => results.push(['confirm', v]));
     });
     await act(async () => overlays.closeAll());
@@ -178,7 +188,7 @@ describe('message bars', () => {
   it('shows an ordinary bar for 4 seconds above an open sheet', () => {
     const { overlays, bar } = setup();
     act(() => {
-      void overlays.sheet(() => <Text>시트</Text>);
+      void overlays.sheet(() => <Text>시트</Text>, { title: '시트' });
       bar.show('복사했습니다.');
     });
     expect(screen.getByRole('alert', { name: '복사했습니다.' })).toBeTruthy();

@@ -2,13 +2,16 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
+  type ComponentRef,
   type ReactNode,
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ConfirmDialog } from './confirm_dialog';
 import { useEscapeKey } from './escape_key';
+import { useFocusKeeper } from './focus_keeper';
 import { MessageBarView } from './message_bar_view';
 import { MessageQueue } from './message_queue';
 import { ValueHolder } from '../ui/value_holder';
@@ -18,11 +21,15 @@ import { OverlayLayer } from './overlay_layer';
 import { OverlayStack } from './overlay_stack';
 import type { MessageBar, Overlays } from './types';
 
+let nextBodyId = 1;
+
 /** Draws the first page, the overlay stack above it and the message bars above everything. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [stack] = useState(() => new OverlayStack());
   const [queue] = useState(() => new MessageQueue());
   const [clearance] = useState(() => new ValueHolder(0));
+  const root = useRef<ComponentRef<typeof View>>(null);
+  useFocusKeeper(root);
   const entries = useSyncExternalStore(
     stack.subscribe,
     () => stack.current,
@@ -31,14 +38,18 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   const overlays = useMemo<Overlays>(
     () => ({
-      push: (render) => stack.open('page', render, undefined),
-      sheet: async (render) => {
-        await stack.open('sheet', render, undefined);
+      push: (render, { title }) => stack.open('page', { title }, render, undefined),
+      sheet: async (render, { title }) => {
+        await stack.open('sheet', { title }, render, undefined);
       },
       confirm: async (title, body) => {
+        const bodyId = `confirm-body-${nextBodyId++}`;
         const answer = await stack.open<boolean>(
           'dialog',
-          (control) => <ConfirmDialog title={title} body={body} control={control} />,
+          { title, describedBy: bodyId },
+          (control) => (
+            <ConfirmDialog title={title} body={body} bodyId={bodyId} control={control} />
+          ),
           false,
         );
         return answer === true;
@@ -79,7 +90,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     <OverlaysContext.Provider value={overlays}>
       <MessageBarContext.Provider value={messageBar}>
         <MessageBarClearanceContext.Provider value={clearance}>
-          <View style={styles.root} role="main">
+          <View ref={root} style={styles.root} role="main">
             <ModalLayer covered={covered} modal={false} style={styles.root}>
               {children}
             </ModalLayer>
@@ -89,6 +100,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
                 entry={entry}
                 onTop={index === entries.length - 1}
                 onScrimPress={() => stack.dismiss(entry.id)}
+                onBack={back}
               />
             ))}
             <MessageBarView queue={queue} clearance={clearance} />

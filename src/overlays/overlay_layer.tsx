@@ -11,13 +11,26 @@ interface OverlayLayerProps {
   onTop: boolean;
   /** A tap on the scrim of a sheet or dialog. */
   onScrimPress(): void;
+  /** A screen reader's escape gesture: the overlay's own back. */
+  onBack(): void;
 }
 
 /** Draws one overlay of the stack over everything below it. */
-export function OverlayLayer({ entry, onTop, onScrimPress }: OverlayLayerProps) {
+export function OverlayLayer({ entry, onTop, onScrimPress, onBack }: OverlayLayerProps) {
   const content = entry.draw(entry.control);
   return (
-    <ModalLayer covered={!onTop} modal style={StyleSheet.absoluteFill}>
+    <ModalLayer
+      covered={!onTop}
+      modal
+      dialog={{
+        role: entry.kind === 'dialog' ? 'alertdialog' : 'dialog',
+        label: entry.title,
+        describedBy: entry.describedBy,
+      }}
+      onEscape={onBack}
+      testID={`overlay-${entry.kind}`}
+      style={StyleSheet.absoluteFill}
+    >
       {entry.kind === 'page' ? (
         <PageFrame>{content}</PageFrame>
       ) : entry.kind === 'sheet' ? (
@@ -35,15 +48,20 @@ function PageFrame({ children }: { children: ReactNode }) {
   return <View style={[styles.page, { paddingTop: insets.top }]}>{children}</View>;
 }
 
-/** Closes a sheet or dialog on a tap; keyboards close it with Escape, so Tab passes it by. */
+/**
+ * Closes a sheet or dialog on a tap. It is no control for assistive technology or the
+ * keyboard: those close the overlay with its own buttons, Escape or the escape gesture.
+ */
 function Scrim({ onPress }: { onPress(): void }) {
   return (
     <Pressable
+      testID="overlay-scrim"
       tabIndex={-1}
       style={styles.scrim}
       onPress={onPress}
-      accessibilityLabel="닫기"
-      accessibilityRole="button"
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     />
   );
 }
@@ -75,9 +93,7 @@ function DialogFrame({ children, onScrimPress }: { children: ReactNode; onScrimP
   return (
     <View style={styles.dialogRoot}>
       <Scrim onPress={onScrimPress} />
-      <View style={styles.dialog} accessibilityRole="alert">
-        {children}
-      </View>
+      <View style={styles.dialog}>{children}</View>
     </View>
   );
 }

@@ -7,6 +7,10 @@ export type OverlayKind = 'page' | 'sheet' | 'dialog';
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
+  /** The name assistive technology announces the overlay with. */
+  readonly title: string;
+  /** nativeID of the text that says what a confirmation asks. */
+  readonly describedBy?: string;
   readonly control: OverlayControl<unknown>;
   readonly draw: (control: OverlayControl<unknown>) => ReactNode;
   /** Whether back and a tap outside may close it; the content changes it while busy. */
@@ -42,6 +46,7 @@ export class OverlayStack {
 
   open<T>(
     kind: OverlayKind,
+    { title, describedBy }: { title: string; describedBy?: string },
     draw: (control: OverlayControl<T>) => ReactNode,
     dismissedResult: T | undefined,
   ): Promise<T | undefined> {
@@ -57,6 +62,8 @@ export class OverlayStack {
       const entry: OpenEntry = {
         id,
         kind,
+        title,
+        describedBy,
         control: control as OverlayControl<unknown>,
         draw: draw as (control: OverlayControl<unknown>) => ReactNode,
         dismissable: true,

@@ -13,11 +13,17 @@ export interface OverlayControl<T> {
 
 export type OverlayRender<T> = (control: OverlayControl<T>) => ReactNode;
 
+/** What assistive technology is told about a page or sheet. */
+export interface OverlayOptions {
+  /** The overlay's own title as it shows it: the name the dialog is announced with. */
+  title: string;
+}
+
 export interface Overlays {
   /** A full-screen page above the first page. Resolves with its result, undefined when dismissed. */
-  push<T>(render: OverlayRender<T>): Promise<T | undefined>;
+  push<T>(render: OverlayRender<T>, options: OverlayOptions): Promise<T | undefined>;
   /** A modal bottom sheet. Resolves once it is closed, however it was closed. */
-  sheet(render: OverlayRender<void>): Promise<void>;
+  sheet(render: OverlayRender<void>, options: OverlayOptions): Promise<void>;
   /** A confirmation dialog with "취소" (false) and "계속" (true); dismissed counts as false. */
   confirm(title: string, body: string): Promise<boolean>;
   /** Returns the stack to the first page. Open promises resolve with undefined / false. */

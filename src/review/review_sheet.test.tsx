@@ -409,7 +409,8 @@ describe('deciding', () => {
   it('leaves by the back control without a result', async () => {
     const opened = open();
     fireEvent(backButton(), 'longPress');
-    expect(screen.getByText('검토 닫기')).toBeOnTheScreen();
+    // The tooltip repeats the control's own name, so screen readers are not told it twice.
+    expect(screen.getByText('검토 닫기', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent(backButton(), 'pressOut');
     expect(opened.control.close).not.toHaveBeenCalled();
     fireEvent.press(backButton());

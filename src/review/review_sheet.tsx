@@ -9,11 +9,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, type JsonMap, type KavriApi } from '../api';
 import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
-import type { OverlayControl } from '../overlays';
+import { BackControl, keyboardScrollable, type OverlayControl } from '../overlays';
 import { holdsBidiOrZeroWidth, needsScope, scopeInputRange, scopeText, taskTitle } from '../text';
 import {
   FilledButton,
@@ -195,16 +194,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <Tooltip title="검토 닫기">
-          <IconButton
-            icon="arrow-left"
-            iconColor={KavriColors.ink}
-            accessibilityLabel="검토 닫기"
-            style={styles.back}
-            disabled={busy}
-            onPress={() => control.close()}
-          />
-        </Tooltip>
+        <BackControl label="검토 닫기" disabled={busy} onPress={() => control.close()} />
         <Text style={styles.headerTitle} accessibilityRole="header">
           실행 전 작업 검토
         </Text>
@@ -212,6 +202,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
         <ScrollView
           ref={scrollRef}
+          {...keyboardScrollable('검토할 작업 내용')}
           style={styles.body}
           contentContainerStyle={[styles.bodyContent, { paddingHorizontal: inset }]}
         >
@@ -319,13 +310,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   );
 }
 
-// Paper draws the arrow's circle 40 wide with 6 around it; 44 with 4 around it takes the same
-// room and gives the touch area its minimum.
-const BACK_BUTTON = KavriSpace.touchTarget;
-const BACK_MARGIN = (40 + 2 * 6 - BACK_BUTTON) / 2;
-
 const styles = StyleSheet.create({
-  back: { width: BACK_BUTTON, height: BACK_BUTTON, margin: BACK_MARGIN },
   page: { flex: 1, backgroundColor: KavriColors.white },
   fill: { flex: 1 },
   header: {
@@ -334,6 +319,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: KavriSpace.xs,
     paddingVertical: KavriSpace.xs,
     backgroundColor: KavriColors.white,
+    // The back control's tooltip hangs over the body.
+    zIndex: 1,
   },
   headerTitle: { fontSize: KavriType.title, fontWeight: '700', color: KavriColors.ink },
   body: { flex: 1, backgroundColor: KavriColors.pageBackground },

@@ -22,13 +22,13 @@ function MockHomePage({ onSessionEnd, pollInterval }: HomePageProps) {
       <Text>{`대시보드 ${pollInterval}`}</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void overlays.push(() => <Text>검토 페이지</Text>)}
+        onPress={() => void overlays.push(() => <Text>검토 페이지</Text>, { title: '검토 페이지' })}
       >
         <Text>검토</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void overlays.sheet(() => <Text>연결 시트</Text>)}
+        onPress={() => void overlays.sheet(() => <Text>연결 시트</Text>, { title: '연결 시트' })}
       >
         <Text>연결</Text>
       </Pressable>
@@ -175,7 +175,7 @@ describe('SessionGate', () => {
       ) : (
         <Pressable
           accessibilityRole="button"
-          onPress={() => void overlays.sheet(() => <Text>다른 시트</Text>)}
+          onPress={() => void overlays.sheet(() => <Text>다른 시트</Text>, { title: '다른 시트' })}
         >
           <Text>다른 화면</Text>
         </Pressable>
