@@ -3,9 +3,11 @@ import {
   ADDRESS_FAILURE_LIMIT,
   ADDRESS_WINDOW_MS,
   addressKey,
+  EMAIL_FAILURE_LIMIT,
   EMAIL_LONGEST_WAIT_MS,
   EMAIL_WINDOW_MS,
   LoginThrottle,
+  PAIR_FREE_FAILURES,
   TABLE_CAP,
 } from './login_throttle';
 import {
@@ -19,70 +21,118 @@ import {
 } from './test_support';
 
 const T0 = Date.UTC(2026, 11, 14, 3, 0, 0);
+const OWNER = 'owner@kavri.test';
 
-/** Fails for `email` from a new address each time, waiting whenever told to; returns the waits. */
-function failRepeatedly(throttle: LoginThrottle, email: string, times: number, start = T0) {
+function admitted(throttle: LoginThrottle, email: string, address: string, now: number) {
+  const admission = throttle.admit(email, address, now);
+  if (!admission.admitted) throw new Error(`${address} refused for ${admission.retryAfterMs} ms`);
+  return admission.attempt;
+}
+
+/** Fails for `email` from one address, waiting whenever told to; returns the waits. */
+function failFrom(throttle: LoginThrottle, email: string, address: string, times: number) {
   const waits: number[] = [];
-  let now = start;
+  let now = T0;
   for (let i = 0; i < times; i += 1) {
-    let admission = throttle.admit(email, `10.0.${i >> 8}.${i & 255}`, now);
+    const admission = throttle.admit(email, address, now);
     if (!admission.admitted) {
       waits.push(admission.retryAfterMs);
       now += admission.retryAfterMs;
-      admission = throttle.admit(email, `10.0.${i >> 8}.${i & 255}`, now);
+      admitted(throttle, email, address, now);
     }
-    expect(admission.admitted).toBe(true);
   }
   return { waits, now };
 }
 
 describe('the sign-in throttle', () => {
-  it('backs an email off from one second, doubling, to at most a minute', () => {
-    const throttle = new LoginThrottle();
-    const { waits } = failRepeatedly(throttle, 'owner@kavri.test', 14);
+  it('backs an address off for an email from one second, doubling, to at most a minute', () => {
+    const { waits } = failFrom(new LoginThrottle(), OWNER, '203.0.113.66', 14);
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
   });
 
-  it('never keeps the owner out longer than a minute after the last failure, however many', () => {
+  it('lets the owner in from a clean address while another one guesses every 0.1 s', () => {
     const throttle = new LoginThrottle();
-    const { now } = failRepeatedly(throttle, 'owner@kavri.test', 200);
-    const right = throttle.admit('owner@kavri.test', '192.0.2.1', now);
-    expect(right).toEqual({ admitted: false, retryAfterMs: EMAIL_LONGEST_WAIT_MS });
-    const later = throttle.admit('owner@kavri.test', '192.0.2.1', now + EMAIL_LONGEST_WAIT_MS);
-    if (!later.admitted) throw new Error('still throttled');
-    throttle.succeeded(later.attempt);
-    // Signed in: the email starts afresh with five free tries.
-    expect(failRepeatedly(throttle, 'owner@kavri.test', 5, now + 61_000).waits).toEqual([]);
+    let guesses = 0;
+    let counted = 0;
+    for (let at = T0; at < T0 + 300_000; at += 100) {
+      guesses += 1;
+      if (throttle.admit(OWNER, '203.0.113.66', at).admitted) counted += 1;
+      if ((at - T0) % 30_000 === 0) throttle.succeeded(admitted(throttle, OWNER, '192.0.2.1', at));
+    }
+    expect(guesses).toBe(3000);
+    // The guesser's own address is what backs off: a handful of guesses counted, not thousands.
+    expect(counted).toBeLessThanOrEqual(ADDRESS_FAILURE_LIMIT);
+    expect(counted).toBeGreaterThanOrEqual(PAIR_FREE_FAILURES);
   });
 
-  it('forgets an email whose last failure is older than its window', () => {
+  it('lets the owner correct a few typos from the same address, then starts them afresh', () => {
     const throttle = new LoginThrottle();
-    const { now } = failRepeatedly(throttle, 'owner@kavri.test', 8);
-    expect(failRepeatedly(throttle, 'owner@kavri.test', 5, now + EMAIL_WINDOW_MS).waits).toEqual(
-      [],
-    );
+    for (let i = 0; i < PAIR_FREE_FAILURES - 1; i += 1)
+      admitted(throttle, OWNER, '192.0.2.1', T0 + i);
+    throttle.succeeded(admitted(throttle, OWNER, '192.0.2.1', T0 + 10));
+    expect(throttle.size.pairs).toBe(0);
+    expect(failFrom(throttle, OWNER, '192.0.2.1', PAIR_FREE_FAILURES).waits).toEqual([]);
+  });
+
+  it('slows guessing spread over many addresses: each one that failed backs off, a clean one does not', () => {
+    const throttle = new LoginThrottle();
+    // Twelve addresses fail once each: the email is past its limit.
+    for (let i = 1; i <= EMAIL_FAILURE_LIMIT + 2; i += 1)
+      admitted(throttle, OWNER, `10.0.0.${i}`, T0);
+    // An address that has failed before now backs off after a single further failure.
+    admitted(throttle, OWNER, '10.0.0.1', T0 + 1000);
+    const refused = throttle.admit(OWNER, '10.0.0.1', T0 + 1000);
+    expect(refused).toEqual({ admitted: false, retryAfterMs: 8000 });
+    // More failures elsewhere while it waits do not move the moment it was given.
+    for (let i = 20; i < 60; i += 1) throttle.admit(OWNER, `10.0.0.${i}`, T0 + 2000);
+    expect(throttle.admit(OWNER, '10.0.0.1', T0 + 8999).admitted).toBe(false);
+    admitted(throttle, OWNER, '10.0.0.1', T0 + 9000);
+    // By now each further failure of a guessing address costs it the longest wait.
+    expect(throttle.admit(OWNER, '10.0.0.1', T0 + 9000)).toEqual({
+      admitted: false,
+      retryAfterMs: EMAIL_LONGEST_WAIT_MS,
+    });
+    // The owner, from an address that has not failed, signs in at once.
+    throttle.succeeded(admitted(throttle, OWNER, '192.0.2.1', T0 + 9000));
+  });
+
+  it('forgets an email and its addresses once the last failure is older than the window', () => {
+    const throttle = new LoginThrottle();
+    const { now } = failFrom(throttle, OWNER, '203.0.113.66', 8);
+    expect(throttle.admit(OWNER, '203.0.113.66', now).admitted).toBe(false);
+    const later = now + EMAIL_WINDOW_MS;
+    for (let i = 0; i < PAIR_FREE_FAILURES; i += 1)
+      admitted(throttle, OWNER, '203.0.113.66', later + i);
   });
 
   it('stops one address after its limit of failures, over any emails, for the rest of its window', () => {
     const throttle = new LoginThrottle();
     for (let i = 0; i < ADDRESS_FAILURE_LIMIT; i += 1)
       expect(throttle.admit(`user${i}@kavri.test`, '203.0.113.7', T0 + i).admitted).toBe(true);
-    const refused = throttle.admit('owner@kavri.test', '203.0.113.7', T0 + 60_000);
+    const refused = throttle.admit(OWNER, '203.0.113.7', T0 + 60_000);
     expect(refused).toEqual({ admitted: false, retryAfterMs: ADDRESS_WINDOW_MS - 60_000 });
-    expect(throttle.admit('owner@kavri.test', '203.0.113.8', T0 + 60_000).admitted).toBe(true);
+    expect(throttle.admit(OWNER, '203.0.113.8', T0 + 60_000).admitted).toBe(true);
     expect(throttle.admit('other@kavri.test', '203.0.113.7', T0 + ADDRESS_WINDOW_MS).admitted).toBe(
       true,
     );
   });
 
+  it('backs off a whole IPv6 /64 together, and no other', () => {
+    const throttle = new LoginThrottle();
+    for (let i = 0; i < PAIR_FREE_FAILURES; i += 1)
+      admitted(throttle, OWNER, `2001:db8:1:2::${i + 1}`, T0);
+    expect(throttle.admit(OWNER, '2001:db8:1:2:ffff::9', T0)).toEqual({
+      admitted: false,
+      retryAfterMs: 1000,
+    });
+    expect(throttle.admit(OWNER, '2001:db8:1:3::1', T0).admitted).toBe(true);
+  });
+
   it('does not count a sign-in that succeeded', () => {
     const throttle = new LoginThrottle();
-    for (let i = 0; i < ADDRESS_FAILURE_LIMIT + 5; i += 1) {
-      const admission = throttle.admit('owner@kavri.test', '203.0.113.7', T0 + i);
-      if (!admission.admitted) throw new Error(`refused at ${i}`);
-      throttle.succeeded(admission.attempt);
-    }
-    expect(throttle.size).toEqual({ addresses: 0, emails: 0 });
+    for (let i = 0; i < ADDRESS_FAILURE_LIMIT + 5; i += 1)
+      throttle.succeeded(admitted(throttle, OWNER, '203.0.113.7', T0 + i));
+    expect(throttle.size).toEqual({ addresses: 0, emails: 0, pairs: 0 });
   });
 
   it('stays within its bounds under a flood of fresh addresses and emails, then forgets them', () => {
@@ -92,8 +142,9 @@ describe('the sign-in throttle', () => {
       throttle.admit(`u${i}@kavri.test`, `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, T0);
     expect(throttle.size.addresses).toBeLessThanOrEqual(TABLE_CAP);
     expect(throttle.size.emails).toBeLessThanOrEqual(TABLE_CAP);
+    expect(throttle.size.pairs).toBeLessThanOrEqual(TABLE_CAP);
     throttle.admit('late@kavri.test', '192.0.2.1', T0 + EMAIL_WINDOW_MS);
-    expect(throttle.size).toEqual({ addresses: 1, emails: 1 });
+    expect(throttle.size).toEqual({ addresses: 1, emails: 1, pairs: 1 });
   });
 
   it.each([
@@ -138,6 +189,36 @@ describe('sign-in limits of the service', () => {
     expect((await from('127.0.0.1').login()).status).toBe(200);
     h.clock.advance(ADDRESS_WINDOW_MS);
     expect((await guesser.login()).status).toBe(200);
+  });
+
+  it('keeps the owner signing in while another address guesses every 0.1 s, and every wait holds', async () => {
+    const guesser = from('127.0.0.2');
+    const owner = from('127.0.0.1');
+    const statuses = { 401: 0, 429: 0 };
+    let ownerIn = 0;
+    // The earliest moment a 429 since the guesser's last counted guess said it could try again.
+    let promised = Infinity;
+    for (let step = 0; step < 3000; step += 1) {
+      const answer = await guesser.login('wrong');
+      const now = h.clock.now();
+      if (now >= promised) expect(answer.status).toBe(401);
+      if (answer.status === 401) promised = Infinity;
+      else {
+        expect(answer.status).toBe(429);
+        const seconds = Number(answer.headers['retry-after']);
+        const text = seconds < 60 ? `${seconds}초` : `${Math.ceil(seconds / 60)}분`;
+        expect(errorMessage(answer)).toBe(
+          `로그인 시도가 너무 많습니다. ${text} 뒤에 다시 시도해 주세요.`,
+        );
+        promised = Math.min(promised, now + seconds * 1000);
+      }
+      statuses[answer.status as 401 | 429] += 1;
+      if (step % 300 === 150) ownerIn += (await owner.login()).status === 200 ? 1 : 0;
+      h.clock.advance(100);
+    }
+    expect(ownerIn).toBe(10);
+    expect(statuses[401]).toBeGreaterThanOrEqual(PAIR_FREE_FAILURES);
+    expect(statuses[401]).toBeLessThanOrEqual(ADDRESS_FAILURE_LIMIT);
   });
 
   it('counts a page behind the relay by its own address, and ignores a forged one', async () => {

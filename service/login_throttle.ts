@@ -1,16 +1,24 @@
 import { isIPv4, isIPv6 } from 'node:net';
 
-/** Failed sign-ins one client address may make in its window before it has to wait. */
+/** Failed sign-ins one client address may make in its window, over any emails, before it waits. */
 export const ADDRESS_FAILURE_LIMIT = 20;
 export const ADDRESS_WINDOW_MS = 10 * 60 * 1000;
-/** Failures of one email that pass before it backs off; each further failure doubles the wait. */
-export const EMAIL_FREE_FAILURES = 5;
-const EMAIL_FIRST_WAIT_MS = 1000;
-/** The longest an email waits: short enough that nobody can lock its owner out for long. */
-export const EMAIL_LONGEST_WAIT_MS = 60 * 1000;
-/** An email whose last failure is this old starts afresh. */
+/** Failures of one email from one address that pass before that address backs off. */
+export const PAIR_FREE_FAILURES = 5;
+const FIRST_WAIT_MS = 1000;
+/** The longest an address waits after its own failures for an email (its owner's typos, say). */
+export const PAIR_LONGEST_WAIT_MS = 60 * 1000;
+/**
+ * Failures of one email over all addresses in its window before the email counts as under
+ * attack. From then on every address that fails for it backs off from its first failure,
+ * doubling with the email's failures up to `EMAIL_LONGEST_WAIT_MS`; an address that has not
+ * failed for the email is never held back by them.
+ */
+export const EMAIL_FAILURE_LIMIT = 10;
+export const EMAIL_LONGEST_WAIT_MS = 5 * 60 * 1000;
+/** An email, or an email at one address, whose last failure is this old starts afresh. */
 export const EMAIL_WINDOW_MS = 15 * 60 * 1000;
-/** Each table holds at most this many entries; the oldest go first when it is full. */
+/** Each table holds at most this many entries; the least recently used go first when it is full. */
 export const TABLE_CAP = 10_000;
 const SWEEP_EVERY_MS = 60 * 1000;
 
@@ -34,14 +42,26 @@ interface EmailEntry {
   lastAt: number;
 }
 
+/** One email at one address: its failures and the moment it may try again. */
+interface PairEntry extends EmailEntry {
+  notBefore: number;
+}
+
 /**
- * Failed sign-ins counted per client address (a sliding window) and per email (a back-off
- * that doubles from one second up to a minute). Both tables forget an entry once its window
+ * Failed sign-ins counted three ways: per client address over any emails (a sliding window),
+ * per email at one address (a back-off that doubles from one second up to a minute), and per
+ * email over all addresses (which makes every address that fails for an email under attack
+ * back off at once, for up to five minutes). An address that has not failed for an email is
+ * held back only by its own window, so nobody elsewhere can keep the owner out.
+ *
+ * A refused sign-in is told the moment it may try again, and that moment holds: only a
+ * further failure of its own address moves it. The tables forget an entry once its window
  * has passed and never grow past `TABLE_CAP`.
  */
 export class LoginThrottle {
   private readonly addresses = new Map<string, AddressEntry>();
   private readonly emails = new Map<string, EmailEntry>();
+  private readonly pairs = new Map<string, PairEntry>();
   private lastSweep = 0;
 
   /**
@@ -51,24 +71,27 @@ export class LoginThrottle {
   admit(email: string, rawAddress: string, now: number): Admission {
     this.sweep(now);
     const address = addressKey(rawAddress);
-    const byAddress = this.addressWait(address, now);
-    const byEmail = this.emailWait(email, now);
-    const wait = Math.max(byAddress, byEmail);
+    const pairKey = keyOfPair(email, address);
+    const known = this.pairs.get(pairKey);
+    const pair = known && now - known.lastAt < EMAIL_WINDOW_MS ? known : undefined;
+    const wait = Math.max(this.addressWait(address, now), pair ? pair.notBefore - now : 0);
     if (wait > 0) return { admitted: false, retryAfterMs: wait };
 
-    const entry = this.addresses.get(address) ?? { failures: [] };
-    entry.failures.push(now);
-    touch(this.addresses, address, entry);
-    const known = this.emails.get(email);
-    const emailEntry =
-      known && now - known.lastAt < EMAIL_WINDOW_MS ? known : { failures: 0, lastAt: now };
-    emailEntry.failures += 1;
-    emailEntry.lastAt = now;
+    const addressEntry = this.addresses.get(address) ?? { failures: [] };
+    addressEntry.failures.push(now);
+    touch(this.addresses, address, addressEntry);
+    const emailEntry = counted(this.emails.get(email), now);
     touch(this.emails, email, emailEntry);
+    const { failures, lastAt } = counted(pair, now);
+    const notBefore = now + Math.max(pairBackOff(failures), emailBackOff(emailEntry.failures));
+    touch(this.pairs, pairKey, { failures, lastAt, notBefore });
     return { admitted: true, attempt: { email, address, at: now } };
   }
 
-  /** The attempt found the right password: it no longer counts, and the email starts afresh. */
+  /**
+   * The attempt found the right password: it no longer counts, and its address starts afresh
+   * for the email. Failures from other addresses still count against the email.
+   */
   succeeded(attempt: Attempt): void {
     const entry = this.addresses.get(attempt.address);
     if (entry) {
@@ -76,12 +99,17 @@ export class LoginThrottle {
       if (at >= 0) entry.failures.splice(at, 1);
       if (entry.failures.length === 0) this.addresses.delete(attempt.address);
     }
-    this.emails.delete(attempt.email);
+    const email = this.emails.get(attempt.email);
+    if (email) {
+      email.failures -= 1;
+      if (email.failures <= 0) this.emails.delete(attempt.email);
+    }
+    this.pairs.delete(keyOfPair(attempt.email, attempt.address));
   }
 
   /** Entries held now, for tests of the bounds. */
-  get size(): { addresses: number; emails: number } {
-    return { addresses: this.addresses.size, emails: this.emails.size };
+  get size(): { addresses: number; emails: number; pairs: number } {
+    return { addresses: this.addresses.size, emails: this.emails.size, pairs: this.pairs.size };
   }
 
   private addressWait(address: string, now: number): number {
@@ -92,15 +120,6 @@ export class LoginThrottle {
     return entry.failures[0] + ADDRESS_WINDOW_MS - now;
   }
 
-  private emailWait(email: string, now: number): number {
-    const entry = this.emails.get(email);
-    if (!entry || now - entry.lastAt >= EMAIL_WINDOW_MS) return 0;
-    const over = entry.failures - EMAIL_FREE_FAILURES;
-    if (over < 0) return 0;
-    const wait = Math.min(EMAIL_FIRST_WAIT_MS * 2 ** Math.min(over, 16), EMAIL_LONGEST_WAIT_MS);
-    return Math.max(0, entry.lastAt + wait - now);
-  }
-
   /** Forgets entries past their window once a minute, and makes room when a table is full. */
   private sweep(now: number): void {
     if (now - this.lastSweep >= SWEEP_EVERY_MS) {
@@ -109,12 +128,42 @@ export class LoginThrottle {
         dropOld(entry, now);
         if (entry.failures.length === 0) this.addresses.delete(address);
       }
-      for (const [email, entry] of this.emails)
-        if (now - entry.lastAt >= EMAIL_WINDOW_MS) this.emails.delete(email);
+      for (const table of [this.emails, this.pairs])
+        for (const [key, entry] of table)
+          if (now - entry.lastAt >= EMAIL_WINDOW_MS) table.delete(key);
     }
     evictOldest(this.addresses);
     evictOldest(this.emails);
+    evictOldest(this.pairs);
   }
+}
+
+/** The entry with one more failure at `now`; one past its window starts afresh. */
+function counted(entry: EmailEntry | undefined, now: number): EmailEntry {
+  const fresh = !entry || now - entry.lastAt >= EMAIL_WINDOW_MS;
+  const next = fresh ? { failures: 0, lastAt: now } : entry;
+  next.failures += 1;
+  next.lastAt = now;
+  return next;
+}
+
+/** After an address's fifth failure for an email: one second, doubling, up to a minute. */
+function pairBackOff(failures: number): number {
+  return doubling(failures - PAIR_FREE_FAILURES, PAIR_LONGEST_WAIT_MS);
+}
+
+/** Once the email is past its limit over all addresses: from one second up to five minutes. */
+function emailBackOff(failures: number): number {
+  return doubling(failures - EMAIL_FAILURE_LIMIT, EMAIL_LONGEST_WAIT_MS);
+}
+
+function doubling(over: number, longest: number): number {
+  if (over < 0) return 0;
+  return Math.min(FIRST_WAIT_MS * 2 ** Math.min(over, 20), longest);
+}
+
+function keyOfPair(email: string, address: string): string {
+  return `${address}\n${email}`;
 }
 
 function dropOld(entry: AddressEntry, now: number): void {

@@ -166,10 +166,27 @@ describe('the relay of the web preview', () => {
       'a header value with a line break',
       { method: 'GET', headers: { Cookie: 'a=1\r\nX-Evil: 1' }, body: null },
     ],
+    ['a control character in a header value', { method: 'GET', headers: { Accept: 'a\u0001b' } }],
+    ['a DEL in a header value', { method: 'GET', headers: { Cookie: 'a=1\u007f' } }],
+    ['a C1 control in a header value', { method: 'GET', headers: { Cookie: 'a=\u0085' } }],
+    [
+      'a character beyond Latin-1 in a header value',
+      { method: 'GET', headers: { 'X-Kavri-CSRF': '토큰' }, body: null },
+    ],
   ])('answers an envelope with %s with 400', async (_case, rest) => {
     const answer = await relay(service, { url: `${echo.origin}/api/state`, ...rest });
     expect(answer.status).toBe(400);
     expect(echo.seen).toHaveLength(0);
+  });
+
+  it('forwards a header value with tabs and Latin-1 letters byte for byte', async () => {
+    const cookie = 'kavri_session=caf\u00e9\tx';
+    const answer = await relay(service, {
+      ...getOf(`${echo.origin}/api/state`),
+      headers: { Cookie: cookie },
+    });
+    expect(answer.json.status).toBe(401);
+    expect(echo.seen[0].headers.cookie).toBe(cookie);
   });
 
   it('answers 502 when the service cannot be reached', async () => {

@@ -15,6 +15,12 @@ const RELAY_BODY_LIMIT = 256 * 1024;
 const UPSTREAM_ANSWER_LIMIT = 8 * 1024 * 1024;
 const UPSTREAM_TIMEOUT_MS = 30_000;
 const FORWARDED_HEADERS = ['origin', 'cookie', 'accept', 'content-type', 'x-kavri-csrf'];
+/**
+ * A header value that goes on the wire exactly as given: tab, printable ASCII and the printable
+ * rest of Latin-1. Control characters and anything beyond one byte are a bad envelope, not a
+ * failure to reach the service.
+ */
+const FORWARDABLE_VALUE = /^[\t\x20-\x7e\xa0-\xff]*$/;
 
 const relayMessages = {
   target: '중계할 수 없는 주소입니다.',
@@ -113,7 +119,7 @@ function readEnvelope(ctx: RelayContext, value: Record<string, unknown>): Envelo
   const forwarded: Record<string, string> = {};
   for (const [name, headerValue] of Object.entries(headers ?? {})) {
     if (!FORWARDED_HEADERS.includes(name.toLowerCase())) continue;
-    if (typeof headerValue !== 'string' || /[\r\n\0]/.test(headerValue))
+    if (typeof headerValue !== 'string' || !FORWARDABLE_VALUE.test(headerValue))
       throw new HttpError(400, messages.badBody);
     forwarded[name] = headerValue;
   }

@@ -3,9 +3,9 @@ import net from 'node:net';
 import { exchange, startHarness, type Harness } from './test_support';
 
 /** A raw client that keeps what it receives and knows when the server closed on it. */
-function rawClient(url: string) {
+function rawClient(url: string, localAddress?: string) {
   const { hostname, port } = new URL(url);
-  const socket = net.connect(Number(port), hostname);
+  const socket = net.connect({ port: Number(port), host: hostname, localAddress });
   let received = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => (received += chunk));
@@ -82,5 +82,53 @@ describe('limits on slow, idle and too many clients', () => {
       );
     }
     expect(status).toBe(401);
+  });
+});
+
+describe('one client flooding connections', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness(undefined, {
+      limits: { maxConnections: 40, maxConnectionsPerAddress: 8 },
+    });
+  });
+  afterEach(() => h.service.close());
+
+  it('keeps answering signed-in polls from elsewhere while one address holds and reopens sockets', async () => {
+    expect((await h.app.login()).status).toBe(200);
+    let flooding = true;
+    let closedOnIt = 0;
+    const open = new Set<net.Socket>();
+    // More sockets than the whole cap, each opened again as soon as it is closed.
+    const hold = (): void => {
+      const client = rawClient(h.service.url, '127.0.0.2');
+      open.add(client.socket);
+      void client.closed.then(() => {
+        open.delete(client.socket);
+        closedOnIt += 1;
+        if (flooding) hold();
+      });
+    };
+    const polls: number[] = [];
+    try {
+      for (let i = 0; i < 60; i += 1) hold();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Each poll on a connection of its own, as a client that comes along during the flood.
+      for (let i = 0; i < 5; i += 1) {
+        const answer = h.app.get('/api/state?deviceId=pc-studio');
+        polls.push(
+          await answer.then(
+            (reply) => reply.status,
+            () => 0,
+          ),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    } finally {
+      flooding = false;
+      for (const socket of open) socket.destroy();
+    }
+    expect(polls).toEqual(Array(5).fill(200));
+    expect(closedOnIt).toBeGreaterThan(52);
   });
 });

@@ -33,8 +33,11 @@ import {
 import type { HttpFetch, JsonMap } from '.';
 import { createRelayFetch } from './relay_fetch';
 import { MemoryBackend } from '../test/memory_store';
+import { propertyOptions, propertyTimeout } from '../test/property_runs';
 
-const RUNS = { seed: 4242, numRuns: 400 };
+const RUNS = propertyOptions(400, 4242);
+// The client's properties wait on each answer: room for many runs when more are asked for.
+jest.setTimeout(propertyTimeout(400, 5));
 const strict = new TextDecoder('utf-8', { fatal: true });
 
 function wellFormed(bytes: Uint8Array): boolean {

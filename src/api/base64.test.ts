@@ -1,5 +1,6 @@
 import { assert, property, uint8Array } from 'fast-check';
 import { decodeBase64Portable } from './base64';
+import { propertyOptions } from '../test/property_runs';
 
 it('the portable decoder gives the bytes of any base64 text', () => {
   assert(
@@ -8,7 +9,7 @@ it('the portable decoder gives the bytes of any base64 text', () => {
       expect(Array.from(decoded)).toEqual(Array.from(bytes));
       expect(decoded.byteLength).toBe(decoded.buffer.byteLength);
     }),
-    { seed: 7, numRuns: 300 },
+    propertyOptions(300, 7),
   );
 });
 

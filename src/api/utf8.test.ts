@@ -3,6 +3,7 @@ import { decodeUtf8Portable, encodeUtf8 } from './utf8';
 import { decodeUtf8, engineDecoder } from './utf8_decoder';
 import type { Utf8Decoder } from './utf8_types';
 import { UTF8_CASES, edgyBytes, strictReference } from '../test/utf8_cases';
+import { propertyOptions } from '../test/property_runs';
 
 describe.each<[string, Utf8Decoder]>([
   ['the portable decoder', decodeUtf8Portable],
@@ -17,7 +18,7 @@ describe.each<[string, Utf8Decoder]>([
       property(oneof(uint8Array({ maxLength: 64 }), edgyBytes), (bytes) => {
         expect(decode(bytes)).toBe(strictReference(bytes));
       }),
-      { numRuns: 1500, seed: 20261220 },
+      propertyOptions(1500),
     );
   });
 });
@@ -77,7 +78,7 @@ describe('UTF-8 encoder', () => {
       property(string({ unit: 'binary' }), (text) => {
         expect(encodeUtf8(text)).toEqual(Array.from(reference.encode(text)));
       }),
-      { numRuns: 2000 },
+      propertyOptions(2000),
     );
   });
 });

@@ -1,6 +1,7 @@
 import { assert, oneof, property, uint8Array } from 'fast-check';
 import { decodeUtf8 } from './utf8_decoder.web';
 import { UTF8_CASES, edgyBytes, strictReference } from '../test/utf8_cases';
+import { propertyOptions } from '../test/property_runs';
 
 describe('the web decoder', () => {
   it.each(UTF8_CASES)('%s', (_case, bytes, text) => {
@@ -12,7 +13,7 @@ describe('the web decoder', () => {
       property(oneof(uint8Array({ maxLength: 64 }), edgyBytes), (bytes) => {
         expect(decodeUtf8(bytes)).toBe(strictReference(bytes));
       }),
-      { numRuns: 1500, seed: 20261220 },
+      propertyOptions(1500),
     );
   });
 });

@@ -13,6 +13,7 @@ import {
   propertyOptions,
   propertyTimeout,
 } from '../test/hostile_json';
+import { forgetClockCalls } from '../test/property_runs';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { HomePage } from './index';
 import { KavriColors } from '../ui';
@@ -318,6 +319,7 @@ describe('hostile answers', () => {
           async (answer, tabName) => {
             round += 1;
             jest.mocked(api.state).mockClear(); // a spy keeps every answer it gave
+            forgetClockCalls(); // and the clock every time it was read
             fireEvent.press(tab(tabName));
             // Twice, as two separate decodes, so that the second is compared with the first.
             queue.push(answer, copyJson(answer) as JsonMap);

@@ -4,6 +4,7 @@ import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import type { OverlayControl } from '../overlays';
 import { deferred, type Deferred } from '../test/deferred';
 import { hostileDocument, mangled, propertyOptions, propertyTimeout } from '../test/hostile_json';
+import { forgetClockCalls } from '../test/property_runs';
 import { MemoryBackend } from '../test/memory_store';
 import { cleanup, getDefaultNormalizer } from '@testing-library/react-native';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
@@ -270,9 +271,11 @@ describe('hostile pairing documents', () => {
             expect(screen.getByText('KV-GOOD-0001')).toBeOnTheScreen();
             expect(panelButtons()).toEqual(['연결 코드 복사']);
           }
-          // Each run's page goes away in full: the renderer and the spies would keep every run.
+          // Each run's page goes away in full: the renderer, the spies and the clock's record of
+          // calls would keep every run.
           cleanup();
           jest.restoreAllMocks();
+          forgetClockCalls();
         }),
         propertyOptions(40),
       );

@@ -14,6 +14,7 @@ import {
   propertyOptions,
   propertyTimeout,
 } from '../test/hostile_json';
+import { forgetClockCalls } from '../test/property_runs';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test/render';
 import { dateTimeText } from '../text';
@@ -470,9 +471,11 @@ describe('hostile review documents', () => {
             fireEvent.press(backButton());
             expect(opened.control.close).toHaveBeenCalledWith();
           }
-          // Each run's page goes away in full: the renderer and the spies would keep every run.
+          // Each run's page goes away in full: the renderer, the spies and the clock's record of
+          // calls would keep every run.
           cleanup();
           jest.restoreAllMocks();
+          forgetClockCalls();
         }),
         propertyOptions(40),
       );

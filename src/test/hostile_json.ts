@@ -2,29 +2,12 @@
 // value in any member, records of the right shape with members replaced, dropped or added
 // (`__proto__` and `constructor` among them), and nesting far deeper than any call stack.
 //
-// Every property is seeded, so a failure repeats. The number of runs is kept small for the
-// regular test run; `KAVRI_PROPERTY_RUNS=10000 npx jest -t 'hostile'` runs each property ten
-// thousand times (and `KAVRI_PROPERTY_SEED` picks another seed).
+// Seeds and run counts come from `property_runs.ts`.
 import * as fc from 'fast-check';
 import type { JsonMap, JsonValue } from '../api';
 import { account, agent, device, task } from './fixtures';
 
-/** Runs of one property: the given default, or every property's count from the environment. */
-export function propertyRuns(regular: number): number {
-  const wanted = Number(process.env.KAVRI_PROPERTY_RUNS);
-  return Number.isInteger(wanted) && wanted > 0 ? wanted : regular;
-}
-
-/** fast-check settings of every hostile-answer property: seeded, with the run count above. */
-export function propertyOptions(regular: number): { seed: number; numRuns: number } {
-  const seed = Number(process.env.KAVRI_PROPERTY_SEED);
-  return { seed: Number.isInteger(seed) ? seed : 20_261_220, numRuns: propertyRuns(regular) };
-}
-
-/** A Jest time limit for a property of `regular` runs that each take about `msPerRun`. */
-export function propertyTimeout(regular: number, msPerRun: number): number {
-  return Math.max(5_000, propertyRuns(regular) * msPerRun * 3);
-}
+export { propertyOptions, propertyRuns, propertyTimeout } from './property_runs';
 
 /** `depth` levels of one-element lists (or one-member maps) around `leaf`, built without recursion. */
 export function nested(depth: number, container: 'list' | 'map' = 'list', leaf: JsonValue = 0) {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import type { JsonMap, JsonValue } from '../json';
+import { propertyOptions } from '../test/property_runs';
 import {
   agentNames,
   dateText,
@@ -433,7 +434,7 @@ describe('every routine is total', () => {
         expect(typeof needsScope(d)).toBe('boolean');
         expect(scopeText(d)).toBe(scopeText(d));
       }),
-      { numRuns: 500 },
+      propertyOptions(500),
     );
   });
 
@@ -446,6 +447,7 @@ describe('every routine is total', () => {
         expect(typeof taskTitle(asDescriptor)).toBe('string');
         expect(typeof needsScope(asDescriptor)).toBe('boolean');
       }),
+      propertyOptions(100),
     );
   });
 
@@ -460,6 +462,7 @@ describe('every routine is total', () => {
           expect(numberText(n)).not.toMatch(/e|^-,/);
         },
       ),
+      propertyOptions(100),
     );
   });
 });
