@@ -1,15 +1,29 @@
-import { memo, useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { drawnLines, type DrawnLine, type DrawnPiece, type InputRange } from '../text';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Clipboard from 'expo-clipboard';
+import {
+  drawText,
+  LEFT_TO_RIGHT_END,
+  LEFT_TO_RIGHT_START,
+  type DrawnLine,
+  type DrawnPiece,
+  type InputRange,
+  type TextRange,
+} from '../text';
 import {
   KavriCode,
   KavriColors,
   KavriRadius,
   KavriSpace,
+  KavriType,
   type KavriCodeTone,
 } from './design_tokens';
 import { HiddenMarker } from './marked_text';
 import { monoFont } from './mono_font';
+import { pageFont } from './page_font';
+
+export const COPY_LABEL = '원문 복사';
 
 export interface ExactBlockProps {
   /** The exact content: what is copied and what a screen reader reads, unchanged. */
@@ -18,8 +32,21 @@ export interface ExactBlockProps {
   diff?: boolean;
   /** Where an exact process input starts; its edge spaces and final line feed are marked. */
   input?: InputRange | null;
+  /** Stretches of `text` (UTF-16 offsets) drawn underlined, markers included; drawing only. */
+  underlines?: readonly TextRange[];
+  /**
+   * Stretches of `text` that are the block's own labels ("작업 위치: "): drawn in the page's
+   * type apart from the values, so no value can pass for one.
+   */
+  labels?: readonly TextRange[];
+  /** Told whether "원문 복사" put the exact text on the clipboard. */
+  onCopied?: (copied: boolean) => void;
   testID?: string;
 }
+
+/** Lines drawn at once; the rest follow in steps, so a long diff shows its top at once. */
+export const FIRST_LINES = 80;
+const LINES_PER_STEP = 120;
 
 interface DiffLine {
   tone: KavriCodeTone;
@@ -42,21 +69,36 @@ function withoutSign(line: DrawnLine, sign: string): DrawnLine {
   if (sign === '' || line.length === 0 || line[0].marker) return line;
   const [first, ...rest] = line;
   const text = first.text.slice(sign.length).replace(/^\u2060/, '');
-  return text === '' ? rest : [{ text, marker: false }, ...rest];
+  return text === '' ? rest : [{ ...first, text }, ...rest];
 }
 
-function Pieces({ pieces, ink }: { pieces: DrawnPiece[]; ink: string }): ReactElement {
+function Pieces({
+  pieces,
+  ink,
+  labelled,
+}: {
+  pieces: DrawnPiece[];
+  ink: string;
+  labelled: boolean;
+}): ReactElement {
   return (
     <>
-      {pieces.map((piece, index) =>
-        piece.marker ? (
-          <HiddenMarker key={index}>{piece.text}</HiddenMarker>
-        ) : (
-          <Text key={index} style={{ color: ink }}>
+      {pieces.map((piece, index) => {
+        const underline = piece.underline === true ? styles.underline : null;
+        if (piece.marker) {
+          return (
+            <HiddenMarker key={index} style={underline}>
+              {piece.text}
+            </HiddenMarker>
+          );
+        }
+        const look = piece.label === true ? styles.label : labelled ? styles.value : null;
+        return (
+          <Text key={index} style={[{ color: ink }, look, underline]}>
             {piece.text}
           </Text>
-        ),
-      )}
+        );
+      })}
     </>
   );
 }
@@ -67,6 +109,9 @@ interface RowProps {
   tone: KavriCodeTone;
   pieces: DrawnPiece[];
   gutterWidth: number;
+  /** The line holds right-to-left letters: it is still drawn left to right, as stored. */
+  leftToRight: boolean;
+  labelled: boolean;
   testID?: string;
 }
 
@@ -74,7 +119,16 @@ interface RowProps {
  * One real line: its number starts the gutter, and every wrapped continuation gets the
  * continuation sign there (and the diff sign again), so a wrap never reads as a new line.
  */
-const Row = memo(function Row({ number, sign, tone, pieces, gutterWidth, testID }: RowProps) {
+const Row = memo(function Row({
+  number,
+  sign,
+  tone,
+  pieces,
+  gutterWidth,
+  leftToRight,
+  labelled,
+  testID,
+}: RowProps) {
   const [drawnCount, setDrawnCount] = useState(1);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const count = Math.max(1, Math.round(event.nativeEvent.layout.height / KavriCode.lineHeight));
@@ -101,56 +155,138 @@ const Row = memo(function Row({ number, sign, tone, pieces, gutterWidth, testID 
         onLayout={onLayout}
         testID={testID === undefined ? undefined : `${testID}-line`}
       >
-        {pieces.length === 0 ? ' ' : <Pieces pieces={pieces} ink={colours.ink} />}
+        {leftToRight ? LEFT_TO_RIGHT_START : null}
+        {pieces.length === 0 ? (
+          ' '
+        ) : (
+          <Pieces pieces={pieces} ink={colours.ink} labelled={labelled} />
+        )}
+        {leftToRight ? LEFT_TO_RIGHT_END : null}
       </Text>
     </View>
   );
 });
 
+/** How many lines are drawn so far: the first ones at once, then a step after each paint. */
+function useDrawnLineCount(text: string, total: number): number {
+  const [drawn, setDrawn] = useState({ text, count: Math.min(total, FIRST_LINES) });
+  const count = drawn.text === text ? drawn.count : Math.min(total, FIRST_LINES);
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => {
+      setDrawn({ text, count: Math.min(total, count + LINES_PER_STEP) });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [text, count, total]);
+  return count;
+}
+
+function CopyControl({
+  text,
+  onCopied,
+  testID,
+}: {
+  text: string;
+  onCopied?: (copied: boolean) => void;
+  testID?: string;
+}): ReactElement {
+  const copy = async () => {
+    let copied = false;
+    try {
+      copied = (await Clipboard.setStringAsync(text)) !== false;
+    } catch {
+      copied = false;
+    }
+    onCopied?.(copied);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={COPY_LABEL}
+      onPress={() => void copy()}
+      style={({ pressed }) => [styles.copy, pressed && styles.copyPressed]}
+      testID={testID === undefined ? undefined : `${testID}-copy`}
+    >
+      <MaterialCommunityIcons
+        name="content-copy"
+        size={16}
+        color={KavriColors.accent}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.copyLabel}>{COPY_LABEL}</Text>
+    </Pressable>
+  );
+}
+
 /**
- * A block of exact content. The exact text is one selectable text laid over the drawing, so
- * copying it and a screen reader get it unchanged. The drawing beside it numbers every real
- * line, marks wrapped continuations, colours diff lines by sign and shows invisible
- * characters as markers; it is hidden from assistive technology and from selection.
+ * A block of exact content. The drawing numbers every real line, marks wrapped continuations,
+ * colours diff lines by sign, shows invisible characters as markers and lays every line out
+ * left to right in stored order; it cannot be selected, and "원문 복사" copies the exact text.
+ * A screen reader reads the exact text, unchanged, from a text that is never drawn.
  */
-export function ExactBlock({ text, diff = false, input = null, testID }: ExactBlockProps) {
-  const lines = drawnLines(text, input);
-  const rawLines = text.split('\n');
+export function ExactBlock({
+  text,
+  diff = false,
+  input = null,
+  underlines,
+  labels,
+  onCopied,
+  testID,
+}: ExactBlockProps) {
+  const drawn = useMemo(
+    () => drawText(text, input, { underlines, labels }),
+    [text, input, underlines, labels],
+  );
+  const lines = drawn.lines;
+  const rawLines = useMemo(() => (diff ? text.split('\n') : []), [diff, text]);
+  const shownCount = useDrawnLineCount(text, lines.length);
   const digits = String(lines.length).length;
   const signWidth = diff ? 2 : 0;
   // One character more than the widest label: the continuation sign is wider than a digit.
   const gutterWidth = (digits + signWidth + 1) * KavriCode.charWidth;
+  const labelled = labels !== undefined && labels.length > 0;
+  const rows: ReactElement[] = [];
+  for (let index = 0; index < shownCount; index += 1) {
+    const kind = diff ? diffLine(rawLines[index] ?? '') : null;
+    rows.push(
+      <Row
+        key={index}
+        number={String(index + 1).padStart(digits)}
+        sign={kind === null ? null : kind.sign}
+        tone={kind === null ? 'context' : kind.tone}
+        pieces={kind === null ? lines[index] : withoutSign(lines[index], kind.sign)}
+        gutterWidth={gutterWidth}
+        leftToRight={drawn.rightToLeftLines.has(index)}
+        labelled={labelled}
+        testID={testID === undefined ? undefined : `${testID}-${index + 1}`}
+      />,
+    );
+  }
   return (
     <View style={styles.panel} testID={testID}>
-      <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-        pointerEvents="none"
-        testID={testID === undefined ? undefined : `${testID}-drawn`}
-      >
-        {lines.map((line, index) => {
-          const kind = diff ? diffLine(rawLines[index] ?? '') : null;
-          return (
-            <Row
-              key={index}
-              number={String(index + 1).padStart(digits)}
-              sign={kind === null ? null : kind.sign}
-              tone={kind === null ? 'context' : kind.tone}
-              pieces={kind === null ? line : withoutSign(line, kind.sign)}
-              gutterWidth={gutterWidth}
-              testID={testID === undefined ? undefined : `${testID}-${index + 1}`}
-            />
-          );
-        })}
+      <View style={styles.tools}>
+        <CopyControl text={text} onCopied={onCopied} testID={testID} />
       </View>
-      <Text
-        selectable
-        style={styles.exact}
-        testID={testID === undefined ? undefined : `${testID}-exact`}
-      >
-        {text}
-      </Text>
+      <View>
+        <View
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID={testID === undefined ? undefined : `${testID}-drawn`}
+        >
+          {rows}
+        </View>
+        <View pointerEvents="none" style={styles.exactFrame}>
+          <Text
+            selectable={false}
+            style={styles.exact}
+            testID={testID === undefined ? undefined : `${testID}-exact`}
+          >
+            {text}
+          </Text>
+        </View>
+      </View>
     </View>
   );
 }
@@ -160,10 +296,21 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: KavriColors.accentWash,
     borderRadius: KavriRadius.panel,
-    paddingVertical: KavriSpace.md,
+    paddingBottom: KavriSpace.md,
     paddingHorizontal: KavriSpace.sm,
     overflow: 'hidden',
   },
+  tools: { flexDirection: 'row', justifyContent: 'flex-end' },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: KavriSpace.xs,
+    minHeight: KavriSpace.touchTarget,
+    paddingHorizontal: KavriSpace.sm,
+    borderRadius: KavriRadius.panel,
+  },
+  copyPressed: { backgroundColor: KavriColors.accentSoft },
+  copyLabel: { fontSize: KavriType.small, fontWeight: '700', color: KavriColors.accent },
   row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
   gutter: {
     marginRight: KavriCode.gutterGap,
@@ -183,21 +330,19 @@ const styles = StyleSheet.create({
     fontFamily: monoFont,
     fontSize: KavriCode.fontSize,
     lineHeight: KavriCode.lineHeight,
+    textAlign: 'left',
+    writingDirection: 'ltr',
   },
-  // Laid exactly over the drawing, invisible, and first to take a touch: selection and copy
-  // reach the exact text and nothing of the drawing.
+  // The block's own labels, in the page's type; values stand on their own strip.
+  label: { fontFamily: pageFont, fontWeight: '700', color: KavriColors.muted },
+  value: { backgroundColor: KavriColors.white },
+  underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
+  // The exact text for screen readers: never drawn, never selected, never in a touch's way.
+  exactFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   exact: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingVertical: KavriSpace.md,
-    paddingHorizontal: KavriSpace.sm,
     fontFamily: monoFont,
     fontSize: KavriCode.fontSize,
     lineHeight: KavriCode.lineHeight,
     color: KavriColors.transparent,
-    overflow: 'hidden',
   },
 });

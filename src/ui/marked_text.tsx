@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { drawnPieces } from '../text';
 import { KavriCode } from './design_tokens';
 
 /** A marker drawn in place of an invisible character: its code point, on the marker wash. */
-export function HiddenMarker({ children }: { children: string }): ReactNode {
-  return <Text style={styles.marker}>{children}</Text>;
+export function HiddenMarker({
+  children,
+  style,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+}): ReactNode {
+  return <Text style={[styles.marker, style]}>{children}</Text>;
 }
 
 /**
