@@ -3,6 +3,7 @@ export {
   needsScope,
   taskTitle,
   scopeText,
+  scopeParts,
   dateText,
   timeText,
   dateTimeText,
@@ -43,3 +44,5 @@ export type {
   TextRange,
 } from './hidden_characters';
 export { scopeInputRange } from './scope_input';
+export { labelRanges, partsText, ScopeParts } from './scope_parts';
+export type { ScopePart } from './scope_parts';
