@@ -130,10 +130,15 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   const diff = stringMember(preview, 'diff');
   const session = mapMember(preview, 'session');
   const loaded = loadedTask !== null;
-  const findings = useMemo(
-    () => scopeFindings(descriptor, diff, session),
-    [descriptor, diff, session],
-  );
+  // Read once for each document: a long diff is not scanned again for each tap.
+  const findings = useMemo(() => {
+    const shownPreview = mapMember(loadedTask, 'preview');
+    return scopeFindings(
+      shownDescriptor(loadedTask, task),
+      stringMember(shownPreview, 'diff'),
+      mapMember(shownPreview, 'session'),
+    );
+  }, [loadedTask, task]);
   const warned = findings.hidden || findings.rightToLeft || findings.lookAlike;
   const canReject = loaded && !busy;
   const canApprove = canReject && (!scopeNeeded || acknowledged) && (!warned || contentChecked);
@@ -149,7 +154,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
     if (checked) setMessage('');
   };
   const copied = (done: boolean) => {
-    if (shown.current) messageBar.show(done ? COPIED : COPY_FAILED, { error: !done });
+    messageBar.show(done ? COPIED : COPY_FAILED, { error: !done });
   };
 
   const decide = async (approve: boolean) => {

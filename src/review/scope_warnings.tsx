@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../api';
 import { findingsIn, findingsOf, mergeFindings, type TextFindings } from '../text';
 import { KavriColors, KavriSpace, KavriType } from '../ui';
-import { processText } from './review_values';
 import {
   HIDDEN_CONTROLS_WARNING,
   LOOK_ALIKE_WARNING,
+  processText,
   RIGHT_TO_LEFT_WARNING,
 } from './review_values';
 
