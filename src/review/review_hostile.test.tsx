@@ -7,7 +7,7 @@ import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test/render';
 import { scopeText } from '../text';
 import { ReviewSheet } from './review_sheet';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import { useMessageBar } from '../overlays';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -30,15 +30,11 @@ interface Opened {
   review: Deferred<JsonMap>;
 }
 
-/** Shows a bar before the page opens, as the dashboard may have. */
-function BarBefore({ children }: { children: ReactElement }) {
+/** Shows a bar just before the page beside it opens, as the dashboard may have. */
+function BarBefore() {
   const bar = useMessageBar();
-  const [opened, setOpened] = useState(false);
-  useEffect(() => {
-    bar.show('다른 요청을 거절하지 못했습니다.', { error: true });
-    setOpened(true);
-  }, [bar]);
-  return opened ? children : null;
+  useEffect(() => bar.show('다른 요청을 거절하지 못했습니다.', { error: true }), [bar]);
+  return null;
 }
 
 function open(action: JsonMap, options: { barBefore?: boolean } = {}): Opened {
@@ -57,7 +53,12 @@ function open(action: JsonMap, options: { barBefore?: boolean } = {}): Opened {
       control={{ close: jest.fn(), setDismissable: jest.fn() }}
     />
   );
-  renderWithProviders(options.barBefore ? <BarBefore>{sheet}</BarBefore> : sheet);
+  renderWithProviders(
+    <>
+      {options.barBefore ? <BarBefore /> : null}
+      {sheet}
+    </>,
+  );
   return { api, review };
 }
 
