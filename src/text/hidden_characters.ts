@@ -87,6 +87,11 @@ function tagLabel(text: string, start: number, end: number): string {
   return `${codePointLabel(TAG_FIRST)} 태그: ${spelled}`;
 }
 
+/** Printable ASCII that is drawn as it is: everything but the hyphen, which may be tied. */
+function isPlainAscii(code: number): boolean {
+  return code >= SPACE && code < 0x7f && code !== 0x2d;
+}
+
 function isTag(code: number): boolean {
   return code >= TAG_FIRST && code <= TAG_LAST;
 }
@@ -94,6 +99,9 @@ function isTag(code: number): boolean {
 class LineBuilder {
   readonly lines: DrawnLine[] = [[]];
   readonly rightToLeftLines = new Set<number>();
+
+  /** False when only the findings are wanted: nothing is kept of the drawing. */
+  constructor(private readonly drawing: boolean) {}
 
   private get current(): DrawnLine {
     return this.lines[this.lines.length - 1];
@@ -104,6 +112,7 @@ class LineBuilder {
   label = false;
 
   plain(text: string): void {
+    if (!this.drawing) return;
     const line = this.current;
     const last = line[line.length - 1];
     if (last && !last.marker && this.same(last)) last.text += text;
@@ -111,7 +120,7 @@ class LineBuilder {
   }
 
   marker(text: string): void {
-    this.current.push(this.piece(text, true));
+    if (this.drawing) this.current.push(this.piece(text, true));
   }
 
   private same(piece: DrawnPiece): boolean {
@@ -126,7 +135,7 @@ class LineBuilder {
   }
 
   newLine(): void {
-    this.lines.push([]);
+    if (this.drawing) this.lines.push([]);
   }
 
   markRightToLeft(): void {
@@ -182,10 +191,38 @@ export function drawText(
   input: InputRange | null = null,
   options: DrawOptions = {},
 ): DrawnText {
+  const plain = input === null && !options.underlines?.length && !options.labels?.length;
+  if (!plain || options.tieHyphens === false) return layOut(text, input, options);
+  const known = recentlyDrawn.get(text);
+  if (known !== undefined) return known;
+  const drawn = layOut(text, input, options);
+  recentlyDrawn.delete(text);
+  recentlyDrawn.set(text, drawn);
+  if (recentlyDrawn.size > RECENTLY_DRAWN) {
+    recentlyDrawn.delete(recentlyDrawn.keys().next().value ?? '');
+  }
+  return drawn;
+}
+
+/**
+ * Texts drawn last with no input range and no ranges: the page reads a long diff for its
+ * warnings and its block draws it, and both take the one drawing. Callers never change it.
+ */
+const recentlyDrawn = new Map<string, DrawnText>();
+const RECENTLY_DRAWN = 4;
+
+function layOut(
+  text: string,
+  input: InputRange | null,
+  options: DrawOptions,
+  drawing = true,
+): DrawnText {
   const tieHyphens = options.tieHyphens ?? true;
+  // Without ranges to draw, a run of plain ASCII is taken in one step.
+  const plainRuns = !options.underlines?.length && !options.labels?.length;
   const underlined = rangeTest(options.underlines);
   const labelled = rangeTest(options.labels);
-  const builder = new LineBuilder();
+  const builder = new LineBuilder(drawing);
   const spaces = edgeSpaces(text, input);
   const lookAlikes = markedLookAlikes(text);
   const findings: TextFindings = {
@@ -211,8 +248,13 @@ export function drawText(
     let base = code;
     let mark = false;
     if (code >= SPACE && code < 0x7f) {
-      // The common case first: printable ASCII.
-      if (spaces.has(index)) builder.marker(SPACE_MARKER);
+      // The common case first: printable ASCII, a run of it at once where nothing else applies.
+      if (plainRuns && code !== 0x2d && !spaces.has(index)) {
+        while (next < text.length && isPlainAscii(text.charCodeAt(next)) && !spaces.has(next)) {
+          next += 1;
+        }
+        builder.plain(text.slice(index, next));
+      } else if (spaces.has(index)) builder.marker(SPACE_MARKER);
       else if (tieHyphens && code === 0x2d && next < text.length && text[next] !== ' ') {
         builder.plain(HYPHEN + WORD_JOINER);
       } else builder.plain(text[index]);
@@ -279,8 +321,17 @@ export function drawnLines(
 
 /** What a text holds that the drawing has to warn about. */
 export function findingsOf(text: string): TextFindings {
-  return drawText(text).findings;
+  const known = recentFindings.get(text);
+  if (known !== undefined) return known;
+  const findings = layOut(text, null, {}, false).findings;
+  recentFindings.set(text, findings);
+  if (recentFindings.size > RECENTLY_DRAWN) {
+    recentFindings.delete(recentFindings.keys().next().value ?? '');
+  }
+  return findings;
 }
+
+const recentFindings = new Map<string, TextFindings>();
 
 export function mergeFindings(findings: readonly TextFindings[]): TextFindings {
   return {

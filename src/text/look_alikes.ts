@@ -33,6 +33,7 @@ interface Letter {
 
 /** The letters of one word whose script lies outside the allowed mix that covers most of them. */
 function minorityLetters(letters: readonly Letter[]): Letter[] {
+  if (letters.length < 2) return [];
   const counts = new Map<number, number>();
   for (const letter of letters) counts.set(letter.script, (counts.get(letter.script) ?? 0) + 1);
   if (counts.size < 2) return [];
@@ -59,27 +60,32 @@ function minorityLetters(letters: readonly Letter[]): Letter[] {
  */
 export function markedLookAlikes(text: string): Set<number> {
   const marked = new Set<number>();
-  let letters: Letter[] = [];
-  let foreign = false;
-  const endWord = () => {
-    if (foreign && letters.length > 1) {
-      for (const letter of minorityLetters(letters)) marked.add(letter.index);
+  let start = 0;
+  while (start < text.length) {
+    let end = start;
+    let foreign = false;
+    while (end < text.length && !isWordBreak(text.charCodeAt(end))) {
+      if (text.charCodeAt(end) >= 0x80) foreign = true;
+      end += 1;
     }
-    letters = [];
-    foreign = false;
-  };
-  let index = 0;
-  while (index < text.length) {
+    // A word of ASCII alone is all Latin; only a word with other characters is looked at.
+    if (foreign) {
+      for (const letter of minorityLetters(lettersOf(text, start, end))) marked.add(letter.index);
+    }
+    start = end + 1;
+  }
+  return marked;
+}
+
+/** The letters of a word that belong to a script, with where they stand. */
+function lettersOf(text: string, start: number, end: number): Letter[] {
+  const letters: Letter[] = [];
+  let index = start;
+  while (index < end) {
     const code = text.codePointAt(index) ?? 0;
-    if (isWordBreak(code)) endWord();
-    else {
-      // A word of ASCII letters alone is all Latin; only a word with other letters is looked at.
-      if (code >= 0x80) foreign = true;
-      const script = letterScript(code);
-      if (script >= 0) letters.push({ index, script });
-    }
+    const script = letterScript(code);
+    if (script >= 0) letters.push({ index, script });
     index += code > 0xffff ? 2 : 1;
   }
-  endWord();
-  return marked;
+  return letters;
 }

@@ -47,6 +47,43 @@ export interface ExactBlockProps {
 /** Lines drawn at once; the rest follow in steps, so a long diff shows its top at once. */
 export const FIRST_LINES = 80;
 const LINES_PER_STEP = 120;
+/** Past this many characters a block is drawn in steps. */
+const LONG_TEXT = 16_000;
+
+/** Where each line of a text starts. */
+function lineStartsOf(text: string): number[] {
+  const starts = [0];
+  for (let index = text.indexOf('\n'); index >= 0; index = text.indexOf('\n', index + 1)) {
+    starts.push(index + 1);
+  }
+  return starts;
+}
+
+function samePieces(a: readonly DrawnPiece[], b: readonly DrawnPiece[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every(
+    (piece, index) =>
+      piece.text === b[index].text &&
+      piece.marker === b[index].marker &&
+      piece.underline === b[index].underline &&
+      piece.label === b[index].label,
+  );
+}
+
+/** A row drawn before a step is left as it is: its pieces are compared by what they hold. */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.number === b.number &&
+    a.sign === b.sign &&
+    a.tone === b.tone &&
+    a.gutterWidth === b.gutterWidth &&
+    a.leftToRight === b.leftToRight &&
+    a.labelled === b.labelled &&
+    a.testID === b.testID &&
+    samePieces(a.pieces, b.pieces)
+  );
+}
 
 interface DiffLine {
   tone: KavriCodeTone;
@@ -165,7 +202,7 @@ const Row = memo(function Row({
       </Text>
     </View>
   );
-});
+}, sameRow);
 
 /** How many lines are drawn so far: the first ones at once, then a step after each paint. */
 function useDrawnLineCount(text: string, total: number): number {
@@ -173,10 +210,17 @@ function useDrawnLineCount(text: string, total: number): number {
   const count = drawn.text === text ? drawn.count : Math.min(total, FIRST_LINES);
   useEffect(() => {
     if (count >= total) return;
-    const timer = setTimeout(() => {
-      setDrawn({ text, count: Math.min(total, count + LINES_PER_STEP) });
-    }, 0);
-    return () => clearTimeout(timer);
+    // After the next frame is painted, so what is drawn already shows first.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setDrawn({ text, count: Math.min(total, count + LINES_PER_STEP) });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [text, count, total]);
   return count;
 }
@@ -234,30 +278,47 @@ export function ExactBlock({
   onCopied,
   testID,
 }: ExactBlockProps) {
-  const drawn = useMemo(
-    () => drawText(text, input, { underlines, labels }),
-    [text, input, underlines, labels],
+  // A long text is drawn up to the lines shown so far, a step at a time.
+  const lineStarts = useMemo(
+    () => (input === null && text.length > LONG_TEXT ? lineStartsOf(text) : null),
+    [input, text],
   );
-  const lines = drawn.lines;
-  const rawLines = useMemo(() => (diff ? text.split('\n') : []), [diff, text]);
-  const shownCount = useDrawnLineCount(text, lines.length);
-  const digits = String(lines.length).length;
+  const whole = useMemo(
+    () => (lineStarts === null ? drawText(text, input, { underlines, labels }) : null),
+    [lineStarts, text, input, underlines, labels],
+  );
+  const total = lineStarts !== null ? lineStarts.length : (whole?.lines.length ?? 0);
+  const shownCount = useDrawnLineCount(text, total);
+  const drawn = useMemo(() => {
+    if (whole !== null || lineStarts === null) return whole;
+    const shown = shownCount >= total ? text : text.slice(0, lineStarts[shownCount] - 1);
+    return drawText(shown, null, { underlines, labels });
+  }, [whole, lineStarts, shownCount, total, text, underlines, labels]);
+  const lines = useMemo(() => drawn?.lines ?? [], [drawn]);
+  // Worked out once, so a step of the drawing leaves the rows drawn before it as they are.
+  const kinds = useMemo(() => (diff ? text.split('\n').map(diffLine) : null), [diff, text]);
+  const rowPieces = useMemo(
+    () =>
+      lines.map((line, index) => (kinds === null ? line : withoutSign(line, kinds[index].sign))),
+    [lines, kinds],
+  );
+  const digits = String(total).length;
   const signWidth = diff ? 2 : 0;
   // One character more than the widest label: the continuation sign is wider than a digit.
   const gutterWidth = (digits + signWidth + 1) * KavriCode.charWidth;
   const labelled = labels !== undefined && labels.length > 0;
   const rows: ReactElement[] = [];
   for (let index = 0; index < shownCount; index += 1) {
-    const kind = diff ? diffLine(rawLines[index] ?? '') : null;
+    const kind = kinds === null ? null : kinds[index];
     rows.push(
       <Row
         key={index}
         number={String(index + 1).padStart(digits)}
         sign={kind === null ? null : kind.sign}
         tone={kind === null ? 'context' : kind.tone}
-        pieces={kind === null ? lines[index] : withoutSign(lines[index], kind.sign)}
+        pieces={rowPieces[index]}
         gutterWidth={gutterWidth}
-        leftToRight={drawn.rightToLeftLines.has(index)}
+        leftToRight={drawn?.rightToLeftLines.has(index) ?? false}
         labelled={labelled}
         testID={testID === undefined ? undefined : `${testID}-${index + 1}`}
       />,
@@ -277,15 +338,18 @@ export function ExactBlock({
         >
           {rows}
         </View>
-        <View pointerEvents="none" style={styles.exactFrame}>
-          <Text
-            selectable={false}
-            style={styles.exact}
-            testID={testID === undefined ? undefined : `${testID}-exact`}
-          >
-            {text}
-          </Text>
-        </View>
+        {shownCount === total ? (
+          // Laid out once the drawing is complete: a long text costs its layout only then.
+          <View pointerEvents="none" style={styles.exactFrame}>
+            <Text
+              selectable={false}
+              style={styles.exact}
+              testID={testID === undefined ? undefined : `${testID}-exact`}
+            >
+              {text}
+            </Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );
