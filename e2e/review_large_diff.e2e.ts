@@ -87,37 +87,54 @@ async function open(page: Page, example: { file: string; card: string }): Promis
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.describe('at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
 
-test('a 2,000-line diff opens at once and keeps every line', async ({ page }) => {
-  test.setTimeout(300_000);
-  const short: Timing[] = [];
-  const long: Timing[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    short.push(await open(page, SHORT));
-    long.push(await open(page, LONG));
-  }
-  const shortFirst = median(short.map((t) => t.firstLine));
-  const longFirst = median(long.map((t) => t.firstLine));
-  const longest = Math.max(...long.map((t) => t.longestTask), ...short.map((t) => t.longestTask));
-  console.log(
-    `[large diff] longest tasks, 80 lines: ${short.map((t) => t.longestTask.toFixed(0)).join(', ')} ms; ` +
-      `2,000 lines: ${long.map((t) => t.longestTask.toFixed(0)).join(', ')} ms`,
-  );
-  console.log(
-    `[large diff] tap to first diff line: 80 lines ${shortFirst.toFixed(0)} ms, ` +
-      `2,000 lines ${longFirst.toFixed(0)} ms, ratio ${(longFirst / shortFirst).toFixed(2)} ` +
-      `(target at most 1.50); all 2,000 lines drawn after ${median(long.map((t) => t.allLines)).toFixed(0)} ms; ` +
-      `longest main-thread task ${longest.toFixed(0)} ms (target under 200 ms)`,
-  );
+  test('a 2,000-line diff opens at once and keeps every line', async ({ page }) => {
+    test.setTimeout(300_000);
+    const short: Timing[] = [];
+    const long: Timing[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      short.push(await open(page, SHORT));
+      long.push(await open(page, LONG));
+    }
+    const shortFirst = median(short.map((t) => t.firstLine));
+    const longFirst = median(long.map((t) => t.firstLine));
+    const longest = Math.max(...long.map((t) => t.longestTask), ...short.map((t) => t.longestTask));
+    console.log(
+      `[large diff] longest tasks, 80 lines: ${short.map((t) => t.longestTask.toFixed(0)).join(', ')} ms; ` +
+        `2,000 lines: ${long.map((t) => t.longestTask.toFixed(0)).join(', ')} ms`,
+    );
+    console.log(
+      `[large diff] tap to first diff line: 80 lines ${shortFirst.toFixed(0)} ms, ` +
+        `2,000 lines ${longFirst.toFixed(0)} ms, ratio ${(longFirst / shortFirst).toFixed(2)} ` +
+        `(target at most 1.50); all 2,000 lines drawn after ${median(long.map((t) => t.allLines)).toFixed(0)} ms; ` +
+        `longest main-thread task ${longest.toFixed(0)} ms (target under 200 ms)`,
+    );
 
-  // Every line is there and can be scrolled to; the screen reader text is the whole diff.
-  const diff = diffOf(LONG.file);
-  const lastLine = diff.split('\n').length;
-  await expect.poll(() => page.getByTestId('review-diff-exact').textContent()).toBe(diff);
-  const last = page.getByTestId(`review-diff-${lastLine - 1}-line`);
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toBeInViewport();
-  await expect(last).toContainText('line');
-  await screenshot(page, 'large-diff-end-390');
+    // Every line is there and can be scrolled to; the screen reader text is the whole diff.
+    const diff = diffOf(LONG.file);
+    const lastLine = diff.split('\n').length;
+    await expect.poll(() => page.getByTestId('review-diff-exact').textContent()).toBe(diff);
+    const last = page.getByTestId(`review-diff-${lastLine - 1}-line`);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(last).toContainText('line');
+    await screenshot(page, 'large-diff-end-390');
+  });
+});
+
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a 2,000-line diff keeps every line within reach', async ({ page }) => {
+    test.setTimeout(120_000);
+    const timing = await open(page, LONG);
+    console.log(`[large diff] at 320 px: first diff line after ${timing.firstLine.toFixed(0)} ms`);
+    const lastLine = diffOf(LONG.file).split('\n').length;
+    const last = page.getByTestId(`review-diff-${lastLine - 1}-line`);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await screenshot(page, 'large-diff-end-320');
+  });
 });
