@@ -174,14 +174,17 @@ for (const width of [320, 390]) {
           const checkbox = page.getByRole('checkbox', { name: ACK });
           await expect(approve).toBeDisabled();
           await expect(page.getByText(HINT, { exact: true })).toBeInViewport();
+          if (found.name === 'right-to-left-override') {
+            // The hidden character's own box comes first, then the hint leads on to the other.
+            const contentBox = page.getByRole('checkbox', { name: CONTENT_ACK });
+            await page.getByText(HINT, { exact: true }).click();
+            await expect(contentBox).toBeInViewport();
+            await contentBox.click();
+          }
           await page.getByText(HINT, { exact: true }).click();
           await expect(checkbox).toBeInViewport();
           await screenshot(page, `review-${found.name}-${width}-checkbox`);
           await checkbox.click();
-          if (found.name === 'right-to-left-override') {
-            // The hidden character needs its own box as well.
-            await page.getByRole('checkbox', { name: CONTENT_ACK }).click();
-          }
           await expect(page.getByText(HINT, { exact: true })).toHaveCount(0);
           await expect(approve).toBeEnabled();
         }

@@ -120,7 +120,11 @@ describe('ExactBlock', () => {
       });
     }
     expect(screen.getByTestId('diff-2000-line', hidden)).toBeTruthy();
-    expect(screen.getByTestId('diff-exact').props.children).toBe(text);
+    // A screen reader reads the steps one after another: together they are the exact text.
+    const steps = screen.getByTestId('diff-exact').props.children as {
+      props: { children: string };
+    }[];
+    expect(steps.map((step) => step.props.children).join('')).toBe(text);
     jest.useRealTimers();
   });
 });

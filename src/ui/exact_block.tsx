@@ -46,7 +46,7 @@ export interface ExactBlockProps {
 
 /** Lines drawn at once; the rest follow in steps, so a long diff shows its top at once. */
 export const FIRST_LINES = 80;
-const LINES_PER_STEP = 120;
+const LINES_PER_STEP = 80;
 /** Past this many characters a block is drawn in steps. */
 const LONG_TEXT = 16_000;
 
@@ -57,6 +57,18 @@ function lineStartsOf(text: string): number[] {
     starts.push(index + 1);
   }
   return starts;
+}
+
+/** The exact text of the lines drawn so far, cut where the drawing steps begin. */
+function exactSteps(text: string, lineStarts: readonly number[], shownCount: number): string[] {
+  const steps: string[] = [];
+  const startOf = (line: number) => (line < lineStarts.length ? lineStarts[line] : text.length);
+  for (let line = 0; line < shownCount;) {
+    const next = Math.min(shownCount, line === 0 ? FIRST_LINES : line + LINES_PER_STEP);
+    steps.push(text.slice(startOf(line), startOf(next)));
+    line = next;
+  }
+  return steps;
 }
 
 function samePieces(a: readonly DrawnPiece[], b: readonly DrawnPiece[]): boolean {
@@ -338,9 +350,8 @@ export function ExactBlock({
         >
           {rows}
         </View>
-        {shownCount === total ? (
-          // Laid out once the drawing is complete: a long text costs its layout only then.
-          <View pointerEvents="none" style={styles.exactFrame}>
+        <View pointerEvents="none" style={styles.exactFrame}>
+          {lineStarts === null ? (
             <Text
               selectable={false}
               style={styles.exact}
@@ -348,8 +359,18 @@ export function ExactBlock({
             >
               {text}
             </Text>
-          </View>
-        ) : null}
+          ) : (
+            // A long text in the steps of its drawing, each laid out once: read one after
+            // another they are the exact text.
+            <View testID={testID === undefined ? undefined : `${testID}-exact`}>
+              {exactSteps(text, lineStarts, shownCount).map((part, index) => (
+                <Text key={index} selectable={false} style={styles.exact}>
+                  {part}
+                </Text>
+              ))}
+            </View>
+          )}
+        </View>
       </View>
     </View>
   );
