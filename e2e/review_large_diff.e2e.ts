@@ -40,12 +40,13 @@ async function open(page: Page, example: { file: string; card: string }): Promis
     .last();
   await card.scrollIntoViewIfNeeded();
   await page.evaluate((last) => {
-    const found = { tap: 0, firstLine: 0, allLines: 0, longestTask: 0 };
+    const found = { tap: 0, firstLine: 0, allLines: 0, longestTask: 0, tasks: [] as number[][] };
     (window as unknown as { measured: typeof found }).measured = found;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (found.tap > 0 && entry.startTime + entry.duration >= found.tap) {
           found.longestTask = Math.max(found.longestTask, entry.duration);
+          found.tasks.push([Math.round(entry.startTime - found.tap), Math.round(entry.duration)]);
         }
       }
     }).observe({ type: 'longtask', buffered: true });
@@ -75,9 +76,13 @@ async function open(page: Page, example: { file: string; card: string }): Promis
   // Long tasks are reported a little after they end.
   await page.waitForTimeout(300);
   const measured = await page.evaluate(
-    () => (window as unknown as { measured: Timing & { tap: number } }).measured,
+    () => (window as unknown as { measured: Timing & { tap: number; tasks: number[][] } }).measured,
   );
   expect(measured.firstLine).toBeGreaterThan(0);
+  console.log(
+    `[large diff] ${path.basename(example.file)}: first line at ${Math.round(measured.firstLine - measured.tap)} ms, ` +
+      `long tasks (start after tap, length) ${JSON.stringify(measured.tasks)}`,
+  );
   return {
     firstLine: measured.firstLine - measured.tap,
     allLines: measured.allLines - measured.tap,

@@ -8,6 +8,7 @@ import {
   LEFT_TO_RIGHT_START,
   type DrawnLine,
   type DrawnPiece,
+  type DrawnText,
   type InputRange,
   type TextRange,
 } from '../text';
@@ -57,18 +58,6 @@ function lineStartsOf(text: string): number[] {
     starts.push(index + 1);
   }
   return starts;
-}
-
-/** The exact text of the lines drawn so far, cut where the drawing steps begin. */
-function exactSteps(text: string, lineStarts: readonly number[], shownCount: number): string[] {
-  const steps: string[] = [];
-  const startOf = (line: number) => (line < lineStarts.length ? lineStarts[line] : text.length);
-  for (let line = 0; line < shownCount;) {
-    const next = Math.min(shownCount, line === 0 ? FIRST_LINES : line + LINES_PER_STEP);
-    steps.push(text.slice(startOf(line), startOf(next)));
-    line = next;
-  }
-  return steps;
 }
 
 function samePieces(a: readonly DrawnPiece[], b: readonly DrawnPiece[]): boolean {
@@ -281,6 +270,97 @@ function CopyControl({
  * left to right in stored order; it cannot be selected, and "원문 복사" copies the exact text.
  * A screen reader reads the exact text, unchanged, from a text that is never drawn.
  */
+interface StepProps {
+  /** The whole exact text, and where its lines start. */
+  text: string;
+  lineStarts: readonly number[];
+  /** The lines of this step: `first` included, `last` not. */
+  first: number;
+  last: number;
+  kinds: readonly DiffLine[] | null;
+  digits: number;
+  gutterWidth: number;
+  underlines?: readonly TextRange[];
+  labels?: readonly TextRange[];
+  testID?: string;
+}
+
+/**
+ * One step of a long block: its lines, drawn once. Words never span a line feed, so a step
+ * draws exactly what the whole text would draw on its lines.
+ */
+const Step = memo(function Step({
+  text,
+  lineStarts,
+  first,
+  last,
+  kinds,
+  digits,
+  gutterWidth,
+  underlines,
+  labels,
+  testID,
+}: StepProps) {
+  const drawn = useMemo(() => {
+    const start = lineStarts[first];
+    const end = last < lineStarts.length ? lineStarts[last] - 1 : text.length;
+    const shift = (range: TextRange) => ({ start: range.start - start, end: range.end - start });
+    return drawText(text.slice(start, end), null, {
+      underlines: underlines?.map(shift),
+      labels: labels?.map(shift),
+    });
+  }, [text, lineStarts, first, last, underlines, labels]);
+  return (
+    <>{rowsOf(drawn, first, { kinds, digits, gutterWidth, labelled: !!labels?.length, testID })}</>
+  );
+});
+
+interface RowLook {
+  kinds: readonly DiffLine[] | null;
+  digits: number;
+  gutterWidth: number;
+  labelled: boolean;
+  testID?: string;
+}
+
+/** The rows of drawn lines whose first is line `first` of the block. */
+function rowsOf(drawn: DrawnText, first: number, look: RowLook): ReactElement[] {
+  return drawn.lines.map((line, offset) => {
+    const index = first + offset;
+    const kind = look.kinds === null ? null : look.kinds[index];
+    return (
+      <Row
+        key={index}
+        number={String(index + 1).padStart(look.digits)}
+        sign={kind === null ? null : kind.sign}
+        tone={kind === null ? 'context' : kind.tone}
+        pieces={kind === null ? line : withoutSign(line, kind.sign)}
+        gutterWidth={look.gutterWidth}
+        leftToRight={drawn.rightToLeftLines.has(offset)}
+        labelled={look.labelled}
+        testID={look.testID === undefined ? undefined : `${look.testID}-${index + 1}`}
+      />
+    );
+  });
+}
+
+/** Where the steps of a drawing of `shown` lines begin and end. */
+function stepBounds(shown: number): [number, number][] {
+  const bounds: [number, number][] = [];
+  for (let line = 0; line < shown;) {
+    const next = Math.min(shown, line === 0 ? FIRST_LINES : line + LINES_PER_STEP);
+    bounds.push([line, next]);
+    line = next;
+  }
+  return bounds;
+}
+
+/**
+ * A block of exact content. The drawing numbers every real line, marks wrapped continuations,
+ * colours diff lines by sign, shows invisible characters as markers and lays every line out
+ * left to right in stored order; it cannot be selected, and "원문 복사" copies the exact text.
+ * A screen reader reads the exact text, unchanged, from a text that is never drawn.
+ */
 export function ExactBlock({
   text,
   diff = false,
@@ -290,7 +370,7 @@ export function ExactBlock({
   onCopied,
   testID,
 }: ExactBlockProps) {
-  // A long text is drawn up to the lines shown so far, a step at a time.
+  // A long text is drawn in steps, each step once, after a paint each.
   const lineStarts = useMemo(
     () => (input === null && text.length > LONG_TEXT ? lineStartsOf(text) : null),
     [input, text],
@@ -300,42 +380,14 @@ export function ExactBlock({
     [lineStarts, text, input, underlines, labels],
   );
   const total = lineStarts !== null ? lineStarts.length : (whole?.lines.length ?? 0);
-  const shownCount = useDrawnLineCount(text, total);
-  const drawn = useMemo(() => {
-    if (whole !== null || lineStarts === null) return whole;
-    const shown = shownCount >= total ? text : text.slice(0, lineStarts[shownCount] - 1);
-    return drawText(shown, null, { underlines, labels });
-  }, [whole, lineStarts, shownCount, total, text, underlines, labels]);
-  const lines = useMemo(() => drawn?.lines ?? [], [drawn]);
-  // Worked out once, so a step of the drawing leaves the rows drawn before it as they are.
+  const shownCount = useDrawnLineCount(text, lineStarts === null ? 0 : total);
   const kinds = useMemo(() => (diff ? text.split('\n').map(diffLine) : null), [diff, text]);
-  const rowPieces = useMemo(
-    () =>
-      lines.map((line, index) => (kinds === null ? line : withoutSign(line, kinds[index].sign))),
-    [lines, kinds],
-  );
   const digits = String(total).length;
   const signWidth = diff ? 2 : 0;
   // One character more than the widest label: the continuation sign is wider than a digit.
   const gutterWidth = (digits + signWidth + 1) * KavriCode.charWidth;
-  const labelled = labels !== undefined && labels.length > 0;
-  const rows: ReactElement[] = [];
-  for (let index = 0; index < shownCount; index += 1) {
-    const kind = kinds === null ? null : kinds[index];
-    rows.push(
-      <Row
-        key={index}
-        number={String(index + 1).padStart(digits)}
-        sign={kind === null ? null : kind.sign}
-        tone={kind === null ? 'context' : kind.tone}
-        pieces={rowPieces[index]}
-        gutterWidth={gutterWidth}
-        leftToRight={drawn?.rightToLeftLines.has(index) ?? false}
-        labelled={labelled}
-        testID={testID === undefined ? undefined : `${testID}-${index + 1}`}
-      />,
-    );
-  }
+  const look = { kinds, digits, gutterWidth, labelled: !!labels?.length, testID };
+  const bounds = lineStarts === null ? [] : stepBounds(shownCount);
   return (
     <View style={styles.panel} testID={testID}>
       <View style={styles.tools}>
@@ -348,7 +400,24 @@ export function ExactBlock({
           aria-hidden
           testID={testID === undefined ? undefined : `${testID}-drawn`}
         >
-          {rows}
+          {whole !== null
+            ? rowsOf(whole, 0, look)
+            : lineStarts !== null &&
+              bounds.map(([first, last]) => (
+                <Step
+                  key={first}
+                  text={text}
+                  lineStarts={lineStarts}
+                  first={first}
+                  last={last}
+                  kinds={kinds}
+                  digits={digits}
+                  gutterWidth={gutterWidth}
+                  underlines={underlines}
+                  labels={labels}
+                  testID={testID}
+                />
+              ))}
         </View>
         <View pointerEvents="none" style={styles.exactFrame}>
           {lineStarts === null ? (
@@ -363,9 +432,12 @@ export function ExactBlock({
             // A long text in the steps of its drawing, each laid out once: read one after
             // another they are the exact text.
             <View testID={testID === undefined ? undefined : `${testID}-exact`}>
-              {exactSteps(text, lineStarts, shownCount).map((part, index) => (
-                <Text key={index} selectable={false} style={styles.exact}>
-                  {part}
+              {bounds.map(([first, last]) => (
+                <Text key={first} selectable={false} style={styles.exact}>
+                  {text.slice(
+                    lineStarts[first],
+                    last < lineStarts.length ? lineStarts[last] : text.length,
+                  )}
                 </Text>
               ))}
             </View>
