@@ -310,8 +310,11 @@ const Step = memo(function Step({
       labels: labels?.map(shift),
     });
   }, [text, lineStarts, first, last, underlines, labels]);
+  // Its own box: a later step laid out below it leaves this one as it is.
   return (
-    <>{rowsOf(drawn, first, { kinds, digits, gutterWidth, labelled: !!labels?.length, testID })}</>
+    <View>
+      {rowsOf(drawn, first, { kinds, digits, gutterWidth, labelled: !!labels?.length, testID })}
+    </View>
   );
 });
 
