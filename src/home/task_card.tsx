@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../ui';
 import { idOf } from '../api';
 import type { JsonMap } from '../api';
-import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
+import { dateTimeText, partsText, s, scopeParts, scopeText, taskTitle, timeText } from '../text';
 import {
   KavriColors,
   KavriRadius,
   KavriSpace,
   KavriType,
   filledButtonTheme,
-  markedPieces,
+  markedParts,
 } from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
@@ -53,7 +53,9 @@ function ApprovalForm({
 }: TaskCardProps): ReactNode {
   const descriptor = mapOf(task.action);
   const subject = [descriptor.command, descriptor.task, descriptor.path].find(present);
-  const summary = subject !== undefined ? s(subject) : scopeText(descriptor);
+  const summaryParts =
+    subject !== undefined ? [{ text: s(subject), label: false }] : scopeParts(descriptor);
+  const summary = partsText(summaryParts);
   const toolName = agent && present(agent.label) ? s(agent.label) : 'AI 도구';
   const agentText = agent && typeof agent.text === 'string' ? agent.text : null;
   return (
@@ -67,7 +69,7 @@ function ApprovalForm({
           ellipsizeMode="tail"
           accessibilityLabel={summary}
         >
-          {markedPieces(summary)}
+          {markedParts(summaryParts, { markValueLineFeeds: true })}
         </Text>
         <Text style={styles.muted}>{`${toolName} · ${deviceName ?? '선택한 PC'}`}</Text>
       </View>
@@ -143,7 +145,7 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
         icon={kindIcon(kind)}
       >
         <View style={styles.column}>
-          <Mono text={scopeText(descriptor)} marked />
+          <Mono text={scopeText(descriptor)} parts={scopeParts(descriptor)} />
           {log !== '' ? (
             <ExpandablePanel
               storageKey={panelKey('task-log')}
