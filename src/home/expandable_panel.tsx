@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { KavriColors, KavriSpace, KavriType, WORD_BREAK } from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, WORD_BREAK } from '../ui';
 import { pressedLook } from './pressed_look';
 import { useExpanded } from './view_state';
 
@@ -15,6 +15,10 @@ export interface ExpandablePanelProps {
   /** Bold title at most two lines (card headers) instead of a one-line link-style title. */
   strongTitle?: boolean;
   subtitle?: string;
+  /** A small label after the title line (a finished task's outcome); read with the title. */
+  tag?: { text: string; color: string };
+  /** A line under the header, shown open or closed (where a running task stands). */
+  note?: ReactNode;
   icon?: IconName;
   children: ReactNode;
 }
@@ -30,11 +34,13 @@ export function ExpandablePanel({
   titleColor = KavriColors.ink,
   strongTitle = false,
   subtitle,
+  tag,
+  note,
   icon,
   children,
 }: ExpandablePanelProps): ReactNode {
   const [expanded, setExpanded] = useExpanded(storageKey);
-  const label = subtitle ? `${title}, ${subtitle}` : title;
+  const label = [title, tag?.text, subtitle].filter((part) => part).join(', ');
   return (
     <View style={styles.panel}>
       <Pressable
@@ -63,7 +69,18 @@ export function ExpandablePanel({
             {title}
             {subtitle !== undefined ? WORD_BREAK : null}
           </Text>
-          {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {tag !== undefined ? (
+            <View style={styles.tagRow}>
+              <Text style={[styles.tag, { color: tag.color, borderColor: tag.color }]}>
+                {tag.text}
+              </Text>
+              {subtitle !== undefined ? (
+                <Text style={[styles.subtitle, styles.tagSubtitle]}>{subtitle}</Text>
+              ) : null}
+            </View>
+          ) : subtitle !== undefined ? (
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          ) : null}
         </View>
         <MaterialCommunityIcons
           name={expanded ? 'chevron-up' : 'chevron-down'}
@@ -72,6 +89,7 @@ export function ExpandablePanel({
           importantForAccessibility="no"
         />
       </Pressable>
+      {note}
       {expanded ? <View style={styles.body}>{children}</View> : null}
     </View>
   );
@@ -90,5 +108,22 @@ const styles = StyleSheet.create({
   title: { fontSize: KavriType.body, fontWeight: '600' },
   strongTitle: { fontSize: KavriType.body, fontWeight: '700' },
   subtitle: { color: KavriColors.muted, fontSize: KavriType.small, marginTop: KavriSpace.xxs },
+  tagRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: KavriSpace.sm,
+    marginTop: KavriSpace.xs,
+  },
+  tag: {
+    fontSize: KavriType.caption,
+    fontWeight: '700',
+    borderWidth: 1,
+    borderRadius: KavriRadius.pill,
+    paddingHorizontal: KavriSpace.sm,
+    paddingVertical: KavriSpace.xxs,
+    overflow: 'hidden',
+  },
+  tagSubtitle: { flexShrink: 1, marginTop: 0 },
   body: { paddingTop: KavriSpace.sm },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { idOf } from '../api';
 import type { JsonMap } from '../api';
 import { OutlinedButton, KavriColors, KavriSpace, KavriType } from '../ui';
@@ -36,6 +37,20 @@ function Muted({ text }: { text: string }): ReactNode {
   return <Text style={styles.muted}>{text}</Text>;
 }
 
+/** The agent card stands for the current work: it draws its own "현재 작업" section. */
+function showsAgentCard(view: HomeView): boolean {
+  return view.unavailable || view.shownAgents.length > 0;
+}
+
+/** Where a section's records will stand once the selected PC's snapshot is in. */
+function SectionLoading(): ReactNode {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={KavriColors.brandBlue} accessibilityLabel="불러오는 중" />
+    </View>
+  );
+}
+
 function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>): ReactNode {
   if (view.devices.length === 0) {
     return (
@@ -45,9 +60,16 @@ function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>):
       </Section>
     );
   }
-  if (view.unavailable || view.shownAgents.length > 0) {
+  if (showsAgentCard(view)) {
     return (
       <AgentCard agents={view.shownAgents} pcOffline={view.pcOffline} hasError={view.hasError} />
+    );
+  }
+  if (view.tasksPending) {
+    return (
+      <Section title="현재 작업">
+        <SectionLoading />
+      </Section>
     );
   }
   if (view.running.length === 0) {
@@ -70,6 +92,8 @@ function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>):
 /** The work tab: current work, running tasks, approval requests and recent history. */
 export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): ReactNode {
   const { running, approvals, history, agents, unavailable } = view;
+  // Before the selected PC's own snapshot, no section may claim that it has nothing.
+  const pending = view.tasksPending && !unavailable;
   const deviceName =
     view.selectedDevice !== null && typeof view.selectedDevice.name === 'string'
       ? view.selectedDevice.name
@@ -81,19 +105,26 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
     <View style={styles.column}>
       <CurrentWork view={view} onShowDevices={onShowDevices} />
       {running.length > 0 ? (
-        <Section title={view.shownAgents.length > 0 ? '실행 중인 작업' : '현재 작업'}>
-          {running.map((task, index) => (
-            <TaskCard
-              key={runningKeys[index]}
-              task={task}
-              approvalForm={false}
-              onCancel={actionsFor(task)?.onCancel}
-            />
-          ))}
+        <Section title={showsAgentCard(view) ? '실행 중인 작업' : '현재 작업'}>
+          {running.map((task, index) => {
+            const id = idOf(task);
+            return (
+              <TaskCard
+                key={runningKeys[index]}
+                task={task}
+                approvalForm={false}
+                onCancel={actionsFor(task)?.onCancel}
+                pcOffline={view.pcOffline}
+                approvedSince={id === null ? null : (view.state.approvedSince.get(id) ?? null)}
+              />
+            );
+          })}
         </Section>
       ) : null}
-      <Section title={`승인 요청 · ${approvals.length}`}>
-        {approvals.length === 0 ? (
+      <Section title={pending ? '승인 요청' : `승인 요청 · ${approvals.length}`}>
+        {pending ? (
+          <SectionLoading />
+        ) : approvals.length === 0 ? (
           <Muted
             text={
               unavailable
@@ -120,7 +151,9 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
         )}
       </Section>
       <Section title="최근 기록">
-        {history.length === 0 ? (
+        {pending ? (
+          <SectionLoading />
+        ) : history.length === 0 ? (
           <Muted
             text={
               unavailable ? '다시 연결되면 기록을 확인할 수 있습니다.' : '아직 작업 기록이 없습니다'
@@ -141,4 +174,5 @@ const styles = StyleSheet.create({
   body: { color: KavriColors.ink, fontSize: KavriType.body },
   idleTitle: { color: KavriColors.ink, fontSize: KavriType.body, fontWeight: '700' },
   muted: { color: KavriColors.muted, fontSize: KavriType.small },
+  loading: { alignItems: 'center', paddingVertical: KavriSpace.md },
 });

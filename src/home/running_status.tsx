@@ -1,0 +1,84 @@
+import { useEffect, useReducer } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { taskState } from '../api';
+import type { JsonMap } from '../api';
+import { KavriColors, KavriType } from '../ui';
+
+/** How long an approved task may wait for its PC before the card says it has not started. */
+export const START_WAIT_MS = 30_000;
+
+export const RUNNING_TEXTS = {
+  started: 'PC가 실행을 시작했습니다.',
+  offline: 'PC가 오프라인이라 다시 연결되면 실행합니다.',
+  notStarted: 'PC가 아직 실행을 시작하지 않았습니다.',
+} as const;
+
+export interface RunningStatusLine {
+  text: string;
+  color: string;
+}
+
+export interface RunningStatusInput {
+  task: JsonMap;
+  pcOffline: boolean;
+  /** When the task was first seen approved (phone clock, ms); null when it never was. */
+  approvedSince: number | null;
+  now: number;
+}
+
+/**
+ * Where an approved task stands, from what the polls say: started once the PC runs it; while
+ * it waits, that the PC is offline, or, once it has waited long enough, that it has not started.
+ * Nothing for the first moments of a wait, and nothing for a task that is not running.
+ */
+export function runningStatus({
+  task,
+  pcOffline,
+  approvedSince,
+  now,
+}: RunningStatusInput): RunningStatusLine | null {
+  const state = taskState(task);
+  if (state === 'RUNNING') return { text: RUNNING_TEXTS.started, color: KavriColors.accent };
+  if (state !== 'APPROVED') return null;
+  if (pcOffline) return { text: RUNNING_TEXTS.offline, color: KavriColors.warning };
+  if (approvedSince !== null && now - approvedSince >= START_WAIT_MS) {
+    return { text: RUNNING_TEXTS.notStarted, color: KavriColors.warning };
+  }
+  return null;
+}
+
+/** Draws the view again once the clock reaches `at` (nothing to wait for when it is null). */
+function useWakeAt(at: number | null): void {
+  const [, wake] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (at === null) return;
+    const wait = at - Date.now();
+    if (wait <= 0) return;
+    const timer = setTimeout(wake, wait);
+    return () => clearTimeout(timer);
+  }, [at]);
+}
+
+export interface RunningStatusProps {
+  task: JsonMap;
+  pcOffline: boolean;
+  approvedSince: number | null;
+}
+
+/** The status line of a running card; it changes by itself when the wait runs out. */
+export function RunningStatus({ task, pcOffline, approvedSince }: RunningStatusProps): ReactNode {
+  const waiting = taskState(task) === 'APPROVED' && !pcOffline && approvedSince !== null;
+  useWakeAt(waiting ? approvedSince + START_WAIT_MS : null);
+  const line = runningStatus({ task, pcOffline, approvedSince, now: Date.now() });
+  if (line === null) return null;
+  return (
+    <Text style={[styles.line, { color: line.color }]} accessibilityLiveRegion="polite">
+      {line.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: KavriType.small, lineHeight: KavriType.small * 1.4, fontWeight: '600' },
+});
