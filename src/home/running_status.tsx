@@ -1,9 +1,9 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { taskState } from '../api';
 import type { JsonMap } from '../api';
-import { KavriColors, KavriType } from '../ui';
+import { KavriColors, KavriSpace, KavriType } from '../ui';
 
 /** How long an approved task may wait for its PC before the card says it has not started. */
 export const START_WAIT_MS = 30_000;
@@ -22,9 +22,8 @@ export interface RunningStatusLine {
 export interface RunningStatusInput {
   task: JsonMap;
   pcOffline: boolean;
-  /** When the task was first seen approved (phone clock, ms); null when it never was. */
-  approvedSince: number | null;
-  now: number;
+  /** The task has been seen approved for `START_WAIT_MS` or longer. */
+  waitedLong: boolean;
 }
 
 /**
@@ -35,29 +34,27 @@ export interface RunningStatusInput {
 export function runningStatus({
   task,
   pcOffline,
-  approvedSince,
-  now,
+  waitedLong,
 }: RunningStatusInput): RunningStatusLine | null {
   const state = taskState(task);
   if (state === 'RUNNING') return { text: RUNNING_TEXTS.started, color: KavriColors.accent };
   if (state !== 'APPROVED') return null;
   if (pcOffline) return { text: RUNNING_TEXTS.offline, color: KavriColors.warning };
-  if (approvedSince !== null && now - approvedSince >= START_WAIT_MS) {
+  if (waitedLong) {
     return { text: RUNNING_TEXTS.notStarted, color: KavriColors.warning };
   }
   return null;
 }
 
-/** Draws the view again once the clock reaches `at` (nothing to wait for when it is null). */
-function useWakeAt(at: number | null): void {
-  const [, wake] = useReducer((count: number) => count + 1, 0);
+/** Whether the phone's clock has reached `at`; turns true by itself when it does. */
+function useReached(at: number | null): boolean {
+  const [reached, setReached] = useState<number | null>(null);
   useEffect(() => {
     if (at === null) return;
-    const wait = at - Date.now();
-    if (wait <= 0) return;
-    const timer = setTimeout(wake, wait);
+    const timer = setTimeout(() => setReached(at), Math.max(0, at - Date.now()));
     return () => clearTimeout(timer);
   }, [at]);
+  return at !== null && reached === at;
 }
 
 export interface RunningStatusProps {
@@ -69,8 +66,8 @@ export interface RunningStatusProps {
 /** The status line of a running card; it changes by itself when the wait runs out. */
 export function RunningStatus({ task, pcOffline, approvedSince }: RunningStatusProps): ReactNode {
   const waiting = taskState(task) === 'APPROVED' && !pcOffline && approvedSince !== null;
-  useWakeAt(waiting ? approvedSince + START_WAIT_MS : null);
-  const line = runningStatus({ task, pcOffline, approvedSince, now: Date.now() });
+  const waitedLong = useReached(waiting ? approvedSince + START_WAIT_MS : null);
+  const line = runningStatus({ task, pcOffline, waitedLong });
   if (line === null) return null;
   return (
     <Text style={[styles.line, { color: line.color }]} accessibilityLiveRegion="polite">
@@ -80,5 +77,10 @@ export function RunningStatus({ task, pcOffline, approvedSince }: RunningStatusP
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: KavriType.small, lineHeight: KavriType.small * 1.4, fontWeight: '600' },
+  line: {
+    fontSize: KavriType.small,
+    lineHeight: KavriType.small * 1.4,
+    fontWeight: '600',
+    paddingBottom: KavriSpace.xs,
+  },
 });
