@@ -48,12 +48,13 @@ export function runningStatus({
 
 /** Whether the phone's clock has reached `at`; turns true by itself when it does. */
 function useReached(at: number | null): boolean {
-  const [reached, setReached] = useState<number | null>(null);
+  // A card drawn again after the moment (the tab was left meanwhile) knows it at once.
+  const [reached, setReached] = useState(() => (at !== null && Date.now() >= at ? at : null));
   useEffect(() => {
-    if (at === null) return;
+    if (at === null || reached === at) return;
     const timer = setTimeout(() => setReached(at), Math.max(0, at - Date.now()));
     return () => clearTimeout(timer);
-  }, [at]);
+  }, [at, reached]);
   return at !== null && reached === at;
 }
 
@@ -65,7 +66,8 @@ export interface RunningStatusProps {
 
 /** The status line of a running card; it changes by itself when the wait runs out. */
 export function RunningStatus({ task, pcOffline, approvedSince }: RunningStatusProps): ReactNode {
-  const waiting = taskState(task) === 'APPROVED' && !pcOffline && approvedSince !== null;
+  // Counted while the PC is offline too, so that its return shows at once how long it waited.
+  const waiting = taskState(task) === 'APPROVED' && approvedSince !== null;
   const waitedLong = useReached(waiting ? approvedSince + START_WAIT_MS : null);
   const line = runningStatus({ task, pcOffline, waitedLong });
   if (line === null) return null;

@@ -9,12 +9,12 @@ export interface TaskOutcome {
   color: string;
 }
 
-const BY_STATE: Readonly<Record<string, TaskOutcome>> = {
-  DONE: { text: '완료', color: KavriColors.success },
-  REJECTED: { text: '거절됨', color: KavriColors.muted },
-  CANCELLED: { text: '취소됨', color: KavriColors.muted },
-  FAILED: { text: '실패', color: KavriColors.danger },
-};
+const BY_STATE: ReadonlyMap<string, TaskOutcome> = new Map([
+  ['DONE', { text: '완료', color: KavriColors.success }],
+  ['REJECTED', { text: '거절됨', color: KavriColors.muted }],
+  ['CANCELLED', { text: '취소됨', color: KavriColors.muted }],
+  ['FAILED', { text: '실패', color: KavriColors.danger }],
+]);
 
 const EXPIRED: TaskOutcome = { text: '만료됨', color: KavriColors.warning };
 
@@ -25,5 +25,5 @@ const EXPIRED: TaskOutcome = { text: '만료됨', color: KavriColors.warning };
 export function taskOutcome(task: JsonMap): TaskOutcome | null {
   if (task.error === 'EXPIRED') return EXPIRED;
   const state = taskState(task);
-  return (state !== null && Object.hasOwn(BY_STATE, state) ? BY_STATE[state] : null) ?? null;
+  return state === null ? null : (BY_STATE.get(state) ?? null);
 }
