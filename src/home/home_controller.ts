@@ -136,6 +136,8 @@ export class HomeController {
   private readonly taskActions = new Map<string, { actions: TaskActions; task: JsonMap }>();
   private readonly deviceTaps = new Map<string, { tap: () => void; device: JsonMap }>();
   private readonly approvedSince: ApprovedSince;
+  /** The selected PC has been kept for the next start of this session. */
+  private remembered = false;
   /** The commands in flight; a second start of one while it runs does nothing. */
   private readonly commands = new SingleFlight();
   /** A confirmation dialog is on screen; there is never a second one above it. */
@@ -301,10 +303,8 @@ export class HomeController {
     const devices = snapshotDevices(document);
     const ids = idsOf(devices);
     const selected = this.api.selectedDeviceId;
-    if (selected === null || !ids.includes(selected)) {
-      // A record without a usable id can never be the selected PC; take the first that has one.
-      this.choose(ids[0] ?? null);
-    }
+    // A record without a usable id can never be the selected PC; take the first that has one.
+    this.choose(selected !== null && ids.includes(selected) ? selected : (ids[0] ?? null));
     const known = this.knownDeviceIds;
     if (known !== null) {
       const fresh = devices.find((d) => {
@@ -328,8 +328,10 @@ export class HomeController {
 
   /** Selects a PC (or none) and keeps the choice for the next start of this session. */
   private choose(deviceId: string | null): void {
-    if (deviceId === this.api.selectedDeviceId) return;
+    if (deviceId === this.api.selectedDeviceId && this.remembered) return;
     this.api.selectedDeviceId = deviceId;
+    // A PC still selected from an earlier session is kept anew for this one.
+    this.remembered = true;
     detach(this.api.rememberSelectedDevice());
   }
 

@@ -40,6 +40,11 @@ async function until(done: () => boolean): Promise<void> {
 /** Restores the stored session and shows the dashboard until `requests` have been answered. */
 async function start(requests: number): Promise<HomeController> {
   expect(await api.restore()).toBe(true);
+  return show(requests);
+}
+
+/** Shows the dashboard of the signed-in client until `requests` have been answered. */
+async function show(requests: number): Promise<HomeController> {
   const controller = new HomeController({
     api,
     onSessionEnd: jest.fn(),
@@ -98,6 +103,25 @@ describe('the PC remembered with the session', () => {
       await until(() => backend.entries.get('device') === 'pc-1' && server.requests.length === 3);
       expect(paths().at(-1)).toBe('/api/state?deviceId=pc-1');
       expect(backend.entries.get('device')).toBe('pc-1');
+    } finally {
+      controller.stop();
+    }
+  });
+
+  it('after a new sign-in, the PC still selected from the last session is kept anew', async () => {
+    backend.entries.delete('session');
+    backend.entries.delete('device');
+    api.selectedDeviceId = 'pc-2';
+    server.answer(
+      { headers: { 'Set-Cookie': 'kavri_session=s2; Path=/' }, body: '{"csrf":"tok"}' },
+      state('pc-1', 'pc-2'),
+    );
+    await api.login('me@example.com', 'pw');
+    const controller = await show(2);
+    try {
+      await until(() => backend.entries.get('device') === 'pc-2');
+      expect(paths()).toEqual(['/api/login', '/api/state?deviceId=pc-2']);
+      expect(backend.entries.get('device')).toBe('pc-2');
     } finally {
       controller.stop();
     }
