@@ -7,6 +7,7 @@ import { detach } from './background';
 import { sameJson } from './same_props';
 import { SingleFlight } from './single_flight';
 import { ApprovedSince } from './approved_since';
+import { takeFirstPoll } from './first_poll';
 
 /** What the dashboard draws from; replaced whole on every change so views can compare it. */
 export interface HomeState {
@@ -192,6 +193,9 @@ export class HomeController {
    */
   prefetch(): void {
     if (this.primed !== null || this.shown || !this.api.signedIn) return;
+    // The session check may have sent it already, as soon as the session held.
+    this.primed = takeFirstPoll(this.api);
+    if (this.primed !== null) return;
     const deviceId = this.api.selectedDeviceId;
     const answer = this.api.state();
     answer.catch(() => undefined);

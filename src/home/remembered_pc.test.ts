@@ -1,8 +1,9 @@
-import { KavriApi, SecureSessionStore } from '../api';
+import { KavriApi, SecureSessionStore, snapshotDevices } from '../api';
 import { device } from '../test/fixtures';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
+import { sendFirstPoll } from './first_poll';
 import { HomeController } from './home_controller';
 
 // The start as the app runs it: the stored session is checked, then the dashboard asks for
@@ -74,6 +75,40 @@ describe('the PC remembered with the session', () => {
     try {
       expect(paths()).toEqual(['/api/session', '/api/state?deviceId=pc-2']);
       expect(api.selectedDeviceId).toBe('pc-2');
+    } finally {
+      controller.stop();
+    }
+  });
+
+  it('the request sent as the session check ends is the first poll, not one more', async () => {
+    server.answer(SESSION, state('pc-1', 'pc-2'));
+    expect(await api.restore()).toBe(true);
+    sendFirstPoll(api);
+    const controller = await show(2);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(paths()).toEqual(['/api/session', '/api/state?deviceId=pc-2']);
+    } finally {
+      controller.stop();
+    }
+  });
+
+  it('a request sent early in an earlier session is never shown', async () => {
+    server.answer(SESSION, state('old-pc'), state('pc-1', 'pc-2'));
+    expect(await api.restore()).toBe(true);
+    sendFirstPoll(api);
+    api.cookie = 'kavri_session=s2'; // signed in anew meanwhile
+    const controller = await show(3);
+    try {
+      expect(paths()).toEqual([
+        '/api/session',
+        '/api/state?deviceId=pc-2',
+        '/api/state?deviceId=pc-2',
+      ]);
+      expect(snapshotDevices(controller.getState().snapshot).map((d) => d.id)).toEqual([
+        'pc-1',
+        'pc-2',
+      ]);
     } finally {
       controller.stop();
     }
