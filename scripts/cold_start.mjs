@@ -212,7 +212,7 @@ try {
             `${(shown - median(results.on)).toFixed(0)} ms slower than the remembered PC`
           : '';
     console.log(
-      `  ${label(name).padEnd(30)} ${shown.toFixed(0).padStart(5)} ms to the first "${FIRST_REVIEW}"` +
+      `  ${label(name).padEnd(33)} ${shown.toFixed(0).padStart(5)} ms to the first "${FIRST_REVIEW}"` +
         `, ${ratio.toFixed(2)}x the floor of ${floor} ms${extra}`,
     );
     if (name === 'on' && ratio > GOAL_OVER_FLOOR) code = 1;
