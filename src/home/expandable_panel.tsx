@@ -7,6 +7,8 @@ import { useExpanded } from './view_state';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+const ICON_SIZE = 22;
+
 export interface ExpandablePanelProps {
   /** Key of the open state in the page's view-state store. */
   storageKey: string;
@@ -54,7 +56,7 @@ export function ExpandablePanel({
         {icon ? (
           <MaterialCommunityIcons
             name={icon}
-            size={22}
+            size={ICON_SIZE}
             color={KavriColors.muted}
             style={styles.icon}
             importantForAccessibility="no"
@@ -73,6 +75,7 @@ export function ExpandablePanel({
             <View style={styles.tagRow}>
               <Text style={[styles.tag, { color: tag.color, borderColor: tag.color }]}>
                 {tag.text}
+                {subtitle !== undefined ? WORD_BREAK : null}
               </Text>
               {subtitle !== undefined ? (
                 <Text style={[styles.subtitle, styles.tagSubtitle]}>{subtitle}</Text>
@@ -89,7 +92,7 @@ export function ExpandablePanel({
           importantForAccessibility="no"
         />
       </Pressable>
-      {note}
+      {note !== undefined ? <View style={icon ? styles.besideIcon : null}>{note}</View> : null}
       {expanded ? <View style={styles.body}>{children}</View> : null}
     </View>
   );
@@ -104,6 +107,8 @@ const styles = StyleSheet.create({
     paddingVertical: KavriSpace.xs,
   },
   icon: { marginRight: KavriSpace.md },
+  /** Under the header's texts, past the icon's column. */
+  besideIcon: { paddingLeft: ICON_SIZE + KavriSpace.md },
   titles: { flex: 1, marginRight: KavriSpace.sm },
   title: { fontSize: KavriType.body, fontWeight: '600' },
   strongTitle: { fontSize: KavriType.body, fontWeight: '700' },
