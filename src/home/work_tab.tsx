@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -32,6 +33,12 @@ function cardKeys(prefix: string, tasks: JsonMap[]): string[] {
     return `${prefix}-${id}`;
   });
 }
+
+/**
+ * Approval cards drawn with the tab's first frame; the rest, and the history, follow in the
+ * next one. The first decision is on screen sooner, and what follows lies below it.
+ */
+const FIRST_FRAME_APPROVALS = 2;
 
 function Muted({ text }: { text: string }): ReactNode {
   return <Text style={styles.muted}>{text}</Text>;
@@ -94,6 +101,9 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
   const { running, approvals, history, agents, unavailable } = view;
   // Before the selected PC's own snapshot, no section may claim that it has nothing.
   const pending = view.tasksPending && !unavailable;
+  // False only while the tab draws its first frame; every later repaint draws everything.
+  const complete = useDeferredValue(true, false);
+  const shownApprovals = complete ? approvals : approvals.slice(0, FIRST_FRAME_APPROVALS);
   const deviceName =
     view.selectedDevice !== null && typeof view.selectedDevice.name === 'string'
       ? view.selectedDevice.name
@@ -133,7 +143,7 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
             }
           />
         ) : (
-          approvals.map((task, index) => {
+          shownApprovals.map((task, index) => {
             const actions = actionsFor(task);
             return (
               <TaskCard
@@ -159,6 +169,8 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
               unavailable ? '다시 연결되면 기록을 확인할 수 있습니다.' : '아직 작업 기록이 없습니다'
             }
           />
+        ) : !complete ? (
+          <SectionLoading />
         ) : (
           history.map((task, index) => (
             <TaskCard key={historyKeys[index]} task={task} approvalForm={false} />
