@@ -147,6 +147,7 @@ function ExpandableForm({
   const failed = present(task.error) && task.state === 'FAILED';
   const expired = task.error === 'EXPIRED';
   const outcome = taskOutcome(task);
+  const running = task.state === 'APPROVED' || task.state === 'RUNNING';
   return (
     <View style={cardStyles.card}>
       <ExpandablePanel
@@ -155,7 +156,11 @@ function ExpandableForm({
         strongTitle
         subtitle={`${label} · ${dateTimeText(timeOf(task.createdAt))}`}
         tag={outcome ?? undefined}
-        note={<RunningStatus task={task} pcOffline={pcOffline} approvedSince={approvedSince} />}
+        note={
+          running ? (
+            <RunningStatus task={task} pcOffline={pcOffline} approvedSince={approvedSince} />
+          ) : undefined
+        }
         icon={kindIcon(kind)}
       >
         <View style={styles.column}>
