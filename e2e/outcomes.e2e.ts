@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, openLogin, resetWorld, screenshot, signIn } from './journeys';
+import { expectDashboard, openLogin, pc, resetWorld, screenshot, signIn } from './journeys';
 
 // A decision that does not vanish: the rejected request stands in the history as rejected,
 // apart from what finished, and a running task says that its PC has started it.
@@ -64,3 +64,22 @@ for (const width of [390, 320]) {
     await expect(rejected.getByText('거절됨', { exact: true })).toBeVisible();
   });
 }
+
+test('a PC that goes offline keeps its running tasks in view, each saying where it stands', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page);
+  await expectDashboard(page);
+  await expect(page.getByText('PC가 실행을 시작했습니다.', { exact: true }).first()).toBeVisible();
+  await pc('offline', '작업실 PC');
+  await expect(page.getByRole('button', { name: 'PC 선택: 작업실 PC, 오프라인' })).toBeVisible();
+  await expect(page.getByText('실행 중인 작업', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^npm test -- --run, / })).toBeVisible();
+  await expect(
+    page.getByText('다시 연결되면 승인 요청을 확인할 수 있습니다.', { exact: true }),
+  ).toBeAttached();
+  await page.getByText('실행 중인 작업', { exact: true }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'running-offline');
+  expect(await seriousFindings(page), 'axe on the work tab of an offline PC').toEqual([]);
+});
