@@ -67,8 +67,8 @@ test('approve a request that needs the acknowledgement and see it run into the h
   await screenshot(page, 'review-approved');
 
   // The simulated PC runs the build for a few seconds: first it stands among the running
-  // tasks, then, finished, under "최근 기록" with its run log and exit code.
-  const build = /^npm run build, 빌드 · /;
+  // tasks, then, finished ("완료"), under "최근 기록" with its run log and exit code.
+  const build = /^npm run build, 완료, 빌드 · /;
   const historyTitle = page.getByText('최근 기록', { exact: true });
   const history = historyTitle.locator('xpath=..');
   const entry = history.getByRole('button', { name: build });

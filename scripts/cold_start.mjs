@@ -1,7 +1,9 @@
 // Cold start of the web preview with a stored session, in Chromium at 390 x 844 under an
 // emulated network latency: time from navigation to the first "요청 상세 검토" on screen,
 // with the browser cache on and off, against the floor of the page's own request plus the
-// three round trips of the start (session check, state without a PC, state for the chosen PC).
+// two round trips of the start (session check, state for the PC remembered with the session).
+// For comparison the same run also starts without a remembered PC: the order of before, with a
+// third round trip (state without a PC, then state for the first PC).
 //
 // usage: node scripts/cold_start.mjs [--runs N] [--latency MS] [--waterfall] [BASE_URL PASSWORD]
 // Without BASE_URL it builds the web export for a local service on a free port and serves it.
@@ -20,9 +22,14 @@ import {
   waitForService,
 } from './run_tools.mjs';
 
-const ROUND_TRIPS = 3;
-const GOAL_OVER_FLOOR = 1.3;
+const ROUND_TRIPS = 2;
+const OLD_ROUND_TRIPS = 3;
+const GOAL_OVER_FLOOR = 1.15;
 const FIRST_REVIEW = '요청 상세 검토';
+/** The secure-store entry of the remembered PC (the tab's sessionStorage on the web). */
+const REMEMBERED_PC_KEY = 'device';
+/** The tab's name while the starts run in the old order. */
+const OLD_ORDER = 'cold-start-old-order';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -69,6 +76,15 @@ async function serveOwnBuild() {
   };
 }
 
+/**
+ * Runs before the app's own scripts on every start: in the old order the remembered PC is
+ * forgotten first, so the app starts as it did before it remembered one.
+ */
+function prepareStart({ text, key, oldOrder }) {
+  if (window.name === oldOrder) window.sessionStorage.removeItem(key);
+  watchForText(text);
+}
+
 /** Marks the first moment the text stands in the document, in the page's own clock. */
 function watchForText(text) {
   const seen = () => document.body !== null && document.body.textContent.includes(text);
@@ -82,6 +98,11 @@ function watchForText(text) {
   });
 }
 
+function label(name) {
+  if (name === 'old') return 'cache on, old order (no PC kept)';
+  return `cache ${name}, remembered PC`;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -92,7 +113,13 @@ async function measure(base, password) {
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchForText, FIRST_REVIEW);
+    await context.addInitScript(
+      `${watchForText.toString()}\n(${prepareStart.toString()})(${JSON.stringify({
+        text: FIRST_REVIEW,
+        key: REMEMBERED_PC_KEY,
+        oldOrder: OLD_ORDER,
+      })});`,
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -112,33 +139,47 @@ async function measure(base, password) {
       uploadThroughput: -1,
     });
     const results = {};
+    // The two orders take turns start by start, so that both see the same machine.
+    const series = [
+      { name: 'on', cache: 'on', oldOrder: false },
+      { name: 'old', cache: 'on', oldOrder: true },
+      { name: 'off', cache: 'off', oldOrder: false },
+    ];
     for (const cache of ['on', 'off']) {
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: cache === 'off' });
-      const samples = [];
+      const turns = series.filter((s) => s.cache === cache);
+      for (const turn of turns) results[turn.name] = [];
       // One start first to settle the cache, then the measured ones.
       for (let run = 0; run <= runs; run += 1) {
-        await page.goto(base);
-        await page.waitForFunction(() => window.__firstShown !== undefined, null, {
-          timeout: 30_000,
-        });
-        const shown = await page.evaluate(() => window.__firstShown);
-        if (run > 0) samples.push(shown);
-        if (waterfall && run === runs) {
-          const entries = await page.evaluate(() =>
-            performance
-              .getEntriesByType('resource')
-              .map((e) => [e.name, Math.round(e.startTime), Math.round(e.responseEnd)]),
+        for (const turn of turns) {
+          await page.evaluate(
+            (name) => {
+              window.name = name;
+            },
+            turn.oldOrder ? OLD_ORDER : '',
           );
-          console.log(`  cache ${cache}, last start:`);
-          for (const [name, start, end] of entries) {
-            console.log(
-              `    ${String(start).padStart(5)} → ${String(end).padStart(5)} ms  ${name}`,
+          await page.goto(base);
+          await page.waitForFunction(() => window.__firstShown !== undefined, null, {
+            timeout: 30_000,
+          });
+          const shown = await page.evaluate(() => window.__firstShown);
+          if (run > 0) results[turn.name].push(shown);
+          if (waterfall && run === runs) {
+            const entries = await page.evaluate(() =>
+              performance
+                .getEntriesByType('resource')
+                .map((e) => [e.name, Math.round(e.startTime), Math.round(e.responseEnd)]),
             );
+            console.log(`  ${label(turn.name)}, last start:`);
+            for (const [name, start, end] of entries) {
+              console.log(
+                `    ${String(start).padStart(5)} → ${String(end).padStart(5)} ms  ${name}`,
+              );
+            }
+            console.log(`    ${String(Math.round(shown)).padStart(13)} ms  "${FIRST_REVIEW}"`);
           }
-          console.log(`    ${String(Math.round(shown)).padStart(13)} ms  "${FIRST_REVIEW}"`);
         }
       }
-      results[cache] = samples;
     }
     return results;
   } finally {
@@ -153,22 +194,28 @@ let code = 0;
 try {
   const results = await measure(base, password);
   const floor = (ROUND_TRIPS + 1) * latency;
+  const oldFloor = (OLD_ROUND_TRIPS + 1) * latency;
   const goal = floor * GOAL_OVER_FLOOR;
   console.log(
     `cold start with a stored session, ${latency} ms latency, Chromium at 390 x 844, median of ${runs}:`,
   );
-  for (const cache of ['on', 'off']) {
-    const shown = median(results[cache]);
+  for (const name of ['on', 'old', 'off']) {
+    const shown = median(results[name]);
     const ratio = shown / floor;
-    const verdict = cache === 'on' ? (shown < goal ? ' (goal met)' : ' (goal missed)') : '';
+    const verdict =
+      name === 'on' ? (ratio <= GOAL_OVER_FLOOR ? ' (goal met)' : ' (goal missed)') : '';
+    const extra =
+      name === 'on'
+        ? `; goal ${GOAL_OVER_FLOOR}x, under ${goal.toFixed(0)} ms${verdict}`
+        : name === 'old'
+          ? `; ${(shown / oldFloor).toFixed(2)}x its own floor of ${oldFloor} ms, ` +
+            `${(shown - median(results.on)).toFixed(0)} ms slower than the remembered PC`
+          : '';
     console.log(
-      `  cache ${cache.padEnd(3)} ${shown.toFixed(0).padStart(5)} ms to the first "${FIRST_REVIEW}"` +
-        `, ${ratio.toFixed(2)}x the floor of ${floor} ms` +
-        (cache === 'on'
-          ? `; goal under ${goal.toFixed(0)} ms (${GOAL_OVER_FLOOR}x)${verdict}`
-          : ''),
+      `  ${label(name).padEnd(33)} ${shown.toFixed(0).padStart(5)} ms to the first "${FIRST_REVIEW}"` +
+        `, ${ratio.toFixed(2)}x the floor of ${floor} ms${extra}`,
     );
-    if (cache === 'on' && shown >= goal) code = 1;
+    if (name === 'on' && ratio > GOAL_OVER_FLOOR) code = 1;
   }
 } catch (error) {
   console.error(`cold start: ${error instanceof Error ? error.message.split('\n')[0] : error}`);

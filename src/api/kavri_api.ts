@@ -35,6 +35,11 @@ const SESSION_KEY = 'session';
 const EMAIL_KEY = 'email';
 /** The device preference "check the device lock before a decision": "on", or no entry. */
 const DECISION_CHECK_KEY = 'decisionCheck';
+/**
+ * The PC last selected in this session, so that the next start asks for its state first.
+ * It belongs to the session: written only while signed in, forgotten whenever one ends.
+ */
+const DEVICE_KEY = 'device';
 const LOGIN_PATH = '/api/login';
 const LOGIN_ANSWER_MESSAGE = '로그인 응답을 확인하지 못했습니다.';
 const DEFAULT_TIMEOUTS = { getMs: 20_000, postMs: 30_000 };
@@ -58,6 +63,8 @@ export class KavriApi {
   private readonly timeouts: { getMs: number; postMs: number };
   private readonly answerLimitBytes: number;
   private loginInFlight: LoginInFlight | null = null;
+  /** Writes of the remembered PC, one after another, so the last one asked for is what stays. */
+  private deviceEntryWrites: Promise<void> = Promise.resolve();
 
   constructor(options: KavriApiOptions = {}) {
     this.fetch = options.fetch ?? platformFetch;
@@ -107,13 +114,23 @@ export class KavriApi {
     await this.store.write(EMAIL_KEY, email);
   }
 
-  /** Takes up the stored session again; true when it is still valid. */
+  /**
+   * Takes up the stored session again; true when it is still valid. The PC selected last in
+   * that session becomes the selected one again (unless one is selected already), so the first
+   * state poll can ask for it at once.
+   */
   async restore(): Promise<boolean> {
     this.cookie = await this.store.read(SESSION_KEY);
     if (this.cookie === null) return false;
+    // Read while the session check is on the wire; a storage failure only costs the shortcut.
+    const remembered = this.store.read(DEVICE_KEY).catch(() => null);
     try {
       const answer = await this.request('GET', '/api/session');
       this.csrfToken = typeof answer.csrf === 'string' ? answer.csrf : '';
+      const deviceId = await remembered;
+      if (this.signedIn && this.selectedDeviceId === null && deviceId !== null) {
+        this.selectedDeviceId = deviceId;
+      }
       return this.signedIn;
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
@@ -148,12 +165,35 @@ export class KavriApi {
     await this.store.write(DECISION_CHECK_KEY, enabled ? 'on' : null);
   }
 
+  /**
+   * Keeps the selected device id on the device for the next start of this session (none
+   * deletes the entry). Does nothing once signed out; the write after it wins over any before.
+   */
+  rememberSelectedDevice(): Promise<void> {
+    return this.writeDeviceEntry(() => (this.signedIn ? this.selectedDeviceId : undefined));
+  }
+
+  /** Queues a write of the remembered PC; `value` is read when its turn comes (undefined: skip). */
+  private writeDeviceEntry(value: () => string | null | undefined): Promise<void> {
+    const write = this.deviceEntryWrites.then(async () => {
+      const next = value();
+      if (next !== undefined) await this.store.write(DEVICE_KEY, next);
+    });
+    this.deviceEntryWrites = write.catch(() => undefined);
+    return write;
+  }
+
   private async clear(): Promise<void> {
     const wasHeld = this.cookie !== null;
     this.cookie = null;
     this.csrfToken = '';
     try {
-      await this.store.write(SESSION_KEY, null);
+      try {
+        await this.store.write(SESSION_KEY, null);
+      } finally {
+        // Queued after every write of the PC still pending, so none of them brings it back.
+        await this.writeDeviceEntry(() => null);
+      }
     } finally {
       // The session has ended here even when the storage could not forget it; the gate must
       // still hear of it, or the dashboard would stay up without a session.

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../ui';
-import { KavriColors, KavriSpace, KavriType, WORD_BREAK } from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriType, WORD_BREAK } from '../ui';
 import { pressedLook } from './pressed_look';
 import { useExpanded } from './view_state';
+
+const ICON_SIZE = 22;
 
 export interface ExpandablePanelProps {
   /** Key of the open state in the page's view-state store. */
@@ -13,6 +15,10 @@ export interface ExpandablePanelProps {
   /** Bold title at most two lines (card headers) instead of a one-line link-style title. */
   strongTitle?: boolean;
   subtitle?: string;
+  /** A small label after the title line (a finished task's outcome); read with the title. */
+  tag?: { text: string; color: string };
+  /** A line under the header, shown open or closed (where a running task stands). */
+  note?: ReactNode;
   icon?: IconName;
   children: ReactNode;
 }
@@ -28,11 +34,13 @@ export function ExpandablePanel({
   titleColor = KavriColors.ink,
   strongTitle = false,
   subtitle,
+  tag,
+  note,
   icon,
   children,
 }: ExpandablePanelProps): ReactNode {
   const [expanded, setExpanded] = useExpanded(storageKey);
-  const label = subtitle ? `${title}, ${subtitle}` : title;
+  const label = [title, tag?.text, subtitle].filter((part) => part).join(', ');
   return (
     <View style={styles.panel}>
       <Pressable
@@ -46,7 +54,7 @@ export function ExpandablePanel({
         {icon ? (
           <Icon
             name={icon}
-            size={22}
+            size={ICON_SIZE}
             color={KavriColors.muted}
             style={styles.icon}
             importantForAccessibility="no"
@@ -61,7 +69,19 @@ export function ExpandablePanel({
             {title}
             {subtitle !== undefined ? WORD_BREAK : null}
           </Text>
-          {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {tag !== undefined ? (
+            <View style={styles.tagRow}>
+              <Text style={[styles.tag, { color: tag.color, borderColor: tag.color }]}>
+                {tag.text}
+                {subtitle !== undefined ? WORD_BREAK : null}
+              </Text>
+              {subtitle !== undefined ? (
+                <Text style={[styles.subtitle, styles.tagSubtitle]}>{subtitle}</Text>
+              ) : null}
+            </View>
+          ) : subtitle !== undefined ? (
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          ) : null}
         </View>
         <Icon
           name={expanded ? 'chevron-up' : 'chevron-down'}
@@ -70,6 +90,7 @@ export function ExpandablePanel({
           importantForAccessibility="no"
         />
       </Pressable>
+      {note !== undefined ? <View style={icon ? styles.besideIcon : null}>{note}</View> : null}
       {expanded ? <View style={styles.body}>{children}</View> : null}
     </View>
   );
@@ -84,9 +105,28 @@ const styles = StyleSheet.create({
     paddingVertical: KavriSpace.xs,
   },
   icon: { marginRight: KavriSpace.md },
+  /** Under the header's texts, past the icon's column. */
+  besideIcon: { paddingLeft: ICON_SIZE + KavriSpace.md },
   titles: { flex: 1, marginRight: KavriSpace.sm },
   title: { fontSize: KavriType.body, fontWeight: '600' },
   strongTitle: { fontSize: KavriType.body, fontWeight: '700' },
   subtitle: { color: KavriColors.muted, fontSize: KavriType.small, marginTop: KavriSpace.xxs },
+  tagRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: KavriSpace.sm,
+    marginTop: KavriSpace.xs,
+  },
+  tag: {
+    fontSize: KavriType.caption,
+    fontWeight: '700',
+    borderWidth: 1,
+    borderRadius: KavriRadius.pill,
+    paddingHorizontal: KavriSpace.sm,
+    paddingVertical: KavriSpace.xxs,
+    overflow: 'hidden',
+  },
+  tagSubtitle: { flexShrink: 1, marginTop: 0 },
   body: { paddingTop: KavriSpace.sm },
 });

@@ -9,6 +9,8 @@ import { OUTCOME_TEXTS, revokeVerdict, taskVerdict, taskVerdictText } from './ou
 import type { OutcomeCheck, TaskDecision } from './outcome_check';
 import { sameJson } from './same_props';
 import { SingleFlight } from './single_flight';
+import { ApprovedSince } from './approved_since';
+import { takeFirstPoll } from './first_poll';
 
 /** What the dashboard draws from; replaced whole on every change so views can compare it. */
 export interface HomeState {
@@ -22,6 +24,13 @@ export interface HomeState {
   tab: number;
   /** The client's selected device id, mirrored so a change repaints. */
   selectedDeviceId: string | null;
+  /**
+   * The PC the snapshot on screen was asked for. When it is not the selected PC (the first
+   * answer of a start named the PC to show), the snapshot's tasks are not that PC's yet.
+   */
+  snapshotDeviceId: string | null;
+  /** When each task was first seen approved, by the phone's clock (ms since the epoch). */
+  approvedSince: ReadonlyMap<string, number>;
 }
 
 export type TabIndex = 0 | 1 | 2;
@@ -57,6 +66,8 @@ export interface HomeControllerOptions {
   pollInterval: number;
   ports: HomePorts;
   lifecycle: Lifecycle;
+  /** The phone's clock in ms since the epoch; `Date.now` unless a test gives its own. */
+  now?: () => number;
 }
 
 /** Actions of one task card; the same functions for the same task id across polls. */
@@ -128,6 +139,9 @@ export class HomeController {
   private lifecycleSubscription: { remove(): void } | null = null;
   private readonly taskActions = new Map<string, { actions: TaskActions; task: JsonMap }>();
   private readonly deviceTaps = new Map<string, { tap: () => void; device: JsonMap }>();
+  private readonly approvedSince: ApprovedSince;
+  /** The selected PC has been kept for the next start of this session. */
+  private remembered = false;
   /** The commands in flight; a second start of one while it runs does nothing. */
   private readonly commands = new SingleFlight();
   /** A confirmation dialog is on screen; there is never a second one above it. */
@@ -149,12 +163,15 @@ export class HomeController {
     this.lifecycle = options.lifecycle;
     this.ports = options.ports;
     this.foreground = !startsInBackground(options.lifecycle.currentState);
+    this.approvedSince = new ApprovedSince(options.now);
     this.state = {
       snapshot: null,
       unreachable: false,
       errorText: '',
       tab: 0,
       selectedDeviceId: options.api.selectedDeviceId,
+      snapshotDeviceId: null,
+      approvedSince: this.approvedSince.times,
     };
   }
 
@@ -186,6 +203,9 @@ export class HomeController {
    */
   prefetch(): void {
     if (this.primed !== null || this.shown || !this.api.signedIn) return;
+    // The session check may have sent it already, as soon as the session held.
+    this.primed = takeFirstPoll(this.api);
+    if (this.primed !== null) return;
     const deviceId = this.api.selectedDeviceId;
     const answer = this.api.state();
     answer.catch(() => undefined);
@@ -262,7 +282,7 @@ export class HomeController {
       this.settle(serial, requestedId, isJsonMap(answer) ? answer : {});
       if (!this.stillWanted(requestedId)) return;
       try {
-        this.accept(isJsonMap(answer) ? answer : {});
+        this.accept(isJsonMap(answer) ? answer : {}, requestedId);
       } catch (error) {
         // The answer arrived, but showing it failed: it is a failed refresh like any other, so
         // the user sees why and the next poll tries again.
@@ -353,16 +373,14 @@ export class HomeController {
     });
   }
 
-  private accept(document: JsonMap): void {
+  private accept(document: JsonMap, requestedId: string | null): void {
     // The very document on screen for the same PC: no PC, task or selection can have changed.
-    if (this.showsAlready(document)) return;
+    if (this.showsAlready(document, requestedId)) return;
     const devices = snapshotDevices(document);
     const ids = idsOf(devices);
     const selected = this.api.selectedDeviceId;
-    if (selected === null || !ids.includes(selected)) {
-      // A record without a usable id can never be the selected PC; take the first that has one.
-      this.api.selectedDeviceId = ids[0] ?? null;
-    }
+    // A record without a usable id can never be the selected PC; take the first that has one.
+    this.choose(selected !== null && ids.includes(selected) ? selected : (ids[0] ?? null));
     const known = this.knownDeviceIds;
     if (known !== null) {
       const fresh = devices.find((d) => {
@@ -374,20 +392,37 @@ export class HomeController {
       }
     }
     this.pruneCaches(document, ids);
-    this.repaint({ snapshot: document, unreachable: false, errorText: '' });
+    this.approvedSince.update(snapshotTasks(document));
+    this.repaint({
+      snapshot: document,
+      unreachable: false,
+      errorText: '',
+      snapshotDeviceId: requestedId,
+      approvedSince: this.approvedSince.times,
+    });
+  }
+
+  /** Selects a PC (or none) and keeps the choice for the next start of this session. */
+  private choose(deviceId: string | null): void {
+    if (deviceId === this.api.selectedDeviceId && this.remembered) return;
+    this.api.selectedDeviceId = deviceId;
+    // A PC still selected from an earlier session is kept anew for this one.
+    this.remembered = true;
+    detach(this.api.rememberSelectedDevice());
   }
 
   /**
    * A poll that brings exactly what is on screen changes nothing the user could see, so the
    * page is not drawn again: most polls of a quiet account end here.
    */
-  private showsAlready(document: JsonMap): boolean {
-    const { snapshot, unreachable, errorText, selectedDeviceId } = this.state;
+  private showsAlready(document: JsonMap, requestedId: string | null): boolean {
+    const { snapshot, unreachable, errorText, selectedDeviceId, snapshotDeviceId } = this.state;
     return (
       snapshot !== null &&
       !unreachable &&
       errorText === '' &&
       selectedDeviceId === this.api.selectedDeviceId &&
+      snapshotDeviceId === requestedId &&
       sameDocument(snapshot, document)
     );
   }
@@ -396,7 +431,7 @@ export class HomeController {
   selectDevice = (device: JsonMap): void => {
     const id = idOf(device);
     if (id === null || id === this.api.selectedDeviceId) return;
-    this.api.selectedDeviceId = id;
+    this.choose(id);
     this.repaint({ snapshot: null, errorText: '' });
     detach(this.refresh());
   };
@@ -483,7 +518,7 @@ export class HomeController {
     await this.run(
       async () => {
         await this.api.revokeDevice(deviceId);
-        this.api.selectedDeviceId = null;
+        this.choose(null);
         this.repaint({});
         this.notice(TEXTS.revoked);
       },

@@ -1,2 +1,3 @@
 export { HomePage } from './home_page';
 export type { HomePageProps } from './home_page';
+export { sendFirstPoll } from './first_poll';

@@ -20,7 +20,9 @@ import { ExpandablePanel } from './expandable_panel';
 import { Mono } from './mono';
 import { filledText, mapOf, present, timeOf } from './record_values';
 import { ReviewButton } from './review_button';
+import { RunningStatus } from './running_status';
 import { sameProps } from './same_props';
+import { taskOutcome } from './task_outcome';
 
 export interface TaskCardProps {
   task: JsonMap;
@@ -32,6 +34,10 @@ export interface TaskCardProps {
   onReview?: () => Promise<void>;
   onReject?: () => Promise<void>;
   onCancel?: () => Promise<void>;
+  /** The selected PC is offline; running cards only. */
+  pcOffline?: boolean;
+  /** When the task was first seen approved (phone clock, ms); running cards only. */
+  approvedSince?: number | null;
 }
 
 /** Of stdout, stderr and output, the non-empty strings, one after another. */
@@ -116,7 +122,12 @@ function kindIcon(kind: string): IconName {
   return 'file-document-outline';
 }
 
-function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
+function ExpandableForm({
+  task,
+  onCancel,
+  pcOffline = false,
+  approvedSince = null,
+}: TaskCardProps): ReactNode {
   const descriptor = mapOf(task.action);
   // A record without a usable id keeps its panels to this card alone rather than sharing them
   // with every other such record (or with a task whose id reads the same).
@@ -135,6 +146,8 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
   const exitCode = result && typeof result.exitCode === 'number' ? result.exitCode : null;
   const failed = present(task.error) && task.state === 'FAILED';
   const expired = task.error === 'EXPIRED';
+  const outcome = taskOutcome(task);
+  const running = task.state === 'APPROVED' || task.state === 'RUNNING';
   return (
     <View style={cardStyles.card}>
       <ExpandablePanel
@@ -142,6 +155,12 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
         title={title}
         strongTitle
         subtitle={`${label} · ${dateTimeText(timeOf(task.createdAt))}`}
+        tag={outcome ?? undefined}
+        note={
+          running ? (
+            <RunningStatus task={task} pcOffline={pcOffline} approvedSince={approvedSince} />
+          ) : undefined
+        }
         icon={kindIcon(kind)}
       >
         <View style={styles.column}>

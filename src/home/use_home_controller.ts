@@ -41,20 +41,29 @@ export interface HomeView {
   shownAgents: JsonMap[];
   hasError: boolean;
   loading: boolean;
+  /**
+   * A snapshot is on screen, but not yet the selected PC's own (the start or sign-in asked
+   * without a PC, or for one that is gone): its tasks are still on the way.
+   */
+  tasksPending: boolean;
   account: JsonMap | null;
 }
 
 function deriveHomeView(state: HomeState): HomeView {
-  const { snapshot, errorText, selectedDeviceId } = state;
+  const { snapshot, errorText, selectedDeviceId, snapshotDeviceId } = state;
   const devices = snapshotDevices(snapshot);
   const selectedDevice =
     selectedDeviceId === null ? null : (devices.find((d) => idOf(d) === selectedDeviceId) ?? null);
   const pcOffline = selectedDevice !== null && !isTrue(selectedDevice.online);
   const hasError = errorText !== '';
   const unavailable = hasError || pcOffline;
-  const tasks = unavailable ? [] : snapshotTasks(snapshot);
-  const { approvals, running, history } = splitTasks(tasks);
-  const agents = unavailable ? [] : snapshotAgents(snapshot);
+  const tasksPending = snapshot !== null && !hasError && snapshotDeviceId !== selectedDeviceId;
+  // Tasks that the PC already took on stay in view while it is offline, so each can say where
+  // it stands; what waits for a decision and the history need the PC online.
+  const known = splitTasks(hasError || tasksPending ? [] : snapshotTasks(snapshot));
+  const { approvals, history } = unavailable ? splitTasks([]) : known;
+  const { running } = known;
+  const agents = unavailable || tasksPending ? [] : snapshotAgents(snapshot);
   const approvalIds = new Set(approvals.map(idOf).filter((id) => id !== null));
   const shownAgents = agents.filter(
     (a) => !(a.status === 'approval' && typeof a.taskId === 'string' && approvalIds.has(a.taskId)),
@@ -72,6 +81,7 @@ function deriveHomeView(state: HomeState): HomeView {
     shownAgents,
     hasError,
     loading: snapshot === null && !hasError,
+    tasksPending,
     account: snapshotAccount(snapshot),
   };
 }

@@ -1,5 +1,7 @@
+import { useDeferredValue } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { idOf } from '../api';
 import type { JsonMap } from '../api';
 import { OutlinedButton, KavriColors, KavriSpace, KavriType } from '../ui';
@@ -32,8 +34,28 @@ function cardKeys(prefix: string, tasks: JsonMap[]): string[] {
   });
 }
 
+/**
+ * Approval cards drawn with the tab's first frame; the rest, and the history, follow in the
+ * next one. The first decision is on screen sooner, and what follows lies below it.
+ */
+const FIRST_FRAME_APPROVALS = 2;
+
 function Muted({ text }: { text: string }): ReactNode {
   return <Text style={styles.muted}>{text}</Text>;
+}
+
+/** The agent card stands for the current work: it draws its own "현재 작업" section. */
+function showsAgentCard(view: HomeView): boolean {
+  return view.unavailable || view.shownAgents.length > 0;
+}
+
+/** Where a section's records will stand once the selected PC's snapshot is in. */
+function SectionLoading(): ReactNode {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={KavriColors.brandBlue} accessibilityLabel="불러오는 중" />
+    </View>
+  );
 }
 
 function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>): ReactNode {
@@ -45,9 +67,16 @@ function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>):
       </Section>
     );
   }
-  if (view.unavailable || view.shownAgents.length > 0) {
+  if (showsAgentCard(view)) {
     return (
       <AgentCard agents={view.shownAgents} pcOffline={view.pcOffline} hasError={view.hasError} />
+    );
+  }
+  if (view.tasksPending) {
+    return (
+      <Section title="현재 작업">
+        <SectionLoading />
+      </Section>
     );
   }
   if (view.running.length === 0) {
@@ -70,6 +99,11 @@ function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>):
 /** The work tab: current work, running tasks, approval requests and recent history. */
 export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): ReactNode {
   const { running, approvals, history, agents, unavailable } = view;
+  // Before the selected PC's own snapshot, no section may claim that it has nothing.
+  const pending = view.tasksPending && !unavailable;
+  // False only while the tab draws its first frame; every later repaint draws everything.
+  const complete = useDeferredValue(true, false);
+  const shownApprovals = complete ? approvals : approvals.slice(0, FIRST_FRAME_APPROVALS);
   const deviceName =
     view.selectedDevice !== null && typeof view.selectedDevice.name === 'string'
       ? view.selectedDevice.name
@@ -81,19 +115,26 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
     <View style={styles.column}>
       <CurrentWork view={view} onShowDevices={onShowDevices} />
       {running.length > 0 ? (
-        <Section title={view.shownAgents.length > 0 ? '실행 중인 작업' : '현재 작업'}>
-          {running.map((task, index) => (
-            <TaskCard
-              key={runningKeys[index]}
-              task={task}
-              approvalForm={false}
-              onCancel={actionsFor(task)?.onCancel}
-            />
-          ))}
+        <Section title={showsAgentCard(view) ? '실행 중인 작업' : '현재 작업'}>
+          {running.map((task, index) => {
+            const id = idOf(task);
+            return (
+              <TaskCard
+                key={runningKeys[index]}
+                task={task}
+                approvalForm={false}
+                onCancel={actionsFor(task)?.onCancel}
+                pcOffline={view.pcOffline}
+                approvedSince={id === null ? null : (view.state.approvedSince.get(id) ?? null)}
+              />
+            );
+          })}
         </Section>
       ) : null}
-      <Section title={`승인 요청 · ${approvals.length}`}>
-        {approvals.length === 0 ? (
+      <Section title={pending ? '승인 요청' : `승인 요청 · ${approvals.length}`}>
+        {pending ? (
+          <SectionLoading />
+        ) : approvals.length === 0 ? (
           <Muted
             text={
               unavailable
@@ -102,7 +143,7 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
             }
           />
         ) : (
-          approvals.map((task, index) => {
+          shownApprovals.map((task, index) => {
             const actions = actionsFor(task);
             return (
               <TaskCard
@@ -120,12 +161,16 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
         )}
       </Section>
       <Section title="최근 기록">
-        {history.length === 0 ? (
+        {pending ? (
+          <SectionLoading />
+        ) : history.length === 0 ? (
           <Muted
             text={
               unavailable ? '다시 연결되면 기록을 확인할 수 있습니다.' : '아직 작업 기록이 없습니다'
             }
           />
+        ) : !complete ? (
+          <SectionLoading />
         ) : (
           history.map((task, index) => (
             <TaskCard key={historyKeys[index]} task={task} approvalForm={false} />
@@ -141,4 +186,5 @@ const styles = StyleSheet.create({
   body: { color: KavriColors.ink, fontSize: KavriType.body },
   idleTitle: { color: KavriColors.ink, fontSize: KavriType.body, fontWeight: '700' },
   muted: { color: KavriColors.muted, fontSize: KavriType.small },
+  loading: { alignItems: 'center', paddingVertical: KavriSpace.md },
 });

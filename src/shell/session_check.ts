@@ -1,4 +1,5 @@
 import type { KavriApi } from '../api';
+import { sendFirstPoll } from '../home';
 
 /**
  * The start's session check for one client: the signed-out callback goes in first, then the
@@ -18,7 +19,12 @@ export class SessionCheck {
       if (this.listener !== null) this.listener();
       else this.endedUnheard = true;
     };
-    this.restored = api.restore();
+    // A session that holds gets the dashboard's first state request at once, before the
+    // gate has drawn anything: the start's last round trip begins with no wait.
+    this.restored = api.restore().then((restored) => {
+      if (restored) sendFirstPoll(api);
+      return restored;
+    });
     // The gate attaches its own handlers; this one only keeps a failure from going unhandled.
     this.restored.catch(() => undefined);
   }

@@ -13,7 +13,11 @@ const EXPIRED = '로그인 시간이 끝났거나 다른 곳에서 연결이 끊
 const LOGGED_OUT = '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.';
 
 // The dashboard is its own unit; here it only has to open overlays and end the session.
-jest.mock('../home', () => ({ HomePage: (props: HomePageProps) => MockHomePage(props) }));
+const mockSendFirstPoll = jest.fn();
+jest.mock('../home', () => ({
+  HomePage: (props: HomePageProps) => MockHomePage(props),
+  sendFirstPoll: (api: KavriApi) => mockSendFirstPoll(api),
+}));
 
 function MockHomePage({ onSessionEnd, pollInterval }: HomePageProps) {
   const overlays = useOverlays();
@@ -107,10 +111,22 @@ describe('SessionGate', () => {
   it('shows the dashboard for a session the early check restored', async () => {
     const { api } = makeApi();
     const restore = jest.spyOn(api, 'restore').mockResolvedValue(true);
-    beginSessionCheck(api);
+    mockSendFirstPoll.mockClear();
+    const check = beginSessionCheck(api);
+    await check.restored;
+    // The dashboard's first state request leaves before the gate has drawn anything.
+    expect(mockSendFirstPoll).toHaveBeenCalledWith(api);
     renderWithProviders(<SessionGate api={api} />);
     expect(await screen.findByText('대시보드 2500')).toBeTruthy();
     expect(restore).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no state request for a session that did not hold', async () => {
+    const { api } = makeApi();
+    jest.spyOn(api, 'restore').mockResolvedValue(false);
+    mockSendFirstPoll.mockClear();
+    await beginSessionCheck(api).restored;
+    expect(mockSendFirstPoll).not.toHaveBeenCalled();
   });
 
   it('shows the login page without a notice when the secure storage cannot be read', async () => {

@@ -8,6 +8,8 @@ export const KavriColors = {
   brandViolet: '#7B3FF2',
   danger: '#A93636',
   warning: '#996319',
+  /** Something that ended as it should: a finished task's outcome. */
+  success: '#1B6B3A',
   accentSoft: '#EEEAFE',
   accentWash: '#F4F3FE',
   cardBorder: '#E4E5F1',
