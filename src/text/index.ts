@@ -28,3 +28,7 @@ export {
 } from './hidden_characters';
 export type { DrawnLine, DrawnPiece, InputRange } from './hidden_characters';
 export { scopeInputRange } from './scope_input';
+export { riskHints } from './risk_hints';
+export type { RiskContext, RiskHint, TextRange } from './risk_hints';
+export { riskCategories, riskCategoryTexts } from './risk_categories';
+export type { RiskCategory } from './risk_categories';
