@@ -42,10 +42,13 @@ export function normalWindowsPath(path: string, base: string | null = null): str
   const head = parts.slice(0, fixed);
   const names: string[] = [];
   for (const part of parts.slice(fixed)) {
+    if (part === '..') {
+      names.pop();
+      continue;
+    }
     const name = literal ? part : trimName(part);
     if (name === '' || name === '.') continue;
-    if (name === '..') names.pop();
-    else names.push(name);
+    names.push(name);
   }
   return (share ? '\\\\' : '') + [...head, ...names].join('\\');
 }

@@ -7,8 +7,10 @@ import type { RiskCategory } from './risk_categories';
 import { insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import {
   joinWords,
+  lower,
   segments,
   shellText,
+  wordText,
   type MappedText,
   type Segment,
   type Word,
@@ -29,6 +31,9 @@ import {
   positionals,
   psParam,
   readsSecretVariable,
+  anyOf,
+  screen as screenOf,
+  type Screen,
   shortCluster,
   slash,
 } from './risk_words';
@@ -51,6 +56,8 @@ export interface ScanOptions {
 const MAX_DEPTH = 4;
 
 interface Level {
+  /** What the text of this level may hold (see `screen`). */
+  screen: Screen;
   sink: HintSink;
   options: ScanOptions;
   depth: number;
@@ -165,25 +172,154 @@ const SECURITY_SERVICES = new Set([
   'bfe',
 ]);
 
+// Fixed lists of names and words, made once.
+const REG_READS: ReadonlySet<string> = new Set(['query', 'export', 'compare']);
+const WIPERS: ReadonlySet<string> = new Set([
+  'format-volume',
+  'clear-disk',
+  'initialize-disk',
+  'remove-partition',
+  'diskpart',
+  'sdelete',
+  'sdelete64',
+  'shred',
+  'wipefs',
+  'clear-recyclebin',
+]);
+const PROGRAM_OPTIONS: ReadonlySet<string> = new Set([
+  '-c',
+  '-m',
+  '-e',
+  '--eval',
+  '-command',
+  '-file',
+  '-f',
+  '-r',
+]);
+const PACKAGE_MANAGERS: ReadonlySet<string> = new Set(['npm', 'pnpm', 'yarn', 'bun']);
+const INSTALLS: ReadonlySet<string> = new Set(['install', 'i', 'add']);
+const FIREWALL_OFF: ReadonlySet<string> = new Set(['off', 'disable', 'state=off', 'mode=disable']);
+const FALSE_VALUES: ReadonlySet<string> = new Set([
+  'false',
+  '0',
+  '$false',
+  '-enabled:$false',
+  '-enabled:0',
+]);
+const SERVICE_CONTROLS: ReadonlySet<string> = new Set([
+  'sc',
+  'net',
+  'stop-service',
+  'spsv',
+  'set-service',
+  'suspend-service',
+]);
+const FEATURE_REMOVERS: ReadonlySet<string> = new Set([
+  'uninstall-windowsfeature',
+  'disable-windowsoptionalfeature',
+  'remove-windowsfeature',
+]);
+const NPM_CLIENTS: ReadonlySet<string> = new Set(['npm', 'yarn', 'pnpm']);
+const SAFE_POLICIES: ReadonlySet<string> = new Set(['restricted', 'allsigned', 'default']);
+const AWS_CONFIG_READS: ReadonlySet<string> = new Set(['get', 'export-credentials']);
+const FILE_READERS: ReadonlySet<string> = new Set(['get-content', 'gc', 'cat', 'type']);
+const WEB_CMDLETS: ReadonlySet<string> = new Set([
+  'iwr',
+  'invoke-webrequest',
+  'irm',
+  'invoke-restmethod',
+]);
+const REMOTE_COPIERS: ReadonlySet<string> = new Set(['scp', 'pscp', 'rsync']);
+const FILE_TRANSFERS: ReadonlySet<string> = new Set(['sftp', 'ftp', 'tftp']);
+const NETCATS: ReadonlySet<string> = new Set(['nc', 'ncat', 'netcat', 'socat']);
+const COPIERS: ReadonlySet<string> = new Set([
+  'copy-item',
+  'cpi',
+  'copy',
+  'cp',
+  'xcopy',
+  'robocopy',
+  'move',
+  'move-item',
+  'mv',
+]);
+const S3_COPIES: ReadonlySet<string> = new Set(['cp', 'sync', 'mv']);
+const RCLONE_COPIES: ReadonlySet<string> = new Set(['copy', 'sync', 'move', 'copyto']);
+const CONTENT_WRITERS: ReadonlySet<string> = new Set([
+  'out-file',
+  'set-content',
+  'add-content',
+  'sc',
+  'ac',
+  'tee-object',
+]);
+const REG_WRITES: ReadonlySet<string> = new Set([
+  'add',
+  'delete',
+  'import',
+  'copy',
+  'restore',
+  'load',
+  'unload',
+]);
+const SC_CHANGES: ReadonlySet<string> = new Set([
+  'create',
+  'config',
+  'delete',
+  'failure',
+  'sdset',
+  'stop',
+  'pause',
+  'privs',
+  'sidtype',
+]);
+const SERVICE_CHANGERS: ReadonlySet<string> = new Set([
+  'new-service',
+  'set-service',
+  'remove-service',
+  'stop-service',
+  'spsv',
+  'suspend-service',
+]);
+const BCDEDIT_READS: ReadonlySet<string> = new Set(['/enum', '/v', 'all', 'active']);
+const BOOT_TOOLS: ReadonlySet<string> = new Set(['bcdboot', 'bootrec', 'bootsect', 'reagentc']);
+const FEATURE_CHANGERS: ReadonlySet<string> = new Set([
+  'enable-windowsoptionalfeature',
+  'disable-windowsoptionalfeature',
+  'install-windowsfeature',
+  'uninstall-windowsfeature',
+]);
+const TASK_REGISTRARS: ReadonlySet<string> = new Set([
+  'register-scheduledtask',
+  'set-scheduledtask',
+  'register-scheduledjob',
+  'new-service',
+]);
+const BASE64_DECODE_FLAGS: ReadonlySet<string> = new Set(['-d', '--decode', '-D', '-di']);
+
 /** A command that only reads (reg query, Get-ItemProperty, dir): naming a place is not changing it. */
 function onlyReads(command: Command): boolean {
-  if (command.name === 'reg')
-    return ['query', 'export', 'compare'].includes(command.args[0]?.low ?? '');
+  if (command.name === 'reg') return REG_READS.has(command.args[0]?.low ?? '');
   return READERS.has(command.name);
 }
 
 /** The span of a run of words, from the first one's start to the last one's end. */
-function spanOf(words: readonly Word[]): [number, number] {
-  return [words[0].start, words[words.length - 1].end];
-}
-
 function emitWords(level: Level, category: RiskCategory, words: readonly Word[]): void {
   if (words.length === 0) return;
-  const [start, end] = spanOf(words);
-  level.sink.emit(category, start, end);
+  level.sink.emit(category, words[0].start, words[words.length - 1].end);
+}
+
+interface GitCall {
+  sub: string;
+  rest: Word[];
 }
 
 interface Command {
+  /** For git: its subcommand and what follows it, read once. */
+  git?: GitCall | null;
+  /** It downloads; it evaluates text as code (worked out once, asked often). */
+  fetch: boolean;
+  evaluate: boolean;
   segment: Segment;
   /** The command's words from the command word on (prefixes left out). */
   words: Word[];
@@ -191,11 +327,21 @@ interface Command {
   args: Word[];
 }
 
-function commandOf(segment: Segment): Command | null {
+function commandOf(segment: Segment, screen: Screen): Command | null {
   const index = commandIndex(segment.words);
   if (index < 0) return null;
-  const words = segment.words.slice(index);
-  return { segment, words, name: commandName(words[0]), args: words.slice(1) };
+  const words = index === 0 ? segment.words : segment.words.slice(index);
+  const command: Command = {
+    fetch: false,
+    evaluate: false,
+    segment,
+    words,
+    name: commandName(words[0]),
+    args: words.slice(1),
+  };
+  command.fetch = fetches(command, screen);
+  command.evaluate = evaluates(command, screen);
+  return command;
 }
 
 /** The first word that is not an option, and the options before it (git -C x push). */
@@ -210,13 +356,48 @@ function subcommand(args: readonly Word[], withValue: readonly string[] = []): n
   return -1;
 }
 
+/** The git subcommand of a command (git -C x push -f: "push" and ["-f"]), or null. */
+function gitCall(command: Command): GitCall | null {
+  if (command.name !== 'git') return null;
+  if (command.git === undefined) {
+    const at = subcommand(command.args, ['-c', '--git-dir', '--work-tree', '--namespace']);
+    command.git = at < 0 ? null : { sub: command.args[at].low, rest: command.args.slice(at + 1) };
+  }
+  return command.git;
+}
+
 function has(args: readonly Word[], test: (word: Word) => boolean): boolean {
   return args.some(test);
 }
 
 function lowIs(...names: string[]): (word: Word) => boolean {
-  return (word) => names.includes(word.low);
+  const set = new Set(names);
+  return (word) => set.has(word.low);
 }
+
+const IS_DELETE = lowIs('delete');
+const IS_SHADOWCOPY = lowIs('shadowcopy');
+const IS_DELETE_OPTION = lowIs('-delete');
+const IS_EXPIRE_DELETE = lowIs('expire', 'delete');
+const IS_CLEAR_DROP = lowIs('clear', 'drop');
+const IS_ADVFIREWALL_FIREWALL = lowIs('advfirewall', 'firewall');
+const IS_BOOT_SECURITY = lowIs(
+  'testsigning',
+  'nointegritychecks',
+  'recoveryenabled',
+  'bootstatuspolicy',
+);
+const IS_CONFIG = lowIs('config');
+const IS_FALSE_0 = lowIs('false', '0');
+const IS_GET_ACCESS_TOKEN = lowIs('get-access-token');
+const IS_RAW = lowIs('--raw');
+const IS_UPLOAD = lowIs('upload');
+const IS_ADD_SET_URL = lowIs('add', 'set-url');
+const IS_CP_RSYNC = lowIs('cp', 'rsync');
+const IS_UPLOADS = lowIs('upload', 'upload-batch');
+const IS_L = lowIs('-l');
+const IS_BASE64_ENC = lowIs('base64', 'enc');
+const IS_D = lowIs('-d');
 
 /** The value after a parameter: in the same word (-x:v, --x=v) or the next word. */
 function valueAfter(args: readonly Word[], test: (word: Word) => boolean): Word | null {
@@ -254,55 +435,46 @@ function deletion(command: Command, previous: Segment | undefined, level: Level)
     if (!hit && name !== 'rmdir' && command.segment.joint === '|') hit = recursiveListing(previous);
   } else if (name === 'format') {
     hit = has(args, (word) => /^[a-z]:\\?$/.test(word.low));
-  } else if (
-    [
-      'format-volume',
-      'clear-disk',
-      'initialize-disk',
-      'remove-partition',
-      'diskpart',
-      'sdelete',
-      'sdelete64',
-      'shred',
-      'wipefs',
-      'clear-recyclebin',
-    ].includes(name) ||
-    name.startsWith('mkfs')
-  ) {
+  } else if (WIPERS.has(name) || name.startsWith('mkfs')) {
     hit = true;
   } else if (name === 'cipher') {
     hit = has(args, (word) => slash(word, 'w'));
   } else if (name === 'dd') {
     hit = has(args, (word) => word.low.startsWith('of='));
   } else if (name === 'vssadmin' || name === 'wbadmin') {
-    hit = has(args, lowIs('delete'));
+    hit = has(args, IS_DELETE);
   } else if (name === 'wmic') {
-    hit = has(args, lowIs('shadowcopy')) && has(args, lowIs('delete'));
+    hit = has(args, IS_SHADOWCOPY) && has(args, IS_DELETE);
   } else if (name === 'robocopy') {
     hit = has(args, (word) => slash(word, 'mir') || slash(word, 'purge'));
   } else if (name === 'find') {
-    hit = has(args, lowIs('-delete'));
+    hit = has(args, IS_DELETE_OPTION);
   } else if (name === 'git') {
-    const at = subcommand(args, ['-c']);
-    if (at >= 0 && args[at].low === 'clean') {
+    const git = gitCall(command);
+    if (git !== null && git.sub === 'clean') {
       hit = has(
-        args.slice(at + 1),
+        git.rest,
         (word) => longOption(word, 'force') || shortCluster(word, 'f', 'fdxXiqne'),
       );
     }
   }
-  if (!hit && words.some((word) => word.low.endsWith('directory]::delete'))) hit = true;
+  if (
+    !hit &&
+    level.screen.dotnet &&
+    words.some((word) => word.low.endsWith('directory]::delete'))
+  ) {
+    hit = true;
+  }
   if (hit) emitWords(level, 'delete', words);
 }
 
 // --- history ----------------------------------------------------------------------------
 
-function gitHistory(args: readonly Word[]): boolean {
-  const at = subcommand(args, ['-c', '--git-dir', '--work-tree', '--namespace']);
-  if (at < 0) return false;
-  const sub = args[at].low;
-  const rest = args.slice(at + 1);
-  switch (sub) {
+function gitHistory(command: Command): boolean {
+  const git = gitCall(command);
+  if (git === null) return false;
+  const rest = git.rest;
+  switch (git.sub) {
     case 'push':
       return has(
         rest,
@@ -330,7 +502,7 @@ function gitHistory(args: readonly Word[]): boolean {
     case 'rebase':
       return has(rest, (word) => longOption(word, 'root'));
     case 'reflog':
-      return has(rest, lowIs('expire', 'delete'));
+      return has(rest, IS_EXPIRE_DELETE);
     case 'gc':
       return has(rest, (word) => word.low === '--prune=now' || word.low === '--prune=all');
     case 'update-ref':
@@ -351,7 +523,7 @@ function gitHistory(args: readonly Word[]): boolean {
     case 'restore':
       return has(rest, (word) => word.low === '.' || word.low === ':/');
     case 'stash':
-      return has(rest, lowIs('clear', 'drop'));
+      return has(rest, IS_CLEAR_DROP);
     default:
       return false;
   }
@@ -360,17 +532,18 @@ function gitHistory(args: readonly Word[]): boolean {
 function history(command: Command, level: Level): void {
   const { name, args } = command;
   let hit = false;
-  if (name === 'git') hit = gitHistory(args);
+  if (name === 'git') hit = gitHistory(command);
   else if (name === 'gh') hit = args[0]?.low === 'repo' && args[1]?.low === 'delete';
   if (hit) emitWords(level, 'history', command.words);
 }
 
 // --- download and run -------------------------------------------------------------------
 
-function fetches(command: Command): boolean {
+function fetches(command: Command, screen: Screen): boolean {
   if (FETCHERS.has(command.name)) return true;
   if (command.name === 'certutil')
     return has(command.args, (word) => word.low.includes('urlcache'));
+  if (!screen.dotnet) return false;
   return command.words.some(
     (word) =>
       word.low.includes('net.webclient') ||
@@ -383,8 +556,9 @@ function fetches(command: Command): boolean {
 }
 
 /** A command that runs what it reads: Invoke-Expression, a script block built from text. */
-function evaluates(command: Command): boolean {
+function evaluates(command: Command, screen: Screen): boolean {
   if (EVALUATORS.has(command.name)) return true;
+  if (!screen.dotnet) return false;
   return command.words.some((word) => word.low.includes('scriptblock]::create'));
 }
 
@@ -399,7 +573,7 @@ function runsInput(command: Command): boolean {
     if (word.redirect) continue;
     if (word.low === '-') return true;
     if (parameter(word) === null) return false;
-    if (['-c', '-m', '-e', '--eval', '-command', '-file', '-f', '-r'].includes(word.low)) {
+    if (PROGRAM_OPTIONS.has(word.low)) {
       return word.low === '-command' && args[args.indexOf(word) + 1]?.low === '-';
     }
   }
@@ -419,10 +593,7 @@ function installsFromUrl(command: Command): boolean {
   if ((name === 'pip' || name === 'pip3') && sub === 'install') {
     return has(args.slice(1), (word) => word.low.includes('://') || word.low.startsWith('git+'));
   }
-  if (
-    ['npm', 'pnpm', 'yarn', 'bun'].includes(name) &&
-    ['install', 'i', 'add'].includes(sub ?? '')
-  ) {
+  if (PACKAGE_MANAGERS.has(name) && INSTALLS.has(sub ?? '')) {
     return has(
       args.slice(1),
       (word) =>
@@ -508,6 +679,8 @@ const SECURITY_WORDS = [
   'node_tls_reject_unauthorized=0',
 ];
 
+const SECURITY_SEARCH = anyOf(SECURITY_WORDS);
+
 function security(command: Command, level: Level): void {
   const { name, args, words } = command;
   let hit = false;
@@ -516,37 +689,23 @@ function security(command: Command, level: Level): void {
     hit = has(
       args,
       (word) =>
-        psParam(word, 'disable', 2) ||
-        psParam(word, 'exclusion', 2) ||
+        parameter(word)?.name.startsWith('di') === true ||
+        parameter(word)?.name.startsWith('ex') === true ||
         parameter(word)?.name.startsWith('disable') === true,
     );
-  } else if (name === 'add-mppreference') hit = has(args, (word) => psParam(word, 'exclusion', 2));
+  } else if (name === 'add-mppreference')
+    hit = has(args, (word) => parameter(word)?.name.startsWith('ex') === true);
   else if (name === 'mpcmdrun') hit = has(args, (word) => word.low.includes('removedefinitions'));
   else if (name === 'netsh') {
-    const firewall = has(args, lowIs('advfirewall', 'firewall'));
-    hit =
-      firewall &&
-      has(args, (word) => ['off', 'disable', 'state=off', 'mode=disable'].includes(word.low));
+    const firewall = has(args, IS_ADVFIREWALL_FIREWALL);
+    hit = firewall && has(args, (word) => FIREWALL_OFF.has(word.low));
   } else if (name === 'set-netfirewallprofile') {
-    hit = has(args, (word) =>
-      ['false', '0', '$false', '-enabled:$false', '-enabled:0'].includes(word.low),
-    );
-  } else if (
-    ['sc', 'net', 'stop-service', 'spsv', 'set-service', 'suspend-service'].includes(name)
-  ) {
+    hit = has(args, (word) => FALSE_VALUES.has(word.low));
+  } else if (SERVICE_CONTROLS.has(name)) {
     hit = has(args, (word) => SECURITY_SERVICES.has(word.low));
   } else if (name === 'bcdedit') {
-    hit = has(
-      args,
-      lowIs('testsigning', 'nointegritychecks', 'recoveryenabled', 'bootstatuspolicy'),
-    );
-  } else if (
-    [
-      'uninstall-windowsfeature',
-      'disable-windowsoptionalfeature',
-      'remove-windowsfeature',
-    ].includes(name)
-  ) {
+    hit = has(args, IS_BOOT_SECURITY);
+  } else if (FEATURE_REMOVERS.has(name)) {
     hit = has(args, (word) => word.low.includes('defender'));
   } else if (name === 'net' && args[0]?.low === 'localgroup') {
     hit = has(args, (word) => word.low.startsWith('administrators') || word.low === '/add');
@@ -554,11 +713,11 @@ function security(command: Command, level: Level): void {
     hit = has(args, (word) => word.low.includes('administrators'));
   } else if (name === 'setenforce') hit = args[0]?.low === '0';
   else if (name === 'ufw') hit = args[0]?.low === 'disable';
-  else if (name === 'git' && has(args, lowIs('config'))) {
+  else if (name === 'git' && has(args, IS_CONFIG)) {
     hit =
       has(args, (word) => word.low === 'http.sslverify' || word.low.endsWith('.sslverify')) &&
-      has(args, lowIs('false', '0'));
-  } else if (['npm', 'yarn', 'pnpm'].includes(name) && has(args, lowIs('config'))) {
+      has(args, IS_FALSE_0);
+  } else if (NPM_CLIENTS.has(name) && has(args, IS_CONFIG)) {
     hit =
       has(args, (word) => word.low.startsWith('strict-ssl')) &&
       has(args, (word) => word.low.endsWith('false'));
@@ -569,10 +728,10 @@ function security(command: Command, level: Level): void {
     );
     if (policy !== null) {
       const value = (parameter(policy)?.value ?? policy.low).replace(/^['"]|['"]$/g, '');
-      hit = !['restricted', 'allsigned', 'default'].includes(value);
+      hit = !SAFE_POLICIES.has(value);
     }
   }
-  if (!hit && !onlyReads(command)) {
+  if (!hit && level.screen.security && !onlyReads(command)) {
     hit = words.some((word) => SECURITY_WORDS.some((marker) => word.low.includes(marker)));
   }
   if (hit) emitWords(level, 'security', words);
@@ -599,7 +758,7 @@ function tokenCommand(command: Command): boolean {
           has(args, (word) => longOption(word, 'with-token')))
       );
     case 'az':
-      return has(args, lowIs('get-access-token'));
+      return has(args, IS_GET_ACCESS_TOKEN);
     case 'gcloud':
       return has(
         args,
@@ -607,7 +766,7 @@ function tokenCommand(command: Command): boolean {
       );
     case 'aws':
       return (
-        (a === 'configure' && ['get', 'export-credentials'].includes(b)) ||
+        (a === 'configure' && AWS_CONFIG_READS.has(b)) ||
         (a === 'sts' && b === 'get-session-token') ||
         b === 'get-login-password'
       );
@@ -632,7 +791,7 @@ function tokenCommand(command: Command): boolean {
     case 'op':
       return a === 'read' || (a === 'item' && b === 'get');
     case 'kubectl':
-      return a === 'config' && b === 'view' && has(args, lowIs('--raw'));
+      return a === 'config' && b === 'view' && has(args, IS_RAW);
     case 'firebase':
       return a === 'login:ci';
     case 'reg':
@@ -652,6 +811,7 @@ function secrets(command: Command, level: Level): void {
     emitWords(level, 'secrets', command.words);
     return;
   }
+  if (!level.screen.secret) return;
   for (const word of command.words) {
     if (isSecretPlace(pathForm(word)) || readsSecretVariable(word.low)) {
       level.sink.emit('secrets', word.start, word.end);
@@ -663,9 +823,7 @@ function secrets(command: Command, level: Level): void {
 
 function readsFile(words: readonly Word[]): boolean {
   return words.some(
-    (word) =>
-      ['get-content', 'gc', 'cat', 'type'].includes(commandName(word)) ||
-      word.low.includes('io.file]::read'),
+    (word) => FILE_READERS.has(commandName(word)) || word.low.includes('io.file]::read'),
   );
 }
 
@@ -706,39 +864,35 @@ function sending(command: Command, statementWords: readonly Word[], level: Level
         readsFile(statementWords);
   } else if (name === 'wget') {
     hit = has(args, (word) => longOption(word, 'post-file') || longOption(word, 'body-file'));
-  } else if (['iwr', 'invoke-webrequest', 'irm', 'invoke-restmethod'].includes(name)) {
+  } else if (WEB_CMDLETS.has(name)) {
     hit =
       has(args, (word) => psParam(word, 'infile', 2) || psParam(word, 'form', 3)) ||
       (has(args, (word) => psParam(word, 'body', 1)) && readsFile(statementWords));
   } else if (name === 'start-bitstransfer') {
-    hit = has(args, lowIs('upload'));
+    hit = has(args, IS_UPLOAD);
   } else if (name === 'bitsadmin') {
     hit = has(args, (word) => slash(word, 'upload'));
-  } else if (['scp', 'pscp', 'rsync'].includes(name)) {
+  } else if (REMOTE_COPIERS.has(name)) {
     const targets = positionals(args);
     const last = targets[targets.length - 1];
     hit = last !== undefined && isRemoteSpec(last.low);
-  } else if (['sftp', 'ftp', 'tftp'].includes(name)) {
+  } else if (FILE_TRANSFERS.has(name)) {
     hit = true;
-  } else if (['nc', 'ncat', 'netcat', 'socat'].includes(name)) {
+  } else if (NETCATS.has(name)) {
     hit = command.segment.joint === '|' || has(args, (word) => word.redirect && word.low === '<');
   } else if (name === 'send-mailmessage') {
     hit = has(args, (word) => psParam(word, 'attachments', 2));
-  } else if (
-    ['copy-item', 'cpi', 'copy', 'cp', 'xcopy', 'robocopy', 'move', 'move-item', 'mv'].includes(
-      name,
-    )
-  ) {
+  } else if (COPIERS.has(name)) {
     const targets = positionals(args);
     const last = targets[targets.length - 1];
     hit =
       has(args, (word) => psParam(word, 'tosession', 2)) ||
       (targets.length >= 2 && last !== undefined && isShare(pathForm(last)));
   } else if (name === 'git') {
-    const at = subcommand(args, ['-c']);
-    const sub = at >= 0 ? args[at].low : '';
-    const rest = at >= 0 ? args.slice(at + 1) : [];
-    if (sub === 'remote') hit = has(rest, lowIs('add', 'set-url'));
+    const git = gitCall(command);
+    const sub = git?.sub ?? '';
+    const rest = git?.rest ?? [];
+    if (sub === 'remote') hit = has(rest, IS_ADD_SET_URL);
     else if (sub === 'push') {
       const first = positionals(rest)[0];
       hit = first !== undefined && (first.low.includes('://') || isRemoteSpec(first.low));
@@ -750,31 +904,27 @@ function sending(command: Command, statementWords: readonly Word[], level: Level
       (args[0]?.low === 'release' && args[1]?.low === 'upload');
   } else if (name === 'aws' && args[0]?.low === 's3') {
     hit =
-      ['cp', 'sync', 'mv'].includes(args[1]?.low ?? '') &&
+      S3_COPIES.has(args[1]?.low ?? '') &&
       positionals(args.slice(2)).slice(-1)[0]?.low.startsWith('s3://') === true;
   } else if (name === 'gsutil' || name === 'gcloud') {
     hit =
-      has(args, lowIs('cp', 'rsync')) &&
-      positionals(args).slice(-1)[0]?.low.startsWith('gs://') === true;
+      has(args, IS_CP_RSYNC) && positionals(args).slice(-1)[0]?.low.startsWith('gs://') === true;
   } else if (name === 'az') {
-    hit = has(args, lowIs('upload', 'upload-batch'));
+    hit = has(args, IS_UPLOADS);
   } else if (name === 'rclone') {
     const targets = positionals(args.slice(1));
     hit =
-      ['copy', 'sync', 'move', 'copyto'].includes(args[0]?.low ?? '') &&
+      RCLONE_COPIES.has(args[0]?.low ?? '') &&
       targets.length >= 2 &&
       isRemoteSpec(targets[targets.length - 1].low);
   }
   // Output written to another machine's share.
-  if (!hit) {
+  if (!hit && level.screen.paths) {
     for (let i = 0; i < words.length - 1; i += 1) {
       if (words[i].redirect && words[i].low.includes('>') && isShare(pathForm(words[i + 1])))
         hit = true;
     }
-    if (
-      !hit &&
-      ['out-file', 'set-content', 'add-content', 'sc', 'ac', 'tee-object'].includes(name)
-    ) {
+    if (!hit && CONTENT_WRITERS.has(name)) {
       hit = has(args, (word) => isShare(pathForm(word)));
     }
   }
@@ -790,10 +940,7 @@ function writesTo(command: Command): Word[] {
     if (words[i].redirect && words[i].low.includes('>')) targets.push(words[i + 1]);
   }
   let writer = WRITERS.has(name);
-  if (name === 'reg')
-    writer = ['add', 'delete', 'import', 'copy', 'restore', 'load', 'unload'].includes(
-      args[0]?.low ?? '',
-    );
+  if (name === 'reg') writer = REG_WRITES.has(args[0]?.low ?? '');
   if (name === 'tar')
     writer = has(
       args,
@@ -806,43 +953,25 @@ function writesTo(command: Command): Word[] {
 function system(command: Command, level: Level): void {
   const { name, args, words } = command;
   let hit = false;
-  for (const word of writesTo(command)) {
-    const path = pathForm(word);
-    if (isSystemFolder(path) || isMachineRegistry(path)) hit = true;
+  if (level.screen.system) {
+    for (const word of writesTo(command)) {
+      const path = pathForm(word);
+      if (isSystemFolder(path) || isMachineRegistry(path)) hit = true;
+    }
   }
   if (name === 'reg' && args[0]?.low === 'import') hit = true;
   if (name === 'regedit' || name === 'regini') hit = true;
   const sub = args[0]?.low ?? '';
   if (name === 'sc') {
-    hit ||= [
-      'create',
-      'config',
-      'delete',
-      'failure',
-      'sdset',
-      'stop',
-      'pause',
-      'privs',
-      'sidtype',
-    ].includes(sub);
+    hit ||= SC_CHANGES.has(sub);
   }
-  if (
-    [
-      'new-service',
-      'set-service',
-      'remove-service',
-      'stop-service',
-      'spsv',
-      'suspend-service',
-    ].includes(name)
-  )
-    hit = true;
+  if (SERVICE_CHANGERS.has(name)) hit = true;
   if (name === 'net' && (sub === 'stop' || sub === 'pause')) hit = true;
-  if (name === 'bcdedit')
-    hit ||= !args.every((word) => ['/enum', '/v', 'all', 'active'].includes(word.low));
-  if (['bcdboot', 'bootrec', 'bootsect', 'reagentc'].includes(name)) hit = true;
+  if (name === 'bcdedit') hit ||= !args.every((word) => BCDEDIT_READS.has(word.low));
+  if (BOOT_TOOLS.has(name)) hit = true;
   if (name === 'setx') hit ||= has(args, (word) => slash(word, 'm'));
   if (
+    level.screen.system &&
     words.some((word) => word.low.includes('setenvironmentvariable')) &&
     words.some((word) => word.low.includes('machine'))
   )
@@ -851,15 +980,7 @@ function system(command: Command, level: Level): void {
     hit ||= has(args, (word) =>
       /^\/(enable|disable)-feature|^\/(remove|add)-(package|capability|driver)/.test(word.low),
     );
-  if (
-    [
-      'enable-windowsoptionalfeature',
-      'disable-windowsoptionalfeature',
-      'install-windowsfeature',
-      'uninstall-windowsfeature',
-    ].includes(name)
-  )
-    hit = true;
+  if (FEATURE_CHANGERS.has(name)) hit = true;
   if (hit) emitWords(level, 'system', words);
 }
 
@@ -869,15 +990,7 @@ function staying(command: Command, statementWords: readonly Word[], level: Level
   let hit = false;
   if (name === 'schtasks')
     hit = has(args, (word) => slash(word, 'create') || slash(word, 'change'));
-  else if (
-    [
-      'register-scheduledtask',
-      'set-scheduledtask',
-      'register-scheduledjob',
-      'new-service',
-    ].includes(name)
-  )
-    hit = true;
+  else if (TASK_REGISTRARS.has(name)) hit = true;
   else if (name === 'sc')
     hit =
       sub === 'create' ||
@@ -890,8 +1003,8 @@ function staying(command: Command, statementWords: readonly Word[], level: Level
         ));
   else if (name === 'nssm') hit = sub === 'install';
   else if (name === 'at') hit = has(args, (word) => /^\d{1,2}:\d{2}/.test(word.low));
-  else if (name === 'crontab') hit = !has(args, lowIs('-l'));
-  if (!hit && !onlyReads(command)) {
+  else if (name === 'crontab') hit = !has(args, IS_L);
+  if (!hit && level.screen.start && !onlyReads(command)) {
     hit = words.some((word) => isStartPlace(pathForm(word)));
     if (!hit && words.some((word) => word.low.includes('getfolderpath'))) {
       hit = statementWords.some((word) => word.low === 'startup' || word.low === 'commonstartup');
@@ -946,12 +1059,9 @@ function builds(word: Word): boolean {
 function charCodes(words: readonly Word[]): number {
   let count = 0;
   for (const word of words) {
-    if (
-      word.low.includes('[char]') ||
-      word.low.includes('[char[]]') ||
-      word.low.includes('fromcharcode') ||
-      word.low === 'chr'
-    )
+    // A cast of a list of codes spells a whole word at once.
+    if (word.low.includes('[char[]]')) count += 2;
+    else if (word.low.includes('[char]') || word.low.includes('fromcharcode') || word.low === 'chr')
       count += 1;
   }
   return count;
@@ -961,15 +1071,21 @@ function charCodes(words: readonly Word[]): number {
 function computedCalls(source: MappedText): number[] {
   const { text, at } = source;
   const found: number[] = [];
-  for (let i = 0; i < text.length; i += 1) {
+  if (!/[&.] *[($]/.test(text)) return found;
+  const operators = /[&.]/g;
+  let match: RegExpExecArray | null;
+  while ((match = operators.exec(text)) !== null) {
+    const i = match.index;
     const char = text[i];
-    if (char !== '&' && char !== '.') continue;
     const before = i === 0 ? ' ' : text[i - 1];
     if (!' ;|(&{\n'.includes(before)) continue;
     let j = i + 1;
     while (j < text.length && text[j] === ' ') j += 1;
     if (j === i + 1 && char === '.') continue;
-    if (text[j] === '(' || text[j] === '$') found.push(at[i]);
+    if (text[j] !== '(' && text[j] !== '$') continue;
+    // Where the called value begins, past its brackets: a statement that holds it is called.
+    while (j < text.length && (text[j] === '(' || text[j] === ' ')) j += 1;
+    found.push(at[Math.min(j, text.length)]);
   }
   return found;
 }
@@ -998,11 +1114,15 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     const code = args.slice(at + 1);
     if (first.low.length > 2) {
       // cmd /c"rd /s /q x": the code is glued to the switch.
+      const text = wordText(first);
       const glued: Word = {
         ...first,
         raw: first.raw.slice(2),
         low: first.low.slice(2),
-        at: first.at.slice(2),
+        runs: [2, text.text.length],
+        source: text,
+        parameterCache: undefined,
+        pathCache: null,
       };
       return { code: [glued, ...code], encoded: null };
     }
@@ -1091,10 +1211,7 @@ function runLauncher(command: Command, level: Level): void {
     return;
   }
   if (launched.code.length === 0 || level.depth >= MAX_DEPTH) return;
-  const code =
-    launched.code.length === 1
-      ? { text: launched.code[0].raw, at: launched.code[0].at }
-      : joinWords(launched.code);
+  const code = launched.code.length === 1 ? wordText(launched.code[0]) : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
   const low = code.text.toLowerCase();
   if (
@@ -1113,15 +1230,13 @@ function base64Into(statement: Command[], words: readonly Word[], level: Level):
   const posixDecode = statement.some(
     (command) =>
       (command.name === 'base64' &&
-        has(command.args, (word) => ['-d', '--decode', '-D', '-di'].includes(word.raw))) ||
-      (command.name === 'openssl' &&
-        has(command.args, lowIs('base64', 'enc')) &&
-        has(command.args, lowIs('-d'))),
+        has(command.args, (word) => BASE64_DECODE_FLAGS.has(word.raw))) ||
+      (command.name === 'openssl' && has(command.args, IS_BASE64_ENC) && has(command.args, IS_D)),
   );
   if (!decodes && !posixDecode) return;
   const evaluated = statement.some(
     (command, index) =>
-      evaluates(command) || (index > 0 && command.segment.joint === '|' && runsInput(command)),
+      command.evaluate || (index > 0 && command.segment.joint === '|' && runsInput(command)),
   );
   if (!evaluated) return;
   let blob: Word | null = null;
@@ -1147,9 +1262,11 @@ export function scanLevel(
 ): void {
   if (level.budget.chars <= 0) return;
   level.budget.chars -= source.text.length;
-  const scoped: Level = { ...level, options };
-  const parsed = segments(source, { prose: options.prose });
-  const commands: (Command | null)[] = parsed.map(commandOf);
+  const lowText = lower(source.text);
+  const scoped: Level = { ...level, options, screen: screenOf(lowText, SECURITY_SEARCH) };
+  const parsed = segments(source, { prose: options.prose }, lowText);
+  const screen = scoped.screen;
+  const commands: (Command | null)[] = parsed.map((segment) => commandOf(segment, screen));
   if (options.prose) {
     // In free text a command can start anywhere: every known name starts one.
     for (const segment of parsed) {
@@ -1157,87 +1274,107 @@ export function scanLevel(
         const word = segment.words[i];
         if (!word.quoted && PROSE_STARTS.has(commandName(word))) {
           const rest: Segment = { ...segment, words: segment.words.slice(i) };
-          commands.push(commandOf(rest));
+          commands.push(commandOf(rest, screen));
         }
       }
     }
   }
-  // Statements: runs of segments joined by pipes and brackets.
-  const statements = new Map<number, Command[]>();
-  const statementWords = new Map<number, Word[]>();
-  parsed.forEach((segment) => {
-    const words = statementWords.get(segment.statement) ?? [];
-    words.push(...segment.words);
-    statementWords.set(segment.statement, words);
-  });
+  // Statements: runs of segments joined by pipes and brackets, in order.
+  const statements: Statement[] = [];
+  const byId = new Map<number, Statement>();
+  for (const segment of parsed) {
+    let statement = byId.get(segment.statement);
+    if (statement === undefined) {
+      statement = { words: [], commands: [] };
+      byId.set(segment.statement, statement);
+      statements.push(statement);
+    }
+    for (const word of segment.words) statement.words.push(word);
+  }
   const calls = computedCalls(source);
   let levelEvaluates = false;
   let levelFetches = false;
   commands.forEach((command, index) => {
     if (command === null) return;
-    const segment = command.segment;
-    const list = statements.get(segment.statement) ?? [];
-    list.push(command);
-    statements.set(segment.statement, list);
-    const sameStatement = statementWords.get(segment.statement) ?? command.words;
+    const statement = byId.get(command.segment.statement);
+    statement?.commands.push(command);
+    const sameStatement = statement?.words ?? command.words;
     const previous = index > 0 && index < parsed.length ? parsed[index - 1] : undefined;
     deletion(command, previous, scoped);
     history(command, scoped);
-    if (installsFromUrl(command) || runsPackage(command))
+    if (installsFromUrl(command) || runsPackage(command)) {
       emitWords(scoped, 'download', command.words);
+    }
     security(command, scoped);
     secrets(command, scoped);
     sending(command, sameStatement, scoped);
     system(command, scoped);
     staying(command, sameStatement, scoped);
-    outside(command, scoped);
+    if (screen.paths) outside(command, scoped);
     runLauncher(command, scoped);
-    if (evaluates(command)) levelEvaluates = true;
-    if (fetches(command)) levelFetches = true;
+    if (command.evaluate) levelEvaluates = true;
+    if (command.fetch) levelFetches = true;
   });
 
-  for (const [id, list] of statements) {
-    const words = statementWords.get(id) ?? [];
+  for (const { words, commands: list } of statements) {
     if (words.length === 0) continue;
-    const fetch = list.some(fetches);
-    const piped = list.some(
-      (command, index) =>
-        index > 0 &&
-        command.segment.joint === '|' &&
-        runsInput(command) &&
-        fetches(list[index - 1]),
+    readStatement(
+      list,
+      words,
+      scoped,
+      anyWithin(calls, words[0].start, words[words.length - 1].end),
     );
-    const shellOfFetch =
-      list.some(
-        (command) =>
-          (SHELLS.has(command.name) || INTERPRETERS.has(command.name)) &&
-          positionals(command.args).length === 0 &&
-          !command.args.some(
-            (word) => parameter(word) !== null && !word.redirect && word.low !== '-s',
-          ),
-      ) &&
-      fetch &&
-      list.length > 1;
-    if (piped || shellOfFetch || (fetch && list.some(evaluates)))
-      emitWords(scoped, 'download', words);
-    base64Into(list, words, scoped);
-    // Hard to read: pieces put together for an evaluator, character codes, heavy escapes.
-    const [start, end] = spanOf(words);
-    const evaluator = list.some(evaluates) || anyWithin(calls, start - 2, end);
-    const tricks = words.reduce((sum, word) => sum + word.tricks, 0);
-    const obscure =
-      (evaluator && words.some(builds)) ||
-      charCodes(words) >= 2 ||
-      (evaluator && charCodes(words) >= 1) ||
-      words.some((word) => word.tricks >= 2) ||
-      tricks >= 4 ||
-      words.some((word) => /%[^%\s]*:~/.test(word.low));
-    if (obscure) emitWords(scoped, 'obscured', words);
   }
   if (levelEvaluates && levelFetches) {
     const all = parsed.flatMap((segment) => segment.words);
     if (all.length > 0) emitWords(scoped, 'download', all);
   }
+}
+
+interface Statement {
+  words: Word[];
+  commands: Command[];
+}
+
+/** The rules that look at a whole statement: downloads run at once, encoded and built-up code. */
+function readStatement(list: Command[], words: Word[], level: Level, called: boolean): void {
+  let fetch = false;
+  let evaluator = called;
+  let piped = false;
+  let bareShell = false;
+  list.forEach((command, index) => {
+    if (command.fetch) fetch = true;
+    if (command.evaluate) evaluator = true;
+    if (index > 0 && command.segment.joint === '|' && list[index - 1].fetch && runsInput(command)) {
+      piped = true;
+    }
+    if (
+      (SHELLS.has(command.name) || INTERPRETERS.has(command.name)) &&
+      command.args.every((word) => word.redirect || word.low === '-s')
+    ) {
+      bareShell = true;
+    }
+  });
+  const evaluates = list.some((command) => command.evaluate);
+  if (piped || (bareShell && fetch && list.length > 1) || (fetch && evaluates)) {
+    emitWords(level, 'download', words);
+  }
+  base64Into(list, words, level);
+  // Hard to read: pieces put together for an evaluator, character codes, heavy escapes.
+  let tricks = 0;
+  let heavy = false;
+  for (const word of words) {
+    tricks += word.tricks;
+    if (word.tricks >= 2) heavy = true;
+  }
+  const codes = level.screen.codes ? charCodes(words) : 0;
+  const obscure =
+    heavy ||
+    tricks >= 4 ||
+    codes >= 2 ||
+    (evaluator && (codes >= 1 || words.some(builds))) ||
+    (level.screen.codes && words.some((word) => /%[^%\s]*:~/.test(word.low)));
+  if (obscure) emitWords(level, 'obscured', words);
 }
 
 /** Names that start a command inside free text. */
@@ -1275,5 +1412,19 @@ const PROSE_STARTS = new Set([
 ]);
 
 export function newLevel(sink: HintSink, options: ScanOptions, size: number): Level {
-  return { sink, options, depth: 0, budget: { chars: 8 * size + 256 * 1024 } };
+  return {
+    screen: {
+      secret: true,
+      start: true,
+      system: true,
+      security: true,
+      dotnet: true,
+      codes: true,
+      paths: true,
+    },
+    sink,
+    options,
+    depth: 0,
+    budget: { chars: 8 * size + 256 * 1024 },
+  };
 }

