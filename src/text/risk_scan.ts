@@ -428,6 +428,11 @@ function recursiveListing(segment: Segment | undefined): boolean {
 }
 
 function deletion(command: Command, previous: Segment | undefined, level: Level): void {
+  if (
+    !DELETION_NAMES.has(command.name) &&
+    !(level.screen.dotnet || command.name.startsWith('mkfs'))
+  )
+    return;
   const { name, args, words } = command;
   let hit = false;
   if (DELETERS.has(name)) {
@@ -530,6 +535,7 @@ function gitHistory(command: Command): boolean {
 }
 
 function history(command: Command, level: Level): void {
+  if (!HISTORY_NAMES.has(command.name)) return;
   const { name, args } = command;
   let hit = false;
   if (name === 'git') hit = gitHistory(command);
@@ -581,6 +587,7 @@ function runsInput(command: Command): boolean {
 }
 
 function installsFromUrl(command: Command): boolean {
+  if (!INSTALL_NAMES.has(command.name)) return false;
   const { name, args } = command;
   const url = (word: Word) => word.low.includes('http://') || word.low.includes('https://');
   if (name === 'msiexec' || name === 'add-appxpackage' || name === 'add-apppackage')
@@ -613,6 +620,7 @@ function fetchedSpec(word: Word | undefined): boolean {
 }
 
 function runsPackage(command: Command): boolean {
+  if (!PACKAGE_RUNNER_NAMES.has(command.name)) return false;
   const { name, args } = command;
   const sub = args[0]?.low;
   if (name === 'uvx' || name === 'pnpx') return true;
@@ -682,6 +690,7 @@ const SECURITY_WORDS = [
 const SECURITY_SEARCH = anyOf(SECURITY_WORDS);
 
 function security(command: Command, level: Level): void {
+  if (!SECURITY_NAMES.has(command.name) && !level.screen.security) return;
   const { name, args, words } = command;
   let hit = false;
   if (name === 'set-executionpolicy' || name === 'unblock-file') hit = true;
@@ -740,6 +749,7 @@ function security(command: Command, level: Level): void {
 // --- secrets ----------------------------------------------------------------------------
 
 function tokenCommand(command: Command): boolean {
+  if (!TOKEN_NAMES.has(command.name)) return false;
   const { name, args } = command;
   const a = args[0]?.low ?? '';
   const b = args[1]?.low ?? '';
@@ -807,6 +817,7 @@ function tokenCommand(command: Command): boolean {
 }
 
 function secrets(command: Command, level: Level): void {
+  if (!TOKEN_NAMES.has(command.name) && !level.screen.secret) return;
   if (tokenCommand(command)) {
     emitWords(level, 'secrets', command.words);
     return;
@@ -828,6 +839,7 @@ function readsFile(words: readonly Word[]): boolean {
 }
 
 function sending(command: Command, statementWords: readonly Word[], level: Level): void {
+  if (!SENDING_NAMES.has(command.name) && !level.screen.paths) return;
   const { name, args, words } = command;
   let hit = false;
   if (name === 'curl') {
@@ -951,6 +963,7 @@ function writesTo(command: Command): Word[] {
 }
 
 function system(command: Command, level: Level): void {
+  if (!SYSTEM_NAMES.has(command.name) && !level.screen.system) return;
   const { name, args, words } = command;
   let hit = false;
   if (level.screen.system) {
@@ -985,6 +998,7 @@ function system(command: Command, level: Level): void {
 }
 
 function staying(command: Command, statementWords: readonly Word[], level: Level): void {
+  if (!STAYING_NAMES.has(command.name) && !level.screen.start) return;
   const { name, args, words } = command;
   const sub = args[0]?.low ?? '';
   let hit = false;
@@ -1106,6 +1120,7 @@ function anyWithin(sorted: readonly number[], low: number, high: number): boolea
 
 /** Code that a launcher hands on: the text after cmd /c, powershell -Command, bash -c. */
 function launchedCode(command: Command): { code: Word[]; encoded: Word | null } | null {
+  if (!LAUNCHER_NAMES.has(command.name)) return null;
   const { name, args } = command;
   if (name === 'cmd') {
     const at = args.findIndex((word) => /^\/[ckr]/.test(word.low));
@@ -1253,6 +1268,143 @@ function base64Into(statement: Command[], words: readonly Word[], level: Level):
   const script = bytes === null ? null : unicode ? utf16leText(bytes) : decodedText(bytes);
   decodeInto(level, blob.start, blob.end, script);
 }
+
+// The names each rule looks at: any other command is passed over unless the text holds
+// something that rule looks for in every command.
+const DELETION_NAMES: ReadonlySet<string> = new Set([
+  ...DELETERS,
+  ...WIPERS,
+  'cipher',
+  'dd',
+  'find',
+  'format',
+  'git',
+  'rimraf',
+  'robocopy',
+  'vssadmin',
+  'wbadmin',
+  'wmic',
+]);
+const HISTORY_NAMES: ReadonlySet<string> = new Set(['gh', 'git']);
+const INSTALL_NAMES: ReadonlySet<string> = new Set([
+  ...PACKAGE_MANAGERS,
+  'add-apppackage',
+  'add-appxpackage',
+  'mshta',
+  'msiexec',
+  'pip',
+  'pip3',
+  'regsvr32',
+  'rundll32',
+]);
+const PACKAGE_RUNNER_NAMES: ReadonlySet<string> = new Set([
+  'bun',
+  'bunx',
+  'deno',
+  'go',
+  'npm',
+  'npx',
+  'pipx',
+  'pnpm',
+  'pnpx',
+  'uv',
+  'uvx',
+  'yarn',
+]);
+const SECURITY_NAMES: ReadonlySet<string> = new Set([
+  ...FEATURE_REMOVERS,
+  ...NPM_CLIENTS,
+  ...POWERSHELLS,
+  ...SERVICE_CONTROLS,
+  'add-localgroupmember',
+  'add-mppreference',
+  'bcdedit',
+  'git',
+  'mpcmdrun',
+  'net',
+  'netsh',
+  'set-executionpolicy',
+  'set-mppreference',
+  'set-netfirewallprofile',
+  'setenforce',
+  'ufw',
+  'unblock-file',
+]);
+const TOKEN_NAMES: ReadonlySet<string> = new Set([
+  'aws',
+  'az',
+  'cmdkey',
+  'docker',
+  'firebase',
+  'gcloud',
+  'get-storedcredential',
+  'gh',
+  'git',
+  'heroku',
+  'kubectl',
+  'mimikatz',
+  'npm',
+  'ntdsutil',
+  'op',
+  'pnpm',
+  'podman',
+  'reg',
+  'vaultcmd',
+  'yarn',
+]);
+const SENDING_NAMES: ReadonlySet<string> = new Set([
+  ...CONTENT_WRITERS,
+  ...COPIERS,
+  ...FILE_TRANSFERS,
+  ...NETCATS,
+  ...REMOTE_COPIERS,
+  ...WEB_CMDLETS,
+  'aws',
+  'az',
+  'bitsadmin',
+  'curl',
+  'gcloud',
+  'gh',
+  'git',
+  'gsutil',
+  'rclone',
+  'send-mailmessage',
+  'start-bitstransfer',
+  'wget',
+]);
+const SYSTEM_NAMES: ReadonlySet<string> = new Set([
+  ...BOOT_TOOLS,
+  ...FEATURE_CHANGERS,
+  ...SERVICE_CHANGERS,
+  'bcdedit',
+  'dism',
+  'net',
+  'reg',
+  'regedit',
+  'regini',
+  'sc',
+  'setx',
+]);
+const STAYING_NAMES: ReadonlySet<string> = new Set([
+  ...TASK_REGISTRARS,
+  'at',
+  'crontab',
+  'nssm',
+  'sc',
+  'schtasks',
+]);
+const LAUNCHER_NAMES: ReadonlySet<string> = new Set([
+  ...EVALUATORS,
+  ...POWERSHELLS,
+  ...SHELLS,
+  'cmd',
+  'runas',
+  'saps',
+  'schtasks',
+  'start',
+  'start-process',
+  'wsl',
+]);
 
 /** Reads every command of one text: the scope's own, or code inside it. */
 export function scanLevel(

@@ -362,6 +362,7 @@ const START_SCREEN = [
   'system32\\tasks',
   'eventconsumer',
   '__eventfilter',
+  'getfolderpath',
 ];
 const SYSTEM_SCREEN = [
   ':\\windows',
