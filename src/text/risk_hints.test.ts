@@ -469,6 +469,14 @@ describe('encoded commands', () => {
     const hints = riskHints(command(script));
     expect(hints.filter((hint) => hint.category === 'encoded').length).toBeGreaterThan(1);
     expect(hints.filter((hint) => hint.category === 'encoded').length).toBeLessThanOrEqual(12);
+    // What lies deeper than the rules read is called hard to read, not passed over.
+    expect(hints.map((hint) => hint.category)).toContain('obscured');
+  });
+
+  it('code wrapped in shells deeper than the rules read is called hard to read', () => {
+    const padding = 'echo x & '.repeat(600);
+    const line = `cmd /c "cmd /c "cmd /c "cmd /c "cmd /c "${padding} rd /s /q C:\\`;
+    expect(categoriesOf(command(line))).toContain('obscured');
   });
 
   it('that are not base64 still raise the hint, without a decoded text', () => {

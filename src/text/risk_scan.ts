@@ -660,9 +660,20 @@ function encodedParameter(word: Word): boolean {
   return p.name.length >= 2 && p.name.startsWith('en') && 'encodedcommand'.startsWith(p.name);
 }
 
+/**
+ * Whether code inside code can still be read: a few levels deep, within the budget. What
+ * cannot be read is said to be hard to read, never passed over in silence.
+ */
+function canDescend(level: Level, length: number, start: number, end: number): boolean {
+  if (level.depth < MAX_DEPTH && length <= level.budget.chars) return true;
+  level.sink.emit('obscured', start, end);
+  return false;
+}
+
 function decodeInto(level: Level, start: number, end: number, script: string | null): void {
   const sink = level.sink.encoded(start, end, script);
-  if (script === null || script === '' || level.depth >= MAX_DEPTH) return;
+  if (script === null || script === '') return;
+  if (!canDescend(level, script.length, start, end)) return;
   scanLevel(
     shellText(script),
     { ...level, sink, depth: level.depth + 1 },
@@ -1225,8 +1236,11 @@ function runLauncher(command: Command, level: Level): void {
     decodeInto(level, blob.start, blob.end, script);
     return;
   }
-  if (launched.code.length === 0 || level.depth >= MAX_DEPTH) return;
-  const code = launched.code.length === 1 ? wordText(launched.code[0]) : joinWords(launched.code);
+  if (launched.code.length === 0) return;
+  const first = launched.code[0];
+  const last = launched.code[launched.code.length - 1];
+  if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
+  const code = launched.code.length === 1 ? wordText(first) : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
   const low = code.text.toLowerCase();
   if (
@@ -1412,7 +1426,6 @@ export function scanLevel(
   level: Level,
   options: ScanOptions = level.options,
 ): void {
-  if (level.budget.chars <= 0) return;
   level.budget.chars -= source.text.length;
   const lowText = lower(source.text);
   const scoped: Level = { ...level, options, screen: screenOf(lowText, SECURITY_SEARCH) };
@@ -1577,6 +1590,6 @@ export function newLevel(sink: HintSink, options: ScanOptions, size: number): Le
     sink,
     options,
     depth: 0,
-    budget: { chars: 8 * size + 256 * 1024 },
+    budget: { chars: 2 * size + 4096 },
   };
 }
