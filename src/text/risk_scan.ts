@@ -748,7 +748,13 @@ function security(command: Command, level: Level): void {
     );
     if (policy !== null) {
       const value = (parameter(policy)?.value ?? policy.low).replace(/^['"]|['"]$/g, '');
-      hit = !SAFE_POLICIES.has(value);
+      if (!SAFE_POLICIES.has(value)) {
+        // The policy is what matters, not the rest of the command line.
+        const at = args.indexOf(policy);
+        const from = parameter(policy) !== null ? policy : (args[at - 1] ?? policy);
+        level.sink.emit('security', from.start, policy.end);
+        return;
+      }
     }
   }
   if (!hit && level.screen.security && !onlyReads(command)) {
