@@ -1435,71 +1435,67 @@ export function scanLevel(
   level.budget.chars -= source.text.length;
   const lowText = lower(source.text);
   const scoped: Level = { ...level, options, screen: screenOf(lowText, SECURITY_SEARCH) };
-  const parsed = segments(source, { prose: options.prose }, lowText);
   const screen = scoped.screen;
-  const commands: (Command | null)[] = parsed.map((segment) => commandOf(segment, screen));
-  if (options.prose) {
-    // In free text a command can start anywhere: every known name starts one.
-    for (const segment of parsed) {
-      for (let i = 1; i < segment.words.length; i += 1) {
-        const word = segment.words[i];
-        if (!word.quoted && PROSE_STARTS.has(commandName(word))) {
-          const rest: Segment = { ...segment, words: segment.words.slice(i) };
-          commands.push(commandOf(rest, screen));
-        }
-      }
-    }
-  }
-  // Statements: runs of segments joined by pipes and brackets, in order.
-  const statements: Statement[] = [];
-  const byId = new Map<number, Statement>();
-  for (const segment of parsed) {
-    let statement = byId.get(segment.statement);
-    if (statement === undefined) {
-      statement = { words: [], commands: [] };
-      byId.set(segment.statement, statement);
-      statements.push(statement);
-    }
-    for (const word of segment.words) statement.words.push(word);
-  }
   const calls = computedCalls(source);
   let levelEvaluates = false;
   let levelFetches = false;
-  commands.forEach((command, index) => {
-    if (command === null) return;
-    const statement = byId.get(command.segment.statement);
-    statement?.commands.push(command);
-    const sameStatement = statement?.words ?? command.words;
-    const previous = index > 0 && index < parsed.length ? parsed[index - 1] : undefined;
-    deletion(command, previous, scoped);
-    history(command, scoped);
-    if (installsFromUrl(command) || runsPackage(command)) {
-      emitWords(scoped, 'download', command.words);
+  let first: Word | null = null;
+  let last: Word | null = null;
+  segments(source, { prose: options.prose }, lowText, (parsed) => {
+    const commands: Command[] = [];
+    const words: Word[] = [];
+    for (const segment of parsed) for (const word of segment.words) words.push(word);
+    parsed.forEach((segment, index) => {
+      const command = commandOf(segment, screen);
+      if (command === null) return;
+      commands.push(command);
+      readCommand(command, index > 0 ? parsed[index - 1] : undefined, words, scoped);
+    });
+    if (options.prose) {
+      // In free text a command can start anywhere: every known name starts one.
+      for (const segment of parsed) {
+        for (let i = 1; i < segment.words.length; i += 1) {
+          const word = segment.words[i];
+          if (!word.quoted && PROSE_STARTS.has(commandName(word))) {
+            const command = commandOf({ ...segment, words: segment.words.slice(i) }, screen);
+            if (command !== null) readCommand(command, undefined, words, scoped);
+          }
+        }
+      }
     }
-    security(command, scoped);
-    secrets(command, scoped);
-    sending(command, sameStatement, scoped);
-    system(command, scoped);
-    staying(command, sameStatement, scoped);
-    if (screen.paths) outside(command, scoped);
-    runLauncher(command, scoped);
-    if (command.evaluate) levelEvaluates = true;
-    if (command.fetch) levelFetches = true;
+    if (words.length === 0) return;
+    first ??= words[0];
+    last = words[words.length - 1];
+    for (const command of commands) {
+      if (command.evaluate) levelEvaluates = true;
+      if (command.fetch) levelFetches = true;
+    }
+    readStatement(commands, words, scoped, anyWithin(calls, words[0].start, last.end));
   });
+  if (levelEvaluates && levelFetches && first !== null && last !== null) {
+    emitWords(scoped, 'download', [first, last]);
+  }
+}
 
-  for (const { words, commands: list } of statements) {
-    if (words.length === 0) continue;
-    readStatement(
-      list,
-      words,
-      scoped,
-      anyWithin(calls, words[0].start, words[words.length - 1].end),
-    );
+/** The rules that look at one command. */
+function readCommand(
+  command: Command,
+  previous: Segment | undefined,
+  statementWords: readonly Word[],
+  level: Level,
+): void {
+  deletion(command, previous, level);
+  history(command, level);
+  if (installsFromUrl(command) || runsPackage(command)) {
+    emitWords(level, 'download', command.words);
   }
-  if (levelEvaluates && levelFetches) {
-    const all = parsed.flatMap((segment) => segment.words);
-    if (all.length > 0) emitWords(scoped, 'download', all);
-  }
+  security(command, level);
+  secrets(command, level);
+  sending(command, statementWords, level);
+  system(command, level);
+  staying(command, statementWords, level);
+  if (level.screen.paths) outside(command, level);
+  runLauncher(command, level);
 }
 
 interface Statement {

@@ -283,10 +283,11 @@ export function segments(
   source: MappedText,
   options: TokenOptions = {},
   lowText: string = lower(source.text),
+  onStatement?: (statement: Segment[]) => void,
 ): Segment[] {
   const { text } = source;
   const prose = options.prose === true;
-  const out: Segment[] = [];
+  let out: Segment[] = [];
   let words: Word[] = [];
   let joint = '';
   let statement = 0;
@@ -304,7 +305,14 @@ export function segments(
     if (words.length > 0) out.push({ words, joint, statement });
     words = [];
     joint = next;
-    if (newStatement) statement += 1;
+    if (newStatement) {
+      statement += 1;
+      // Handed over one statement at a time, the words of one are all that is held at once.
+      if (onStatement !== undefined && out.length > 0) {
+        onStatement(out);
+        out = [];
+      }
+    }
   };
 
   let i = 0;
