@@ -69,17 +69,23 @@ class Collector {
 
   constructor(readonly scope: string) {}
 
+  private readonly byCategory = new Map<RiskCategory, Found[]>();
+
   add(hint: RiskHint, level: number, range: TextRange): boolean {
-    let count = 0;
-    for (const other of this.found) {
-      if (other.hint.category !== hint.category) continue;
-      count += 1;
+    let list = this.byCategory.get(hint.category);
+    if (list === undefined) {
+      list = [];
+      this.byCategory.set(hint.category, list);
+    }
+    if (list.length >= PER_CATEGORY) return false;
+    for (const other of list) {
       if (other.level === level && other.range.start < range.end && range.start < other.range.end) {
         return false;
       }
     }
-    if (count >= PER_CATEGORY) return false;
-    this.found.push({ hint, level, range });
+    const found: Found = { hint, level, range };
+    list.push(found);
+    this.found.push(found);
     return true;
   }
 

@@ -4,7 +4,7 @@
 // commands are read again one level down, at most a few levels deep and within a fixed budget.
 import { base64Bytes, decodedText, looksLikeBase64, utf16leText } from './risk_decode';
 import type { RiskCategory } from './risk_categories';
-import { insideRoots, isAbsoluteWindowsPath } from './risk_paths';
+import { folderPrefixes, insideFolders, isAbsoluteWindowsPath } from './risk_paths';
 import {
   joinWords,
   lower,
@@ -1046,9 +1046,22 @@ function staying(command: Command, statementWords: readonly Word[], level: Level
 
 // --- outside the approved folders -------------------------------------------------------
 
+/** The roots in the form that paths are compared with, made once per list of roots. */
+const prefixCache = new WeakMap<readonly string[], string[]>();
+
+function prefixesOf(roots: readonly string[]): string[] {
+  let prefixes = prefixCache.get(roots);
+  if (prefixes === undefined) {
+    prefixes = folderPrefixes(roots);
+    prefixCache.set(roots, prefixes);
+  }
+  return prefixes;
+}
+
 function outside(command: Command, level: Level): void {
   const { roots, cwd } = level.options;
   if (roots.length === 0) return;
+  const prefixes = prefixesOf(roots);
   for (const word of command.args) {
     if (word.redirect) continue;
     const eq = word.raw.indexOf('=');
@@ -1062,7 +1075,7 @@ function outside(command: Command, level: Level): void {
         candidate.startsWith('..\\') || candidate.startsWith('../') || candidate === '..';
       if (!isAbsoluteWindowsPath(candidate) && !relative) continue;
       if (relative && cwd === null) continue;
-      if (!insideRoots(candidate, roots, cwd))
+      if (!insideFolders(candidate, prefixes, cwd))
         level.sink.emit('outside', word.start, word.end, candidate);
       break;
     }
