@@ -16,26 +16,28 @@ export const DECODED_LIMIT = 64 * 1024;
 
 /** The bytes of a base64 text (spaces and padding ignored), or null when it is not base64. */
 export function base64Bytes(text: string): Uint8Array | null {
-  const values: number[] = [];
+  let count = 0;
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
     if (code === 0x3d || code === 0x20 || code === 0x0a || code === 0x0d) continue;
-    const value = code < 128 ? VALUES[code] : -1;
-    if (value < 0) return null;
-    values.push(value);
+    if (code >= 128 || VALUES[code] < 0) return null;
+    count += 1;
   }
-  if (values.length < 4 || values.length % 4 === 1) return null;
-  const bytes = new Uint8Array(Math.floor((values.length * 3) / 4));
+  if (count < 4 || count % 4 === 1) return null;
+  const bytes = new Uint8Array(Math.floor((count * 3) / 4));
   let out = 0;
-  for (let i = 0; i + 1 < values.length; i += 4) {
-    const a = values[i];
-    const b = values[i + 1];
-    const c = values[i + 2] ?? 0;
-    const d = values[i + 3] ?? 0;
-    const triple = (a << 18) | (b << 12) | (c << 6) | d;
-    if (out < bytes.length) bytes[out++] = (triple >> 16) & 0xff;
-    if (i + 2 < values.length && out < bytes.length) bytes[out++] = (triple >> 8) & 0xff;
-    if (i + 3 < values.length && out < bytes.length) bytes[out++] = triple & 0xff;
+  let bits = 0;
+  let held = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 0x3d || code === 0x20 || code === 0x0a || code === 0x0d) continue;
+    bits = (bits << 6) | VALUES[code];
+    held += 6;
+    if (held >= 8) {
+      held -= 8;
+      if (out < bytes.length) bytes[out++] = (bits >> held) & 0xff;
+    }
+    bits &= 0xff;
   }
   return bytes.subarray(0, out);
 }

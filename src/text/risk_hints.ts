@@ -71,6 +71,19 @@ class Collector {
 
   private readonly byCategory = new Map<RiskCategory, Found[]>();
 
+  /** Whether a hit would be kept: its category has room and no hit of it overlaps. */
+  takes(category: RiskCategory, level: number, range: TextRange): boolean {
+    const list = this.byCategory.get(category);
+    if (list === undefined) return true;
+    if (list.length >= PER_CATEGORY) return false;
+    for (const other of list) {
+      if (other.level === level && other.range.start < range.end && range.start < other.range.end) {
+        return false;
+      }
+    }
+    return true;
+  }
+
   add(hint: RiskHint, level: number, range: TextRange): boolean {
     let list = this.byCategory.get(hint.category);
     if (list === undefined) {
@@ -107,6 +120,7 @@ class ScopeSink implements HintSink {
   constructor(private readonly collector: Collector) {}
 
   emit(category: RiskCategory, start: number, end: number, detail?: string): void {
+    if (!this.collector.takes(category, 0, { start, end })) return;
     const text = this.collector.scope.slice(start, end);
     const hint: RiskHint = { category, start, end, text };
     if (detail !== undefined) hint.detail = detail;

@@ -99,7 +99,8 @@ function plain(code: number): boolean {
 
 /** The part [from, to) of a text as a shell reads its characters, each mapped to its offset. */
 export function shellText(text: string, from = 0, to = text.length): MappedText {
-  const at: number[] = [];
+  // Never longer than the part itself: every character maps to at most the units it had.
+  const at: number[] = new Array<number>(Math.max(0, to - from) + 1);
   let out = '';
   let k = 0;
   let run = from;
@@ -124,6 +125,7 @@ export function shellText(text: string, from = 0, to = text.length): MappedText 
   }
   out += text.slice(run, to);
   at[k] = to;
+  at.length = k + 1;
   return { text: out, at };
 }
 
