@@ -9,7 +9,7 @@
 import type { JsonMap, JsonValue } from '../json';
 import { agentNames, fileOperationLabels, gitOperationLabels, label } from './labels';
 import { riskCategories, type RiskCategory } from './risk_categories';
-import { insideRoots, isAbsoluteWindowsPath } from './risk_paths';
+import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import { newLevel, scanLevel, type HintSink, type ScanOptions } from './risk_scan';
 import { segments, shellText } from './risk_tokens';
 import {
@@ -278,6 +278,7 @@ export function riskHints(descriptor: JsonMap, context: RiskContext = {}): RiskH
   try {
     const sink = new ScopeSink(collector);
     const roots = rootsOf(context);
+    const prefixes = folderPrefixes(roots);
     const { parts, cwd } = partsOf(map, scope, context);
     const base = cwd !== null && isAbsoluteWindowsPath(cwd) ? cwd : null;
     for (const part of parts) {
@@ -285,7 +286,7 @@ export function riskHints(descriptor: JsonMap, context: RiskContext = {}): RiskH
         readPath(sink, part, scope, roots);
         continue;
       }
-      const options: ScanOptions = { roots, cwd: base, prose: part.kind === 'prose' };
+      const options: ScanOptions = { roots, prefixes, cwd: base, prose: part.kind === 'prose' };
       scanLevel(
         shellText(scope, part.start, part.end),
         newLevel(sink, options, part.end - part.start),

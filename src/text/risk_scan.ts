@@ -4,10 +4,11 @@
 // commands are read again one level down, at most a few levels deep and within a fixed budget.
 import { base64Bytes, decodedText, looksLikeBase64, utf16leText } from './risk_decode';
 import type { RiskCategory } from './risk_categories';
-import { folderPrefixes, insideFolders, isAbsoluteWindowsPath } from './risk_paths';
+import { insideFolders, isAbsoluteWindowsPath } from './risk_paths';
 import {
   joinWords,
   lower,
+  offsetAt,
   segments,
   shellText,
   wordText,
@@ -47,6 +48,8 @@ export interface HintSink {
 
 export interface ScanOptions {
   roots: readonly string[];
+  /** The roots as they are compared (see `folderPrefixes`). */
+  prefixes: readonly string[];
   /** The working folder that relative paths are resolved against. */
   cwd: string | null;
   prose?: boolean;
@@ -1046,22 +1049,10 @@ function staying(command: Command, statementWords: readonly Word[], level: Level
 
 // --- outside the approved folders -------------------------------------------------------
 
-/** The roots in the form that paths are compared with, made once per list of roots. */
-const prefixCache = new WeakMap<readonly string[], string[]>();
-
-function prefixesOf(roots: readonly string[]): string[] {
-  let prefixes = prefixCache.get(roots);
-  if (prefixes === undefined) {
-    prefixes = folderPrefixes(roots);
-    prefixCache.set(roots, prefixes);
-  }
-  return prefixes;
-}
-
 function outside(command: Command, level: Level): void {
   const { roots, cwd } = level.options;
   if (roots.length === 0) return;
-  const prefixes = prefixesOf(roots);
+  const prefixes = level.options.prefixes;
   for (const word of command.args) {
     if (word.redirect) continue;
     const eq = word.raw.indexOf('=');
@@ -1113,7 +1104,7 @@ function charCodes(words: readonly Word[]): number {
 
 /** Offsets at which a name is called through a value: & ( ... ), . ( ... ), & $x. */
 function computedCalls(source: MappedText): number[] {
-  const { text, at } = source;
+  const { text } = source;
   const found: number[] = [];
   if (!/[&.] *[($]/.test(text)) return found;
   const operators = /[&.]/g;
@@ -1129,7 +1120,7 @@ function computedCalls(source: MappedText): number[] {
     if (text[j] !== '(' && text[j] !== '$') continue;
     // Where the called value begins, past its brackets: a statement that holds it is called.
     while (j < text.length && (text[j] === '(' || text[j] === ' ')) j += 1;
-    found.push(at[Math.min(j, text.length)]);
+    found.push(offsetAt(source, Math.min(j, text.length)));
   }
   return found;
 }

@@ -9,7 +9,14 @@
 /** A text with, for each of its UTF-16 units, where it stood in the original (one more at the end). */
 export interface MappedText {
   text: string;
-  at: ArrayLike<number>;
+  /** Null when nothing was dropped or changed: unit i then stood at `base + i`. */
+  at: ArrayLike<number> | null;
+  base: number;
+}
+
+/** Where unit `i` of a mapped text stood in the original (i may be its length: the end). */
+export function offsetAt(source: MappedText, i: number): number {
+  return source.at === null ? source.base + i : source.at[i];
 }
 
 export interface Word {
@@ -99,12 +106,16 @@ function plain(code: number): boolean {
 
 /** The part [from, to) of a text as a shell reads its characters, each mapped to its offset. */
 export function shellText(text: string, from = 0, to = text.length): MappedText {
+  let i = from;
+  while (i < to && plain(text.charCodeAt(i))) i += 1;
+  // The common case: a text a shell reads as it stands.
+  if (i === to) return { text: text.slice(from, to), at: null, base: from };
   // Never longer than the part itself: every character maps to at most the units it had.
   const at: number[] = new Array<number>(Math.max(0, to - from) + 1);
   let out = '';
   let k = 0;
   let run = from;
-  let i = from;
+  i = from;
   while (i < to) {
     const unit = text.charCodeAt(i);
     if (plain(unit)) {
@@ -126,7 +137,7 @@ export function shellText(text: string, from = 0, to = text.length): MappedText 
   out += text.slice(run, to);
   at[k] = to;
   at.length = k + 1;
-  return { text: out, at };
+  return { text: out, at, base: 0 };
 }
 
 /** Letters after a PowerShell backtick that make a real escape (`n is a line feed...). */
@@ -171,25 +182,24 @@ class WordBuilder {
 
   /** Units [from, to) of the source, taken as they are. */
   run(from: number, to: number): void {
-    const at = this.source.at;
-    if (this.start < 0) this.start = at[from];
+    if (this.start < 0) this.start = offsetAt(this.source, from);
     const runs = this.runs;
     const last = runs.length - 2;
     if (last >= 0 && runs[last + 1] === from && runs[last] >= 0) runs[last + 1] = to;
     else runs.push(from, to);
-    this.end = at[to];
+    this.end = offsetAt(this.source, to);
   }
 
   /** One unit that an escape turned into another (`n into a line feed), standing at `index`. */
   unit(code: number, index: number): void {
-    if (this.start < 0) this.start = this.source.at[index];
+    if (this.start < 0) this.start = offsetAt(this.source, index);
     this.runs.push(-code - 1, index);
-    this.end = this.source.at[index + 1];
+    this.end = offsetAt(this.source, index + 1);
   }
 
   touch(from: number, to: number): void {
-    if (this.start < 0) this.start = this.source.at[from];
-    this.end = this.source.at[to];
+    if (this.start < 0) this.start = offsetAt(this.source, from);
+    this.end = offsetAt(this.source, to);
   }
 
   get open(): boolean {
@@ -247,15 +257,15 @@ export function wordText(word: Word): MappedText {
   let end = word.end;
   for (let r = 0; r < runs.length; r += 2) {
     if (runs[r] >= 0) {
-      for (let i = runs[r]; i < runs[r + 1]; i += 1) at[k++] = source.at[i];
-      end = source.at[runs[r + 1]];
+      for (let i = runs[r]; i < runs[r + 1]; i += 1) at[k++] = offsetAt(source, i);
+      end = offsetAt(source, runs[r + 1]);
     } else {
-      at[k++] = source.at[runs[r + 1]];
-      end = source.at[runs[r + 1] + 1];
+      at[k++] = offsetAt(source, runs[r + 1]);
+      end = offsetAt(source, runs[r + 1] + 1);
     }
   }
   at[k] = end;
-  return { text: word.raw, at };
+  return { text: word.raw, at, base: 0 };
 }
 
 /** Lower case unit by unit, so that offsets keep lining up. */
@@ -452,8 +462,9 @@ export function joinWords(words: readonly Word[]): MappedText {
       at[k++] = words[index].start;
     }
     text += part.text;
-    for (let u = 0; u < part.text.length; u += 1) at[k++] = part.at[u];
+    for (let u = 0; u < part.text.length; u += 1) at[k++] = offsetAt(part, u);
   });
-  at[k] = parts.length > 0 ? parts[parts.length - 1].at[parts[parts.length - 1].text.length] : 0;
-  return { text, at };
+  const last = parts[parts.length - 1];
+  at[k] = last === undefined ? 0 : offsetAt(last, last.text.length);
+  return { text, at, base: 0 };
 }
