@@ -1502,11 +1502,6 @@ function readCommand(
   runLauncher(command, level);
 }
 
-interface Statement {
-  words: Word[];
-  commands: Command[];
-}
-
 /** The rules that look at a whole statement: downloads run at once, encoded and built-up code. */
 function readStatement(list: Command[], words: Word[], level: Level, called: boolean): void {
   let fetch = false;
