@@ -568,7 +568,12 @@ function fetches(command: Command, screen: Screen): boolean {
 function evaluates(command: Command, screen: Screen): boolean {
   if (EVALUATORS.has(command.name)) return true;
   if (!screen.dotnet) return false;
-  return command.words.some((word) => word.low.includes('scriptblock]::create'));
+  return command.words.some(
+    (word) =>
+      word.low.includes('scriptblock]::create') ||
+      word.low.includes('.invokescript') ||
+      word.low.includes('.newscriptblock'),
+  );
 }
 
 /** A shell or an interpreter that runs the program it is given on its input. */
@@ -1224,6 +1229,10 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     const rest = list !== null ? [list] : plain.slice(file !== null ? 0 : 1, file !== null ? 0 : 2);
     return { code: [program, ...rest], encoded: null };
   }
+  if (name === 'forfiles') {
+    const action = valueAfter(args, (word) => slash(word, 'c'));
+    return action !== null ? { code: [action], encoded: null } : null;
+  }
   if (name === 'schtasks') {
     const action = valueAfter(args, (word) => slash(word, 'tr'));
     return action !== null ? { code: [action], encoded: null } : null;
@@ -1418,6 +1427,7 @@ const STAYING_NAMES: ReadonlySet<string> = new Set([
   'schtasks',
 ]);
 const LAUNCHER_NAMES: ReadonlySet<string> = new Set([
+  'forfiles',
   ...EVALUATORS,
   ...POWERSHELLS,
   ...SHELLS,

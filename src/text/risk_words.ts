@@ -137,7 +137,14 @@ export function longOption(word: Word, name: string): boolean {
 /** A cmd switch (/s, /Q, /create), with or without a value after ":". */
 export function slash(word: Word, name: string): boolean {
   const p = parameter(word);
-  return p !== null && p.lead === '/' && p.name === name;
+  if (p !== null) return p.lead === '/' && p.name === name;
+  // Switches glued together, as cmd takes them: rd /s/q.
+  const low = word.low;
+  if (!low.startsWith('/') || word.quoted || low.length > 40) return false;
+  return low
+    .slice(1)
+    .split('/')
+    .some((part) => part.split(':')[0] === name);
 }
 
 /** The arguments that are not options or redirections. */
@@ -393,6 +400,8 @@ const DOTNET_SEARCH = anyOf([
   'getstringasync',
   'scriptblock',
   'directory]::',
+  'invokescript',
+  'newscriptblock',
 ]);
 const CODES_SEARCH = anyOf(['[char', 'fromcharcode', 'chr', ':~']);
 const PATHS_SEARCH = anyOf([':\\', ':/', '\\\\', '//', '..']);
