@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { idOf } from '../api';
-import type { JsonMap } from '../api';
+import type { JsonMap, JsonValue } from '../api';
 import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
 import {
   KavriColors,
@@ -21,6 +21,7 @@ import { Mono } from './mono';
 import { filledText, mapOf, present, timeOf } from './record_values';
 import { ReviewButton } from './review_button';
 import { sameProps } from './same_props';
+import { TaskHint } from './task_hint';
 
 export interface TaskCardProps {
   task: JsonMap;
@@ -28,6 +29,8 @@ export interface TaskCardProps {
   agent?: JsonMap | null;
   /** Name of the selected PC; approval cards only. */
   deviceName?: string | null;
+  /** The selected PC's `roots`, for the hint of what the request can do; approval cards only. */
+  roots?: JsonValue[] | null;
   approvalForm: boolean;
   onReview?: () => Promise<void>;
   onReject?: () => Promise<void>;
@@ -49,6 +52,7 @@ function ApprovalForm({
   task,
   agent,
   deviceName,
+  roots,
   onReview,
   onReject,
   onCancel,
@@ -71,6 +75,7 @@ function ApprovalForm({
         >
           {markedPieces(summary)}
         </Text>
+        <TaskHint descriptor={descriptor} roots={roots} />
         <Text style={styles.muted}>{`${toolName} · ${deviceName ?? '선택한 PC'}`}</Text>
       </View>
       <Text style={styles.muted}>
@@ -182,7 +187,7 @@ function TaskCardView(props: TaskCardProps): ReactNode {
 }
 
 /** One task: an approval request to decide, or a running or finished task to open. */
-export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'agent'));
+export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'agent', 'roots'));
 
 /** The cancel text button as drawn: its label line with 8 above and below. */
 const TEXT_BUTTON_HEIGHT = 37;

@@ -88,9 +88,9 @@ function portsOf(api: KavriApi, overlays: Overlays, bar: MessageBar): HomePorts 
     showMessage: (message, options) => bar.show(message, options),
     openPairing: (pairedPcName) =>
       overlays.sheet((control) => createElement(PairingSheet, { api, pairedPcName, control })),
-    openReview: (task, deviceName) =>
+    openReview: (task, deviceName, roots) =>
       overlays.push<string>((control) =>
-        createElement(ReviewSheet, { api, task, deviceName, control }),
+        createElement(ReviewSheet, { api, task, deviceName, roots, control }),
       ),
   };
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiError, type JsonMap, type KavriApi } from '../api';
+import { ApiError, type JsonMap, type JsonValue, type KavriApi } from '../api';
 import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
 import type { OverlayControl } from '../overlays';
 import { holdsBidiOrZeroWidth, needsScope, scopeInputRange, scopeText, taskTitle } from '../text';
@@ -51,6 +51,8 @@ export interface ReviewSheetProps {
   task: JsonMap;
   /** Name of the selected PC as the opener found it; null when it has none. */
   deviceName?: string | null;
+  /** The selected PC's `roots` as the opener found them, for the hints of what the operation can do. */
+  roots?: JsonValue[] | null;
   /** Closes the page: with the result text after a decision, with nothing from the back control. */
   control: OverlayControl<string>;
 }
