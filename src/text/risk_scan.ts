@@ -300,6 +300,21 @@ const TASK_REGISTRARS: ReadonlySet<string> = new Set([
 ]);
 const BASE64_DECODE_FLAGS: ReadonlySet<string> = new Set(['-d', '--decode', '-D', '-di']);
 
+/** Commands that upload a package or an image: program and subcommand. */
+const PUBLISHES: ReadonlySet<string> = new Set([
+  'npm publish',
+  'pnpm publish',
+  'yarn publish',
+  'yarn npm',
+  'cargo publish',
+  'twine upload',
+  'gem push',
+  'dotnet nuget',
+  'nuget push',
+  'docker push',
+  'podman push',
+]);
+
 /** A command that only reads (reg query, Get-ItemProperty, dir): naming a place is not changing it. */
 function onlyReads(command: Command): boolean {
   if (command.name === 'reg') return REG_READS.has(command.args[0]?.low ?? '');
@@ -866,8 +881,10 @@ function readsFile(words: readonly Word[]): boolean {
 function sending(command: Command, statementWords: readonly Word[], level: Level): void {
   if (!SENDING_NAMES.has(command.name) && !level.screen.paths) return;
   const { name, args, words } = command;
-  let hit = false;
-  if (name === 'curl') {
+  let hit = PUBLISHES.has(`${name} ${args[0]?.low ?? ''}`);
+  if (hit) {
+    // A package or an image published to a registry.
+  } else if (name === 'curl') {
     hit = has(args, (word) => {
       const raw = word.raw;
       if (raw === '-T' || longOption(word, 'upload-file') || raw.startsWith('-T'))
@@ -1226,7 +1243,10 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     const plain = positionals(args).filter((word) => word.raw !== '');
     const program = file ?? plain[0] ?? null;
     if (program === null) return null;
-    const rest = list !== null ? [list] : plain.slice(file !== null ? 0 : 1, file !== null ? 0 : 2);
+    const rest =
+      list !== null
+        ? [commasApart(list)]
+        : plain.slice(file !== null ? 0 : 1, file !== null ? 0 : 2);
     return { code: [program, ...rest], encoded: null };
   }
   if (name === 'forfiles') {
@@ -1242,6 +1262,22 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     return last !== undefined ? { code: [last], encoded: null } : null;
   }
   return null;
+}
+
+/** A list of arguments ("-c","Remove-Item x") as the process gets it: its items joined by spaces. */
+function commasApart(word: Word): Word {
+  if (!word.raw.includes(',')) return word;
+  const text = wordText(word);
+  const spaced: MappedText = { ...text, text: text.text.replace(/,/g, ' ') };
+  return {
+    ...word,
+    raw: spaced.text,
+    low: lower(spaced.text),
+    runs: [0, spaced.text.length],
+    source: spaced,
+    parameterCache: undefined,
+    pathCache: null,
+  };
 }
 
 function runLauncher(command: Command, level: Level): void {
@@ -1386,6 +1422,7 @@ const TOKEN_NAMES: ReadonlySet<string> = new Set([
   'yarn',
 ]);
 const SENDING_NAMES: ReadonlySet<string> = new Set([
+  ...[...PUBLISHES].map((call) => call.split(' ')[0]),
   ...CONTENT_WRITERS,
   ...COPIERS,
   ...FILE_TRANSFERS,
