@@ -10,7 +10,8 @@ import type { JsonMap, JsonValue } from '../json';
 import { agentNames, fileOperationLabels, gitOperationLabels, label } from './labels';
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
-import { newLevel, scanLevel, type HintSink, type ScanOptions } from './risk_scan';
+import type { HintSink, ScanOptions } from './risk_command';
+import { newLevel, scanLevel } from './risk_scan';
 import { segments, shellText } from './risk_tokens';
 import {
   commandIndex,
