@@ -75,7 +75,11 @@ function ApprovalForm({
         >
           {markedPieces(summary)}
         </Text>
-        <TaskHint descriptor={descriptor} roots={roots} />
+        <TaskHint
+          descriptor={descriptor}
+          roots={roots}
+          preview={present(task.preview) ? mapOf(task.preview) : null}
+        />
         <Text style={styles.muted}>{`${toolName} · ${deviceName ?? '선택한 PC'}`}</Text>
       </View>
       <Text style={styles.muted}>

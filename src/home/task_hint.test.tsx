@@ -47,6 +47,15 @@ describe('the approval card names what the request can do', () => {
     expect(screen.queryByTestId('task-risk-hint')).toBeNull();
   });
 
+  it('input to a shell, when the task says what the process is', () => {
+    const action = { kind: 'session', operation: 'input', input: 'rd /s /q C:\\work\n' };
+    const shell = { session: { pid: 7, command: 'cmd.exe /k', cwd: 'C:\\work' } };
+    render(<TaskCard task={task({ action, preview: shell })} approvalForm roots={['C:\\work']} />);
+    expect(screen.getByTestId('task-risk-hint')).toHaveTextContent(
+      '파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다.',
+    );
+  });
+
   it('a working folder outside the PC roots', () => {
     render(approval({ kind: 'command', command: 'npm test', cwd: 'E:\\x' }));
     expect(screen.getByTestId('task-risk-hint')).toHaveTextContent(

@@ -1,6 +1,6 @@
 import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { JsonMap, JsonValue } from '../api';
+import { isJsonMap, type JsonMap, type JsonValue } from '../api';
 import { riskCategoryTexts, riskHints } from '../text';
 import { KavriColors, KavriType } from '../ui';
 
@@ -9,14 +9,31 @@ export interface TaskHintProps {
   descriptor: JsonMap;
   /** The selected PC's `roots`. */
   roots?: readonly JsonValue[] | null;
+  /** The task's `preview`, when the service sends one: it tells whether input goes to a shell. */
+  preview?: JsonMap | null;
+}
+
+function sessionMember(preview: JsonMap | null | undefined, key: string): string | null {
+  const session = preview?.session;
+  if (!isJsonMap(session)) return null;
+  const value = session[key];
+  return typeof value === 'string' ? value : null;
 }
 
 /**
  * The first thing the request can do that the review page points out, in the warning colour,
  * with "외 N건" when there are more; nothing when there is none.
  */
-export function TaskHint({ descriptor, roots }: TaskHintProps): ReactElement | null {
-  const hints = useMemo(() => riskHints(descriptor, { roots }), [descriptor, roots]);
+export function TaskHint({ descriptor, roots, preview }: TaskHintProps): ReactElement | null {
+  const hints = useMemo(
+    () =>
+      riskHints(descriptor, {
+        roots,
+        sessionCommand: sessionMember(preview, 'command'),
+        sessionCwd: sessionMember(preview, 'cwd'),
+      }),
+    [descriptor, roots, preview],
+  );
   if (hints.length === 0) return null;
   const more = hints.length - 1;
   return (
