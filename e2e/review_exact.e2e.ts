@@ -13,6 +13,7 @@ type JsonObject = { [key: string]: Json };
 const ROOT = 'C:\\Users\\kavri\\projects\\kavri-shop';
 const ACK = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
 const HINT = '위의 확인란을 선택해야 승인할 수 있습니다.';
+const CONTENT_ACK = '표시된 숨은 문자와 글자 순서를 확인했습니다.';
 const HIDDEN_WARNING =
   '보이지 않는 제어 문자가 포함되어 있습니다. 표시된 내용과 실제 실행 내용이 다를 수 있습니다.';
 
@@ -144,7 +145,7 @@ for (const width of [320, 390]) {
     for (const found of cases) {
       test(`reviews ${found.name} unmistakably`, async ({ page }) => {
         await openCase(page, found);
-        // The one selectable text holds the scope exactly; the drawing beside it is hidden.
+        // The text for screen readers holds the scope exactly; the drawing beside it is hidden.
         await expect
           .poll(() => page.getByTestId('review-scope-exact').textContent())
           .toBe(found.scope);
@@ -173,6 +174,13 @@ for (const width of [320, 390]) {
           const checkbox = page.getByRole('checkbox', { name: ACK });
           await expect(approve).toBeDisabled();
           await expect(page.getByText(HINT, { exact: true })).toBeInViewport();
+          if (found.name === 'right-to-left-override') {
+            // The hidden character's own box comes first, then the hint leads on to the other.
+            const contentBox = page.getByRole('checkbox', { name: CONTENT_ACK });
+            await page.getByText(HINT, { exact: true }).click();
+            await expect(contentBox).toBeInViewport();
+            await contentBox.click();
+          }
           await page.getByText(HINT, { exact: true }).click();
           await expect(checkbox).toBeInViewport();
           await screenshot(page, `review-${found.name}-${width}-checkbox`);

@@ -1,7 +1,16 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, markedPieces, monoFont } from '../ui';
+import { partsText, type ScopePart } from '../text';
+import {
+  KavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriType,
+  markedParts,
+  markedPieces,
+  monoFont,
+} from '../ui';
 
 /**
  * A full-width monospace block for scopes, run logs and session details. A `marked` block
@@ -11,10 +20,22 @@ import { KavriColors, KavriRadius, KavriSpace, KavriType, markedPieces, monoFont
 export const Mono = memo(function Mono({
   text,
   marked = false,
+  parts,
 }: {
   text: string;
   marked?: boolean;
+  /** An operation's scope as parts: drawn marked, its labels apart from its values. */
+  parts?: readonly ScopePart[];
 }): ReactNode {
+  if (parts !== undefined) {
+    return (
+      <View style={styles.panel}>
+        <Text style={styles.text} selectable={false} accessibilityLabel={partsText(parts)}>
+          {markedParts(parts)}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.panel}>
       <Text style={styles.text} selectable={false} accessibilityLabel={marked ? text : undefined}>

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { idOf } from '../api';
 import type { JsonMap, JsonValue } from '../api';
-import { dateTimeText, s, scopeText, taskTitle, timeText } from '../text';
+import { dateTimeText, partsText, s, scopeParts, scopeText, taskTitle, timeText } from '../text';
 import {
   KavriColors,
   KavriRadius,
   KavriSpace,
   KavriType,
   filledButtonTheme,
-  markedPieces,
+  markedParts,
 } from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
@@ -59,7 +59,9 @@ function ApprovalForm({
 }: TaskCardProps): ReactNode {
   const descriptor = mapOf(task.action);
   const subject = [descriptor.command, descriptor.task, descriptor.path].find(present);
-  const summary = subject !== undefined ? s(subject) : scopeText(descriptor);
+  const summaryParts =
+    subject !== undefined ? [{ text: s(subject), label: false }] : scopeParts(descriptor);
+  const summary = partsText(summaryParts);
   const toolName = agent && present(agent.label) ? s(agent.label) : 'AI 도구';
   const agentText = agent && typeof agent.text === 'string' ? agent.text : null;
   return (
@@ -73,7 +75,7 @@ function ApprovalForm({
           ellipsizeMode="tail"
           accessibilityLabel={summary}
         >
-          {markedPieces(summary)}
+          {markedParts(summaryParts, { markValueLineFeeds: true })}
         </Text>
         <TaskHint
           descriptor={descriptor}
@@ -154,7 +156,7 @@ function ExpandableForm({ task, onCancel }: TaskCardProps): ReactNode {
         icon={kindIcon(kind)}
       >
         <View style={styles.column}>
-          <Mono text={scopeText(descriptor)} marked />
+          <Mono text={scopeText(descriptor)} parts={scopeParts(descriptor)} />
           {log !== '' ? (
             <ExpandablePanel
               storageKey={panelKey('task-log')}

@@ -57,6 +57,14 @@ export class MessageQueue {
     this.changed();
   }
 
+  /** Takes the bar on screen and every waiting bar away. */
+  dismissAll(): void {
+    if (this.shown === null && this.waiting.length === 0) return;
+    this.shown = null;
+    this.waiting = [];
+    this.changed();
+  }
+
   clear(): void {
     this.shown = null;
     this.waiting = [];

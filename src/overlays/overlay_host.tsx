@@ -48,7 +48,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [stack],
   );
   const messageBar = useMemo<MessageBar>(
-    () => ({ show: (message, options) => queue.show(message, options) }),
+    () => ({
+      show: (message, options) => queue.show(message, options),
+      dismiss: () => queue.dismissAll(),
+    }),
     [queue],
   );
 

@@ -37,4 +37,6 @@ export interface MessageOptions {
 
 export interface MessageBar {
   show(message: string, options?: MessageOptions): void;
+  /** Takes every bar away, the one on screen and those waiting; a page that opens uses it. */
+  dismiss(): void;
 }

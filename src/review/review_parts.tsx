@@ -1,7 +1,7 @@
 import { Fragment, useRef, type ComponentRef, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { InputRange } from '../text';
+import { labelRanges, partsText, type InputRange, type ScopePart } from '../text';
 import {
   ExactBlock,
   KavriColors,
@@ -12,16 +12,34 @@ import {
   type KavriColor,
 } from '../ui';
 
+export interface CodeOptions {
+  diff?: boolean;
+  input?: InputRange | null;
+  onCopied?: (copied: boolean) => void;
+}
+
 /**
- * A block of exact content: one selectable monospace text on a soft panel, with numbered
- * lines, marked wraps and visible hidden characters drawn beside it.
+ * A block of exact content on a soft panel: numbered lines, marked wraps, visible hidden
+ * characters, and "원문 복사" for the exact text. Given as parts, its labels are drawn apart
+ * from the values.
  */
 export function code(
-  text: string,
+  content: string | readonly ScopePart[],
   testID: string,
-  options: { diff?: boolean; input?: InputRange | null } = {},
+  options: CodeOptions = {},
 ): ReactElement {
-  return <ExactBlock text={text} testID={testID} diff={options.diff} input={options.input} />;
+  const text = typeof content === 'string' ? content : partsText(content);
+  const labels = typeof content === 'string' ? undefined : labelRanges(content);
+  return (
+    <ExactBlock
+      text={text}
+      testID={testID}
+      diff={options.diff}
+      input={options.input}
+      labels={labels}
+      onCopied={options.onCopied}
+    />
+  );
 }
 
 /** A rounded, outlined card whose items stand with equal gaps. Empty items are left out. */
@@ -45,10 +63,17 @@ interface AcknowledgeRowProps {
   checked: boolean;
   enabled: boolean;
   onChange(checked: boolean): void;
+  /** What the box confirms; the Windows-rights acknowledgement unless given. */
+  label?: string;
 }
 
-/** The acknowledgement check box with its label, on a white outlined row. */
-export function AcknowledgeRow({ checked, enabled, onChange }: AcknowledgeRowProps): ReactElement {
+/** An acknowledgement check box with its label, on a white outlined row. */
+export function AcknowledgeRow({
+  checked,
+  enabled,
+  onChange,
+  label = ACKNOWLEDGE_LABEL,
+}: AcknowledgeRowProps): ReactElement {
   const row = useRef<ComponentRef<typeof View>>(null);
   // Enter presses it already; Space is the check box's own key.
   useKeyActions(row, { ' ': () => enabled && onChange(!checked) });
@@ -56,7 +81,7 @@ export function AcknowledgeRow({ checked, enabled, onChange }: AcknowledgeRowPro
     <Pressable
       ref={row}
       accessibilityRole="checkbox"
-      accessibilityLabel={ACKNOWLEDGE_LABEL}
+      accessibilityLabel={label}
       aria-checked={checked}
       aria-disabled={!enabled}
       disabled={!enabled}
@@ -68,7 +93,7 @@ export function AcknowledgeRow({ checked, enabled, onChange }: AcknowledgeRowPro
         size={24}
         color={checked ? KavriColors.brandBlue : KavriColors.muted}
       />
-      <Text style={styles.ackLabel}>{ACKNOWLEDGE_LABEL}</Text>
+      <Text style={styles.ackLabel}>{label}</Text>
     </Pressable>
   );
 }

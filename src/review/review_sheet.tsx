@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   KeyboardAvoidingView,
   type LayoutChangeEvent,
@@ -13,8 +13,8 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, type JsonMap, type JsonValue, type KavriApi } from '../api';
 import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
-import type { OverlayControl } from '../overlays';
-import { holdsBidiOrZeroWidth, needsScope, scopeInputRange, scopeText, taskTitle } from '../text';
+import { useMessageBar, type OverlayControl } from '../overlays';
+import { needsScope, scopeInputRange, scopeParts, taskTitle } from '../text';
 import {
   FilledButton,
   KavriColors,
@@ -26,18 +26,21 @@ import {
 } from '../ui';
 import { keyboardBehavior } from './keyboard_behavior';
 import { AcknowledgeRow, code, reviewCard } from './review_parts';
+import { scopeFindings, ScopeWarnings } from './scope_warnings';
 import {
   ACKNOWLEDGE_HINT,
   APPROVED,
+  CONTENT_ACKNOWLEDGE_LABEL,
+  COPIED,
+  COPY_FAILED,
   DEFAULT_PERMISSION_SCOPE,
-  HIDDEN_CONTROLS_WARNING,
   DEVICE_CHANGED,
   LOAD_FAILED,
   REJECTED,
   expiryText,
   loadedTaskOf,
   mapMember,
-  processText,
+  processParts,
   requestingAgent,
   shownDescriptor,
   stringMember,
@@ -66,6 +69,8 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   const [loadedTask, setLoadedTask] = useState<JsonMap | null>(null);
   const [message, setMessage] = useState('');
   const [acknowledged, setAcknowledged] = useState(false);
+  // The box under the warnings about hidden characters, right-to-left and look-alike letters.
+  const [contentChecked, setContentChecked] = useState(false);
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
   // Set before the first await of a decision and kept after a success, so a second tap that
@@ -75,6 +80,9 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   const scrollRef = useRef<ScrollViewInstance>(null);
   // Where the warning card with the check box begins in the scrolling body.
   const warningTop = useRef<number | null>(null);
+  // Where the scope card with the warnings' check box begins.
+  const scopeTop = useRef<number | null>(null);
+  const messageBar = useMessageBar();
   const { width } = useWindowDimensions();
   // The page frame keeps the page below the status bar; the action row keeps the bottom inset.
   const insets = useSafeAreaInsets();
@@ -89,6 +97,11 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   useEffect(() => {
     control.setDismissable(!busy);
   }, [busy, control]);
+
+  // A bar left from the dashboard would read as if it were about this request.
+  useEffect(() => {
+    messageBar.dismiss();
+  }, [messageBar]);
 
   useEffect(() => {
     if (loadStarted.current) return;
@@ -119,14 +132,31 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   const diff = stringMember(preview, 'diff');
   const session = mapMember(preview, 'session');
   const loaded = loadedTask !== null;
+  // Read once for each document: a long diff is not scanned again for each tap.
+  const findings = useMemo(() => {
+    const shownPreview = mapMember(loadedTask, 'preview');
+    return scopeFindings(
+      shownDescriptor(loadedTask, task),
+      stringMember(shownPreview, 'diff'),
+      mapMember(shownPreview, 'session'),
+    );
+  }, [loadedTask, task]);
+  const warned = findings.hidden || findings.rightToLeft || findings.lookAlike;
   const canReject = loaded && !busy;
-  const canApprove = canReject && (!scopeNeeded || acknowledged);
+  const canApprove = canReject && (!scopeNeeded || acknowledged) && (!warned || contentChecked);
   const compact = width <= KavriSpace.compactWidth;
   const inset = KavriSpace.inset(width);
 
   const changeAcknowledged = (checked: boolean) => {
     setAcknowledged(checked);
     if (checked) setMessage('');
+  };
+  const changeContentChecked = (checked: boolean) => {
+    setContentChecked(checked);
+    if (checked) setMessage('');
+  };
+  const copied = (done: boolean) => {
+    messageBar.show(done ? COPIED : COPY_FAILED, { error: !done });
   };
 
   const decide = async (approve: boolean) => {
@@ -137,6 +167,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
     if (loadedTask === null || deciding.current) return;
     const needed = needsScope(mapMember(loadedTask, 'action') ?? {});
     if (approve && needed && !acknowledged) return;
+    if (approve && warned && !contentChecked) return;
     deciding.current = true;
     setBusy(true);
     setMessage('');
@@ -165,15 +196,17 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   };
 
   const permissionScope = stringMember(preview, 'permissionScope') ?? DEFAULT_PERMISSION_SCOPE;
-  const hiddenControls = holdsBidiOrZeroWidth(descriptor);
-  const waitsForAcknowledgement = loaded && scopeNeeded && !acknowledged;
+  const waitsForContentCheck = loaded && warned && !contentChecked;
+  const waitsForAcknowledgement = (loaded && scopeNeeded && !acknowledged) || waitsForContentCheck;
   const showCheckBox = () => {
-    if (warningTop.current !== null) {
-      scrollRef.current?.scrollTo({ y: warningTop.current, animated: true });
-    }
+    const top = waitsForContentCheck ? scopeTop.current : warningTop.current;
+    if (top !== null) scrollRef.current?.scrollTo({ y: top, animated: true });
   };
   const keepWarningTop = (event: LayoutChangeEvent) => {
     warningTop.current = event.nativeEvent.layout.y;
+  };
+  const keepScopeTop = (event: LayoutChangeEvent) => {
+    scopeTop.current = event.nativeEvent.layout.y;
   };
 
   return (
@@ -223,20 +256,31 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
               <Text style={styles.expiry}>{expiryText(loadedTask, task)}</Text>
             </Text>,
           ])}
-          {reviewCard([
-            <View key="heading" style={styles.headingGroup}>
-              <Text style={styles.cardTitle}>정확한 변경 범위</Text>
-              <Text style={styles.small}>파일 · 실행 명령</Text>
-            </View>,
-            hiddenControls && (
-              <Text key="hidden" style={styles.hiddenWarning} accessibilityRole="alert">
-                {HIDDEN_CONTROLS_WARNING}
-              </Text>
-            ),
-            code(scopeText(descriptor), 'review-scope', { input: scopeInputRange(descriptor) }),
-            diff !== null && code(diff, 'review-diff', { diff: true }),
-            session !== null && code(processText(session), 'review-process'),
-          ])}
+          <View onLayout={keepScopeTop}>
+            {reviewCard([
+              <View key="heading" style={styles.headingGroup}>
+                <Text style={styles.cardTitle}>정확한 변경 범위</Text>
+                <Text style={styles.small}>파일 · 실행 명령</Text>
+              </View>,
+              warned && <ScopeWarnings key="warnings" findings={findings} />,
+              warned && (
+                <AcknowledgeRow
+                  key="content"
+                  label={CONTENT_ACKNOWLEDGE_LABEL}
+                  checked={contentChecked}
+                  enabled={loaded && !busy}
+                  onChange={changeContentChecked}
+                />
+              ),
+              code(scopeParts(descriptor), 'review-scope', {
+                input: scopeInputRange(descriptor),
+                onCopied: copied,
+              }),
+              diff !== null && code(diff, 'review-diff', { diff: true, onCopied: copied }),
+              session !== null &&
+                code(processParts(session), 'review-process', { onCopied: copied }),
+            ])}
+          </View>
           {scopeNeeded && (
             <View onLayout={keepWarningTop}>
               {reviewCard(
@@ -259,11 +303,6 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
             </View>
           )}
           <Text style={styles.small}>거절하면 해당 작업을 실행하지 않습니다.</Text>
-          {message !== '' && (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {message}
-            </Text>
-          )}
         </ScrollView>
         <View
           style={[
@@ -271,6 +310,17 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
             { paddingHorizontal: inset, paddingBottom: Math.max(insets.bottom, KavriSpace.md) },
           ]}
         >
+          {message !== '' && (
+            // Beside the buttons, where the person who tapped one is looking, and read out.
+            <Text
+              style={styles.error}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="assertive"
+              testID="review-message"
+            >
+              {message}
+            </Text>
+          )}
           <View style={styles.buttonRow}>
             <OutlinedButton
               label="거절"
@@ -349,12 +399,6 @@ const styles = StyleSheet.create({
   },
   buttonRow: { flexDirection: 'row', gap: KavriSpace.rowGap },
   hint: { fontSize: KavriType.small, color: KavriColors.muted, textAlign: 'center' },
-  hiddenWarning: {
-    fontSize: KavriType.small,
-    fontWeight: '700',
-    color: KavriColors.warning,
-    lineHeight: 20,
-  },
   rejectButton: { flex: 1, minHeight: 50 },
   approveButton: { flex: 2 },
 });

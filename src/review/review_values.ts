@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../api';
-import { agentNames, dateTimeText, s } from '../text';
+import { agentNames, dateTimeText, partsText, s, ScopeParts, type ScopePart } from '../text';
 
 export const LOAD_FAILED = '작업을 불러오지 못했습니다.';
 export const DEVICE_CHANGED = '작업 기기가 변경되었습니다. 다시 검토해 주세요.';
@@ -8,6 +8,13 @@ export const REJECTED = '작업을 거절했습니다.';
 export const ACKNOWLEDGE_HINT = '위의 확인란을 선택해야 승인할 수 있습니다.';
 export const HIDDEN_CONTROLS_WARNING =
   '보이지 않는 제어 문자가 포함되어 있습니다. 표시된 내용과 실제 실행 내용이 다를 수 있습니다.';
+export const RIGHT_TO_LEFT_WARNING =
+  '오른쪽에서 왼쪽으로 쓰는 글자가 있어 저장된 순서대로 왼쪽부터 표시합니다.';
+export const LOOK_ALIKE_WARNING =
+  '다른 문자 체계의 비슷한 글자가 섞인 단어가 있습니다. 표시된 코드를 확인하세요.';
+export const CONTENT_ACKNOWLEDGE_LABEL = '표시된 숨은 문자와 글자 순서를 확인했습니다.';
+export const COPIED = '원문을 복사했습니다.';
+export const COPY_FAILED = '원문을 복사하지 못했습니다.';
 export const DEFAULT_PERMISSION_SCOPE =
   '현재 Windows 사용자 권한으로 실행되며 파일 시스템 격리가 아닙니다. 승인 폴더 밖 접근과 네트워크·패키지 코드 실행이 가능합니다.';
 /** Stands in the process block for a member the service left out. */
@@ -68,14 +75,18 @@ function memberText(value: JsonValue | undefined): string {
   return value === undefined || value === null ? UNKNOWN_MEMBER : s(value);
 }
 
+/** The process block as parts: which running process the operation concerns. */
+export function processParts(session: JsonMap): ScopePart[] {
+  return new ScopeParts()
+    .label('대상 프로세스: ')
+    .value(memberText(session.pid))
+    .label('\n원래 실행 명령: ')
+    .value(memberText(session.command))
+    .label('\n시작 위치: ')
+    .value(memberText(session.cwd)).parts;
+}
+
 /** The process block: which running process the operation concerns. */
 export function processText(session: JsonMap): string {
-  return (
-    '대상 프로세스: ' +
-    memberText(session.pid) +
-    '\n원래 실행 명령: ' +
-    memberText(session.command) +
-    '\n시작 위치: ' +
-    memberText(session.cwd)
-  );
+  return partsText(processParts(session));
 }

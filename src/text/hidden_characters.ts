@@ -1,39 +1,72 @@
 import type { JsonValue } from '../json';
+import { markedLookAlikes } from './look_alikes';
+import {
+  isCombiningMark,
+  isEmoji,
+  isEmojiModifier,
+  isHiddenCode,
+  isPictographic,
+  isRightToLeft,
+} from './unicode_ranges';
 
 /** One stretch of a drawn line: plain text, or a marker that stands for an invisible character. */
 export interface DrawnPiece {
   text: string;
   marker: boolean;
+  /** Drawn underlined: the piece stands for characters inside an underline range. */
+  underline?: boolean;
+  /** A label of the block's own (not a value): drawn in the page's type, apart from the values. */
+  label?: boolean;
 }
 
 /** One real line of a block as it is drawn: its pieces, in order. */
 export type DrawnLine = DrawnPiece[];
+
+/** A stretch of a block's exact text, as UTF-16 offsets: `start` included, `end` not. */
+export interface TextRange {
+  start: number;
+  end: number;
+}
 
 /** Where the exact input to a process begins inside a block; it runs to the block's end. */
 export interface InputRange {
   start: number;
 }
 
+/** What a text holds that a person cannot see as it is stored; each raises its own warning. */
+export interface TextFindings {
+  /** A character drawn as a marker that is not ordinary (a tab, a CR before a LF are). */
+  hidden: boolean;
+  /** A right-to-left letter: the drawing keeps stored order, which reads unlike the script. */
+  rightToLeft: boolean;
+  /** A word that mixes look-alike scripts. */
+  lookAlike: boolean;
+}
+
+export const NO_FINDINGS: TextFindings = { hidden: false, rightToLeft: false, lookAlike: false };
+
 const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const TAB = 0x09;
 const SPACE = 0x20;
+const ZERO_WIDTH_JOINER = 0x200d;
+const EMOJI_PRESENTATION = 0xfe0f;
+const TAG_FIRST = 0xe0000;
+const TAG_LAST = 0xe007f;
+/** Combining marks a base character may carry before the rest are drawn as markers. */
+const MARKS_SHOWN = 2;
 const HYPHEN = '-';
 /** Forbids a line break where it stands; drawn text only, never the exact text. */
 const WORD_JOINER = '\u2060';
 export const SPACE_MARKER = '␣';
 export const LINE_FEED_MARKER = '↵ U+000A';
+/** Drawn before a line that holds right-to-left letters: left to right, in stored order. */
+export const LEFT_TO_RIGHT_START = '\u200E\u202D';
+export const LEFT_TO_RIGHT_END = '\u202C';
 
-function isBidiOrZeroWidth(code: number): boolean {
-  return (
-    (code >= 0x200b && code <= 0x200f) ||
-    (code >= 0x202a && code <= 0x202e) ||
-    (code >= 0x2066 && code <= 0x2069) ||
-    code === 0xfeff
-  );
-}
-
-/** Control and formatting characters that never show on their own, the line feed aside. */
+/** A control or formatting character, or anything else that never shows as itself; not LF. */
 export function isHiddenCharacter(code: number): boolean {
-  return (code <= 0x1f && code !== LINE_FEED) || code === 0x7f || isBidiOrZeroWidth(code);
+  return code !== LINE_FEED && isHiddenCode(code);
 }
 
 /** "U+202E" for a right-to-left override: the code point, at least four hex digits. */
@@ -41,61 +74,72 @@ export function codePointLabel(code: number): string {
   return 'U+' + code.toString(16).toUpperCase().padStart(4, '0');
 }
 
-/** True when the text holds a character that reorders or hides what is on screen. */
-export function hasBidiOrZeroWidth(text: string): boolean {
-  for (const char of text) {
-    if (isBidiOrZeroWidth(char.codePointAt(0) ?? 0)) return true;
+/** "U+E0000 태그: ; del C:\x": a run of tag characters, with the text it spells. */
+function tagLabel(text: string, start: number, end: number): string {
+  let spelled = '';
+  for (let index = start; index < end; index += 2) {
+    const code = text.codePointAt(index) ?? 0;
+    spelled +=
+      code >= 0xe0020 && code <= 0xe007e
+        ? String.fromCharCode(code - TAG_FIRST)
+        : `⟨${codePointLabel(code)}⟩`;
   }
-  return false;
+  return `${codePointLabel(TAG_FIRST)} 태그: ${spelled}`;
 }
 
-/**
- * True when any text anywhere inside a JSON value (a descriptor) holds such a character. Walks its own stack, so no nesting depth can overflow it.
- */
-export function holdsBidiOrZeroWidth(value: JsonValue | undefined): boolean {
-  const pending: (JsonValue | undefined)[] = [value];
-  while (pending.length > 0) {
-    const next = pending.pop();
-    if (typeof next === 'string') {
-      if (hasBidiOrZeroWidth(next)) return true;
-    } else if (Array.isArray(next)) {
-      for (const item of next) pending.push(item);
-    } else if (next !== null && typeof next === 'object') {
-      for (const item of Object.values(next)) pending.push(item);
-    }
-  }
-  return false;
+/** Printable ASCII that is drawn as it is: everything but the hyphen, which may be tied. */
+function isPlainAscii(code: number): boolean {
+  return code >= SPACE && code < 0x7f && code !== 0x2d;
 }
 
-/**
- * Where an exact process input starts in a description that ends with it, or null when the
- * description carries none. `input` is the input exactly as the description holds it.
- */
-export function inputRangeOf(text: string, input: string | null): InputRange | null {
-  if (input === null || !text.endsWith(input)) return null;
-  return { start: text.length - input.length };
+function isTag(code: number): boolean {
+  return code >= TAG_FIRST && code <= TAG_LAST;
 }
 
 class LineBuilder {
   readonly lines: DrawnLine[] = [[]];
+  readonly rightToLeftLines = new Set<number>();
+
+  /** False when only the findings are wanted: nothing is kept of the drawing. */
+  constructor(private readonly drawing: boolean) {}
 
   private get current(): DrawnLine {
     return this.lines[this.lines.length - 1];
   }
 
+  /** How the next pieces are drawn: underlined, as a label. */
+  underline = false;
+  label = false;
+
   plain(text: string): void {
+    if (!this.drawing) return;
     const line = this.current;
     const last = line[line.length - 1];
-    if (last && !last.marker) last.text += text;
-    else line.push({ text, marker: false });
+    if (last && !last.marker && this.same(last)) last.text += text;
+    else line.push(this.piece(text, false));
   }
 
   marker(text: string): void {
-    this.current.push({ text, marker: true });
+    if (this.drawing) this.current.push(this.piece(text, true));
+  }
+
+  private same(piece: DrawnPiece): boolean {
+    return (piece.underline === true) === this.underline && (piece.label === true) === this.label;
+  }
+
+  private piece(text: string, marker: boolean): DrawnPiece {
+    const piece: DrawnPiece = { text, marker };
+    if (this.underline) piece.underline = true;
+    if (this.label) piece.label = true;
+    return piece;
   }
 
   newLine(): void {
-    this.lines.push([]);
+    if (this.drawing) this.lines.push([]);
+  }
+
+  markRightToLeft(): void {
+    this.rightToLeftLines.add(this.lines.length - 1);
   }
 }
 
@@ -110,60 +154,249 @@ function edgeSpaces(text: string, range: InputRange | null): Set<number> {
   return marked;
 }
 
+export interface DrawOptions {
+  /** Tie a hyphen to what follows it, so a flag never breaks at its hyphens (default true). */
+  tieHyphens?: boolean;
+  /** Stretches of the exact text drawn underlined; drawing only. */
+  underlines?: readonly TextRange[];
+  /** Stretches of the exact text that are the block's own labels, not values. */
+  labels?: readonly TextRange[];
+}
+
+/** A text as it is drawn, line by line, and what it holds that needs a warning. */
+export interface DrawnText {
+  lines: DrawnLine[];
+  findings: TextFindings;
+  /** Indexes of the lines that hold right-to-left letters. */
+  rightToLeftLines: ReadonlySet<number>;
+}
+
+function rangeTest(ranges: readonly TextRange[] | undefined): (index: number) => boolean {
+  if (ranges === undefined || ranges.length === 0) return () => false;
+  return (index) => ranges.some((range) => index >= range.start && index < range.end);
+}
+
 /**
- * The lines of a block as they are drawn: every hidden character becomes a marker with its
- * code point; inside an exact input its edge spaces show as "␣" and a final line feed as "↵"
- * at the end of its line (the empty line after it is not drawn). A hyphen is tied to what
- * follows it, so a flag such as `--name` never breaks at its hyphens. The exact text itself is
- * never changed: this is only what stands beside it on screen.
+ * Draws a text: every code point is drawn as itself only when it is a visible graphic character
+ * or U+0020; anything else becomes a marker with its code point, a run of tag characters one
+ * marker with the text it spells. A zero-width joiner between two pictographs and an emoji
+ * presentation selector after an emoji stay as they are, so an emoji sequence draws as one
+ * emoji. A base character keeps two combining marks; further marks are markers. Letters of a
+ * minority script in a word that mixes look-alike scripts are markers. Inside an exact input
+ * its edge spaces show as "␣" and a final line feed as "↵" at the end of its line. The exact
+ * text itself is never changed: this is only what stands beside it on screen.
  */
-export function drawnLines(
+export function drawText(
   text: string,
   input: InputRange | null = null,
-  options: { tieHyphens?: boolean } = {},
-): DrawnLine[] {
+  options: DrawOptions = {},
+): DrawnText {
+  const plain = input === null && !options.underlines?.length && !options.labels?.length;
+  if (!plain || options.tieHyphens === false) return layOut(text, input, options);
+  const known = recentlyDrawn.get(text);
+  if (known !== undefined) return known;
+  const drawn = layOut(text, input, options);
+  recentlyDrawn.delete(text);
+  recentlyDrawn.set(text, drawn);
+  if (recentlyDrawn.size > RECENTLY_DRAWN) {
+    recentlyDrawn.delete(recentlyDrawn.keys().next().value ?? '');
+  }
+  return drawn;
+}
+
+/**
+ * Texts drawn last with no input range and no ranges: the page reads a long diff for its
+ * warnings and its block draws it, and both take the one drawing. Callers never change it.
+ */
+const recentlyDrawn = new Map<string, DrawnText>();
+const RECENTLY_DRAWN = 4;
+
+function layOut(
+  text: string,
+  input: InputRange | null,
+  options: DrawOptions,
+  drawing = true,
+): DrawnText {
   const tieHyphens = options.tieHyphens ?? true;
-  const builder = new LineBuilder();
+  // Without ranges to draw, a run of plain ASCII is taken in one step.
+  const plainRuns = !options.underlines?.length && !options.labels?.length;
+  const underlined = rangeTest(options.underlines);
+  const labelled = rangeTest(options.labels);
+  const builder = new LineBuilder(drawing);
   const spaces = edgeSpaces(text, input);
+  const lookAlikes = markedLookAlikes(text);
+  const findings: TextFindings = {
+    hidden: false,
+    rightToLeft: false,
+    lookAlike: lookAlikes.size > 0,
+  };
   const finalFeed =
     input !== null && text.length > input.start && text.charCodeAt(text.length - 1) === LINE_FEED
       ? text.length - 1
       : -1;
+  // The last code point that can carry an emoji joiner or a combining mark, and its marks so far.
+  let previous = -1;
+  let marks = 0;
   let index = 0;
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    if (index === finalFeed) {
-      builder.marker(LINE_FEED_MARKER);
+  while (index < text.length) {
+    const code = text.codePointAt(index) ?? 0;
+    const size = code > 0xffff ? 2 : 1;
+    builder.underline = underlined(index);
+    builder.label = labelled(index);
+    let next = index + size;
+    // What a following joiner or mark attaches to; -1 where nothing can.
+    let base = code;
+    let mark = false;
+    if (code >= SPACE && code < 0x7f) {
+      // The common case first: printable ASCII, a run of it at once where nothing else applies.
+      if (plainRuns && code !== 0x2d && !spaces.has(index)) {
+        while (next < text.length && isPlainAscii(text.charCodeAt(next)) && !spaces.has(next)) {
+          next += 1;
+        }
+        builder.plain(text.slice(index, next));
+      } else if (spaces.has(index)) builder.marker(SPACE_MARKER);
+      else if (tieHyphens && code === 0x2d && next < text.length && text[next] !== ' ') {
+        builder.plain(HYPHEN + WORD_JOINER);
+      } else builder.plain(text[index]);
     } else if (code === LINE_FEED) {
-      builder.newLine();
+      if (index === finalFeed) builder.marker(LINE_FEED_MARKER);
+      else builder.newLine();
+      base = -1;
+    } else if (code === TAB || (code === CARRIAGE_RETURN && text.charCodeAt(next) === LINE_FEED)) {
+      // Ordinary in Windows files and in diffs: marked, and no warning.
+      builder.marker(codePointLabel(code));
+    } else if (isTag(code)) {
+      while (next < text.length && isTag(text.codePointAt(next) ?? 0)) next += 2;
+      builder.marker(tagLabel(text, index, next));
+      findings.hidden = true;
+    } else if (emojiPart(code, previous, text.codePointAt(next) ?? -1)) {
+      builder.plain(text.slice(index, next));
+      base = code === ZERO_WIDTH_JOINER ? -1 : previous;
     } else if (isHiddenCharacter(code)) {
       builder.marker(codePointLabel(code));
-    } else if (spaces.has(index)) {
-      builder.marker(SPACE_MARKER);
-    } else if (
-      tieHyphens &&
-      char === HYPHEN &&
-      index + 1 < text.length &&
-      text[index + 1] !== ' '
-    ) {
-      builder.plain(HYPHEN + WORD_JOINER);
+      findings.hidden = true;
+      base = -1;
+    } else if (isCombiningMark(code)) {
+      mark = true;
+      marks += 1;
+      if (marks > MARKS_SHOWN || previous < 0) {
+        builder.marker(codePointLabel(code));
+        findings.hidden = true;
+      } else builder.plain(text.slice(index, next));
+      base = previous;
+    } else if (lookAlikes.has(index)) {
+      builder.marker(codePointLabel(code));
+      if (isRightToLeft(code)) findings.rightToLeft = true;
     } else {
-      builder.plain(char);
+      if (isEmojiModifier(code) && previous >= 0) base = previous;
+      if (isRightToLeft(code)) {
+        findings.rightToLeft = true;
+        builder.markRightToLeft();
+      }
+      builder.plain(text.slice(index, next));
     }
-    index += char.length;
+    if (!mark) marks = 0;
+    previous = base;
+    index = next;
   }
-  return builder.lines;
+  return { lines: builder.lines, findings, rightToLeftLines: builder.rightToLeftLines };
+}
+
+/** A joiner between two pictographs, or a presentation selector or skin tone after an emoji. */
+function emojiPart(code: number, previous: number, following: number): boolean {
+  if (previous < 0) return false;
+  if (code === ZERO_WIDTH_JOINER) return isPictographic(previous) && isPictographic(following);
+  if (code === EMOJI_PRESENTATION) return isEmoji(previous);
+  return false;
+}
+
+/** The lines of a block as they are drawn (see `drawText`). */
+export function drawnLines(
+  text: string,
+  input: InputRange | null = null,
+  options: DrawOptions = {},
+): DrawnLine[] {
+  return drawText(text, input, options).lines;
+}
+
+/** What a text holds that the drawing has to warn about. */
+export function findingsOf(text: string): TextFindings {
+  const known = recentFindings.get(text);
+  if (known !== undefined) return known;
+  const findings = layOut(text, null, {}, false).findings;
+  recentFindings.set(text, findings);
+  if (recentFindings.size > RECENTLY_DRAWN) {
+    recentFindings.delete(recentFindings.keys().next().value ?? '');
+  }
+  return findings;
+}
+
+const recentFindings = new Map<string, TextFindings>();
+
+export function mergeFindings(findings: readonly TextFindings[]): TextFindings {
+  return {
+    hidden: findings.some((item) => item.hidden),
+    rightToLeft: findings.some((item) => item.rightToLeft),
+    lookAlike: findings.some((item) => item.lookAlike),
+  };
+}
+
+/** True when the text holds a character that is drawn as a marker and warned about. */
+export function hasBidiOrZeroWidth(text: string): boolean {
+  return findingsOf(text).hidden;
+}
+
+/** Every text anywhere inside a JSON value. Walks its own stack, so no nesting can overflow it. */
+function textsOf(value: JsonValue | undefined): string[] {
+  const texts: string[] = [];
+  const pending: (JsonValue | undefined)[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') texts.push(next);
+    else if (Array.isArray(next)) for (const item of next) pending.push(item);
+    else if (next !== null && typeof next === 'object') {
+      for (const [key, item] of Object.entries(next)) {
+        texts.push(key);
+        pending.push(item);
+      }
+    }
+  }
+  return texts;
+}
+
+/** The findings of every text anywhere inside a JSON value (a descriptor), keys included. */
+export function findingsIn(value: JsonValue | undefined): TextFindings {
+  return mergeFindings(textsOf(value).map(findingsOf));
+}
+
+/** True when any text inside a JSON value holds a hidden character that is warned about. */
+export function holdsBidiOrZeroWidth(value: JsonValue | undefined): boolean {
+  return findingsIn(value).hidden;
+}
+
+/**
+ * Where an exact process input starts in a description that ends with it, or null when the
+ * description carries none. `input` is the input exactly as the description holds it.
+ */
+export function inputRangeOf(text: string, input: string | null): InputRange | null {
+  if (input === null || !text.endsWith(input)) return null;
+  return { start: text.length - input.length };
 }
 
 /**
  * The drawn pieces of a text as one run, its lines joined by line feeds, for a text that is
- * shown once (the task card): hidden characters become markers, hyphens stay as they are.
+ * shown once (the task card): hidden characters become markers, hyphens stay as they are, and
+ * a line with right-to-left letters is drawn left to right in stored order.
  */
 export function drawnPieces(text: string): DrawnPiece[] {
   const pieces: DrawnPiece[] = [];
-  drawnLines(text, null, { tieHyphens: false }).forEach((line, index) => {
+  const drawn = drawText(text, null, { tieHyphens: false });
+  drawn.lines.forEach((line, index) => {
     if (index > 0) pieces.push({ text: '\n', marker: false });
+    const ordered = drawn.rightToLeftLines.has(index);
+    if (ordered) pieces.push({ text: LEFT_TO_RIGHT_START, marker: false });
     pieces.push(...line);
+    if (ordered) pieces.push({ text: LEFT_TO_RIGHT_END, marker: false });
   });
   return pieces;
 }

@@ -3,6 +3,7 @@ export {
   needsScope,
   taskTitle,
   scopeText,
+  scopeParts,
   dateText,
   timeText,
   dateTimeText,
@@ -17,18 +18,35 @@ export {
 export type { LabelTable } from './texts';
 export {
   codePointLabel,
+  drawText,
   drawnLines,
   drawnPieces,
+  findingsIn,
+  findingsOf,
   hasBidiOrZeroWidth,
   holdsBidiOrZeroWidth,
   inputRangeOf,
   isHiddenCharacter,
+  mergeFindings,
+  LEFT_TO_RIGHT_END,
+  LEFT_TO_RIGHT_START,
   LINE_FEED_MARKER,
+  NO_FINDINGS,
   SPACE_MARKER,
 } from './hidden_characters';
-export type { DrawnLine, DrawnPiece, InputRange } from './hidden_characters';
+export type {
+  DrawnLine,
+  DrawnPiece,
+  DrawnText,
+  DrawOptions,
+  InputRange,
+  TextFindings,
+  TextRange,
+} from './hidden_characters';
 export { scopeInputRange } from './scope_input';
+export { labelRanges, partsText, ScopeParts } from './scope_parts';
+export type { ScopePart } from './scope_parts';
 export { riskHints } from './risk_hints';
-export type { RiskContext, RiskHint, TextRange } from './risk_hints';
+export type { RiskContext, RiskHint } from './risk_hints';
 export { riskCategories, riskCategoryTexts } from './risk_categories';
 export type { RiskCategory } from './risk_categories';

@@ -7,6 +7,7 @@
 // input, when that process is a shell; for an agent its working folder and its task; for the
 // path kinds their paths. Never throws; the work is bounded by the length of the text.
 import type { JsonMap, JsonValue } from '../json';
+import type { TextRange } from './hidden_characters';
 import { agentNames, fileOperationLabels, gitOperationLabels, label } from './labels';
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
@@ -23,11 +24,6 @@ import {
 } from './risk_words';
 import { scopeText } from './texts';
 import { isMap, member, present, s } from './value_text';
-
-export interface TextRange {
-  start: number;
-  end: number;
-}
 
 export interface RiskHint {
   category: RiskCategory;

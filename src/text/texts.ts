@@ -20,6 +20,7 @@ import {
   label,
   settingLabels,
 } from './labels';
+import { partsText, ScopeParts, type ScopePart } from './scope_parts';
 import { integerText, isMap, itemText, member, present, s } from './value_text';
 
 export { s } from './value_text';
@@ -74,80 +75,123 @@ export function taskTitle(descriptor: JsonMap): string {
   }
 }
 
+/** The exact description of an operation's scope (see `scopeParts` for its labels). */
 export function scopeText(descriptor: JsonMap): string {
+  return partsText(scopeParts(descriptor));
+}
+
+/** The description as parts: the system's own labels apart from the request's values. */
+export function scopeParts(descriptor: JsonMap): ScopePart[] {
   const get = reader(descriptor);
+  const parts = new ScopeParts();
   switch (get('kind')) {
     case 'agent':
-      return agentScope(get);
+      agentScope(get, parts);
+      break;
     case 'command':
-      return commandScope(get);
+      commandScope(get, parts);
+      break;
     case 'session':
-      return sessionScope(get);
+      sessionScope(get, parts);
+      break;
     case 'setting':
-      return `${label(settingLabels, get('key'))}: ${s(get('value'))}`;
+      parts
+        .named(settingLabels, get('key'))
+        .label(': ')
+        .value(s(get('value')));
+      break;
     case 'git':
-      return gitScope(get);
+      gitScope(get, parts);
+      break;
     default:
-      return pathScope(get);
+      pathScope(get, parts);
   }
+  return parts.parts;
 }
 
 type Get = (key: string) => JsonValue | undefined;
 
-function agentScope(get: Get): string {
-  return (
-    `AI 에이전트(${label(agentNames, get('agent'))})에게 작업 맡기기\n` +
-    `작업 폴더: ${s(get('cwd'))}\n작업 내용:\n${s(get('task'))}`
-  );
+function agentScope(get: Get, parts: ScopeParts): void {
+  parts
+    .label('AI 에이전트(')
+    .named(agentNames, get('agent'))
+    .label(')에게 작업 맡기기\n작업 폴더: ')
+    .value(s(get('cwd')))
+    .label('\n작업 내용:\n')
+    .value(s(get('task')));
 }
 
-function commandScope(get: Get): string {
-  let text = `${s(get('command'))}\n작업 위치: ${s(get('cwd'))}`;
+function commandScope(get: Get, parts: ScopeParts): void {
+  parts
+    .value(s(get('command')))
+    .label('\n작업 위치: ')
+    .value(s(get('cwd')));
   const timeoutMs = get('timeoutMs');
   if (typeof timeoutMs === 'number') {
-    text += `\n시간 제한: ${integerText(roundHalfAway(timeoutMs / 1000))}초`;
+    parts
+      .label('\n시간 제한: ')
+      .value(integerText(roundHalfAway(timeoutMs / 1000)))
+      .label('초');
   }
-  if (get('background') === true) text += '\n백그라운드 프로세스 시작';
-  return text;
+  if (get('background') === true) parts.label('\n백그라운드 프로세스 시작');
 }
 
-function sessionScope(get: Get): string {
-  let text = get('operation') === 'input' ? '프로세스 입력 전달' : '프로세스와 자식 실행 종료';
+function sessionScope(get: Get, parts: ScopeParts): void {
+  parts.label(get('operation') === 'input' ? '프로세스 입력 전달' : '프로세스와 자식 실행 종료');
   const input = get('input');
-  if (present(input)) text += `\n정확한 입력:\n${s(input)}`;
-  return text;
+  if (present(input)) parts.label('\n정확한 입력:\n').value(s(input));
 }
 
-function gitScope(get: Get): string {
+function gitScope(get: Get, parts: ScopeParts): void {
   const message = get('message');
   const branch = get('branch');
-  let detail = '원격 저장소에 접근할 수 있습니다.';
-  if (present(message)) detail = s(message);
-  else if (present(branch)) detail = s(branch);
-  let text = `Git ${label(gitOperationLabels, get('operation'))}\n저장소: ${s(get('path'))}\n${detail}`;
+  parts
+    .label('Git ')
+    .named(gitOperationLabels, get('operation'))
+    .label('\n저장소: ')
+    .value(s(get('path')))
+    .label('\n');
+  if (present(message)) parts.value(s(message));
+  else if (present(branch)) parts.value(s(branch));
+  else parts.label('원격 저장소에 접근할 수 있습니다.');
   const files = get('files');
-  if (Array.isArray(files)) text += `\n대상 파일:\n${files.map(itemText).join('\n')}`;
-  return text;
+  if (Array.isArray(files)) {
+    parts.label('\n대상 파일:\n');
+    files.forEach((file, index) => {
+      if (index > 0) parts.label('\n');
+      parts.value(itemText(file));
+    });
+  }
 }
 
-function pathScope(get: Get): string {
-  let text = `${label(fileOperationLabels, get('operation'))}\n대상: ${s(get('path'))}`;
+function pathScope(get: Get, parts: ScopeParts): void {
+  parts
+    .named(fileOperationLabels, get('operation'))
+    .label('\n대상: ')
+    .value(s(get('path')));
   const destination = get('destination');
-  if (present(destination)) text += `\n이동 위치: ${s(destination)}`;
+  if (present(destination)) parts.label('\n이동 위치: ').value(s(destination));
   const documentOperation = get('documentOperation');
-  if (get('kind') !== 'mutation' || !present(documentOperation)) return text;
+  if (get('kind') !== 'mutation' || !present(documentOperation)) return;
 
-  text += `\n문서 작업: ${label(documentOperationLabels, documentOperation)}`;
+  parts.label('\n문서 작업: ').named(documentOperationLabels, documentOperation);
   const content = get('content');
-  if (present(content)) text += `\n입력 내용:\n${s(content)}`;
+  if (present(content)) parts.label('\n입력 내용:\n').value(s(content));
   const pageIndexes = get('pageIndexes');
   if (Array.isArray(pageIndexes)) {
-    text += `\n대상 페이지(0부터 시작): ${pageIndexes.map(itemText).join(', ')}`;
+    parts.label('\n대상 페이지(0부터 시작): ').value(pageIndexes.map(itemText).join(', '));
   }
   const crop = get('crop');
   if (isMap(crop)) {
     const at = (key: string): string => s(member(crop, key));
-    text += `\n자르기 위치 ${at('x')}, ${at('y')} · 크기 ${at('width')} × ${at('height')}`;
+    parts
+      .label('\n자르기 위치 ')
+      .value(at('x'))
+      .label(', ')
+      .value(at('y'))
+      .label(' · 크기 ')
+      .value(at('width'))
+      .label(' × ')
+      .value(at('height'));
   }
-  return text;
 }

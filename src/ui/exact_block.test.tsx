@@ -1,6 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { StyleSheet } from 'react-native';
 import { KavriCode } from './design_tokens';
-import { ExactBlock } from './exact_block';
+import { ExactBlock, FIRST_LINES } from './exact_block';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const hidden = { includeHiddenElements: true };
 
@@ -16,12 +20,13 @@ function wrap(testID: string, count: number) {
 const gutter = (testID: string) => screen.getByTestId(`${testID}-gutter`, hidden).props.children;
 
 describe('ExactBlock', () => {
-  it('keeps one selectable text with the content exactly, and hides the drawing from assistive technology', () => {
+  it('gives a screen reader the content exactly, lets nothing be selected, and hides the drawing', () => {
     const text = 'start invoice_\u202Efdp.exe --name a\n작업 위치: C:\\work\\kavri-shop\n';
     render(<ExactBlock text={text} testID="block" />);
     const exact = screen.getByTestId('block-exact');
     expect(exact.props.children).toBe(text);
-    expect(exact.props.selectable).toBe(true);
+    expect(exact.props.selectable).toBe(false);
+    expect(screen.getByTestId('block-1-line', hidden).props.selectable).toBe(false);
     // Nothing of the drawing is reachable without looking behind the hidden layer.
     expect(screen.queryByText('U+202E')).toBeNull();
     expect(screen.getByText('U+202E', hidden)).toBeTruthy();
@@ -62,5 +67,64 @@ describe('ExactBlock', () => {
     expect(colour('diff-3')).toBe(KavriCode.tones.hunk.ink);
     expect(colour('diff-6')).toBe(KavriCode.tones.context.ink);
     expect(screen.getByTestId('diff-exact').props.children).toBe(diff);
+  });
+
+  it('copies the exact text, final line feed, no-break space and hidden characters included', async () => {
+    const text = 'echo\u00A0a\u202E\u{E0041}\r\ny\n';
+    const onCopied = jest.fn();
+    render(<ExactBlock text={text} testID="block" onCopied={onCopied} />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '원문 복사' }));
+    });
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(text);
+    expect(onCopied).toHaveBeenCalledWith(true);
+  });
+
+  it('underlines the given characters, markers included, and nothing else', () => {
+    const text = 'del a\u202Eb c';
+    render(<ExactBlock text={text} testID="block" underlines={[{ start: 4, end: 7 }]} />);
+    const line = within(screen.getByTestId('block-1-line', hidden));
+    const underlined = (piece: string) =>
+      StyleSheet.flatten(line.getByText(piece, hidden).props.style).textDecorationLine;
+    expect(underlined('a')).toBe('underline');
+    expect(underlined('U+202E')).toBe('underline');
+    expect(underlined('b')).toBe('underline');
+    expect(underlined('del ')).toBeUndefined();
+    expect(underlined(' c')).toBeUndefined();
+  });
+
+  it('draws a line with right-to-left letters left to right in stored order', () => {
+    render(<ExactBlock text={'copy C:\\a\\ \u05D0 1 2 3 D:\\b\nplain'} testID="block" />);
+    const children = (id: string) => screen.getByTestId(id, hidden).props.children;
+    expect(children('block-1-line')[0]).toBe('\u200E\u202D');
+    expect(children('block-1-line')[2]).toBe('\u202C');
+    expect(children('block-2-line')[0]).toBeNull();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('block-1-line', hidden).props.style),
+    ).toMatchObject({
+      textAlign: 'left',
+      writingDirection: 'ltr',
+    });
+  });
+
+  it('draws a long block in steps after its first lines, and every line in the end', () => {
+    jest.useFakeTimers();
+    const text = Array.from({ length: 2000 }, (_, i) => `+line ${i + 1}`).join('\n');
+    render(<ExactBlock text={text} diff testID="diff" />);
+    expect(screen.getByTestId(`diff-${FIRST_LINES}-line`, hidden)).toBeTruthy();
+    expect(screen.queryByTestId(`diff-${FIRST_LINES + 1}-line`, hidden)).toBeNull();
+    // Each step is drawn before the next one is asked for.
+    for (let step = 0; step < 80; step += 1) {
+      act(() => {
+        jest.runOnlyPendingTimers();
+      });
+    }
+    expect(screen.getByTestId('diff-2000-line', hidden)).toBeTruthy();
+    // A screen reader reads the steps one after another: together they are the exact text.
+    const steps = screen.getByTestId('diff-exact').props.children as {
+      props: { children: string };
+    }[];
+    expect(steps.map((step) => step.props.children).join('')).toBe(text);
+    jest.useRealTimers();
   });
 });

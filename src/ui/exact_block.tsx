@@ -1,15 +1,30 @@
-import { memo, useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { drawnLines, type DrawnLine, type DrawnPiece, type InputRange } from '../text';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Clipboard from 'expo-clipboard';
+import {
+  drawText,
+  LEFT_TO_RIGHT_END,
+  LEFT_TO_RIGHT_START,
+  type DrawnLine,
+  type DrawnPiece,
+  type DrawnText,
+  type InputRange,
+  type TextRange,
+} from '../text';
 import {
   KavriCode,
   KavriColors,
   KavriRadius,
   KavriSpace,
+  KavriType,
   type KavriCodeTone,
 } from './design_tokens';
 import { HiddenMarker } from './marked_text';
 import { monoFont } from './mono_font';
+import { pageFont } from './page_font';
+
+export const COPY_LABEL = '원문 복사';
 
 export interface ExactBlockProps {
   /** The exact content: what is copied and what a screen reader reads, unchanged. */
@@ -18,7 +33,57 @@ export interface ExactBlockProps {
   diff?: boolean;
   /** Where an exact process input starts; its edge spaces and final line feed are marked. */
   input?: InputRange | null;
+  /** Stretches of `text` (UTF-16 offsets) drawn underlined, markers included; drawing only. */
+  underlines?: readonly TextRange[];
+  /**
+   * Stretches of `text` that are the block's own labels ("작업 위치: "): drawn in the page's
+   * type apart from the values, so no value can pass for one.
+   */
+  labels?: readonly TextRange[];
+  /** Told whether "원문 복사" put the exact text on the clipboard. */
+  onCopied?: (copied: boolean) => void;
   testID?: string;
+}
+
+/** Lines drawn at once; the rest follow in steps, so a long diff shows its top at once. */
+export const FIRST_LINES = 80;
+const LINES_PER_STEP = 80;
+/** Past this many characters a block is drawn in steps. */
+const LONG_TEXT = 16_000;
+
+/** Where each line of a text starts. */
+function lineStartsOf(text: string): number[] {
+  const starts = [0];
+  for (let index = text.indexOf('\n'); index >= 0; index = text.indexOf('\n', index + 1)) {
+    starts.push(index + 1);
+  }
+  return starts;
+}
+
+function samePieces(a: readonly DrawnPiece[], b: readonly DrawnPiece[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every(
+    (piece, index) =>
+      piece.text === b[index].text &&
+      piece.marker === b[index].marker &&
+      piece.underline === b[index].underline &&
+      piece.label === b[index].label,
+  );
+}
+
+/** A row drawn before a step is left as it is: its pieces are compared by what they hold. */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.number === b.number &&
+    a.sign === b.sign &&
+    a.tone === b.tone &&
+    a.gutterWidth === b.gutterWidth &&
+    a.leftToRight === b.leftToRight &&
+    a.labelled === b.labelled &&
+    a.testID === b.testID &&
+    samePieces(a.pieces, b.pieces)
+  );
 }
 
 interface DiffLine {
@@ -42,21 +107,36 @@ function withoutSign(line: DrawnLine, sign: string): DrawnLine {
   if (sign === '' || line.length === 0 || line[0].marker) return line;
   const [first, ...rest] = line;
   const text = first.text.slice(sign.length).replace(/^\u2060/, '');
-  return text === '' ? rest : [{ text, marker: false }, ...rest];
+  return text === '' ? rest : [{ ...first, text }, ...rest];
 }
 
-function Pieces({ pieces, ink }: { pieces: DrawnPiece[]; ink: string }): ReactElement {
+function Pieces({
+  pieces,
+  ink,
+  labelled,
+}: {
+  pieces: DrawnPiece[];
+  ink: string;
+  labelled: boolean;
+}): ReactElement {
   return (
     <>
-      {pieces.map((piece, index) =>
-        piece.marker ? (
-          <HiddenMarker key={index}>{piece.text}</HiddenMarker>
-        ) : (
-          <Text key={index} style={{ color: ink }}>
+      {pieces.map((piece, index) => {
+        const underline = piece.underline === true ? styles.underline : null;
+        if (piece.marker) {
+          return (
+            <HiddenMarker key={index} style={underline}>
+              {piece.text}
+            </HiddenMarker>
+          );
+        }
+        const look = piece.label === true ? styles.label : labelled ? styles.value : null;
+        return (
+          <Text key={index} style={[{ color: ink }, look, underline]}>
             {piece.text}
           </Text>
-        ),
-      )}
+        );
+      })}
     </>
   );
 }
@@ -67,6 +147,9 @@ interface RowProps {
   tone: KavriCodeTone;
   pieces: DrawnPiece[];
   gutterWidth: number;
+  /** The line holds right-to-left letters: it is still drawn left to right, as stored. */
+  leftToRight: boolean;
+  labelled: boolean;
   testID?: string;
 }
 
@@ -74,7 +157,16 @@ interface RowProps {
  * One real line: its number starts the gutter, and every wrapped continuation gets the
  * continuation sign there (and the diff sign again), so a wrap never reads as a new line.
  */
-const Row = memo(function Row({ number, sign, tone, pieces, gutterWidth, testID }: RowProps) {
+const Row = memo(function Row({
+  number,
+  sign,
+  tone,
+  pieces,
+  gutterWidth,
+  leftToRight,
+  labelled,
+  testID,
+}: RowProps) {
   const [drawnCount, setDrawnCount] = useState(1);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const count = Math.max(1, Math.round(event.nativeEvent.layout.height / KavriCode.lineHeight));
@@ -101,56 +193,260 @@ const Row = memo(function Row({ number, sign, tone, pieces, gutterWidth, testID 
         onLayout={onLayout}
         testID={testID === undefined ? undefined : `${testID}-line`}
       >
-        {pieces.length === 0 ? ' ' : <Pieces pieces={pieces} ink={colours.ink} />}
+        {leftToRight ? LEFT_TO_RIGHT_START : null}
+        {pieces.length === 0 ? (
+          ' '
+        ) : (
+          <Pieces pieces={pieces} ink={colours.ink} labelled={labelled} />
+        )}
+        {leftToRight ? LEFT_TO_RIGHT_END : null}
       </Text>
+    </View>
+  );
+}, sameRow);
+
+/** How many lines are drawn so far: the first ones at once, then a step after each paint. */
+function useDrawnLineCount(text: string, total: number): number {
+  const [drawn, setDrawn] = useState({ text, count: Math.min(total, FIRST_LINES) });
+  const count = drawn.text === text ? drawn.count : Math.min(total, FIRST_LINES);
+  useEffect(() => {
+    if (count >= total) return;
+    // After the next frame is painted, so what is drawn already shows first.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setDrawn({ text, count: Math.min(total, count + LINES_PER_STEP) });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [text, count, total]);
+  return count;
+}
+
+function CopyControl({
+  text,
+  onCopied,
+  testID,
+}: {
+  text: string;
+  onCopied?: (copied: boolean) => void;
+  testID?: string;
+}): ReactElement {
+  const copy = async () => {
+    let copied = false;
+    try {
+      copied = (await Clipboard.setStringAsync(text)) !== false;
+    } catch {
+      copied = false;
+    }
+    onCopied?.(copied);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={COPY_LABEL}
+      onPress={() => void copy()}
+      style={({ pressed }) => [styles.copy, pressed && styles.copyPressed]}
+      testID={testID === undefined ? undefined : `${testID}-copy`}
+    >
+      <MaterialCommunityIcons
+        name="content-copy"
+        size={16}
+        color={KavriColors.accent}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.copyLabel}>{COPY_LABEL}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A block of exact content. The drawing numbers every real line, marks wrapped continuations,
+ * colours diff lines by sign, shows invisible characters as markers and lays every line out
+ * left to right in stored order; it cannot be selected, and "원문 복사" copies the exact text.
+ * A screen reader reads the exact text, unchanged, from a text that is never drawn.
+ */
+interface StepProps {
+  /** The whole exact text, and where its lines start. */
+  text: string;
+  lineStarts: readonly number[];
+  /** The lines of this step: `first` included, `last` not. */
+  first: number;
+  last: number;
+  kinds: readonly DiffLine[] | null;
+  digits: number;
+  gutterWidth: number;
+  underlines?: readonly TextRange[];
+  labels?: readonly TextRange[];
+  testID?: string;
+}
+
+/**
+ * One step of a long block: its lines, drawn once. Words never span a line feed, so a step
+ * draws exactly what the whole text would draw on its lines.
+ */
+const Step = memo(function Step({
+  text,
+  lineStarts,
+  first,
+  last,
+  kinds,
+  digits,
+  gutterWidth,
+  underlines,
+  labels,
+  testID,
+}: StepProps) {
+  const drawn = useMemo(() => {
+    const start = lineStarts[first];
+    const end = last < lineStarts.length ? lineStarts[last] - 1 : text.length;
+    const shift = (range: TextRange) => ({ start: range.start - start, end: range.end - start });
+    return drawText(text.slice(start, end), null, {
+      underlines: underlines?.map(shift),
+      labels: labels?.map(shift),
+    });
+  }, [text, lineStarts, first, last, underlines, labels]);
+  // Its own box: a later step laid out below it leaves this one as it is.
+  return (
+    <View>
+      {rowsOf(drawn, first, { kinds, digits, gutterWidth, labelled: !!labels?.length, testID })}
     </View>
   );
 });
 
+interface RowLook {
+  kinds: readonly DiffLine[] | null;
+  digits: number;
+  gutterWidth: number;
+  labelled: boolean;
+  testID?: string;
+}
+
+/** The rows of drawn lines whose first is line `first` of the block. */
+function rowsOf(drawn: DrawnText, first: number, look: RowLook): ReactElement[] {
+  return drawn.lines.map((line, offset) => {
+    const index = first + offset;
+    const kind = look.kinds === null ? null : look.kinds[index];
+    return (
+      <Row
+        key={index}
+        number={String(index + 1).padStart(look.digits)}
+        sign={kind === null ? null : kind.sign}
+        tone={kind === null ? 'context' : kind.tone}
+        pieces={kind === null ? line : withoutSign(line, kind.sign)}
+        gutterWidth={look.gutterWidth}
+        leftToRight={drawn.rightToLeftLines.has(offset)}
+        labelled={look.labelled}
+        testID={look.testID === undefined ? undefined : `${look.testID}-${index + 1}`}
+      />
+    );
+  });
+}
+
+/** Where the steps of a drawing of `shown` lines begin and end. */
+function stepBounds(shown: number): [number, number][] {
+  const bounds: [number, number][] = [];
+  for (let line = 0; line < shown;) {
+    const next = Math.min(shown, line === 0 ? FIRST_LINES : line + LINES_PER_STEP);
+    bounds.push([line, next]);
+    line = next;
+  }
+  return bounds;
+}
+
 /**
- * A block of exact content. The exact text is one selectable text laid over the drawing, so
- * copying it and a screen reader get it unchanged. The drawing beside it numbers every real
- * line, marks wrapped continuations, colours diff lines by sign and shows invisible
- * characters as markers; it is hidden from assistive technology and from selection.
+ * A block of exact content. The drawing numbers every real line, marks wrapped continuations,
+ * colours diff lines by sign, shows invisible characters as markers and lays every line out
+ * left to right in stored order; it cannot be selected, and "원문 복사" copies the exact text.
+ * A screen reader reads the exact text, unchanged, from a text that is never drawn.
  */
-export function ExactBlock({ text, diff = false, input = null, testID }: ExactBlockProps) {
-  const lines = drawnLines(text, input);
-  const rawLines = text.split('\n');
-  const digits = String(lines.length).length;
+export function ExactBlock({
+  text,
+  diff = false,
+  input = null,
+  underlines,
+  labels,
+  onCopied,
+  testID,
+}: ExactBlockProps) {
+  // A long text is drawn in steps, each step once, after a paint each.
+  const lineStarts = useMemo(
+    () => (input === null && text.length > LONG_TEXT ? lineStartsOf(text) : null),
+    [input, text],
+  );
+  const whole = useMemo(
+    () => (lineStarts === null ? drawText(text, input, { underlines, labels }) : null),
+    [lineStarts, text, input, underlines, labels],
+  );
+  const total = lineStarts !== null ? lineStarts.length : (whole?.lines.length ?? 0);
+  const shownCount = useDrawnLineCount(text, lineStarts === null ? 0 : total);
+  const kinds = useMemo(() => (diff ? text.split('\n').map(diffLine) : null), [diff, text]);
+  const digits = String(total).length;
   const signWidth = diff ? 2 : 0;
   // One character more than the widest label: the continuation sign is wider than a digit.
   const gutterWidth = (digits + signWidth + 1) * KavriCode.charWidth;
+  const look = { kinds, digits, gutterWidth, labelled: !!labels?.length, testID };
+  const bounds = lineStarts === null ? [] : stepBounds(shownCount);
   return (
     <View style={styles.panel} testID={testID}>
-      <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-        pointerEvents="none"
-        testID={testID === undefined ? undefined : `${testID}-drawn`}
-      >
-        {lines.map((line, index) => {
-          const kind = diff ? diffLine(rawLines[index] ?? '') : null;
-          return (
-            <Row
-              key={index}
-              number={String(index + 1).padStart(digits)}
-              sign={kind === null ? null : kind.sign}
-              tone={kind === null ? 'context' : kind.tone}
-              pieces={kind === null ? line : withoutSign(line, kind.sign)}
-              gutterWidth={gutterWidth}
-              testID={testID === undefined ? undefined : `${testID}-${index + 1}`}
-            />
-          );
-        })}
+      <View style={styles.tools}>
+        <CopyControl text={text} onCopied={onCopied} testID={testID} />
       </View>
-      <Text
-        selectable
-        style={styles.exact}
-        testID={testID === undefined ? undefined : `${testID}-exact`}
-      >
-        {text}
-      </Text>
+      <View>
+        <View
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID={testID === undefined ? undefined : `${testID}-drawn`}
+        >
+          {whole !== null
+            ? rowsOf(whole, 0, look)
+            : lineStarts !== null &&
+              bounds.map(([first, last]) => (
+                <Step
+                  key={first}
+                  text={text}
+                  lineStarts={lineStarts}
+                  first={first}
+                  last={last}
+                  kinds={kinds}
+                  digits={digits}
+                  gutterWidth={gutterWidth}
+                  underlines={underlines}
+                  labels={labels}
+                  testID={testID}
+                />
+              ))}
+        </View>
+        <View pointerEvents="none" style={styles.exactFrame}>
+          {lineStarts === null ? (
+            <Text
+              selectable={false}
+              style={styles.exact}
+              testID={testID === undefined ? undefined : `${testID}-exact`}
+            >
+              {text}
+            </Text>
+          ) : (
+            // A long text in the steps of its drawing, each laid out once: read one after
+            // another they are the exact text.
+            <View testID={testID === undefined ? undefined : `${testID}-exact`}>
+              {bounds.map(([first, last]) => (
+                <Text key={first} selectable={false} style={styles.exact}>
+                  {text.slice(
+                    lineStarts[first],
+                    last < lineStarts.length ? lineStarts[last] : text.length,
+                  )}
+                </Text>
+              ))}
+            </View>
+          )}
+        </View>
+      </View>
     </View>
   );
 }
@@ -160,10 +456,21 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: KavriColors.accentWash,
     borderRadius: KavriRadius.panel,
-    paddingVertical: KavriSpace.md,
+    paddingBottom: KavriSpace.md,
     paddingHorizontal: KavriSpace.sm,
     overflow: 'hidden',
   },
+  tools: { flexDirection: 'row', justifyContent: 'flex-end' },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: KavriSpace.xs,
+    minHeight: KavriSpace.touchTarget,
+    paddingHorizontal: KavriSpace.sm,
+    borderRadius: KavriRadius.panel,
+  },
+  copyPressed: { backgroundColor: KavriColors.accentSoft },
+  copyLabel: { fontSize: KavriType.small, fontWeight: '700', color: KavriColors.accent },
   row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
   gutter: {
     marginRight: KavriCode.gutterGap,
@@ -183,21 +490,19 @@ const styles = StyleSheet.create({
     fontFamily: monoFont,
     fontSize: KavriCode.fontSize,
     lineHeight: KavriCode.lineHeight,
+    textAlign: 'left',
+    writingDirection: 'ltr',
   },
-  // Laid exactly over the drawing, invisible, and first to take a touch: selection and copy
-  // reach the exact text and nothing of the drawing.
+  // The block's own labels, in the page's type; values stand on their own strip.
+  label: { fontFamily: pageFont, fontWeight: '700', color: KavriColors.muted },
+  value: { backgroundColor: KavriColors.white },
+  underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
+  // The exact text for screen readers: never drawn, never selected, never in a touch's way.
+  exactFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   exact: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingVertical: KavriSpace.md,
-    paddingHorizontal: KavriSpace.sm,
     fontFamily: monoFont,
     fontSize: KavriCode.fontSize,
     lineHeight: KavriCode.lineHeight,
     color: KavriColors.transparent,
-    overflow: 'hidden',
   },
 });

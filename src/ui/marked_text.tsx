@@ -1,11 +1,28 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { drawnPieces } from '../text';
-import { KavriCode } from './design_tokens';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import {
+  codePointLabel,
+  drawnPieces,
+  drawText,
+  labelRanges,
+  LEFT_TO_RIGHT_END,
+  LEFT_TO_RIGHT_START,
+  partsText,
+  type DrawnPiece,
+  type ScopePart,
+} from '../text';
+import { KavriCode, KavriColors } from './design_tokens';
+import { pageFont } from './page_font';
 
 /** A marker drawn in place of an invisible character: its code point, on the marker wash. */
-export function HiddenMarker({ children }: { children: string }): ReactNode {
-  return <Text style={styles.marker}>{children}</Text>;
+export function HiddenMarker({
+  children,
+  style,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+}): ReactNode {
+  return <Text style={[styles.marker, style]}>{children}</Text>;
 }
 
 /**
@@ -14,13 +31,62 @@ export function HiddenMarker({ children }: { children: string }): ReactNode {
  */
 export function markedPieces(text: string): ReactNode {
   const pieces = drawnPieces(text);
-  if (pieces.every((piece) => !piece.marker)) return text;
+  if (pieces.map((piece) => piece.text).join('') === text) return text;
   return pieces.map((piece, index) =>
     piece.marker ? <HiddenMarker key={index}>{piece.text}</HiddenMarker> : piece.text,
   );
 }
 
+function partPiece(piece: DrawnPiece, key: string): ReactNode {
+  if (piece.marker) return <HiddenMarker key={key}>{piece.text}</HiddenMarker>;
+  return (
+    <Text key={key} style={piece.label === true ? styles.label : styles.value}>
+      {piece.text}
+    </Text>
+  );
+}
+
+/**
+ * A description for nesting inside one monospace `Text`: its labels in the page's type, its
+ * values on their own strip, so a value that reads "작업 위치: …" never looks like the label;
+ * hidden characters as markers, right-to-left lines in stored order. With `markValueLineFeeds`
+ * (a summary of a few lines) a line feed inside a value is a marker, not a new line.
+ */
+export function markedParts(
+  parts: readonly ScopePart[],
+  options: { markValueLineFeeds?: boolean } = {},
+): ReactNode {
+  const text = partsText(parts);
+  const labels = labelRanges(parts);
+  const drawn = drawText(text, null, { tieHyphens: false, labels });
+  // Whether each line feed, in order, belongs to a value.
+  const valueFeeds: boolean[] = [];
+  for (let index = text.indexOf('\n'); index >= 0; index = text.indexOf('\n', index + 1)) {
+    valueFeeds.push(!labels.some((range) => index >= range.start && index < range.end));
+  }
+  const nodes: ReactNode[] = [];
+  drawn.lines.forEach((line, lineIndex) => {
+    if (lineIndex > 0) {
+      const marked = options.markValueLineFeeds === true && valueFeeds[lineIndex - 1];
+      nodes.push(
+        marked ? (
+          <HiddenMarker key={`${lineIndex}-feed`}>{codePointLabel(0x0a)}</HiddenMarker>
+        ) : (
+          '\n'
+        ),
+      );
+    }
+    const ordered = drawn.rightToLeftLines.has(lineIndex);
+    if (ordered) nodes.push(LEFT_TO_RIGHT_START);
+    line.forEach((piece, index) => nodes.push(partPiece(piece, `${lineIndex}-${index}`)));
+    if (ordered) nodes.push(LEFT_TO_RIGHT_END);
+  });
+  return nodes;
+}
+
 const styles = StyleSheet.create({
+  label: { fontFamily: pageFont, fontWeight: '700', color: KavriColors.muted },
+  value: { backgroundColor: KavriColors.white },
   marker: {
     color: KavriCode.marker.ink,
     backgroundColor: KavriCode.marker.wash,

@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { JsonMap } from '../api';
+import { findingsIn, findingsOf, mergeFindings, type TextFindings } from '../text';
+import { KavriColors, KavriSpace, KavriType } from '../ui';
+import {
+  HIDDEN_CONTROLS_WARNING,
+  LOOK_ALIKE_WARNING,
+  processText,
+  RIGHT_TO_LEFT_WARNING,
+} from './review_values';
+
+/** What every exact block of the page holds: the descriptor (every text in it), diff, process. */
+export function scopeFindings(
+  descriptor: JsonMap,
+  diff: string | null,
+  session: JsonMap | null,
+): TextFindings {
+  const found = [findingsIn(descriptor)];
+  if (diff !== null) found.push(findingsOf(diff));
+  if (session !== null) found.push(findingsOf(processText(session)));
+  return mergeFindings(found);
+}
+
+/** The warning lines, one for each kind of content that is not drawn as a person reads it. */
+export function ScopeWarnings({ findings }: { findings: TextFindings }): ReactElement {
+  const lines: string[] = [];
+  if (findings.hidden) lines.push(HIDDEN_CONTROLS_WARNING);
+  if (findings.rightToLeft) lines.push(RIGHT_TO_LEFT_WARNING);
+  if (findings.lookAlike) lines.push(LOOK_ALIKE_WARNING);
+  return (
+    <View style={styles.lines}>
+      {lines.map((line) => (
+        <Text key={line} style={styles.warning} accessibilityRole="alert">
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { gap: KavriSpace.xs },
+  warning: {
+    fontSize: KavriType.small,
+    fontWeight: '700',
+    color: KavriColors.warning,
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,46 @@
+import type { JsonValue } from '../json';
+import type { TextRange } from './hidden_characters';
+import { label, type LabelTable } from './labels';
+
+/** A stretch of a description: the system's own wording (a label) or a value of the request. */
+export interface ScopePart {
+  text: string;
+  label: boolean;
+}
+
+/** Builds a description part by part; its text is the parts one after another. */
+export class ScopeParts {
+  readonly parts: ScopePart[] = [];
+
+  label(text: string): this {
+    if (text !== '') this.parts.push({ text, label: true });
+    return this;
+  }
+
+  value(text: string): this {
+    if (text !== '') this.parts.push({ text, label: false });
+    return this;
+  }
+
+  /** A table's wording when the table knows the value; the value itself otherwise. */
+  named(table: LabelTable, value: JsonValue | undefined): this {
+    const known = typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value);
+    return known ? this.label(label(table, value)) : this.value(label(table, value));
+  }
+}
+
+export function partsText(parts: readonly ScopePart[]): string {
+  return parts.map((part) => part.text).join('');
+}
+
+/** Where the labels stand in the text of the parts, as UTF-16 offsets. */
+export function labelRanges(parts: readonly ScopePart[]): TextRange[] {
+  const ranges: TextRange[] = [];
+  let start = 0;
+  for (const part of parts) {
+    const end = start + part.text.length;
+    if (part.label) ranges.push({ start, end });
+    start = end;
+  }
+  return ranges;
+}
