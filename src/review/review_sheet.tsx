@@ -26,6 +26,8 @@ import {
 } from '../ui';
 import { keyboardBehavior } from './keyboard_behavior';
 import { AcknowledgeRow, code, reviewCard } from './review_parts';
+import { reviewHints } from './review_hints';
+import { RiskCard } from './risk_card';
 import { scopeFindings, ScopeWarnings } from './scope_warnings';
 import {
   ACKNOWLEDGE_HINT,
@@ -64,7 +66,13 @@ export interface ReviewSheetProps {
  * The review of one approval request before it runs: loads the request's review document,
  * shows its exact scope and sends the user's one decision for the PC it was opened for.
  */
-export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps): ReactElement {
+export function ReviewSheet({
+  api,
+  task,
+  deviceName,
+  roots,
+  control,
+}: ReviewSheetProps): ReactElement {
   const [openedDeviceId] = useState(() => api.selectedDeviceId);
   const [loadedTask, setLoadedTask] = useState<JsonMap | null>(null);
   const [message, setMessage] = useState('');
@@ -142,6 +150,11 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
     );
   }, [loadedTask, task]);
   const warned = findings.hidden || findings.rightToLeft || findings.lookAlike;
+  // What the operation can do, read once for each document like the findings.
+  const hints = useMemo(
+    () => reviewHints(shownDescriptor(loadedTask, task), mapMember(loadedTask, 'preview'), roots),
+    [loadedTask, task, roots],
+  );
   const canReject = loaded && !busy;
   const canApprove = canReject && (!scopeNeeded || acknowledged) && (!warned || contentChecked);
   const compact = width <= KavriSpace.compactWidth;
@@ -256,6 +269,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
               <Text style={styles.expiry}>{expiryText(loadedTask, task)}</Text>
             </Text>,
           ])}
+          <RiskCard hints={hints} onCopied={copied} />
           <View onLayout={keepScopeTop}>
             {reviewCard([
               <View key="heading" style={styles.headingGroup}>
@@ -274,6 +288,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
               ),
               code(scopeParts(descriptor), 'review-scope', {
                 input: scopeInputRange(descriptor),
+                underlines: hints,
                 onCopied: copied,
               }),
               diff !== null && code(diff, 'review-diff', { diff: true, onCopied: copied }),

@@ -13,7 +13,14 @@ export const DECODED_LABEL = '풀어 쓴 내용:';
  * what it decodes to, in an exact block of its own. Nothing at all without hints: the page
  * never says that a request is safe.
  */
-export function RiskCard({ hints }: { hints: readonly RiskHint[] }): ReactElement | null {
+export function RiskCard({
+  hints,
+  onCopied,
+}: {
+  hints: readonly RiskHint[];
+  /** Told whether "원문 복사" of a decoded script put it on the clipboard. */
+  onCopied?: (copied: boolean) => void;
+}): ReactElement | null {
   if (hints.length === 0) return null;
   return reviewCard([
     <Text key="title" style={styles.title} accessibilityRole="header">
@@ -29,7 +36,7 @@ export function RiskCard({ hints }: { hints: readonly RiskHint[] }): ReactElemen
         {hint.category === 'encoded' && hint.detail !== undefined ? (
           <View style={styles.decoded}>
             <Text style={styles.decodedLabel}>{DECODED_LABEL}</Text>
-            {code(hint.detail, `risk-decoded-${index}`)}
+            {code(hint.detail, `risk-decoded-${index}`, { underlines: hint.marks, onCopied })}
           </View>
         ) : null}
       </Fragment>
