@@ -62,6 +62,7 @@ for (const width of [320, 390]) {
   test(`hints of a dangerous request at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
     await openDangerousReview(page);
+    await page.getByTestId('task-risk-hint').first().scrollIntoViewIfNeeded();
     await screenshot(page, `hints-card-${width}`);
     const review = page.getByRole('button', { name: '요청 상세 검토', exact: true }).first();
     await review.click();
@@ -95,9 +96,26 @@ for (const width of [320, 390]) {
     });
     expect(underlined).toBeGreaterThan(0);
     await expect(page.getByTestId('review-scope-exact')).toHaveText(
-      `${REQUEST.action.command}작업 위치: ${ROOT}`,
+      `${REQUEST.action.command}\n작업 위치: ${ROOT}`,
       { useInnerText: false },
     );
+
+    // Keyboard only: Tab reaches the copy control of the decoded script, Enter copies it exactly.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const copy = page
+      .locator('[data-testid^="risk-decoded-"]')
+      .first()
+      .getByRole('button', { name: '원문 복사', exact: true });
+    await page.getByText(CARD_TITLE, { exact: true }).click();
+    let reached = false;
+    for (let step = 0; step < 12 && !reached; step += 1) {
+      await page.keyboard.press('Tab');
+      reached = await copy.evaluate((element) => element === document.activeElement);
+    }
+    expect(reached).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('원문을 복사했습니다.', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SCRIPT);
 
     const { violations } = await new AxeBuilder({ page }).analyze();
     const serious = violations

@@ -6,6 +6,8 @@ import { code, reviewCard } from './review_parts';
 
 export const RISK_CARD_TITLE = '이 작업이 할 수 있는 일';
 export const DECODED_LABEL = '풀어 쓴 내용:';
+/** Lines a hint takes at most on the card. */
+const MATCH_LINES = 4;
 
 /**
  * What the operation can do: one line per hint, its category in bold and the part of the
@@ -28,7 +30,13 @@ export function RiskCard({
     </Text>,
     ...hints.map((hint, index) => (
       <Fragment key={`hint-${index}`}>
-        <Text style={styles.line} testID={`risk-hint-${index}`}>
+        <Text
+          style={styles.line}
+          testID={`risk-hint-${index}`}
+          // A long match is cut here; the exact block below underlines all of it.
+          numberOfLines={MATCH_LINES}
+          ellipsizeMode="tail"
+        >
           <Text style={styles.category}>{riskCategoryTexts[hint.category]}</Text>
           {hint.text === '' ? null : ' '}
           {hint.text === '' ? null : <Text style={styles.matched}>{markedPieces(hint.text)}</Text>}
