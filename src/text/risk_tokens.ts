@@ -33,8 +33,13 @@ export interface Word {
   tricks: number;
   /** A redirection (`>`, `>>`, `<`, `2>`...) rather than an argument. */
   redirect: boolean;
-  /** Where `raw` came from: runs of the source text (from, to), or one escaped unit (-code, index). */
-  runs: number[];
+  /**
+   * Where `raw` came from: runs of the source text (from, to) and escaped units (-code - 1,
+   * index); null for the common word that is one run, [from, to).
+   */
+  runs: number[] | null;
+  from: number;
+  to: number;
   source: MappedText;
   /** Filled in by the readers of risk_words.ts the first time they are asked (null: not yet). */
   parameterCache: unknown;
@@ -169,7 +174,8 @@ function classOf(text: string, i: number): number {
 }
 
 class WordBuilder {
-  runs: number[] = [];
+  /** The pieces of the word being read; reused from word to word. */
+  private readonly runs: number[] = [];
   start = -1;
   end = -1;
   quoted = false;
@@ -214,6 +220,11 @@ class WordBuilder {
     return this.source.text[runs[runs.length - 1] - 1];
   }
 
+  /** The text of the word read so far. */
+  rawSoFar(): string {
+    return rawOf(this.source.text, this.runs);
+  }
+
   take(redirect: boolean): Word {
     const runs = this.runs;
     const single = runs.length === 2 && runs[0] >= 0;
@@ -226,12 +237,14 @@ class WordBuilder {
       quoted: this.quoted,
       tricks: this.tricks,
       redirect,
-      runs: this.runs,
+      runs: single ? null : runs.slice(),
+      from: single ? runs[0] : -1,
+      to: single ? runs[1] : -1,
       source: this.source,
       parameterCache: undefined,
       pathCache: null,
     };
-    this.runs = [];
+    runs.length = 0;
     this.start = -1;
     this.end = -1;
     this.quoted = false;
@@ -251,7 +264,8 @@ function rawOf(text: string, runs: readonly number[]): string {
 
 /** A word's value with the original offset of each of its units, for reading it again as code. */
 export function wordText(word: Word): MappedText {
-  const { runs, source } = word;
+  const { source } = word;
+  const runs = word.runs ?? [word.from, word.to];
   const at: number[] = [];
   let k = 0;
   let end = word.end;
@@ -402,7 +416,6 @@ export function segments(
       const last = word.lastUnit();
       const digit =
         word.open &&
-        word.runs.length === 2 &&
         word.end - word.start === 1 &&
         last !== undefined &&
         '0123456789*'.includes(last);
@@ -434,7 +447,7 @@ export function segments(
       }
       // A "$(", "@(" or "@{" opens a group like a plain bracket does.
       if ((char === '(' || char === '{') && word.open) {
-        const raw = rawOf(text, word.runs);
+        const raw = word.rawSoFar();
         if (raw === '$' || raw === '@') word.take(false);
       }
       const bracket = char === '(' || char === ')' || char === '{' || char === '}';
