@@ -147,6 +147,17 @@ describe('a hostile request on the review page', () => {
     expect(screen.getByText(WARNINGS.hidden)).toBeTruthy();
   });
 
+  it('reads a long diff after the first paint and holds approval until it has', async () => {
+    const action = { kind: 'file', operation: 'write', path: 'C:\\a.ts' };
+    const diff = `${'+const a = 1;\n'.repeat(2000)}+x\u202Ey\n`;
+    const opened = open(action);
+    await load(opened, { action, preview: { diff } });
+    expect(await screen.findByText(WARNINGS.hidden)).toBeTruthy();
+    expect(approveButton()).toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
+    expect(approveButton()).toBeEnabled();
+  });
+
   it('draws a forged label line inside the value, and the real label in the page type', async () => {
     const action = {
       kind: 'command',

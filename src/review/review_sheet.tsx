@@ -28,7 +28,7 @@ import { keyboardBehavior } from './keyboard_behavior';
 import { AcknowledgeRow, code, reviewCard } from './review_parts';
 import { reviewHints } from './review_hints';
 import { RiskCard } from './risk_card';
-import { scopeFindings, ScopeWarnings } from './scope_warnings';
+import { ScopeWarnings, useScopeFindings } from './scope_warnings';
 import {
   ACKNOWLEDGE_HINT,
   APPROVED,
@@ -140,23 +140,18 @@ export function ReviewSheet({
   const diff = stringMember(preview, 'diff');
   const session = mapMember(preview, 'session');
   const loaded = loadedTask !== null;
-  // Read once for each document: a long diff is not scanned again for each tap.
-  const findings = useMemo(() => {
-    const shownPreview = mapMember(loadedTask, 'preview');
-    return scopeFindings(
-      shownDescriptor(loadedTask, task),
-      stringMember(shownPreview, 'diff'),
-      mapMember(shownPreview, 'session'),
-    );
-  }, [loadedTask, task]);
-  const warned = findings.hidden || findings.rightToLeft || findings.lookAlike;
-  // What the operation can do, read once for each document like the findings.
+  // Null while a long diff is still being read: approval waits for it.
+  const findings = useScopeFindings(loadedTask, task);
+  const warned =
+    findings !== null && (findings.hidden || findings.rightToLeft || findings.lookAlike);
+  // What the operation can do, read once for each document.
   const hints = useMemo(
     () => reviewHints(shownDescriptor(loadedTask, task), mapMember(loadedTask, 'preview'), roots),
     [loadedTask, task, roots],
   );
   const canReject = loaded && !busy;
-  const canApprove = canReject && (!scopeNeeded || acknowledged) && (!warned || contentChecked);
+  const canApprove =
+    canReject && findings !== null && (!scopeNeeded || acknowledged) && (!warned || contentChecked);
   const compact = width <= KavriSpace.compactWidth;
   const inset = KavriSpace.inset(width);
 
@@ -180,7 +175,7 @@ export function ReviewSheet({
     if (loadedTask === null || deciding.current) return;
     const needed = needsScope(mapMember(loadedTask, 'action') ?? {});
     if (approve && needed && !acknowledged) return;
-    if (approve && warned && !contentChecked) return;
+    if (approve && (findings === null || (warned && !contentChecked))) return;
     deciding.current = true;
     setBusy(true);
     setMessage('');
@@ -276,7 +271,7 @@ export function ReviewSheet({
                 <Text style={styles.cardTitle}>정확한 변경 범위</Text>
                 <Text style={styles.small}>파일 · 실행 명령</Text>
               </View>,
-              warned && <ScopeWarnings key="warnings" findings={findings} />,
+              findings !== null && warned && <ScopeWarnings key="warnings" findings={findings} />,
               warned && (
                 <AcknowledgeRow
                   key="content"

@@ -114,7 +114,7 @@ describe('ExactBlock', () => {
     expect(screen.getByTestId(`diff-${FIRST_LINES}-line`, hidden)).toBeTruthy();
     expect(screen.queryByTestId(`diff-${FIRST_LINES + 1}-line`, hidden)).toBeNull();
     // Each step is drawn before the next one is asked for.
-    for (let step = 0; step < 80; step += 1) {
+    for (let step = 0; step < 200; step += 1) {
       act(() => {
         jest.runOnlyPendingTimers();
       });

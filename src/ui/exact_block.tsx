@@ -47,7 +47,7 @@ export interface ExactBlockProps {
 
 /** Lines drawn at once; the rest follow in steps, so a long diff shows its top at once. */
 export const FIRST_LINES = 80;
-const LINES_PER_STEP = 80;
+const LINES_PER_STEP = 60;
 /** Past this many characters a block is drawn in steps. */
 const LONG_TEXT = 16_000;
 
