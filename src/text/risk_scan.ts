@@ -308,6 +308,7 @@ function runLauncher(command: Command, level: Level): void {
 }
 
 function base64Into(statement: Command[], words: readonly Word[], level: Level): void {
+  if (!level.screen.base64) return;
   const decodes = words.some((word) => word.low.includes('frombase64string'));
   const posixDecode = statement.some(
     (command) =>
@@ -506,6 +507,7 @@ export function newLevel(sink: HintSink, options: ScanOptions, size: number): Le
       security: true,
       dotnet: true,
       codes: true,
+      base64: true,
       paths: true,
     },
     sink,

@@ -350,6 +350,8 @@ export interface Screen {
   codes: boolean;
   /** Absolute, relative and share paths. */
   paths: boolean;
+  /** Base64 decoding of any kind. */
+  base64: boolean;
 }
 
 const SECRET_SCREEN = [
@@ -416,5 +418,6 @@ export function screen(low: string, security: RegExp): Screen {
     dotnet: DOTNET_SEARCH.test(low),
     codes: CODES_SEARCH.test(low),
     paths: PATHS_SEARCH.test(low),
+    base64: low.includes('base64'),
   };
 }
