@@ -2,7 +2,7 @@
 // take less than a millisecond, whatever it is made of.
 import type { JsonMap } from '../src/api';
 import { riskHints } from '../src/text';
-import { Report, line, median, msText, now } from './measure';
+import { Report, line, median, msText, now, ratioText } from './measure';
 
 jest.setTimeout(5 * 60 * 1000);
 
@@ -64,12 +64,30 @@ function sampled(work: () => unknown): { best: number; middle: number } {
   return { best: Math.min(...samples), middle: median(samples) };
 }
 
+/** The least any reader of the words does: split at spaces, lower case each word. */
+function plainSplit(text: string): number {
+  return text
+    .split(' ')
+    .map((word) => word.toLowerCase())
+    .filter((word) => word.length > 0).length;
+}
+
 it('hints of a 10 kB command', () => {
-  report.heading('Risk hints of a 10 kB command (best and median of 21 samples of 20 runs)');
+  report.heading(
+    'Risk hints of a 10 kB command (best and median of 21 samples of 20 runs; ratio to a plain word split in the same run)',
+  );
   for (const [label, text] of lines) {
     const descriptor: JsonMap = { kind: 'command', command: text, cwd: 'C:\\work\\app' };
     for (let i = 0; i < 50; i += 1) riskHints(descriptor, { roots: ROOTS });
     const { best, middle } = sampled(() => riskHints(descriptor, { roots: ROOTS }));
-    report.add(line(label, `${msText(best)} (median ${msText(middle)})`, '< 1 ms', best < 1));
+    const split = sampled(() => plainSplit(text));
+    report.add(
+      line(
+        label,
+        `${msText(best)} (median ${msText(middle)}, ${ratioText(best / split.best)})`,
+        '< 1 ms',
+        best < 1,
+      ),
+    );
   }
 });
