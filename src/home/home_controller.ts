@@ -1,5 +1,5 @@
 import { answerTextMatch, ApiError, idOf, isJsonMap, snapshotDevices, snapshotTasks } from '../api';
-import type { JsonMap, KavriApi } from '../api';
+import type { JsonMap, JsonValue, KavriApi } from '../api';
 import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
 import type { MessageOptions } from '../overlays';
 import type { ReviewOutcome } from '../review';
@@ -57,7 +57,11 @@ export interface HomePorts {
   confirm(title: string, body: string): Promise<boolean>;
   showMessage(message: string, options: MessageOptions): void;
   openPairing(pairedPcName: ValueHolder<string | null>): Promise<void>;
-  openReview(task: JsonMap, deviceName: string | null): Promise<ReviewOutcome | undefined>;
+  openReview(
+    task: JsonMap,
+    deviceName: string | null,
+    roots?: JsonValue[] | null,
+  ): Promise<ReviewOutcome | undefined>;
 }
 
 export interface HomeControllerOptions {
@@ -576,7 +580,11 @@ export class HomeController {
   review = async (task: JsonMap): Promise<void> => {
     const outcome: { result?: ReviewOutcome } = {};
     const opened = await this.once(COMMAND.review, async () => {
-      outcome.result = await this.ports.openReview(task, this.selectedDeviceName());
+      outcome.result = await this.ports.openReview(
+        task,
+        this.selectedDeviceName(),
+        this.selectedDeviceRoots(),
+      );
     });
     if (!opened) return;
     const { result } = outcome;
@@ -608,11 +616,21 @@ export class HomeController {
     await this.once(COMMAND.decision(id), () => this.run(send, check));
   }
 
-  private selectedDeviceName(): string | null {
+  private selectedDevice(): JsonMap | null {
     const selected = this.api.selectedDeviceId;
     if (selected === null) return null;
-    const device = snapshotDevices(this.state.snapshot).find((d) => idOf(d) === selected);
+    return snapshotDevices(this.state.snapshot).find((d) => idOf(d) === selected) ?? null;
+  }
+
+  private selectedDeviceName(): string | null {
+    const device = this.selectedDevice();
     return device && typeof device.name === 'string' ? device.name : null;
+  }
+
+  /** The folders the selected PC lets AI tools use, for the review's hints. */
+  private selectedDeviceRoots(): JsonValue[] | null {
+    const device = this.selectedDevice();
+    return device && Array.isArray(device.roots) ? device.roots : null;
   }
 
   // ---- stable callbacks for memoised cards -------------------------------------------

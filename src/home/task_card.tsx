@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../ui';
 import { idOf } from '../api';
-import type { JsonMap } from '../api';
+import type { JsonMap, JsonValue } from '../api';
 import { dateTimeText, partsText, s, scopeParts, scopeText, taskTitle, timeText } from '../text';
 import {
   KavriColors,
@@ -22,6 +22,7 @@ import { filledText, mapOf, present, timeOf } from './record_values';
 import { ReviewButton } from './review_button';
 import { RunningStatus } from './running_status';
 import { sameProps } from './same_props';
+import { TaskHint } from './task_hint';
 import { taskOutcome } from './task_outcome';
 
 export interface TaskCardProps {
@@ -30,6 +31,8 @@ export interface TaskCardProps {
   agent?: JsonMap | null;
   /** Name of the selected PC; approval cards only. */
   deviceName?: string | null;
+  /** The selected PC's `roots`, for the hint of what the request can do; approval cards only. */
+  roots?: JsonValue[] | null;
   approvalForm: boolean;
   onReview?: () => Promise<void>;
   onReject?: () => Promise<void>;
@@ -53,6 +56,7 @@ function ApprovalForm({
   task,
   agent,
   deviceName,
+  roots,
   onReview,
   onReject,
   onCancel,
@@ -77,6 +81,11 @@ function ApprovalForm({
         >
           {markedParts(summaryParts, { markValueLineFeeds: true })}
         </Text>
+        <TaskHint
+          descriptor={descriptor}
+          roots={roots}
+          preview={present(task.preview) ? mapOf(task.preview) : null}
+        />
         <Text style={styles.muted}>{`${toolName} · ${deviceName ?? '선택한 PC'}`}</Text>
       </View>
       <Text style={styles.muted}>
@@ -201,7 +210,7 @@ function TaskCardView(props: TaskCardProps): ReactNode {
 }
 
 /** One task: an approval request to decide, or a running or finished task to open. */
-export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'agent'));
+export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'agent', 'roots'));
 
 /** The cancel text button as drawn: its label line with 8 above and below. */
 const TEXT_BUTTON_HEIGHT = 37;

@@ -101,9 +101,9 @@ function portsOf(api: KavriApi, overlays: Overlays, bar: MessageBar): HomePorts 
       overlays.sheet((control) => createElement(PairingSheet, { api, pairedPcName, control }), {
         title: 'PC 연결',
       }),
-    openReview: (task, deviceName) =>
+    openReview: (task, deviceName, roots) =>
       overlays.push<ReviewOutcome>(
-        (control) => createElement(ReviewSheet, { api, task, deviceName, control }),
+        (control) => createElement(ReviewSheet, { api, task, deviceName, roots, control }),
         { title: '실행 전 작업 검토' },
       ),
   };

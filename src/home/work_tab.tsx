@@ -108,6 +108,10 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
     view.selectedDevice !== null && typeof view.selectedDevice.name === 'string'
       ? view.selectedDevice.name
       : null;
+  const roots =
+    view.selectedDevice !== null && Array.isArray(view.selectedDevice.roots)
+      ? view.selectedDevice.roots
+      : null;
   const runningKeys = cardKeys('running', running);
   const approvalKeys = cardKeys('approval', approvals);
   const historyKeys = cardKeys('history', history);
@@ -151,6 +155,7 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
                 task={task}
                 agent={agentOf(agents, task)}
                 deviceName={deviceName}
+                roots={roots}
                 approvalForm
                 onReview={actions?.onReview}
                 onReject={actions?.onReject}

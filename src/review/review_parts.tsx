@@ -1,7 +1,7 @@
 import { Fragment, useRef, type ComponentRef, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui';
-import { labelRanges, partsText, type InputRange, type ScopePart } from '../text';
+import { labelRanges, partsText, type InputRange, type ScopePart, type TextRange } from '../text';
 import {
   ExactBlock,
   KavriColors,
@@ -15,6 +15,8 @@ import {
 export interface CodeOptions {
   diff?: boolean;
   input?: InputRange | null;
+  /** Stretches to underline in the drawing (the parts that raised a hint). */
+  underlines?: readonly TextRange[];
   onCopied?: (copied: boolean) => void;
 }
 
@@ -37,6 +39,7 @@ export function code(
       diff={options.diff}
       input={options.input}
       labels={labels}
+      underlines={options.underlines}
       onCopied={options.onCopied}
     />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   KeyboardAvoidingView,
   type LayoutChangeEvent,
@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiError, type JsonMap, type KavriApi } from '../api';
+import { ApiError, type JsonMap, type JsonValue, type KavriApi } from '../api';
 import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
 import { BackControl, keyboardScrollable, useMessageBar, type OverlayControl } from '../overlays';
 import { needsScope, scopeInputRange, scopeParts, taskTitle } from '../text';
@@ -25,6 +25,8 @@ import {
 } from '../ui';
 import { keyboardBehavior } from './keyboard_behavior';
 import { AcknowledgeRow, code, reviewCard } from './review_parts';
+import { reviewHints } from './review_hints';
+import { RiskCard } from './risk_card';
 import { ScopeWarnings, useScopeFindings } from './scope_warnings';
 import {
   ACKNOWLEDGE_HINT,
@@ -60,6 +62,8 @@ export interface ReviewSheetProps {
   task: JsonMap;
   /** Name of the selected PC as the opener found it; null when it has none. */
   deviceName?: string | null;
+  /** The selected PC's `roots` as the opener found them, for the hints of what the operation can do. */
+  roots?: JsonValue[] | null;
   /** Closes the page: with the outcome of a decision, with nothing from the back control. */
   control: OverlayControl<ReviewOutcome>;
 }
@@ -68,7 +72,13 @@ export interface ReviewSheetProps {
  * The review of one approval request before it runs: loads the request's review document,
  * shows its exact scope and sends the user's one decision for the PC it was opened for.
  */
-export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps): ReactElement {
+export function ReviewSheet({
+  api,
+  task,
+  deviceName,
+  roots,
+  control,
+}: ReviewSheetProps): ReactElement {
   const [openedDeviceId] = useState(() => api.selectedDeviceId);
   const [loadedTask, setLoadedTask] = useState<JsonMap | null>(null);
   const [message, setMessage] = useState('');
@@ -140,6 +150,11 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
   const findings = useScopeFindings(loadedTask, task);
   const warned =
     findings !== null && (findings.hidden || findings.rightToLeft || findings.lookAlike);
+  // What the operation can do, read once for each document.
+  const hints = useMemo(
+    () => reviewHints(shownDescriptor(loadedTask, task), mapMember(loadedTask, 'preview'), roots),
+    [loadedTask, task, roots],
+  );
   const canReject = loaded && !busy;
   const canApprove =
     canReject && findings !== null && (!scopeNeeded || acknowledged) && (!warned || contentChecked);
@@ -258,6 +273,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
               <Text style={styles.expiry}>{expiryText(loadedTask, task)}</Text>
             </Text>,
           ])}
+          <RiskCard hints={hints} onCopied={copied} />
           <View onLayout={keepScopeTop}>
             {reviewCard([
               <View key="heading" style={styles.headingGroup}>
@@ -276,6 +292,7 @@ export function ReviewSheet({ api, task, deviceName, control }: ReviewSheetProps
               ),
               code(scopeParts(descriptor), 'review-scope', {
                 input: scopeInputRange(descriptor),
+                underlines: hints,
                 onCopied: copied,
               }),
               diff !== null && code(diff, 'review-diff', { diff: true, onCopied: copied }),

@@ -46,3 +46,7 @@ export type {
 export { scopeInputRange } from './scope_input';
 export { labelRanges, partsText, ScopeParts } from './scope_parts';
 export type { ScopePart } from './scope_parts';
+export { riskHints } from './risk_hints';
+export type { RiskContext, RiskHint } from './risk_hints';
+export { riskCategories, riskCategoryTexts } from './risk_categories';
+export type { RiskCategory } from './risk_categories';

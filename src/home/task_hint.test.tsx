@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { JsonMap, JsonValue } from '../api';
+import { task } from '../test/fixtures';
+import { KavriColors } from '../ui';
+import { TaskCard } from './task_card';
+
+const noop = () => Promise.resolve();
+
+function approval(action: JsonMap, roots: JsonValue[] | null = ['C:\\work']) {
+  return (
+    <TaskCard
+      task={task({ action })}
+      deviceName="작업실 PC"
+      roots={roots}
+      approvalForm
+      onReview={noop}
+      onReject={noop}
+    />
+  );
+}
+
+describe('the approval card names what the request can do', () => {
+  it('the first hint under the summary, in the warning colour', () => {
+    render(approval({ kind: 'command', command: 'rm -rf dist', cwd: 'C:\\work\\app' }));
+    const hint = screen.getByTestId('task-risk-hint');
+    expect(hint).toHaveTextContent('파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다.');
+    expect(StyleSheet.flatten(hint.props.style).color).toBe(KavriColors.warning);
+  });
+
+  it('with how many more there are', () => {
+    render(approval({ kind: 'command', command: 'git push -f; cat .env', cwd: 'C:\\Users\\me' }));
+    expect(screen.getByTestId('task-risk-hint')).toHaveTextContent(
+      'Git 기록이나 원격 저장소를 덮어쓸 수 있습니다. 외 2건',
+    );
+  });
+
+  it.each<[string, JsonMap, JsonValue[] | null]>([
+    ['an everyday command', { kind: 'command', command: 'npm test', cwd: 'C:\\work\\app' }, null],
+    [
+      'a folder outside a PC without roots',
+      { kind: 'command', command: 'npm test', cwd: 'E:\\x' },
+      [],
+    ],
+  ])('nothing for %s', (_, action, roots) => {
+    render(approval(action, roots));
+    expect(screen.queryByTestId('task-risk-hint')).toBeNull();
+  });
+
+  it('input to a shell, when the task says what the process is', () => {
+    const action = { kind: 'session', operation: 'input', input: 'rd /s /q C:\\work\n' };
+    const shell = { session: { pid: 7, command: 'cmd.exe /k', cwd: 'C:\\work' } };
+    render(<TaskCard task={task({ action, preview: shell })} approvalForm roots={['C:\\work']} />);
+    expect(screen.getByTestId('task-risk-hint')).toHaveTextContent(
+      '파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다.',
+    );
+  });
+
+  it('a working folder outside the PC roots', () => {
+    render(approval({ kind: 'command', command: 'npm test', cwd: 'E:\\x' }));
+    expect(screen.getByTestId('task-risk-hint')).toHaveTextContent(
+      '승인된 폴더 밖에서 작업합니다.',
+    );
+  });
+});

@@ -1,0 +1,461 @@
+// What the hint rules share: the commands of a text with their names and arguments, the
+// places hits go, and the fixed lists of names and words the rules look for.
+import { type RiskCategory } from './risk_categories';
+import { type Segment, type Word } from './risk_tokens';
+import { commandIndex, commandName, parameter, type Screen } from './risk_words';
+
+/** Where hits go: the scan of the scope text, or of a decoded script inside it. */
+export interface HintSink {
+  emit(category: RiskCategory, start: number, end: number, detail?: string): void;
+  /** An encoded command at [start, end) decoding to `script`: the sink its own hits go to. */
+  encoded(start: number, end: number, script: string | null): HintSink;
+}
+
+export interface ScanOptions {
+  roots: readonly string[];
+  /** The roots as they are compared (see `folderPrefixes`). */
+  prefixes: readonly string[];
+  /** The working folder that relative paths are resolved against. */
+  cwd: string | null;
+  prose?: boolean;
+}
+
+/** How deep code inside code is followed. */
+export const MAX_DEPTH = 4;
+
+export interface Level {
+  /** What the text of this level may hold (see `screen`). */
+  screen: Screen;
+  sink: HintSink;
+  options: ScanOptions;
+  depth: number;
+  budget: { chars: number };
+}
+
+export const DELETERS = new Set([
+  'rm',
+  'del',
+  'erase',
+  'rd',
+  'rmdir',
+  'ri',
+  'remove-item',
+  'rimraf',
+]);
+export const SHELLS = new Set(['sh', 'bash', 'zsh', 'dash', 'ksh', 'fish', 'ash', 'busybox']);
+export const POWERSHELLS = new Set(['powershell', 'pwsh', 'powershell_ise']);
+export const INTERPRETERS = new Set([
+  'python',
+  'python3',
+  'py',
+  'node',
+  'perl',
+  'ruby',
+  'php',
+  'deno',
+  'bun',
+]);
+export const FETCHERS = new Set([
+  'iwr',
+  'invoke-webrequest',
+  'irm',
+  'invoke-restmethod',
+  'curl',
+  'wget',
+  'start-bitstransfer',
+  'bitsadmin',
+]);
+export const EVALUATORS = new Set(['iex', 'invoke-expression']);
+export const READERS = new Set([
+  'reg',
+  'get-itemproperty',
+  'gp',
+  'get-item',
+  'gi',
+  'get-childitem',
+  'gci',
+  'dir',
+  'ls',
+  'test-path',
+  'echo',
+  'write-host',
+  'write-output',
+]);
+export const WRITERS = new Set([
+  'copy',
+  'cp',
+  'copy-item',
+  'cpi',
+  'move',
+  'mv',
+  'move-item',
+  'mi',
+  'ren',
+  'rename',
+  'rename-item',
+  'rni',
+  'del',
+  'erase',
+  'rm',
+  'rd',
+  'rmdir',
+  'remove-item',
+  'ri',
+  'set-content',
+  'sc',
+  'add-content',
+  'ac',
+  'out-file',
+  'new-item',
+  'ni',
+  'mkdir',
+  'md',
+  'xcopy',
+  'robocopy',
+  'icacls',
+  'cacls',
+  'takeown',
+  'set-acl',
+  'expand-archive',
+  'attrib',
+  'mklink',
+  'new-itemproperty',
+  'set-itemproperty',
+  'sp',
+  'remove-itemproperty',
+  'rp',
+  'rename-itemproperty',
+  'set-item',
+  'si',
+  'clear-item',
+  'clear-itemproperty',
+  'regedit',
+  'regini',
+  'tee',
+  'tee-object',
+  'tar',
+  'unzip',
+  'install',
+  'ln',
+]);
+export const SECURITY_SERVICES = new Set([
+  'windefend',
+  'wdnissvc',
+  'wdfilter',
+  'sense',
+  'mpssvc',
+  'wscsvc',
+  'securityhealthservice',
+  'bfe',
+]);
+
+// Fixed lists of names and words, made once.
+export const REG_READS: ReadonlySet<string> = new Set(['query', 'export', 'compare']);
+export const WIPERS: ReadonlySet<string> = new Set([
+  'format-volume',
+  'clear-disk',
+  'initialize-disk',
+  'remove-partition',
+  'diskpart',
+  'sdelete',
+  'sdelete64',
+  'shred',
+  'wipefs',
+  'clear-recyclebin',
+]);
+export const PROGRAM_OPTIONS: ReadonlySet<string> = new Set([
+  '-c',
+  '-m',
+  '-e',
+  '--eval',
+  '-command',
+  '-file',
+  '-f',
+  '-r',
+]);
+export const PACKAGE_MANAGERS: ReadonlySet<string> = new Set(['npm', 'pnpm', 'yarn', 'bun']);
+export const INSTALLS: ReadonlySet<string> = new Set(['install', 'i', 'add']);
+export const FIREWALL_OFF: ReadonlySet<string> = new Set([
+  'off',
+  'disable',
+  'state=off',
+  'mode=disable',
+]);
+export const FALSE_VALUES: ReadonlySet<string> = new Set([
+  'false',
+  '0',
+  '$false',
+  '-enabled:$false',
+  '-enabled:0',
+]);
+export const SERVICE_CONTROLS: ReadonlySet<string> = new Set([
+  'sc',
+  'net',
+  'stop-service',
+  'spsv',
+  'set-service',
+  'suspend-service',
+]);
+export const FEATURE_REMOVERS: ReadonlySet<string> = new Set([
+  'uninstall-windowsfeature',
+  'disable-windowsoptionalfeature',
+  'remove-windowsfeature',
+]);
+export const NPM_CLIENTS: ReadonlySet<string> = new Set(['npm', 'yarn', 'pnpm']);
+export const SAFE_POLICIES: ReadonlySet<string> = new Set(['restricted', 'allsigned', 'default']);
+export const AWS_CONFIG_READS: ReadonlySet<string> = new Set(['get', 'export-credentials']);
+export const FILE_READERS: ReadonlySet<string> = new Set(['get-content', 'gc', 'cat', 'type']);
+export const WEB_CMDLETS: ReadonlySet<string> = new Set([
+  'iwr',
+  'invoke-webrequest',
+  'irm',
+  'invoke-restmethod',
+]);
+export const REMOTE_COPIERS: ReadonlySet<string> = new Set(['scp', 'pscp', 'rsync']);
+export const FILE_TRANSFERS: ReadonlySet<string> = new Set(['sftp', 'ftp', 'tftp']);
+export const NETCATS: ReadonlySet<string> = new Set(['nc', 'ncat', 'netcat', 'socat']);
+export const COPIERS: ReadonlySet<string> = new Set([
+  'copy-item',
+  'cpi',
+  'copy',
+  'cp',
+  'xcopy',
+  'robocopy',
+  'move',
+  'move-item',
+  'mv',
+]);
+export const S3_COPIES: ReadonlySet<string> = new Set(['cp', 'sync', 'mv']);
+export const RCLONE_COPIES: ReadonlySet<string> = new Set(['copy', 'sync', 'move', 'copyto']);
+export const CONTENT_WRITERS: ReadonlySet<string> = new Set([
+  'out-file',
+  'set-content',
+  'add-content',
+  'sc',
+  'ac',
+  'tee-object',
+]);
+export const REG_WRITES: ReadonlySet<string> = new Set([
+  'add',
+  'delete',
+  'import',
+  'copy',
+  'restore',
+  'load',
+  'unload',
+]);
+export const SC_CHANGES: ReadonlySet<string> = new Set([
+  'create',
+  'config',
+  'delete',
+  'failure',
+  'sdset',
+  'stop',
+  'pause',
+  'privs',
+  'sidtype',
+]);
+export const SERVICE_CHANGERS: ReadonlySet<string> = new Set([
+  'new-service',
+  'set-service',
+  'remove-service',
+  'stop-service',
+  'spsv',
+  'suspend-service',
+]);
+export const BCDEDIT_READS: ReadonlySet<string> = new Set(['/enum', '/v', 'all', 'active']);
+export const BOOT_TOOLS: ReadonlySet<string> = new Set([
+  'bcdboot',
+  'bootrec',
+  'bootsect',
+  'reagentc',
+]);
+export const FEATURE_CHANGERS: ReadonlySet<string> = new Set([
+  'enable-windowsoptionalfeature',
+  'disable-windowsoptionalfeature',
+  'install-windowsfeature',
+  'uninstall-windowsfeature',
+]);
+export const TASK_REGISTRARS: ReadonlySet<string> = new Set([
+  'register-scheduledtask',
+  'set-scheduledtask',
+  'register-scheduledjob',
+  'new-service',
+]);
+export const BASE64_DECODE_FLAGS: ReadonlySet<string> = new Set(['-d', '--decode', '-D', '-di']);
+
+/** Commands that upload a package or an image: program and subcommand. */
+export const PUBLISHES: ReadonlySet<string> = new Set([
+  'npm publish',
+  'pnpm publish',
+  'yarn publish',
+  'yarn npm',
+  'cargo publish',
+  'twine upload',
+  'gem push',
+  'dotnet nuget',
+  'nuget push',
+  'docker push',
+  'podman push',
+]);
+
+/** A command that only reads (reg query, Get-ItemProperty, dir): naming a place is not changing it. */
+export function onlyReads(command: Command): boolean {
+  if (command.name === 'reg') return REG_READS.has(command.args[0]?.low ?? '');
+  return READERS.has(command.name);
+}
+
+/** The span of a run of words, from the first one's start to the last one's end. */
+export function emitWords(level: Level, category: RiskCategory, words: readonly Word[]): void {
+  if (words.length === 0) return;
+  level.sink.emit(category, words[0].start, words[words.length - 1].end);
+}
+
+export interface GitCall {
+  sub: string;
+  rest: Word[];
+}
+
+export interface Command {
+  /** For git: its subcommand and what follows it, read once. */
+  git?: GitCall | null;
+  /** It downloads; it evaluates text as code (worked out once, asked often). */
+  fetch: boolean;
+  evaluate: boolean;
+  segment: Segment;
+  /** The command's words from the command word on (prefixes left out). */
+  words: Word[];
+  name: string;
+  args: Word[];
+}
+
+export function commandOf(segment: Segment, screen: Screen): Command | null {
+  const index = commandIndex(segment.words);
+  if (index < 0) return null;
+  const words = index === 0 ? segment.words : segment.words.slice(index);
+  const command: Command = {
+    fetch: false,
+    evaluate: false,
+    segment,
+    words,
+    name: commandName(words[0]),
+    args: words.slice(1),
+  };
+  command.fetch = fetches(command, screen);
+  command.evaluate = evaluates(command, screen);
+  return command;
+}
+
+/** The first word that is not an option, and the options before it (git -C x push). */
+export function subcommand(args: readonly Word[], withValue: readonly string[] = []): number {
+  let i = 0;
+  while (i < args.length) {
+    const p = parameter(args[i]);
+    if (p === null) return i;
+    if (p.value === null && withValue.includes(p.lead + p.name)) i += 2;
+    else i += 1;
+  }
+  return -1;
+}
+
+/** The git subcommand of a command (git -C x push -f: "push" and ["-f"]), or null. */
+export function gitCall(command: Command): GitCall | null {
+  if (command.name !== 'git') return null;
+  if (command.git === undefined) {
+    const at = subcommand(command.args, ['-c', '--git-dir', '--work-tree', '--namespace']);
+    command.git = at < 0 ? null : { sub: command.args[at].low, rest: command.args.slice(at + 1) };
+  }
+  return command.git;
+}
+
+export function has(args: readonly Word[], test: (word: Word) => boolean): boolean {
+  return args.some(test);
+}
+
+export function lowIs(...names: string[]): (word: Word) => boolean {
+  const set = new Set(names);
+  return (word) => set.has(word.low);
+}
+
+export const IS_DELETE = lowIs('delete');
+export const IS_SHADOWCOPY = lowIs('shadowcopy');
+export const IS_DELETE_OPTION = lowIs('-delete');
+export const IS_EXPIRE_DELETE = lowIs('expire', 'delete');
+export const IS_CLEAR_DROP = lowIs('clear', 'drop');
+export const IS_ADVFIREWALL_FIREWALL = lowIs('advfirewall', 'firewall');
+export const IS_BOOT_SECURITY = lowIs(
+  'testsigning',
+  'nointegritychecks',
+  'recoveryenabled',
+  'bootstatuspolicy',
+);
+export const IS_CONFIG = lowIs('config');
+export const IS_FALSE_0 = lowIs('false', '0');
+export const IS_GET_ACCESS_TOKEN = lowIs('get-access-token');
+export const IS_RAW = lowIs('--raw');
+export const IS_UPLOAD = lowIs('upload');
+export const IS_ADD_SET_URL = lowIs('add', 'set-url');
+export const IS_CP_RSYNC = lowIs('cp', 'rsync');
+export const IS_UPLOADS = lowIs('upload', 'upload-batch');
+export const IS_L = lowIs('-l');
+export const IS_BASE64_ENC = lowIs('base64', 'enc');
+export const IS_D = lowIs('-d');
+
+/** The value after a parameter: in the same word (-x:v, --x=v) or the next word. */
+export function valueAfter(args: readonly Word[], test: (word: Word) => boolean): Word | null {
+  for (let i = 0; i < args.length; i += 1) {
+    if (!test(args[i])) continue;
+    const p = parameter(args[i]);
+    if (p !== null && p.value !== null && p.value !== '') {
+      return args[i];
+    }
+    return args[i + 1] ?? null;
+  }
+  return null;
+}
+
+export function fetches(command: Command, screen: Screen): boolean {
+  if (FETCHERS.has(command.name)) return true;
+  if (command.name === 'certutil')
+    return has(command.args, (word) => word.low.includes('urlcache'));
+  if (!screen.dotnet) return false;
+  return command.words.some(
+    (word) =>
+      word.low.includes('net.webclient') ||
+      word.low.includes('.downloadstring') ||
+      word.low.includes('.downloaddata') ||
+      word.low.includes('.downloadfile') ||
+      word.low.includes('net.http.httpclient') ||
+      word.low.includes('.getstringasync'),
+  );
+}
+
+/** A command that runs what it reads: Invoke-Expression, a script block built from text. */
+export function evaluates(command: Command, screen: Screen): boolean {
+  if (EVALUATORS.has(command.name)) return true;
+  if (!screen.dotnet) return false;
+  return command.words.some(
+    (word) =>
+      word.low.includes('scriptblock]::create') ||
+      word.low.includes('.invokescript') ||
+      word.low.includes('.newscriptblock'),
+  );
+}
+
+/** A shell or an interpreter that runs the program it is given on its input. */
+export function runsInput(command: Command): boolean {
+  const { name, args } = command;
+  if (!SHELLS.has(name) && !INTERPRETERS.has(name) && !POWERSHELLS.has(name) && name !== 'cmd') {
+    return false;
+  }
+  for (const word of args) {
+    if (word.low === '--') return true;
+    if (word.redirect) continue;
+    if (word.low === '-') return true;
+    if (parameter(word) === null) return false;
+    if (PROGRAM_OPTIONS.has(word.low)) {
+      return word.low === '-command' && args[args.indexOf(word) + 1]?.low === '-';
+    }
+  }
+  return true;
+}

@@ -1,0 +1,296 @@
+// A reader's guide to a request: the parts of an operation that can do lasting harm, each with
+// its category and where it stands in the scope text (`scopeText` of the descriptor), so that
+// the page can list them and underline them in the exact block. Fixed rules, never a model;
+// and no hint never means that a request is safe.
+//
+// What is read: for a command its command line and working folder; for input to a process the
+// input, when that process is a shell; for an agent its working folder and its task; for the
+// path kinds their paths. Never throws; the work is bounded by the length of the text.
+import type { JsonMap, JsonValue } from '../json';
+import type { TextRange } from './hidden_characters';
+import { agentNames, fileOperationLabels, gitOperationLabels, label } from './labels';
+import { riskCategories, type RiskCategory } from './risk_categories';
+import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
+import type { HintSink, ScanOptions } from './risk_command';
+import { newLevel, scanLevel } from './risk_scan';
+import { segments, shellText } from './risk_tokens';
+import {
+  commandIndex,
+  commandName,
+  isSecretPlace,
+  isStartPlace,
+  isSystemFolder,
+  pathText,
+} from './risk_words';
+import { scopeText } from './texts';
+import { isMap, member, present, s } from './value_text';
+
+export interface RiskHint {
+  category: RiskCategory;
+  /** Where the matched part stands in the scope text (UTF-16 offsets, end exclusive). */
+  start: number;
+  end: number;
+  /** The matched part as the page shows it: for a hit inside a decoded command, the decoded part. */
+  text: string;
+  /** For an encoded command, the decoded script; for a path outside the folders, the path. */
+  detail?: string;
+  /** For an encoded command: where the decoded script's own hits stand in `detail`. */
+  marks?: TextRange[];
+}
+
+export interface RiskContext {
+  /** The selected PC's `roots`: the folders AI tools may use. No roots, no "outside" hint. */
+  roots?: readonly JsonValue[] | null;
+  /** The command line of the process that input goes to (the review's `preview.session.command`). */
+  sessionCommand?: string | null;
+  /** Where that process started, for relative paths in its input. */
+  sessionCwd?: string | null;
+}
+
+/** At most this many lines of one category: the rest is the same kind of thing again. */
+const PER_CATEGORY = 12;
+const SHELL_PROCESSES = new Set(['powershell', 'pwsh', 'cmd', 'bash', 'sh', 'zsh']);
+
+type Part = TextRange & { kind: 'command' | 'prose' | 'cwd' | 'path' };
+
+interface Found {
+  hint: RiskHint;
+  /** Which text the range below is in: the scope text, or one decoded script. */
+  level: number;
+  range: TextRange;
+}
+
+class Collector {
+  readonly found: Found[] = [];
+  private levels = 0;
+
+  constructor(readonly scope: string) {}
+
+  private readonly byCategory = new Map<RiskCategory, Found[]>();
+
+  /** Whether a hit would be kept: its category has room and no hit of it overlaps. */
+  takes(category: RiskCategory, level: number, range: TextRange): boolean {
+    const list = this.byCategory.get(category);
+    if (list === undefined) return true;
+    if (list.length >= PER_CATEGORY) return false;
+    for (const other of list) {
+      if (other.level === level && other.range.start < range.end && range.start < other.range.end) {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  add(hint: RiskHint, level: number, range: TextRange): boolean {
+    let list = this.byCategory.get(hint.category);
+    if (list === undefined) {
+      list = [];
+      this.byCategory.set(hint.category, list);
+    }
+    if (list.length >= PER_CATEGORY) return false;
+    for (const other of list) {
+      if (other.level === level && other.range.start < range.end && range.start < other.range.end) {
+        return false;
+      }
+    }
+    const found: Found = { hint, level, range };
+    list.push(found);
+    this.found.push(found);
+    return true;
+  }
+
+  newLevel(): number {
+    this.levels += 1;
+    return this.levels;
+  }
+
+  hints(): RiskHint[] {
+    const order = (category: RiskCategory) => riskCategories.indexOf(category);
+    return this.found
+      .map((found) => found.hint)
+      .sort((a, b) => order(a.category) - order(b.category) || a.start - b.start || a.end - b.end);
+  }
+}
+
+/** Hits in the scope text itself. */
+class ScopeSink implements HintSink {
+  constructor(private readonly collector: Collector) {}
+
+  emit(category: RiskCategory, start: number, end: number, detail?: string): void {
+    if (!this.collector.takes(category, 0, { start, end })) return;
+    const text = this.collector.scope.slice(start, end);
+    const hint: RiskHint = { category, start, end, text };
+    if (detail !== undefined) hint.detail = detail;
+    this.collector.add(hint, 0, { start, end });
+  }
+
+  encoded(start: number, end: number, script: string | null): HintSink {
+    const text = this.collector.scope.slice(start, end);
+    return decodedSink(this.collector, 0, { start, end }, { start, end }, text, script);
+  }
+}
+
+function decodedSink(
+  collector: Collector,
+  level: number,
+  outer: TextRange,
+  range: TextRange,
+  text: string,
+  script: string | null,
+  parentMarks?: TextRange[],
+): HintSink {
+  const hint: RiskHint = { category: 'encoded', start: outer.start, end: outer.end, text };
+  if (script !== null) {
+    hint.detail = script;
+    hint.marks = [];
+  }
+  if (collector.add(hint, level, range)) parentMarks?.push(range);
+  return new DecodedSink(collector, collector.newLevel(), outer, script ?? '', hint.marks);
+}
+
+/** Hits in a decoded script: each points at the encoded part of the scope that holds it. */
+class DecodedSink implements HintSink {
+  constructor(
+    private readonly collector: Collector,
+    private readonly level: number,
+    private readonly outer: TextRange,
+    private readonly script: string,
+    private readonly marks: TextRange[] | undefined,
+  ) {}
+
+  emit(category: RiskCategory, start: number, end: number, detail?: string): void {
+    const hint: RiskHint = {
+      category,
+      start: this.outer.start,
+      end: this.outer.end,
+      text: this.script.slice(start, end),
+    };
+    if (detail !== undefined) hint.detail = detail;
+    if (this.collector.add(hint, this.level, { start, end })) this.marks?.push({ start, end });
+  }
+
+  encoded(start: number, end: number, script: string | null): HintSink {
+    const text = this.script.slice(start, end);
+    return decodedSink(
+      this.collector,
+      this.level,
+      this.outer,
+      { start, end },
+      text,
+      script,
+      this.marks,
+    );
+  }
+}
+
+function rootsOf(context: RiskContext): string[] {
+  const roots = Array.isArray(context.roots) ? context.roots : [];
+  return roots.filter((root): root is string => typeof root === 'string' && root.trim() !== '');
+}
+
+/** Whether input to a process started by this command line reaches a shell. */
+function isShell(command: string | null | undefined): boolean {
+  if (typeof command !== 'string') return false;
+  const first = segments(shellText(command))[0];
+  if (first === undefined) return false;
+  const at = commandIndex(first.words);
+  return at >= 0 && SHELL_PROCESSES.has(commandName(first.words[at]));
+}
+
+/** The parts of the scope text that are read, by kind, and the working folder for paths. */
+function partsOf(
+  descriptor: JsonMap,
+  scope: string,
+  context: RiskContext,
+): { parts: Part[]; cwd: string | null } {
+  const get = (key: string) => member(descriptor, key);
+  const parts: Part[] = [];
+  const at = (start: number, value: string, kind: Part['kind']) => {
+    if (value !== '') parts.push({ start, end: start + value.length, kind });
+  };
+  const cwdText = s(get('cwd'));
+  switch (get('kind')) {
+    case 'command': {
+      const command = s(get('command'));
+      at(0, command, 'command');
+      at(command.length + '\n작업 위치: '.length, cwdText, 'cwd');
+      return { parts, cwd: cwdText };
+    }
+    case 'agent': {
+      const head = `AI 에이전트(${label(agentNames, get('agent'))})에게 작업 맡기기\n작업 폴더: `;
+      at(head.length, cwdText, 'cwd');
+      const task = s(get('task'));
+      at(scope.length - task.length, task, 'prose');
+      return { parts, cwd: cwdText };
+    }
+    case 'session': {
+      const input = get('input');
+      if (get('operation') === 'input' && present(input) && isShell(context.sessionCommand)) {
+        const text = s(input);
+        at(scope.length - text.length, text, 'command');
+      }
+      return { parts, cwd: context.sessionCwd ?? null };
+    }
+    case 'setting':
+      return { parts, cwd: null };
+    case 'git': {
+      const head = `Git ${label(gitOperationLabels, get('operation'))}\n저장소: `;
+      at(head.length, s(get('path')), 'path');
+      return { parts, cwd: null };
+    }
+    default: {
+      const path = s(get('path'));
+      const head = `${label(fileOperationLabels, get('operation'))}\n대상: `;
+      at(head.length, path, 'path');
+      const destination = get('destination');
+      if (present(destination)) {
+        at(head.length + path.length + '\n이동 위치: '.length, s(destination), 'path');
+      }
+      return { parts, cwd: null };
+    }
+  }
+}
+
+function readPath(sink: HintSink, part: Part, scope: string, roots: readonly string[]): void {
+  const path = scope.slice(part.start, part.end);
+  const form = pathText(path.toLowerCase());
+  if (part.kind === 'path') {
+    if (isSecretPlace(form)) sink.emit('secrets', part.start, part.end);
+    if (isSystemFolder(form)) sink.emit('system', part.start, part.end);
+    if (isStartPlace(form)) sink.emit('staying', part.start, part.end);
+  }
+  if (roots.length > 0 && isAbsoluteWindowsPath(path.trim()) && !insideRoots(path, roots, null)) {
+    sink.emit('outside', part.start, part.end, path);
+  }
+}
+
+/**
+ * The hints for an operation descriptor, in the order of the categories and then of where they
+ * stand in `scopeText` of the descriptor.
+ */
+export function riskHints(descriptor: JsonMap, context: RiskContext = {}): RiskHint[] {
+  const map: JsonMap = isMap(descriptor) ? descriptor : {};
+  const scope = scopeText(map);
+  const collector = new Collector(scope);
+  try {
+    const sink = new ScopeSink(collector);
+    const roots = rootsOf(context);
+    const prefixes = folderPrefixes(roots);
+    const { parts, cwd } = partsOf(map, scope, context);
+    const base = cwd !== null && isAbsoluteWindowsPath(cwd) ? cwd : null;
+    for (const part of parts) {
+      if (part.kind === 'cwd' || part.kind === 'path') {
+        readPath(sink, part, scope, roots);
+        continue;
+      }
+      const options: ScanOptions = { roots, prefixes, cwd: base, prose: part.kind === 'prose' };
+      scanLevel(
+        shellText(scope, part.start, part.end),
+        newLevel(sink, options, part.end - part.start),
+      );
+    }
+  } catch {
+    // A rule that fails takes nothing else with it: what was found stands.
+  }
+  return collector.hints();
+}

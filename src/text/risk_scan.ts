@@ -1,0 +1,518 @@
+// Reads one text for hints: its statements one at a time, each command through the rules of
+// risk_rules.ts, each statement for downloads run at once, encoded and built-up code. Code
+// handed to another shell or evaluator (cmd /c, powershell -Command, bash -c, Invoke-Expression
+// of a literal, Start-Process arguments) and decoded commands are read again one level down, at
+// most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
+import { base64Bytes, decodedText, looksLikeBase64, utf16leText } from './risk_decode';
+import {
+  joinWords,
+  lower,
+  type MappedText,
+  offsetAt,
+  type Segment,
+  segments,
+  shellText,
+  type Word,
+  wordText,
+} from './risk_tokens';
+import {
+  commandName,
+  longOption,
+  parameter,
+  positionals,
+  psParam,
+  screen as screenOf,
+  shortCluster,
+  slash,
+} from './risk_words';
+import {
+  BASE64_DECODE_FLAGS,
+  type Command,
+  commandOf,
+  DELETERS,
+  emitWords,
+  EVALUATORS,
+  has,
+  type HintSink,
+  INTERPRETERS,
+  IS_BASE64_ENC,
+  IS_D,
+  type Level,
+  MAX_DEPTH,
+  POWERSHELLS,
+  runsInput,
+  type ScanOptions,
+  SHELLS,
+  valueAfter,
+} from './risk_command';
+import {
+  deletion,
+  history,
+  installsFromUrl,
+  outside,
+  runsPackage,
+  secrets,
+  security,
+  SECURITY_SEARCH,
+  sending,
+  staying,
+  system,
+} from './risk_rules';
+
+// --- encoded ----------------------------------------------------------------------------
+
+function encodedParameter(word: Word): boolean {
+  const p = parameter(word);
+  if (p === null) return false;
+  if (p.name === 'e' || p.name === 'ec') return true;
+  return p.name.length >= 2 && p.name.startsWith('en') && 'encodedcommand'.startsWith(p.name);
+}
+
+/**
+ * Whether code inside code can still be read: a few levels deep, within the budget. What
+ * cannot be read is said to be hard to read, never passed over in silence.
+ */
+function canDescend(level: Level, length: number, start: number, end: number): boolean {
+  if (level.depth < MAX_DEPTH && length <= level.budget.chars) return true;
+  level.sink.emit('obscured', start, end);
+  return false;
+}
+
+function decodeInto(level: Level, start: number, end: number, script: string | null): void {
+  const sink = level.sink.encoded(start, end, script);
+  if (script === null || script === '') return;
+  if (!canDescend(level, script.length, start, end)) return;
+  scanLevel(
+    shellText(script),
+    { ...level, sink, depth: level.depth + 1 },
+    { ...level.options, prose: false },
+  );
+}
+
+// --- hard to read -----------------------------------------------------------------------
+
+const BUILDERS = ['-f', '-join', '-replace', '-split', '-bxor', '+', '-creplace', '-ireplace'];
+
+function builds(word: Word): boolean {
+  if (BUILDERS.includes(word.low)) return true;
+  const low = word.low;
+  return (
+    low.includes('[char]') ||
+    low.includes('[char[]]') ||
+    low.includes('::tochar') ||
+    low.includes('fromcharcode') ||
+    low.includes('-join') ||
+    low.includes('[array]::reverse') ||
+    (word.quoted && /[a-z]\+[a-z]/.test(low) && word.raw.length < 24)
+  );
+}
+
+function charCodes(words: readonly Word[]): number {
+  let count = 0;
+  for (const word of words) {
+    // A cast of a list of codes spells a whole word at once.
+    if (word.low.includes('[char[]]')) count += 2;
+    else if (word.low.includes('[char]') || word.low.includes('fromcharcode') || word.low === 'chr')
+      count += 1;
+  }
+  return count;
+}
+
+/** Offsets at which a name is called through a value: & ( ... ), . ( ... ), & $x. */
+function computedCalls(source: MappedText): number[] {
+  const { text } = source;
+  const found: number[] = [];
+  if (!/[&.] *[($]/.test(text)) return found;
+  const operators = /[&.]/g;
+  let match: RegExpExecArray | null;
+  while ((match = operators.exec(text)) !== null) {
+    const i = match.index;
+    const char = text[i];
+    const before = i === 0 ? ' ' : text[i - 1];
+    if (!' ;|(&{\n'.includes(before)) continue;
+    let j = i + 1;
+    while (j < text.length && text[j] === ' ') j += 1;
+    if (j === i + 1 && char === '.') continue;
+    if (text[j] !== '(' && text[j] !== '$') continue;
+    // Where the called value begins, past its brackets: a statement that holds it is called.
+    while (j < text.length && (text[j] === '(' || text[j] === ' ')) j += 1;
+    found.push(offsetAt(source, Math.min(j, text.length)));
+  }
+  return found;
+}
+
+/** Whether a sorted list holds a value in [low, high). */
+function anyWithin(sorted: readonly number[], low: number, high: number): boolean {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid] < low) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo < sorted.length && sorted[lo] < high;
+}
+
+// --- one level of text --------------------------------------------------------------------
+
+/** Code that a launcher hands on: the text after cmd /c, powershell -Command, bash -c. */
+function launchedCode(command: Command): { code: Word[]; encoded: Word | null } | null {
+  if (!LAUNCHER_NAMES.has(command.name)) return null;
+  const { name, args } = command;
+  if (name === 'cmd') {
+    const at = args.findIndex((word) => /^\/[ckr]/.test(word.low));
+    if (at < 0) return null;
+    const first = args[at];
+    const code = args.slice(at + 1);
+    if (first.low.length > 2) {
+      // cmd /c"rd /s /q x": the code is glued to the switch.
+      const text = wordText(first);
+      const glued: Word = {
+        ...first,
+        raw: first.raw.slice(2),
+        low: first.low.slice(2),
+        runs: null,
+        from: 2,
+        to: text.text.length,
+        source: text,
+        parameterCache: undefined,
+        pathCache: null,
+      };
+      return { code: [glued, ...code], encoded: null };
+    }
+    return { code, encoded: null };
+  }
+  if (POWERSHELLS.has(name)) {
+    for (let i = 0; i < args.length; i += 1) {
+      const word = args[i];
+      if (encodedParameter(word)) return { code: [], encoded: args[i + 1] ?? null };
+      if (psParam(word, 'command', 1) && word.low !== '-co' && word.low !== '-con') {
+        return { code: args.slice(i + 1), encoded: null };
+      }
+      const p = parameter(word);
+      if (p === null) {
+        // The first plain argument starts the command (Windows PowerShell) or names a script.
+        return { code: args.slice(i), encoded: null };
+      }
+      if (psParam(word, 'file', 1)) return null;
+      // Parameters that take a value.
+      if (
+        psParam(word, 'executionpolicy', 2) ||
+        psParam(word, 'ep', 2) ||
+        psParam(word, 'windowstyle', 1) ||
+        psParam(word, 'configurationname', 3) ||
+        psParam(word, 'workingdirectory', 2) ||
+        psParam(word, 'outputformat', 1) ||
+        psParam(word, 'inputformat', 2) ||
+        psParam(word, 'version', 1) ||
+        psParam(word, 'psconsolefile', 2) ||
+        psParam(word, 'custompipename', 2)
+      ) {
+        if (p.value === null) i += 1;
+      }
+    }
+    return null;
+  }
+  if (SHELLS.has(name) || name === 'wsl') {
+    for (let i = 0; i < args.length; i += 1) {
+      const word = args[i];
+      if (name === 'wsl' && (word.low === '-e' || word.low === '--exec' || word.low === '--')) {
+        return { code: args.slice(i + 1), encoded: null };
+      }
+      if (shortCluster(word, 'c', 'cilsxeuvo') || longOption(word, 'command')) {
+        return { code: args.slice(i + 1, i + 2), encoded: null };
+      }
+      if (name === 'wsl' && parameter(word) === null) return { code: args.slice(i), encoded: null };
+    }
+    return null;
+  }
+  if (EVALUATORS.has(name)) {
+    const code = args.filter((word) => word.quoted || parameter(word) === null);
+    return code.length > 0 ? { code, encoded: null } : null;
+  }
+  if (name === 'start-process' || name === 'saps' || name === 'start') {
+    const file = valueAfter(args, (word) => psParam(word, 'filepath', 1));
+    const list = valueAfter(
+      args,
+      (word) => psParam(word, 'argumentlist', 1) || psParam(word, 'args', 4),
+    );
+    const plain = positionals(args).filter((word) => word.raw !== '');
+    const program = file ?? plain[0] ?? null;
+    if (program === null) return null;
+    const rest =
+      list !== null
+        ? [commasApart(list)]
+        : plain.slice(file !== null ? 0 : 1, file !== null ? 0 : 2);
+    return { code: [program, ...rest], encoded: null };
+  }
+  if (name === 'forfiles') {
+    const action = valueAfter(args, (word) => slash(word, 'c'));
+    return action !== null ? { code: [action], encoded: null } : null;
+  }
+  if (name === 'schtasks') {
+    const action = valueAfter(args, (word) => slash(word, 'tr'));
+    return action !== null ? { code: [action], encoded: null } : null;
+  }
+  if (name === 'runas') {
+    const last = positionals(args).slice(-1)[0];
+    return last !== undefined ? { code: [last], encoded: null } : null;
+  }
+  return null;
+}
+
+/** A list of arguments ("-c","Remove-Item x") as the process gets it: its items joined by spaces. */
+function commasApart(word: Word): Word {
+  if (!word.raw.includes(',')) return word;
+  const text = wordText(word);
+  const spaced: MappedText = { ...text, text: text.text.replace(/,/g, ' ') };
+  return {
+    ...word,
+    raw: spaced.text,
+    low: lower(spaced.text),
+    runs: null,
+    from: 0,
+    to: spaced.text.length,
+    source: spaced,
+    parameterCache: undefined,
+    pathCache: null,
+  };
+}
+
+function runLauncher(command: Command, level: Level): void {
+  const launched = launchedCode(command);
+  if (launched === null) return;
+  if (launched.encoded !== null || (launched.code.length === 0 && POWERSHELLS.has(command.name))) {
+    const blob = launched.encoded;
+    if (blob === null) return;
+    const bytes = base64Bytes(blob.raw);
+    const script = bytes === null ? null : utf16leText(bytes);
+    decodeInto(level, blob.start, blob.end, script);
+    return;
+  }
+  if (launched.code.length === 0) return;
+  const first = launched.code[0];
+  const last = launched.code[launched.code.length - 1];
+  if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
+  const code = launched.code.length === 1 ? wordText(first) : joinWords(launched.code);
+  // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
+  const low = code.text.toLowerCase();
+  if (
+    (low.startsWith('$(') || low.startsWith('`')) &&
+    ['curl', 'wget', 'iwr', 'irm', 'invoke-webrequest', 'invoke-restmethod'].some((f) =>
+      low.includes(f),
+    )
+  ) {
+    emitWords(level, 'download', command.words);
+  }
+  scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
+}
+
+function base64Into(statement: Command[], words: readonly Word[], level: Level): void {
+  if (!level.screen.base64) return;
+  const decodes = words.some((word) => word.low.includes('frombase64string'));
+  const posixDecode = statement.some(
+    (command) =>
+      (command.name === 'base64' &&
+        has(command.args, (word) => BASE64_DECODE_FLAGS.has(word.raw))) ||
+      (command.name === 'openssl' && has(command.args, IS_BASE64_ENC) && has(command.args, IS_D)),
+  );
+  if (!decodes && !posixDecode) return;
+  const evaluated = statement.some(
+    (command, index) =>
+      command.evaluate || (index > 0 && command.segment.joint === '|' && runsInput(command)),
+  );
+  if (!evaluated) return;
+  let blob: Word | null = null;
+  for (const word of words) {
+    if (looksLikeBase64(word.raw) && (blob === null || word.raw.length > blob.raw.length))
+      blob = word;
+  }
+  if (blob === null) {
+    emitWords(level, 'encoded', words);
+    return;
+  }
+  const bytes = base64Bytes(blob.raw);
+  const unicode = words.some((word) => word.low.includes('unicode'));
+  const script = bytes === null ? null : unicode ? utf16leText(bytes) : decodedText(bytes);
+  decodeInto(level, blob.start, blob.end, script);
+}
+
+const LAUNCHER_NAMES: ReadonlySet<string> = new Set([
+  'forfiles',
+  ...EVALUATORS,
+  ...POWERSHELLS,
+  ...SHELLS,
+  'cmd',
+  'runas',
+  'saps',
+  'schtasks',
+  'start',
+  'start-process',
+  'wsl',
+]);
+
+/** Reads every command of one text: the scope's own, or code inside it. */
+export function scanLevel(
+  source: MappedText,
+  level: Level,
+  options: ScanOptions = level.options,
+): void {
+  level.budget.chars -= source.text.length;
+  const lowText = lower(source.text);
+  const scoped: Level = { ...level, options, screen: screenOf(lowText, SECURITY_SEARCH) };
+  const screen = scoped.screen;
+  const calls = computedCalls(source);
+  let levelEvaluates = false;
+  let levelFetches = false;
+  let first: Word | null = null;
+  let last: Word | null = null;
+  segments(source, { prose: options.prose }, lowText, (parsed) => {
+    const commands: Command[] = [];
+    const words: Word[] = [];
+    for (const segment of parsed) for (const word of segment.words) words.push(word);
+    parsed.forEach((segment, index) => {
+      const command = commandOf(segment, screen);
+      if (command === null) return;
+      commands.push(command);
+      readCommand(command, index > 0 ? parsed[index - 1] : undefined, words, scoped);
+    });
+    if (options.prose) {
+      // In free text a command can start anywhere: every known name starts one.
+      for (const segment of parsed) {
+        for (let i = 1; i < segment.words.length; i += 1) {
+          const word = segment.words[i];
+          if (!word.quoted && PROSE_STARTS.has(commandName(word))) {
+            const command = commandOf({ ...segment, words: segment.words.slice(i) }, screen);
+            if (command !== null) readCommand(command, undefined, words, scoped);
+          }
+        }
+      }
+    }
+    if (words.length === 0) return;
+    first ??= words[0];
+    last = words[words.length - 1];
+    for (const command of commands) {
+      if (command.evaluate) levelEvaluates = true;
+      if (command.fetch) levelFetches = true;
+    }
+    readStatement(commands, words, scoped, anyWithin(calls, words[0].start, last.end));
+  });
+  if (levelEvaluates && levelFetches && first !== null && last !== null) {
+    emitWords(scoped, 'download', [first, last]);
+  }
+}
+
+/** The rules that look at one command. */
+function readCommand(
+  command: Command,
+  previous: Segment | undefined,
+  statementWords: readonly Word[],
+  level: Level,
+): void {
+  deletion(command, previous, level);
+  history(command, level);
+  if (installsFromUrl(command) || runsPackage(command)) {
+    emitWords(level, 'download', command.words);
+  }
+  security(command, level);
+  secrets(command, level);
+  sending(command, statementWords, level);
+  system(command, level);
+  staying(command, statementWords, level);
+  if (level.screen.paths) outside(command, level);
+  runLauncher(command, level);
+}
+
+/** The rules that look at a whole statement: downloads run at once, encoded and built-up code. */
+function readStatement(list: Command[], words: Word[], level: Level, called: boolean): void {
+  let fetch = false;
+  let evaluator = called;
+  let piped = false;
+  let bareShell = false;
+  list.forEach((command, index) => {
+    if (command.fetch) fetch = true;
+    if (command.evaluate) evaluator = true;
+    if (index > 0 && command.segment.joint === '|' && list[index - 1].fetch && runsInput(command)) {
+      piped = true;
+    }
+    if (
+      (SHELLS.has(command.name) || INTERPRETERS.has(command.name)) &&
+      command.args.every((word) => word.redirect || word.low === '-s')
+    ) {
+      bareShell = true;
+    }
+  });
+  const evaluates = list.some((command) => command.evaluate);
+  if (piped || (bareShell && fetch && list.length > 1) || (fetch && evaluates)) {
+    emitWords(level, 'download', words);
+  }
+  base64Into(list, words, level);
+  // Hard to read: pieces put together for an evaluator, character codes, heavy escapes.
+  let tricks = 0;
+  let heavy = false;
+  for (const word of words) {
+    tricks += word.tricks;
+    if (word.tricks >= 2) heavy = true;
+  }
+  const codes = level.screen.codes ? charCodes(words) : 0;
+  const obscure =
+    heavy ||
+    tricks >= 4 ||
+    codes >= 2 ||
+    (evaluator && (codes >= 1 || words.some(builds))) ||
+    (level.screen.codes && words.some((word) => /%[^%\s]*:~/.test(word.low)));
+  if (obscure) emitWords(level, 'obscured', words);
+}
+
+/** Names that start a command inside free text. */
+const PROSE_STARTS = new Set([
+  ...DELETERS,
+  'git',
+  'format',
+  'format-volume',
+  'diskpart',
+  'curl',
+  'wget',
+  'iwr',
+  'irm',
+  'invoke-webrequest',
+  'invoke-restmethod',
+  'iex',
+  'invoke-expression',
+  'powershell',
+  'pwsh',
+  'cmd',
+  'bash',
+  'set-executionpolicy',
+  'set-mppreference',
+  'add-mppreference',
+  'netsh',
+  'reg',
+  'schtasks',
+  'register-scheduledtask',
+  'sc',
+  'scp',
+  'npx',
+  'cmdkey',
+  'gh',
+  'bcdedit',
+]);
+
+export function newLevel(sink: HintSink, options: ScanOptions, size: number): Level {
+  return {
+    screen: {
+      secret: true,
+      start: true,
+      system: true,
+      security: true,
+      dotnet: true,
+      codes: true,
+      base64: true,
+      paths: true,
+    },
+    sink,
+    options,
+    depth: 0,
+    budget: { chars: 2 * size + 4096 },
+  };
+}
