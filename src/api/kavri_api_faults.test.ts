@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./scripts/jest_node_environment.js */
 // Every client method against every way an answer can go wrong, on a real HTTP server: each
 // fault ends in the outcome the request frame gives it, and never in the success that a
 // lenient reader would have made of the same bytes.
