@@ -21,9 +21,12 @@ export function propertyOptions(regular: number): { seed: number; numRuns: numbe
   return { seed: Number.isInteger(seed) ? seed : 20_261_220, numRuns: propertyRuns(regular) };
 }
 
-/** A Jest time limit for a property of `regular` runs that each take about `msPerRun`. */
+/**
+ * A Jest time limit for a property of `regular` runs that each take about `msPerRun`. It only
+ * stops a run that hangs, so it leaves ten times the usual time: a busy machine is no failure.
+ */
 export function propertyTimeout(regular: number, msPerRun: number): number {
-  return Math.max(5_000, propertyRuns(regular) * msPerRun * 3);
+  return Math.max(30_000, propertyRuns(regular) * msPerRun * 10);
 }
 
 /** `depth` levels of one-element lists (or one-member maps) around `leaf`, built without recursion. */
