@@ -1,5 +1,6 @@
 // Mutation run over the units where a quiet fault does the most harm: the lock check before a
-// decision, single-flight, the request frame and UTF-8 reader, and the overlay stack.
+// decision and the device lock it asks, single-flight, the request frame and UTF-8 reader, and
+// the overlay stack.
 // `npm run mutation`; the report lands in .tmp/mutation/. Not part of `npm test` or CI.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -13,6 +14,7 @@ const config = {
   },
   mutate: [
     'src/device_lock/decision_check.ts',
+    'src/device_lock/device_lock.native.ts',
     'src/home/single_flight.ts',
     'src/api/request_frame.ts',
     'src/api/utf8.ts',
