@@ -22,7 +22,8 @@ const isEnrolled = jest.mocked(isEnrolledAsync);
 const authenticate = jest.mocked(authenticateAsync);
 
 type Preference = 'on' | 'off' | 'unreadable';
-type Lock = 'none' | 'passes' | 'fails' | 'throws';
+/** 'unknown': the device cannot say whether it has a lock. */
+type Lock = 'none' | 'unknown' | 'passes' | 'fails' | 'throws';
 
 function setUp(preference: Preference, lock: Lock) {
   const backend = new MemoryBackend(preference === 'on' ? { decisionCheck: 'on' } : {});
@@ -33,7 +34,8 @@ function setUp(preference: Preference, lock: Lock) {
   if (preference === 'unreadable') {
     jest.spyOn(api, 'decisionCheckEnabled').mockRejectedValue(new Error('keystore locked'));
   }
-  hasHardware.mockResolvedValue(lock !== 'none');
+  if (lock === 'unknown') hasHardware.mockRejectedValue(new Error('no answer'));
+  else hasHardware.mockResolvedValue(lock !== 'none');
   isEnrolled.mockResolvedValue(lock !== 'none');
   if (lock === 'throws') authenticate.mockRejectedValue(new Error('prompt failed'));
   else
@@ -88,6 +90,7 @@ describe('decisionCheckOffered', () => {
     ['on', 'none', { offered: true, enabled: true, lockAvailable: false }],
     ['unreadable', 'passes', { offered: true, enabled: false, lockAvailable: true }],
     ['unreadable', 'none', { offered: false, enabled: false, lockAvailable: false }],
+    ['off', 'unknown', { offered: false, enabled: false, lockAvailable: false }],
   ])('check %s, device lock %s', async (preference, lock, expected) => {
     const { api } = setUp(preference, lock);
     expect(await decisionCheckOffered(api)).toEqual(expected);
@@ -104,13 +107,14 @@ describe('changeDecisionCheck', () => {
     ['on', 'fails', false, true, 'on'],
     ['on', 'throws', false, true, 'on'],
     ['on', 'none', false, false, undefined],
+    ['off', 'unknown', true, false, undefined],
   ])(
     'from %s with device lock %s to %s: %s in force',
     async (from, lock, wanted, after, stored) => {
       const { api, backend } = setUp(from, lock);
       expect(await changeDecisionCheck(api, wanted)).toBe(after);
       expect(backend.entries.get('decisionCheck')).toBe(stored);
-      if (lock === 'none') expect(authenticate).not.toHaveBeenCalled();
+      if (lock === 'none' || lock === 'unknown') expect(authenticate).not.toHaveBeenCalled();
       else {
         expect(authenticate).toHaveBeenCalledWith(
           expect.objectContaining({ promptMessage: DECISION_CHECK_TITLE }),
