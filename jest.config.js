@@ -5,6 +5,8 @@ process.env.TZ = 'Asia/Seoul';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Only a hang fails on time: a busy machine can take several times Jest's 5 s default.
+  testTimeout: 30_000,
   // As in metro.config.js: Paper's icon-font import draws the app's own glyphs.
   moduleNameMapper: {
     '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':

@@ -15,21 +15,22 @@ function rawClient(url: string, localAddress?: string) {
   return { socket, closed, connected, received: () => received };
 }
 
+const LIMITS = {
+  headersTimeoutMs: 300,
+  requestTimeoutMs: 600,
+  keepAliveTimeoutMs: 200,
+  idleSocketTimeoutMs: 2000,
+  maxConnections: 3,
+};
+
 describe('limits on slow, idle and too many clients', () => {
   let h: Harness;
   let host: string;
-  beforeEach(async () => {
-    h = await startHarness(undefined, {
-      limits: {
-        headersTimeoutMs: 300,
-        requestTimeoutMs: 600,
-        keepAliveTimeoutMs: 200,
-        idleSocketTimeoutMs: 2000,
-        maxConnections: 3,
-      },
-    });
+  async function start(limits = LIMITS) {
+    h = await startHarness(undefined, { limits });
     host = new URL(h.service.url).host;
-  });
+  }
+  beforeEach(() => start());
   afterEach(() => h.service.close());
 
   it('closes a client that never finishes its headers', async () => {
@@ -61,9 +62,17 @@ describe('limits on slow, idle and too many clients', () => {
   });
 
   it('drops connections past the cap and takes new ones once others close', async () => {
+    // Time limits no busy machine reaches, so the held three are still open when the fourth comes.
+    await h.service.close();
+    await start({
+      ...LIMITS,
+      headersTimeoutMs: 30_000,
+      requestTimeoutMs: 60_000,
+      idleSocketTimeoutMs: 60_000,
+    });
     const held = [rawClient(h.service.url), rawClient(h.service.url), rawClient(h.service.url)];
     await Promise.all(held.map((client) => client.connected));
-    // Partial headers keep the three busy until the header time-out.
+    // Partial headers keep the three busy.
     for (const client of held) client.socket.write(`GET / HTTP/1.1\r\nHost: ${host}\r\n`);
     const extra = rawClient(h.service.url);
     await extra.connected;
@@ -75,7 +84,7 @@ describe('limits on slow, idle and too many clients', () => {
     await Promise.all(held.map((client) => client.closed));
     // The server learns of the closes a moment later than the clients do.
     let status = 0;
-    for (let tries = 0; tries < 40 && status === 0; tries += 1) {
+    for (let tries = 0; tries < 400 && status === 0; tries += 1) {
       status = await exchange(h.service.url, 'GET', '/api/state').then(
         (answer) => answer.status,
         () => new Promise<number>((resolve) => setTimeout(() => resolve(0), 25)),

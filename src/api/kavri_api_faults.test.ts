@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./scripts/jest_node_environment.js */
 // Every client method against every way an answer can go wrong, on a real HTTP server: each
 // fault ends in the outcome the request frame gives it, and never in the success that a
 // lenient reader would have made of the same bytes.
@@ -11,7 +11,10 @@ const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연
 const TOO_LARGE = '서비스 응답이 너무 커서 읽지 못했습니다.';
 const LOGIN_ANSWER = '로그인 응답을 확인하지 못했습니다.';
 const LIMIT = 512;
+/** The client's time limit where running out of time is the fault under test. */
 const TIME_LIMIT_MS = 150;
+/** Elsewhere a limit no answer on a busy machine comes near, so only the fault decides. */
+const GENEROUS_MS = 30_000;
 
 /** What a call ends in: its value, or the ApiError it raises; and whether the session ended. */
 type Outcome =
@@ -90,6 +93,8 @@ interface Fault {
   answer: ScriptedAnswer;
   /** 'empty': the answer reads as an empty map; otherwise the error the request raises. */
   reads: 'empty' | { status: number; message: string };
+  /** The answer never completes, so only the client's time limit ends the request. */
+  outlasts?: true;
 }
 
 const faults: Record<string, Fault> = {
@@ -136,10 +141,12 @@ const faults: Record<string, Fault> = {
   'a time-out': {
     answer: { delayMs: TIME_LIMIT_MS * 5, headers: withCookie, body: `${meaningful}}` },
     reads: { status: 0, message: CONNECTION },
+    outlasts: true,
   },
   'a stalled body': {
     answer: { stallBody: true, headers: withCookie },
     reads: { status: 0, message: CONNECTION },
+    outlasts: true,
   },
   'a connection reset before the answer': {
     answer: { drop: true },
@@ -148,6 +155,8 @@ const faults: Record<string, Fault> = {
   'a connection reset inside the body': {
     answer: { resetBody: true, headers: withCookie },
     reads: { status: 0, message: CONNECTION },
+    // Under Jest, undici's body read does not notice the reset, so the time limit ends it.
+    outlasts: true,
   },
 };
 
@@ -170,7 +179,9 @@ it.each(table)('%s with %s', async (_method, _fault, method, fault) => {
     fetch: realFetch,
     store: new SecureSessionStore(backend),
     serviceBaseAddress: server.address,
-    timeouts: { getMs: TIME_LIMIT_MS, postMs: TIME_LIMIT_MS },
+    timeouts: fault.outlasts
+      ? { getMs: TIME_LIMIT_MS, postMs: TIME_LIMIT_MS }
+      : { getMs: GENEROUS_MS, postMs: GENEROUS_MS },
     answerLimitBytes: LIMIT,
   });
   api.cookie = 'kavri_session=held';

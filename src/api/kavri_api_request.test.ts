@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./scripts/jest_node_environment.js */
 import { ApiError, KavriApi, SecureSessionStore } from '.';
 import type { HttpFetch } from '.';
 import { startLoopbackServer, realFetch } from '../test/loopback_server';

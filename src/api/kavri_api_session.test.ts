@@ -1,5 +1,6 @@
-/** @jest-environment node */
+/** @jest-environment ./scripts/jest_node_environment.js */
 import { ApiError, KavriApi, SecureSessionStore } from '.';
+import { deferred } from '../test/deferred';
 import { startLoopbackServer, realFetch } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
@@ -98,14 +99,18 @@ describe('login', () => {
   });
 
   it('runs a login with other credentials only after the first has settled', async () => {
+    const firstAnswered = deferred<void>();
     server.answer(
-      { delayMs: 80, status: 401, body: '{"error":{"message":"틀림"}}' },
+      { until: firstAnswered.promise, status: 401, body: '{"error":{"message":"틀림"}}' },
       { headers: { 'Set-Cookie': 'kavri_session=s2' }, body: '{"csrf":"tok-2"}' },
     );
     const first = api.login('a@b.c', 'wrong');
     const second = api.login('a@b.c', 'right');
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 40));
+    while (server.requests.length === 0) await pause();
+    await pause(); // room for a second request sent too early to arrive
     expect(server.requests).toHaveLength(1);
+    firstAnswered.resolve();
     await expect(first).rejects.toBeInstanceOf(ApiError);
     await second;
     expect(server.requests.map((r) => JSON.parse(r.body).password)).toEqual(['wrong', 'right']);

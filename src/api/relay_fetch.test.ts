@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./scripts/jest_node_environment.js */
 import { fetch as undiciFetch } from 'undici';
 import { ApiError, KavriApi, SecureSessionStore } from '.';
 import { createRelayFetch } from './relay_fetch';
@@ -9,18 +9,26 @@ import { MemoryBackend } from '../test/memory_store';
 
 const SERVICE = 'https://connect.example';
 const browserFetch: BrowserFetch = (url, init) => undiciFetch(url, init);
+/** The client's time limit where running out of time is the case under test. */
+const TIME_LIMIT_MS = 150;
+/** Elsewhere a limit no answer on a busy machine comes near. */
+const GENEROUS_MS = 30_000;
 
 let relay: LoopbackServer;
 let api: KavriApi;
 
-beforeEach(async () => {
-  relay = await startLoopbackServer();
-  api = new KavriApi({
-    fetch: createRelayFetch(relay.address, browserFetch),
+function clientWithin(limitMs: number, fetch = createRelayFetch(relay.address, browserFetch)) {
+  return new KavriApi({
+    fetch,
     store: new SecureSessionStore(new MemoryBackend()),
     serviceBaseAddress: SERVICE,
-    timeouts: { getMs: 300, postMs: 300 },
+    timeouts: { getMs: limitMs, postMs: limitMs },
   });
+}
+
+beforeEach(async () => {
+  relay = await startLoopbackServer();
+  api = clientWithin(GENEROUS_MS);
 });
 afterEach(() => relay.close());
 
@@ -106,7 +114,8 @@ it.each<[string, { status?: number; body?: string; delayMs?: number; drop?: bool
   ['a relay that does not answer in time', { delayMs: 2_000 }],
 ])('counts %s as no answer', async (_name, answer) => {
   relay.answer(answer);
-  const error = await api.state().catch((e: unknown) => e);
+  const client = answer.delayMs === undefined ? api : clientWithin(TIME_LIMIT_MS);
+  const error = await client.state().catch((e: unknown) => e);
   expect(error).toBeInstanceOf(ApiError);
   expect(error).toMatchObject({
     status: 0,
@@ -139,12 +148,7 @@ it('forwards the abort signal to its own request', async () => {
     if (init.signal) signals.push(init.signal);
     return browserFetch(url, init);
   });
-  const client = new KavriApi({
-    fetch: watching,
-    store: new SecureSessionStore(new MemoryBackend()),
-    serviceBaseAddress: SERVICE,
-    timeouts: { getMs: 100, postMs: 100 },
-  });
+  const client = clientWithin(TIME_LIMIT_MS, watching);
   relay.answer({ delayMs: 2_000 });
   await expect(client.state()).rejects.toMatchObject({ status: 0 });
   expect(signals).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { KavriApi, SecureSessionStore } from '../api';
+import { deferred } from '../test/deferred';
 import { snapshot } from '../test/fixtures';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
@@ -82,13 +83,15 @@ describe('settings commands', () => {
     pressTogether(button);
     expect(screen.getAllByText(body)).toHaveLength(1);
 
-    server.answer({ delayMs: 300 });
+    const answered = deferred<void>();
+    server.answer({ until: answered.promise });
     const proceed = screen.getByText('계속');
     pressTogether(proceed, proceed);
     await waitFor(() => expect(screen.queryByText(body)).toBeNull());
     // The command is still in flight: another tap neither asks again nor sends again.
     pressTogether(button, button);
     expect(screen.queryByText(body)).toBeNull();
+    answered.resolve();
 
     await waitFor(() => expect(sentTo(path)).toBe(1));
     await pause(400);
@@ -176,10 +179,12 @@ describe('decisions on the pages the dashboard opens', () => {
     await screen.findByText('이 작업 승인');
     await waitFor(() => expect(onPage('거절')).toBeEnabled());
     pressTogether(...labels.map(onPage));
-    // A plain wait: polling for the page to close would hold up the exchange while its
-    // spinner animates.
-    await pause(400);
-    expect(screen.queryByText('실행 전 작업 검토')).toBeNull();
+    // Plain waits: waitFor's polling would hold up the exchange while the page's spinner
+    // animates. However long a busy machine takes, the page closes once the decision is in.
+    const pageOpen = () => screen.queryByText('실행 전 작업 검토') !== null;
+    for (let waited = 0; waited < 30_000 && pageOpen(); waited += 100) await pause(100);
+    await pause(100);
+    expect(pageOpen()).toBe(false);
     expect(sentTo('/api/approve') + sentTo('/api/cancel')).toBe(1);
   });
 

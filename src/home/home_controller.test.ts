@@ -421,27 +421,32 @@ describe('answers that cannot be shown', () => {
             foreground = state === 'active';
             lifecycle.listener?.(state);
           };
-          controller.start();
-          for (const s of steps) {
-            if ('answer' in s) scripted.push(s.answer);
-            else if ('fail' in s) scripted.push(new ApiError(s.fail, s.message));
-            else if ('pick' in s) controller.selectDevice(device({ id: s.pick }));
-            else if ('app' in s) setApp(s.app);
-            else await jest.advanceTimersByTimeAsync(s.wait);
+          try {
+            controller.start();
+            for (const s of steps) {
+              if ('answer' in s) scripted.push(s.answer);
+              else if ('fail' in s) scripted.push(new ApiError(s.fail, s.message));
+              else if ('pick' in s) controller.selectDevice(device({ id: s.pick }));
+              else if ('app' in s) setApp(s.app);
+              else await jest.advanceTimersByTimeAsync(s.wait);
+              const { errorText, snapshot: shown } = controller.getState();
+              expect(typeof errorText).toBe('string');
+              expect(shown === null || isJsonMap(shown)).toBe(true);
+            }
+            expect(sentInBackground).toBe(0);
+            scripted.length = 0;
+            setApp('active');
+            await jest.advanceTimersByTimeAsync(0);
+            await jest.advanceTimersByTimeAsync(2500);
             const { errorText, snapshot: shown } = controller.getState();
-            expect(typeof errorText).toBe('string');
-            expect(shown === null || isJsonMap(shown)).toBe(true);
+            expect(errorText).toBe('');
+            expect(sameJson(shown, good)).toBe(true);
+          } finally {
+            // Also when a run fails: fast-check goes on shrinking, and a controller left polling
+            // or a spy left on a client would carry into the next run.
+            controller.stop();
+            jest.restoreAllMocks();
           }
-          expect(sentInBackground).toBe(0);
-          scripted.length = 0;
-          setApp('active');
-          await jest.advanceTimersByTimeAsync(0);
-          await jest.advanceTimersByTimeAsync(2500);
-          const { errorText, snapshot: shown } = controller.getState();
-          expect(errorText).toBe('');
-          expect(sameJson(shown, good)).toBe(true);
-          controller.stop();
-          jest.restoreAllMocks(); // the spy on this run's client would keep every answer
         }),
         propertyOptions(60),
       );

@@ -22,6 +22,8 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Wait this long before answering at all. */
   delayMs?: number;
+  /** Answer only once this settles: holds the request in flight for as long as the test needs. */
+  until?: Promise<unknown>;
   /** Send status and headers, then never the body. */
   stallBody?: boolean;
   /** Send status, headers and the first part of the body, then reset the connection. */
@@ -88,7 +90,9 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         }
         res.end(body);
       };
-      if (scripted.delayMs) {
+      if (scripted.until) {
+        void scripted.until.then(respond, respond);
+      } else if (scripted.delayMs) {
         const timer = setTimeout(() => {
           timers.delete(timer);
           respond();

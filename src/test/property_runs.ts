@@ -29,7 +29,7 @@ export function propertyOptions(
 
 /** A Jest time limit for a property of `regular` runs that each take about `msPerRun`. */
 export function propertyTimeout(regular: number, msPerRun: number): number {
-  return Math.max(5_000, propertyRuns(regular) * msPerRun * 3);
+  return Math.max(30_000, propertyRuns(regular) * msPerRun * 10);
 }
 
 /**

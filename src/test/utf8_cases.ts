@@ -40,4 +40,18 @@ export const UTF8_CASES: [string, number[], string | null][] = [
   ['an encoded surrogate', [0xed, 0xa0, 0x80], null],
   ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80], null],
   ['a byte never used in UTF-8', [0x41, 0xff], null],
+  // Each bound of the lead and second bytes, from both sides.
+  ['the lowest two-byte lead', [0xc2, 0xa0], '\u00a0'],
+  ['the lowest three-byte form', [0xe0, 0xa0, 0x80], '\u0800'],
+  ['the lowest three-byte form after E0', [0xe1, 0x80, 0x80], '\u1000'],
+  ['the lowest four-byte form', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+  ['an overlong four-byte form', [0xf0, 0x8f, 0xbf, 0xbf], null],
+  ['a lead byte past F4 before continuation bytes', [0xf5, 0x80, 0x80, 0x80], null],
+  ['a four-byte form broken by ASCII', [0xf0, 0x9f, 0x41, 0x80], null],
+  ['a four-byte form broken at its end', [0xf0, 0x9f, 0x98, 0x41], null],
+  // Only all three bytes of the mark are dropped.
+  ['a byte order mark alone', [0xef, 0xbb, 0xbf], ''],
+  ['a character that starts like the mark', [0xef, 0xbb, 0x80], '\ufec0'],
+  ['a character that ends like the mark', [0xef, 0xbf, 0xbf], '\uffff'],
+  ['stray bytes that end like the mark', [0x41, 0xbb, 0xbf], null],
 ];

@@ -1,0 +1,125 @@
+// The lock check before a decision, on its own: every way through it that lets a decision pass,
+// and every one that must not.
+import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import { KavriApi, SecureSessionStore } from '../api';
+import { MemoryBackend } from '../test/memory_store';
+import {
+  DECISION_CHECK_PROMPT,
+  DECISION_CHECK_TITLE,
+  changeDecisionCheck,
+  decisionCheckOffered,
+  decisionCheckPassed,
+} from '.';
+
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(),
+  isEnrolledAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+
+const hasHardware = jest.mocked(hasHardwareAsync);
+const isEnrolled = jest.mocked(isEnrolledAsync);
+const authenticate = jest.mocked(authenticateAsync);
+
+type Preference = 'on' | 'off' | 'unreadable';
+/** 'unknown': the device cannot say whether it has a lock. */
+type Lock = 'none' | 'unknown' | 'passes' | 'fails' | 'throws';
+
+function setUp(preference: Preference, lock: Lock) {
+  const backend = new MemoryBackend(preference === 'on' ? { decisionCheck: 'on' } : {});
+  const api = new KavriApi({
+    store: new SecureSessionStore(backend),
+    serviceBaseAddress: 'https://connect.example',
+  });
+  if (preference === 'unreadable') {
+    jest.spyOn(api, 'decisionCheckEnabled').mockRejectedValue(new Error('keystore locked'));
+  }
+  if (lock === 'unknown') hasHardware.mockRejectedValue(new Error('no answer'));
+  else hasHardware.mockResolvedValue(lock !== 'none');
+  isEnrolled.mockResolvedValue(lock !== 'none');
+  if (lock === 'throws') authenticate.mockRejectedValue(new Error('prompt failed'));
+  else
+    authenticate.mockResolvedValue(
+      lock === 'passes' ? { success: true } : { success: false, error: 'user_cancel' },
+    );
+  return { api, backend };
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  authenticate.mockReset();
+});
+
+describe('decisionCheckPassed', () => {
+  it.each<[Preference, Lock, boolean, boolean]>([
+    // preference, device lock, passes, lock asked
+    ['off', 'passes', true, false],
+    ['off', 'fails', true, false],
+    ['on', 'passes', true, true],
+    ['on', 'fails', false, true],
+    ['on', 'throws', false, true],
+    ['on', 'none', false, true],
+    // A preference that cannot be read counts as on wherever there is a lock to ask.
+    ['unreadable', 'passes', true, true],
+    ['unreadable', 'fails', false, true],
+    ['unreadable', 'throws', false, true],
+    ['unreadable', 'none', true, false],
+  ])('check %s, device lock %s: passes %s (asked: %s)', async (preference, lock, passes, asked) => {
+    const { api } = setUp(preference, lock);
+    expect(await decisionCheckPassed(api)).toBe(passes);
+    if (asked) {
+      expect(authenticate).toHaveBeenCalledWith(
+        expect.objectContaining({ promptMessage: DECISION_CHECK_PROMPT }),
+      );
+    } else {
+      expect(authenticate).not.toHaveBeenCalled();
+    }
+  });
+
+  it('only a success that says so passes, never a truthy answer of another shape', async () => {
+    const { api } = setUp('on', 'passes');
+    authenticate.mockResolvedValue({ success: 'yes' } as unknown as { success: true });
+    expect(await decisionCheckPassed(api)).toBe(false);
+  });
+});
+
+describe('decisionCheckOffered', () => {
+  it.each<[Preference, Lock, { offered: boolean; enabled: boolean; lockAvailable: boolean }]>([
+    ['off', 'none', { offered: false, enabled: false, lockAvailable: false }],
+    ['off', 'passes', { offered: true, enabled: false, lockAvailable: true }],
+    ['on', 'none', { offered: true, enabled: true, lockAvailable: false }],
+    ['unreadable', 'passes', { offered: true, enabled: false, lockAvailable: true }],
+    ['unreadable', 'none', { offered: false, enabled: false, lockAvailable: false }],
+    ['off', 'unknown', { offered: false, enabled: false, lockAvailable: false }],
+  ])('check %s, device lock %s', async (preference, lock, expected) => {
+    const { api } = setUp(preference, lock);
+    expect(await decisionCheckOffered(api)).toEqual(expected);
+  });
+});
+
+describe('changeDecisionCheck', () => {
+  it.each<[Preference, Lock, boolean, boolean, string | undefined]>([
+    // from, device lock, wanted, in force after, stored
+    ['off', 'passes', true, true, 'on'],
+    ['off', 'fails', true, false, undefined],
+    ['off', 'none', true, false, undefined],
+    ['on', 'passes', false, false, undefined],
+    ['on', 'fails', false, true, 'on'],
+    ['on', 'throws', false, true, 'on'],
+    ['on', 'none', false, false, undefined],
+    ['off', 'unknown', true, false, undefined],
+  ])(
+    'from %s with device lock %s to %s: %s in force',
+    async (from, lock, wanted, after, stored) => {
+      const { api, backend } = setUp(from, lock);
+      expect(await changeDecisionCheck(api, wanted)).toBe(after);
+      expect(backend.entries.get('decisionCheck')).toBe(stored);
+      if (lock === 'none' || lock === 'unknown') expect(authenticate).not.toHaveBeenCalled();
+      else {
+        expect(authenticate).toHaveBeenCalledWith(
+          expect.objectContaining({ promptMessage: DECISION_CHECK_TITLE }),
+        );
+      }
+    },
+  );
+});

@@ -1,0 +1,37 @@
+// Mutation run over the units where a quiet fault does the most harm: the lock check before a
+// decision and the device lock it asks, single-flight, the request frame and UTF-8 reader, and
+// the overlay stack.
+// `npm run mutation`; the report lands in .tmp/mutation/. Not part of `npm test` or CI.
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+const config = {
+  testRunner: 'jest',
+  plugins: ['@stryker-mutator/jest-runner'],
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    enableFindRelatedTests: true,
+  },
+  mutate: [
+    'src/device_lock/decision_check.ts',
+    'src/device_lock/device_lock.native.ts',
+    'src/home/single_flight.ts',
+    'src/api/request_frame.ts',
+    'src/api/utf8.ts',
+    'src/overlays/overlay_stack.ts',
+  ],
+  coverageAnalysis: 'perTest',
+  // The machine is shared: three test processes at a time.
+  concurrency: 3,
+  timeoutMS: 20000,
+  tempDirName: '.tmp/stryker',
+  ignorePatterns: ['dist', 'web-build', 'e2e/screenshots', 'e2e/.build', 'test-results', '.tmp'],
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: '.tmp/mutation/index.html' },
+  jsonReporter: { fileName: '.tmp/mutation/report.json' },
+  cleanTempDir: 'always',
+  // `npm run mutation -- --incremental` reruns only what changed since the last run.
+  incrementalFile: '.tmp/mutation/incremental.json',
+};
+
+export default config;
