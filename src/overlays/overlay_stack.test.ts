@@ -10,6 +10,7 @@ function openTwo(stack: OverlayStack) {
     void stack
       .open<unknown>(
         'sheet',
+        { title: '시트' },
         (control) => {
           controls.push(control);
           return null;
@@ -71,7 +72,7 @@ describe('OverlayStack', () => {
     expect(stack.current).toEqual([]);
     expect(settled).toEqual(['page dismissed', false]);
     stack.closeAll();
-    void stack.open('dialog', () => null, false);
+    void stack.open('dialog', { title: '확인' }, () => null, false);
     expect(listener).not.toHaveBeenCalled();
   });
 });
