@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./scripts/jest_node_environment.js */
 // A failure without an answer carries whether the request may have reached the service: a
 // decision whose answer was lost must not be taken for one that was never sent.
 import net from 'node:net';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./scripts/jest_node_environment.js */
 // Decisions whose answer is lost on the way back, against a stand-in service on loopback: the
 // dashboard says the outcome is unknown, reads the state again and says what really happened.
 import net from 'node:net';
