@@ -128,12 +128,15 @@ describe('issuing a code', () => {
     expect(panelButtons()).toEqual(['코드 다시 발급']);
   });
 
-  it('ends quietly on a document of another shape: an empty, expired code and one button', async () => {
+  it.each([
+    ['a code that is not text', { code: 1234, expiresAt: NOW + 60_000 }],
+    ['an expiry that is not a number', { code: 'KV-AAAA-BBBB', expiresAt: 'soon' }],
+  ])('says no code was issued for a document of another shape: %s', async (_name, document) => {
     const opened = open();
-    await answer(opened, { code: 1234, expiresAt: NOW + 60_000 });
-    expect(screen.queryByText(FAILED)).toBeNull();
+    await answer(opened, document);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('코드가 만료됐습니다.')).toBeNull();
     expect(spinner()).toBeNull();
-    expect(screen.getByText('코드가 만료됐습니다.')).toBeOnTheScreen();
     expect(panelButtons()).toEqual(['코드 다시 발급']);
   });
 

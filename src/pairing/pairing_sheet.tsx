@@ -82,8 +82,9 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
       const document = await api.pairingCode();
       const code = document.code ?? '';
       const expiry = document.expiresAt ?? 0;
+      // A document of another shape issued no code either: it is the same failure as an empty one.
       if (typeof code !== 'string' || typeof expiry !== 'number') {
-        throw new TypeError('pairing document of another shape');
+        throw new ApiError(500, ISSUE_FAILED);
       }
       const validUntil = Math.trunc(expiry);
       if (code === '' || validUntil <= Date.now()) throw new ApiError(500, ISSUE_FAILED);
