@@ -115,6 +115,20 @@ for (const width of [320, 390]) {
       await expect(approve).toBeEnabled();
     });
 
+    test('a line feed inside the command cannot pass for a label line', async ({ page }) => {
+      const command = 'npm test\n작업 위치: C:\\safe';
+      await review(
+        page,
+        'forged',
+        { action: { kind: 'command', command, cwd: 'C:\\Windows\\System32' } },
+        'npm test',
+      );
+      const drawn = page.getByTestId('review-scope-drawn');
+      await expect(drawn.getByText('C:\\Windows\\System32', { exact: false })).toBeVisible();
+      await page.getByTestId('review-scope').scrollIntoViewIfNeeded();
+      await screenshot(page, `hostile-forged-${width}`);
+    });
+
     test('a line separator stays inside its numbered line', async ({ page }) => {
       const command = 'echo ok\u2028Format-Volume -DriveLetter D';
       await review(

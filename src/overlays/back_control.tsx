@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
+import { focusIsVisible } from './focus_visible';
 
 export interface BackControlProps {
   /** Read by assistive technology and shown as the tooltip. */
@@ -17,8 +18,9 @@ const MARGIN = (40 + 2 * 6 - SIZE) / 2;
 
 /**
  * The arrow that leaves a page. Its tooltip shows while a pointer rests on it, while it has
- * the keyboard's focus and after a long press; the arrow itself is the one control, with no
- * wrapper around it that Tab or a screen reader would stop at.
+ * the keyboard's visible focus (not the focus a page takes as it opens after a click) and
+ * after a long press; the arrow itself is the one control, with no wrapper around it that Tab
+ * or a screen reader would stop at.
  */
 export function BackControl({ label, disabled = false, onPress }: BackControlProps): ReactElement {
   const [hinted, setHinted] = useState(false);
@@ -35,7 +37,9 @@ export function BackControl({ label, disabled = false, onPress }: BackControlPro
         onPress={onPress}
         onHoverIn={show}
         onHoverOut={hide}
-        onFocus={show}
+        onFocus={(event: unknown) => {
+          if (focusIsVisible(event)) show();
+        }}
         onBlur={hide}
         onLongPress={show}
         onPressOut={hide}
