@@ -1,30 +1,9 @@
-import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { AccessibilityInfo, View } from 'react-native';
 import { continuesOpeningPress } from './opening_press';
+import type { ModalLayerProps } from './types';
 
-/** What assistive technology is told about an overlay. */
-export interface DialogSemantics {
-  /** "dialog" for pages and sheets, "alertdialog" for confirmations. */
-  role: 'dialog' | 'alertdialog';
-  /** The overlay's title. */
-  label: string;
-  /** nativeID of the text that says what a confirmation asks. */
-  describedBy?: string;
-}
-
-export interface ModalLayerProps {
-  /** Something is drawn above this layer: it takes no input and screen readers skip it. */
-  covered: boolean;
-  /** A page, sheet or dialog (not the first page): it takes the focus while it is open. */
-  modal: boolean;
-  /** Role and name of a page, sheet or dialog. */
-  dialog?: DialogSemantics;
-  /** The screen reader's escape gesture on this layer. */
-  onEscape?: () => void;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+export type { DialogSemantics, ModalLayerProps } from './types';
 
 /**
  * One layer of the overlay host on a phone. VoiceOver (`accessibilityElementsHidden`) and

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
-import type { ModalLayerProps } from './modal_layer';
+import type { ModalLayerProps } from './types';
 import {
   canTakeFocus,
   focusFallback,
@@ -10,7 +10,7 @@ import {
 } from './modal_focus.web';
 import { ignoreEarlierPresses } from './opening_press_guard.web';
 
-export type { DialogSemantics, ModalLayerProps } from './modal_layer';
+export type { DialogSemantics, ModalLayerProps } from './types';
 
 /**
  * One layer of the overlay host in the browser. A covered layer is `inert` (no focus, no

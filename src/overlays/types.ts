@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Handed to the content of a pushed page, sheet or dialog. */
 export interface OverlayControl<T> {
@@ -45,4 +46,28 @@ export interface MessageBar {
   show(message: string, options?: MessageOptions): void;
   /** Takes every bar away, the one on screen and those waiting; a page that opens uses it. */
   dismiss(): void;
+}
+
+/** What assistive technology is told about an overlay. */
+export interface DialogSemantics {
+  /** "dialog" for pages and sheets, "alertdialog" for confirmations. */
+  role: 'dialog' | 'alertdialog';
+  /** The overlay's title. */
+  label: string;
+  /** nativeID of the text that says what a confirmation asks. */
+  describedBy?: string;
+}
+
+export interface ModalLayerProps {
+  /** Something is drawn above this layer: it takes no input and screen readers skip it. */
+  covered: boolean;
+  /** A page, sheet or dialog (not the first page): it takes the focus while it is open. */
+  modal: boolean;
+  /** Role and name of a page, sheet or dialog. */
+  dialog?: DialogSemantics;
+  /** The screen reader's escape gesture on this layer. */
+  onEscape?: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
 }

@@ -1,10 +1,6 @@
-import type { ComponentRef, RefObject } from 'react';
-import type { View } from 'react-native';
+import type { KeyActions, KeyTarget } from './types';
 
-export type KeyTarget = RefObject<ComponentRef<typeof View> | null>;
-
-/** What a key does on a focused control, by the key's name ("ArrowLeft", " "). */
-export type KeyActions = Readonly<Partial<Record<string, () => void>>>;
+export type { KeyActions, KeyTarget } from './types';
 
 /** Keys on a focused control. Phones have no such keyboard focus; nothing to do here. */
 export function useKeyActions(_target: KeyTarget, _actions: KeyActions): void {}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { KeyActions, KeyTarget } from './key_actions';
+import type { KeyActions, KeyTarget } from './types';
 
 /**
  * Keys on a focused control in the browser, for what react-native-web leaves out: Space on a

@@ -1,9 +1,6 @@
-import type { Insets } from 'react-native';
+import type { TouchExtensionProps } from './types';
 
-export interface TouchExtensionProps {
-  /** How far the touch area reaches past the control's edges. */
-  insets: Insets;
-}
+export type { TouchExtensionProps } from './types';
 
 /**
  * Grows a control's touch area past its drawn edges. Phones do that through the control's

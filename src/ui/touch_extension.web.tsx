@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { TouchExtensionProps } from './touch_extension';
+import type { TouchExtensionProps } from './types';
 
 /**
  * Grows a control's touch area past its drawn edges. Browsers know no `hitSlop`: a clear
