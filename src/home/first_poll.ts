@@ -1,4 +1,5 @@
 import type { JsonMap, KavriApi } from '../api';
+import { findingsOf, riskHints } from '../text';
 
 /** A state request sent before the dashboard exists, and what it was sent with. */
 export interface FirstPoll {
@@ -22,6 +23,21 @@ export function sendFirstPoll(api: KavriApi): void {
   const answer = api.state();
   answer.catch(() => undefined);
   sent.set(api, { deviceId: api.selectedDeviceId, answer, cookie: api.cookie });
+  setTimeout(prepareTaskHints, 0);
+}
+
+/** A request like the ones the first approval cards show; its hints are dropped. */
+const SAMPLE_COMMAND = 'npm test -- src';
+const SAMPLE_REQUEST: JsonMap = { kind: 'command', command: SAMPLE_COMMAND, cwd: 'C:\\work' };
+
+/**
+ * Reads one sample request for its hints and its hidden characters while the first snapshot is
+ * on its way: the rules and the character tables are loaded then, not inside the first frame
+ * with the PC's cards.
+ */
+function prepareTaskHints(): void {
+  riskHints(SAMPLE_REQUEST);
+  findingsOf(SAMPLE_COMMAND);
 }
 
 /** The request sent early for this client, once, if it still fits its session and PC. */

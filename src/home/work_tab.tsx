@@ -101,8 +101,9 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
   const { running, approvals, history, agents, unavailable } = view;
   // Before the selected PC's own snapshot, no section may claim that it has nothing.
   const pending = view.tasksPending && !unavailable;
-  // False only while the tab draws its first frame; every later repaint draws everything.
-  const complete = useDeferredValue(true, false);
+  // False while the tab draws its first frame with the PC's records (at its mount, or when the
+  // first snapshot ends the loading state); every later repaint draws everything.
+  const complete = useDeferredValue(!pending, false);
   const shownApprovals = complete ? approvals : approvals.slice(0, FIRST_FRAME_APPROVALS);
   const deviceName =
     view.selectedDevice !== null && typeof view.selectedDevice.name === 'string'

@@ -6,11 +6,13 @@ import { KavriApp } from './kavri_app';
 export interface AppRootProps {
   /** Builds the app's one client and begins its session check; called again on a restart. */
   start(): KavriApi;
+  /** The first client, when the entry point built it before the first render. */
+  initial?: KavriApi;
 }
 
 /** `KavriApp` inside the root error boundary; "다시 시작" starts it with a fresh client. */
-export function AppRoot({ start }: AppRootProps) {
-  const [api, setApi] = useState(start);
+export function AppRoot({ start, initial }: AppRootProps) {
+  const [api, setApi] = useState(() => initial ?? start());
   return (
     <CrashBoundary onRestart={() => setApi(start())}>
       <KavriApp api={api} />

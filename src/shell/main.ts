@@ -11,7 +11,9 @@ import { SettingsProblemPage } from './settings_problem_page';
  * Builds the one service client of the app's lifetime and makes `KavriApp` the root view, inside
  * the root error boundary; errors outside React go to the same report.
  * Expo registers the native modules (secure storage, browser launch) before this runs. The
- * session gate's check of a stored session begins here, ahead of the first render.
+ * first client, and with it the check of a stored session, is built here, before the first
+ * render: the check's request leaves at the end of this task rather than after the whole first
+ * tree has been rendered and committed.
  */
 export function main(): void {
   installGlobalErrorHandler();
@@ -20,7 +22,8 @@ export function main(): void {
     registerRootComponent(() => createElement(SettingsProblemPage, { problem }));
     return;
   }
-  registerRootComponent(() => createElement(AppRoot, { start: startClient }));
+  const initial = startClient();
+  registerRootComponent(() => createElement(AppRoot, { start: startClient, initial }));
 }
 
 /**

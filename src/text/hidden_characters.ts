@@ -218,11 +218,14 @@ function layOut(
   drawing = true,
 ): DrawnText {
   const tieHyphens = options.tieHyphens ?? true;
-  // Without ranges to draw, a run of plain ASCII is taken in one step.
-  const plainRuns = !options.underlines?.length && !options.labels?.length;
   const underlined = rangeTest(options.underlines);
   const labelled = rangeTest(options.labels);
   const builder = new LineBuilder(drawing);
+  // A run of plain ASCII is taken in one step; with ranges to draw, it ends where one begins or ends.
+  const sameLook =
+    !options.underlines?.length && !options.labels?.length
+      ? () => true
+      : (at: number) => underlined(at) === builder.underline && labelled(at) === builder.label;
   const spaces = edgeSpaces(text, input);
   const lookAlikes = markedLookAlikes(text);
   const findings: TextFindings = {
@@ -249,8 +252,13 @@ function layOut(
     let mark = false;
     if (code >= SPACE && code < 0x7f) {
       // The common case first: printable ASCII, a run of it at once where nothing else applies.
-      if (plainRuns && code !== 0x2d && !spaces.has(index)) {
-        while (next < text.length && isPlainAscii(text.charCodeAt(next)) && !spaces.has(next)) {
+      if (code !== 0x2d && !spaces.has(index)) {
+        while (
+          next < text.length &&
+          isPlainAscii(text.charCodeAt(next)) &&
+          !spaces.has(next) &&
+          sameLook(next)
+        ) {
           next += 1;
         }
         builder.plain(text.slice(index, next));
