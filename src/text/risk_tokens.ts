@@ -182,8 +182,12 @@ function classOf(text: string, i: number): number {
 }
 
 class WordBuilder {
-  /** The pieces of the word being read; reused from word to word. */
+  /**
+   * The pieces of the word being read, the first `count` entries; reused from word to word
+   * (emptied by the count alone: cutting an array's length gives up its storage).
+   */
   private readonly runs: number[] = [];
+  private count = 0;
   start = -1;
   end = -1;
   quoted = false;
@@ -198,16 +202,22 @@ class WordBuilder {
   run(from: number, to: number): void {
     if (this.start < 0) this.start = offsetAt(this.source, from);
     const runs = this.runs;
-    const last = runs.length - 2;
+    const last = this.count - 2;
     if (last >= 0 && runs[last + 1] === from && runs[last] >= 0) runs[last + 1] = to;
-    else runs.push(from, to);
+    else {
+      runs[this.count] = from;
+      runs[this.count + 1] = to;
+      this.count += 2;
+    }
     this.end = offsetAt(this.source, to);
   }
 
   /** One unit that an escape turned into another (`n into a line feed), standing at `index`. */
   unit(code: number, index: number): void {
     if (this.start < 0) this.start = offsetAt(this.source, index);
-    this.runs.push(-code - 1, index);
+    this.runs[this.count] = -code - 1;
+    this.runs[this.count + 1] = index;
+    this.count += 2;
     this.end = offsetAt(this.source, index + 1);
   }
 
@@ -222,21 +232,22 @@ class WordBuilder {
 
   lastUnit(): string | undefined {
     const runs = this.runs;
-    if (runs.length === 0) return undefined;
-    const first = runs[runs.length - 2];
+    if (this.count === 0) return undefined;
+    const first = runs[this.count - 2];
     if (first < 0) return String.fromCharCode(-first - 1);
-    return this.source.text[runs[runs.length - 1] - 1];
+    return this.source.text[runs[this.count - 1] - 1];
   }
 
   /** The text of the word read so far. */
   rawSoFar(): string {
-    return rawOf(this.source.text, this.runs);
+    return rawOf(this.source.text, this.runs, this.count);
   }
 
   take(redirect: boolean): Word {
     const runs = this.runs;
-    const single = runs.length === 2 && runs[0] >= 0;
-    const raw = rawOf(this.source.text, runs);
+    const count = this.count;
+    const single = count === 2 && runs[0] >= 0;
+    const raw = rawOf(this.source.text, runs, count);
     const word: Word = {
       raw,
       low: single ? this.lowText.slice(runs[0], runs[1]) : lower(raw),
@@ -245,14 +256,14 @@ class WordBuilder {
       quoted: this.quoted,
       tricks: this.tricks,
       redirect,
-      runs: single ? null : runs.slice(),
+      runs: single ? null : runs.slice(0, count),
       from: single ? runs[0] : -1,
       to: single ? runs[1] : -1,
       source: this.source,
       parameterCache: undefined,
       pathCache: null,
     };
-    runs.length = 0;
+    this.count = 0;
     this.start = -1;
     this.end = -1;
     this.quoted = false;
@@ -261,10 +272,10 @@ class WordBuilder {
   }
 }
 
-function rawOf(text: string, runs: readonly number[]): string {
-  if (runs.length === 2 && runs[0] >= 0) return text.slice(runs[0], runs[1]);
+function rawOf(text: string, runs: readonly number[], count: number = runs.length): string {
+  if (count === 2 && runs[0] >= 0) return text.slice(runs[0], runs[1]);
   let raw = '';
-  for (let r = 0; r < runs.length; r += 2) {
+  for (let r = 0; r < count; r += 2) {
     raw += runs[r] >= 0 ? text.slice(runs[r], runs[r + 1]) : String.fromCharCode(-runs[r] - 1);
   }
   return raw;
