@@ -99,6 +99,12 @@ class Collector {
     return true;
   }
 
+  /** Whether the category has no more room, at any level. */
+  full(category: RiskCategory): boolean {
+    const list = this.byCategory.get(category);
+    return list !== undefined && list.length >= PER_CATEGORY;
+  }
+
   newLevel(): number {
     this.levels += 1;
     return this.levels;
@@ -122,6 +128,10 @@ class ScopeSink implements HintSink {
     const hint: RiskHint = { category, start, end, text };
     if (detail !== undefined) hint.detail = detail;
     this.collector.add(hint, 0, { start, end });
+  }
+
+  full(category: RiskCategory): boolean {
+    return this.collector.full(category);
   }
 
   encoded(start: number, end: number, script: string | null): HintSink {
@@ -167,6 +177,10 @@ class DecodedSink implements HintSink {
     };
     if (detail !== undefined) hint.detail = detail;
     if (this.collector.add(hint, this.level, { start, end })) this.marks?.push({ start, end });
+  }
+
+  full(category: RiskCategory): boolean {
+    return this.collector.full(category);
   }
 
   encoded(start: number, end: number, script: string | null): HintSink {
