@@ -450,10 +450,22 @@ export function readsFile(words: readonly Word[]): boolean {
   );
 }
 
+/** PUBLISHES by program: the subcommands that publish, looked up without building a text. */
+const PUBLISH_SUBCOMMANDS: ReadonlyMap<string, ReadonlySet<string>> = (() => {
+  const map = new Map<string, Set<string>>();
+  for (const call of PUBLISHES) {
+    const [program, sub] = call.split(' ');
+    const subs = map.get(program) ?? new Set<string>();
+    subs.add(sub);
+    map.set(program, subs);
+  }
+  return map;
+})();
+
 export function sending(command: Command, statementWords: readonly Word[], level: Level): void {
   if (!SENDING_NAMES.has(command.name) && !level.screen.paths) return;
   const { name, args, words } = command;
-  let hit = PUBLISHES.has(`${name} ${args[0]?.low ?? ''}`);
+  let hit = PUBLISH_SUBCOMMANDS.get(name)?.has(args[0]?.low ?? '') === true;
   if (hit) {
     // A package or an image published to a registry.
   } else if (name === 'curl') {

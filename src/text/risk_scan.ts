@@ -368,14 +368,19 @@ export function scanLevel(
   let last: Word | null = null;
   segments(source, { prose: options.prose }, lowText, (parsed) => {
     const commands: Command[] = [];
-    const words: Word[] = [];
-    for (const segment of parsed) for (const word of segment.words) words.push(word);
-    parsed.forEach((segment, index) => {
-      const command = commandOf(segment, screen);
-      if (command === null) return;
+    // A statement of one segment (the common case) reads that segment's own list of words.
+    let words: Word[];
+    if (parsed.length === 1) words = parsed[0].words;
+    else {
+      words = [];
+      for (const segment of parsed) for (const word of segment.words) words.push(word);
+    }
+    for (let index = 0; index < parsed.length; index += 1) {
+      const command = commandOf(parsed[index], screen);
+      if (command === null) continue;
       commands.push(command);
       readCommand(command, index > 0 ? parsed[index - 1] : undefined, words, scoped);
-    });
+    }
     if (options.prose) {
       // In free text a command can start anywhere: every known name starts one.
       for (const segment of parsed) {
