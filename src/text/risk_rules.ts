@@ -80,11 +80,28 @@ import {
 
 // --- deletion ---------------------------------------------------------------------------
 
+/**
+ * --recursive, --force, --no-preserve-root; cmd's /s, /q, /f (glued too: /s/q); PowerShell's
+ * -Recurse and -Force by any prefix; POSIX clusters with r, R or f. The word is read as a
+ * parameter once, as every argument of every deleting command comes through here.
+ */
 export function deleteFlag(word: Word): boolean {
-  if (longOption(word, 'recursive') || longOption(word, 'force')) return true;
-  if (longOption(word, 'no-preserve-root')) return true;
-  if (slash(word, 's') || slash(word, 'q') || slash(word, 'f')) return true;
-  if (psParam(word, 'recurse', 1) || psParam(word, 'force', 2)) return true;
+  const p = parameter(word);
+  if (p === null) {
+    if (word.low.startsWith('/') && (slash(word, 's') || slash(word, 'q') || slash(word, 'f'))) {
+      return true;
+    }
+    return shortCluster(word, 'rRf', 'rRfdv');
+  }
+  const { lead, name } = p;
+  if (lead === '/') {
+    if (name === 's' || name === 'q' || name === 'f') return true;
+  } else {
+    if (lead === '--' && (name === 'recursive' || name === 'force' || name === 'no-preserve-root')) {
+      return true;
+    }
+    if ('recurse'.startsWith(name) || (name.length >= 2 && 'force'.startsWith(name))) return true;
+  }
   return shortCluster(word, 'rRf', 'rRfdv');
 }
 
