@@ -96,13 +96,15 @@ class Collector {
     const found: Found = { hint, level, range };
     list.push(found);
     this.found.push(found);
+    if (list.length >= PER_CATEGORY) this.filled.add(hint.category);
     return true;
   }
 
-  /** Whether the category has no more room, at any level. */
+  /** The categories that have no more room, at any level (asked for every rule of every command). */
+  private readonly filled = new Set<RiskCategory>();
+
   full(category: RiskCategory): boolean {
-    const list = this.byCategory.get(category);
-    return list !== undefined && list.length >= PER_CATEGORY;
+    return this.filled.size > 0 && this.filled.has(category);
   }
 
   newLevel(): number {
