@@ -97,7 +97,10 @@ export function deleteFlag(word: Word): boolean {
   if (lead === '/') {
     if (name === 's' || name === 'q' || name === 'f') return true;
   } else {
-    if (lead === '--' && (name === 'recursive' || name === 'force' || name === 'no-preserve-root')) {
+    if (
+      lead === '--' &&
+      (name === 'recursive' || name === 'force' || name === 'no-preserve-root')
+    ) {
       return true;
     }
     if ('recurse'.startsWith(name) || (name.length >= 2 && 'force'.startsWith(name))) return true;
