@@ -321,6 +321,8 @@ export interface GitCall {
 export interface Command {
   /** For git: its subcommand and what follows it, read once. */
   git?: GitCall | null;
+  /** Which rules' lists of names hold the command's name (risk_rules.ts), looked up once. */
+  names?: number;
   /** It downloads; it evaluates text as code (worked out once, asked often). */
   fetch: boolean;
   evaluate: boolean;
