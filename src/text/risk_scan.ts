@@ -123,23 +123,32 @@ function computedCalls(source: MappedText): number[] {
   const { text } = source;
   const found: number[] = [];
   if (!/[&.] *[($]/.test(text)) return found;
-  const operators = /[&.]/g;
-  let match: RegExpExecArray | null;
-  while ((match = operators.exec(text)) !== null) {
-    const i = match.index;
-    const char = text[i];
-    const before = i === 0 ? ' ' : text[i - 1];
-    if (!' ;|(&{\n'.includes(before)) continue;
+  const n = text.length;
+  for (let i = 0; i < n; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code !== AMPERSAND && code !== DOT) continue;
+    if (i > 0 && !CALL_LEADS.has(text.charCodeAt(i - 1))) continue;
     let j = i + 1;
-    while (j < text.length && text[j] === ' ') j += 1;
-    if (j === i + 1 && char === '.') continue;
-    if (text[j] !== '(' && text[j] !== '$') continue;
+    while (j < n && text.charCodeAt(j) === SPACE) j += 1;
+    if (j === i + 1 && code === DOT) continue;
+    const next = j < n ? text.charCodeAt(j) : -1;
+    if (next !== OPEN && next !== DOLLAR) continue;
     // Where the called value begins, past its brackets: a statement that holds it is called.
-    while (j < text.length && (text[j] === '(' || text[j] === ' ')) j += 1;
-    found.push(offsetAt(source, Math.min(j, text.length)));
+    while (j < n && (text.charCodeAt(j) === OPEN || text.charCodeAt(j) === SPACE)) j += 1;
+    found.push(offsetAt(source, Math.min(j, n)));
   }
   return found;
 }
+
+const AMPERSAND = 0x26;
+const DOT = 0x2e;
+const SPACE = 0x20;
+const OPEN = 0x28;
+const DOLLAR = 0x24;
+/** What may stand before a call operator: a space, the start of a command or of a group. */
+const CALL_LEADS: ReadonlySet<number> = new Set(
+  Array.from(' ;|(&{\n', (char) => char.charCodeAt(0)),
+);
 
 /** Whether a sorted list holds a value in [low, high). */
 function anyWithin(sorted: readonly number[], low: number, high: number): boolean {
