@@ -287,6 +287,8 @@ function commasApart(word: Word): Word {
   };
 }
 
+const DOWNLOADERS = ['curl', 'wget', 'iwr', 'irm', 'invoke-webrequest', 'invoke-restmethod'];
+
 function runLauncher(command: Command, level: Level): void {
   const launched = launchedCode(command);
   if (launched === null) return;
@@ -304,13 +306,10 @@ function runLauncher(command: Command, level: Level): void {
   if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
   const code = launched.code.length === 1 ? wordText(first) : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
-  const low = code.text.toLowerCase();
-  if (
-    (low.startsWith('$(') || low.startsWith('`')) &&
-    ['curl', 'wget', 'iwr', 'irm', 'invoke-webrequest', 'invoke-restmethod'].some((f) =>
-      low.includes(f),
-    )
-  ) {
+  // Lower case has nothing to change in "$(" or "`": the whole code is lowered only when it starts so.
+  const opens = code.text.startsWith('$(') || code.text.startsWith('`');
+  const low = opens ? code.text.toLowerCase() : '';
+  if (opens && DOWNLOADERS.some((f) => low.includes(f))) {
     emitWords(level, 'download', command.words);
   }
   scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
