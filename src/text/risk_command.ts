@@ -9,6 +9,8 @@ export interface HintSink {
   emit(category: RiskCategory, start: number, end: number, detail?: string): void;
   /** An encoded command at [start, end) decoding to `script`: the sink its own hits go to. */
   encoded(start: number, end: number, script: string | null): HintSink;
+  /** No more hits of this category are kept: a rule that only gives those can be passed over. */
+  full(category: RiskCategory): boolean;
 }
 
 export interface ScanOptions {
@@ -319,6 +321,8 @@ export interface GitCall {
 export interface Command {
   /** For git: its subcommand and what follows it, read once. */
   git?: GitCall | null;
+  /** Which rules' lists of names hold the command's name (risk_rules.ts), looked up once. */
+  names?: number;
   /** It downloads; it evaluates text as code (worked out once, asked often). */
   fetch: boolean;
   evaluate: boolean;

@@ -42,21 +42,35 @@ export function base64Bytes(text: string): Uint8Array | null {
   return bytes.subarray(0, out);
 }
 
-/** UTF-16 little endian, as PowerShell encodes a command; an odd last byte is dropped. */
-export function utf16leText(bytes: Uint8Array): string {
-  const units = Math.min(bytes.length >> 1, DECODED_LIMIT);
+/** Units handed to String.fromCharCode at once: well below every engine's argument limit. */
+const CHUNK = 4096;
+
+/** The text of the first `length` UTF-16 units of `units`, made a chunk at a time. */
+export function unitsText(units: Uint16Array, length: number): string {
   let out = '';
-  for (let i = 0; i < units; i += 1) {
-    out += String.fromCharCode(bytes[2 * i] | (bytes[2 * i + 1] << 8));
+  for (let from = 0; from < length; from += CHUNK) {
+    const part = units.subarray(from, Math.min(length, from + CHUNK));
+    out += String.fromCharCode.apply(null, part as unknown as number[]);
   }
   return out;
 }
 
+/** UTF-16 little endian, as PowerShell encodes a command; an odd last byte is dropped. */
+export function utf16leText(bytes: Uint8Array): string {
+  const units = Math.min(bytes.length >> 1, DECODED_LIMIT);
+  const out = new Uint16Array(units);
+  for (let i = 0; i < units; i += 1) out[i] = bytes[2 * i] | (bytes[2 * i + 1] << 8);
+  return unitsText(out, units);
+}
+
 /** UTF-8, with U+FFFD for every byte that does not start or continue a character. */
 export function utf8Text(bytes: Uint8Array): string {
-  let out = '';
+  // Every byte gives at most one unit, and a four-byte character two; the text stops at the
+  // first character that starts at or past the limit.
+  const out = new Uint16Array(Math.min(bytes.length, DECODED_LIMIT + 1));
+  let length = 0;
   let i = 0;
-  while (i < bytes.length && out.length < DECODED_LIMIT) {
+  while (i < bytes.length && length < DECODED_LIMIT) {
     const first = bytes[i];
     let need = 0;
     let code = 0;
@@ -72,7 +86,7 @@ export function utf8Text(bytes: Uint8Array): string {
       need = 3;
       code = first & 0x07;
     } else {
-      out += '\ufffd';
+      out[length++] = 0xfffd;
       i += 1;
       continue;
     }
@@ -83,14 +97,19 @@ export function utf8Text(bytes: Uint8Array): string {
       else code = (code << 6) | (next & 0x3f);
     }
     if (!ok || code > 0x10ffff) {
-      out += '\ufffd';
+      out[length++] = 0xfffd;
       i += 1;
       continue;
     }
-    out += String.fromCodePoint(code);
+    if (code > 0xffff) {
+      out[length++] = 0xd800 + ((code - 0x10000) >> 10);
+      out[length++] = 0xdc00 + ((code - 0x10000) & 0x3ff);
+    } else {
+      out[length++] = code;
+    }
     i += need + 1;
   }
-  return out;
+  return unitsText(out, length);
 }
 
 /** Whether a word looks like base64 at all: long enough and of its alphabet only. */

@@ -96,7 +96,15 @@ class Collector {
     const found: Found = { hint, level, range };
     list.push(found);
     this.found.push(found);
+    if (list.length >= PER_CATEGORY) this.filled.add(hint.category);
     return true;
+  }
+
+  /** The categories that have no more room, at any level (asked for every rule of every command). */
+  private readonly filled = new Set<RiskCategory>();
+
+  full(category: RiskCategory): boolean {
+    return this.filled.size > 0 && this.filled.has(category);
   }
 
   newLevel(): number {
@@ -122,6 +130,10 @@ class ScopeSink implements HintSink {
     const hint: RiskHint = { category, start, end, text };
     if (detail !== undefined) hint.detail = detail;
     this.collector.add(hint, 0, { start, end });
+  }
+
+  full(category: RiskCategory): boolean {
+    return this.collector.full(category);
   }
 
   encoded(start: number, end: number, script: string | null): HintSink {
@@ -167,6 +179,10 @@ class DecodedSink implements HintSink {
     };
     if (detail !== undefined) hint.detail = detail;
     if (this.collector.add(hint, this.level, { start, end })) this.marks?.push({ start, end });
+  }
+
+  full(category: RiskCategory): boolean {
+    return this.collector.full(category);
   }
 
   encoded(start: number, end: number, script: string | null): HintSink {

@@ -78,13 +78,78 @@ import {
   WRITERS,
 } from './risk_command';
 
+// --- which rules look at a command ------------------------------------------------------
+
+const NAMED_DELETION = 1;
+const NAMED_HISTORY = 2;
+const NAMED_INSTALL = 4;
+const NAMED_RUNNER = 8;
+const NAMED_SECURITY = 16;
+const NAMED_TOKEN = 32;
+const NAMED_SENDING = 64;
+const NAMED_SYSTEM = 128;
+const NAMED_STAYING = 256;
+
+/** Whether the list of names `which` stands for holds the command's name (one lookup per command). */
+function named(command: Command, which: number): boolean {
+  let names = command.names;
+  if (names === undefined) {
+    names = ruleNames().get(command.name) ?? 0;
+    command.names = names;
+  }
+  return (names & which) !== 0;
+}
+
+let byName: Map<string, number> | null = null;
+
+/** For every name in the rules' lists below, the lists that hold it; made on first use. */
+function ruleNames(): Map<string, number> {
+  if (byName !== null) return byName;
+  const map = new Map<string, number>();
+  const lists: [ReadonlySet<string>, number][] = [
+    [DELETION_NAMES, NAMED_DELETION],
+    [HISTORY_NAMES, NAMED_HISTORY],
+    [INSTALL_NAMES, NAMED_INSTALL],
+    [PACKAGE_RUNNER_NAMES, NAMED_RUNNER],
+    [SECURITY_NAMES, NAMED_SECURITY],
+    [TOKEN_NAMES, NAMED_TOKEN],
+    [SENDING_NAMES, NAMED_SENDING],
+    [SYSTEM_NAMES, NAMED_SYSTEM],
+    [STAYING_NAMES, NAMED_STAYING],
+  ];
+  for (const [names, bit] of lists)
+    for (const name of names) map.set(name, (map.get(name) ?? 0) | bit);
+  byName = map;
+  return map;
+}
+
 // --- deletion ---------------------------------------------------------------------------
 
+/**
+ * --recursive, --force, --no-preserve-root; cmd's /s, /q, /f (glued too: /s/q); PowerShell's
+ * -Recurse and -Force by any prefix; POSIX clusters with r, R or f. The word is read as a
+ * parameter once, as every argument of every deleting command comes through here.
+ */
 export function deleteFlag(word: Word): boolean {
-  if (longOption(word, 'recursive') || longOption(word, 'force')) return true;
-  if (longOption(word, 'no-preserve-root')) return true;
-  if (slash(word, 's') || slash(word, 'q') || slash(word, 'f')) return true;
-  if (psParam(word, 'recurse', 1) || psParam(word, 'force', 2)) return true;
+  const p = parameter(word);
+  if (p === null) {
+    if (word.low.startsWith('/') && (slash(word, 's') || slash(word, 'q') || slash(word, 'f'))) {
+      return true;
+    }
+    return shortCluster(word, 'rRf', 'rRfdv');
+  }
+  const { lead, name } = p;
+  if (lead === '/') {
+    if (name === 's' || name === 'q' || name === 'f') return true;
+  } else {
+    if (
+      lead === '--' &&
+      (name === 'recursive' || name === 'force' || name === 'no-preserve-root')
+    ) {
+      return true;
+    }
+    if ('recurse'.startsWith(name) || (name.length >= 2 && 'force'.startsWith(name))) return true;
+  }
   return shortCluster(word, 'rRf', 'rRfdv');
 }
 
@@ -94,10 +159,7 @@ export function recursiveListing(segment: Segment | undefined): boolean {
 }
 
 export function deletion(command: Command, previous: Segment | undefined, level: Level): void {
-  if (
-    !DELETION_NAMES.has(command.name) &&
-    !(level.screen.dotnet || command.name.startsWith('mkfs'))
-  )
+  if (!named(command, NAMED_DELETION) && !(level.screen.dotnet || command.name.startsWith('mkfs')))
     return;
   const { name, args, words } = command;
   let hit = false;
@@ -201,7 +263,7 @@ export function gitHistory(command: Command): boolean {
 }
 
 export function history(command: Command, level: Level): void {
-  if (!HISTORY_NAMES.has(command.name)) return;
+  if (!named(command, NAMED_HISTORY)) return;
   const { name, args } = command;
   let hit = false;
   if (name === 'git') hit = gitHistory(command);
@@ -212,7 +274,7 @@ export function history(command: Command, level: Level): void {
 // --- download and run -------------------------------------------------------------------
 
 export function installsFromUrl(command: Command): boolean {
-  if (!INSTALL_NAMES.has(command.name)) return false;
+  if (!named(command, NAMED_INSTALL)) return false;
   const { name, args } = command;
   const url = (word: Word) => word.low.includes('http://') || word.low.includes('https://');
   if (name === 'msiexec' || name === 'add-appxpackage' || name === 'add-apppackage')
@@ -245,7 +307,7 @@ export function fetchedSpec(word: Word | undefined): boolean {
 }
 
 export function runsPackage(command: Command): boolean {
-  if (!PACKAGE_RUNNER_NAMES.has(command.name)) return false;
+  if (!named(command, NAMED_RUNNER)) return false;
   const { name, args } = command;
   const sub = args[0]?.low;
   if (name === 'uvx' || name === 'pnpx') return true;
@@ -296,7 +358,7 @@ export const SECURITY_WORDS = [
 export const SECURITY_SEARCH = anyOf(SECURITY_WORDS);
 
 export function security(command: Command, level: Level): void {
-  if (!SECURITY_NAMES.has(command.name) && !level.screen.security) return;
+  if (!named(command, NAMED_SECURITY) && !level.screen.security) return;
   const { name, args, words } = command;
   let hit = false;
   if (name === 'set-executionpolicy' || name === 'unblock-file') hit = true;
@@ -361,7 +423,7 @@ export function security(command: Command, level: Level): void {
 // --- secrets ----------------------------------------------------------------------------
 
 export function tokenCommand(command: Command): boolean {
-  if (!TOKEN_NAMES.has(command.name)) return false;
+  if (!named(command, NAMED_TOKEN)) return false;
   const { name, args } = command;
   const a = args[0]?.low ?? '';
   const b = args[1]?.low ?? '';
@@ -429,7 +491,7 @@ export function tokenCommand(command: Command): boolean {
 }
 
 export function secrets(command: Command, level: Level): void {
-  if (!TOKEN_NAMES.has(command.name) && !level.screen.secret) return;
+  if (!named(command, NAMED_TOKEN) && !level.screen.secret) return;
   if (tokenCommand(command)) {
     emitWords(level, 'secrets', command.words);
     return;
@@ -450,10 +512,22 @@ export function readsFile(words: readonly Word[]): boolean {
   );
 }
 
+/** PUBLISHES by program: the subcommands that publish, looked up without building a text. */
+const PUBLISH_SUBCOMMANDS: ReadonlyMap<string, ReadonlySet<string>> = (() => {
+  const map = new Map<string, Set<string>>();
+  for (const call of PUBLISHES) {
+    const [program, sub] = call.split(' ');
+    const subs = map.get(program) ?? new Set<string>();
+    subs.add(sub);
+    map.set(program, subs);
+  }
+  return map;
+})();
+
 export function sending(command: Command, statementWords: readonly Word[], level: Level): void {
-  if (!SENDING_NAMES.has(command.name) && !level.screen.paths) return;
+  if (!named(command, NAMED_SENDING) && !level.screen.paths) return;
   const { name, args, words } = command;
-  let hit = PUBLISHES.has(`${name} ${args[0]?.low ?? ''}`);
+  let hit = PUBLISH_SUBCOMMANDS.get(name)?.has(args[0]?.low ?? '') === true;
   if (hit) {
     // A package or an image published to a registry.
   } else if (name === 'curl') {
@@ -577,7 +651,7 @@ export function writesTo(command: Command): Word[] {
 }
 
 export function system(command: Command, level: Level): void {
-  if (!SYSTEM_NAMES.has(command.name) && !level.screen.system) return;
+  if (!named(command, NAMED_SYSTEM) && !level.screen.system) return;
   const { name, args, words } = command;
   let hit = false;
   if (level.screen.system) {
@@ -612,7 +686,7 @@ export function system(command: Command, level: Level): void {
 }
 
 export function staying(command: Command, statementWords: readonly Word[], level: Level): void {
-  if (!STAYING_NAMES.has(command.name) && !level.screen.start) return;
+  if (!named(command, NAMED_STAYING) && !level.screen.start) return;
   const { name, args, words } = command;
   const sub = args[0]?.low ?? '';
   let hit = false;

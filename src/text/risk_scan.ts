@@ -123,23 +123,32 @@ function computedCalls(source: MappedText): number[] {
   const { text } = source;
   const found: number[] = [];
   if (!/[&.] *[($]/.test(text)) return found;
-  const operators = /[&.]/g;
-  let match: RegExpExecArray | null;
-  while ((match = operators.exec(text)) !== null) {
-    const i = match.index;
-    const char = text[i];
-    const before = i === 0 ? ' ' : text[i - 1];
-    if (!' ;|(&{\n'.includes(before)) continue;
+  const n = text.length;
+  for (let i = 0; i < n; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code !== AMPERSAND && code !== DOT) continue;
+    if (i > 0 && !CALL_LEADS.has(text.charCodeAt(i - 1))) continue;
     let j = i + 1;
-    while (j < text.length && text[j] === ' ') j += 1;
-    if (j === i + 1 && char === '.') continue;
-    if (text[j] !== '(' && text[j] !== '$') continue;
+    while (j < n && text.charCodeAt(j) === SPACE) j += 1;
+    if (j === i + 1 && code === DOT) continue;
+    const next = j < n ? text.charCodeAt(j) : -1;
+    if (next !== OPEN && next !== DOLLAR) continue;
     // Where the called value begins, past its brackets: a statement that holds it is called.
-    while (j < text.length && (text[j] === '(' || text[j] === ' ')) j += 1;
-    found.push(offsetAt(source, Math.min(j, text.length)));
+    while (j < n && (text.charCodeAt(j) === OPEN || text.charCodeAt(j) === SPACE)) j += 1;
+    found.push(offsetAt(source, Math.min(j, n)));
   }
   return found;
 }
+
+const AMPERSAND = 0x26;
+const DOT = 0x2e;
+const SPACE = 0x20;
+const OPEN = 0x28;
+const DOLLAR = 0x24;
+/** What may stand before a call operator: a space, the start of a command or of a group. */
+const CALL_LEADS: ReadonlySet<number> = new Set(
+  Array.from(' ;|(&{\n', (char) => char.charCodeAt(0)),
+);
 
 /** Whether a sorted list holds a value in [low, high). */
 function anyWithin(sorted: readonly number[], low: number, high: number): boolean {
@@ -278,6 +287,8 @@ function commasApart(word: Word): Word {
   };
 }
 
+const DOWNLOADERS = ['curl', 'wget', 'iwr', 'irm', 'invoke-webrequest', 'invoke-restmethod'];
+
 function runLauncher(command: Command, level: Level): void {
   const launched = launchedCode(command);
   if (launched === null) return;
@@ -295,13 +306,10 @@ function runLauncher(command: Command, level: Level): void {
   if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
   const code = launched.code.length === 1 ? wordText(first) : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
-  const low = code.text.toLowerCase();
-  if (
-    (low.startsWith('$(') || low.startsWith('`')) &&
-    ['curl', 'wget', 'iwr', 'irm', 'invoke-webrequest', 'invoke-restmethod'].some((f) =>
-      low.includes(f),
-    )
-  ) {
+  // Lower case has nothing to change in "$(" or "`": the whole code is lowered only when it starts so.
+  const opens = code.text.startsWith('$(') || code.text.startsWith('`');
+  const low = opens ? code.text.toLowerCase() : '';
+  if (opens && DOWNLOADERS.some((f) => low.includes(f))) {
     emitWords(level, 'download', command.words);
   }
   scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
@@ -368,14 +376,19 @@ export function scanLevel(
   let last: Word | null = null;
   segments(source, { prose: options.prose }, lowText, (parsed) => {
     const commands: Command[] = [];
-    const words: Word[] = [];
-    for (const segment of parsed) for (const word of segment.words) words.push(word);
-    parsed.forEach((segment, index) => {
-      const command = commandOf(segment, screen);
-      if (command === null) return;
+    // A statement of one segment (the common case) reads that segment's own list of words.
+    let words: Word[];
+    if (parsed.length === 1) words = parsed[0].words;
+    else {
+      words = [];
+      for (const segment of parsed) for (const word of segment.words) words.push(word);
+    }
+    for (let index = 0; index < parsed.length; index += 1) {
+      const command = commandOf(parsed[index], screen);
+      if (command === null) continue;
       commands.push(command);
       readCommand(command, index > 0 ? parsed[index - 1] : undefined, words, scoped);
-    });
+    }
     if (options.prose) {
       // In free text a command can start anywhere: every known name starts one.
       for (const segment of parsed) {
@@ -409,17 +422,19 @@ function readCommand(
   statementWords: readonly Word[],
   level: Level,
 ): void {
-  deletion(command, previous, level);
-  history(command, level);
-  if (installsFromUrl(command) || runsPackage(command)) {
+  // Each rule gives hits of its own category only: once that has no more room, it is skipped.
+  const sink = level.sink;
+  if (!sink.full('delete')) deletion(command, previous, level);
+  if (!sink.full('history')) history(command, level);
+  if (!sink.full('download') && (installsFromUrl(command) || runsPackage(command))) {
     emitWords(level, 'download', command.words);
   }
-  security(command, level);
-  secrets(command, level);
-  sending(command, statementWords, level);
-  system(command, level);
-  staying(command, statementWords, level);
-  if (level.screen.paths) outside(command, level);
+  if (!sink.full('security')) security(command, level);
+  if (!sink.full('secrets')) secrets(command, level);
+  if (!sink.full('sending')) sending(command, statementWords, level);
+  if (!sink.full('system')) system(command, level);
+  if (!sink.full('staying')) staying(command, statementWords, level);
+  if (level.screen.paths && !sink.full('outside')) outside(command, level);
   runLauncher(command, level);
 }
 
@@ -447,6 +462,7 @@ function readStatement(list: Command[], words: Word[], level: Level, called: boo
     emitWords(level, 'download', words);
   }
   base64Into(list, words, level);
+  if (level.sink.full('obscured')) return;
   // Hard to read: pieces put together for an evaluator, character codes, heavy escapes.
   let tricks = 0;
   let heavy = false;

@@ -5,6 +5,7 @@
 // offset it had in the original text, so a rule can point at what it matched.
 //
 // One pass over the text, no regular expressions, no recursion: linear in the text's length.
+import { unitsText } from './risk_decode';
 
 /** A text with, for each of its UTF-16 units, where it stood in the original (one more at the end). */
 export interface MappedText {
@@ -60,25 +61,28 @@ export interface TokenOptions {
 }
 
 const LINE_FEED = '\n';
+const SPACE_CODE = 0x20;
+const LINE_FEED_CODE = 0x0a;
+const DROPPED = -1;
 
 /**
  * What a shell makes of one code point: dropped (hidden and format characters), a space, a line
  * break, a plain dash or quote, or the character itself.
  */
-function mapped(code: number): string | null {
-  if (code === 0x09 || code === 0x0b || code === 0x0c) return ' ';
+function mapped(code: number): number {
+  if (code === 0x09 || code === 0x0b || code === 0x0c) return SPACE_CODE;
   if (code === 0x0a || code === 0x0d || code === 0x85 || code === 0x2028 || code === 0x2029) {
-    return LINE_FEED;
+    return LINE_FEED_CODE;
   }
-  if (code < 0x20 || (code >= 0x7f && code < 0xa0)) return null;
+  if (code < 0x20 || (code >= 0x7f && code < 0xa0)) return DROPPED;
   if (code === 0xa0 || code === 0x1680 || code === 0x202f || code === 0x205f || code === 0x3000) {
-    return ' ';
+    return SPACE_CODE;
   }
-  if (code >= 0x2000 && code <= 0x200a) return ' ';
-  if (code >= 0x2010 && code <= 0x2015) return '-';
-  if (code === 0x2212) return '-';
-  if (code >= 0x2018 && code <= 0x201b) return "'";
-  if (code >= 0x201c && code <= 0x201e) return '"';
+  if (code >= 0x2000 && code <= 0x200a) return SPACE_CODE;
+  if (code >= 0x2010 && code <= 0x2015) return 0x2d;
+  if (code === 0x2212) return 0x2d;
+  if (code >= 0x2018 && code <= 0x201b) return 0x27;
+  if (code >= 0x201c && code <= 0x201e) return 0x22;
   if (
     code === 0xad ||
     code === 0x34f ||
@@ -99,9 +103,9 @@ function mapped(code: number): string | null {
     (code >= 0x1d173 && code <= 0x1d17a) ||
     (code >= 0xe0000 && code <= 0xe0fff)
   ) {
-    return null;
+    return DROPPED;
   }
-  return String.fromCodePoint(code);
+  return code;
 }
 
 /** Printable ASCII and the big blocks of letters (Hangul, CJK) stand for themselves. */
@@ -115,34 +119,38 @@ export function shellText(text: string, from = 0, to = text.length): MappedText 
   while (i < to && plain(text.charCodeAt(i))) i += 1;
   // The common case: a text a shell reads as it stands.
   if (i === to) return { text: text.slice(from, to), at: null, base: from };
-  // Never longer than the part itself: every character maps to at most the units it had.
-  const at: number[] = new Array<number>(Math.max(0, to - from) + 1);
-  let out = '';
+  // Never longer than the part itself: every character maps to at most the units it had
+  // (a pair at the very end of the part may bring its second unit along: one more).
+  const size = Math.max(0, to - from) + 1;
+  const at: number[] = new Array<number>(size + 1);
+  const units = new Uint16Array(size);
   let k = 0;
-  let run = from;
   i = from;
   while (i < to) {
     const unit = text.charCodeAt(i);
     if (plain(unit)) {
+      units[k] = unit;
       at[k++] = i;
       i += 1;
       continue;
     }
-    out += text.slice(run, i);
     const code = text.codePointAt(i) ?? 0;
     const width = code > 0xffff && i + 1 < to ? 2 : 1;
     const char = mapped(code);
-    if (char !== null) {
-      out += char;
-      for (let u = 0; u < char.length; u += 1) at[k++] = i + Math.min(u, width - 1);
+    if (char > 0xffff) {
+      units[k] = 0xd800 + ((char - 0x10000) >> 10);
+      at[k++] = i;
+      units[k] = 0xdc00 + ((char - 0x10000) & 0x3ff);
+      at[k++] = i + width - 1;
+    } else if (char !== DROPPED) {
+      units[k] = char;
+      at[k++] = i;
     }
     i += width;
-    run = i;
   }
-  out += text.slice(run, to);
   at[k] = to;
   at.length = k + 1;
-  return { text: out, at, base: 0 };
+  return { text: unitsText(units, k), at, base: 0 };
 }
 
 /** Letters after a PowerShell backtick that make a real escape (`n is a line feed...). */
@@ -174,8 +182,12 @@ function classOf(text: string, i: number): number {
 }
 
 class WordBuilder {
-  /** The pieces of the word being read; reused from word to word. */
+  /**
+   * The pieces of the word being read, the first `count` entries; reused from word to word
+   * (emptied by the count alone: cutting an array's length gives up its storage).
+   */
   private readonly runs: number[] = [];
+  private count = 0;
   start = -1;
   end = -1;
   quoted = false;
@@ -190,16 +202,22 @@ class WordBuilder {
   run(from: number, to: number): void {
     if (this.start < 0) this.start = offsetAt(this.source, from);
     const runs = this.runs;
-    const last = runs.length - 2;
+    const last = this.count - 2;
     if (last >= 0 && runs[last + 1] === from && runs[last] >= 0) runs[last + 1] = to;
-    else runs.push(from, to);
+    else {
+      runs[this.count] = from;
+      runs[this.count + 1] = to;
+      this.count += 2;
+    }
     this.end = offsetAt(this.source, to);
   }
 
   /** One unit that an escape turned into another (`n into a line feed), standing at `index`. */
   unit(code: number, index: number): void {
     if (this.start < 0) this.start = offsetAt(this.source, index);
-    this.runs.push(-code - 1, index);
+    this.runs[this.count] = -code - 1;
+    this.runs[this.count + 1] = index;
+    this.count += 2;
     this.end = offsetAt(this.source, index + 1);
   }
 
@@ -214,21 +232,22 @@ class WordBuilder {
 
   lastUnit(): string | undefined {
     const runs = this.runs;
-    if (runs.length === 0) return undefined;
-    const first = runs[runs.length - 2];
+    if (this.count === 0) return undefined;
+    const first = runs[this.count - 2];
     if (first < 0) return String.fromCharCode(-first - 1);
-    return this.source.text[runs[runs.length - 1] - 1];
+    return this.source.text[runs[this.count - 1] - 1];
   }
 
   /** The text of the word read so far. */
   rawSoFar(): string {
-    return rawOf(this.source.text, this.runs);
+    return rawOf(this.source.text, this.runs, this.count);
   }
 
   take(redirect: boolean): Word {
     const runs = this.runs;
-    const single = runs.length === 2 && runs[0] >= 0;
-    const raw = rawOf(this.source.text, runs);
+    const count = this.count;
+    const single = count === 2 && runs[0] >= 0;
+    const raw = rawOf(this.source.text, runs, count);
     const word: Word = {
       raw,
       low: single ? this.lowText.slice(runs[0], runs[1]) : lower(raw),
@@ -237,14 +256,14 @@ class WordBuilder {
       quoted: this.quoted,
       tricks: this.tricks,
       redirect,
-      runs: single ? null : runs.slice(),
+      runs: single ? null : runs.slice(0, count),
       from: single ? runs[0] : -1,
       to: single ? runs[1] : -1,
       source: this.source,
       parameterCache: undefined,
       pathCache: null,
     };
-    runs.length = 0;
+    this.count = 0;
     this.start = -1;
     this.end = -1;
     this.quoted = false;
@@ -253,10 +272,10 @@ class WordBuilder {
   }
 }
 
-function rawOf(text: string, runs: readonly number[]): string {
-  if (runs.length === 2 && runs[0] >= 0) return text.slice(runs[0], runs[1]);
+function rawOf(text: string, runs: readonly number[], count: number = runs.length): string {
+  if (count === 2 && runs[0] >= 0) return text.slice(runs[0], runs[1]);
   let raw = '';
-  for (let r = 0; r < runs.length; r += 2) {
+  for (let r = 0; r < count; r += 2) {
     raw += runs[r] >= 0 ? text.slice(runs[r], runs[r + 1]) : String.fromCharCode(-runs[r] - 1);
   }
   return raw;

@@ -4,10 +4,19 @@ import type { Word } from './risk_tokens';
 
 const EXTENSIONS = ['.exe', '.com', '.bat', '.cmd'];
 
+/** Whether a text holds a ".", "\\" or "/": one pass, as every word's name is read. */
+function hasPathMark(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 0x2e || code === 0x5c || code === 0x2f) return true;
+  }
+  return false;
+}
+
 /** A program's name as a command: no folder, no ".exe", lower case ("C:\x\PWSH.EXE" is "pwsh"). */
 export function commandName(word: Word): string {
   let name = word.low;
-  if (!name.includes('.') && !name.includes('\\') && !name.includes('/')) return name;
+  if (!hasPathMark(name)) return name;
   const slash = Math.max(name.lastIndexOf('\\'), name.lastIndexOf('/'));
   if (slash >= 0 && slash < name.length - 1) name = name.slice(slash + 1);
   for (const extension of EXTENSIONS) {
@@ -61,7 +70,12 @@ export function commandIndex(words: readonly Word[]): number {
       continue;
     }
     // An assignment in front of a POSIX command (FOO=bar make).
-    if (!word.quoted && /^[a-z_][a-z0-9_]*=/.test(word.low) && i < words.length - 1) {
+    if (
+      !word.quoted &&
+      word.low.indexOf('=') > 0 &&
+      /^[a-z_][a-z0-9_]*=/.test(word.low) &&
+      i < words.length - 1
+    ) {
       i += 1;
       continue;
     }
@@ -85,6 +99,15 @@ export function parameter(word: Word): Parameter | null {
   return word.parameterCache as Parameter | null;
 }
 
+/** Where ":" or "=" first stands in a text, or -1. */
+function firstCut(text: string): number {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 0x3a || code === 0x3d) return i;
+  }
+  return -1;
+}
+
 function readParameter(word: Word): Parameter | null {
   const low = word.low;
   if (word.quoted && !/^[-/]/.test(word.raw)) return null;
@@ -95,7 +118,7 @@ function readParameter(word: Word): Parameter | null {
   else return null;
   let rest = low.slice(lead.length);
   let value: string | null = null;
-  const cut = rest.search(/[:=]/);
+  const cut = firstCut(rest);
   if (cut >= 0) {
     value = rest.slice(cut + 1);
     rest = rest.slice(0, cut);
