@@ -36,6 +36,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // A unit is used through its index.ts: no file outside a unit reaches into its files. The
+    // shared test fixtures in src/test are the one folder that tests take files from.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Use Icon from src/ui.',
+            },
+            {
+              group: ['../*/*', '!../test/*', '!../../*'],
+              message: "Import another unit through its index.ts (for example '../ui').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../api';
 import { agent } from '../test/fixtures';
-import { KavriColors } from '../ui/design_tokens';
+import { KavriColors } from '../ui';
 import { AgentCard } from './agent_card';
 import { agentDetailLines } from './agent_details';
 import { ViewStateProvider } from './view_state';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../api';
 import { account, device } from '../test/fixtures';
-import { KavriColors } from '../ui/design_tokens';
+import { KavriColors } from '../ui';
 import { DeviceTile } from './device_tile';
 import { PlanCard, planLine, usageLine } from './plan_card';
 

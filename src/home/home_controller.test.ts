@@ -15,7 +15,7 @@ import {
 import { HomeController, TEXTS } from './home_controller';
 import type { HomePorts } from './home_controller';
 import { sameJson } from './same_props';
-import type { ValueHolder } from '../ui/value_holder';
+import type { ValueHolder } from '../ui';
 
 function setup(
   answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap,

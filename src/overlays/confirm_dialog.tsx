@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { textButtonTouch } from '../ui/buttons';
-import { KavriColors, KavriSpace, KavriType } from '../ui/design_tokens';
+import { textButtonTouch, KavriColors, KavriSpace, KavriType } from '../ui';
 import type { OverlayControl } from './types';
 
 interface ConfirmDialogProps {

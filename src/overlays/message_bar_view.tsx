@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui/design_tokens';
-import { useHolderValue, type ValueHolder } from '../ui/value_holder';
+import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { useHolderValue, type ValueHolder } from '../ui';
 import type { MessageQueue } from './message_queue';
 
 /** The bar at the bottom of the screen, above every overlay; it leaves after its duration. */

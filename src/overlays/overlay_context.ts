@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect } from 'react';
-import type { ValueHolder } from '../ui/value_holder';
+import type { ValueHolder } from '../ui';
 import type { MessageBar, Overlays } from './types';
 
 export const OverlaysContext = createContext<Overlays | null>(null);

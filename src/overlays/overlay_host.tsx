@@ -14,7 +14,7 @@ import { useEscapeKey } from './escape_key';
 import { useFocusKeeper } from './focus_keeper';
 import { MessageBarView } from './message_bar_view';
 import { MessageQueue } from './message_queue';
-import { ValueHolder } from '../ui/value_holder';
+import { ValueHolder } from '../ui';
 import { MessageBarClearanceContext, MessageBarContext, OverlaysContext } from './overlay_context';
 import { ModalLayer } from './modal_layer';
 import { OverlayLayer } from './overlay_layer';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KavriColors, KavriRadius, KavriSpace } from '../ui/design_tokens';
+import { KavriColors, KavriRadius, KavriSpace } from '../ui';
 import { ModalLayer } from './modal_layer';
 import type { OverlayEntry } from './overlay_stack';
 

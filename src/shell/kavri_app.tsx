@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
-import { KavriColors } from '../ui/design_tokens';
+import { KavriColors } from '../ui';
 import { applyAppTitle } from './app_title';
 import { applyKoreanLineBreaks } from './korean_line_breaks';
 import { OverlayHost } from '../overlays';

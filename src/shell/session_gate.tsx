@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { KavriApi } from '../api';
 import { HomePage } from '../home';
-import { KavriColors } from '../ui/design_tokens';
+import { KavriColors } from '../ui';
 import { LoginPage } from './login_page';
 import { useOverlays } from '../overlays';
 import { beginSessionCheck } from './session_check';
