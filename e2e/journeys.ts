@@ -126,3 +126,26 @@ export async function pc(...args: string[]): Promise<void> {
 export async function resetWorld(): Promise<void> {
   await pc('reset');
 }
+
+/**
+ * The seeded scenario with one more waiting request, read from FILE by the PC simulator, and
+ * the dashboard signed in and showing it.
+ */
+export async function dashboardWithRequest(page: Page, file: string): Promise<void> {
+  await resetWorld();
+  await pc('request', file);
+  await openLogin(page);
+  await signIn(page);
+  await expectDashboard(page);
+}
+
+/** The "요청 상세 검토" button of the approval card that shows `cardText`. */
+export function reviewButtonOf(page: Page, cardText: string) {
+  const button = page.getByRole('button', { name: '요청 상세 검토', exact: true });
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(cardText) })
+    .filter({ has: button })
+    .last()
+    .getByRole('button', { name: '요청 상세 검토', exact: true });
+}

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, openLogin, pc, resetWorld, screenshot, signIn } from './journeys';
+import { dashboardWithRequest, screenshot } from './journeys';
 
 /**
  * A dangerous request sent with the PC simulator: the dashboard card names what it can do,
@@ -47,11 +47,7 @@ const folder = mkdtempSync(path.join(tmpdir(), 'kavri-hints-'));
 async function openDangerousReview(page: Page) {
   const file = path.join(folder, 'dangerous.json');
   writeFileSync(file, JSON.stringify(REQUEST));
-  await resetWorld();
-  await pc('request', file);
-  await openLogin(page);
-  await signIn(page);
-  await expectDashboard(page);
+  await dashboardWithRequest(page, file);
   const hint = page.getByTestId('task-risk-hint').first();
   await expect(hint).toBeVisible();
   // The first hint of the list, and how many more the review page shows.

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, openLogin, pc, resetWorld, screenshot, signIn } from './journeys';
+import { dashboardWithRequest, reviewButtonOf, screenshot } from './journeys';
 
 /**
  * Requests written as an attacker would, sent with the PC simulator, reviewed in the browser:
@@ -24,18 +24,8 @@ const tags = (text: string) =>
 async function review(page: Page, name: string, request: object, cardText: string) {
   const file = path.join(folder, `${name}.json`);
   writeFileSync(file, JSON.stringify(request));
-  await resetWorld();
-  await pc('request', file);
-  await openLogin(page);
-  await signIn(page);
-  await expectDashboard(page);
-  const button = page.getByRole('button', { name: '요청 상세 검토', exact: true });
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText(cardText) })
-    .filter({ has: button })
-    .last();
-  await card.getByRole('button', { name: '요청 상세 검토', exact: true }).click();
+  await dashboardWithRequest(page, file);
+  await reviewButtonOf(page, cardText).click();
   await expect(page.getByText('실행 전 작업 검토', { exact: true })).toBeVisible();
   await expect(page.getByTestId('review-scope-1-line')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, openLogin, pc, resetWorld, screenshot, signIn } from './journeys';
+import { dashboardWithRequest, reviewButtonOf, screenshot } from './journeys';
 
 /**
  * A measurement, not a timed test: how long a 2,000-line diff (about 150 kB) takes from the tap
@@ -27,18 +27,9 @@ function diffOf(file: string): string {
 
 async function open(page: Page, example: { file: string; card: string }): Promise<Timing> {
   const lastLine = diffOf(example.file).split('\n').length;
-  await resetWorld();
-  await pc('request', example.file);
-  await openLogin(page);
-  await signIn(page);
-  await expectDashboard(page);
-  const button = page.getByRole('button', { name: '요청 상세 검토', exact: true });
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText(example.card) })
-    .filter({ has: button })
-    .last();
-  await card.scrollIntoViewIfNeeded();
+  await dashboardWithRequest(page, example.file);
+  const button = reviewButtonOf(page, example.card);
+  await button.scrollIntoViewIfNeeded();
   await page.evaluate((last) => {
     const found = { tap: 0, firstLine: 0, allLines: 0, longestTask: 0, tasks: [] as number[][] };
     (window as unknown as { measured: typeof found }).measured = found;
@@ -71,7 +62,7 @@ async function open(page: Page, example: { file: string; card: string }): Promis
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, lastLine);
-  await card.getByRole('button', { name: '요청 상세 검토', exact: true }).click();
+  await button.click();
   await expect(page.getByTestId(`review-diff-${lastLine}-line`)).toBeAttached({ timeout: 30_000 });
   // Long tasks are reported a little after they end.
   await page.waitForTimeout(300);
