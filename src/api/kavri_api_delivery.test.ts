@@ -1,9 +1,8 @@
 /** @jest-environment ./scripts/jest_node_environment.js */
 // A failure without an answer carries whether the request may have reached the service: a
 // decision whose answer was lost must not be taken for one that was never sent.
-import net from 'node:net';
 import { ApiError, KavriApi, SecureSessionStore } from '.';
-import { realFetch, startLoopbackServer } from '../test/loopback_server';
+import { closedPort, realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer, ScriptedAnswer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { neverSent } from './delivery';
@@ -30,15 +29,6 @@ async function failureOf(call: Promise<unknown>): Promise<ApiError> {
   );
   if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
   return error;
-}
-
-/** A loopback port on which nobody listens. */
-async function closedPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
 }
 
 const decisions: [string, (api: KavriApi) => Promise<unknown>][] = [

@@ -1,12 +1,11 @@
 /** @jest-environment ./scripts/jest_node_environment.js */
 // Decisions whose answer is lost on the way back, against a stand-in service on loopback: the
 // dashboard says the outcome is unknown, reads the state again and says what really happened.
-import net from 'node:net';
 import { KavriApi, SecureSessionStore } from '../api';
 import type { HttpFetch, JsonMap } from '../api';
 import { decisionStandIn } from '../test/decision_stand_in';
 import type { DecisionStandIn } from '../test/decision_stand_in';
-import { realFetch, startLoopbackServer } from '../test/loopback_server';
+import { closedPort, realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { HomeController, TEXTS } from './home_controller';
@@ -29,15 +28,6 @@ afterEach(async () => {
   for (const controller of controllers.splice(0)) controller.stop();
   await server.close();
 });
-
-/** A loopback port on which nobody listens. */
-async function closedPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   for (let waited = 0; !condition(); waited += 10) {

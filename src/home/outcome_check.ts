@@ -2,6 +2,7 @@
 // whether it took effect.
 import { idOf, snapshotDevices, snapshotTasks, taskState } from '../api';
 import type { JsonMap } from '../api';
+import { APPROVED_TEXT, REJECTED_TEXT } from '../review';
 
 export type TaskDecision = 'approve' | 'reject' | 'cancel';
 
@@ -20,8 +21,8 @@ export const OUTCOME_TEXTS = {
   stopNotApplied: '비상 정지가 처리되지 않았습니다. 다시 시도해 주세요.',
   /** The service's own words for a decision on a task that is no longer waiting. */
   endedOtherwise: '이미 처리되었거나 만료된 요청입니다.',
-  approved: '승인된 작업을 실행합니다.',
-  rejected: '작업을 거절했습니다.',
+  approved: APPROVED_TEXT,
+  rejected: REJECTED_TEXT,
   cancelled: '작업을 취소했습니다.',
 } as const;
 

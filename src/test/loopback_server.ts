@@ -2,7 +2,7 @@
 // whatever the test scripted next (status, headers, raw body bytes, a delay, a stalled body
 // or a dropped connection).
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { fetch as undiciFetch } from 'undici';
 import type { HttpFetch } from '../api';
 
@@ -125,3 +125,12 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
 
 /** undici's fetch in the shape of the client's HTTP seam: a real HTTP client for tests. */
 export const realFetch: HttpFetch = (url, init) => undiciFetch(url, init);
+
+/** A loopback port on which nobody listens: a request to it is refused before it leaves. */
+export async function closedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
