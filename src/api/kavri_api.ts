@@ -5,17 +5,20 @@ import { platformFetch } from './http_client';
 import type { HttpFetch } from './http_types';
 import type { JsonMap } from '../json';
 import {
-  CONNECTION_MESSAGE,
   MAX_ANSWER_BYTES,
-  TOO_LARGE_MESSAGE,
   capturedCookie,
   decodeAnswer,
   errorMessage,
-  fallbackMessage,
   formEncode,
   requestHeaders,
 } from './request_frame';
 import { SecureSessionStore } from './secure_session_store';
+import {
+  CONNECTION_MESSAGE,
+  LOGIN_ANSWER_MESSAGE,
+  TOO_LARGE_MESSAGE,
+  fallbackMessage,
+} from './texts';
 import { timedExchange } from './timed_exchange';
 import type { Answer } from './timed_exchange';
 
@@ -41,7 +44,6 @@ const DECISION_CHECK_KEY = 'decisionCheck';
  */
 const DEVICE_KEY = 'device';
 const LOGIN_PATH = '/api/login';
-const LOGIN_ANSWER_MESSAGE = '로그인 응답을 확인하지 못했습니다.';
 const DEFAULT_TIMEOUTS = { getMs: 20_000, postMs: 30_000 };
 
 interface LoginInFlight {

@@ -1,22 +1,13 @@
 // The pure pieces of one exchange with the service: headers, cookie capture, answer decoding
-// and error texts. `KavriApi.request` puts them together.
+// and error texts (in texts.ts). `KavriApi.request` puts them together.
 import { isJsonMap } from '../json';
 import type { JsonMap } from '../json';
 import { rememberSource } from './answer_source';
 import { encodeUtf8 } from './utf8';
 import { decodeUtf8 } from './utf8_decoder';
 
-export const CONNECTION_MESSAGE =
-  'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
-
-export const TOO_LARGE_MESSAGE = '서비스 응답이 너무 커서 읽지 못했습니다.';
-
 /** The largest answer body the client reads; a larger one is a failure, never an empty map. */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
-
-export function fallbackMessage(status: number): string {
-  return `요청을 처리하지 못했습니다. (${status})`;
-}
 
 export function requestHeaders(
   serviceBaseAddress: string,

@@ -1,11 +1,7 @@
 import type { KavriApi } from '../api';
+import { report } from '../report';
 import { deviceLock } from './device_lock';
-
-export const DECISION_CHECK_TITLE = '승인 전 본인 확인';
-export const DECISION_CHECK_SUBTITLE =
-  '승인하거나 거절하기 전에 Face ID, 지문 또는 기기 암호로 확인합니다.';
-export const DECISION_CHECK_PROMPT = '결정을 보내려면 본인 확인이 필요합니다.';
-export const DECISION_CHECK_FAILED = '본인 확인을 하지 못해 결정을 보내지 않았습니다.';
+import { DECISION_CHECK_PROMPT, DECISION_CHECK_TITLE } from './texts';
 
 /**
  * Clears the way for one approval or rejection. With the check off it passes at once;
@@ -16,7 +12,9 @@ export async function decisionCheckPassed(api: KavriApi): Promise<boolean> {
   let enabled: boolean;
   try {
     enabled = await api.decisionCheckEnabled();
-  } catch {
+  } catch (error) {
+    // The secure storage failed: told, and the lock is asked wherever there is one.
+    report(error, 'lock check preference');
     enabled = await deviceLock.available();
   }
   if (!enabled) return true;
@@ -31,7 +29,10 @@ export async function decisionCheckOffered(api: KavriApi): Promise<{
 }> {
   const [lockAvailable, enabled] = await Promise.all([
     deviceLock.available(),
-    api.decisionCheckEnabled().catch(() => false),
+    api.decisionCheckEnabled().catch((error: unknown) => {
+      report(error, 'lock check preference');
+      return false;
+    }),
   ]);
   return { offered: lockAvailable || enabled, enabled, lockAvailable };
 }

@@ -1,7 +1,5 @@
 import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
-
-/** Label of the prompt's cancel button. */
-const CANCEL_LABEL = '취소';
+import { LOCK_CANCEL_LABEL } from './texts';
 
 /** The device's own lock: Face ID, a fingerprint, or the device passcode. */
 export const deviceLock = {
@@ -10,6 +8,7 @@ export const deviceLock = {
     try {
       return (await hasHardwareAsync()) && (await isEnrolledAsync());
     } catch {
+      // The platform cannot say: a lock it cannot name is a lock it cannot ask.
       return false;
     }
   },
@@ -18,11 +17,12 @@ export const deviceLock = {
     try {
       const result = await authenticateAsync({
         promptMessage: prompt,
-        cancelLabel: CANCEL_LABEL,
+        cancelLabel: LOCK_CANCEL_LABEL,
         disableDeviceFallback: false,
       });
       return result.success === true;
     } catch {
+      // A prompt that fails to show is a check that did not pass; the caller says so.
       return false;
     }
   },

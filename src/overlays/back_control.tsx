@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
 import { focusIsVisible } from './focus_visible';
 
 export interface BackControlProps {
@@ -47,9 +47,15 @@ export function BackControl({ label, disabled = false, onPress }: BackControlPro
       {hinted && !disabled ? (
         <View style={styles.tooltipArea} pointerEvents="none" importantForAccessibility="no">
           <View style={styles.tooltip}>
-            <Text style={styles.tooltipText} numberOfLines={1} accessible={false} aria-hidden>
+            <KavriText
+              variant="small"
+              tone="white"
+              numberOfLines={1}
+              accessible={false}
+              aria-hidden
+            >
               {label}
-            </Text>
+            </KavriText>
           </View>
         </View>
       ) : null}
@@ -74,5 +80,4 @@ const styles = StyleSheet.create({
     borderRadius: KavriRadius.field,
     backgroundColor: KavriColors.night,
   },
-  tooltipText: { color: KavriColors.white, fontSize: KavriType.small },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { textButtonTouch, KavriColors, KavriSpace, KavriType } from '../ui';
+import { textButtonTouch, KavriColors, KavriSpace, KavriText } from '../ui';
+import { CANCEL_LABEL, CONTINUE_LABEL } from './texts';
 import type { OverlayControl } from './types';
 
 interface ConfirmDialogProps {
@@ -15,12 +16,12 @@ interface ConfirmDialogProps {
 export function ConfirmDialog({ title, body, bodyId, control }: ConfirmDialogProps) {
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <KavriText variant="title" weight="bold" style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
-      <Text style={styles.body} nativeID={bodyId}>
+      </KavriText>
+      <KavriText tone="muted" leading="relaxed" nativeID={bodyId}>
         {body}
-      </Text>
+      </KavriText>
       <View style={styles.actions}>
         <Button
           mode="text"
@@ -29,7 +30,7 @@ export function ConfirmDialog({ title, body, bodyId, control }: ConfirmDialogPro
           style={textButtonTouch.outer}
           onPress={() => control.close(false)}
         >
-          취소
+          {CANCEL_LABEL}
         </Button>
         <Button
           mode="text"
@@ -38,7 +39,7 @@ export function ConfirmDialog({ title, body, bodyId, control }: ConfirmDialogPro
           style={textButtonTouch.outer}
           onPress={() => control.close(true)}
         >
-          계속
+          {CONTINUE_LABEL}
         </Button>
       </View>
     </View>
@@ -46,13 +47,7 @@ export function ConfirmDialog({ title, body, bodyId, control }: ConfirmDialogPro
 }
 
 const styles = StyleSheet.create({
-  title: {
-    color: KavriColors.ink,
-    fontSize: KavriType.title,
-    fontWeight: '700',
-    marginBottom: KavriSpace.md,
-  },
-  body: { color: KavriColors.muted, fontSize: KavriType.body, lineHeight: 22 },
+  title: { marginBottom: KavriSpace.md },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

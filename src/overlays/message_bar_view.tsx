@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
 import { useHolderValue, type ValueHolder } from '../ui';
 import type { MessageQueue } from './message_queue';
 
@@ -42,7 +42,9 @@ export function MessageBarView({
         accessible
         accessibilityLabel={entry.message}
       >
-        <Text style={styles.text}>{entry.message}</Text>
+        <KavriText tone="white" leading="snug">
+          {entry.message}
+        </KavriText>
       </View>
     </View>
   );
@@ -64,5 +66,4 @@ const styles = StyleSheet.create({
   },
   ordinary: { backgroundColor: KavriColors.night },
   error: { backgroundColor: KavriColors.danger },
-  text: { color: KavriColors.white, fontSize: KavriType.body, lineHeight: 21 },
 });

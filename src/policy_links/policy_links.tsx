@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useMounted } from '../hooks';
 import { useMessageBar } from '../overlays';
 import { publicSiteBaseAddress } from '../config';
 import { KavriColors, KavriSpace, textButtonTouch } from '../ui';
+import { ACCOUNT_DELETION_LABEL, OPEN_FAILED, PRIVACY_POLICY_LABEL, TERMS_LABEL } from './texts';
 
 export interface PolicyLinksProps {
   /** The settings tab adds the page on deleting the account; the login page leaves it out. */
@@ -16,11 +17,11 @@ interface PolicyLink {
 }
 
 const POLICY_PAGES: readonly PolicyLink[] = [
-  { label: '개인정보처리방침', path: 'privacy.html' },
-  { label: '이용약관', path: 'terms.html' },
+  { label: PRIVACY_POLICY_LABEL, path: 'privacy.html' },
+  { label: TERMS_LABEL, path: 'terms.html' },
 ];
 const ACCOUNT_DELETION_PAGE: PolicyLink = {
-  label: '계정 삭제 요청',
+  label: ACCOUNT_DELETION_LABEL,
   path: 'privacy.html#account-deletion',
 };
 
@@ -29,18 +30,10 @@ const LINK_PADDING = KavriSpace.sm;
 /** Between two link buttons. */
 const LINK_GAP = 15;
 
-const OPEN_FAILED = '브라우저를 열지 못했습니다. 잠시 후 다시 시도해 주세요.';
-
 /** Text links to the public policy pages, opened in the browser outside the app. */
 export function PolicyLinks({ includeAccountDeletion }: PolicyLinksProps) {
   const messageBar = useMessageBar();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const open = async (path: string): Promise<void> => {
     let opened = false;
@@ -49,9 +42,10 @@ export function PolicyLinks({ includeAccountDeletion }: PolicyLinksProps) {
       const answer: unknown = await Linking.openURL(publicSiteBaseAddress + path);
       opened = answer !== false;
     } catch {
+      // Nothing on the device can open the page: the message below says so.
       opened = false;
     }
-    if (!opened && mounted.current) {
+    if (!opened && mounted()) {
       messageBar.show(OPEN_FAILED, { durationMs: 4000, replace: false });
     }
   };

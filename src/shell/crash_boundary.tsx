@@ -1,10 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { report } from '../report';
-import { FilledButton, KavriColors, KavriSpace, KavriType } from '../ui';
-
-export const CRASH_TEXT = '문제가 생겨 화면을 그리지 못했습니다.';
-export const RESTART_LABEL = '다시 시작';
+import { FilledButton, KavriColors, KavriSpace, KavriText } from '../ui';
+import { CRASH_TEXT, RESTART_LABEL } from './texts';
 
 export interface CrashBoundaryProps {
   children: ReactNode;
@@ -40,9 +38,9 @@ export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundarySt
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
-        <Text accessibilityRole="header" style={styles.text}>
+        <KavriText variant="title" weight="bold" accessibilityRole="header" style={styles.text}>
           {CRASH_TEXT}
-        </Text>
+        </KavriText>
         <FilledButton label={RESTART_LABEL} onPress={this.restart} style={styles.button} />
       </View>
     );
@@ -57,11 +55,6 @@ const styles = StyleSheet.create({
     padding: KavriSpace.xxl,
     backgroundColor: KavriColors.pageBackground,
   },
-  text: {
-    color: KavriColors.ink,
-    fontSize: KavriType.title,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
+  text: { textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

@@ -1,15 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { KavriApi } from '../api';
 import { HomePage } from '../home';
+import { useMounted, useRunOnce } from '../hooks';
+import { report } from '../report';
 import { KavriColors } from '../ui';
 import { LoginPage } from './login_page';
 import { useOverlays } from '../overlays';
 import { beginSessionCheck } from './session_check';
-
-/** Shown on the login page after the service ended the session. */
-export const SESSION_EXPIRED_NOTICE =
-  '로그인 시간이 끝났거나 다른 곳에서 연결이 끊겼습니다. 다시 로그인해 주세요.';
+import { CHECKING_SESSION_LABEL, SESSION_EXPIRED_NOTICE } from './texts';
 
 /** How often the dashboard asks for the state, in milliseconds. */
 export const POLL_INTERVAL_MS = 2500;
@@ -27,37 +26,34 @@ export function SessionGate({ api }: SessionGateProps) {
   /** null while the stored session is being checked. */
   const [authenticated, setAuthenticated] = useState<boolean | null>(null);
   const [loginMessage, setLoginMessage] = useState('');
-  const shown = useRef(false);
-  const started = useRef(false);
+  const mounted = useMounted();
 
   // As the gate commits, before the first paint. The entry point has usually begun the check
   // already; otherwise it begins here.
-  useLayoutEffect(() => {
-    shown.current = true;
-    const check = beginSessionCheck(api);
-    const stopListening = check.listen(() => {
-      if (!shown.current) return;
-      overlays.closeAll();
-      setAuthenticated(false);
-      setLoginMessage(SESSION_EXPIRED_NOTICE);
-    });
-    if (!started.current) {
-      started.current = true;
-      check.restored.then(
-        (restored) => {
-          if (shown.current) setAuthenticated(restored);
-        },
-        () => {
-          // The secure storage itself failed: nothing to restore, so the login page it is.
-          if (shown.current) setAuthenticated((current) => current ?? false);
-        },
-      );
-    }
-    return () => {
-      shown.current = false;
-      stopListening();
-    };
-  }, [api, overlays]);
+  useLayoutEffect(
+    () =>
+      beginSessionCheck(api).listen(() => {
+        if (!mounted()) return;
+        overlays.closeAll();
+        setAuthenticated(false);
+        setLoginMessage(SESSION_EXPIRED_NOTICE);
+      }),
+    [api, overlays, mounted],
+  );
+
+  useRunOnce(() => {
+    beginSessionCheck(api).restored.then(
+      (restored) => {
+        if (mounted()) setAuthenticated(restored);
+      },
+      (error: unknown) => {
+        // The secure storage itself failed (or the restore had a fault): told, and with
+        // nothing to restore, the login page it is.
+        report(error, 'session restore');
+        if (mounted()) setAuthenticated((current) => current ?? false);
+      },
+    );
+  });
 
   const onSignedIn = useCallback(() => {
     setAuthenticated(true);
@@ -80,7 +76,7 @@ export function SessionGate({ api }: SessionGateProps) {
         <ActivityIndicator
           size="large"
           color={KavriColors.brandBlue}
-          accessibilityLabel="로그인 상태 확인 중"
+          accessibilityLabel={CHECKING_SESSION_LABEL}
         />
       </View>
     );

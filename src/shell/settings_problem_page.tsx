@@ -1,8 +1,6 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { KavriColors, KavriSpace, KavriType, monoFont } from '../ui';
-
-const TITLE = '앱 설정이 올바르지 않습니다';
-const HINT = '설정을 고친 뒤 앱을 다시 빌드하세요.';
+import { ScrollView, StyleSheet } from 'react-native';
+import { KavriColors, KavriSpace, KavriText } from '../ui';
+import { SETTINGS_PROBLEM_HINT, SETTINGS_PROBLEM_TITLE } from './texts';
 
 export interface SettingsProblemPageProps {
   /** The check's message, which names the setting (never its value). */
@@ -16,13 +14,13 @@ export interface SettingsProblemPageProps {
 export function SettingsProblemPage({ problem }: SettingsProblemPageProps) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {TITLE}
-      </Text>
-      <Text selectable style={styles.problem}>
+      <KavriText variant="title" weight="bold" accessibilityRole="header">
+        {SETTINGS_PROBLEM_TITLE}
+      </KavriText>
+      <KavriText variant="small" tone="danger" family="mono" selectable>
         {problem}
-      </Text>
-      <Text style={styles.hint}>{HINT}</Text>
+      </KavriText>
+      <KavriText tone="muted">{SETTINGS_PROBLEM_HINT}</KavriText>
     </ScrollView>
   );
 }
@@ -35,7 +33,4 @@ const styles = StyleSheet.create({
     padding: KavriSpace.xxl,
     backgroundColor: KavriColors.pageBackground,
   },
-  title: { color: KavriColors.ink, fontSize: KavriType.title, fontWeight: '700' },
-  problem: { color: KavriColors.danger, fontSize: KavriType.small, fontFamily: monoFont },
-  hint: { color: KavriColors.muted, fontSize: KavriType.body },
 });
