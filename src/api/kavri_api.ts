@@ -92,6 +92,7 @@ export class KavriApi {
     while (this.loginInFlight !== null) {
       const current = this.loginInFlight;
       if (current.email === trimmed && current.password === password) return current.outcome;
+      // That sign-in's failure is its own caller's to hear; this one only waits it out.
       await current.outcome.catch(() => undefined);
     }
     const outcome = this.runLogin(trimmed, password);
@@ -181,6 +182,7 @@ export class KavriApi {
       const next = value();
       if (next !== undefined) await this.store.write(DEVICE_KEY, next);
     });
+    // The queue goes on after a failed write; the caller hears the failure through `write`.
     this.deviceEntryWrites = write.catch(() => undefined);
     return write;
   }

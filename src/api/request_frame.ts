@@ -53,6 +53,7 @@ export function decodeAnswer(bytes: Uint8Array): JsonMap {
   try {
     value = JSON.parse(text);
   } catch {
+    // A body that is not JSON reads as an empty answer, like every other shape the app cannot use.
     return {};
   }
   if (!isJsonMap(value)) return {};

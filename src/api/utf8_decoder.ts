@@ -10,12 +10,14 @@ export function engineDecoder(): Utf8Decoder | null {
   try {
     decoder = new TextDecoder('utf-8', { fatal: true });
   } catch {
+    // An engine that knows no strict UTF-8: the portable decoder takes over.
     return null;
   }
   const strict: Utf8Decoder = (bytes) => {
     try {
       return decoder.decode(bytes);
     } catch {
+      // The bytes are not well-formed: that is the answer, not a fault.
       return null;
     }
   };

@@ -9,6 +9,7 @@ export const decodeUtf8: Utf8Decoder = (bytes) => {
   try {
     return decoder.decode(bytes);
   } catch {
+    // The bytes are not well-formed: that is the answer, not a fault.
     return null;
   }
 };

@@ -6,6 +6,7 @@
 // What is read: for a command its command line and working folder; for input to a process the
 // input, when that process is a shell; for an agent its working folder and its task; for the
 // path kinds their paths. Never throws; the work is bounded by the length of the text.
+import { report } from '../report';
 import { isJsonMap, member, present, type JsonMap, type JsonValue } from '../json';
 import type { TextRange } from './hidden_characters';
 import { agentNames, fileOperationLabels, gitOperationLabels, label } from './labels';
@@ -305,8 +306,9 @@ export function riskHints(descriptor: JsonMap, context: RiskContext = {}): RiskH
         newLevel(sink, options, part.end - part.start),
       );
     }
-  } catch {
-    // A rule that fails takes nothing else with it: what was found stands.
+  } catch (error) {
+    // A rule that fails takes nothing else with it: what was found stands, and the fault is told.
+    report(error, 'risk scan');
   }
   return collector.hints();
 }

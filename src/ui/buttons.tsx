@@ -10,7 +10,14 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { KavriColors, KavriOpacity, KavriRadius, KavriSpace, KavriType } from './design_tokens';
+import {
+  KavriColors,
+  KavriOpacity,
+  KavriRadius,
+  KavriSpace,
+  KavriType,
+  KavriWeight,
+} from './design_tokens';
 import { TouchExtension } from './touch_extension';
 
 export type KavriIconName = IconName;
@@ -32,7 +39,7 @@ export interface ButtonTheme {
   background: string;
   foreground: string;
   minHeight: number;
-  fontWeight: '700';
+  fontWeight: typeof KavriWeight.bold;
   radius: number;
 }
 
@@ -40,7 +47,7 @@ export const filledButtonTheme: ButtonTheme = {
   background: KavriColors.brandBlue,
   foreground: KavriColors.white,
   minHeight: 50,
-  fontWeight: '700',
+  fontWeight: KavriWeight.bold,
   radius: KavriRadius.filledButton,
 };
 
@@ -48,7 +55,7 @@ export const outlinedButtonTheme: ButtonTheme = {
   background: KavriColors.secondaryFill,
   foreground: KavriColors.ink,
   minHeight: 42,
-  fontWeight: '700',
+  fontWeight: KavriWeight.bold,
   radius: KavriRadius.outlinedButton,
 };
 

@@ -18,13 +18,14 @@ import {
   KavriRadius,
   KavriSpace,
   KavriType,
+  KavriWeight,
   type KavriCodeTone,
 } from './design_tokens';
 import { HiddenMarker } from './marked_text';
 import { monoFont } from './mono_font';
 import { pageFont } from './page_font';
 
-export const COPY_LABEL = '원문 복사';
+import { COPY_LABEL } from './texts';
 
 export interface ExactBlockProps {
   /** The exact content: what is copied and what a screen reader reads, unchanged. */
@@ -240,6 +241,7 @@ function CopyControl({
     try {
       copied = (await Clipboard.setStringAsync(text)) !== false;
     } catch {
+      // The clipboard refused: the caller tells the user the copy failed.
       copied = false;
     }
     onCopied?.(copied);
@@ -470,7 +472,7 @@ const styles = StyleSheet.create({
     borderRadius: KavriRadius.panel,
   },
   copyPressed: { backgroundColor: KavriColors.accentSoft },
-  copyLabel: { fontSize: KavriType.small, fontWeight: '700', color: KavriColors.accent },
+  copyLabel: { fontSize: KavriType.small, fontWeight: KavriWeight.bold, color: KavriColors.accent },
   row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
   gutter: {
     marginRight: KavriCode.gutterGap,
@@ -494,7 +496,7 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
   },
   // The block's own labels, in the page's type; values stand on their own strip.
-  label: { fontFamily: pageFont, fontWeight: '700', color: KavriColors.muted },
+  label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: KavriColors.muted },
   value: { backgroundColor: KavriColors.white },
   underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
   // The exact text for screen readers: never drawn, never selected, never in a touch's way.

@@ -6,6 +6,7 @@ import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
  */
 function perform(type: AndroidHaptics): void {
   try {
+    // A feedback the module could not give is not worth a message.
     performAndroidHapticsAsync(type).catch(() => undefined);
   } catch {
     // No haptics on this device.

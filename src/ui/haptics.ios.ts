@@ -6,6 +6,7 @@ import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
  */
 function notify(type: NotificationFeedbackType): void {
   try {
+    // A feedback the module could not give is not worth a message.
     notificationAsync(type).catch(() => undefined);
   } catch {
     // No haptics on this device.

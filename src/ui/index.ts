@@ -40,7 +40,7 @@ export { ThinkingOrb } from './thinking_orb';
 export { ExactBlock } from './exact_block';
 export { markedParts, markedPieces } from './marked_text';
 export type { ExactBlockProps } from './exact_block';
-export { COPY_LABEL } from './exact_block';
+export { COPY_LABEL, errorLabel } from './texts';
 export { successFeedback, warningFeedback } from './haptics';
 export { WORD_BREAK } from './word_break';
 export { useKeyActions } from './key_actions';

@@ -1,6 +1,7 @@
 import { memo, useId } from 'react';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { KavriColors } from './design_tokens';
+import { MARK_LABEL } from './texts';
 
 export interface KavriMarkProps {
   /** Side of the square in logical pixels. */
@@ -22,7 +23,7 @@ function Mark({ size }: KavriMarkProps) {
       preserveAspectRatio="none"
       accessible
       accessibilityRole="image"
-      accessibilityLabel="KAVRI 로고"
+      accessibilityLabel={MARK_LABEL}
     >
       <Defs>
         <LinearGradient

@@ -11,7 +11,7 @@ import {
   type DrawnPiece,
   type ScopePart,
 } from '../text';
-import { KavriCode, KavriColors } from './design_tokens';
+import { KavriCode, KavriColors, KavriWeight } from './design_tokens';
 import { pageFont } from './page_font';
 
 /** A marker drawn in place of an invisible character: its code point, on the marker wash. */
@@ -85,11 +85,11 @@ export function markedParts(
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: pageFont, fontWeight: '700', color: KavriColors.muted },
+  label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: KavriColors.muted },
   value: { backgroundColor: KavriColors.white },
   marker: {
     color: KavriCode.marker.ink,
     backgroundColor: KavriCode.marker.wash,
-    fontWeight: '700',
+    fontWeight: KavriWeight.bold,
   },
 });

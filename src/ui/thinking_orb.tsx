@@ -58,6 +58,7 @@ export function ThinkingOrb({ size, semanticLabel }: ThinkingOrbProps): ReactNod
       (enabled) => {
         if (shown && !changed) setReduceMotion(enabled === true);
       },
+      // The platform cannot say: the orb keeps moving, as it does by default.
       () => undefined,
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
