@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { KavriApi } from '../api';
+import { ApiError, type KavriApi } from '../api';
 import { HomePage } from '../home';
 import { useMounted, useRunOnce } from '../hooks';
 import { report } from '../report';
@@ -49,7 +49,7 @@ export function SessionGate({ api }: SessionGateProps) {
       (error: unknown) => {
         // The secure storage itself failed (or the restore had a fault): told, and with
         // nothing to restore, the login page it is.
-        report(error, 'session restore');
+        if (!(error instanceof ApiError)) report(error, 'session restore');
         if (mounted()) setAuthenticated((current) => current ?? false);
       },
     );
