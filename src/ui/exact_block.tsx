@@ -315,7 +315,11 @@ const Step = memo(function Step({
   // Its own box: a later step laid out below it leaves this one as it is.
   return (
     <View>
-      {rowsOf(drawn, first, { kinds, digits, gutterWidth, labelled: !!labels?.length, testID })}
+      <Rows
+        drawn={drawn}
+        first={first}
+        look={{ kinds, digits, gutterWidth, labelled: !!labels?.length, testID }}
+      />
     </View>
   );
 });
@@ -329,7 +333,7 @@ interface RowLook {
 }
 
 /** The rows of drawn lines whose first is line `first` of the block. */
-function rowsOf(drawn: DrawnText, first: number, look: RowLook): ReactElement[] {
+function Rows({ drawn, first, look }: { drawn: DrawnText; first: number; look: RowLook }) {
   return drawn.lines.map((line, offset) => {
     const index = first + offset;
     const kind = look.kinds === null ? null : look.kinds[index];
@@ -405,24 +409,26 @@ export function ExactBlock({
           aria-hidden
           testID={testID === undefined ? undefined : `${testID}-drawn`}
         >
-          {whole !== null
-            ? rowsOf(whole, 0, look)
-            : lineStarts !== null &&
-              bounds.map(([first, last]) => (
-                <Step
-                  key={first}
-                  text={text}
-                  lineStarts={lineStarts}
-                  first={first}
-                  last={last}
-                  kinds={kinds}
-                  digits={digits}
-                  gutterWidth={gutterWidth}
-                  underlines={underlines}
-                  labels={labels}
-                  testID={testID}
-                />
-              ))}
+          {whole !== null ? (
+            <Rows drawn={whole} first={0} look={look} />
+          ) : (
+            lineStarts !== null &&
+            bounds.map(([first, last]) => (
+              <Step
+                key={first}
+                text={text}
+                lineStarts={lineStarts}
+                first={first}
+                last={last}
+                kinds={kinds}
+                digits={digits}
+                gutterWidth={gutterWidth}
+                underlines={underlines}
+                labels={labels}
+                testID={testID}
+              />
+            ))
+          )}
         </View>
         <View pointerEvents="none" style={styles.exactFrame}>
           {lineStarts === null ? (

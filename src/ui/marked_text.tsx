@@ -37,13 +37,10 @@ export function markedPieces(text: string): ReactNode {
   );
 }
 
-function partPiece(piece: DrawnPiece, key: string): ReactNode {
-  if (piece.marker) return <HiddenMarker key={key}>{piece.text}</HiddenMarker>;
-  return (
-    <Text key={key} style={piece.label === true ? styles.label : styles.value}>
-      {piece.text}
-    </Text>
-  );
+/** One drawn piece of a description: a marker, a label or a value. */
+function PartPiece({ piece }: { piece: DrawnPiece }): ReactNode {
+  if (piece.marker) return <HiddenMarker>{piece.text}</HiddenMarker>;
+  return <Text style={piece.label === true ? styles.label : styles.value}>{piece.text}</Text>;
 }
 
 /**
@@ -54,7 +51,7 @@ function partPiece(piece: DrawnPiece, key: string): ReactNode {
  */
 export function markedParts(
   parts: readonly ScopePart[],
-  options: { markValueLineFeeds?: boolean } = {},
+  { markValueLineFeeds = false }: { markValueLineFeeds?: boolean } = {},
 ): ReactNode {
   const text = partsText(parts);
   const labels = labelRanges(parts);
@@ -67,7 +64,7 @@ export function markedParts(
   const nodes: ReactNode[] = [];
   drawn.lines.forEach((line, lineIndex) => {
     if (lineIndex > 0) {
-      const marked = options.markValueLineFeeds === true && valueFeeds[lineIndex - 1];
+      const marked = markValueLineFeeds && valueFeeds[lineIndex - 1];
       nodes.push(
         marked ? (
           <HiddenMarker key={`${lineIndex}-feed`}>{codePointLabel(0x0a)}</HiddenMarker>
@@ -78,7 +75,9 @@ export function markedParts(
     }
     const ordered = drawn.rightToLeftLines.has(lineIndex);
     if (ordered) nodes.push(LEFT_TO_RIGHT_START);
-    line.forEach((piece, index) => nodes.push(partPiece(piece, `${lineIndex}-${index}`)));
+    line.forEach((piece, index) =>
+      nodes.push(<PartPiece key={`${lineIndex}-${index}`} piece={piece} />),
+    );
     if (ordered) nodes.push(LEFT_TO_RIGHT_END);
   });
   return nodes;
