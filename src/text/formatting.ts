@@ -12,6 +12,7 @@
 // is not a finite number gives the empty text.
 
 /** Decimal digits of n, padded on the left with "0" to at least two. */
+import { AFTERNOON, MORNING } from './labels';
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -28,7 +29,7 @@ function dateOf(date: Date): string {
 
 function timeOf(date: Date): string {
   const hour = date.getHours();
-  const period = hour < 12 ? '오전' : '오후';
+  const period = hour < 12 ? MORNING : AFTERNOON;
   const clockHour = hour % 12 === 0 ? 12 : hour % 12;
   return `${period} ${clockHour}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }

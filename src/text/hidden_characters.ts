@@ -1,3 +1,4 @@
+import { tagRunLabel } from './labels';
 import type { JsonValue } from '../json';
 import { markedLookAlikes } from './look_alikes';
 import {
@@ -84,7 +85,7 @@ function tagLabel(text: string, start: number, end: number): string {
         ? String.fromCharCode(code - TAG_FIRST)
         : `⟨${codePointLabel(code)}⟩`;
   }
-  return `${codePointLabel(TAG_FIRST)} 태그: ${spelled}`;
+  return tagRunLabel(codePointLabel(TAG_FIRST), spelled);
 }
 
 /** Printable ASCII that is drawn as it is: everything but the hyphen, which may be tied. */

@@ -48,5 +48,6 @@ export { labelRanges, partsText, ScopeParts } from './scope_parts';
 export type { ScopePart } from './scope_parts';
 export { riskHints } from './risk_hints';
 export type { RiskContext, RiskHint } from './risk_hints';
-export { riskCategories, riskCategoryTexts } from './risk_categories';
+export { riskCategories } from './risk_categories';
+export { riskCategoryTexts } from './labels';
 export type { RiskCategory } from './risk_categories';

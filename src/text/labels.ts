@@ -1,6 +1,8 @@
-// Fixed wording of the operation descriptions. A lookup that finds no entry
-// shows the looked-up text itself.
+// Every fixed Korean text of the text unit: the tables of labels (a lookup that finds no entry
+// shows the looked-up text itself), the words of the operation descriptions, the lines of the
+// risk categories and the words of dates and markers.
 import type { JsonValue } from '../json';
+import type { RiskCategory } from './risk_categories';
 import { s } from './value_text';
 
 export type LabelTable = Readonly<Record<string, string>>;
@@ -65,4 +67,65 @@ export function label(table: LabelTable, value: JsonValue | undefined): string {
     return table[value];
   }
   return s(value);
+}
+
+/** Titles of a task by the kind of its operation. */
+export const GIT_TASK_TITLE = 'Git 작업';
+export const MUTATION_TASK_TITLE = '파일·문서 변경';
+export const SESSION_TASK_TITLE = '프로세스 작업';
+export const SETTING_TASK_TITLE = '실행 설정';
+export const AGENT_TASK_TITLE = 'AI 에이전트 작업';
+export const COMMAND_TASK_TITLE = '명령 실행';
+
+/** The title of a file task, from its operation's label. */
+export function fileTaskTitle(operation: string): string {
+  return `파일 ${operation}`;
+}
+
+// The labels of the operation descriptions. The risk scan counts with the same texts, so the
+// places it points at are where the description draws them.
+export const AGENT_SCOPE_START = 'AI 에이전트(';
+export const AGENT_SCOPE_FOLDER = ')에게 작업 맡기기\n작업 폴더: ';
+export const AGENT_SCOPE_TASK = '\n작업 내용:\n';
+export const CWD_LABEL = '\n작업 위치: ';
+export const TIMEOUT_LABEL = '\n시간 제한: ';
+export const SECONDS_UNIT = '초';
+export const BACKGROUND_LABEL = '\n백그라운드 프로세스 시작';
+export const SESSION_INPUT_LABEL = '프로세스 입력 전달';
+export const SESSION_STOP_LABEL = '프로세스와 자식 실행 종료';
+export const EXACT_INPUT_LABEL = '\n정확한 입력:\n';
+export const GIT_SCOPE_START = 'Git ';
+export const REPOSITORY_LABEL = '\n저장소: ';
+export const REMOTE_ACCESS_LABEL = '원격 저장소에 접근할 수 있습니다.';
+export const TARGET_FILES_LABEL = '\n대상 파일:\n';
+export const TARGET_LABEL = '\n대상: ';
+export const DESTINATION_LABEL = '\n이동 위치: ';
+export const DOCUMENT_OPERATION_LABEL = '\n문서 작업: ';
+export const CONTENT_LABEL = '\n입력 내용:\n';
+export const PAGES_LABEL = '\n대상 페이지(0부터 시작): ';
+export const CROP_LABEL = '\n자르기 위치 ';
+export const CROP_SIZE_LABEL = ' · 크기 ';
+
+/** The fixed line that stands for each kind of lasting harm. */
+export const riskCategoryTexts: Readonly<Record<RiskCategory, string>> = Object.freeze({
+  delete: '파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다.',
+  history: 'Git 기록이나 원격 저장소를 덮어쓸 수 있습니다.',
+  download: '인터넷에서 받은 코드를 바로 실행할 수 있습니다.',
+  encoded: '인코딩되어 읽을 수 없는 명령이 들어 있습니다.',
+  security: '보안 설정을 끄거나 우회할 수 있습니다.',
+  secrets: '비밀 키나 자격 증명을 읽거나 바꿀 수 있습니다.',
+  sending: 'PC의 파일이나 데이터를 밖으로 보낼 수 있습니다.',
+  system: 'Windows 시스템 영역이나 레지스트리를 바꿀 수 있습니다.',
+  staying: 'PC가 켜질 때마다 실행되도록 등록할 수 있습니다.',
+  outside: '승인된 폴더 밖에서 작업합니다.',
+  obscured: '알아보기 어렵게 쓴 명령입니다. 실제로 하는 일을 확인하기 어렵습니다.',
+});
+
+/** The halves of the day in a time of day. */
+export const MORNING = '오전';
+export const AFTERNOON = '오후';
+
+/** The marker of a run of tag characters: its first code point, this word and what it spells. */
+export function tagRunLabel(firstCodePoint: string, spelled: string): string {
+  return `${firstCodePoint} 태그: ${spelled}`;
 }

@@ -9,7 +9,19 @@
 import { report } from '../report';
 import { isJsonMap, member, present, type JsonMap, type JsonValue } from '../json';
 import type { TextRange } from './hidden_characters';
-import { agentNames, fileOperationLabels, gitOperationLabels, label } from './labels';
+import {
+  AGENT_SCOPE_FOLDER,
+  AGENT_SCOPE_START,
+  CWD_LABEL,
+  DESTINATION_LABEL,
+  GIT_SCOPE_START,
+  REPOSITORY_LABEL,
+  TARGET_LABEL,
+  agentNames,
+  fileOperationLabels,
+  gitOperationLabels,
+  label,
+} from './labels';
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import type { HintSink, ScanOptions } from './risk_command';
@@ -230,11 +242,11 @@ function partsOf(
     case 'command': {
       const command = s(get('command'));
       at(0, command, 'command');
-      at(command.length + '\n작업 위치: '.length, cwdText, 'cwd');
+      at(command.length + CWD_LABEL.length, cwdText, 'cwd');
       return { parts, cwd: cwdText };
     }
     case 'agent': {
-      const head = `AI 에이전트(${label(agentNames, get('agent'))})에게 작업 맡기기\n작업 폴더: `;
+      const head = AGENT_SCOPE_START + label(agentNames, get('agent')) + AGENT_SCOPE_FOLDER;
       at(head.length, cwdText, 'cwd');
       const task = s(get('task'));
       at(scope.length - task.length, task, 'prose');
@@ -251,17 +263,17 @@ function partsOf(
     case 'setting':
       return { parts, cwd: null };
     case 'git': {
-      const head = `Git ${label(gitOperationLabels, get('operation'))}\n저장소: `;
+      const head = GIT_SCOPE_START + label(gitOperationLabels, get('operation')) + REPOSITORY_LABEL;
       at(head.length, s(get('path')), 'path');
       return { parts, cwd: null };
     }
     default: {
       const path = s(get('path'));
-      const head = `${label(fileOperationLabels, get('operation'))}\n대상: `;
+      const head = label(fileOperationLabels, get('operation')) + TARGET_LABEL;
       at(head.length, path, 'path');
       const destination = get('destination');
       if (present(destination)) {
-        at(head.length + path.length + '\n이동 위치: '.length, s(destination), 'path');
+        at(head.length + path.length + DESTINATION_LABEL.length, s(destination), 'path');
       }
       return { parts, cwd: null };
     }

@@ -12,9 +12,37 @@
 // a crop map shows as the empty text.
 import { isJsonMap, member, present, type JsonMap, type JsonValue } from '../json';
 import {
+  AGENT_SCOPE_FOLDER,
+  AGENT_SCOPE_START,
+  AGENT_SCOPE_TASK,
+  AGENT_TASK_TITLE,
+  BACKGROUND_LABEL,
+  COMMAND_TASK_TITLE,
+  CONTENT_LABEL,
+  CROP_LABEL,
+  CROP_SIZE_LABEL,
+  CWD_LABEL,
+  DESTINATION_LABEL,
+  DOCUMENT_OPERATION_LABEL,
+  EXACT_INPUT_LABEL,
+  GIT_SCOPE_START,
+  GIT_TASK_TITLE,
+  MUTATION_TASK_TITLE,
+  PAGES_LABEL,
+  REMOTE_ACCESS_LABEL,
+  REPOSITORY_LABEL,
+  SECONDS_UNIT,
+  SESSION_INPUT_LABEL,
+  SESSION_STOP_LABEL,
+  SESSION_TASK_TITLE,
+  SETTING_TASK_TITLE,
+  TARGET_FILES_LABEL,
+  TARGET_LABEL,
+  TIMEOUT_LABEL,
   agentNames,
   documentOperationLabels,
   fileOperationLabels,
+  fileTaskTitle,
   fileTitleLabels,
   gitOperationLabels,
   label,
@@ -59,19 +87,19 @@ export function taskTitle(descriptor: JsonMap): string {
   const get = reader(descriptor);
   switch (get('kind')) {
     case 'file':
-      return `파일 ${label(fileTitleLabels, get('operation'))}`;
+      return fileTaskTitle(label(fileTitleLabels, get('operation')));
     case 'git':
-      return 'Git 작업';
+      return GIT_TASK_TITLE;
     case 'mutation':
-      return '파일·문서 변경';
+      return MUTATION_TASK_TITLE;
     case 'session':
-      return '프로세스 작업';
+      return SESSION_TASK_TITLE;
     case 'setting':
-      return '실행 설정';
+      return SETTING_TASK_TITLE;
     case 'agent':
-      return 'AI 에이전트 작업';
+      return AGENT_TASK_TITLE;
     default:
-      return '명령 실행';
+      return COMMAND_TASK_TITLE;
   }
 }
 
@@ -113,50 +141,50 @@ type Get = (key: string) => JsonValue | undefined;
 
 function agentScope(get: Get, parts: ScopeParts): void {
   parts
-    .label('AI 에이전트(')
+    .label(AGENT_SCOPE_START)
     .named(agentNames, get('agent'))
-    .label(')에게 작업 맡기기\n작업 폴더: ')
+    .label(AGENT_SCOPE_FOLDER)
     .value(s(get('cwd')))
-    .label('\n작업 내용:\n')
+    .label(AGENT_SCOPE_TASK)
     .value(s(get('task')));
 }
 
 function commandScope(get: Get, parts: ScopeParts): void {
   parts
     .value(s(get('command')))
-    .label('\n작업 위치: ')
+    .label(CWD_LABEL)
     .value(s(get('cwd')));
   const timeoutMs = get('timeoutMs');
   if (typeof timeoutMs === 'number') {
     parts
-      .label('\n시간 제한: ')
+      .label(TIMEOUT_LABEL)
       .value(integerText(roundHalfAway(timeoutMs / 1000)))
-      .label('초');
+      .label(SECONDS_UNIT);
   }
-  if (get('background') === true) parts.label('\n백그라운드 프로세스 시작');
+  if (get('background') === true) parts.label(BACKGROUND_LABEL);
 }
 
 function sessionScope(get: Get, parts: ScopeParts): void {
-  parts.label(get('operation') === 'input' ? '프로세스 입력 전달' : '프로세스와 자식 실행 종료');
+  parts.label(get('operation') === 'input' ? SESSION_INPUT_LABEL : SESSION_STOP_LABEL);
   const input = get('input');
-  if (present(input)) parts.label('\n정확한 입력:\n').value(s(input));
+  if (present(input)) parts.label(EXACT_INPUT_LABEL).value(s(input));
 }
 
 function gitScope(get: Get, parts: ScopeParts): void {
   const message = get('message');
   const branch = get('branch');
   parts
-    .label('Git ')
+    .label(GIT_SCOPE_START)
     .named(gitOperationLabels, get('operation'))
-    .label('\n저장소: ')
+    .label(REPOSITORY_LABEL)
     .value(s(get('path')))
     .label('\n');
   if (present(message)) parts.value(s(message));
   else if (present(branch)) parts.value(s(branch));
-  else parts.label('원격 저장소에 접근할 수 있습니다.');
+  else parts.label(REMOTE_ACCESS_LABEL);
   const files = get('files');
   if (Array.isArray(files)) {
-    parts.label('\n대상 파일:\n');
+    parts.label(TARGET_FILES_LABEL);
     files.forEach((file, index) => {
       if (index > 0) parts.label('\n');
       parts.value(itemText(file));
@@ -167,29 +195,29 @@ function gitScope(get: Get, parts: ScopeParts): void {
 function pathScope(get: Get, parts: ScopeParts): void {
   parts
     .named(fileOperationLabels, get('operation'))
-    .label('\n대상: ')
+    .label(TARGET_LABEL)
     .value(s(get('path')));
   const destination = get('destination');
-  if (present(destination)) parts.label('\n이동 위치: ').value(s(destination));
+  if (present(destination)) parts.label(DESTINATION_LABEL).value(s(destination));
   const documentOperation = get('documentOperation');
   if (get('kind') !== 'mutation' || !present(documentOperation)) return;
 
-  parts.label('\n문서 작업: ').named(documentOperationLabels, documentOperation);
+  parts.label(DOCUMENT_OPERATION_LABEL).named(documentOperationLabels, documentOperation);
   const content = get('content');
-  if (present(content)) parts.label('\n입력 내용:\n').value(s(content));
+  if (present(content)) parts.label(CONTENT_LABEL).value(s(content));
   const pageIndexes = get('pageIndexes');
   if (Array.isArray(pageIndexes)) {
-    parts.label('\n대상 페이지(0부터 시작): ').value(pageIndexes.map(itemText).join(', '));
+    parts.label(PAGES_LABEL).value(pageIndexes.map(itemText).join(', '));
   }
   const crop = get('crop');
   if (isJsonMap(crop)) {
     const at = (key: string): string => s(member(crop, key));
     parts
-      .label('\n자르기 위치 ')
+      .label(CROP_LABEL)
       .value(at('x'))
       .label(', ')
       .value(at('y'))
-      .label(' · 크기 ')
+      .label(CROP_SIZE_LABEL)
       .value(at('width'))
       .label(' × ')
       .value(at('height'));
