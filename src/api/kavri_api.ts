@@ -12,6 +12,7 @@ import {
   formEncode,
   requestHeaders,
 } from './request_frame';
+import { stringMember } from './records';
 import { SecureSessionStore } from './secure_session_store';
 import {
   CONNECTION_MESSAGE,
@@ -108,7 +109,7 @@ export class KavriApi {
   private async runLogin(email: string, password: string): Promise<void> {
     this.cookie = null;
     const answer = await this.request('POST', LOGIN_PATH, { email, password });
-    this.csrfToken = typeof answer.csrf === 'string' ? answer.csrf : '';
+    this.csrfToken = stringMember(answer, 'csrf') ?? '';
     const cookie = this.cookie;
     if (cookie === null || this.csrfToken === '') {
       throw new ApiError(500, LOGIN_ANSWER_MESSAGE);
@@ -129,7 +130,7 @@ export class KavriApi {
     const remembered = this.store.read(DEVICE_KEY).catch(() => null);
     try {
       const answer = await this.request('GET', '/api/session');
-      this.csrfToken = typeof answer.csrf === 'string' ? answer.csrf : '';
+      this.csrfToken = stringMember(answer, 'csrf') ?? '';
       const deviceId = await remembered;
       if (this.signedIn && this.selectedDeviceId === null && deviceId !== null) {
         this.selectedDeviceId = deviceId;

@@ -3,6 +3,7 @@
 import { isJsonMap } from '../json';
 import type { JsonMap } from '../json';
 import { rememberSource } from './answer_source';
+import { mapMember, stringMember } from './records';
 import { encodeUtf8 } from './utf8';
 import { decodeUtf8 } from './utf8_decoder';
 
@@ -63,10 +64,7 @@ export function decodeAnswer(bytes: Uint8Array): JsonMap {
 
 /** The service's own error text: `error.message` when `error` is an object and it is a string. */
 export function errorMessage(answer: JsonMap): string | null {
-  const error = answer.error;
-  if (!isJsonMap(error)) return null;
-  const message = error.message;
-  return typeof message === 'string' ? message : null;
+  return stringMember(mapMember(answer, 'error'), 'message');
 }
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
