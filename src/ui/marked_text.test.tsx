@@ -50,6 +50,14 @@ describe('markedParts', () => {
     expect(screen.queryByText('U+000A')).toBeNull();
   });
 
+  it.each([
+    ['at the very start', new ScopeParts().value('\nrm -rf C:\\').label('\n대상: ').parts],
+    ['right after a label', new ScopeParts().label('대상: ').value('\nrm -rf C:\\').parts],
+  ])('marks a value line feed %s', async (_name, feeds) => {
+    await drawn(markedParts(feeds, { markValueLineFeeds: true }));
+    expect(screen.getAllByText('U+000A')).toHaveLength(1);
+  });
+
   it('lays a line with right-to-left letters out left to right in stored order', async () => {
     const { line } = await drawn(markedParts(new ScopeParts().value('copy אב D:\\b').parts));
     const children = line.props.children as unknown[];
