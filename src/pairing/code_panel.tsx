@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { FilledButton, KavriColors, KavriRadius, KavriSpace, KavriType, monoFont } from '../ui';
+import { FilledButton, KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
 import type { CodePanel as Panel, PanelAction } from './pairing_controller';
 import { codeLabel, COPY_CODE, countdownText, EXPIRED, ISSUE_AGAIN, ISSUING } from './texts';
 
@@ -37,19 +37,26 @@ function PanelContent({ panel }: { panel: Panel }): ReactElement {
       );
     case 'failed':
       return (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <KavriText variant="small" weight="semibold" tone="danger" accessibilityLiveRegion="polite">
           {panel.message}
-        </Text>
+        </KavriText>
       );
     case 'code':
       return (
         <>
-          <Text selectable style={styles.code} accessibilityLabel={codeLabel(panel.code)}>
+          <KavriText
+            selectable
+            family="mono"
+            variant="large"
+            weight="bold"
+            style={styles.code}
+            accessibilityLabel={codeLabel(panel.code)}
+          >
             {panel.code}
-          </Text>
-          <Text style={styles.small}>
+          </KavriText>
+          <KavriText variant="small" tone="muted" leading="snug">
             {panel.seconds >= 1 ? countdownText(panel.seconds) : EXPIRED}
-          </Text>
+          </KavriText>
         </>
       );
   }
@@ -65,13 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   spinner: { alignSelf: 'center', marginVertical: KavriSpace.md },
-  error: { fontSize: KavriType.small, color: KavriColors.danger, fontWeight: '600' },
-  small: { fontSize: KavriType.small, color: KavriColors.muted, lineHeight: 19 },
-  code: {
-    fontFamily: monoFont,
-    fontSize: KavriType.large,
-    fontWeight: '700',
-    letterSpacing: 2,
-    color: KavriColors.ink,
-  },
+  code: { letterSpacing: 2 },
 });

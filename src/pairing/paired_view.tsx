@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { FilledButton, Icon, KavriColors, KavriSpace, KavriType } from '../ui';
+import { StyleSheet, View } from 'react-native';
+import { FilledButton, Icon, KavriColors, KavriSpace, KavriText } from '../ui';
 import { CONNECTED, DONE } from './texts';
 
 export interface PairedViewProps {
@@ -19,8 +19,12 @@ export function PairedView({ name, onDone }: PairedViewProps): ReactElement {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={styles.title}>{CONNECTED}</Text>
-      <Text style={styles.pcName}>{name}</Text>
+      <KavriText variant="large" weight="heavy">
+        {CONNECTED}
+      </KavriText>
+      <KavriText tone="muted" style={styles.pcName}>
+        {name}
+      </KavriText>
       <FilledButton label={DONE} onPress={onDone} style={styles.wide} />
     </View>
   );
@@ -37,7 +41,6 @@ const styles = StyleSheet.create({
     paddingVertical: KavriSpace.xxxl,
     gap: KavriSpace.md,
   },
-  title: { fontSize: KavriType.large, fontWeight: '800', color: KavriColors.ink },
-  pcName: { fontSize: KavriType.body, color: KavriColors.muted, textAlign: 'center' },
+  pcName: { textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: KavriSpace.md },
 });

@@ -1,4 +1,4 @@
-import { ApiError, type JsonMap } from '../api';
+import { ApiError, numberMember, stringMember, type JsonMap } from '../api';
 import { report } from '../report';
 import type { ValueHolder } from '../ui';
 import { secondsLeft } from './pairing_time';
@@ -130,13 +130,9 @@ export class PairingController {
     this.update({ busy: true, issuedCode: '', message: '' });
     try {
       const document = await this.ports.pairingCode();
-      const code = document.code ?? '';
-      const expiry = document.expiresAt ?? 0;
-      // A document of another shape issued no code either: it is the same failure as an empty one.
-      if (typeof code !== 'string' || typeof expiry !== 'number') {
-        throw new ApiError(500, ISSUE_FAILED);
-      }
-      const validUntil = Math.trunc(expiry);
+      // A member of another type issued no code either: it is the same failure as a missing one.
+      const code = stringMember(document, 'code') ?? '';
+      const validUntil = Math.trunc(numberMember(document, 'expiresAt') ?? 0);
       const now = this.clock.now();
       if (code === '' || validUntil <= now) throw new ApiError(500, ISSUE_FAILED);
       this.update({ issuedCode: code, expiresAt: validUntil, now });

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { KavriApi } from '../api';
 import type { OverlayControl } from '../overlays';
 import {
   KavriColors,
   KavriSpace,
-  KavriType,
-  monoFont,
+  KavriText,
+  KavriWeight,
   OutlinedButton,
   textButtonTouch,
   type ValueHolder,
@@ -54,19 +54,23 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
   return (
     <View style={styles.sheet}>
       <View style={styles.intro}>
-        <Text style={styles.title}>{SHEET_TITLE}</Text>
-        <Text style={styles.muted}>{INTRO}</Text>
+        <KavriText variant="large" weight="heavy">
+          {SHEET_TITLE}
+        </KavriText>
+        <KavriText tone="muted">{INTRO}</KavriText>
       </View>
       <PairingStep number="1" title={STEP_OPEN_TITLE}>
-        <Text selectable style={styles.address}>
+        <KavriText selectable family="mono" variant="small">
           {PC_LOCAL_PAGE}
-        </Text>
+        </KavriText>
       </PairingStep>
       <PairingStep number="2" title={STEP_ACCOUNT_TITLE}>
-        <Text style={styles.small}>{SERVICE_ADDRESS_LABEL}</Text>
-        <Text selectable style={styles.serviceAddress}>
+        <KavriText variant="small" tone="muted" leading="snug">
+          {SERVICE_ADDRESS_LABEL}
+        </KavriText>
+        <KavriText selectable weight="bold">
           {address}
-        </Text>
+        </KavriText>
         <Button
           mode="text"
           icon="content-copy"
@@ -87,7 +91,9 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
           onIssue={() => void controller.issue()}
         />
       </PairingStep>
-      <Text style={styles.small}>{NOTE}</Text>
+      <KavriText variant="small" tone="muted" leading="snug">
+        {NOTE}
+      </KavriText>
       <OutlinedButton label={CLOSE} onPress={close} />
     </View>
   );
@@ -102,11 +108,6 @@ const styles = StyleSheet.create({
     backgroundColor: KavriColors.white,
   },
   intro: { gap: KavriSpace.xs },
-  title: { fontSize: KavriType.large, fontWeight: '800', color: KavriColors.ink },
-  muted: { fontSize: KavriType.body, color: KavriColors.muted },
-  small: { fontSize: KavriType.small, color: KavriColors.muted, lineHeight: 19 },
-  address: { fontFamily: monoFont, fontSize: KavriType.small, color: KavriColors.ink },
-  serviceAddress: { fontSize: KavriType.body, fontWeight: '700', color: KavriColors.ink },
   textButton: { alignSelf: 'flex-start', marginLeft: -KavriSpace.sm },
-  textButtonLabel: { fontWeight: '700' },
+  textButtonLabel: { fontWeight: KavriWeight.bold },
 });

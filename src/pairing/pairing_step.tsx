@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from '../ui';
+import { StyleSheet, View } from 'react-native';
+import { KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
 
 export interface PairingStepProps {
   number: string;
@@ -13,10 +13,12 @@ export function PairingStep({ number, title, children }: PairingStepProps): Reac
   return (
     <View style={styles.step}>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{number}</Text>
+        <KavriText variant="small" weight="heavy" tone="brandBlue">
+          {number}
+        </KavriText>
       </View>
       <View style={styles.stepBody}>
-        <Text style={styles.stepTitle}>{title}</Text>
+        <KavriText weight="bold">{title}</KavriText>
         {children}
       </View>
     </View>
@@ -33,7 +35,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: KavriType.small, fontWeight: '800', color: KavriColors.brandBlue },
   stepBody: { flex: 1, gap: KavriSpace.xs },
-  stepTitle: { fontSize: KavriType.body, fontWeight: '700', color: KavriColors.ink },
 });

@@ -3,15 +3,13 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type TextInputInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
 import { PolicyLinks } from '../policy_links';
-import { FilledButton, KavriColors, KavriMark, KavriSpace, KavriType } from '../ui';
+import { FilledButton, KavriColors, KavriMark, KavriSpace, KavriText, KavriTextField } from '../ui';
 import { hostNameOf } from './host_name';
 import {
   accountHint,
@@ -25,7 +23,6 @@ import {
   PASSWORD_LABEL,
 } from './login_texts';
 import { PASSWORD_AUTOFILL } from './password_autofill';
-import { KavriComponentTheme } from './theme';
 import { useLoginController } from './use_login_controller';
 
 export interface LoginPageProps {
@@ -51,60 +48,67 @@ export function LoginPage({ api, onSignedIn, loginMessage }: LoginPageProps) {
             <View style={styles.brand}>
               <KavriMark size={44} />
               <View>
-                <Text style={styles.brandName}>{BRAND_NAME}</Text>
-                <Text style={styles.brandProduct}>{BRAND_PRODUCT}</Text>
+                <KavriText variant="large" weight="heavy" style={styles.brandName}>
+                  {BRAND_NAME}
+                </KavriText>
+                <KavriText variant="small" weight="semibold" tone="muted">
+                  {BRAND_PRODUCT}
+                </KavriText>
               </View>
             </View>
 
-            <Text style={styles.title} accessibilityRole="header">
+            <KavriText variant="large" weight="heavy" accessibilityRole="header">
               {LOGIN_TITLE}
-            </Text>
-            <Text style={styles.subtitle}>{LOGIN_SUBTITLE}</Text>
+            </KavriText>
+            <KavriText tone="muted" style={styles.subtitle}>
+              {LOGIN_SUBTITLE}
+            </KavriText>
 
-            {loginMessage !== '' ? <Text style={styles.notice}>{loginMessage}</Text> : null}
+            {loginMessage !== '' ? (
+              <KavriText weight="semibold" tone="warning" leading="relaxed" style={styles.notice}>
+                {loginMessage}
+              </KavriText>
+            ) : null}
 
-            <Text style={styles.label}>{EMAIL_LABEL}</Text>
-            <TextInput
-              style={[styles.field, busy && styles.fieldDisabled]}
+            <KavriTextField
+              label={EMAIL_LABEL}
               value={email}
               onChangeText={controller.setEmail}
-              editable={!busy}
-              accessibilityLabel={EMAIL_LABEL}
-              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              style={styles.field}
               keyboardType="email-address"
               autoComplete="email"
               textContentType="username"
               importantForAutofill="yes"
-              autoCapitalize="none"
-              autoCorrect={false}
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordField.current?.focus()}
             />
 
-            <Text style={styles.label}>{PASSWORD_LABEL}</Text>
-            <TextInput
+            <KavriTextField
               ref={passwordField}
-              style={[styles.field, busy && styles.fieldDisabled]}
+              label={PASSWORD_LABEL}
               value={password}
               onChangeText={controller.setPassword}
-              editable={!busy}
-              accessibilityLabel={PASSWORD_LABEL}
-              accessibilityState={{ disabled: busy }}
-              secureTextEntry
+              disabled={busy}
+              style={styles.field}
+              secure
               autoComplete={PASSWORD_AUTOFILL}
               textContentType="password"
               importantForAutofill="yes"
-              autoCapitalize="none"
-              autoCorrect={false}
               returnKeyType="done"
               onSubmitEditing={submit}
             />
 
             {loginError !== '' ? (
-              <Text style={styles.error} accessibilityLabel={loginErrorLabel(loginError)}>
+              <KavriText
+                tone="danger"
+                leading="relaxed"
+                style={styles.error}
+                accessibilityLabel={loginErrorLabel(loginError)}
+              >
                 {loginError}
-              </Text>
+              </KavriText>
             ) : null}
 
             <FilledButton
@@ -114,7 +118,9 @@ export function LoginPage({ api, onSignedIn, loginMessage }: LoginPageProps) {
               style={styles.button}
             />
 
-            <Text style={styles.hint}>{accountHint(hostNameOf(api.serviceBaseAddress))}</Text>
+            <KavriText variant="small" tone="muted" leading="snug" style={styles.hint}>
+              {accountHint(hostNameOf(api.serviceBaseAddress))}
+            </KavriText>
 
             <PolicyLinks includeAccountDeletion={false} />
           </View>
@@ -140,56 +146,11 @@ const styles = StyleSheet.create({
     gap: KavriSpace.md,
     marginBottom: KavriSpace.xxxl,
   },
-  brandName: {
-    color: KavriColors.ink,
-    fontSize: KavriType.large,
-    fontWeight: '800',
-    letterSpacing: 0.5,
-  },
-  brandProduct: { color: KavriColors.muted, fontSize: KavriType.small, fontWeight: '600' },
-  title: { color: KavriColors.ink, fontSize: KavriType.large, fontWeight: '800' },
-  subtitle: {
-    color: KavriColors.muted,
-    fontSize: KavriType.body,
-    marginTop: KavriSpace.sm,
-  },
-  notice: {
-    color: KavriColors.warning,
-    fontSize: KavriType.body,
-    fontWeight: '600',
-    lineHeight: 22,
-    marginTop: KavriSpace.lg,
-  },
-  label: {
-    color: KavriColors.muted,
-    fontSize: KavriType.small,
-    fontWeight: '600',
-    marginTop: KavriSpace.xl,
-    marginBottom: KavriSpace.sm,
-  },
-  field: {
-    minHeight: 50,
-    backgroundColor: KavriComponentTheme.textField.background,
-    borderColor: KavriComponentTheme.textField.borderColor,
-    borderWidth: KavriComponentTheme.textField.borderWidth,
-    borderRadius: KavriComponentTheme.textField.radius,
-    paddingHorizontal: KavriSpace.md + KavriSpace.xxs,
-    color: KavriColors.ink,
-    fontSize: KavriType.body,
-  },
-  fieldDisabled: { opacity: 0.6 },
-  error: {
-    color: KavriColors.danger,
-    fontSize: KavriType.body,
-    lineHeight: 22,
-    marginTop: KavriSpace.md,
-  },
+  brandName: { letterSpacing: 0.5 },
+  subtitle: { marginTop: KavriSpace.sm },
+  notice: { marginTop: KavriSpace.lg },
+  field: { marginTop: KavriSpace.xl },
+  error: { marginTop: KavriSpace.md },
   button: { marginTop: KavriSpace.xxl },
-  hint: {
-    color: KavriColors.muted,
-    fontSize: KavriType.small,
-    lineHeight: 19,
-    marginTop: KavriSpace.lg,
-    marginBottom: KavriSpace.sm,
-  },
+  hint: { marginTop: KavriSpace.lg, marginBottom: KavriSpace.sm },
 });
