@@ -101,6 +101,19 @@ afterEach(() => {
 });
 
 describe('issuing', () => {
+  it('draws an empty, idle sheet until it starts', () => {
+    const r = rig();
+    expect(r.controller.getState()).toEqual({
+      issuedCode: '',
+      expiresAt: 0,
+      message: '',
+      busy: false,
+      now: NOW,
+      pairedName: null,
+    });
+    expect(r.ports.pairingCode).not.toHaveBeenCalled();
+  });
+
   it('asks once at start, then shows the code with its countdown and the copy button', async () => {
     const r = rig();
     r.controller.start();
@@ -164,6 +177,16 @@ describe('issuing', () => {
       panel: { kind: 'code', code: '', seconds: 0 },
       action: 'issue',
     });
+  });
+
+  it('offers no copy after a failed new request, though the old expiry is still ahead', async () => {
+    const r = rig();
+    r.controller.start();
+    await r.answer({ code: 'KV-OLD', expiresAt: NOW + 60_000 });
+    void r.controller.issue();
+    r.answers[1].reject(new TypeError('broken'));
+    await flush();
+    expect(r.view()).toMatchObject({ panel: { kind: 'code', code: '' }, action: 'issue' });
   });
 
   it('runs one request at a time and clears the old code at once on a new one', async () => {
@@ -279,10 +302,26 @@ describe('closing', () => {
     r.controller.stop();
     r.controller.start();
     r.controller.start();
-    expect(r.ports.pairingCode).toHaveBeenCalledTimes(1);
     expect(r.clock.running).toBe(1);
     await r.answer({ code: 'KV-1', expiresAt: NOW + 60_000 });
     expect(r.view().panel).toMatchObject({ kind: 'code', code: 'KV-1' });
+    r.controller.stop();
+    r.controller.start();
+    expect(r.ports.pairingCode).toHaveBeenCalledTimes(1);
+    expect(r.view().panel).toMatchObject({ kind: 'code', code: 'KV-1' });
+  });
+
+  it('repaints no listener that has unsubscribed', () => {
+    const r = rig();
+    const listener = jest.fn();
+    const unsubscribe = r.controller.subscribe(listener);
+    r.controller.start();
+    expect(listener).toHaveBeenCalled();
+    listener.mockClear();
+    unsubscribe();
+    r.clock.advance(1000);
+    expect(listener).not.toHaveBeenCalled();
+    expect(r.changes).toHaveBeenCalled();
   });
 });
 
@@ -293,6 +332,16 @@ describe('copying', () => {
     await r.controller.copy('https://connect.example');
     expect(r.ports.copyText).toHaveBeenCalledWith('https://connect.example');
     expect(r.ports.showMessage).toHaveBeenCalledWith('복사했습니다.', 4000);
+  });
+
+  it('uses the message bar handed over last', async () => {
+    const r = rig();
+    r.controller.start();
+    const showMessage = jest.fn();
+    r.controller.setPorts({ ...r.ports, showMessage });
+    await r.controller.copy('KV-1');
+    expect(showMessage).toHaveBeenCalledWith('복사했습니다.', 4000);
+    expect(r.ports.showMessage).not.toHaveBeenCalled();
   });
 
   it('says nothing when the clipboard refuses or the sheet is gone by then', async () => {

@@ -51,6 +51,20 @@ afterEach(() => {
 });
 
 describe('the last email', () => {
+  it('starts with empty fields, idle and without an error', () => {
+    const controller = new LoginController({
+      lastEmail: () => new Promise(() => undefined),
+      login: jest.fn(),
+      signedIn: jest.fn(),
+    });
+    expect(controller.getState()).toEqual({
+      email: '',
+      password: '',
+      busy: false,
+      loginError: '',
+    });
+  });
+
   it('fills an empty email field once, and never over typed text', async () => {
     const first = rig();
     first.lastEmail.resolve('me@example.com');
@@ -134,6 +148,28 @@ describe('submit', () => {
       busy: false,
       loginError: '',
     });
+
+    // A page still shown after a login (its gate kept it) may sign in again.
+    r.controller.setPassword('again');
+    void r.controller.submit();
+    expect(r.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands over to the callback given last, and repaints no listener that has left', async () => {
+    const r = rig();
+    const signedIn = jest.fn();
+    r.controller.setPorts({ lastEmail: jest.fn(), login: r.login, signedIn });
+    const listener = jest.fn();
+    r.controller.subscribe(listener)();
+    r.controller.setEmail('me@example.com');
+    r.controller.setPassword('secret');
+    const attempt = r.controller.submit();
+    r.logins[0].resolve();
+    await attempt;
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    expect(r.signedIn).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+    expect(r.changes).toHaveBeenCalled();
   });
 
   it.each([
