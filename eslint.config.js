@@ -59,6 +59,71 @@ module.exports = defineConfig([
     },
   },
   {
+    // Views draw text with KavriText from src/ui, whose sizes, weights and line heights come
+    // from the design tokens; only src/ui draws react-native's Text itself. (Repeats the
+    // patterns above: a later no-restricted-imports replaces an earlier one.)
+    files: [
+      'src/overlays/**',
+      'src/shell/**',
+      'src/policy_links/**',
+      'src/device_lock/**',
+      'src/report/**',
+      'src/api/**',
+      'src/text/**',
+      'src/json/**',
+      'src/config/**',
+      'src/hooks/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/shell/login_page*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw text with KavriText from src/ui.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Use Icon from src/ui.',
+            },
+            {
+              group: ['../*/*', '!../test/*', '!../../*'],
+              message: "Import another unit through its index.ts (for example '../ui').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A weight or line height written as a number is one the design tokens do not know.
+    files: [
+      'src/overlays/**',
+      'src/shell/**',
+      'src/policy_links/**',
+      'src/device_lock/**',
+      'src/ui/**',
+      'src/hooks/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/shell/login_page*', 'src/ui/design_tokens.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Property[key.name=/^(fontWeight|lineHeight)$/][value.type=/^(Literal|BinaryExpression|TemplateLiteral)$/]',
+          message:
+            'Take weights and line heights from the design tokens (KavriWeight, KavriTextStyle).',
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
