@@ -5,8 +5,8 @@ import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test/render';
-import { TEXTS } from './home_controller';
 import { HomePage } from './index';
+import { LOGGED_OUT, REVOKE_BODY, STOPPED, STOP_BODY } from './texts';
 
 // Two presses that land in the same frame reach the handlers before the screen repaints.
 // Every command that sends a request must still send it once and open at most one overlay.
@@ -66,12 +66,12 @@ describe('settings commands', () => {
     await waitFor(() => expect(onSessionEnd).toHaveBeenCalled());
     await pause(50);
     expect(sentTo('/api/logout')).toBe(1);
-    expect(onSessionEnd.mock.calls).toEqual([[TEXTS.loggedOut]]);
+    expect(onSessionEnd.mock.calls).toEqual([[LOGGED_OUT]]);
   });
 
   it.each([
-    ['비상 정지 내용 확인', TEXTS.stopBody, '/api/revoke', [[TEXTS.stopped]]],
-    ['선택한 PC 접근 권한 회수', TEXTS.revokeBody, '/api/device-revoke', []],
+    ['비상 정지 내용 확인', STOP_BODY, '/api/revoke', [[STOPPED]]],
+    ['선택한 PC 접근 권한 회수', REVOKE_BODY, '/api/device-revoke', []],
   ])('"%s": one dialog, one request, nothing more while it runs', async (row, body, path, ends) => {
     const { onSessionEnd } = await mount();
     openTab('설정');
@@ -100,8 +100,8 @@ describe('settings commands', () => {
   });
 
   it.each([
-    ['선택한 PC 접근 권한 회수', '비상 정지 내용 확인', TEXTS.revokeBody],
-    ['비상 정지 내용 확인', '로그아웃', TEXTS.stopBody],
+    ['선택한 PC 접근 권한 회수', '비상 정지 내용 확인', REVOKE_BODY],
+    ['비상 정지 내용 확인', '로그아웃', STOP_BODY],
   ])('"%s" and "%s" tapped together: one dialog, the first', async (first, second, body) => {
     await mount();
     openTab('설정');
@@ -118,9 +118,9 @@ describe('settings commands', () => {
     const button = screen.getByText('선택한 PC 접근 권한 회수');
     pressTogether(button);
     pressTogether(screen.getByText('취소'));
-    await waitFor(() => expect(screen.queryByText(TEXTS.revokeBody)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(REVOKE_BODY)).toBeNull());
     pressTogether(button);
-    expect(screen.getAllByText(TEXTS.revokeBody)).toHaveLength(1);
+    expect(screen.getAllByText(REVOKE_BODY)).toHaveLength(1);
   });
 });
 

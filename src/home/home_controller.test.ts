@@ -12,10 +12,11 @@ import {
   propertyOptions,
   propertyTimeout,
 } from '../test/hostile_json';
-import { HomeController, TEXTS } from './home_controller';
+import { HomeController } from './home_controller';
 import type { HomePorts } from './home_controller';
 import { sameJson } from './same_props';
 import type { ValueHolder } from '../ui';
+import { UNNAMED_PAIRED_PC, UNREADABLE_STATE } from './texts';
 
 function setup(
   answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap,
@@ -366,7 +367,7 @@ describe('answers that cannot be shown', () => {
     await jest.advanceTimersByTimeAsync(2500);
     expect(controller.getState()).toMatchObject({
       unreachable: false,
-      errorText: TEXTS.unreadableState,
+      errorText: UNREADABLE_STATE,
       snapshot: { devices: twoPcs.devices, tasks: [], agents: [] },
     });
     broken = false;
@@ -538,7 +539,7 @@ describe('actions', () => {
     expect(controller.pairedPcName.value).toBeNull();
     devices = [device({ id: 'pc-1' }), device({ id: 'pc-new', name: null })];
     await jest.advanceTimersByTimeAsync(2500);
-    expect(controller.pairedPcName.value).toBe(TEXTS.unnamedPairedPc);
+    expect(controller.pairedPcName.value).toBe(UNNAMED_PAIRED_PC);
     sheet.resolve();
     await pairing;
     controller.pairedPcName.set(null);
