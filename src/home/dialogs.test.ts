@@ -5,7 +5,7 @@ import type { DialogPorts } from './dialogs';
 function setup() {
   const asked = deferred<boolean>();
   const ports: jest.Mocked<DialogPorts> = {
-    confirm: jest.fn(() => asked.promise),
+    confirm: jest.fn((_title: string, _body: string) => asked.promise),
     showMessage: jest.fn(),
   };
   const state = { shown: true };

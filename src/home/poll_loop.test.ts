@@ -20,7 +20,7 @@ function setup(
   const handlers: jest.Mocked<PollHandlers> = {
     answered: jest.fn(),
     failed: jest.fn(),
-    wantsAnother: jest.fn(() => false),
+    wantsAnother: jest.fn((_serial: number) => false),
   };
   const loop = new PollLoop({
     api,
