@@ -1,5 +1,6 @@
 import { answerTextMatch, ApiError, idOf, snapshotDevices, snapshotTasks } from '../api';
 import type { JsonMap, KavriApi } from '../api';
+import { report } from '../report';
 import type { ValueHolder } from '../ui';
 import { ApprovedSince } from './approved_since';
 import { detach } from './background';
@@ -193,6 +194,8 @@ export class HomeController {
   private fail(error: unknown): void {
     const known = error instanceof ApiError;
     if (known && error.status === 401) return;
+    // Not a failure of the service: a fault of the app's own, shown as a failed refresh too.
+    if (!known) report(error, 'dashboard refresh');
     const held = this.store.getState().snapshot;
     this.store.repaint({
       unreachable: known && error.status === 0,

@@ -25,3 +25,4 @@ export const STOP_NOT_APPLIED = '비상 정지가 처리되지 않았습니다. 
 /** The service's own words for a decision on a task that is no longer waiting. */
 export const ENDED_OTHERWISE = '이미 처리되었거나 만료된 요청입니다.';
 export const CANCELLED = '작업을 취소했습니다.';
+export const LOADING = '불러오는 중';
