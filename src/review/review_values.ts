@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '../api';
+import { isJsonMap, mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
 import { agentNames, dateTimeText, partsText, s, ScopeParts, type ScopePart } from '../text';
 
 export const LOAD_FAILED = '작업을 불러오지 못했습니다.';
@@ -20,17 +20,7 @@ export const DEFAULT_PERMISSION_SCOPE =
 /** Stands in the process block for a member the service left out. */
 const UNKNOWN_MEMBER = '(알 수 없음)';
 
-/** A member of a record when it is a JSON map; anything else counts as missing. */
-export function mapMember(record: JsonMap | null, key: string): JsonMap | null {
-  const value = record?.[key];
-  return isJsonMap(value) ? value : null;
-}
-
-/** A member of a record when it is a string; anything else counts as missing. */
-export function stringMember(record: JsonMap | null, key: string): string | null {
-  const value = record?.[key];
-  return typeof value === 'string' ? value : null;
-}
+export { mapMember, stringMember } from '../api';
 
 /**
  * The task record a review document carries: its `task` member, or the document itself when
