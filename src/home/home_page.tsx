@@ -5,6 +5,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
+import { useMounted } from '../hooks';
 import { useMessageBarClearance } from '../overlays';
 import { KavriColors, KavriSpace } from '../ui';
 import { detach } from './background';
@@ -51,23 +52,17 @@ function HomeScreen(props: HomePageProps): ReactNode {
   const withMasthead = state.tab === 0;
 
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const refresh = useCallback(() => detach(controller.refresh()), [controller]);
   const pull = useCallback(() => {
     setPulling(true);
     detach(
       controller.refresh().finally(() => {
-        if (mounted.current) setPulling(false);
+        if (mounted()) setPulling(false);
       }),
     );
-  }, [controller]);
+  }, [controller, mounted]);
   const showDevices = useCallback(() => controller.setTab(1), [controller]);
   const selectTab = useCallback((tab: TabIndex) => controller.setTab(tab), [controller]);
   const pair = useCallback(() => detach(controller.pairPc()), [controller]);

@@ -1,4 +1,4 @@
-import { idOf, snapshotDevices } from '../api';
+import { deviceName, idOf, snapshotDevices } from '../api';
 import type { JsonMap } from '../api';
 import { ValueHolder } from '../ui';
 import { idsOf } from './pc_selection';
@@ -32,7 +32,7 @@ export class PairingWatch {
       return id !== null && !known.has(id);
     });
     if (fresh) {
-      this.pairedPcName.set(typeof fresh.name === 'string' ? fresh.name : UNNAMED_PAIRED_PC);
+      this.pairedPcName.set(deviceName(fresh) ?? UNNAMED_PAIRED_PC);
     }
   }
 

@@ -1,4 +1,4 @@
-import { idOf, snapshotDevices } from '../api';
+import { deviceName, deviceRoots, idOf, snapshotDevices } from '../api';
 import type { JsonMap, JsonValue, KavriApi } from '../api';
 import { detach } from './background';
 
@@ -49,13 +49,12 @@ export class PcSelection {
   }
 
   nameIn(snapshot: JsonMap | null): string | null {
-    const device = this.deviceIn(snapshot);
-    return device && typeof device.name === 'string' ? device.name : null;
+    return deviceName(this.deviceIn(snapshot));
   }
 
   /** The folders the selected PC lets AI tools use, for the review's hints. */
   rootsIn(snapshot: JsonMap | null): JsonValue[] | null {
-    const device = this.deviceIn(snapshot);
-    return device && Array.isArray(device.roots) ? device.roots : null;
+    const roots = deviceRoots(this.deviceIn(snapshot));
+    return roots === null ? null : [...roots];
   }
 }

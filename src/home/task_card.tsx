@@ -32,7 +32,7 @@ export interface TaskCardProps {
   /** Name of the selected PC; approval cards only. */
   deviceName?: string | null;
   /** The selected PC's `roots`, for the hint of what the request can do; approval cards only. */
-  roots?: JsonValue[] | null;
+  roots?: readonly JsonValue[] | null;
   approvalForm: boolean;
   onReview?: () => Promise<void>;
   onReject?: () => Promise<void>;

@@ -26,3 +26,53 @@ export const STOP_NOT_APPLIED = '비상 정지가 처리되지 않았습니다. 
 export const ENDED_OTHERWISE = '이미 처리되었거나 만료된 요청입니다.';
 export const CANCELLED = '작업을 취소했습니다.';
 export const LOADING = '불러오는 중';
+
+// ---- work tab ------------------------------------------------------------------------
+export const CURRENT_WORK = '현재 작업';
+export const RUNNING_WORK = '실행 중인 작업';
+export const NO_PC = '연결된 PC가 없습니다.';
+export const PAIR_FROM_DEVICES = '디바이스에서 PC 연결';
+export const IDLE_TITLE = '작업 대기';
+export const IDLE_APPROVALS_BELOW = '아래 승인 요청을 확인해 주세요.';
+export const IDLE_NOTHING = '이 계정에서 진행 중인 작업이 없습니다';
+export const APPROVALS = '승인 요청';
+export const APPROVALS_AFTER_RECONNECT = '다시 연결되면 승인 요청을 확인할 수 있습니다.';
+export const NO_APPROVALS = '승인할 작업이 없습니다.';
+export const HISTORY = '최근 기록';
+export const HISTORY_AFTER_RECONNECT = '다시 연결되면 기록을 확인할 수 있습니다.';
+export const NO_HISTORY = '아직 작업 기록이 없습니다';
+
+/** The approval section's title with the number of requests. */
+export function approvalsTitle(count: number): string {
+  return `${APPROVALS} · ${count}`;
+}
+
+// ---- errors, settings and the plan ----------------------------------------------------
+export const UNREACHABLE_TITLE = '서비스에 연결하지 못했습니다';
+export const STATE_FAILED_TITLE = '상태를 불러오지 못했습니다';
+export const RETRY_NOTE = '연결을 자동으로 다시 확인합니다.';
+export const RETRY = '다시 시도';
+export const PLAN_TITLE = '요금제 · 사용량';
+export const PLAN_OWNER = 'Owner · 무제한(영구)';
+export const PLAN_FREE = 'Free';
+export const PLAN_PRO = 'Pro · 무제한';
+
+/** A plan that ends, with the day it ends. */
+export function planUntilText(label: string, day: string): string {
+  return `${label} · ${day}까지`;
+}
+
+/** This month's tool calls. */
+export function monthCallsText(month: string, calls: string): string {
+  return `이번 달(${month}) 도구 호출 ${calls}회`;
+}
+
+/** This month's tool calls against the monthly limit. */
+export function limitedCallsText(callsLine: string, limit: string, remaining: string): string {
+  return `${callsLine} / ${limit}회 · 남은 횟수 ${remaining}회`;
+}
+
+/** "버전 1.0.0 (1)", or "버전 1.0.0" without a build. */
+export function versionText(version: string, build: string | null): string {
+  return build !== null ? `버전 ${version} (${build})` : `버전 ${version}`;
+}
