@@ -76,3 +76,29 @@ export function limitedCallsText(callsLine: string, limit: string, remaining: st
 export function versionText(version: string, build: string | null): string {
   return build !== null ? `버전 ${version} (${build})` : `버전 ${version}`;
 }
+export const SETTINGS_TITLE = '계정 및 보안';
+export const SETTINGS_SUBTITLE = '연결·사용량·접근 권한을 한곳에서 관리';
+export const ACCOUNT_TITLE = 'KAVRI 계정';
+export const LOGOUT = '로그아웃';
+export const ACCESS_TITLE = '연결과 접근 권한';
+export const REVOKE_NOTE = '회수 후 해당 PC를 다시 사용하려면 연결 절차가 필요합니다.';
+export const STOP_CARD_BODY = '모든 로그인·AI 연결을 끊고 실행 중인 작업 중단을 요청합니다.';
+export const STOP_REVIEW = '비상 정지 내용 확인';
+
+// ---- devices -------------------------------------------------------------------------
+export const DEVICES_TITLE = '디바이스 관리';
+export const DEVICES_SUBTITLE = '내 컴퓨터를 안전하게 연결하고 관리합니다.';
+export const MY_COMPUTERS = '내 컴퓨터';
+export const NEEDS_CHECK = '확인 필요';
+export const ONLINE = '온라인';
+export const OFFLINE = '오프라인';
+
+/** A PC's platform and state, as its tile shows them. */
+export function platformStateText(state: string): string {
+  return `Windows · ${state}`;
+}
+
+/** The folders a PC lets AI tools use. */
+export function allowedFoldersText(folders: readonly string[]): string {
+  return `허용 폴더: ${folders.join(', ')}`;
+}
