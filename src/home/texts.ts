@@ -102,3 +102,28 @@ export function platformStateText(state: string): string {
 export function allowedFoldersText(folders: readonly string[]): string {
   return `허용 폴더: ${folders.join(', ')}`;
 }
+
+// ---- header, masthead and onboarding -------------------------------------------------
+export const CHECKING = '확인 중';
+export const PC_NEEDED = 'PC 연결 필요';
+export const PICK_PC = 'PC 선택';
+export const REFRESH = '새로고침';
+export const HEADLINE_COMPACT = 'AI 작업을, 한눈에.';
+export const HEADLINE = 'AI 작업 상태를\n한눈에.';
+export const MASTHEAD_LINE = '실제 PC와 작업 상태를 보여줍니다.';
+export const ONBOARDING_TITLE = '내 PC를 연결하세요';
+export const ONBOARDING_BODY = '기기에 코드를 직접 입력해 계정에 연결합니다.';
+export const PAIR_PC = 'PC 연결하기';
+export const HOW_TO_PAIR = '연결 방법';
+/** Each step keeps two blanks after its number. */
+export const PAIRING_STEPS = [
+  '01  휴대폰에서 일회성 연결 코드를 발급',
+  '02  Windows PC의 KAVRI 설정에 입력',
+  '03  연결 확인 후 기기 선택',
+] as const;
+export const NO_AUTO_PAIRING = '계정 로그인만으로 PC가 자동 연결되지는 않습니다.';
+
+/** The PC picker's label: the PC and where it stands. */
+export function pickerLabel(name: string, status: string): string {
+  return `${PICK_PC}: ${name}, ${status}`;
+}
