@@ -127,3 +127,28 @@ export const NO_AUTO_PAIRING = '계정 로그인만으로 PC가 자동 연결되
 export function pickerLabel(name: string, status: string): string {
   return `${PICK_PC}: ${name}, ${status}`;
 }
+
+// ---- navigation ----------------------------------------------------------------------
+export const NAV_WORK = '작업';
+export const NAV_DEVICES = '디바이스';
+export const NAV_SETTINGS = '설정';
+
+/** A destination's name with the number of approval requests on its badge. */
+export function badgeLabel(label: string, count: number): string {
+  return `${label} ${count}, 승인 요청 ${count}건`;
+}
+
+// ---- task cards ----------------------------------------------------------------------
+export const RUN_STARTED = 'PC가 실행을 시작했습니다.';
+export const RUN_WAITS_OFFLINE = 'PC가 오프라인이라 다시 연결되면 실행합니다.';
+export const RUN_NOT_STARTED = 'PC가 아직 실행을 시작하지 않았습니다.';
+
+/** "외 2건": how many more hints there are than the one shown. */
+export function moreText(count: number): string {
+  return ` 외 ${count}건`;
+}
+
+/** The agent status badge, as assistive technology reads it. */
+export function agentStatusLabel(status: string): string {
+  return `에이전트 상태: ${status}`;
+}
