@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import type { KavriApi } from '../api';
 import { DECISION_CHECK_SUBTITLE, DECISION_CHECK_TITLE } from '../device_lock';
-import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriSpace, KavriText } from '../ui';
 import { startAction } from './background';
 import { useDecisionCheck } from './use_decision_check';
 
@@ -19,8 +19,10 @@ export function DecisionCheckRow({ api }: { api: KavriApi }): ReactNode {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title}>{DECISION_CHECK_TITLE}</Text>
-        <Text style={styles.subtitle}>{DECISION_CHECK_SUBTITLE}</Text>
+        <KavriText weight="semibold">{DECISION_CHECK_TITLE}</KavriText>
+        <KavriText variant="small" tone="muted" leading="snug">
+          {DECISION_CHECK_SUBTITLE}
+        </KavriText>
       </View>
       <Switch
         value={setting.enabled}
@@ -37,6 +39,4 @@ export function DecisionCheckRow({ api }: { api: KavriApi }): ReactNode {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: KavriSpace.md },
   texts: { flex: 1, gap: KavriSpace.xxs },
-  title: { color: KavriColors.ink, fontSize: KavriType.body, fontWeight: '600' },
-  subtitle: { color: KavriColors.muted, fontSize: KavriType.small, lineHeight: 19 },
 });

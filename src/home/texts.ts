@@ -152,3 +152,66 @@ export function moreText(count: number): string {
 export function agentStatusLabel(status: string): string {
   return `에이전트 상태: ${status}`;
 }
+export const AI_TOOL = 'AI 도구';
+export const SELECTED_PC = '선택한 PC';
+export const REVIEW_REQUEST = '요청 상세 검토';
+export const REJECT = '거절';
+export const CANCEL = '취소';
+export const RUN_LOG = '실행 기록 및 원문 보기';
+export const TASK_FAILED = '작업을 완료하지 못했습니다. 변경 상태와 권한을 확인해 주세요.';
+export const TASK_EXPIRED =
+  '10분 안에 승인되지 않아 자동으로 취소되었습니다. 필요하면 AI에게 다시 요청하세요.';
+export const OUTCOME_DONE = '완료';
+export const OUTCOME_REJECTED = '거절됨';
+export const OUTCOME_CANCELLED = '취소됨';
+export const OUTCOME_FAILED = '실패';
+export const OUTCOME_EXPIRED = '만료됨';
+
+/** Until when a request can be approved, and what to check first. */
+export function approvableUntilText(time: string): string {
+  return `${time}까지 승인 가능 · 명령·파일 범위 확인 후 결정`;
+}
+
+/** A finished run's exit code, and whether it ran out of time. */
+export function exitCodeText(code: string, timedOut: boolean): string {
+  return `종료 코드 ${code}${timedOut ? ' · 시간 초과' : ''}`;
+}
+
+// ---- the agent card ------------------------------------------------------------------
+export const AGENT_WORKING = '개발 작업 실행 중';
+export const AGENT_APPROVAL = '승인 대기';
+export const AGENT_QUESTION = '질문 대기';
+export const AGENT_ERROR = '오류';
+export const AGENT_DONE = '완료';
+export const AGENT_STOPPED = '중단';
+export const AGENT_STATUS_UNKNOWN = '상태 확인 필요';
+export const PC_DISCONNECTED = 'KAVRI Commander와 PC 연결이 끊어졌습니다.';
+export const WORK_UNKNOWN = '현재 작업 상태를 확인할 수 없습니다.';
+export const UNAVAILABLE_HINT =
+  'PC가 켜져 있는지, KAVRI가 실행 중인지 확인해 주세요. 다시 연결되면 자동으로 이어서 보여 줍니다.';
+export const AGENT_DETAILS = '작업 상세 및 활동 보기';
+export const EARLIER_SESSIONS = '이전 세션 기록';
+
+export function questionText(question: string): string {
+  return `질문: ${question}`;
+}
+
+export function causeText(cause: string): string {
+  return `원인: ${cause}`;
+}
+
+export function workFolderText(folder: string): string {
+  return `작업 폴더: ${folder}`;
+}
+
+export function startedText(time: string): string {
+  return `시작: ${time}`;
+}
+
+export function updatedText(time: string): string {
+  return `갱신: ${time}`;
+}
+
+export function recentActivityText(activity: string): string {
+  return `최근 활동: ${activity}`;
+}
