@@ -12,7 +12,7 @@ import { RUN_NOT_STARTED, RUN_STARTED, RUN_WAITS_OFFLINE } from './texts';
 type Answer = JsonMap | Promise<JsonMap>;
 
 async function settle(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(async () => jest.advanceTimersByTimeAsync(ms));
 }
 
 /** The dashboard over a signed-in client whose polls get `answer(selected PC id)`. */
@@ -27,7 +27,7 @@ async function mount(answer: (deviceId: string | null) => Answer, selected: stri
     requested.push(api.selectedDeviceId);
     return answer(api.selectedDeviceId);
   });
-  renderWithProviders(
+  await renderWithProviders(
     <HomePage
       api={api}
       onSessionEnd={jest.fn()}
@@ -100,9 +100,9 @@ describe('before the selected PC has answered', () => {
   it('after a PC switch the list waits for that PC', async () => {
     const pc2 = deferred<JsonMap>();
     await mount((id) => (id === 'pc-2' ? pc2.promise : twoPcs([task()])), 'pc-1');
-    fireEvent.press(screen.getByRole('tab', { name: /디바이스/ }));
-    fireEvent.press(screen.getByText('노트북'));
-    fireEvent.press(screen.getByRole('tab', { name: /작업/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /디바이스/ }));
+    await fireEvent.press(screen.getByText('노트북'));
+    await fireEvent.press(screen.getByRole('tab', { name: /작업/ }));
     await settle();
     expectNoEmptyClaim();
     pc2.resolve(twoPcs());
@@ -125,8 +125,8 @@ describe('where an approved task stands', () => {
     await settle(1_000);
     expect(screen.getByText(RUN_NOT_STARTED)).toBeTruthy();
     // Drawn anew after a visit to another tab, the card says it at once.
-    fireEvent.press(screen.getByRole('tab', { name: /설정/ }));
-    fireEvent.press(screen.getByRole('tab', { name: /작업/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /설정/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /작업/ }));
     expect(screen.getByText(RUN_NOT_STARTED)).toBeTruthy();
     answer = snapshot({ devices: [device()], tasks: [task({ state: 'RUNNING' })], agents: [] });
     await settle(2500);
