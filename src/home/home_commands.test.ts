@@ -141,6 +141,56 @@ describe('once at a time', () => {
   });
 });
 
+describe('sheets', () => {
+  it.each<[string, string | undefined | object, [string, boolean][], boolean]>([
+    ['a result text is shown', '거절했습니다.', [['거절했습니다.', false]], false],
+    ['an empty text shows nothing', '', [], false],
+    ['closing without a decision shows nothing', undefined, [], false],
+    [
+      'a lost answer is checked',
+      { unknown: 'approve', taskId: 'task-1', deviceId: 'pc-1' },
+      [],
+      true,
+    ],
+  ])('review: %s, then the state is read again', async (_name, result, shown, checked) => {
+    const { commands, host, messages } = setup();
+    const openReview = jest.fn(async () => result as string | undefined);
+    host.sheets.mockReturnValue({ openPairing: async () => undefined, openReview });
+    await commands.review(task());
+    expect(openReview).toHaveBeenCalledWith(task(), '사무실 PC', null);
+    expect(messages()).toEqual(shown);
+    expect(host.awaitOutcome).toHaveBeenCalledTimes(checked ? 1 : 0);
+    if (checked) {
+      expect(host.awaitOutcome).toHaveBeenCalledWith({
+        kind: 'task',
+        decision: 'approve',
+        taskId: 'task-1',
+        deviceId: 'pc-1',
+      });
+    }
+    expect(host.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second review or pairing while one is open opens nothing and reads nothing', async () => {
+    const { commands, host } = setup();
+    const open = deferred<void>();
+    const openPairing = jest.fn(() => open.promise);
+    const openReview = jest.fn(() => new Promise<string | undefined>(() => undefined));
+    host.sheets.mockReturnValue({ openPairing, openReview });
+    void commands.review(task());
+    await commands.review(task());
+    const pairing = commands.pairPc();
+    await commands.pairPc();
+    expect(openReview).toHaveBeenCalledTimes(1);
+    expect(openPairing).toHaveBeenCalledTimes(1);
+    expect(host.refresh).not.toHaveBeenCalled();
+    host.shown.mockReturnValue(false);
+    open.resolve();
+    await pairing;
+    expect(host.refresh).not.toHaveBeenCalled();
+  });
+});
+
 describe('rejecting from the card', () => {
   it.each([
     ['the check is cancelled', () => Promise.resolve({ success: false, error: 'user_cancel' })],

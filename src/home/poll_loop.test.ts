@@ -129,6 +129,32 @@ describe('PollLoop', () => {
     other.loop.stop();
   });
 
+  it('sends nothing ahead once shown, and nothing for lifecycle events after stop', async () => {
+    const { loop, requested, lifecycle } = setup();
+    loop.start();
+    await jest.advanceTimersByTimeAsync(0);
+    loop.prefetch();
+    expect(requested).toHaveLength(1);
+    const listener = lifecycle.listener;
+    loop.stop();
+    listener?.('active');
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(requested).toHaveLength(1);
+  });
+
+  it('does not run again for a changed PC once the app went to the background meanwhile', async () => {
+    const pending = deferred<JsonMap>();
+    const { loop, api, requested, lifecycle } = setup(() => pending.promise);
+    api.selectedDeviceId = 'pc-1';
+    loop.start();
+    api.selectedDeviceId = 'pc-2';
+    lifecycle.listener?.('background');
+    pending.resolve({});
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(requested).toEqual(['pc-1']);
+    loop.stop();
+  });
+
   it('asks nothing without a session', async () => {
     const { loop, api, requested } = setup();
     api.cookie = null;
