@@ -212,9 +212,10 @@ export class HomeController {
     const ids = idsOf(devices);
     this.selection.follow(ids);
     this.pairing.see(devices);
-    this.taskActions.keepOnly(idsOf(snapshotTasks(document)));
-    this.deviceTaps.keepOnly(ids);
-    this.approvedSince.update(snapshotTasks(document));
+    const tasks = snapshotTasks(document);
+    this.taskActions.keepOnly(tasks);
+    this.deviceTaps.keepOnly(devices);
+    this.approvedSince.update(tasks);
     this.store.repaint({
       snapshot: document,
       unreachable: false,

@@ -34,7 +34,7 @@ describe('StableCallbacks', () => {
     const { callbacks, made } = cache();
     const a = callbacks.for({ id: 'a' });
     const b = callbacks.for({ id: 'b' });
-    callbacks.keepOnly(['b']);
+    callbacks.keepOnly([{ id: 'b' }, { name: 'no id' }]);
     expect(callbacks.for({ id: 'b' })).toBe(b);
     const back = callbacks.for({ id: 'a', n: 3 });
     expect(back).not.toBe(a);

@@ -27,10 +27,11 @@ export class StableCallbacks<C> {
     return callbacks;
   }
 
-  /** Forgets the callbacks of every id that is not listed. */
-  keepOnly(ids: Iterable<string>): void {
+  /** Forgets the callbacks of every id that none of these records has. */
+  keepOnly(records: readonly JsonMap[]): void {
+    // Most polls of a page without cards end here, without reading a single id.
     if (this.entries.size === 0) return;
-    const listed = new Set(ids);
+    const listed = new Set(records.map(idOf));
     for (const id of [...this.entries.keys()]) if (!listed.has(id)) this.entries.delete(id);
   }
 }
