@@ -103,6 +103,24 @@ describe('DecisionCheckController', () => {
     expect(reported).toEqual([[fault, 'decision check setting']]);
   });
 
+  it('an answer of an earlier start never overwrites the one read since, and a stopped switch changes nothing', async () => {
+    const { controller, ports } = setup();
+    const earlier = deferred<DecisionCheckSetting>();
+    const later = deferred<DecisionCheckSetting>();
+    ports.read.mockReturnValueOnce(earlier.promise).mockReturnValueOnce(later.promise);
+    controller.start();
+    controller.stop();
+    controller.start();
+    later.resolve({ offered: true, enabled: true });
+    await flush();
+    earlier.resolve({ offered: true, enabled: false });
+    await flush();
+    expect(controller.getState().setting).toEqual({ offered: true, enabled: true });
+    controller.stop();
+    await controller.change(false);
+    expect(ports.change).not.toHaveBeenCalled();
+  });
+
   it('after stop, a late answer changes nothing; a new start reads afresh', async () => {
     const { controller, ports, changes } = setup();
     const late = deferred<DecisionCheckSetting>();
