@@ -28,6 +28,9 @@ describe('Dialogs', () => {
     await expect(dialogs.confirm('제목', '내용')).rejects.toThrow('host gone');
     ports.confirm.mockResolvedValueOnce(false);
     await expect(dialogs.confirm('제목', '내용')).resolves.toBe(false);
+    // A dialog taken away without an answer is no "계속".
+    ports.confirm.mockResolvedValueOnce(undefined as unknown as boolean);
+    await expect(dialogs.confirm('제목', '내용')).resolves.toBe(false);
   });
 
   it('gives an error bar twice the time, replaces the bar, and says nothing once the page is gone', () => {
