@@ -57,6 +57,21 @@ describe('PollLoop', () => {
     expect(requested).toHaveLength(4);
   });
 
+  it('keeps no timer while the app is in the background or the page is gone', async () => {
+    const { loop, lifecycle } = setup();
+    loop.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(1);
+    lifecycle.listener?.('background');
+    expect(jest.getTimerCount()).toBe(0);
+    lifecycle.listener?.('active');
+    lifecycle.listener?.('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(1);
+    loop.stop();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it.each(['background', 'inactive'])(
     'starting while %s reads nothing until the app is active',
     async (state) => {
