@@ -8,7 +8,15 @@ import { ValueHolder } from '../ui';
 import { Dialogs } from './dialogs';
 import { HomeCommands } from './home_commands';
 import type { CommandHost } from './home_commands';
-import { LOGGED_OUT, STOPPED } from './texts';
+import {
+  LOGGED_OUT,
+  REVOKED,
+  REVOKE_BODY,
+  REVOKE_TITLE,
+  STOPPED,
+  STOP_BODY,
+  STOP_TITLE,
+} from './texts';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(),
@@ -138,6 +146,73 @@ describe('once at a time', () => {
     });
     await expect(commands.pairPc()).rejects.toThrow('점검 중입니다.');
     expect(watchEnded).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('settings commands', () => {
+  it('revokes the selected PC after the dialog, lets go of it, and says so', async () => {
+    const { commands, api, host, confirm, messages } = setup();
+    const revoke = jest.spyOn(api, 'revokeDevice').mockResolvedValue(undefined);
+    confirm.mockResolvedValueOnce(false);
+    await commands.menu('revoke-device');
+    expect(revoke).not.toHaveBeenCalled();
+    await commands.menu('revoke-device');
+    expect(confirm).toHaveBeenLastCalledWith(REVOKE_TITLE, REVOKE_BODY);
+    expect(revoke).toHaveBeenCalledWith('pc-1');
+    expect(host.choose).toHaveBeenCalledWith(null);
+    expect(host.repaint).toHaveBeenCalled();
+    expect(messages()).toEqual([[REVOKED, false]]);
+    expect(host.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<void>, [string, boolean][], boolean, string[]]>([
+    ['ends the session when sent', async () => undefined, [], false, [STOPPED]],
+    [
+      'shows a refusal and keeps the session',
+      () => Promise.reject(new ApiError(503, '점검 중입니다.')),
+      [['점검 중입니다.', true]],
+      false,
+      [],
+    ],
+    [
+      'checks a lost answer by the next read',
+      () => Promise.reject(new ApiError(0, '응답이 없습니다.', { outcomeUnknown: true })),
+      [],
+      true,
+      [],
+    ],
+  ])('emergency stop %s', async (_name, answer, shown, checked, ended) => {
+    const { commands, api, host, confirm, messages } = setup();
+    jest.spyOn(api, 'emergencyStop').mockImplementation(answer);
+    await commands.menu('stop');
+    expect(confirm).toHaveBeenCalledWith(STOP_TITLE, STOP_BODY);
+    expect(messages()).toEqual(shown);
+    expect(host.awaitOutcome.mock.calls).toEqual(checked ? [[{ kind: 'stop' }]] : []);
+    expect(host.refresh).toHaveBeenCalledTimes(checked ? 1 : 0);
+    expect(host.onSessionEnd.mock.calls).toEqual(ended.map((notice) => [notice]));
+  });
+
+  it('sends no emergency stop when the dialog is cancelled, and lets a fault go on up', async () => {
+    const { commands, api, confirm } = setup();
+    const stop = jest.spyOn(api, 'emergencyStop').mockRejectedValue(new TypeError('bug'));
+    confirm.mockResolvedValueOnce(false);
+    await commands.menu('stop');
+    expect(stop).not.toHaveBeenCalled();
+    await expect(commands.menu('stop')).rejects.toThrow('bug');
+  });
+
+  it('a decision carries the PC it was made for into its check', async () => {
+    const { commands, api, host } = setup();
+    jest
+      .spyOn(api, 'cancel')
+      .mockRejectedValue(new ApiError(0, '응답이 없습니다.', { outcomeUnknown: true }));
+    await commands.cancel('task-9');
+    expect(host.awaitOutcome).toHaveBeenCalledWith({
+      kind: 'task',
+      decision: 'cancel',
+      taskId: 'task-9',
+      deviceId: 'pc-1',
+    });
   });
 });
 
