@@ -65,7 +65,16 @@ describe('DecisionCheckController', () => {
       setting: { offered: true, enabled: true },
       busy: false,
     });
-    expect(reported.length).toBe(isReported ? 1 : 0);
+    expect(reported.map(([, where]) => where)).toEqual(isReported ? ['decision check change'] : []);
+  });
+
+  it('tells no listener that has unsubscribed', async () => {
+    const { controller } = await started();
+    const listener = jest.fn();
+    const unsubscribe = controller.subscribe(listener);
+    unsubscribe();
+    await controller.change(false);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('takes one change at a time', async () => {
@@ -86,6 +95,9 @@ describe('DecisionCheckController', () => {
     ['a list', [true, true]],
     ['texts for its members', { offered: 'yes', enabled: 'no' }],
     ['a missing member', { offered: true }],
+    ['a text', 'on'],
+    ['a number for offered', { offered: 1, enabled: true }],
+    ['a text for enabled', { offered: true, enabled: 'true' }],
   ])('draws no switch for a setting of %s, and changes nothing', async (_name, setting) => {
     const { controller, ports } = await started(setting);
     expect(controller.getState().setting).toBeNull();

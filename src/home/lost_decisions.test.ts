@@ -62,6 +62,16 @@ describe('LostDecisions', () => {
     expect(ports.endSession).toHaveBeenCalledTimes(1);
   });
 
+  it('an ended session with only other decisions pending is no emergency stop', () => {
+    const { lost, ports } = setup();
+    lost.await({ kind: 'task', decision: 'reject', taskId: 'task-1', deviceId: 'pc-1' }, 1);
+    lost.await({ kind: 'revoke', deviceId: 'pc-1' }, 1);
+    lost.settleByFailure(new ApiError(401, '다시 로그인해 주세요.'));
+    expect(ports.announce).not.toHaveBeenCalled();
+    expect(ports.endSession).not.toHaveBeenCalled();
+    expect(lost.waitsBeyond(0)).toBe(false);
+  });
+
   it('a 401 while the client still holds a session settles nothing as stopped, and drops the checks', () => {
     const { lost, ports } = setup(true);
     lost.await({ kind: 'stop' }, 1);
