@@ -117,6 +117,7 @@ describe('once at a time', () => {
     expect(host.sheets).not.toHaveBeenCalled();
     commands.endSession(STOPPED);
     expect(host.onSessionEnd).toHaveBeenCalledTimes(1);
+    expect(host.refresh).not.toHaveBeenCalled();
   });
 
   it('a second decision on the same task while the first runs sends nothing; another task goes', async () => {
@@ -243,6 +244,13 @@ describe('sheets', () => {
         deviceId: 'pc-1',
       });
     }
+    expect(host.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the state again once the pairing sheet closes on a page still shown', async () => {
+    const { commands, host, watchEnded } = setup();
+    await commands.pairPc();
+    expect(watchEnded).toHaveBeenCalledTimes(1);
     expect(host.refresh).toHaveBeenCalledTimes(1);
   });
 

@@ -1,9 +1,15 @@
+import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import { ApiError } from '../api';
 import { device, snapshot, task } from '../test/fixtures';
 import { REJECTED_TEXT } from '../review';
 import { LostDecisions } from './lost_decisions';
 import type { LostDecisionPorts } from './lost_decisions';
 import { OUTCOME_CHECKING, OUTCOME_NOT_APPLIED, STOPPED, STOP_NOT_APPLIED } from './texts';
+
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual<Record<string, unknown>>('expo-haptics'),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+}));
 
 function setup(signedIn = false) {
   const ports: jest.Mocked<LostDecisionPorts> = {
@@ -58,6 +64,7 @@ describe('LostDecisions', () => {
     lost.settleByFailure(new ApiError(401, '다시 로그인해 주세요.'));
     expect(ports.announce).toHaveBeenCalledWith(STOPPED);
     expect(ports.endSession).toHaveBeenCalledWith(STOPPED);
+    expect(notificationAsync).toHaveBeenCalledWith(NotificationFeedbackType.Warning);
     lost.settleByFailure(new ApiError(401, '다시 로그인해 주세요.'));
     expect(ports.endSession).toHaveBeenCalledTimes(1);
   });

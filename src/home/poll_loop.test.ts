@@ -1,6 +1,7 @@
 import { ApiError, KavriApi } from '../api';
 import type { JsonMap } from '../api';
 import { deferred } from '../test/deferred';
+import { sendFirstPoll } from './first_poll';
 import { PollLoop } from './poll_loop';
 import type { PollHandlers } from './poll_loop';
 
@@ -16,7 +17,11 @@ function setup(
     requested.push(api.selectedDeviceId);
     return answer();
   });
-  const lifecycle = { listener: null as ((state: string) => void) | null, removed: 0 };
+  const lifecycle = {
+    listener: null as ((state: string) => void) | null,
+    removed: 0,
+    types: [] as string[],
+  };
   const handlers: jest.Mocked<PollHandlers> = {
     answered: jest.fn(),
     failed: jest.fn(),
@@ -28,7 +33,8 @@ function setup(
     handlers,
     lifecycle: {
       currentState,
-      addEventListener: (_type, listener) => {
+      addEventListener: (type, listener) => {
+        lifecycle.types.push(type);
         lifecycle.listener = listener;
         return { remove: () => (lifecycle.removed += 1) };
       },
@@ -49,6 +55,7 @@ describe('PollLoop', () => {
     expect(requested).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(3000);
     expect(requested).toHaveLength(4);
+    expect(lifecycle.types).toEqual(['change']);
     loop.stop();
     loop.stop();
     expect(lifecycle.removed).toBe(1);
@@ -77,6 +84,7 @@ describe('PollLoop', () => {
     async (state) => {
       const { loop, requested, lifecycle } = setup(undefined, state);
       loop.start();
+      expect(jest.getTimerCount()).toBe(0);
       await jest.advanceTimersByTimeAsync(5000);
       await loop.refresh();
       expect(requested).toEqual([]);
@@ -168,6 +176,27 @@ describe('PollLoop', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(requested).toEqual(['pc-1']);
     loop.stop();
+  });
+
+  it('takes the request the session check sent, and sends none of its own', async () => {
+    const { loop, api, requested } = setup();
+    sendFirstPoll(api);
+    loop.prefetch();
+    loop.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toHaveLength(1);
+    loop.stop();
+  });
+
+  it('does not run again for a changed PC once the page is gone', async () => {
+    const pending = deferred<JsonMap>();
+    const { loop, api, requested } = setup(() => pending.promise);
+    loop.start();
+    api.selectedDeviceId = 'pc-2';
+    loop.stop();
+    pending.resolve({});
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(requested).toEqual([null]);
   });
 
   it('asks nothing without a session', async () => {
