@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, KavriColors } from '../ui';
+import { agentStatusLabel } from './texts';
 
 export interface ActivityIndicatorProps {
   statusLabel: string;
@@ -18,7 +19,7 @@ export const ActivityIndicator = memo(function ActivityIndicator({
       testID="static-activity-indicator"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`에이전트 상태: ${statusLabel}`}
+      accessibilityLabel={agentStatusLabel(statusLabel)}
       style={[styles.circle, { borderColor: statusColor }]}
     >
       <Icon

@@ -6,8 +6,8 @@ import { AgentCard } from './agent_card';
 import { agentDetailLines } from './agent_details';
 import { ViewStateProvider } from './view_state';
 
-function draw(agents: JsonMap[], flags: { pcOffline?: boolean; hasError?: boolean } = {}) {
-  return render(
+async function draw(agents: JsonMap[], flags: { pcOffline?: boolean; hasError?: boolean } = {}) {
+  return await render(
     <ViewStateProvider>
       <AgentCard
         agents={agents}
@@ -18,8 +18,8 @@ function draw(agents: JsonMap[], flags: { pcOffline?: boolean; hasError?: boolea
   );
 }
 
-function openDetails() {
-  fireEvent.press(screen.getByRole('button', { name: '작업 상세 및 활동 보기' }));
+async function openDetails() {
+  await fireEvent.press(screen.getByRole('button', { name: '작업 상세 및 활동 보기' }));
 }
 
 function colorOf(text: string) {
@@ -34,8 +34,8 @@ describe('AgentCard unavailable', () => {
     [{ pcOffline: true, hasError: true }, 'KAVRI Commander와 PC 연결이 끊어졌습니다.'],
     [{ pcOffline: true }, 'KAVRI Commander와 PC 연결이 끊어졌습니다.'],
     [{ hasError: true }, '현재 작업 상태를 확인할 수 없습니다.'],
-  ])('%j shows %p without reading the agents', (flags, title) => {
-    draw([agent()], flags);
+  ])('%j shows %p without reading the agents', async (flags, title) => {
+    await draw([agent()], flags);
     expect(screen.getByText('현재 작업')).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     expect(
@@ -48,8 +48,8 @@ describe('AgentCard unavailable', () => {
 });
 
 describe('AgentCard normal', () => {
-  it('takes the first waiting or working session as the main one and lists the others', () => {
-    draw([
+  it('takes the first waiting or working session as the main one and lists the others', async () => {
+    await draw([
       agent({ sessionId: 'a', status: 'done', task: '완료된 일' }),
       agent({ sessionId: 'b', status: 'question', task: '질문 중인 일', question: '어느 브랜치?' }),
       agent({ sessionId: 'c', status: 'working', task: '진행 중인 일' }),
@@ -57,14 +57,14 @@ describe('AgentCard normal', () => {
     expect(screen.getByText('질문 대기')).toBeTruthy();
     expect(screen.getByText('질문 중인 일')).toBeTruthy();
     expect(colorOf('질문: 어느 브랜치?')).toBe(KavriColors.warning);
-    openDetails();
+    await openDetails();
     expect(screen.getByText('이전 세션 기록')).toBeTruthy();
     expect(screen.getByText(/^Claude Code · .* 완료된 일 작업 폴더/)).toBeTruthy();
     expect(screen.getByText(/^Claude Code · .* 진행 중인 일 작업 폴더/)).toBeTruthy();
   });
 
-  it('falls back to the first session when none waits or works', () => {
-    draw([
+  it('falls back to the first session when none waits or works', async () => {
+    await draw([
       agent({ status: 'done', task: '첫째' }),
       agent({ sessionId: 'x', status: 'stopped', task: '둘째' }),
     ]);
@@ -72,14 +72,14 @@ describe('AgentCard normal', () => {
     expect(screen.getByText('첫째')).toBeTruthy();
   });
 
-  it('with a single session the details hold no heading', () => {
-    draw([agent()]);
-    openDetails();
+  it('with a single session the details hold no heading', async () => {
+    await draw([agent()]);
+    await openDetails();
     expect(screen.queryByText('이전 세션 기록')).toBeNull();
   });
 
   it('shows the orb for a live session that is generating', async () => {
-    draw([agent({ status: 'working', live: true, aiPhase: 'generating' })]);
+    await draw([agent({ status: 'working', live: true, aiPhase: 'generating' })]);
     await act(async () => undefined);
     expect(screen.getByLabelText('에이전트 상태: 개발 작업 실행 중')).toBeTruthy();
     expect(screen.getByTestId('thinking-orb-active', { includeHiddenElements: true })).toBeTruthy();
@@ -88,8 +88,8 @@ describe('AgentCard normal', () => {
   it.each([
     ['live missing', { live: undefined, aiPhase: 'generating' }],
     ['another phase', { live: true, aiPhase: 'tool' }],
-  ])('with %s shows the still indicator in accent', (_, over) => {
-    draw([agent({ status: 'working', ...over })]);
+  ])('with %s shows the still indicator in accent', async (_, over) => {
+    await draw([agent({ status: 'working', ...over })]);
     expect(screen.queryByTestId('thinking-orb-active', { includeHiddenElements: true })).toBeNull();
     const badge = screen.getByTestId('static-activity-indicator');
     expect(badge.props.accessibilityLabel).toBe('에이전트 상태: 개발 작업 실행 중');
@@ -103,22 +103,22 @@ describe('AgentCard normal', () => {
     [{ status: undefined }, '상태 확인 필요', KavriColors.muted],
     [{ status: 'error', error: '권한 없음' }, '오류', KavriColors.danger],
     [{ status: 'approval' }, '승인 대기', KavriColors.warning],
-  ])('status %j reads %p', (over, label, color) => {
-    draw([agent(over)]);
+  ])('status %j reads %p', async (over, label, color) => {
+    await draw([agent(over)]);
     expect(colorOf(label)).toBe(color);
   });
 
-  it('shows the cause of an error and no activity line for an empty activity', () => {
-    draw([agent({ status: 'error', error: '권한 없음', activity: '' })]);
+  it('shows the cause of an error and no activity line for an empty activity', async () => {
+    await draw([agent({ status: 'error', error: '권한 없음', activity: '' })]);
     expect(colorOf('원인: 권한 없음')).toBe(KavriColors.danger);
-    openDetails();
+    await openDetails();
     expect(screen.queryByText(/최근 활동: /)).toBeNull();
   });
 
-  it('keeps the details open across polls while the session stays the same', () => {
-    const { rerender } = draw([agent({ sessionId: 's-1' })]);
-    openDetails();
-    rerender(
+  it('keeps the details open across polls while the session stays the same', async () => {
+    const { rerender } = await draw([agent({ sessionId: 's-1' })]);
+    await openDetails();
+    await rerender(
       <ViewStateProvider>
         <AgentCard
           agents={[agent({ sessionId: 's-1', text: '새 상태' })]}

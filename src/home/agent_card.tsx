@@ -1,16 +1,34 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { agentStatus, filledText, presentMember, stringMember } from '../api';
 import type { JsonMap } from '../api';
 import { s } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, ThinkingOrb } from '../ui';
+import { KavriCard, KavriColors, KavriRadius, KavriSpace, KavriText, ThinkingOrb } from '../ui';
+import type { KavriColorName } from '../ui';
 import { ActivityIndicator } from './activity_indicator';
 import { AgentDetails } from './agent_details';
-import { cardStyles } from './card_style';
 import { ExpandablePanel } from './expandable_panel';
-import { filledText, present } from './record_values';
 import { sameProps } from './same_props';
 import { Section } from './section';
+import {
+  AGENT_APPROVAL,
+  AGENT_DETAILS,
+  AGENT_DONE,
+  AGENT_ERROR,
+  AGENT_QUESTION,
+  AGENT_STATUS_UNKNOWN,
+  AGENT_STOPPED,
+  AGENT_WORKING,
+  CURRENT_WORK,
+  EARLIER_SESSIONS,
+  PC_DISCONNECTED,
+  UNAVAILABLE_HINT,
+  WORK_UNKNOWN,
+  agentStatusLabel,
+  causeText,
+  questionText,
+} from './texts';
 
 export interface AgentCardProps {
   agents: JsonMap[];
@@ -19,57 +37,53 @@ export interface AgentCardProps {
 }
 
 interface StatusLook {
-  color: string;
+  tone: KavriColorName;
   label: string;
 }
 
 const STATUS_LOOKS: Record<string, StatusLook> = {
-  working: { color: KavriColors.accent, label: '개발 작업 실행 중' },
-  approval: { color: KavriColors.warning, label: '승인 대기' },
-  question: { color: KavriColors.warning, label: '질문 대기' },
-  error: { color: KavriColors.danger, label: '오류' },
-  done: { color: KavriColors.ink, label: '완료' },
-  stopped: { color: KavriColors.muted, label: '중단' },
+  working: { tone: 'accent', label: AGENT_WORKING },
+  approval: { tone: 'warning', label: AGENT_APPROVAL },
+  question: { tone: 'warning', label: AGENT_QUESTION },
+  error: { tone: 'danger', label: AGENT_ERROR },
+  done: { tone: 'ink', label: AGENT_DONE },
+  stopped: { tone: 'muted', label: AGENT_STOPPED },
 };
 
 /** Colour and label of an agent's `status`. */
-function statusLook(status: JsonMap[string]): StatusLook {
-  if (!present(status)) return { color: KavriColors.muted, label: '상태 확인 필요' };
+function statusLook(agent: JsonMap): StatusLook {
+  const status = presentMember(agent, 'status');
+  if (status === null) return { tone: 'muted', label: AGENT_STATUS_UNKNOWN };
   if (typeof status === 'string' && Object.hasOwn(STATUS_LOOKS, status))
     return STATUS_LOOKS[status];
-  return { color: KavriColors.muted, label: s(status) };
+  return { tone: 'muted', label: s(status) };
 }
 
 const WAITING_OR_WORKING = new Set(['approval', 'working', 'question']);
 
 /** The session that matters most: the first waiting or working one, else the first. */
 function mainSessionIndex(agents: JsonMap[]): number {
-  const index = agents.findIndex(
-    (a) => typeof a.status === 'string' && WAITING_OR_WORKING.has(a.status),
-  );
+  const index = agents.findIndex((a) => WAITING_OR_WORKING.has(agentStatus(a) ?? ''));
   return index >= 0 ? index : 0;
 }
 
 function isThinking(agent: JsonMap): boolean {
   return (
     agent.live === true &&
-    agent.status === 'working' &&
+    agentStatus(agent) === 'working' &&
     (agent.aiPhase === 'reasoning' || agent.aiPhase === 'generating')
   );
 }
 
-const UNAVAILABLE_HINT =
-  'PC가 켜져 있는지, KAVRI가 실행 중인지 확인해 주세요. 다시 연결되면 자동으로 이어서 보여 줍니다.';
-
 function Unavailable({ pcOffline }: { pcOffline: boolean }): ReactNode {
   return (
     <View testID="current-work-status" style={styles.unavailable}>
-      <Text style={styles.unavailableTitle}>
-        {pcOffline
-          ? 'KAVRI Commander와 PC 연결이 끊어졌습니다.'
-          : '현재 작업 상태를 확인할 수 없습니다.'}
-      </Text>
-      <Text style={styles.muted}>{UNAVAILABLE_HINT}</Text>
+      <KavriText weight="bold" tone="danger">
+        {pcOffline ? PC_DISCONNECTED : WORK_UNKNOWN}
+      </KavriText>
+      <KavriText variant="small" tone="muted" leading="snug">
+        {UNAVAILABLE_HINT}
+      </KavriText>
     </View>
   );
 }
@@ -78,53 +92,66 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
   const mainIndex = mainSessionIndex(agents);
   const main = agents[mainIndex] ?? {};
   const others = agents.filter((_, i) => i !== mainIndex);
-  const look = statusLook(main.status);
-  const indicatorLabel = `에이전트 상태: ${look.label}`;
-  const activity = filledText(main.activity);
-  const question = filledText(main.question);
-  const error = filledText(main.error);
-  const detailsKey = `agent-details-${present(main.sessionId) ? s(main.sessionId) : s(main.taskId)}`;
+  const look = statusLook(main);
+  const indicatorLabel = agentStatusLabel(look.label);
+  const activity = filledText(stringMember(main, 'activity'));
+  const question = filledText(stringMember(main, 'question'));
+  const error = filledText(stringMember(main, 'error'));
+  const sessionId = presentMember(main, 'sessionId');
+  const detailsKey = `agent-details-${sessionId !== null ? s(sessionId) : s(main.taskId)}`;
   return (
-    <View testID="current-work-status" style={[cardStyles.card, styles.column]}>
+    <KavriCard testID="current-work-status" gap="rowGap">
       <View style={styles.header}>
         {isThinking(main) ? (
           <ThinkingOrb size={28} semanticLabel={indicatorLabel} />
         ) : (
-          <ActivityIndicator statusLabel={look.label} statusColor={look.color} />
+          <ActivityIndicator statusLabel={look.label} statusColor={KavriColors[look.tone]} />
         )}
         <View style={styles.headerText}>
-          <Text style={[styles.statusLabel, { color: look.color }]}>{look.label}</Text>
-          <Text style={styles.muted}>{s(main.label)}</Text>
+          <KavriText variant="title" weight="bold" tone={look.tone}>
+            {look.label}
+          </KavriText>
+          <KavriText variant="small" tone="muted" leading="snug">
+            {s(main.label)}
+          </KavriText>
         </View>
       </View>
-      <Text style={styles.headline}>{s(main.task)}</Text>
+      <KavriText variant="title" weight="bold">
+        {s(main.task)}
+      </KavriText>
       <View style={styles.divider} />
-      <Text style={styles.body}>{s(main.text)}</Text>
-      {activity !== null ? <Text style={styles.activity}>{activity}</Text> : null}
-      {question !== null ? <Text style={styles.question}>{`질문: ${question}`}</Text> : null}
-      {error !== null ? <Text style={styles.error}>{`원인: ${error}`}</Text> : null}
-      <ExpandablePanel
-        storageKey={detailsKey}
-        title="작업 상세 및 활동 보기"
-        titleColor={KavriColors.accent}
-      >
+      <KavriText leading="relaxed">{s(main.text)}</KavriText>
+      {activity !== null ? <Small tone="accent" text={activity} /> : null}
+      {question !== null ? <Small tone="warning" text={questionText(question)} /> : null}
+      {error !== null ? <Small tone="danger" text={causeText(error)} /> : null}
+      <ExpandablePanel storageKey={detailsKey} title={AGENT_DETAILS} titleTone="accent">
         <AgentDetails agent={main} />
         {others.length > 0 ? (
           <>
-            <Text style={styles.othersHeading}>이전 세션 기록</Text>
+            <KavriText weight="bold" style={styles.othersHeading}>
+              {EARLIER_SESSIONS}
+            </KavriText>
             {others.map((other, i) => (
               <AgentDetails key={i} agent={other} />
             ))}
           </>
         ) : null}
       </ExpandablePanel>
-    </View>
+    </KavriCard>
+  );
+}
+
+function Small({ tone, text }: { tone: KavriColorName; text: string }): ReactNode {
+  return (
+    <KavriText variant="small" tone={tone}>
+      {text}
+    </KavriText>
   );
 }
 
 function AgentCardView({ agents, pcOffline, hasError }: AgentCardProps): ReactNode {
   return (
-    <Section title="현재 작업">
+    <Section title={CURRENT_WORK}>
       {pcOffline || hasError ? <Unavailable pcOffline={pcOffline} /> : <Current agents={agents} />}
     </Section>
   );
@@ -134,28 +161,14 @@ function AgentCardView({ agents, pcOffline, hasError }: AgentCardProps): ReactNo
 export const AgentCard = memo(AgentCardView, sameProps<AgentCardProps>('agents'));
 
 const styles = StyleSheet.create({
-  column: { gap: KavriSpace.rowGap },
   unavailable: {
     backgroundColor: KavriColors.accentWash,
     borderRadius: KavriRadius.panel,
     padding: KavriSpace.lg,
     gap: KavriSpace.sm,
   },
-  unavailableTitle: { color: KavriColors.danger, fontWeight: '700', fontSize: KavriType.body },
-  muted: { color: KavriColors.muted, fontSize: KavriType.small, lineHeight: KavriType.small * 1.4 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: KavriSpace.md },
   headerText: { flex: 1 },
-  statusLabel: { fontWeight: '700', fontSize: KavriType.title },
-  headline: { color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.title },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KavriColors.divider },
-  body: { color: KavriColors.ink, fontSize: KavriType.body, lineHeight: KavriType.body * 1.5 },
-  activity: { color: KavriColors.accent, fontSize: KavriType.small },
-  question: { color: KavriColors.warning, fontSize: KavriType.small },
-  error: { color: KavriColors.danger, fontSize: KavriType.small },
-  othersHeading: {
-    color: KavriColors.ink,
-    fontWeight: '700',
-    fontSize: KavriType.body,
-    marginTop: KavriSpace.sm,
-  },
+  othersHeading: { marginTop: KavriSpace.sm },
 });

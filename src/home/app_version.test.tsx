@@ -8,8 +8,8 @@ jest.mock('expo-application', () => ({
 }));
 
 describe('AppVersion', () => {
-  it('shows the installed version and build in muted text', () => {
-    render(<AppVersion />);
+  it('shows the installed version and build in muted text', async () => {
+    await render(<AppVersion />);
     expect(screen.getByText('버전 1.0.0 (1)')).toHaveStyle({ color: KavriColors.muted });
   });
 

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { useMounted } from '../hooks';
 import { OutlinedButton } from '../ui';
 import { startAction } from './background';
 
@@ -29,14 +30,7 @@ export function BusyButton({
 }: BusyButtonProps): ReactNode {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const press = useCallback(() => {
     if (running.current) return;
@@ -47,10 +41,10 @@ export function BusyButton({
         await action();
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        if (mounted()) setBusy(false);
       }
     });
-  }, [action]);
+  }, [action, mounted]);
 
   return (
     <OutlinedButton

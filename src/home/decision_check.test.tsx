@@ -45,7 +45,7 @@ beforeEach(() => {
 describe('the switch in the settings tab', () => {
   async function showRow(entries: Record<string, string> = {}) {
     const made = client(entries);
-    renderWithProviders(<DecisionCheckRow api={made.api} />);
+    await renderWithProviders(<DecisionCheckRow api={made.api} />);
     await act(async () => undefined);
     return made;
   }

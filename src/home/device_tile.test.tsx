@@ -15,9 +15,9 @@ function tileBackground() {
 }
 
 describe('DeviceTile', () => {
-  it('shows a selected online PC with its mark and folders, and taps through', () => {
+  it('shows a selected online PC with its mark and folders, and taps through', async () => {
     const onTap = jest.fn();
-    render(<DeviceTile device={device()} selected hasError={false} onTap={onTap} />);
+    await render(<DeviceTile device={device()} selected hasError={false} onTap={onTap} />);
     expect(tileBackground()).toBe(KavriColors.accentSoft);
     expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ selected: true });
     expect(
@@ -25,7 +25,7 @@ describe('DeviceTile', () => {
     ).toBeTruthy();
     expect(colorOf('Windows · 온라인')).toBe(KavriColors.accent);
     expect(screen.getByText('허용 폴더: C:\\work, D:\\projects')).toBeTruthy();
-    fireEvent.press(screen.getByText('작업실 PC'));
+    await fireEvent.press(screen.getByText('작업실 PC'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -45,8 +45,10 @@ describe('DeviceTile', () => {
       '허용 폴더: ',
     ],
     ['a failed poll', device(), true, 'Windows · 확인 필요', null],
-  ])('with %s reads its state in warning', (_, d, hasError, state, roots) => {
-    render(<DeviceTile device={d} selected={false} hasError={hasError} onTap={() => undefined} />);
+  ])('with %s reads its state in warning', async (_, d, hasError, state, roots) => {
+    await render(
+      <DeviceTile device={d} selected={false} hasError={hasError} onTap={() => undefined} />,
+    );
     expect(tileBackground()).toBe(KavriColors.accentWash);
     expect(
       screen.queryByTestId('device-selected-mark', { includeHiddenElements: true }),
@@ -87,8 +89,8 @@ describe('PlanCard', () => {
     expect(usageLine(a)).toBe(line);
   });
 
-  it('stands in a titled card', () => {
-    render(<PlanCard account={account()} />);
+  it('stands in a titled card', async () => {
+    await render(<PlanCard account={account()} />);
     expect(screen.getByText('요금제 · 사용량')).toBeTruthy();
     expect(screen.getByText('Free')).toBeTruthy();
     expect(

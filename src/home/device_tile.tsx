@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, KavriColors, KavriRadius, KavriSpace, KavriType, WORD_BREAK } from '../ui';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { deviceName, deviceOnline, deviceRoots, present } from '../api';
 import type { JsonMap } from '../api';
+import { Icon, KavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
 import { s } from '../text';
 import { pressedLook } from './pressed_look';
-import { present } from './record_values';
 import { sameProps } from './same_props';
+import { NEEDS_CHECK, OFFLINE, ONLINE, allowedFoldersText, platformStateText } from './texts';
 
 export interface DeviceTileProps {
   device: JsonMap;
@@ -17,17 +18,17 @@ export interface DeviceTileProps {
 
 /** The folders a PC allows, as a list of texts; anything but a list reads empty. */
 function rootsOf(device: JsonMap): string[] {
-  return Array.isArray(device.roots) ? device.roots.filter(present).map((root) => s(root)) : [];
+  return (deviceRoots(device) ?? []).filter(present).map((root) => s(root));
 }
 
 function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps): ReactNode {
-  const name = present(device.name) ? s(device.name) : '';
-  const online = device.online === true;
-  const state = hasError ? '확인 필요' : online ? '온라인' : '오프라인';
-  const stateColor = hasError || !online ? KavriColors.warning : KavriColors.accent;
+  const name = deviceName(device) ?? '';
+  const online = deviceOnline(device);
+  const state = hasError ? NEEDS_CHECK : online ? ONLINE : OFFLINE;
+  const stateTone = hasError || !online ? 'warning' : 'accent';
   // After a failed poll the folders are not shown, so they are not read out either.
-  const roots = hasError ? null : `허용 폴더: ${rootsOf(device).join(', ')}`;
-  const label = `${name}, Windows · ${state}${roots === null ? '' : `, ${roots}`}`;
+  const roots = hasError ? null : allowedFoldersText(rootsOf(device));
+  const label = `${name}, ${platformStateText(state)}${roots === null ? '' : `, ${roots}`}`;
   return (
     <View style={styles.clip}>
       <Pressable
@@ -43,21 +44,25 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
         ]}
       >
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
+          <KavriText weight="bold" style={styles.name} numberOfLines={1}>
             {name}
             {WORD_BREAK}
-          </Text>
+          </KavriText>
           {selected ? (
             <View testID="device-selected-mark" aria-hidden>
               <Icon name="check-circle" size={22} color={KavriColors.brandBlue} />
             </View>
           ) : null}
         </View>
-        <Text style={[styles.state, { color: stateColor }]}>
-          {`Windows · ${state}`}
+        <KavriText variant="small" weight="semibold" tone={stateTone}>
+          {platformStateText(state)}
           {WORD_BREAK}
-        </Text>
-        {roots === null ? null : <Text style={styles.roots}>{roots}</Text>}
+        </KavriText>
+        {roots === null ? null : (
+          <KavriText variant="small" tone="muted">
+            {roots}
+          </KavriText>
+        )}
       </Pressable>
     </View>
   );
@@ -70,7 +75,5 @@ const styles = StyleSheet.create({
   clip: { borderRadius: KavriRadius.tile, overflow: 'hidden' },
   tile: { padding: KavriSpace.lg, gap: KavriSpace.xs, borderRadius: KavriRadius.tile },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.sm },
-  name: { flex: 1, color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.body },
-  state: { fontSize: KavriType.small, fontWeight: '600' },
-  roots: { color: KavriColors.muted, fontSize: KavriType.small },
+  name: { flex: 1 },
 });

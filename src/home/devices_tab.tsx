@@ -7,6 +7,7 @@ import { DeviceTile } from './device_tile';
 import { Onboarding } from './onboarding';
 import { PageTitle } from './page_title';
 import { Section } from './section';
+import { DEVICES_SUBTITLE, DEVICES_TITLE, MY_COMPUTERS } from './texts';
 import type { HomeView } from './use_home_controller';
 
 export interface DevicesTabProps {
@@ -23,9 +24,9 @@ export function DevicesTab({ view, tapFor, onPair }: DevicesTabProps): ReactNode
   const seen = new Set<string>();
   return (
     <View style={styles.column}>
-      <PageTitle title="디바이스 관리" subtitle="내 컴퓨터를 안전하게 연결하고 관리합니다." />
+      <PageTitle title={DEVICES_TITLE} subtitle={DEVICES_SUBTITLE} />
       {view.devices.length > 0 ? (
-        <Section title="내 컴퓨터" carded>
+        <Section title={MY_COMPUTERS} carded>
           {view.devices.map((device, index) => {
             const id = idOf(device);
             const unique = id !== null && !seen.has(id);

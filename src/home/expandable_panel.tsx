@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, type IconName } from '../ui';
-import { KavriColors, KavriRadius, KavriSpace, KavriType, WORD_BREAK } from '../ui';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, type IconName, type KavriColorName } from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
 import { pressedLook } from './pressed_look';
 import { useExpanded } from './view_state';
 
@@ -11,12 +11,12 @@ export interface ExpandablePanelProps {
   /** Key of the open state in the page's view-state store. */
   storageKey: string;
   title: string;
-  titleColor?: string;
+  titleTone?: KavriColorName;
   /** Bold title at most two lines (card headers) instead of a one-line link-style title. */
   strongTitle?: boolean;
   subtitle?: string;
   /** A small label after the title line (a finished task's outcome); read with the title. */
-  tag?: { text: string; color: string };
+  tag?: { text: string; tone: KavriColorName };
   /** A line under the header, shown open or closed (where a running task stands). */
   note?: ReactNode;
   icon?: IconName;
@@ -31,7 +31,7 @@ export interface ExpandablePanelProps {
 export function ExpandablePanel({
   storageKey,
   title,
-  titleColor = KavriColors.ink,
+  titleTone = 'ink',
   strongTitle = false,
   subtitle,
   tag,
@@ -61,26 +61,40 @@ export function ExpandablePanel({
           />
         ) : null}
         <View style={styles.titles}>
-          <Text
-            style={[strongTitle ? styles.strongTitle : styles.title, { color: titleColor }]}
+          <KavriText
+            weight={strongTitle ? 'bold' : 'semibold'}
+            tone={titleTone}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
             {title}
             {subtitle !== undefined ? WORD_BREAK : null}
-          </Text>
+          </KavriText>
           {tag !== undefined ? (
             <View style={styles.tagRow}>
-              <Text style={[styles.tag, { color: tag.color, borderColor: tag.color }]}>
+              <KavriText
+                variant="caption"
+                weight="bold"
+                tone={tag.tone}
+                style={[styles.tag, { borderColor: KavriColors[tag.tone] }]}
+              >
                 {tag.text}
                 {subtitle !== undefined ? WORD_BREAK : null}
-              </Text>
+              </KavriText>
               {subtitle !== undefined ? (
-                <Text style={[styles.subtitle, styles.tagSubtitle]}>{subtitle}</Text>
+                <KavriText
+                  variant="small"
+                  tone="muted"
+                  style={[styles.subtitle, styles.tagSubtitle]}
+                >
+                  {subtitle}
+                </KavriText>
               ) : null}
             </View>
           ) : subtitle !== undefined ? (
-            <Text style={styles.subtitle}>{subtitle}</Text>
+            <KavriText variant="small" tone="muted" style={styles.subtitle}>
+              {subtitle}
+            </KavriText>
           ) : null}
         </View>
         <Icon
@@ -108,9 +122,7 @@ const styles = StyleSheet.create({
   /** Under the header's texts, past the icon's column. */
   besideIcon: { paddingLeft: ICON_SIZE + KavriSpace.md },
   titles: { flex: 1, marginRight: KavriSpace.sm },
-  title: { fontSize: KavriType.body, fontWeight: '600' },
-  strongTitle: { fontSize: KavriType.body, fontWeight: '700' },
-  subtitle: { color: KavriColors.muted, fontSize: KavriType.small, marginTop: KavriSpace.xxs },
+  subtitle: { marginTop: KavriSpace.xxs },
   tagRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -119,8 +131,6 @@ const styles = StyleSheet.create({
     marginTop: KavriSpace.xs,
   },
   tag: {
-    fontSize: KavriType.caption,
-    fontWeight: '700',
     borderWidth: 1,
     borderRadius: KavriRadius.pill,
     paddingHorizontal: KavriSpace.sm,

@@ -21,6 +21,7 @@ const sent = new WeakMap<KavriApi, Sent>();
 export function sendFirstPoll(api: KavriApi): void {
   if (!api.signedIn || sent.has(api)) return;
   const answer = api.state();
+  // Its failure is taken up by the dashboard's first refresh, which awaits this same promise.
   answer.catch(() => undefined);
   sent.set(api, { deviceId: api.selectedDeviceId, answer, cookie: api.cookie });
   setTimeout(prepareTaskHints, 0);

@@ -5,8 +5,8 @@ import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test/render';
-import { TEXTS } from './home_controller';
 import { HomePage } from './index';
+import { LOGGED_OUT, REVOKE_BODY, STOPPED, STOP_BODY } from './texts';
 
 // Two presses that land in the same frame reach the handlers before the screen repaints.
 // Every command that sends a request must still send it once and open at most one overlay.
@@ -35,7 +35,7 @@ async function mount(): Promise<Mounted> {
   jest.spyOn(api, 'state').mockImplementation(async () => snapshot());
   const onSessionEnd = jest.fn();
   const lifecycle = { addEventListener: () => ({ remove: () => undefined }) };
-  renderWithProviders(
+  await renderWithProviders(
     <HomePage api={api} onSessionEnd={onSessionEnd} pollInterval={60_000} lifecycle={lifecycle} />,
   );
   await screen.findByText('요청 상세 검토');
@@ -43,8 +43,8 @@ async function mount(): Promise<Mounted> {
 }
 
 /** Both presses run inside one act, so nothing repaints between them. */
-function pressTogether(...elements: ReturnType<typeof screen.getByText>[]): void {
-  act(() => {
+async function pressTogether(...elements: ReturnType<typeof screen.getByText>[]): Promise<void> {
+  await act(async () => {
     for (const element of elements) fireEvent.press(element);
   });
 }
@@ -53,43 +53,45 @@ const sentTo = (path: string) => server.requests.filter((r) => r.url === path).l
 
 /** Lets the loopback exchanges and the refreshes after them run for this long. */
 async function pause(ms: number): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  await act(async () => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
-const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+const openTab = async (name: string) => {
+  await fireEvent.press(screen.getByRole('tab', { name }));
+};
 
 describe('settings commands', () => {
   it('logs out once and ends the session once for a double tap', async () => {
     const { onSessionEnd } = await mount();
-    openTab('설정');
-    pressTogether(screen.getByText('로그아웃'), screen.getByText('로그아웃'));
+    await openTab('설정');
+    await pressTogether(screen.getByText('로그아웃'), screen.getByText('로그아웃'));
     await waitFor(() => expect(onSessionEnd).toHaveBeenCalled());
     await pause(50);
     expect(sentTo('/api/logout')).toBe(1);
-    expect(onSessionEnd.mock.calls).toEqual([[TEXTS.loggedOut]]);
+    expect(onSessionEnd.mock.calls).toEqual([[LOGGED_OUT]]);
   });
 
   it.each([
-    ['비상 정지 내용 확인', TEXTS.stopBody, '/api/revoke', [[TEXTS.stopped]]],
-    ['선택한 PC 접근 권한 회수', TEXTS.revokeBody, '/api/device-revoke', []],
+    ['비상 정지 내용 확인', STOP_BODY, '/api/revoke', [[STOPPED]]],
+    ['선택한 PC 접근 권한 회수', REVOKE_BODY, '/api/device-revoke', []],
   ])('"%s": one dialog, one request, nothing more while it runs', async (row, body, path, ends) => {
     const { onSessionEnd } = await mount();
-    openTab('설정');
+    await openTab('설정');
     const button = screen.getByText(row);
-    pressTogether(button, button);
+    await pressTogether(button, button);
     expect(screen.getAllByText(body)).toHaveLength(1);
 
     // A tap on the row while its dialog is open opens nothing.
-    pressTogether(button);
+    await pressTogether(button);
     expect(screen.getAllByText(body)).toHaveLength(1);
 
     const answered = deferred<void>();
     server.answer({ until: answered.promise });
     const proceed = screen.getByText('계속');
-    pressTogether(proceed, proceed);
+    await pressTogether(proceed, proceed);
     await waitFor(() => expect(screen.queryByText(body)).toBeNull());
     // The command is still in flight: another tap neither asks again nor sends again.
-    pressTogether(button, button);
+    await pressTogether(button, button);
     expect(screen.queryByText(body)).toBeNull();
     answered.resolve();
 
@@ -100,12 +102,12 @@ describe('settings commands', () => {
   });
 
   it.each([
-    ['선택한 PC 접근 권한 회수', '비상 정지 내용 확인', TEXTS.revokeBody],
-    ['비상 정지 내용 확인', '로그아웃', TEXTS.stopBody],
+    ['선택한 PC 접근 권한 회수', '비상 정지 내용 확인', REVOKE_BODY],
+    ['비상 정지 내용 확인', '로그아웃', STOP_BODY],
   ])('"%s" and "%s" tapped together: one dialog, the first', async (first, second, body) => {
     await mount();
-    openTab('설정');
-    pressTogether(screen.getByText(first), screen.getByText(second));
+    await openTab('설정');
+    await pressTogether(screen.getByText(first), screen.getByText(second));
     expect(screen.getAllByText('계속')).toHaveLength(1);
     expect(screen.getByText(body)).toBeOnTheScreen();
     await pause(50);
@@ -114,13 +116,13 @@ describe('settings commands', () => {
 
   it('asks again once the command is over', async () => {
     await mount();
-    openTab('설정');
+    await openTab('설정');
     const button = screen.getByText('선택한 PC 접근 권한 회수');
-    pressTogether(button);
-    pressTogether(screen.getByText('취소'));
-    await waitFor(() => expect(screen.queryByText(TEXTS.revokeBody)).toBeNull());
-    pressTogether(button);
-    expect(screen.getAllByText(TEXTS.revokeBody)).toHaveLength(1);
+    await pressTogether(button);
+    await pressTogether(screen.getByText('취소'));
+    await waitFor(() => expect(screen.queryByText(REVOKE_BODY)).toBeNull());
+    await pressTogether(button);
+    expect(screen.getAllByText(REVOKE_BODY)).toHaveLength(1);
   });
 });
 
@@ -128,7 +130,7 @@ describe('card and sheet commands', () => {
   it('opens one review page and asks for its document once', async () => {
     await mount();
     const button = screen.getByText('요청 상세 검토');
-    pressTogether(button, button);
+    await pressTogether(button, button);
     await waitFor(() => expect(sentTo('/api/review')).toBe(1));
     await pause(50);
     expect(screen.getAllByText('실행 전 작업 검토')).toHaveLength(1);
@@ -142,7 +144,7 @@ describe('card and sheet commands', () => {
   ])('sends one decision for a card: %s', async (_name, labels) => {
     await mount();
     server.answer({ delayMs: 100 });
-    pressTogether(...labels.map((label) => screen.getByText(label)));
+    await pressTogether(...labels.map((label) => screen.getByText(label)));
     await waitFor(() => expect(sentTo('/api/cancel')).toBe(1));
     await pause(300);
     expect(sentTo('/api/cancel')).toBe(1);
@@ -150,9 +152,9 @@ describe('card and sheet commands', () => {
 
   it('opens one pairing sheet and asks for one code', async () => {
     await mount();
-    openTab('디바이스');
+    await openTab('디바이스');
     const button = screen.getByText('PC 연결하기');
-    pressTogether(button, button);
+    await pressTogether(button, button);
     await waitFor(() => expect(sentTo('/api/pairing')).toBe(1));
     await pause(50);
     expect(screen.getAllByText('PC 연결')).toHaveLength(1);
@@ -175,10 +177,10 @@ describe('decisions on the pages the dashboard opens', () => {
   ])('the review page sends one decision: %s', async (_name, labels) => {
     await mount();
     server.answer({ body: reviewDocument }, { delayMs: 200 });
-    fireEvent.press(screen.getByText('요청 상세 검토'));
+    await fireEvent.press(screen.getByText('요청 상세 검토'));
     await screen.findByText('이 작업 승인');
     await waitFor(() => expect(onPage('거절')).toBeEnabled());
-    pressTogether(...labels.map(onPage));
+    await pressTogether(...labels.map(onPage));
     // Plain waits: waitFor's polling would hold up the exchange while the page's spinner
     // animates. However long a busy machine takes, the page closes once the decision is in.
     const pageOpen = () => screen.queryByText('실행 전 작업 검토') !== null;
@@ -190,11 +192,11 @@ describe('decisions on the pages the dashboard opens', () => {
 
   it('the pairing sheet asks for one new code', async () => {
     await mount();
-    openTab('디바이스');
+    await openTab('디바이스');
     server.answer({ status: 500 }, { delayMs: 200 });
-    fireEvent.press(screen.getByText('PC 연결하기'));
+    await fireEvent.press(screen.getByText('PC 연결하기'));
     const again = await screen.findByText('코드 다시 발급');
-    pressTogether(again, again);
+    await pressTogether(again, again);
     await waitFor(() => expect(sentTo('/api/pairing')).toBe(2));
     await pause(300);
     expect(sentTo('/api/pairing')).toBe(2);

@@ -5,6 +5,7 @@ import { deferred } from '../test/deferred';
 import { device, snapshot, task } from '../test/fixtures';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
+import { setReportSink } from '../report';
 import {
   copyJson,
   goodAfter,
@@ -12,10 +13,11 @@ import {
   propertyOptions,
   propertyTimeout,
 } from '../test/hostile_json';
-import { HomeController, TEXTS } from './home_controller';
+import { HomeController } from './home_controller';
 import type { HomePorts } from './home_controller';
 import { sameJson } from './same_props';
 import type { ValueHolder } from '../ui';
+import { UNNAMED_PAIRED_PC, UNREADABLE_STATE } from './texts';
 
 function setup(
   answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap,
@@ -60,7 +62,10 @@ const twoPcs = snapshot({
 });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setReportSink(null);
+});
 
 describe('refresh', () => {
   it('a request sent ahead of the first paint is the first poll, not one more', async () => {
@@ -354,26 +359,33 @@ describe('answers that cannot be shown', () => {
   }
 
   it.each([
-    ['a fault while the answer is taken in', () => unreadable()],
-    ['a failure that is not an ApiError', () => Promise.reject(new TypeError('bug'))],
-    ['an ApiError without a message', () => Promise.reject(new ApiError(503, ''))],
-  ])('%s is a failed refresh with a message, and the next poll recovers', async (_, fault) => {
-    let broken = false;
-    const { controller } = setup(() => (broken ? fault() : twoPcs));
-    controller.start();
-    await jest.advanceTimersByTimeAsync(0);
-    broken = true;
-    await jest.advanceTimersByTimeAsync(2500);
-    expect(controller.getState()).toMatchObject({
-      unreachable: false,
-      errorText: TEXTS.unreadableState,
-      snapshot: { devices: twoPcs.devices, tasks: [], agents: [] },
-    });
-    broken = false;
-    await jest.advanceTimersByTimeAsync(2500);
-    expect(controller.getState()).toMatchObject({ errorText: '', snapshot: twoPcs });
-    controller.stop();
-  });
+    ['a fault while the answer is taken in', () => unreadable(), 'RangeError'],
+    ['a failure that is not an ApiError', () => Promise.reject(new TypeError('bug')), 'TypeError'],
+    ['an ApiError without a message', () => Promise.reject(new ApiError(503, '')), null],
+  ])(
+    '%s is a failed refresh with a message, and the next poll recovers',
+    async (_, fault, kind) => {
+      const reported: unknown[] = [];
+      setReportSink((error) => reported.push(error));
+      let broken = false;
+      const { controller } = setup(() => (broken ? fault() : twoPcs));
+      controller.start();
+      await jest.advanceTimersByTimeAsync(0);
+      broken = true;
+      await jest.advanceTimersByTimeAsync(2500);
+      expect(controller.getState()).toMatchObject({
+        unreachable: false,
+        errorText: UNREADABLE_STATE,
+        snapshot: { devices: twoPcs.devices, tasks: [], agents: [] },
+      });
+      // A fault of the app's own is reported too; a failure of the service is not.
+      expect(reported.map((error) => (error as Error).name)).toEqual(kind === null ? [] : [kind]);
+      broken = false;
+      await jest.advanceTimersByTimeAsync(2500);
+      expect(controller.getState()).toMatchObject({ errorText: '', snapshot: twoPcs });
+      controller.stop();
+    },
+  );
 
   type Step =
     | { answer: JsonMap }
@@ -538,7 +550,7 @@ describe('actions', () => {
     expect(controller.pairedPcName.value).toBeNull();
     devices = [device({ id: 'pc-1' }), device({ id: 'pc-new', name: null })];
     await jest.advanceTimersByTimeAsync(2500);
-    expect(controller.pairedPcName.value).toBe(TEXTS.unnamedPairedPc);
+    expect(controller.pairedPcName.value).toBe(UNNAMED_PAIRED_PC);
     sheet.resolve();
     await pairing;
     controller.pairedPcName.set(null);

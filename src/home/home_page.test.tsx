@@ -1,4 +1,6 @@
-import { RefreshControl, ScrollView, StyleSheet, type ScrollViewInstance } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { RefreshControlProps, ScrollViewInstance } from 'react-native';
 import * as fc from 'fast-check';
 import { ApiError, KavriApi } from '../api';
 import type { JsonMap, JsonValue } from '../api';
@@ -24,11 +26,11 @@ interface Mounted {
   api: KavriApi;
   requested: (string | null)[];
   onSessionEnd: jest.Mock;
-  setAppState(state: string): void;
+  setAppState(state: string): Promise<void>;
 }
 
 async function settle(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(async () => jest.advanceTimersByTimeAsync(ms));
 }
 
 /** Renders the dashboard over a signed-in client whose `state` answers through `answer`. */
@@ -51,7 +53,7 @@ async function mount(answer: (deviceId: string | null) => Answer): Promise<Mount
     },
   };
   const onSessionEnd = jest.fn();
-  renderWithProviders(
+  await renderWithProviders(
     <HomePage api={api} onSessionEnd={onSessionEnd} pollInterval={2500} lifecycle={lifecycle} />,
   );
   await settle();
@@ -59,7 +61,9 @@ async function mount(answer: (deviceId: string | null) => Answer): Promise<Mount
     api,
     requested,
     onSessionEnd,
-    setAppState: (state) => act(() => listener?.(state)),
+    setAppState: async (state) => {
+      await act(async () => listener?.(state));
+    },
   };
 }
 
@@ -86,9 +90,9 @@ describe('loading and choosing a PC', () => {
   it('fetches the PC picked on the devices tab, showing the spinner meanwhile', async () => {
     const pc2 = deferred<JsonMap>();
     const { requested } = await mount((id) => (id === 'pc-2' ? pc2.promise : twoPcs));
-    fireEvent.press(tab('디바이스'));
+    await fireEvent.press(tab('디바이스'));
     expect(screen.getByText('디바이스 관리')).toBeTruthy();
-    fireEvent.press(screen.getByText('노트북'));
+    await fireEvent.press(screen.getByText('노트북'));
     await settle();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(requested.at(-1)).toBe('pc-2');
@@ -97,7 +101,7 @@ describe('loading and choosing a PC', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     const before = requested.length;
     const tiles = screen.getAllByText('노트북'); // the header names the PC too
-    fireEvent.press(tiles[tiles.length - 1]);
+    await fireEvent.press(tiles[tiles.length - 1]);
     await settle();
     expect(requested.length).toBe(before);
   });
@@ -107,8 +111,8 @@ describe('loading and choosing a PC', () => {
     let calls = 0;
     const { requested } = await mount(() => (++calls === 3 ? slow.promise : twoPcs));
     await settle(2500); // third call, for pc-1, hangs
-    fireEvent.press(tab('디바이스'));
-    fireEvent.press(screen.getByText('노트북'));
+    await fireEvent.press(tab('디바이스'));
+    await fireEvent.press(screen.getByText('노트북'));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     slow.resolve(snapshot({ devices: [device({ id: 'pc-1', name: '늦은 답' })] }));
     await settle();
@@ -118,13 +122,31 @@ describe('loading and choosing a PC', () => {
   });
 });
 
+/** The scroll view component that draws a list's native view. */
+interface RenderedNode {
+  readonly instance: unknown;
+  readonly parent: RenderedNode | null;
+}
+
+function scrollViewOf(host: RenderedNode): ScrollViewInstance {
+  for (let node: RenderedNode | null = host; node !== null; node = node.parent) {
+    const instance: unknown = node.instance;
+    if (instance !== null && typeof instance === 'object' && 'scrollTo' in instance) {
+      return instance as ScrollViewInstance;
+    }
+  }
+  throw new Error('no scroll view around the list');
+}
+
 describe('the body list', () => {
   it('keeps the pull indicator until the refresh ends', async () => {
     const slow = deferred<JsonMap>();
     let calls = 0;
     await mount(() => (++calls === 3 ? slow.promise : twoPcs));
-    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
-    act(() => pull().onRefresh());
+    const pull = () =>
+      (screen.getByTestId('home-body').props.refreshControl as ReactElement<RefreshControlProps>)
+        .props;
+    await act(async () => pull().onRefresh?.());
     expect(pull().refreshing).toBe(true);
     await settle();
     expect(pull().refreshing).toBe(true);
@@ -135,14 +157,13 @@ describe('the body list', () => {
 
   it('brings back the scroll position of each tab', async () => {
     await mount(() => twoPcs);
-    const list = screen.UNSAFE_getByType(ScrollView);
-    const scrollTo = jest.spyOn(list.instance as ScrollViewInstance, 'scrollTo');
-    fireEvent.scroll(screen.getByTestId('home-body'), {
+    const scrollTo = jest.spyOn(scrollViewOf(screen.getByTestId('home-body')), 'scrollTo');
+    await fireEvent.scroll(screen.getByTestId('home-body'), {
       nativeEvent: { contentOffset: { x: 0, y: 420 } },
     });
-    fireEvent.press(tab('디바이스'));
+    await fireEvent.press(tab('디바이스'));
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
-    fireEvent.press(tab(/^작업/));
+    await fireEvent.press(tab(/^작업/));
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 420, animated: false });
   });
 });
@@ -160,18 +181,18 @@ describe('errors', () => {
     expect(screen.getByText('다시 연결되면 기록을 확인할 수 있습니다.')).toBeTruthy();
     expect(screen.getByText('승인 요청 · 0')).toBeTruthy();
     expect(tab('작업')).toBeTruthy();
-    fireEvent.press(tab('디바이스'));
+    await fireEvent.press(tab('디바이스'));
     expect(screen.getByText('노트북')).toBeTruthy();
     failing = false;
     await settle(2500);
     expect(screen.queryByText('서비스에 연결하지 못했습니다')).toBeNull();
-    fireEvent.press(tab('작업 1, 승인 요청 1건'));
+    await fireEvent.press(tab('작업 1, 승인 요청 1건'));
     expect(screen.getByText('요청 상세 검토')).toBeTruthy();
   });
 
   it('outlines the emergency-stop card like every other card', async () => {
     await mount(() => twoPcs);
-    fireEvent.press(tab('설정'));
+    await fireEvent.press(tab('설정'));
     expect(screen.getByTestId('emergency-stop-card')).toHaveStyle({
       backgroundColor: KavriColors.accentSoft,
       borderWidth: 1,
@@ -186,15 +207,15 @@ describe('errors', () => {
     );
     expect(screen.getByText('상태를 불러오지 못했습니다')).toBeTruthy();
     expect(screen.queryByText(/^승인 요청 · /)).toBeNull();
-    fireEvent.press(tab('디바이스'));
+    await fireEvent.press(tab('디바이스'));
     expect(screen.queryByText('디바이스 관리')).toBeNull();
-    fireEvent.press(tab('설정'));
+    await fireEvent.press(tab('설정'));
     expect(screen.getByText('로그아웃')).toBeTruthy();
     expect(screen.getByText('비상 정지 내용 확인')).toBeTruthy();
     expect(screen.queryByText('선택한 PC 접근 권한 회수')).toBeNull();
     fail = false;
     const before = requested.length;
-    fireEvent.press(screen.getByText('다시 시도'));
+    await fireEvent.press(screen.getByText('다시 시도'));
     await settle();
     expect(requested.length).toBeGreaterThan(before);
     expect(screen.getByText('user@example.com')).toBeTruthy();
@@ -206,7 +227,7 @@ describe('errors', () => {
       .spyOn(api, 'cancel')
       .mockRejectedValueOnce(new ApiError(409, '이미 처리된 요청입니다.'))
       .mockRejectedValueOnce(new ApiError(401, '다시 로그인해 주세요.'));
-    fireEvent.press(screen.getByLabelText('거절'));
+    await fireEvent.press(screen.getByLabelText('거절'));
     await settle();
     expect(cancel).toHaveBeenCalledWith('task-1', { reject: true });
     expect(screen.getByText('이미 처리된 요청입니다.')).toBeTruthy();
@@ -214,7 +235,7 @@ describe('errors', () => {
     const area = StyleSheet.flatten(screen.getByTestId('message-bar-area').props.style);
     expect(area.bottom).toBe(73 + 12);
     await settle(8000);
-    fireEvent.press(screen.getByLabelText('거절'));
+    await fireEvent.press(screen.getByLabelText('거절'));
     await settle();
     expect(screen.queryByText('다시 로그인해 주세요.')).toBeNull();
   });
@@ -224,10 +245,10 @@ describe('polling and the app lifecycle', () => {
   it('sends nothing in the background and polls again at once on return', async () => {
     const { requested, setAppState } = await mount(() => twoPcs);
     const count = requested.length;
-    setAppState('background');
+    await setAppState('background');
     await settle(10000);
     expect(requested.length).toBe(count);
-    setAppState('active');
+    await setAppState('active');
     await settle();
     expect(requested.length).toBe(count + 1);
     await settle(2500);
@@ -239,11 +260,11 @@ describe('races with the background and a PC switch', () => {
   it('a poll in flight as the app leaves starts none in the background', async () => {
     const first = deferred<JsonMap>();
     const { requested, setAppState } = await mount((id) => (id === null ? first.promise : twoPcs));
-    setAppState('background');
+    await setAppState('background');
     await act(async () => first.resolve(twoPcs));
     await settle(10000);
     expect(requested).toEqual([null]);
-    setAppState('active');
+    await setAppState('active');
     await settle();
     expect(requested).toEqual([null, 'pc-1']);
     expect(screen.getByText('승인 요청 · 1')).toBeTruthy();
@@ -259,8 +280,8 @@ describe('races with the background and a PC switch', () => {
       return calls === 4 ? picked.promise : twoPcs;
     });
     await settle(2500);
-    fireEvent.press(tab('디바이스'));
-    fireEvent.press(screen.getByText('노트북'));
+    await fireEvent.press(tab('디바이스'));
+    await fireEvent.press(screen.getByText('노트북'));
     await act(async () => left.reject(new ApiError(503, '점검 중입니다.')));
     await settle();
     expect(screen.queryByText('점검 중입니다.')).toBeNull();
@@ -320,7 +341,7 @@ describe('hostile answers', () => {
             round += 1;
             jest.mocked(api.state).mockClear(); // a spy keeps every answer it gave
             forgetClockCalls(); // and the clock every time it was read
-            fireEvent.press(tab(tabName));
+            await fireEvent.press(tab(tabName));
             // Twice, as two separate decodes, so that the second is compared with the first.
             queue.push(answer, copyJson(answer) as JsonMap);
             await settle(2500);
@@ -348,15 +369,15 @@ describe('sheets opened from the dashboard', () => {
     jest
       .spyOn(api, 'pairingCode')
       .mockResolvedValue({ code: '123456', expiresAt: Date.now() + 300_000 });
-    fireEvent.press(tab(/^디바이스/));
-    fireEvent.press(screen.getByText('PC 연결하기'));
+    await fireEvent.press(tab(/^디바이스/));
+    await fireEvent.press(screen.getByText('PC 연결하기'));
     await settle();
     devices = [device({ id: 'pc-1' }), device({ id: 'pc-new', name: '새 데스크톱' })];
     await settle(2500);
     expect(screen.getByText('PC가 연결됐습니다')).toBeTruthy();
     expect(screen.getByText('새 데스크톱')).toBeTruthy();
     const count = requested.length;
-    fireEvent.press(screen.getByText('완료'));
+    await fireEvent.press(screen.getByText('완료'));
     await settle();
     expect(screen.queryByText('PC가 연결됐습니다')).toBeNull();
     expect(requested.length).toBe(count + 1);
@@ -365,7 +386,7 @@ describe('sheets opened from the dashboard', () => {
   it('the review page opens for the pressed request', async () => {
     const { api } = await mount(() => twoPcs);
     const review = jest.spyOn(api, 'review').mockResolvedValue({ task: task() });
-    fireEvent.press(screen.getByText('요청 상세 검토'));
+    await fireEvent.press(screen.getByText('요청 상세 검토'));
     await settle();
     expect(review).toHaveBeenCalledWith('task-1');
     expect(screen.getByText('정확한 변경 범위')).toBeTruthy();
@@ -375,7 +396,7 @@ describe('sheets opened from the dashboard', () => {
 describe('settings menu', () => {
   async function openSettings(answer: () => Answer = () => twoPcs) {
     const mounted = await mount(answer);
-    fireEvent.press(tab(/^설정/));
+    await fireEvent.press(tab(/^설정/));
     return mounted;
   }
 
@@ -385,20 +406,20 @@ describe('settings menu', () => {
     const revoke = jest.spyOn(api, 'revokeDevice').mockImplementation(async () => {
       devices = [device({ id: 'pc-2', name: '노트북' })];
     });
-    fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
+    await fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
     expect(
       screen.getByText(
         '이 계정에서 이 PC에 대한 접근을 끊습니다. 다시 쓰려면 PC를 다시 연결해야 합니다. 계속할까요?',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('취소'));
+    await fireEvent.press(screen.getByText('취소'));
     await settle();
-    fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
-    fireEvent.press(screen.getByTestId('overlay-scrim', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
+    await fireEvent.press(screen.getByTestId('overlay-scrim', { includeHiddenElements: true }));
     await settle();
     expect(revoke).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
-    fireEvent.press(screen.getByText('계속'));
+    await fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
+    await fireEvent.press(screen.getByText('계속'));
     await settle();
     expect(revoke).toHaveBeenCalledWith('pc-1');
     expect(screen.getByText('선택한 PC의 접근 권한을 회수했습니다.')).toBeTruthy();
@@ -409,8 +430,8 @@ describe('settings menu', () => {
   it('revoke: a failure shows its message in a red bar', async () => {
     const { api } = await openSettings();
     jest.spyOn(api, 'revokeDevice').mockRejectedValue(new ApiError(500, '회수하지 못했습니다.'));
-    fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
-    fireEvent.press(screen.getByText('계속'));
+    await fireEvent.press(screen.getByText('선택한 PC 접근 권한 회수'));
+    await fireEvent.press(screen.getByText('계속'));
     await settle();
     expect(screen.getByText('회수하지 못했습니다.')).toBeTruthy();
     expect(api.selectedDeviceId).toBe('pc-1');
@@ -426,13 +447,13 @@ describe('settings menu', () => {
       jest
         .spyOn(api, 'emergencyStop')
         .mockRejectedValue(new ApiError(status, '비상 정지에 실패했습니다.'));
-      fireEvent.press(screen.getByText('비상 정지 내용 확인'));
+      await fireEvent.press(screen.getByText('비상 정지 내용 확인'));
       expect(
         screen.getByText(
           '이 계정의 모든 로그인과 AI 연결을 끊고 연결된 PC의 실행 중인 작업을 중단합니다. 계속할까요?',
         ),
       ).toBeTruthy();
-      fireEvent.press(screen.getByText('계속'));
+      await fireEvent.press(screen.getByText('계속'));
       await settle();
       expect(screen.getByText('비상 정지에 실패했습니다.')).toBeTruthy();
       expect(onSessionEnd).not.toHaveBeenCalled();
@@ -442,8 +463,8 @@ describe('settings menu', () => {
   it('stop asks first and sends nothing on "취소"', async () => {
     const { api, onSessionEnd } = await openSettings();
     const stop = jest.spyOn(api, 'emergencyStop').mockResolvedValue(undefined);
-    fireEvent.press(screen.getByText('비상 정지 내용 확인'));
-    fireEvent.press(screen.getByText('취소'));
+    await fireEvent.press(screen.getByText('비상 정지 내용 확인'));
+    await fireEvent.press(screen.getByText('취소'));
     await settle();
     expect(stop).not.toHaveBeenCalled();
     expect(onSessionEnd).not.toHaveBeenCalled();
@@ -465,8 +486,8 @@ describe('settings menu', () => {
     await settle();
     expect(onSessionEnd.mock.calls).toEqual([[notice]]);
 
-    fireEvent.press(screen.getByText('로그아웃'));
-    fireEvent.press(screen.getByText('비상 정지 내용 확인'));
+    await fireEvent.press(screen.getByText('로그아웃'));
+    await fireEvent.press(screen.getByText('비상 정지 내용 확인'));
     await settle();
     expect(screen.queryByText('계속')).toBeNull();
     expect(stop.mock.calls.length + logout.mock.calls.length).toBe(1);
@@ -521,7 +542,7 @@ describe('what the work tab lists', () => {
     }));
     expect(screen.getByText('현재 작업')).toBeTruthy();
     expect(screen.getAllByText('npm test').length).toBe(2);
-    fireEvent.press(tab('설정'));
+    await fireEvent.press(tab('설정'));
     expect(screen.queryByText('user@example.com')).toBeNull();
   });
 
@@ -531,7 +552,7 @@ describe('what the work tab lists', () => {
     expect(screen.getByText('승인 요청 · 0')).toBeTruthy();
     expect(screen.getByText('승인할 작업이 없습니다.')).toBeTruthy();
     expect(screen.getByText('아직 작업 기록이 없습니다')).toBeTruthy();
-    fireEvent.press(screen.getByText('디바이스에서 PC 연결'));
+    await fireEvent.press(screen.getByText('디바이스에서 PC 연결'));
     expect(screen.getByText('디바이스 관리')).toBeTruthy();
   });
 });

@@ -5,16 +5,19 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
+import { useMounted } from '../hooks';
 import { useMessageBarClearance } from '../overlays';
 import { KavriColors, KavriSpace } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
-import type { Lifecycle, MenuCommand, TabIndex } from './home_controller';
+import type { HomeController, Lifecycle, MenuCommand, TabIndex } from './home_controller';
 import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
 import { SettingsTab } from './settings_tab';
 import { SignatureHeader } from './signature_header';
 import { useHomeController } from './use_home_controller';
+import type { HomeView } from './use_home_controller';
+import { LOADING } from './texts';
 import { useScrollOffset, ViewStateProvider } from './view_state';
 import { WorkMasthead } from './work_masthead';
 import { WorkTab } from './work_tab';
@@ -49,24 +52,17 @@ function HomeScreen(props: HomePageProps): ReactNode {
   const withMasthead = state.tab === 0;
 
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const refresh = useCallback(() => detach(controller.refresh()), [controller]);
   const pull = useCallback(() => {
     setPulling(true);
-    controller
-      .refresh()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
-  }, [controller]);
+    detach(
+      controller.refresh().finally(() => {
+        if (mounted()) setPulling(false);
+      }),
+    );
+  }, [controller, mounted]);
   const showDevices = useCallback(() => controller.setTab(1), [controller]);
   const selectTab = useCallback((tab: TabIndex) => controller.setTab(tab), [controller]);
   const pair = useCallback(() => detach(controller.pairPc()), [controller]);
@@ -77,31 +73,6 @@ function HomeScreen(props: HomePageProps): ReactNode {
 
   const scrollKey = `mobile-tab-${state.tab}-${state.selectedDeviceId ?? 'null'}`;
   const { scrollRef, onScroll, onContentSizeChange, onScrollBeginDrag } = useKeptScroll(scrollKey);
-
-  const tabContent = (() => {
-    if (view.loading) {
-      return (
-        <View style={styles.loading}>
-          <ActivityIndicator
-            color={KavriColors.brandBlue}
-            accessibilityLabel="불러오는 중"
-            testID="home-loading"
-          />
-        </View>
-      );
-    }
-    if (state.snapshot === null && state.tab !== 2) return null;
-    switch (state.tab) {
-      case 1:
-        return <DevicesTab view={view} tapFor={controller.tapFor} onPair={pair} />;
-      case 2:
-        return <SettingsTab api={props.api} view={view} onMenu={menu} />;
-      default:
-        return (
-          <WorkTab view={view} actionsFor={controller.actionsFor} onShowDevices={showDevices} />
-        );
-    }
-  })();
 
   return (
     <View style={styles.page}>
@@ -138,7 +109,14 @@ function HomeScreen(props: HomePageProps): ReactNode {
               onRetry={refresh}
             />
           ) : null}
-          {tabContent}
+          <TabContent
+            view={view}
+            controller={controller}
+            api={props.api}
+            onPair={pair}
+            onMenu={menu}
+            onShowDevices={showDevices}
+          />
         </View>
       </ScrollView>
       <NavBar
@@ -149,6 +127,49 @@ function HomeScreen(props: HomePageProps): ReactNode {
       />
     </View>
   );
+}
+
+interface TabContentProps {
+  view: HomeView;
+  controller: HomeController;
+  api: KavriApi;
+  onPair: () => void;
+  onMenu: (command: MenuCommand) => void;
+  onShowDevices: () => void;
+}
+
+/** The open tab, or the spinner while the first snapshot is on its way. */
+function TabContent({
+  view,
+  controller,
+  api,
+  onPair,
+  onMenu,
+  onShowDevices,
+}: TabContentProps): ReactNode {
+  const { state } = view;
+  if (view.loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator
+          color={KavriColors.brandBlue}
+          accessibilityLabel={LOADING}
+          testID="home-loading"
+        />
+      </View>
+    );
+  }
+  if (state.snapshot === null && state.tab !== 2) return null;
+  switch (state.tab) {
+    case 1:
+      return <DevicesTab view={view} tapFor={controller.tapFor} onPair={onPair} />;
+    case 2:
+      return <SettingsTab api={api} view={view} onMenu={onMenu} />;
+    default:
+      return (
+        <WorkTab view={view} actionsFor={controller.actionsFor} onShowDevices={onShowDevices} />
+      );
+  }
 }
 
 /**

@@ -1,16 +1,8 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { partsText, type ScopePart } from '../text';
-import {
-  KavriColors,
-  KavriRadius,
-  KavriSpace,
-  KavriType,
-  markedParts,
-  markedPieces,
-  monoFont,
-} from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriText, markedParts, markedPieces } from '../ui';
 
 /**
  * A full-width monospace block for scopes, run logs and session details. A `marked` block
@@ -30,17 +22,29 @@ export const Mono = memo(function Mono({
   if (parts !== undefined) {
     return (
       <View style={styles.panel}>
-        <Text style={styles.text} selectable={false} accessibilityLabel={partsText(parts)}>
+        <KavriText
+          variant="small"
+          leading="relaxed"
+          family="mono"
+          selectable={false}
+          accessibilityLabel={partsText(parts)}
+        >
           {markedParts(parts)}
-        </Text>
+        </KavriText>
       </View>
     );
   }
   return (
     <View style={styles.panel}>
-      <Text style={styles.text} selectable={false} accessibilityLabel={marked ? text : undefined}>
+      <KavriText
+        variant="small"
+        leading="relaxed"
+        family="mono"
+        selectable={false}
+        accessibilityLabel={marked ? text : undefined}
+      >
         {marked ? markedPieces(text) : text}
-      </Text>
+      </KavriText>
     </View>
   );
 });
@@ -51,11 +55,5 @@ const styles = StyleSheet.create({
     backgroundColor: KavriColors.accentWash,
     borderRadius: KavriRadius.panel,
     padding: KavriSpace.md,
-  },
-  text: {
-    fontFamily: monoFont,
-    fontSize: KavriType.small,
-    lineHeight: KavriType.small * 1.5,
-    color: KavriColors.ink,
   },
 });

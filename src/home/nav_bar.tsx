@@ -1,6 +1,6 @@
 import { memo, useRef } from 'react';
 import type { ComponentRef, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import {
   Icon,
   type IconName,
@@ -8,12 +8,13 @@ import {
   KavriNavigationBar as Bar,
   KavriRadius,
   KavriSpace,
-  KavriType,
+  KavriText,
   WORD_BREAK,
   useKeyActions,
   type KeyTarget,
 } from '../ui';
 import type { TabIndex } from './home_controller';
+import { NAV_DEVICES, NAV_SETTINGS, NAV_WORK, badgeLabel } from './texts';
 
 interface Destination {
   label: string;
@@ -22,10 +23,10 @@ interface Destination {
 }
 
 const DESTINATIONS: readonly Destination[] = [
-  { label: '작업', icon: 'clipboard-check-outline', selectedIcon: 'clipboard-check' },
+  { label: NAV_WORK, icon: 'clipboard-check-outline', selectedIcon: 'clipboard-check' },
   // The icon set has a single monitor-with-phone glyph; the pill and colour mark the selection.
-  { label: '디바이스', icon: 'monitor-cellphone', selectedIcon: 'monitor-cellphone' },
-  { label: '설정', icon: 'cog-outline', selectedIcon: 'cog' },
+  { label: NAV_DEVICES, icon: 'monitor-cellphone', selectedIcon: 'monitor-cellphone' },
+  { label: NAV_SETTINGS, icon: 'cog-outline', selectedIcon: 'cog' },
 ];
 
 /** Height of the bar above the bottom safe inset (which the bar pads below itself). */
@@ -107,8 +108,7 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
     Home: () => onEdge(false),
     End: () => onEdge(true),
   });
-  const label =
-    badge === null ? destination.label : `${destination.label} ${badge}, 승인 요청 ${badge}건`;
+  const label = badge === null ? destination.label : badgeLabel(destination.label, badge);
   return (
     <Pressable
       ref={target}
@@ -119,10 +119,14 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
       tabIndex={selected ? 0 : -1}
       onPress={onChoose}
     >
-      <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+      <KavriText
+        variant="caption"
+        weight={selected ? 'bold' : 'medium'}
+        tone={selected ? 'accent' : 'muted'}
+      >
         {destination.label}
         {WORD_BREAK}
-      </Text>
+      </KavriText>
       <View style={[styles.pill, selected && styles.pillSelected]}>
         <Icon
           name={selected ? destination.selectedIcon : destination.icon}
@@ -132,7 +136,9 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
         />
         {badge !== null ? (
           <View style={styles.badge} aria-hidden>
-            <Text style={styles.badgeText}>{String(badge)}</Text>
+            <KavriText variant="caption" leading="relaxed" weight="bold" tone="white">
+              {String(badge)}
+            </KavriText>
           </View>
         ) : null}
       </View>
@@ -175,13 +181,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: {
-    color: KavriColors.white,
-    fontSize: KavriType.caption,
-    lineHeight: 18,
-    fontWeight: '700',
-  },
-  label: { fontSize: Bar.labelSize },
-  labelSelected: Bar.selected,
-  labelIdle: Bar.unselected,
 });

@@ -8,10 +8,19 @@ import type { DecisionStandIn } from '../test/decision_stand_in';
 import { closedPort, realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
-import { HomeController, TEXTS } from './home_controller';
+import { HomeController } from './home_controller';
 import type { HomePorts } from './home_controller';
-import { OUTCOME_TEXTS, taskVerdict } from './outcome_check';
+import { taskVerdict } from './outcome_check';
 import { task } from '../test/fixtures';
+import { REJECTED_TEXT } from '../review';
+import {
+  CANCELLED,
+  OUTCOME_CHECKING,
+  OUTCOME_NOT_APPLIED,
+  REVOKED,
+  STOPPED,
+  STOP_NOT_APPLIED,
+} from './texts';
 
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 
@@ -80,17 +89,17 @@ function actionsOf(controller: HomeController, id: string) {
 
 describe('a task decision from its card', () => {
   it.each([
-    ['reject', 'task-1', 'applied-answer-lost', [OUTCOME_TEXTS.rejected, false]],
-    ['reject', 'task-1', 'lost-unapplied', [OUTCOME_TEXTS.notApplied, true]],
-    ['cancel', 'task-2', 'applied-answer-lost', [OUTCOME_TEXTS.cancelled, false]],
-    ['cancel', 'task-2', 'lost-unapplied', [OUTCOME_TEXTS.notApplied, true]],
+    ['reject', 'task-1', 'applied-answer-lost', [REJECTED_TEXT, false]],
+    ['reject', 'task-1', 'lost-unapplied', [OUTCOME_NOT_APPLIED, true]],
+    ['cancel', 'task-2', 'applied-answer-lost', [CANCELLED, false]],
+    ['cancel', 'task-2', 'lost-unapplied', [OUTCOME_NOT_APPLIED, true]],
   ] as const)('%s of %s, %s', async (decision, id, next, verdict) => {
     const { controller, messages } = await started();
     stand.next = next;
     const actions = actionsOf(controller, id);
     await (decision === 'reject' ? actions.onReject() : actions.onCancel());
     await until(() => messages.length === 2, 'the verdict');
-    expect(messages).toEqual([[OUTCOME_TEXTS.checking, false], verdict]);
+    expect(messages).toEqual([[OUTCOME_CHECKING, false], verdict]);
     // Sent once: the check only reads the state.
     expect(stand.decisions('/api/cancel')).toBe(1);
   });
@@ -116,8 +125,8 @@ describe('a task decision from its card', () => {
     await early;
     await until(() => messages.length === 2, 'the verdict');
     expect(messages).toEqual([
-      [OUTCOME_TEXTS.checking, false],
-      [OUTCOME_TEXTS.rejected, false],
+      [OUTCOME_CHECKING, false],
+      [REJECTED_TEXT, false],
     ]);
   });
 
@@ -126,27 +135,27 @@ describe('a task decision from its card', () => {
     stand.next = 'applied-answer-lost';
     stand.lostReads = 1;
     await actionsOf(controller, 'task-1').onReject();
-    expect(messages).toEqual([[OUTCOME_TEXTS.checking, false]]);
+    expect(messages).toEqual([[OUTCOME_CHECKING, false]]);
     expect(controller.getState().unreachable).toBe(true);
     // The next poll can tell.
     await controller.refresh();
     expect(messages).toEqual([
-      [OUTCOME_TEXTS.checking, false],
-      [OUTCOME_TEXTS.rejected, false],
+      [OUTCOME_CHECKING, false],
+      [REJECTED_TEXT, false],
     ]);
   });
 });
 
 describe('revoking the selected PC', () => {
   it.each([
-    ['applied-answer-lost', [TEXTS.revoked, false], ['pc-2']],
-    ['lost-unapplied', [OUTCOME_TEXTS.notApplied, true], ['pc-1', 'pc-2']],
+    ['applied-answer-lost', [REVOKED, false], ['pc-2']],
+    ['lost-unapplied', [OUTCOME_NOT_APPLIED, true], ['pc-1', 'pc-2']],
   ] as const)('%s', async (next, verdict, left) => {
     const { api, controller, messages } = await started();
     stand.next = next;
     await controller.menu('revoke-device');
     await until(() => messages.length === 2, 'the verdict');
-    expect(messages).toEqual([[OUTCOME_TEXTS.checking, false], verdict]);
+    expect(messages).toEqual([[OUTCOME_CHECKING, false], verdict]);
     expect(stand.devices.map((d) => d.id)).toEqual(left);
     await until(() => api.selectedDeviceId === left[0], 'a listed PC to be selected');
     expect(stand.decisions('/api/device-revoke')).toBe(1);
@@ -160,12 +169,12 @@ describe('the emergency stop', () => {
     await controller.menu('stop');
     await until(() => onSessionEnd.mock.calls.length > 0, 'the session end');
     expect(messages).toEqual([
-      [OUTCOME_TEXTS.checking, false],
-      [TEXTS.stopped, false],
+      [OUTCOME_CHECKING, false],
+      [STOPPED, false],
     ]);
     // The expiry notice of the client comes first; the stop's own text replaces it.
     expect(signedOut).toHaveBeenCalledTimes(1);
-    expect(onSessionEnd.mock.calls).toEqual([[TEXTS.stopped]]);
+    expect(onSessionEnd.mock.calls).toEqual([[STOPPED]]);
     expect(api.signedIn).toBe(false);
     expect(stand.decisions('/api/revoke')).toBe(1);
   });
@@ -176,8 +185,8 @@ describe('the emergency stop', () => {
     await controller.menu('stop');
     await until(() => messages.length === 2, 'the verdict');
     expect(messages).toEqual([
-      [OUTCOME_TEXTS.checking, false],
-      [OUTCOME_TEXTS.stopNotApplied, true],
+      [OUTCOME_CHECKING, false],
+      [STOP_NOT_APPLIED, true],
     ]);
     expect(onSessionEnd).not.toHaveBeenCalled();
     expect(api.signedIn).toBe(true);

@@ -3,6 +3,7 @@
 import { idOf, snapshotDevices, snapshotTasks, taskState } from '../api';
 import type { JsonMap } from '../api';
 import { APPROVED_TEXT, REJECTED_TEXT } from '../review';
+import { CANCELLED, ENDED_OTHERWISE, OUTCOME_NOT_APPLIED } from './texts';
 
 export type TaskDecision = 'approve' | 'reject' | 'cancel';
 
@@ -14,17 +15,6 @@ export type OutcomeCheck =
 
 /** Taken effect; not taken effect (so it may be sent again); or the task ended another way. */
 export type Verdict = 'applied' | 'not-applied' | 'ended-otherwise';
-
-export const OUTCOME_TEXTS = {
-  checking: '응답을 받지 못했습니다. 처리되었는지 확인하는 중입니다.',
-  notApplied: '요청이 처리되지 않았습니다. 다시 시도해 주세요.',
-  stopNotApplied: '비상 정지가 처리되지 않았습니다. 다시 시도해 주세요.',
-  /** The service's own words for a decision on a task that is no longer waiting. */
-  endedOtherwise: '이미 처리되었거나 만료된 요청입니다.',
-  approved: APPROVED_TEXT,
-  rejected: REJECTED_TEXT,
-  cancelled: '작업을 취소했습니다.',
-} as const;
 
 type Stage = 'waiting' | 'active' | 'finished';
 
@@ -70,8 +60,8 @@ export function revokeVerdict(deviceId: string, snapshot: JsonMap): Verdict {
 
 /** The text that settles a task decision. */
 export function taskVerdictText(decision: TaskDecision, verdict: Verdict): string {
-  if (verdict === 'not-applied') return OUTCOME_TEXTS.notApplied;
-  if (verdict === 'ended-otherwise') return OUTCOME_TEXTS.endedOtherwise;
-  if (decision === 'approve') return OUTCOME_TEXTS.approved;
-  return decision === 'reject' ? OUTCOME_TEXTS.rejected : OUTCOME_TEXTS.cancelled;
+  if (verdict === 'not-applied') return OUTCOME_NOT_APPLIED;
+  if (verdict === 'ended-otherwise') return ENDED_OTHERWISE;
+  if (decision === 'approve') return APPROVED_TEXT;
+  return decision === 'reject' ? REJECTED_TEXT : CANCELLED;
 }

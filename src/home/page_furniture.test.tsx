@@ -11,8 +11,8 @@ import { WorkMasthead } from './work_masthead';
 
 const phone = Dimensions.get('window');
 
-function setWindow(width: number, fontScale = 1) {
-  act(() => {
+async function setWindow(width: number, fontScale = 1) {
+  await act(async () => {
     Dimensions.set({
       window: { ...phone, width, fontScale },
       screen: { ...phone, width, fontScale },
@@ -50,10 +50,10 @@ describe('SignatureHeader', () => {
     expect(headerStatus(state)).toBe(status);
   });
 
-  it('shows the picker with name and status, and runs pick and refresh', () => {
+  it('shows the picker with name and status, and runs pick and refresh', async () => {
     const onPick = jest.fn();
     const onRefresh = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       <SignatureHeader
         device={device({ name: '아주 긴 이름의 회사 작업용 데스크톱 PC' })}
         hasError={false}
@@ -68,12 +68,12 @@ describe('SignatureHeader', () => {
       ellipsizeMode: 'tail',
     });
     expect(colorOf('온라인')).toBe(KavriColors.accent);
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByRole('button', {
         name: 'PC 선택: 아주 긴 이름의 회사 작업용 데스크톱 PC, 온라인',
       }),
     );
-    fireEvent.press(screen.getByRole('button', { name: '새로고침' }));
+    await fireEvent.press(screen.getByRole('button', { name: '새로고침' }));
     expect(onPick).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
@@ -86,8 +86,8 @@ describe('SignatureHeader', () => {
     expect(refresh.margin).toBe(-refresh.padding);
   });
 
-  it('names the picker "PC 선택" before the first answer', () => {
-    renderWithProviders(
+  it('names the picker "PC 선택" before the first answer', async () => {
+    await renderWithProviders(
       <SignatureHeader
         device={null}
         hasError={false}
@@ -105,9 +105,9 @@ describe('WorkMasthead', () => {
     [320, 1, 'AI 작업을, 한눈에.', false],
     [321, 1, 'AI 작업 상태를\n한눈에.', true],
     [321, 1.5, 'AI 작업 상태를\n한눈에.', false],
-  ])('at width %i and text scale %p shows %p', (width, fontScale, headline, image) => {
-    setWindow(width, fontScale);
-    renderWithProviders(<WorkMasthead />);
+  ])('at width %i and text scale %p shows %p', async (width, fontScale, headline, image) => {
+    await setWindow(width, fontScale);
+    await renderWithProviders(<WorkMasthead />);
     expect(screen.getByTestId('signature-header')).toBeTruthy();
     expect(screen.getByText(headline, { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByText('KAVRI / COMMANDER')).toBeTruthy();
@@ -119,9 +119,9 @@ describe('WorkMasthead', () => {
 });
 
 describe('Onboarding', () => {
-  it('keeps two blanks after each step number and starts pairing', () => {
+  it('keeps two blanks after each step number and starts pairing', async () => {
     const onPair = jest.fn();
-    renderWithProviders(<Onboarding onPair={onPair} />);
+    await renderWithProviders(<Onboarding onPair={onPair} />);
     const exact = { normalizer: (t: string) => t };
     for (const step of [
       '01  휴대폰에서 일회성 연결 코드를 발급',
@@ -138,7 +138,7 @@ describe('Onboarding', () => {
       width: 163.2,
       height: 130.56,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'PC 연결하기' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'PC 연결하기' }));
     expect(onPair).toHaveBeenCalledTimes(1);
   });
 });
@@ -147,13 +147,13 @@ describe('SettingsAction', () => {
   it.each([
     [true, KavriColors.danger],
     [false, KavriColors.ink],
-  ])('danger %p draws its label in the right colour and runs on tap', (danger, color) => {
+  ])('danger %p draws its label in the right colour and runs on tap', async (danger, color) => {
     const onPress = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       <SettingsAction icon="logout" label="로그아웃" onPress={onPress} danger={danger} />,
     );
     expect(colorOf('로그아웃')).toBe(color);
-    fireEvent.press(screen.getByRole('button', { name: '로그아웃' }));
+    await fireEvent.press(screen.getByRole('button', { name: '로그아웃' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

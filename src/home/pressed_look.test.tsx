@@ -57,17 +57,17 @@ describe('press feedback on iOS and the web', () => {
       </ViewStateProvider>,
       /^npm run build$/,
     ],
-  ])('%s dims while pressed and comes back on release', (_name, ui, name) => {
-    render(ui);
+  ])('%s dims while pressed and comes back on release', async (_name, ui, name) => {
+    await render(ui);
     expect(opacityOf(name)).toBeUndefined();
     const control = screen.getByRole('button', { name });
-    act(() => {
-      fireEvent(control, 'responderGrant', touch);
+    await act(async () => {
+      await fireEvent(control, 'responderGrant', touch);
       jest.advanceTimersByTime(200);
     });
     expect(opacityOf(name)).toBeLessThan(1);
-    act(() => {
-      fireEvent(control, 'responderRelease', touch);
+    await act(async () => {
+      await fireEvent(control, 'responderRelease', touch);
       jest.advanceTimersByTime(600);
     });
     expect(opacityOf(name)).toBeUndefined();

@@ -41,7 +41,7 @@ async function until(done: () => boolean): Promise<void> {
 /** Restores the stored session and shows the dashboard until `requests` have been answered. */
 async function start(requests: number): Promise<HomeController> {
   expect(await api.restore()).toBe(true);
-  return show(requests);
+  return await show(requests);
 }
 
 /** Shows the dashboard of the signed-in client until `requests` have been answered. */

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import {
   KavriColors,
   KavriOpacity,
   KavriRadius,
   KavriSpace,
-  KavriType,
+  KavriText,
   filledButtonTheme,
 } from '../ui';
 import { BrandGradientFill } from './brand_gradient_fill';
@@ -31,9 +31,9 @@ export function ReviewButton({
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <BrandGradientFill />
-      <Text style={styles.label} numberOfLines={1}>
+      <KavriText weight="bold" tone="white" numberOfLines={1}>
         {label}
-      </Text>
+      </KavriText>
     </Pressable>
   );
 }
@@ -49,5 +49,4 @@ const styles = StyleSheet.create({
     backgroundColor: KavriColors.transparent,
   },
   pressed: { opacity: KavriOpacity.pressedButton },
-  label: { color: KavriColors.white, fontWeight: '700', fontSize: KavriType.body },
 });

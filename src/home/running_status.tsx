@@ -1,22 +1,18 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { taskState } from '../api';
 import type { JsonMap } from '../api';
-import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { KavriSpace, KavriText } from '../ui';
+import type { KavriColorName } from '../ui';
+import { RUN_NOT_STARTED, RUN_STARTED, RUN_WAITS_OFFLINE } from './texts';
 
 /** How long an approved task may wait for its PC before the card says it has not started. */
 export const START_WAIT_MS = 30_000;
 
-export const RUNNING_TEXTS = {
-  started: 'PC가 실행을 시작했습니다.',
-  offline: 'PC가 오프라인이라 다시 연결되면 실행합니다.',
-  notStarted: 'PC가 아직 실행을 시작하지 않았습니다.',
-} as const;
-
 export interface RunningStatusLine {
   text: string;
-  color: string;
+  tone: KavriColorName;
 }
 
 export interface RunningStatusInput {
@@ -37,12 +33,10 @@ export function runningStatus({
   waitedLong,
 }: RunningStatusInput): RunningStatusLine | null {
   const state = taskState(task);
-  if (state === 'RUNNING') return { text: RUNNING_TEXTS.started, color: KavriColors.accent };
+  if (state === 'RUNNING') return { text: RUN_STARTED, tone: 'accent' };
   if (state !== 'APPROVED') return null;
-  if (pcOffline) return { text: RUNNING_TEXTS.offline, color: KavriColors.warning };
-  if (waitedLong) {
-    return { text: RUNNING_TEXTS.notStarted, color: KavriColors.warning };
-  }
+  if (pcOffline) return { text: RUN_WAITS_OFFLINE, tone: 'warning' };
+  if (waitedLong) return { text: RUN_NOT_STARTED, tone: 'warning' };
   return null;
 }
 
@@ -72,17 +66,19 @@ export function RunningStatus({ task, pcOffline, approvedSince }: RunningStatusP
   const line = runningStatus({ task, pcOffline, waitedLong });
   if (line === null) return null;
   return (
-    <Text style={[styles.line, { color: line.color }]} accessibilityLiveRegion="polite">
+    <KavriText
+      variant="small"
+      leading="snug"
+      weight="semibold"
+      tone={line.tone}
+      style={styles.line}
+      accessibilityLiveRegion="polite"
+    >
       {line.text}
-    </Text>
+    </KavriText>
   );
 }
 
 const styles = StyleSheet.create({
-  line: {
-    fontSize: KavriType.small,
-    lineHeight: KavriType.small * 1.4,
-    fontWeight: '600',
-    paddingBottom: KavriSpace.xs,
-  },
+  line: { paddingBottom: KavriSpace.xs },
 });

@@ -5,14 +5,10 @@
 
 import type { JsonMap, JsonValue } from '../api';
 
-type Json = JsonValue;
-type JsonObject = JsonMap;
-
-const own = (map: JsonObject, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(map, key);
+const own = (map: JsonMap, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
 
 /** The keys of a map whose members are present (a member set to undefined counts as missing). */
-function presentKeys(map: JsonObject): string[] {
+function presentKeys(map: JsonMap): string[] {
   return Object.keys(map).filter((key) => map[key] !== undefined);
 }
 
@@ -21,9 +17,9 @@ function presentKeys(map: JsonObject): string[] {
  * walk keeps its own stack of pairs still to compare instead of calling itself per level:
  * any depth that the JSON reader accepted compares without touching the call stack.
  */
-export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
-  const lefts: (Json | undefined)[] = [a];
-  const rights: (Json | undefined)[] = [b];
+export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  const lefts: (JsonValue | undefined)[] = [a];
+  const rights: (JsonValue | undefined)[] = [b];
   while (lefts.length > 0) {
     const left = lefts.pop();
     const right = rights.pop();
@@ -33,8 +29,8 @@ export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
     const leftList = Array.isArray(left);
     if (leftList !== Array.isArray(right)) return false;
     if (leftList) {
-      const l = left as Json[];
-      const r = right as Json[];
+      const l = left as JsonValue[];
+      const r = right as JsonValue[];
       if (l.length !== r.length) return false;
       for (let i = 0; i < l.length; i++) {
         lefts.push(l[i]);
@@ -42,8 +38,8 @@ export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
       }
       continue;
     }
-    const l = left as JsonObject;
-    const r = right as JsonObject;
+    const l = left as JsonMap;
+    const r = right as JsonMap;
     const keys = presentKeys(l);
     if (keys.length !== presentKeys(r).length) return false;
     for (const key of keys) {
@@ -61,7 +57,7 @@ export function sameProps<P extends object>(...byContent: (keyof P)[]) {
     const keys = new Set([...Object.keys(prev), ...Object.keys(next)] as (keyof P)[]);
     for (const key of keys) {
       const same = byContent.includes(key)
-        ? sameJson(prev[key] as Json | undefined, next[key] as Json | undefined)
+        ? sameJson(prev[key] as JsonValue | undefined, next[key] as JsonValue | undefined)
         : Object.is(prev[key], next[key]);
       if (!same) return false;
     }

@@ -1,8 +1,7 @@
 import { Children, Fragment, isValidElement } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { KavriColors, KavriSpace, KavriType } from '../ui';
-import { cardStyles } from './card_style';
+import { StyleSheet, View } from 'react-native';
+import { KavriCard, KavriSpace, KavriText } from '../ui';
 
 export interface SectionProps {
   title: string;
@@ -17,9 +16,9 @@ export function Section({ title, carded = false, children }: SectionProps): Reac
   const rows = Children.toArray(children);
   const body = (
     <View style={styles.column}>
-      <Text style={styles.title} accessibilityRole="header">
+      <KavriText variant="title" weight="bold" style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
+      </KavriText>
       {rows.map((row, index) => (
         <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
           {index > 0 ? <View style={styles.gap} testID="section-gap" /> : null}
@@ -28,17 +27,12 @@ export function Section({ title, carded = false, children }: SectionProps): Reac
       ))}
     </View>
   );
-  return carded ? <View style={cardStyles.card}>{body}</View> : body;
+  return carded ? <KavriCard>{body}</KavriCard> : body;
 }
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  title: {
-    color: KavriColors.ink,
-    fontWeight: '700',
-    fontSize: KavriType.title,
-    marginBottom: KavriSpace.md,
-  },
+  title: { marginBottom: KavriSpace.md },
   row: { alignSelf: 'stretch' },
   gap: { height: KavriSpace.rowGap },
 });

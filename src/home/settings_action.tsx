@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { Icon, KavriColors, KavriSpace, KavriType } from '../ui';
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon, KavriColors, KavriSpace, KavriText } from '../ui';
 import type { KavriIconName } from '../ui';
 import { pressedLook } from './pressed_look';
 
@@ -28,9 +28,9 @@ export function SettingsAction({
       style={({ pressed }) => [styles.row, pressed && pressedLook]}
     >
       <Icon name={icon} size={22} color={iconColor} importantForAccessibility="no" />
-      <Text style={[styles.label, { color: danger ? KavriColors.danger : KavriColors.ink }]}>
+      <KavriText weight="semibold" tone={danger ? 'danger' : 'ink'} style={styles.label}>
         {label}
-      </Text>
+      </KavriText>
       <Icon
         name="chevron-right"
         size={22}
@@ -43,5 +43,5 @@ export function SettingsAction({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: KavriSpace.md },
-  label: { flex: 1, fontSize: KavriType.body, fontWeight: '600' },
+  label: { flex: 1 },
 });

@@ -1,12 +1,21 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { deviceName, deviceOnline } from '../api';
 import type { JsonMap } from '../api';
-import { s } from '../text';
-import { KavriColors, KavriMark, KavriSpace, KavriType, WORD_BREAK } from '../ui';
-import { present } from './record_values';
+import { KavriColors, KavriMark, KavriSpace, KavriText, WORD_BREAK } from '../ui';
 import { sameProps } from './same_props';
+import {
+  CHECKING,
+  NEEDS_CHECK,
+  OFFLINE,
+  ONLINE,
+  PC_NEEDED,
+  PICK_PC,
+  REFRESH,
+  pickerLabel,
+} from './texts';
 
 export interface SignatureHeaderProps {
   device: JsonMap | null;
@@ -22,10 +31,10 @@ export function headerStatus({
   hasError,
   loading,
 }: Pick<SignatureHeaderProps, 'device' | 'hasError' | 'loading'>): string {
-  if (loading) return '확인 중';
-  if (hasError) return '확인 필요';
-  if (!device) return 'PC 연결 필요';
-  return device.online === true ? '온라인' : '오프라인';
+  if (loading) return CHECKING;
+  if (hasError) return NEEDS_CHECK;
+  if (!device) return PC_NEEDED;
+  return deviceOnline(device) ? ONLINE : OFFLINE;
 }
 
 function SignatureHeaderView({
@@ -38,7 +47,7 @@ function SignatureHeaderView({
   const { top } = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const inset = KavriSpace.inset(width);
-  const name = device && present(device.name) ? s(device.name) : 'PC 선택';
+  const name = deviceName(device) ?? PICK_PC;
   const status = headerStatus({ device, hasError, loading });
   return (
     <View style={[styles.bar, { paddingTop: top, paddingHorizontal: inset }]}>
@@ -46,23 +55,27 @@ function SignatureHeaderView({
         <Pressable
           onPress={onRefresh}
           accessibilityRole="button"
-          accessibilityLabel="새로고침"
+          accessibilityLabel={REFRESH}
           style={styles.refresh}
         >
           <KavriMark size={MARK_SIZE} />
         </Pressable>
-        <Text style={styles.word}>KAVRI</Text>
+        <KavriText variant="title" weight="bold" style={styles.word}>
+          KAVRI
+        </KavriText>
         <Pressable
           onPress={onPick}
           accessibilityRole="button"
-          accessibilityLabel={`PC 선택: ${name}, ${status}`}
+          accessibilityLabel={pickerLabel(name, status)}
           style={styles.picker}
         >
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <KavriText weight="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {name}
             {WORD_BREAK}
-          </Text>
-          <Text style={styles.status}>{status}</Text>
+          </KavriText>
+          <KavriText variant="caption" tone="accent" style={styles.status}>
+            {status}
+          </KavriText>
         </Pressable>
       </View>
     </View>
@@ -80,13 +93,13 @@ const styles = StyleSheet.create({
   refresh: { padding: markGrowth.padding, margin: markGrowth.margin },
   bar: { backgroundColor: KavriColors.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
-  word: { flex: 1, color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.title },
+  word: { flex: 1 },
   picker: {
     flex: 2,
     alignItems: 'flex-start',
     justifyContent: 'center',
     paddingVertical: KavriSpace.xs,
   },
-  name: { color: KavriColors.ink, fontWeight: '700', fontSize: KavriType.body, maxWidth: '100%' },
-  status: { color: KavriColors.accent, fontSize: KavriType.caption, marginTop: KavriSpace.xxs },
+  name: { maxWidth: '100%' },
+  status: { marginTop: KavriSpace.xxs },
 });

@@ -30,14 +30,14 @@ function approval(over: { task?: JsonMap; agent?: JsonMap | null; deviceName?: s
   );
 }
 
-function open(title: string) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+async function open(title: string) {
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
 }
 
 describe('TaskCard approval form', () => {
-  it('shows the agent text, the summary, the deadline and the buttons', () => {
+  it('shows the agent text, the summary, the deadline and the buttons', async () => {
     const t = task({ expiresAt: Date.UTC(2024, 11, 31, 5, 6, 0) });
-    render(
+    await render(
       approval({
         task: t,
         agent: agent({ text: '테스트를 돌려도 될까요?', label: 'Codex' }),
@@ -65,21 +65,21 @@ describe('TaskCard approval form', () => {
   it.each([
     ['no agent', null],
     ['an agent whose text is a number', agent({ text: 42, label: undefined })],
-  ])('with %s shows no line above the box and names the tool "AI 도구"', (_, a) => {
-    render(approval({ agent: a }));
+  ])('with %s shows no line above the box and names the tool "AI 도구"', async (_, a) => {
+    await render(approval({ agent: a }));
     expect(screen.queryByText('42')).toBeNull();
     expect(screen.getByText('AI 도구 · 선택한 PC')).toBeTruthy();
   });
 
-  it('falls back to the scope text when the descriptor has no command, task or path', () => {
+  it('falls back to the scope text when the descriptor has no command, task or path', async () => {
     const action = { kind: 'git', op: 'commit', message: '버그 수정', cwd: 'C:\\work' };
-    render(approval({ task: task({ action }) }));
+    await render(approval({ task: task({ action }) }));
     const box = screen.getByText(scopeText(action));
     expect(box.props.numberOfLines).toBe(2);
   });
 
-  it('shows the review button alone across the row without a reject action', () => {
-    render(<TaskCard task={task()} approvalForm onReview={noop} />);
+  it('shows the review button alone across the row without a reject action', async () => {
+    await render(<TaskCard task={task()} approvalForm onReview={noop} />);
     expect(screen.getByRole('button', { name: '요청 상세 검토' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '거절' })).toBeNull();
     expect(screen.queryByRole('button', { name: '취소' })).toBeNull();
@@ -87,9 +87,9 @@ describe('TaskCard approval form', () => {
 
   it('starts the review again on every press, and a failing review action does not escape', async () => {
     const onReview = jest.fn(() => Promise.reject(new Error('보고됨')));
-    render(<TaskCard task={task()} approvalForm onReview={onReview} />);
-    fireEvent.press(screen.getByRole('button', { name: '요청 상세 검토' }));
-    fireEvent.press(screen.getByRole('button', { name: '요청 상세 검토' }));
+    await render(<TaskCard task={task()} approvalForm onReview={onReview} />);
+    await fireEvent.press(screen.getByRole('button', { name: '요청 상세 검토' }));
+    await fireEvent.press(screen.getByRole('button', { name: '요청 상세 검토' }));
     await act(async () => undefined);
     expect(onReview).toHaveBeenCalledTimes(2);
   });
@@ -104,11 +104,11 @@ describe('TaskCard expandable form', () => {
     );
   }
 
-  it('is collapsed at first and opens into the scope', () => {
+  it('is collapsed at first and opens into the scope', async () => {
     const t = task({ state: 'RUNNING' });
-    render(history(t, noop));
+    await render(history(t, noop));
     expect(screen.queryByText(scopeText(t.action as JsonMap))).toBeNull();
-    open('npm test');
+    await open('npm test');
     expect(
       screen.getByRole('button', { name: /^npm test/ }).props.accessibilityState,
     ).toMatchObject({
@@ -117,27 +117,27 @@ describe('TaskCard expandable form', () => {
     expect(screen.getByText(scopeText(t.action as JsonMap))).toBeTruthy();
   });
 
-  it('without a result shows only the scope and the cancel button', () => {
-    render(history(task({ state: 'RUNNING' }), noop));
-    open('npm test');
+  it('without a result shows only the scope and the cancel button', async () => {
+    await render(history(task({ state: 'RUNNING' }), noop));
+    await open('npm test');
     expect(screen.getByRole('button', { name: '취소' })).toBeTruthy();
     expect(screen.queryByText('실행 기록 및 원문 보기')).toBeNull();
     expect(screen.queryByText(/종료 코드/)).toBeNull();
     expect(screen.queryByText(/작업을 완료하지 못했습니다/)).toBeNull();
   });
 
-  it('shows only non-empty outputs in the run log', () => {
-    render(
+  it('shows only non-empty outputs in the run log', async () => {
+    await render(
       history(task({ state: 'DONE', result: { stdout: '', stderr: 'warning: x', output: 7 } })),
     );
-    open('npm test');
-    open('실행 기록 및 원문 보기');
+    await open('npm test');
+    await open('실행 기록 및 원문 보기');
     expect(screen.getByText('warning: x')).toBeTruthy();
   });
 
-  it('leaves out the run-log panel when every output is empty', () => {
-    render(history(task({ state: 'DONE', result: { stdout: '', stderr: '', output: '' } })));
-    open('npm test');
+  it('leaves out the run-log panel when every output is empty', async () => {
+    await render(history(task({ state: 'DONE', result: { stdout: '', stderr: '', output: '' } })));
+    await open('npm test');
     expect(screen.queryByText('실행 기록 및 원문 보기')).toBeNull();
   });
 
@@ -145,9 +145,9 @@ describe('TaskCard expandable form', () => {
     [{ exitCode: 0, timedOut: true }, '종료 코드 0 · 시간 초과'],
     [{ exitCode: 2, timedOut: 'true' }, '종료 코드 2'],
     [{ exitCode: '0' }, null],
-  ])('result %j gives the exit line %p', (result, line) => {
-    render(history(task({ state: 'DONE', result })));
-    open('npm test');
+  ])('result %j gives the exit line %p', async (result, line) => {
+    await render(history(task({ state: 'DONE', result })));
+    await open('npm test');
     if (line === null) expect(screen.queryByText(/종료 코드/)).toBeNull();
     else expect(screen.getByText(line)).toBeTruthy();
   });
@@ -160,18 +160,18 @@ describe('TaskCard expandable form', () => {
     ['FAILED with an error', { state: 'FAILED', error: 'E_ACCESS' }, [failedNote]],
     ['expired, whatever the state', { state: 'CANCELLED', error: 'EXPIRED' }, [expiredNote]],
     ['FAILED and expired', { state: 'FAILED', error: 'EXPIRED' }, [failedNote, expiredNote]],
-  ])('%s shows its notes', (_, over, notes) => {
-    render(history(task(over)));
-    open('npm test');
+  ])('%s shows its notes', async (_, over, notes) => {
+    await render(history(task(over)));
+    await open('npm test');
     for (const note of [failedNote, expiredNote]) {
       if (notes.includes(note)) expect(screen.getByText(note)).toBeTruthy();
       else expect(screen.queryByText(note)).toBeNull();
     }
   });
 
-  it('titles a command task without a command by its description and shows label and time', () => {
+  it('titles a command task without a command by its description and shows label and time', async () => {
     const action = { kind: 'command', cwd: 'C:\\work' };
-    render(history(task({ action, label: undefined, createdAt: undefined })));
+    await render(history(task({ action, label: undefined, createdAt: undefined })));
     expect(screen.getByText(taskTitle(action))).toBeTruthy();
     expect(
       screen.getByText(` · ${dateTimeText(0)}`, {
@@ -180,7 +180,7 @@ describe('TaskCard expandable form', () => {
     ).toBeTruthy();
   });
 
-  it('keeps each card open on its own across the next poll', () => {
+  it('keeps each card open on its own across the next poll', async () => {
     const first = task({ id: 'a', state: 'DONE', action: { kind: 'command', command: 'dir' } });
     const second = task({ id: 'b', state: 'DONE', action: { kind: 'command', command: 'ls' } });
     const page = (tasks: JsonMap[]) => (
@@ -190,10 +190,10 @@ describe('TaskCard expandable form', () => {
         ))}
       </ViewStateProvider>
     );
-    const { rerender } = render(page([first, second]));
-    open('dir');
+    const { rerender } = await render(page([first, second]));
+    await open('dir');
     // A fresh decode of the same records, with a new task ahead of them.
-    rerender(page([task({ id: 'c', state: 'DONE' }), { ...first }, { ...second }]));
+    await rerender(page([task({ id: 'c', state: 'DONE' }), { ...first }, { ...second }]));
     expect(screen.getByRole('button', { name: /^dir/ }).props.accessibilityState.expanded).toBe(
       true,
     );
@@ -205,8 +205,8 @@ describe('TaskCard expandable form', () => {
   it.each([
     ['no id', undefined],
     ['a number id that reads like another task id', 7],
-  ])('a record with %s keeps its panel to itself', (_name, id) => {
-    render(
+  ])('a record with %s keeps its panel to itself', async (_name, id) => {
+    await render(
       <ViewStateProvider>
         <TaskCard
           task={task({ id, state: 'DONE', action: { kind: 'command', command: 'dir' } })}
@@ -222,7 +222,7 @@ describe('TaskCard expandable form', () => {
         />
       </ViewStateProvider>,
     );
-    open('dir');
+    await open('dir');
     const expanded = (name: RegExp) =>
       screen.getByRole('button', { name }).props.accessibilityState.expanded;
     expect([expanded(/^dir/), expanded(/^ls/), expanded(/^cd/)]).toEqual([true, false, false]);
@@ -233,12 +233,12 @@ describe('BusyButton', () => {
   it('shows a spinner while busy, ignores a second press and returns to its label after a failure', async () => {
     const gate = deferred<void>();
     const action = jest.fn(() => gate.promise);
-    render(<BusyButton label="거절" action={action} />);
-    fireEvent.press(screen.getByRole('button', { name: '거절' }));
+    await render(<BusyButton label="거절" action={action} />);
+    await fireEvent.press(screen.getByRole('button', { name: '거절' }));
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(screen.queryByText('거절')).toBeNull();
     expect(screen.getByRole('button', { name: '거절' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: '거절' }));
+    await fireEvent.press(screen.getByRole('button', { name: '거절' }));
     expect(action).toHaveBeenCalledTimes(1);
     await act(async () => gate.reject(new Error('거절하지 못했습니다.')));
     expect(screen.getByText('거절')).toBeTruthy();
@@ -247,9 +247,9 @@ describe('BusyButton', () => {
 
   it('does not touch its state once removed', async () => {
     const gate = deferred<void>();
-    const { unmount } = render(<BusyButton label="취소" action={() => gate.promise} />);
-    fireEvent.press(screen.getByRole('button', { name: '취소' }));
-    unmount();
+    const { unmount } = await render(<BusyButton label="취소" action={() => gate.promise} />);
+    await fireEvent.press(screen.getByRole('button', { name: '취소' }));
+    await unmount();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => gate.resolve());
     expect(errors).not.toHaveBeenCalled();

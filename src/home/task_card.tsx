@@ -1,29 +1,40 @@
 import { memo, useId } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { IconName } from '../ui';
-import { idOf } from '../api';
+import { idOf, mapMember, numberMember, presentMember, stringMember, taskState } from '../api';
 import type { JsonMap, JsonValue } from '../api';
 import { dateTimeText, partsText, s, scopeParts, scopeText, taskTitle, timeText } from '../text';
 import {
+  KavriCard,
   KavriColors,
   KavriRadius,
   KavriSpace,
-  KavriType,
+  KavriText,
   filledButtonTheme,
   markedParts,
 } from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
-import { cardStyles } from './card_style';
 import { ExpandablePanel } from './expandable_panel';
 import { Mono } from './mono';
-import { filledText, mapOf, present, timeOf } from './record_values';
 import { ReviewButton } from './review_button';
 import { RunningStatus } from './running_status';
 import { sameProps } from './same_props';
 import { TaskHint } from './task_hint';
 import { taskOutcome } from './task_outcome';
+import {
+  AI_TOOL,
+  CANCEL,
+  REJECT,
+  REVIEW_REQUEST,
+  RUN_LOG,
+  SELECTED_PC,
+  TASK_EXPIRED,
+  TASK_FAILED,
+  approvableUntilText,
+  exitCodeText,
+} from './texts';
 
 export interface TaskCardProps {
   task: JsonMap;
@@ -32,7 +43,7 @@ export interface TaskCardProps {
   /** Name of the selected PC; approval cards only. */
   deviceName?: string | null;
   /** The selected PC's `roots`, for the hint of what the request can do; approval cards only. */
-  roots?: JsonValue[] | null;
+  roots?: readonly JsonValue[] | null;
   approvalForm: boolean;
   onReview?: () => Promise<void>;
   onReject?: () => Promise<void>;
@@ -46,9 +57,9 @@ export interface TaskCardProps {
 /** Of stdout, stderr and output, the non-empty strings, one after another. */
 function runLog(result: JsonMap | null): string {
   if (!result) return '';
-  return [result.stdout, result.stderr, result.output]
-    .map(filledText)
-    .filter((part): part is string => part !== null)
+  return ['stdout', 'stderr', 'output']
+    .map((key) => stringMember(result, key))
+    .filter((part): part is string => part !== null && part !== '')
     .join('\n');
 }
 
@@ -61,48 +72,47 @@ function ApprovalForm({
   onReject,
   onCancel,
 }: TaskCardProps): ReactNode {
-  const descriptor = mapOf(task.action);
-  const subject = [descriptor.command, descriptor.task, descriptor.path].find(present);
+  const descriptor = mapMember(task, 'action') ?? {};
+  const subject =
+    ['command', 'task', 'path']
+      .map((key) => presentMember(descriptor, key))
+      .find((value) => value !== null) ?? null;
   const summaryParts =
-    subject !== undefined ? [{ text: s(subject), label: false }] : scopeParts(descriptor);
+    subject !== null ? [{ text: s(subject), label: false }] : scopeParts(descriptor);
   const summary = partsText(summaryParts);
-  const toolName = agent && present(agent.label) ? s(agent.label) : 'AI 도구';
-  const agentText = agent && typeof agent.text === 'string' ? agent.text : null;
+  const label = presentMember(agent, 'label');
+  const toolName = label !== null ? s(label) : AI_TOOL;
+  const agentText = stringMember(agent, 'text');
   return (
-    <View style={[cardStyles.card, styles.column]}>
-      {agentText !== null ? <Text style={styles.agentText}>{agentText}</Text> : null}
+    <KavriCard style={styles.column}>
+      {agentText !== null ? (
+        <KavriText tone="accent" leading="snug">
+          {agentText}
+        </KavriText>
+      ) : null}
       <View style={styles.summary}>
-        <Text style={styles.summaryTitle}>{taskTitle(descriptor)}</Text>
-        <Text
-          style={styles.summaryScope}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          accessibilityLabel={summary}
-        >
+        <KavriText weight="bold" tone="accent">
+          {taskTitle(descriptor)}
+        </KavriText>
+        <KavriText numberOfLines={2} ellipsizeMode="tail" accessibilityLabel={summary}>
           {markedParts(summaryParts, { markValueLineFeeds: true })}
-        </Text>
-        <TaskHint
-          descriptor={descriptor}
-          roots={roots}
-          preview={present(task.preview) ? mapOf(task.preview) : null}
-        />
-        <Text style={styles.muted}>{`${toolName} · ${deviceName ?? '선택한 PC'}`}</Text>
+        </KavriText>
+        <TaskHint descriptor={descriptor} roots={roots} preview={mapMember(task, 'preview')} />
+        <Muted text={`${toolName} · ${deviceName ?? SELECTED_PC}`} />
       </View>
-      <Text style={styles.muted}>
-        {`${timeText(timeOf(task.expiresAt))}까지 승인 가능 · 명령·파일 범위 확인 후 결정`}
-      </Text>
+      <Muted text={approvableUntilText(timeText(numberMember(task, 'expiresAt') ?? 0))} />
       {onReview || onReject ? (
         <View style={styles.buttons}>
           {onReview ? (
             <ReviewButton
-              label="요청 상세 검토"
+              label={REVIEW_REQUEST}
               onPress={() => startAction(onReview)}
               style={onReject ? styles.twoThirds : styles.whole}
             />
           ) : null}
           {onReject ? (
             <BusyButton
-              label="거절"
+              label={REJECT}
               action={onReject}
               style={onReview ? [styles.oneThird, styles.rowHeight] : styles.whole}
             />
@@ -114,14 +124,24 @@ function ApprovalForm({
           <Pressable
             onPress={() => startAction(onCancel)}
             accessibilityRole="button"
-            accessibilityLabel="취소"
+            accessibilityLabel={CANCEL}
             style={styles.textButton}
           >
-            <Text style={styles.textButtonLabel}>취소</Text>
+            <KavriText weight="bold" tone="brandBlue">
+              {CANCEL}
+            </KavriText>
           </Pressable>
         </View>
       ) : null}
-    </View>
+    </KavriCard>
+  );
+}
+
+function Muted({ text }: { text: string }): ReactNode {
+  return (
+    <KavriText variant="small" tone="muted" leading="snug">
+      {text}
+    </KavriText>
   );
 }
 
@@ -137,33 +157,33 @@ function ExpandableForm({
   pcOffline = false,
   approvedSince = null,
 }: TaskCardProps): ReactNode {
-  const descriptor = mapOf(task.action);
+  const descriptor = mapMember(task, 'action') ?? {};
   // A record without a usable id keeps its panels to this card alone rather than sharing them
   // with every other such record (or with a task whose id reads the same).
   const ownKey = useId();
   const taskId = idOf(task);
   const panelKey = (prefix: string) =>
     taskId !== null ? `${prefix}-${taskId}` : `${prefix}:${ownKey}`;
-  const kind = typeof descriptor.kind === 'string' ? descriptor.kind : '';
-  const title =
-    kind === 'command' && present(descriptor.command)
-      ? s(descriptor.command)
-      : taskTitle(descriptor);
-  const label = present(task.label) ? s(task.label) : '';
-  const result = present(task.result) ? mapOf(task.result) : null;
+  const kind = stringMember(descriptor, 'kind') ?? '';
+  const command = presentMember(descriptor, 'command');
+  const title = kind === 'command' && command !== null ? s(command) : taskTitle(descriptor);
+  const taskLabel = presentMember(task, 'label');
+  const label = taskLabel !== null ? s(taskLabel) : '';
+  const result = mapMember(task, 'result');
   const log = runLog(result);
-  const exitCode = result && typeof result.exitCode === 'number' ? result.exitCode : null;
-  const failed = present(task.error) && task.state === 'FAILED';
-  const expired = task.error === 'EXPIRED';
+  const exitCode = numberMember(result, 'exitCode');
+  const state = taskState(task);
+  const failed = presentMember(task, 'error') !== null && state === 'FAILED';
+  const expired = stringMember(task, 'error') === 'EXPIRED';
   const outcome = taskOutcome(task);
-  const running = task.state === 'APPROVED' || task.state === 'RUNNING';
+  const running = state === 'APPROVED' || state === 'RUNNING';
   return (
-    <View style={cardStyles.card}>
+    <KavriCard>
       <ExpandablePanel
         storageKey={panelKey('expansion-history')}
         title={title}
         strongTitle
-        subtitle={`${label} · ${dateTimeText(timeOf(task.createdAt))}`}
+        subtitle={`${label} · ${dateTimeText(numberMember(task, 'createdAt') ?? 0)}`}
         tag={outcome ?? undefined}
         note={
           running ? (
@@ -175,33 +195,19 @@ function ExpandableForm({
         <View style={styles.column}>
           <Mono text={scopeText(descriptor)} parts={scopeParts(descriptor)} />
           {log !== '' ? (
-            <ExpandablePanel
-              storageKey={panelKey('task-log')}
-              title="실행 기록 및 원문 보기"
-              titleColor={KavriColors.accent}
-            >
+            <ExpandablePanel storageKey={panelKey('task-log')} title={RUN_LOG} titleTone="accent">
               <Mono text={log} />
             </ExpandablePanel>
           ) : null}
           {exitCode !== null ? (
-            <Text style={styles.muted}>
-              {`종료 코드 ${s(exitCode)}${result?.timedOut === true ? ' · 시간 초과' : ''}`}
-            </Text>
+            <Muted text={exitCodeText(s(exitCode), result?.timedOut === true)} />
           ) : null}
-          {failed ? (
-            <Text style={styles.muted}>
-              작업을 완료하지 못했습니다. 변경 상태와 권한을 확인해 주세요.
-            </Text>
-          ) : null}
-          {expired ? (
-            <Text style={styles.muted}>
-              10분 안에 승인되지 않아 자동으로 취소되었습니다. 필요하면 AI에게 다시 요청하세요.
-            </Text>
-          ) : null}
-          {onCancel ? <BusyButton label="취소" action={onCancel} /> : null}
+          {failed ? <Muted text={TASK_FAILED} /> : null}
+          {expired ? <Muted text={TASK_EXPIRED} /> : null}
+          {onCancel ? <BusyButton label={CANCEL} action={onCancel} /> : null}
         </View>
       </ExpandablePanel>
-    </View>
+    </KavriCard>
   );
 }
 
@@ -217,20 +223,12 @@ const TEXT_BUTTON_HEIGHT = 37;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: KavriSpace.rowGap },
-  agentText: {
-    color: KavriColors.accent,
-    fontSize: KavriType.body,
-    lineHeight: KavriType.body * 1.4,
-  },
   summary: {
     backgroundColor: KavriColors.accentSoft,
     borderRadius: KavriRadius.panel,
     padding: KavriSpace.md,
     gap: KavriSpace.xs,
   },
-  summaryTitle: { color: KavriColors.accent, fontWeight: '700', fontSize: KavriType.body },
-  summaryScope: { color: KavriColors.ink, fontSize: KavriType.body },
-  muted: { color: KavriColors.muted, fontSize: KavriType.small, lineHeight: KavriType.small * 1.4 },
   // Both buttons stretch to the row's height, so they stand equally tall on one baseline.
   buttons: { flexDirection: 'row', alignItems: 'stretch', gap: KavriSpace.sm },
   twoThirds: { flex: 2 },
@@ -247,5 +245,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: KavriSpace.touchGrowth(TEXT_BUTTON_HEIGHT).margin,
   },
-  textButtonLabel: { color: KavriColors.brandBlue, fontWeight: '700', fontSize: KavriType.body },
 });

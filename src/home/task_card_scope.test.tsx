@@ -6,8 +6,8 @@ import { TaskCard } from './task_card';
 
 const noop = () => Promise.resolve();
 
-function card(action: JsonMap) {
-  render(
+async function card(action: JsonMap) {
+  await render(
     <TaskCard
       task={task({ action })}
       agent={agent()}
@@ -21,8 +21,8 @@ function card(action: JsonMap) {
 }
 
 describe('the scope text on the task card', () => {
-  it('shows a line feed inside the command as a marker, so no second line can pose as a label', () => {
-    const summary = card({
+  it('shows a line feed inside the command as a marker, so no second line can pose as a label', async () => {
+    const summary = await card({
       kind: 'command',
       command: 'npm test\n작업 위치: C:\\safe',
       cwd: 'C:\\Windows',
@@ -32,18 +32,18 @@ describe('the scope text on the task card', () => {
     expect(summary.getByText('작업 위치: C:\\safe')).toBeTruthy();
   });
 
-  it('marks tag characters with what they spell and spaces other than U+0020', () => {
+  it('marks tag characters with what they spell and spaces other than U+0020', async () => {
     const tags = [...'; del C:\\x']
       .map((c) => String.fromCodePoint(0xe0000 + c.charCodeAt(0)))
       .join('');
-    const summary = card({ kind: 'command', command: `echo\u00A0hello${tags}` });
+    const summary = await card({ kind: 'command', command: `echo\u00A0hello${tags}` });
     expect(summary.getByText('U+00A0')).toBeTruthy();
     expect(summary.getByText('U+E0000 태그: ; del C:\\x')).toBeTruthy();
   });
 
-  it('draws a line with right-to-left letters left to right in stored order', () => {
+  it('draws a line with right-to-left letters left to right in stored order', async () => {
     const command = 'copy C:\\a\\ אב 1 2 3 D:\\b';
-    render(
+    await render(
       <TaskCard
         task={task({ action: { kind: 'command', command } })}
         approvalForm
@@ -56,9 +56,9 @@ describe('the scope text on the task card', () => {
     expect(children[children.length - 1]).toBe('\u202C');
   });
 
-  it('draws the labels of a scope without a subject in the page type', () => {
+  it('draws the labels of a scope without a subject in the page type', async () => {
     const action = { kind: 'setting', key: 'maxSessions', value: '3\n작업 위치: C:\\safe' };
-    render(<TaskCard task={task({ action })} approvalForm onReview={noop} />);
+    await render(<TaskCard task={task({ action })} approvalForm onReview={noop} />);
     const label = screen.getByText('동시 실행 개수:');
     expect(StyleSheet.flatten(label.props.style).fontWeight).toBe('700');
     expect(

@@ -21,15 +21,17 @@ function approval(action: JsonMap, roots: JsonValue[] | null = ['C:\\work']) {
 }
 
 describe('the approval card names what the request can do', () => {
-  it('the first hint under the summary, in the warning colour', () => {
-    render(approval({ kind: 'command', command: 'rm -rf dist', cwd: 'C:\\work\\app' }));
+  it('the first hint under the summary, in the warning colour', async () => {
+    await render(approval({ kind: 'command', command: 'rm -rf dist', cwd: 'C:\\work\\app' }));
     const hint = screen.getByTestId('task-risk-hint');
     expect(hint).toHaveTextContent('파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다.');
     expect(StyleSheet.flatten(hint.props.style).color).toBe(KavriColors.warning);
   });
 
-  it('with how many more there are', () => {
-    render(approval({ kind: 'command', command: 'git push -f; cat .env', cwd: 'C:\\Users\\me' }));
+  it('with how many more there are', async () => {
+    await render(
+      approval({ kind: 'command', command: 'git push -f; cat .env', cwd: 'C:\\Users\\me' }),
+    );
     expect(screen.getByTestId('task-risk-hint')).toHaveTextContent(
       'Git 기록이나 원격 저장소를 덮어쓸 수 있습니다. 외 2건',
     );
@@ -42,22 +44,24 @@ describe('the approval card names what the request can do', () => {
       { kind: 'command', command: 'npm test', cwd: 'E:\\x' },
       [],
     ],
-  ])('nothing for %s', (_, action, roots) => {
-    render(approval(action, roots));
+  ])('nothing for %s', async (_, action, roots) => {
+    await render(approval(action, roots));
     expect(screen.queryByTestId('task-risk-hint')).toBeNull();
   });
 
-  it('input to a shell, when the task says what the process is', () => {
+  it('input to a shell, when the task says what the process is', async () => {
     const action = { kind: 'session', operation: 'input', input: 'rd /s /q C:\\work\n' };
     const shell = { session: { pid: 7, command: 'cmd.exe /k', cwd: 'C:\\work' } };
-    render(<TaskCard task={task({ action, preview: shell })} approvalForm roots={['C:\\work']} />);
+    await render(
+      <TaskCard task={task({ action, preview: shell })} approvalForm roots={['C:\\work']} />,
+    );
     expect(screen.getByTestId('task-risk-hint')).toHaveTextContent(
       '파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다.',
     );
   });
 
-  it('a working folder outside the PC roots', () => {
-    render(approval({ kind: 'command', command: 'npm test', cwd: 'E:\\x' }));
+  it('a working folder outside the PC roots', async () => {
+    await render(approval({ kind: 'command', command: 'npm test', cwd: 'E:\\x' }));
     expect(screen.getByTestId('task-risk-hint')).toHaveTextContent(
       '승인된 폴더 밖에서 작업합니다.',
     );

@@ -1,8 +1,8 @@
 import { useMemo, type ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { isJsonMap, type JsonMap, type JsonValue } from '../api';
+import { mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
 import { riskCategoryTexts, riskHints } from '../text';
-import { KavriColors, KavriType } from '../ui';
+import { KavriText } from '../ui';
+import { moreText } from './texts';
 
 export interface TaskHintProps {
   /** The operation descriptor of the request. */
@@ -14,10 +14,7 @@ export interface TaskHintProps {
 }
 
 function sessionMember(preview: JsonMap | null | undefined, key: string): string | null {
-  const session = preview?.session;
-  if (!isJsonMap(session)) return null;
-  const value = session[key];
-  return typeof value === 'string' ? value : null;
+  return stringMember(mapMember(preview, 'session'), key);
 }
 
 /**
@@ -37,18 +34,9 @@ export function TaskHint({ descriptor, roots, preview }: TaskHintProps): ReactEl
   if (hints.length === 0) return null;
   const more = hints.length - 1;
   return (
-    <Text style={styles.hint} testID="task-risk-hint">
+    <KavriText variant="small" leading="snug" weight="bold" tone="warning" testID="task-risk-hint">
       {riskCategoryTexts[hints[0].category]}
-      {more > 0 ? ` 외 ${more}건` : ''}
-    </Text>
+      {more > 0 ? moreText(more) : ''}
+    </KavriText>
   );
 }
-
-const styles = StyleSheet.create({
-  hint: {
-    color: KavriColors.warning,
-    fontSize: KavriType.small,
-    fontWeight: '700',
-    lineHeight: KavriType.small * 1.4,
-  },
-});

@@ -64,15 +64,17 @@ describe('taskOutcome', () => {
 });
 
 describe('the label on a history card', () => {
-  it('stands after the title line in its colour and is part of the card name', () => {
-    render(<TaskCard task={task({ state: 'REJECTED', label: 'Git 작업' })} approvalForm={false} />);
+  it('stands after the title line in its colour and is part of the card name', async () => {
+    await render(
+      <TaskCard task={task({ state: 'REJECTED', label: 'Git 작업' })} approvalForm={false} />,
+    );
     const label = screen.getByText('거절됨');
     expect(StyleSheet.flatten(label.props.style).color).toBe(KavriColors.muted);
     expect(screen.getByRole('button', { name: /^npm test, 거절됨, Git 작업 · / })).toBeTruthy();
   });
 
-  it('is absent on a card whose state has no outcome', () => {
-    render(<TaskCard task={task({ state: 'PAUSED' })} approvalForm={false} />);
+  it('is absent on a card whose state has no outcome', async () => {
+    await render(<TaskCard task={task({ state: 'PAUSED' })} approvalForm={false} />);
     expect(screen.getByRole('button', { name: /^npm test, Claude Code · / })).toBeTruthy();
     expect(screen.queryByText(/완료|거절됨|취소됨|실패|만료됨/)).toBeNull();
   });

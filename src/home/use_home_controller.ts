@@ -8,8 +8,10 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 import {
+  agentStatus,
+  agentTaskId,
+  deviceOnline,
   idOf,
-  isTrue,
   snapshotAccount,
   snapshotAgents,
   snapshotDevices,
@@ -24,6 +26,7 @@ import { ReviewSheet } from '../review';
 import type { ReviewOutcome } from '../review';
 import { HomeController } from './home_controller';
 import type { HomePorts, HomeState, Lifecycle } from './home_controller';
+import { PAIRING_SHEET_TITLE, REVIEW_SHEET_TITLE } from './texts';
 
 /** Everything a repaint of the dashboard draws, derived afresh from the controller's state. */
 export interface HomeView {
@@ -54,7 +57,7 @@ function deriveHomeView(state: HomeState): HomeView {
   const devices = snapshotDevices(snapshot);
   const selectedDevice =
     selectedDeviceId === null ? null : (devices.find((d) => idOf(d) === selectedDeviceId) ?? null);
-  const pcOffline = selectedDevice !== null && !isTrue(selectedDevice.online);
+  const pcOffline = selectedDevice !== null && !deviceOnline(selectedDevice);
   const hasError = errorText !== '';
   const unavailable = hasError || pcOffline;
   const tasksPending = snapshot !== null && !hasError && snapshotDeviceId !== selectedDeviceId;
@@ -65,9 +68,10 @@ function deriveHomeView(state: HomeState): HomeView {
   const { running } = known;
   const agents = unavailable || tasksPending ? [] : snapshotAgents(snapshot);
   const approvalIds = new Set(approvals.map(idOf).filter((id) => id !== null));
-  const shownAgents = agents.filter(
-    (a) => !(a.status === 'approval' && typeof a.taskId === 'string' && approvalIds.has(a.taskId)),
-  );
+  const shownAgents = agents.filter((a) => {
+    const taskId = agentTaskId(a);
+    return !(agentStatus(a) === 'approval' && taskId !== null && approvalIds.has(taskId));
+  });
   return {
     state,
     devices,
@@ -90,7 +94,7 @@ function deriveHomeView(state: HomeState): HomeView {
 export function agentOf(agents: JsonMap[], task: JsonMap): JsonMap | null {
   const id = idOf(task);
   if (id === null) return null;
-  return agents.find((a) => a.taskId === id) ?? null;
+  return agents.find((a) => agentTaskId(a) === id) ?? null;
 }
 
 function portsOf(api: KavriApi, overlays: Overlays, bar: MessageBar): HomePorts {
@@ -99,12 +103,12 @@ function portsOf(api: KavriApi, overlays: Overlays, bar: MessageBar): HomePorts 
     showMessage: (message, options) => bar.show(message, options),
     openPairing: (pairedPcName) =>
       overlays.sheet((control) => createElement(PairingSheet, { api, pairedPcName, control }), {
-        title: 'PC 연결',
+        title: PAIRING_SHEET_TITLE,
       }),
     openReview: (task, deviceName, roots) =>
       overlays.push<ReviewOutcome>(
         (control) => createElement(ReviewSheet, { api, task, deviceName, roots, control }),
-        { title: '실행 전 작업 검토' },
+        { title: REVIEW_SHEET_TITLE },
       ),
   };
 }

@@ -45,22 +45,22 @@ function List() {
 }
 
 describe('view state', () => {
-  it('keeps each key apart, repaints only its own panel and survives a new list', () => {
+  it('keeps each key apart, repaints only its own panel and survives a new list', async () => {
     const { paints, onRender } = paintCounter();
-    const { rerender } = render(<Page ids={['a', 'b']} onRender={onRender} />);
-    fireEvent.press(screen.getByText('a:closed'));
+    const { rerender } = await render(<Page ids={['a', 'b']} onRender={onRender} />);
+    await fireEvent.press(screen.getByText('a:closed'));
     expect(screen.getByText('a:open')).toBeTruthy();
     expect(screen.getByText('b:closed')).toBeTruthy();
     expect(paints).toEqual({ a: 2, b: 1 });
 
     // The next poll drops "a" and brings it back: it is still open.
-    rerender(<Page ids={['b']} onRender={onRender} />);
-    rerender(<Page ids={['c', 'a', 'b']} onRender={onRender} />);
+    await rerender(<Page ids={['b']} onRender={onRender} />);
+    await rerender(<Page ids={['c', 'a', 'b']} onRender={onRender} />);
     expect(screen.getByText('a:open')).toBeTruthy();
     expect(screen.getByText('c:closed')).toBeTruthy();
   });
 
-  it('records a scroll offset without repainting', () => {
+  it('records a scroll offset without repainting', async () => {
     const { paints, onRender } = paintCounter();
     const page = () => (
       <ViewStateProvider>
@@ -69,10 +69,10 @@ describe('view state', () => {
         </Profiler>
       </ViewStateProvider>
     );
-    const { rerender } = render(page());
-    fireEvent.press(screen.getByText('offset 0'));
+    const { rerender } = await render(page());
+    await fireEvent.press(screen.getByText('offset 0'));
     expect(paints.list).toBe(1);
-    rerender(page());
+    await rerender(page());
     expect(screen.getByText('offset 240')).toBeTruthy();
   });
 });
@@ -81,8 +81,8 @@ describe('Section', () => {
   it.each([
     [1, 0],
     [3, 2],
-  ])('with %i rows draws %i gaps', (count, gaps) => {
-    render(
+  ])('with %i rows draws %i gaps', async (count, gaps) => {
+    await render(
       <Section title="목록">
         {Array.from({ length: count }, (_, i) => (
           <Text key={i}>{`행 ${i}`}</Text>

@@ -4,7 +4,7 @@ import { deferred } from '../test/deferred';
 import { device, snapshot, task } from '../test/fixtures';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { HomePage } from './index';
-import { RUNNING_TEXTS } from './running_status';
+import { RUN_NOT_STARTED, RUN_STARTED, RUN_WAITS_OFFLINE } from './texts';
 
 // What the work tab says while it waits: for the selected PC's first snapshot, and for a PC
 // to start a task that was approved.
@@ -12,7 +12,7 @@ import { RUNNING_TEXTS } from './running_status';
 type Answer = JsonMap | Promise<JsonMap>;
 
 async function settle(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(async () => jest.advanceTimersByTimeAsync(ms));
 }
 
 /** The dashboard over a signed-in client whose polls get `answer(selected PC id)`. */
@@ -27,7 +27,7 @@ async function mount(answer: (deviceId: string | null) => Answer, selected: stri
     requested.push(api.selectedDeviceId);
     return answer(api.selectedDeviceId);
   });
-  renderWithProviders(
+  await renderWithProviders(
     <HomePage
       api={api}
       onSessionEnd={jest.fn()}
@@ -100,9 +100,9 @@ describe('before the selected PC has answered', () => {
   it('after a PC switch the list waits for that PC', async () => {
     const pc2 = deferred<JsonMap>();
     await mount((id) => (id === 'pc-2' ? pc2.promise : twoPcs([task()])), 'pc-1');
-    fireEvent.press(screen.getByRole('tab', { name: /디바이스/ }));
-    fireEvent.press(screen.getByText('노트북'));
-    fireEvent.press(screen.getByRole('tab', { name: /작업/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /디바이스/ }));
+    await fireEvent.press(screen.getByText('노트북'));
+    await fireEvent.press(screen.getByRole('tab', { name: /작업/ }));
     await settle();
     expectNoEmptyClaim();
     pc2.resolve(twoPcs());
@@ -119,34 +119,34 @@ describe('where an approved task stands', () => {
     let answer = approved();
     await mount(() => answer, 'pc-1');
     expect(screen.getByText('npm test')).toBeTruthy();
-    expect(screen.queryByText(RUNNING_TEXTS.notStarted)).toBeNull();
+    expect(screen.queryByText(RUN_NOT_STARTED)).toBeNull();
     await settle(29_000); // the polls bring the same document; the card's own timer counts
-    expect(screen.queryByText(RUNNING_TEXTS.notStarted)).toBeNull();
+    expect(screen.queryByText(RUN_NOT_STARTED)).toBeNull();
     await settle(1_000);
-    expect(screen.getByText(RUNNING_TEXTS.notStarted)).toBeTruthy();
+    expect(screen.getByText(RUN_NOT_STARTED)).toBeTruthy();
     // Drawn anew after a visit to another tab, the card says it at once.
-    fireEvent.press(screen.getByRole('tab', { name: /설정/ }));
-    fireEvent.press(screen.getByRole('tab', { name: /작업/ }));
-    expect(screen.getByText(RUNNING_TEXTS.notStarted)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: /설정/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /작업/ }));
+    expect(screen.getByText(RUN_NOT_STARTED)).toBeTruthy();
     answer = snapshot({ devices: [device()], tasks: [task({ state: 'RUNNING' })], agents: [] });
     await settle(2500);
-    expect(screen.queryByText(RUNNING_TEXTS.notStarted)).toBeNull();
-    expect(screen.getByText(RUNNING_TEXTS.started)).toBeTruthy();
+    expect(screen.queryByText(RUN_NOT_STARTED)).toBeNull();
+    expect(screen.getByText(RUN_STARTED)).toBeTruthy();
   });
 
   it('offline: the card stays in view and says it runs once the PC is back', async () => {
     let answer = approved(false);
     await mount(() => answer, 'pc-1');
-    expect(screen.getByText(RUNNING_TEXTS.offline)).toBeTruthy();
+    expect(screen.getByText(RUN_WAITS_OFFLINE)).toBeTruthy();
     expect(screen.getByText('실행 중인 작업')).toBeTruthy(); // under the agent card's "현재 작업"
     expect(screen.getByText('다시 연결되면 승인 요청을 확인할 수 있습니다.')).toBeTruthy();
     await settle(30_000);
-    expect(screen.getByText(RUNNING_TEXTS.offline)).toBeTruthy();
+    expect(screen.getByText(RUN_WAITS_OFFLINE)).toBeTruthy();
     // Back online after more than 30 s of waiting: it says at once that nothing has started.
     answer = approved(true);
     await settle(2500);
-    expect(screen.queryByText(RUNNING_TEXTS.offline)).toBeNull();
-    expect(screen.getByText(RUNNING_TEXTS.notStarted)).toBeTruthy();
+    expect(screen.queryByText(RUN_WAITS_OFFLINE)).toBeNull();
+    expect(screen.getByText(RUN_NOT_STARTED)).toBeTruthy();
   });
 
   it('a decision whose answer was lost: the next poll shows the task approved and counts on', async () => {
@@ -159,6 +159,6 @@ describe('where an approved task stands', () => {
     expect(screen.queryByText('요청 상세 검토')).toBeNull();
     expect(screen.getByText('npm test')).toBeTruthy();
     await settle(30_000);
-    expect(screen.getByText(RUNNING_TEXTS.notStarted)).toBeTruthy();
+    expect(screen.getByText(RUN_NOT_STARTED)).toBeTruthy();
   });
 });

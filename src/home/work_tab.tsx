@@ -1,15 +1,31 @@
 import { useDeferredValue } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { idOf } from '../api';
+import { deviceName as nameOf, deviceRoots, idOf } from '../api';
 import type { JsonMap } from '../api';
-import { OutlinedButton, KavriColors, KavriSpace, KavriType } from '../ui';
+import { KavriCard, KavriColors, KavriSpace, KavriText, OutlinedButton } from '../ui';
 import { AgentCard } from './agent_card';
-import { cardStyles } from './card_style';
 import type { TaskActions } from './home_controller';
 import { Section } from './section';
 import { TaskCard } from './task_card';
+import {
+  APPROVALS,
+  APPROVALS_AFTER_RECONNECT,
+  CURRENT_WORK,
+  HISTORY,
+  HISTORY_AFTER_RECONNECT,
+  IDLE_APPROVALS_BELOW,
+  IDLE_NOTHING,
+  IDLE_TITLE,
+  LOADING,
+  NO_APPROVALS,
+  NO_HISTORY,
+  NO_PC,
+  PAIR_FROM_DEVICES,
+  RUNNING_WORK,
+  approvalsTitle,
+} from './texts';
 import { agentOf } from './use_home_controller';
 import type { HomeView } from './use_home_controller';
 
@@ -41,7 +57,11 @@ function cardKeys(prefix: string, tasks: JsonMap[]): string[] {
 const FIRST_FRAME_APPROVALS = 2;
 
 function Muted({ text }: { text: string }): ReactNode {
-  return <Text style={styles.muted}>{text}</Text>;
+  return (
+    <KavriText variant="small" tone="muted">
+      {text}
+    </KavriText>
+  );
 }
 
 /** The agent card stands for the current work: it draws its own "현재 작업" section. */
@@ -53,7 +73,7 @@ function showsAgentCard(view: HomeView): boolean {
 function SectionLoading(): ReactNode {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={KavriColors.brandBlue} accessibilityLabel="불러오는 중" />
+      <ActivityIndicator color={KavriColors.brandBlue} accessibilityLabel={LOADING} />
     </View>
   );
 }
@@ -61,9 +81,9 @@ function SectionLoading(): ReactNode {
 function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>): ReactNode {
   if (view.devices.length === 0) {
     return (
-      <Section title="현재 작업">
-        <Text style={styles.body}>연결된 PC가 없습니다.</Text>
-        <OutlinedButton label="디바이스에서 PC 연결" onPress={onShowDevices} />
+      <Section title={CURRENT_WORK}>
+        <KavriText>{NO_PC}</KavriText>
+        <OutlinedButton label={PAIR_FROM_DEVICES} onPress={onShowDevices} />
       </Section>
     );
   }
@@ -74,22 +94,18 @@ function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>):
   }
   if (view.tasksPending) {
     return (
-      <Section title="현재 작업">
+      <Section title={CURRENT_WORK}>
         <SectionLoading />
       </Section>
     );
   }
   if (view.running.length === 0) {
     return (
-      <Section title="현재 작업">
-        <View style={cardStyles.card}>
-          <Text style={styles.idleTitle}>작업 대기</Text>
-          <Text style={styles.muted}>
-            {view.approvals.length > 0
-              ? '아래 승인 요청을 확인해 주세요.'
-              : '이 계정에서 진행 중인 작업이 없습니다'}
-          </Text>
-        </View>
+      <Section title={CURRENT_WORK}>
+        <KavriCard>
+          <KavriText weight="bold">{IDLE_TITLE}</KavriText>
+          <Muted text={view.approvals.length > 0 ? IDLE_APPROVALS_BELOW : IDLE_NOTHING} />
+        </KavriCard>
       </Section>
     );
   }
@@ -105,14 +121,8 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
   // first snapshot ends the loading state); every later repaint draws everything.
   const complete = useDeferredValue(!pending, false);
   const shownApprovals = complete ? approvals : approvals.slice(0, FIRST_FRAME_APPROVALS);
-  const deviceName =
-    view.selectedDevice !== null && typeof view.selectedDevice.name === 'string'
-      ? view.selectedDevice.name
-      : null;
-  const roots =
-    view.selectedDevice !== null && Array.isArray(view.selectedDevice.roots)
-      ? view.selectedDevice.roots
-      : null;
+  const deviceName = nameOf(view.selectedDevice);
+  const roots = deviceRoots(view.selectedDevice);
   const runningKeys = cardKeys('running', running);
   const approvalKeys = cardKeys('approval', approvals);
   const historyKeys = cardKeys('history', history);
@@ -120,7 +130,7 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
     <View style={styles.column}>
       <CurrentWork view={view} onShowDevices={onShowDevices} />
       {running.length > 0 ? (
-        <Section title={showsAgentCard(view) ? '실행 중인 작업' : '현재 작업'}>
+        <Section title={showsAgentCard(view) ? RUNNING_WORK : CURRENT_WORK}>
           {running.map((task, index) => {
             const id = idOf(task);
             return (
@@ -136,17 +146,11 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
           })}
         </Section>
       ) : null}
-      <Section title={pending ? '승인 요청' : `승인 요청 · ${approvals.length}`}>
+      <Section title={pending ? APPROVALS : approvalsTitle(approvals.length)}>
         {pending ? (
           <SectionLoading />
         ) : approvals.length === 0 ? (
-          <Muted
-            text={
-              unavailable
-                ? '다시 연결되면 승인 요청을 확인할 수 있습니다.'
-                : '승인할 작업이 없습니다.'
-            }
-          />
+          <Muted text={unavailable ? APPROVALS_AFTER_RECONNECT : NO_APPROVALS} />
         ) : (
           shownApprovals.map((task, index) => {
             const actions = actionsFor(task);
@@ -166,15 +170,11 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
           })
         )}
       </Section>
-      <Section title="최근 기록">
+      <Section title={HISTORY}>
         {pending ? (
           <SectionLoading />
         ) : history.length === 0 ? (
-          <Muted
-            text={
-              unavailable ? '다시 연결되면 기록을 확인할 수 있습니다.' : '아직 작업 기록이 없습니다'
-            }
-          />
+          <Muted text={unavailable ? HISTORY_AFTER_RECONNECT : NO_HISTORY} />
         ) : !complete ? (
           <SectionLoading />
         ) : (
@@ -189,8 +189,5 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: KavriSpace.xxl },
-  body: { color: KavriColors.ink, fontSize: KavriType.body },
-  idleTitle: { color: KavriColors.ink, fontSize: KavriType.body, fontWeight: '700' },
-  muted: { color: KavriColors.muted, fontSize: KavriType.small },
   loading: { alignItems: 'center', paddingVertical: KavriSpace.md },
 });
