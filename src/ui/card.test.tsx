@@ -7,8 +7,8 @@ describe('KavriCard', () => {
   it.each([
     ['white by default', undefined, KavriColors.white],
     ['another fill when given', KavriColors.accentSoft, KavriColors.accentSoft],
-  ])('is flat with a 1-pixel card border and radius 18, %s', (_name, background, fill) => {
-    renderWithProviders(
+  ])('is flat with a 1-pixel card border and radius 18, %s', async (_name, background, fill) => {
+    await renderWithProviders(
       <KavriCard testID="card" background={background}>
         <Text>내용</Text>
       </KavriCard>,
