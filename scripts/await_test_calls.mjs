@@ -117,16 +117,66 @@ function pass(program, file, report) {
       const origin = calleeOrigin(checker, node, file);
       if (origin !== 'elsewhere') considerCall(node);
     }
+    if (
+      (ts.isPropertyAssignment(node) || ts.isShorthandPropertyAssignment(node)) &&
+      ts.isObjectLiteralExpression(node.parent)
+    ) {
+      voidMember(node);
+    }
     ts.forEachChild(node, visit);
+  };
+  // A helper typed to return nothing (`unmount(): void` in an interface, a callback of type
+  // `() => void`) lets its callers drop the promise without a type saying so.
+  const hiddenBehindVoid = (fn, call) => {
+    const contextual = checker.getContextualType(fn);
+    const returns = contextual?.getCallSignatures().map((sig) => sig.getReturnType()) ?? [];
+    if (returns.some((type) => type.flags & ts.TypeFlags.Void)) {
+      const { line } = file.getLineAndCharacterOfPosition(call.getStart());
+      const what = call.expression.getText().slice(0, 30);
+      report.push(
+        `${path.relative(root, file.fileName)}:${line + 1}: check: the promise of ${what} is typed void; make it Promise<void> and await the callers`,
+      );
+    }
+  };
+  // `return { unmount }` into an interface whose `unmount(): void` hides the promise.
+  const voidMember = (member) => {
+    const holder = checker.getContextualType(member.parent);
+    const holders = holder?.isUnion() ? holder.types : holder ? [holder] : [];
+    const slot = holders
+      .map((type) => type.getProperty(member.name.getText()))
+      .find((found) => found !== undefined);
+    if (!slot) return;
+    const wanted = checker.getTypeOfSymbolAtLocation(slot, member.parent);
+    const value = ts.isShorthandPropertyAssignment(member)
+      ? checker.getTypeAtLocation(
+          checker.getShorthandAssignmentValueSymbol(member).valueDeclaration,
+        )
+      : checker.getTypeAtLocation(member.initializer);
+    const gives = value.getCallSignatures().some((sig) => isPromise(checker, sig.getReturnType()));
+    const takes = wanted
+      .getCallSignatures()
+      .some((sig) => sig.getReturnType().flags & ts.TypeFlags.Void);
+    if (gives && takes) {
+      const { line } = file.getLineAndCharacterOfPosition(member.getStart());
+      report.push(
+        `${path.relative(root, file.fileName)}:${line + 1}: check: ${member.name.getText()} gives a promise where its type says void; make it Promise<void> and await the callers`,
+      );
+    }
   };
   const considerCall = (call) => {
     const parent = skipParens(call);
     const fn = enclosingFunction(call);
     if (!fn) return;
     // An arrow with the call as its body hands the promise on; so do return, await and void.
-    if (ts.isAwaitExpression(parent) || ts.isReturnStatement(parent) || ts.isVoidExpression(parent))
+    if (ts.isAwaitExpression(parent) || ts.isVoidExpression(parent)) return;
+    if (ts.isReturnStatement(parent)) {
+      if (ts.isFunctionExpression(fn) || ts.isArrowFunction(fn)) hiddenBehindVoid(fn, call);
       return;
-    if (ts.isArrowFunction(parent) && parent.body === call) return;
+    }
+    if (ts.isArrowFunction(parent) && parent.body === call) {
+      hiddenBehindVoid(parent, call);
+      return;
+    }
     if (ts.isCallExpression(parent) && parent.arguments.includes(call)) {
       if (calleeName(parent) !== 'expect') return; // Promise.all, .rejects and the like
       if (
@@ -183,6 +233,7 @@ function apply(text, edits) {
 }
 
 let program;
+const told = new Set();
 for (let round = 1; round <= 10; round += 1) {
   program = ts.createProgram({
     rootNames: config.fileNames,
@@ -203,7 +254,8 @@ for (let round = 1; round <= 10; round += 1) {
     texts.set(target, apply(file.getFullText(), edits));
     changed += 1;
   }
-  for (const line of report) console.log(line);
+  for (const line of report) if (!told.has(line)) console.log(line);
+  for (const line of report) told.add(line);
   if (changed === 0) break;
 }
 
