@@ -7,8 +7,10 @@
 //   node scripts/await_test_calls.mjs [--dry] <file>...
 //
 // Prints what it changed and, marked "check", the places a person must look at: an async
-// callback handed to something other than a test or act (forEach, map, a mock), and
-// `expect(() => …)` around a call that is now a promise.
+// callback handed to something other than a test or act (forEach, map, a mock),
+// `expect(() => …)` around a call that is now a promise (it becomes
+// `await expect(render(…)).rejects.toThrow()`), and a promise that a type calls `void` (an
+// interface's `unmount(): void`), which lets callers drop it with no type error.
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -174,6 +176,13 @@ function pass(program, file, report) {
       return;
     }
     if (ts.isArrowFunction(parent) && parent.body === call) {
+      const holder = skipParens(parent);
+      if (ts.isCallExpression(holder) && calleeName(holder) === 'expect') {
+        const { line } = file.getLineAndCharacterOfPosition(call.getStart());
+        report.push(
+          `${path.relative(root, file.fileName)}:${line + 1}: check: expect(() => …) around a promise`,
+        );
+      }
       hiddenBehindVoid(parent, call);
       return;
     }
