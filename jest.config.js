@@ -5,6 +5,7 @@ process.env.TZ = 'Asia/Seoul';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // Only a hang fails on time: a busy machine can take several times Jest's 5 s default.
   testTimeout: 30_000,
   // As in metro.config.js: Paper's icon-font import draws the app's own glyphs.

@@ -88,7 +88,7 @@ function trackPlatformListeners(): { live: () => number } {
  * phone's path. `poll()` asks for one and resolves once the page has handled it, repaint
  * included.
  */
-function mountDashboard(source: AnswerSource) {
+async function mountDashboard(source: AnswerSource) {
   const api = benchApi('phone', source);
   const lifecycle = new BenchLifecycle();
   let lastAnswer: Promise<unknown> = Promise.resolve();
@@ -105,7 +105,7 @@ function mountDashboard(source: AnswerSource) {
     await Promise.resolve();
   };
   let commits = 0;
-  const view = renderWithProviders(
+  const view = await renderWithProviders(
     <Profiler id="home" onRender={() => (commits += 1)}>
       <HomePage
         api={api}
@@ -143,18 +143,18 @@ describe('dashboard', () => {
     for (let run = 0; run < SAMPLES + 2; run += 1) {
       cardRenders.count = 0;
       const start = now();
-      const page = mountDashboard(source);
+      const page = await mountDashboard(source);
       await page.settle();
       const took = now() - start;
       if (run >= 2) firstRenders.push(took);
       firstCards = cardRenders.count;
       orbDrawn =
         screen.queryAllByTestId('thinking-orb-active', { includeHiddenElements: true }).length > 0;
-      page.view.unmount();
+      await page.view.unmount();
     }
     const firstRender = median(firstRenders);
 
-    const page = mountDashboard(source);
+    const page = await mountDashboard(source);
     await page.settle();
     const unchangedCards: number[] = [];
     const unchanged: number[] = [];
@@ -182,7 +182,7 @@ describe('dashboard', () => {
     const restingCommits = page.commits();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     const commitsAtRest = page.commits() - restingCommits;
-    page.view.unmount();
+    await page.view.unmount();
 
     const unchangedShare = median(unchanged) / firstRender;
     report.heading(
@@ -295,7 +295,7 @@ describe('10,000 polls', () => {
     const platform = trackPlatformListeners();
     const timers = trackTimers();
     const source = { body: JSON.stringify(dashboardSnapshot()) };
-    const page = mountDashboard(source);
+    const page = await mountDashboard(source);
     await page.settle();
     for (let i = 0; i < 200; i += 1) await page.poll();
     const before = heapUsed();
@@ -309,7 +309,7 @@ describe('10,000 polls', () => {
       });
     }
     const growth = heapUsed() - before;
-    page.view.unmount();
+    await page.view.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const leftTimers = timers.live();
     timers.restore();

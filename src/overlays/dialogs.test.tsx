@@ -23,26 +23,26 @@ const shown = (kind: 'page' | 'sheet' | 'dialog') => screen.queryByTestId(`overl
 
 const scrim = () => screen.getByTestId('overlay-scrim', { includeHiddenElements: true });
 
-function openerHost() {
+async function openerHost() {
   let overlays!: Overlays;
   function Opener() {
     overlays = useOverlays();
     return <Text>첫 화면</Text>;
   }
-  renderWithProviders(<Opener />);
+  await renderWithProviders(<Opener />);
   return () => overlays;
 }
 
 describe('overlays to assistive technology', () => {
-  it('names pages and sheets as dialogs and confirmations as alert dialogs', () => {
-    const overlays = openerHost();
-    act(() => {
+  it('names pages and sheets as dialogs and confirmations as alert dialogs', async () => {
+    const overlays = await openerHost();
+    await act(() => {
       void overlays().push(() => <Text>검토 내용</Text>, { title: '실행 전 작업 검토' });
     });
     expect(shown('page')).toHaveProp('role', 'dialog');
     expect(shown('page')).toHaveProp('accessibilityLabel', '실행 전 작업 검토');
 
-    act(() => {
+    await act(() => {
       void overlays().sheet(() => <Text>연결 코드</Text>, { title: 'PC 연결' });
     });
     expect(shown('sheet')).toHaveProp('role', 'dialog');
@@ -50,7 +50,7 @@ describe('overlays to assistive technology', () => {
     // Only the top overlay is there for a screen reader.
     expect(shown('page')).toBeNull();
 
-    act(() => {
+    await act(() => {
       void overlays().confirm('비상 정지', '계속할까요?');
     });
     const dialog = shown('dialog');
@@ -65,15 +65,15 @@ describe('overlays to assistive technology', () => {
   });
 
   it("closes the top overlay on the screen reader's escape gesture", async () => {
-    const overlays = openerHost();
+    const overlays = await openerHost();
     let answer: boolean | null = null;
-    act(() => {
+    await act(() => {
       void overlays()
         .confirm('비상 정지', '계속할까요?')
         .then((a) => (answer = a));
     });
     await act(async () => {
-      fireEvent(screen.getByTestId('overlay-dialog'), 'accessibilityEscape');
+      await fireEvent(screen.getByTestId('overlay-dialog'), 'accessibilityEscape');
     });
     expect(answer).toBe(false);
     expect(shown('dialog')).toBeNull();
@@ -87,7 +87,7 @@ describe('a double tap on the revoke row', () => {
     api.csrfToken = 'csrf-token';
     jest.spyOn(api, 'state').mockResolvedValue(snapshot({ devices: [device({ id: 'pc-1' })] }));
     const revoke = jest.spyOn(api, 'revokeDevice').mockResolvedValue(undefined);
-    renderWithProviders(
+    await renderWithProviders(
       <HomePage
         api={api}
         onSessionEnd={jest.fn()}
@@ -96,27 +96,27 @@ describe('a double tap on the revoke row', () => {
       />,
     );
     await act(() => jest.advanceTimersByTimeAsync(0));
-    fireEvent.press(screen.getByRole('tab', { name: /^설정/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /^설정/ }));
     return revoke;
   }
 
   it('opens the dialog once; the second tap acts neither on its scrim nor on its buttons', async () => {
     const revoke = await openSettings();
-    expect(tap(screen.getByText(REVOKE_ROW))).toBe('pressed');
+    expect(await tap(screen.getByText(REVOKE_ROW))).toBe('pressed');
     expect(shown('dialog')).toHaveProp('accessibilityLabel', REVOKE_ROW);
     expect(shown('dialog')).toHaveTextContent(new RegExp(REVOKE_BODY.slice(0, 20)));
 
     // The second tap of the double tap lands where the row was: on the scrim, or a button.
-    expect(tap(scrim())).toBe('taken');
-    expect(tap(screen.getByText('계속'))).toBe('taken');
+    expect(await tap(scrim())).toBe('taken');
+    expect(await tap(screen.getByText('계속'))).toBe('taken');
     await act(() => jest.advanceTimersByTimeAsync(DOUBLE_PRESS_MS - 1));
-    expect(tap(scrim())).toBe('taken');
+    expect(await tap(scrim())).toBe('taken');
     expect(shown('dialog')).not.toBeNull();
     expect(revoke).not.toHaveBeenCalled();
 
     // A tap of its own, once the double tap is over, dismisses it as "취소" would.
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(tap(scrim())).toBe('pressed');
+    expect(await tap(scrim())).toBe('pressed');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(shown('dialog')).toBeNull();
     expect(revoke).not.toHaveBeenCalled();

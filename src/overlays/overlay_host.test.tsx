@@ -12,10 +12,10 @@ function Opener({ onReady }: { onReady(overlays: Overlays, bar: MessageBar): voi
   return <Text>첫 화면</Text>;
 }
 
-function setup() {
+async function setup() {
   let overlays!: Overlays;
   let bar!: MessageBar;
-  renderWithProviders(
+  await renderWithProviders(
     <Opener
       onReady={(o, b) => {
         overlays = o;
@@ -51,9 +51,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const pressBack = () => {
+const pressBack = async () => {
   let handled: boolean | null | undefined = false;
-  act(() => {
+  await act(() => {
     handled = backHandlers[backHandlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: 0 });
   });
   return handled;
@@ -61,10 +61,10 @@ const pressBack = () => {
 
 describe('overlay navigator', () => {
   it('resolves a pushed page with its result only after the page is gone', async () => {
-    const { overlays } = setup();
+    const { overlays } = await setup();
     let seenWhileResolving: boolean | null = null;
     let result: string | undefined;
-    act(() => {
+    await act(() => {
       void overlays
         .push<string>((control) => <Page control={control} label="검토 페이지" />, {
           title: '검토 페이지',
@@ -84,19 +84,19 @@ describe('overlay navigator', () => {
     expect(screen.getByText('첫 화면')).toBeTruthy();
   });
 
-  it('moves a screen reader into each overlay as it opens and hides every layer below', () => {
+  it('moves a screen reader into each overlay as it opens and hides every layer below', async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     focus.mockClear();
-    const { overlays } = setup();
+    const { overlays } = await setup();
     expect(focus).not.toHaveBeenCalled();
-    act(() => {
+    await act(() => {
       void overlays.push<string>((control) => <Page control={control} label="페이지" />, {
         title: '페이지',
       });
     });
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus).toHaveBeenLastCalledWith(expect.anything(), 'focus');
-    act(() => {
+    await act(() => {
       void overlays.confirm('제목', '본문');
     });
     expect(focus).toHaveBeenCalledTimes(2);
@@ -106,24 +106,24 @@ describe('overlay navigator', () => {
   });
 
   it('closes the top overlay on back, and not while it is not dismissable', async () => {
-    const { overlays } = setup();
-    expect(pressBack()).toBe(false);
+    const { overlays } = await setup();
+    expect(await pressBack()).toBe(false);
 
     let result: string | undefined = 'pending';
-    act(() => {
+    await act(() => {
       void overlays
         .push<string>((control) => <Page control={control} label="페이지" />, { title: '페이지' })
         .then((value) => (result = value));
     });
-    fireEvent.press(screen.getByText('잠금'));
-    expect(pressBack()).toBe(true);
+    await fireEvent.press(screen.getByText('잠금'));
+    expect(await pressBack()).toBe(true);
     expect(screen.getByText('페이지')).toBeTruthy();
 
-    act(() => {
+    await act(() => {
       void overlays.sheet(() => <Text>시트</Text>, { title: '시트' });
     });
     await act(async () => {
-      pressBack();
+      await pressBack();
     });
     expect(screen.queryByText('시트')).toBeNull();
     expect(screen.getByText('페이지')).toBeTruthy();
@@ -140,29 +140,29 @@ describe('overlay navigator', () => {
     ['취소', () => fireEvent.press(screen.getByText('취소')), false],
     ['계속', () => fireEvent.press(screen.getByText('계속')), true],
   ])('answers a confirmation after %s with %s', async (_how, act_, expected) => {
-    const { overlays } = setup();
+    const { overlays } = await setup();
     let answer: boolean | null = null;
-    act(() => {
+    await act(() => {
       void overlays.confirm('PC 접근 권한 회수', '정말 회수할까요?').then((a) => (answer = a));
     });
     expect(screen.getByText('정말 회수할까요?')).toBeTruthy();
     await act(async () => {
-      act_();
+      await act_();
     });
     expect(answer).toBe(expected);
     expect(screen.queryByText('PC 접근 권한 회수')).toBeNull();
   });
 
   it('closeAll empties the stack and settles every opener, even a locked page', async () => {
-    const { overlays } = setup();
+    const { overlays } = await setup();
     const results: unknown[] = [];
-    act(() => {
+    await act(() => {
       void overlays
         .push<string>((control) => <Page control={control} label="페이지" />, { title: '페이지' })
         .then((v) => results.push(['push', v]));
     });
-    fireEvent.press(screen.getByText('잠금'));
-    act(() => {
+    await fireEvent.press(screen.getByText('잠금'));
+    await act(() => {
       void overlays
         .sheet(() => <Text>시트</Text>, { title: '시트' })
         .then((v) => results.push(['sheet', v]));
@@ -185,47 +185,47 @@ describe('message bars', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows an ordinary bar for 4 seconds above an open sheet', () => {
-    const { overlays, bar } = setup();
-    act(() => {
+  it('shows an ordinary bar for 4 seconds above an open sheet', async () => {
+    const { overlays, bar } = await setup();
+    await act(() => {
       void overlays.sheet(() => <Text>시트</Text>, { title: '시트' });
       bar.show('복사했습니다.');
     });
     expect(screen.getByRole('alert', { name: '복사했습니다.' })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3999));
+    await act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText('복사했습니다.')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('복사했습니다.')).toBeNull();
   });
 
-  it('replaces the bar on screen at once, or queues behind it', () => {
-    const { bar } = setup();
-    act(() => bar.show('첫 번째', { error: true, durationMs: 8000 }));
-    act(() => jest.advanceTimersByTime(1000));
-    act(() => bar.show('두 번째'));
+  it('replaces the bar on screen at once, or queues behind it', async () => {
+    const { bar } = await setup();
+    await act(() => bar.show('첫 번째', { error: true, durationMs: 8000 }));
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => bar.show('두 번째'));
     expect(screen.queryByText('첫 번째')).toBeNull();
     expect(screen.getByText('두 번째')).toBeTruthy();
 
-    act(() => bar.show('세 번째', { replace: false }));
-    act(() => jest.advanceTimersByTime(3999));
+    await act(() => bar.show('세 번째', { replace: false }));
+    await act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText('두 번째')).toBeTruthy();
     expect(screen.queryByText('세 번째')).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('세 번째')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(4000));
+    await act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('세 번째')).toBeNull();
   });
 
-  it('keeps an error bar for the duration its caller gives', () => {
-    const { bar } = setup();
-    act(() => bar.show('실패', { error: true, durationMs: 8000 }));
-    act(() => jest.advanceTimersByTime(7999));
+  it('keeps an error bar for the duration its caller gives', async () => {
+    const { bar } = await setup();
+    await act(() => bar.show('실패', { error: true, durationMs: 8000 }));
+    await act(() => jest.advanceTimersByTime(7999));
     expect(screen.getByText('실패')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('실패')).toBeNull();
   });
 
-  it('floats above a navigation bar while the view that keeps it clear is shown', () => {
+  it('floats above a navigation bar while the view that keeps it clear is shown', async () => {
     function ClearanceKeeper() {
       useMessageBarClearance(72);
       return <Text>탭</Text>;
@@ -245,11 +245,11 @@ describe('message bars', () => {
     const bottomOfBar = () =>
       StyleSheet.flatten(screen.getByTestId('message-bar-area').props.style).bottom;
 
-    const { rerender } = renderWithProviders(<Screen withTabs />);
-    act(() => bar.show('알림', { durationMs: 60_000 }));
+    const { rerender } = await renderWithProviders(<Screen withTabs />);
+    await act(() => bar.show('알림', { durationMs: 60_000 }));
     expect(bottomOfBar()).toBe(72 + 12);
 
-    rerender(<Screen withTabs={false} />);
+    await rerender(<Screen withTabs={false} />);
     expect(bottomOfBar()).toBe(12);
   });
 });

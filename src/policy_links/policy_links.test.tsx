@@ -25,8 +25,8 @@ describe('PolicyLinks', () => {
   it.each([
     [false, ['개인정보처리방침', '이용약관']],
     [true, ['개인정보처리방침', '이용약관', '계정 삭제 요청']],
-  ])('with account deletion %s shows %j', (includeAccountDeletion, labels) => {
-    renderWithProviders(<PolicyLinks includeAccountDeletion={includeAccountDeletion} />);
+  ])('with account deletion %s shows %j', async (includeAccountDeletion, labels) => {
+    await renderWithProviders(<PolicyLinks includeAccountDeletion={includeAccountDeletion} />);
     expect(
       screen.getAllByRole('link').map((link) => link.props.accessibilityLabel ?? ''),
     ).toHaveLength(labels.length);
@@ -39,7 +39,7 @@ describe('PolicyLinks', () => {
     ['계정 삭제 요청', 'privacy.html#account-deletion'],
   ])('opens %s at the public site', async (label, path) => {
     const open = spyOnOpenUrl().mockResolvedValue(true);
-    renderWithProviders(<PolicyLinks includeAccountDeletion />);
+    await renderWithProviders(<PolicyLinks includeAccountDeletion />);
     await act(async () => fireEvent.press(screen.getByText(label)));
     expect(open).toHaveBeenCalledWith(SITE + path);
     expect(screen.queryByText(FAILED)).toBeNull();
@@ -61,17 +61,17 @@ describe('PolicyLinks', () => {
         </>
       );
     }
-    renderWithProviders(<Screen />);
-    fireEvent.press(screen.getByText('알림'));
-    act(() => jest.advanceTimersByTime(1000));
+    await renderWithProviders(<Screen />);
+    await fireEvent.press(screen.getByText('알림'));
+    await act(() => jest.advanceTimersByTime(1000));
     await act(async () => fireEvent.press(screen.getByText('이용약관')));
     expect(screen.getByText('다른 알림')).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText(FAILED)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3999));
+    await act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText(FAILED)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(FAILED)).toBeNull();
 
     // Pressing again tries again.
@@ -96,9 +96,9 @@ describe('PolicyLinks', () => {
         <Text>다른 화면</Text>
       );
     }
-    renderWithProviders(<Screen />);
-    fireEvent.press(screen.getByText('개인정보처리방침'));
-    fireEvent.press(screen.getByText('나가기'));
+    await renderWithProviders(<Screen />);
+    await fireEvent.press(screen.getByText('개인정보처리방침'));
+    await fireEvent.press(screen.getByText('나가기'));
     await act(async () => answer.reject(new Error('no browser')));
     expect(screen.queryByText(FAILED)).toBeNull();
   });

@@ -24,8 +24,8 @@ afterEach(() => {
 });
 
 describe('CrashBoundary', () => {
-  it('shows the plain page for a render error and reports it', () => {
-    render(
+  it('shows the plain page for a render error and reports it', async () => {
+    await render(
       <CrashBoundary>
         <Screen />
       </CrashBoundary>,
@@ -37,16 +37,16 @@ describe('CrashBoundary', () => {
     expect((reports[0][0] as Error).message).toBe('그리기 실패');
   });
 
-  it('"다시 시작" starts the app afresh and draws it again', () => {
+  it('"다시 시작" starts the app afresh and draws it again', async () => {
     const onRestart = jest.fn(() => {
       broken = false;
     });
-    render(
+    await render(
       <CrashBoundary onRestart={onRestart}>
         <Screen />
       </CrashBoundary>,
     );
-    fireEvent.press(screen.getByRole('button', { name: '다시 시작' }));
+    await fireEvent.press(screen.getByRole('button', { name: '다시 시작' }));
     expect(onRestart).toHaveBeenCalledTimes(1);
     expect(screen.getByText('대시보드')).toBeTruthy();
     expect(screen.queryByText('문제가 생겨 화면을 그리지 못했습니다.')).toBeNull();

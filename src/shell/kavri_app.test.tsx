@@ -16,7 +16,7 @@ describe('KavriApp', () => {
       serviceBaseAddress: 'https://connect.example.com',
       fetch: () => Promise.reject(new Error('no network in this test')),
     });
-    render(<KavriApp api={api} />);
+    await render(<KavriApp api={api} />);
     expect(await screen.findByText('KAVRI 계정 로그인')).toBeTruthy();
     expect(api.signedOutCallback).not.toBeNull();
   });

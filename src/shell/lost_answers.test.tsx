@@ -53,7 +53,7 @@ async function signedIn(): Promise<KavriApi> {
     store: new SecureSessionStore(new MemoryBackend({ session: 'kavri_session=s1' })),
     serviceBaseAddress: server.address,
   });
-  renderWithProviders(<SessionGate api={api} />);
+  await renderWithProviders(<SessionGate api={api} />);
   await until(() => shown('요청 상세 검토'), 'the dashboard');
   return api;
 }
@@ -64,12 +64,12 @@ describe('approving on the review page', () => {
     ['lost-unapplied', NOT_APPLIED, 'REQUESTED'],
   ])('%s: the page closes, the dashboard checks and says "%s"', async (next, verdict, state) => {
     await signedIn();
-    fireEvent.press(screen.getByText('요청 상세 검토'));
+    await fireEvent.press(screen.getByText('요청 상세 검토'));
     await until(() => shown('이 작업 승인') && shown(/^npm test/), 'the review');
     stand.next = next;
     // The state read that settles it takes a moment, long enough to read the notice before.
     stand.readDelayMs = 300;
-    fireEvent.press(screen.getByText('이 작업 승인'));
+    await fireEvent.press(screen.getByText('이 작업 승인'));
     await until(() => shown(CHECKING), 'the checking notice');
     // No second approve is offered on the page, and none goes out on its own.
     expect(screen.queryByText('실행 전 작업 검토')).toBeNull();
@@ -84,10 +84,10 @@ describe('approving on the review page', () => {
 
   it('a failure with an answer stays on the page with its message, as before', async () => {
     await signedIn();
-    fireEvent.press(screen.getByText('요청 상세 검토'));
+    await fireEvent.press(screen.getByText('요청 상세 검토'));
     await until(() => shown('이 작업 승인') && shown(/^npm test/), 'the review');
     server.answer({ status: 409, body: `{"error":{"message":"${ALREADY}"}}` });
-    fireEvent.press(screen.getByText('이 작업 승인'));
+    await fireEvent.press(screen.getByText('이 작업 승인'));
     await until(() => shown(ALREADY), 'the refusal');
     expect(shown('실행 전 작업 검토')).toBe(true);
     expect(shown(CHECKING)).toBe(false);
@@ -96,10 +96,10 @@ describe('approving on the review page', () => {
 
 describe('the emergency stop', () => {
   async function stop(next: NextDecision): Promise<void> {
-    fireEvent.press(screen.getByRole('tab', { name: /설정/ }));
-    fireEvent.press(screen.getByText('비상 정지 내용 확인'));
+    await fireEvent.press(screen.getByRole('tab', { name: /설정/ }));
+    await fireEvent.press(screen.getByText('비상 정지 내용 확인'));
     stand.next = next;
-    fireEvent.press(await screen.findByText('계속'));
+    await fireEvent.press(await screen.findByText('계속'));
   }
 
   it('applied, answer lost: the login page says the stop happened, not that the session expired', async () => {

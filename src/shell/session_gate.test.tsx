@@ -69,9 +69,16 @@ const spinner = () => screen.queryByLabelText('로그인 상태 확인 중');
 describe('SessionGate', () => {
   it('shows the login page without a notice and sends nothing when no session is stored', async () => {
     const { api, requests } = makeApi();
-    const restore = jest.spyOn(api, 'restore');
-    renderWithProviders(<SessionGate api={api} />);
+    // The store answers at once; held here so that the check is still on screen after render.
+    const storeRead = deferred<void>();
+    const read = api.restore.bind(api);
+    const restore = jest.spyOn(api, 'restore').mockImplementation(async () => {
+      await storeRead.promise;
+      return read();
+    });
+    await renderWithProviders(<SessionGate api={api} />);
     expect(spinner()).toBeTruthy();
+    storeRead.resolve();
     expect(await screen.findByText('KAVRI 계정 로그인')).toBeTruthy();
     expect(screen.queryByText(EXPIRED)).toBeNull();
     expect(restore).toHaveBeenCalledTimes(1);
@@ -87,7 +94,7 @@ describe('SessionGate', () => {
       endSession(api);
       return false;
     });
-    renderWithProviders(<SessionGate api={api} />);
+    await renderWithProviders(<SessionGate api={api} />);
     expect(await screen.findByText(EXPIRED)).toBeTruthy();
     expect(installedFirst).toBe(true);
   });
@@ -103,7 +110,7 @@ describe('SessionGate', () => {
     // The service refuses the stored session before any screen is there to hear it.
     endSession(api);
     restored.resolve(false);
-    renderWithProviders(<SessionGate api={api} />);
+    await renderWithProviders(<SessionGate api={api} />);
     expect(await screen.findByText(EXPIRED)).toBeTruthy();
     expect(restore).toHaveBeenCalledTimes(1);
   });
@@ -116,7 +123,7 @@ describe('SessionGate', () => {
     await check.restored;
     // The dashboard's first state request leaves before the gate has drawn anything.
     expect(mockSendFirstPoll).toHaveBeenCalledWith(api);
-    renderWithProviders(<SessionGate api={api} />);
+    await renderWithProviders(<SessionGate api={api} />);
     expect(await screen.findByText('대시보드 2500')).toBeTruthy();
     expect(restore).toHaveBeenCalledTimes(1);
   });
@@ -132,7 +139,7 @@ describe('SessionGate', () => {
   it('shows the login page without a notice when the secure storage cannot be read', async () => {
     const { api } = makeApi();
     jest.spyOn(api, 'restore').mockRejectedValue(new Error('keystore unavailable'));
-    renderWithProviders(<SessionGate api={api} />);
+    await renderWithProviders(<SessionGate api={api} />);
     expect(await screen.findByText('KAVRI 계정 로그인')).toBeTruthy();
     expect(spinner()).toBeNull();
     expect(screen.queryByText(EXPIRED)).toBeNull();
@@ -144,9 +151,9 @@ describe('SessionGate', () => {
   ])('closes %s and shows the notice when the session ends under it', async (_, open, shown) => {
     const { api } = makeApi();
     jest.spyOn(api, 'restore').mockResolvedValue(true);
-    renderWithProviders(<SessionGate api={api} />);
+    await renderWithProviders(<SessionGate api={api} />);
     expect(await screen.findByText('대시보드 2500')).toBeTruthy();
-    fireEvent.press(screen.getByText(open));
+    await fireEvent.press(screen.getByText(open));
     expect(screen.getByText(shown)).toBeTruthy();
 
     await act(async () => endSession(api));
@@ -159,16 +166,16 @@ describe('SessionGate', () => {
     const { api } = makeApi();
     jest.spyOn(api, 'restore').mockResolvedValue(false);
     jest.spyOn(api, 'login').mockResolvedValue(undefined);
-    renderWithProviders(<SessionGate api={api} />);
-    fireEvent.changeText(await screen.findByLabelText('KAVRI 계정 이메일'), 'me@example.com');
-    fireEvent.changeText(screen.getByLabelText('비밀번호'), 'secret');
+    await renderWithProviders(<SessionGate api={api} />);
+    await fireEvent.changeText(await screen.findByLabelText('KAVRI 계정 이메일'), 'me@example.com');
+    await fireEvent.changeText(screen.getByLabelText('비밀번호'), 'secret');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '로그인' })));
     expect(screen.getByText('대시보드 2500')).toBeTruthy();
 
     // Logout: the client's clear runs the callback first, then the dashboard hands over its text.
     await act(async () => {
       endSession(api);
-      fireEvent.press(screen.getByText('로그아웃'));
+      await fireEvent.press(screen.getByText('로그아웃'));
     });
     expect(screen.getByText(LOGGED_OUT)).toBeTruthy();
     expect(screen.queryByText(EXPIRED)).toBeNull();
@@ -197,9 +204,9 @@ describe('SessionGate', () => {
         </Pressable>
       );
     }
-    renderWithProviders(<Swap />);
-    fireEvent.press(screen.getByText('떠나기'));
-    fireEvent.press(screen.getByText('다른 화면'));
+    await renderWithProviders(<Swap />);
+    await fireEvent.press(screen.getByText('떠나기'));
+    await fireEvent.press(screen.getByText('다른 화면'));
     await act(async () => {
       restored.resolve(true);
       endSession(api);
@@ -211,7 +218,7 @@ describe('SessionGate', () => {
   it('reaches the login page when the restore fails with a service error', async () => {
     const { api } = makeApi({ session: 'kv=abc' });
     jest.spyOn(api, 'restore').mockRejectedValue(new ApiError(0, '연결 실패'));
-    renderWithProviders(<SessionGate api={api} />);
+    await renderWithProviders(<SessionGate api={api} />);
     expect(await screen.findByText('KAVRI 계정 로그인')).toBeTruthy();
   });
 });

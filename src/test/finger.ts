@@ -7,7 +7,7 @@ type Element = ReturnType<typeof screen.getByText>;
  * target that claims the touch in the capture phase (outermost first) takes it, and the target
  * is then never pressed. Says who got the tap.
  */
-export function tap(target: Element): 'pressed' | 'taken' {
+export async function tap(target: Element): Promise<'pressed' | 'taken'> {
   const path: Element[] = [];
   for (let node: Element | null = target.parent; node; node = node.parent) {
     path.unshift(node);
@@ -17,6 +17,6 @@ export function tap(target: Element): 'pressed' | 'taken' {
     const claim: unknown = node.props.onStartShouldSetResponderCapture;
     if (typeof claim === 'function' && claim(touch) === true) return 'taken';
   }
-  fireEvent.press(target);
+  await fireEvent.press(target);
   return 'pressed';
 }

@@ -24,7 +24,7 @@ export function TestProviders({ children }: { children: ReactElement }) {
 }
 
 /** Renders a screen inside the app's providers, so its overlays and message bars work. */
-export function renderWithProviders(
+export async function renderWithProviders(
   ui: ReactElement,
   options: Omit<RenderOptions, 'wrapper'> = {},
 ) {

@@ -18,8 +18,8 @@ describe('buttons', () => {
     ],
   ])(
     'draws the %s button with the theme numbers and bold text',
-    (_name, Button, look, foreground) => {
-      renderWithProviders(<Button label="승인" onPress={() => undefined} />);
+    async (_name, Button, look, foreground) => {
+      await renderWithProviders(<Button label="승인" onPress={() => undefined} />);
       const button = screen.getByRole('button', { name: '승인' });
       expect(button).toHaveStyle(look);
       expect(screen.getByText('승인')).toHaveStyle({ color: foreground, fontWeight: '700' });
@@ -29,13 +29,13 @@ describe('buttons', () => {
     },
   );
 
-  it('shows a spinner while loading, keeps its name for screen readers and refuses presses', () => {
+  it('shows a spinner while loading, keeps its name for screen readers and refuses presses', async () => {
     const onPress = jest.fn();
-    renderWithProviders(<FilledButton label="로그인" loading onPress={onPress} />);
+    await renderWithProviders(<FilledButton label="로그인" loading onPress={onPress} />);
     const button = screen.getByRole('button', { name: '로그인' });
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(screen.queryByText('로그인')).toBeNull();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
   });

@@ -9,9 +9,9 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resol
 const hidden = { includeHiddenElements: true };
 
 /** Lets a drawn line report the height of `count` lines, as the layout would after a wrap. */
-function wrap(testID: string, count: number) {
-  act(() => {
-    fireEvent(screen.getByTestId(`${testID}-line`, hidden), 'layout', {
+async function wrap(testID: string, count: number) {
+  await act(async () => {
+    await fireEvent(screen.getByTestId(`${testID}-line`, hidden), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: count * KavriCode.lineHeight } },
     });
   });
@@ -20,9 +20,9 @@ function wrap(testID: string, count: number) {
 const gutter = (testID: string) => screen.getByTestId(`${testID}-gutter`, hidden).props.children;
 
 describe('ExactBlock', () => {
-  it('gives a screen reader the content exactly, lets nothing be selected, and hides the drawing', () => {
+  it('gives a screen reader the content exactly, lets nothing be selected, and hides the drawing', async () => {
     const text = 'start invoice_\u202Efdp.exe --name a\n작업 위치: C:\\work\\kavri-shop\n';
-    render(<ExactBlock text={text} testID="block" />);
+    await render(<ExactBlock text={text} testID="block" />);
     const exact = screen.getByTestId('block-exact');
     expect(exact.props.children).toBe(text);
     expect(exact.props.selectable).toBe(false);
@@ -35,26 +35,26 @@ describe('ExactBlock', () => {
     );
   });
 
-  it('numbers real lines and marks every wrapped continuation in the gutter', () => {
-    render(<ExactBlock text={'first line that wraps\nsecond'} testID="block" />);
+  it('numbers real lines and marks every wrapped continuation in the gutter', async () => {
+    await render(<ExactBlock text={'first line that wraps\nsecond'} testID="block" />);
     expect(gutter('block-1')).toBe('1');
-    wrap('block-1', 3);
+    await wrap('block-1', 3);
     expect(gutter('block-1')).toBe('1\n↪\n↪');
     expect(gutter('block-2')).toBe('2');
   });
 
-  it('pads the numbers of a long block so that continuations line up', () => {
+  it('pads the numbers of a long block so that continuations line up', async () => {
     const text = Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n');
-    render(<ExactBlock text={text} testID="block" />);
-    wrap('block-3', 2);
+    await render(<ExactBlock text={text} testID="block" />);
+    await wrap('block-3', 2);
     expect(gutter('block-3')).toBe(' 3\n ↪');
     expect(gutter('block-12')).toBe('12');
   });
 
-  it('colours diff lines by sign and repeats the sign beside every drawn line', () => {
+  it('colours diff lines by sign and repeats the sign beside every drawn line', async () => {
     const diff = '--- a/x\n+++ b/x\n@@ -1,2 +1,2 @@\n-old value\n+new value that is long\n same\n';
-    render(<ExactBlock text={diff} diff testID="diff" />);
-    wrap('diff-5', 2);
+    await render(<ExactBlock text={diff} diff testID="diff" />);
+    await wrap('diff-5', 2);
     expect(gutter('diff-4')).toBe('4 -');
     expect(gutter('diff-5')).toBe('5 +\n↪ +');
     expect(gutter('diff-6')).toBe('6  ');
@@ -72,17 +72,17 @@ describe('ExactBlock', () => {
   it('copies the exact text, final line feed, no-break space and hidden characters included', async () => {
     const text = 'echo\u00A0a\u202E\u{E0041}\r\ny\n';
     const onCopied = jest.fn();
-    render(<ExactBlock text={text} testID="block" onCopied={onCopied} />);
+    await render(<ExactBlock text={text} testID="block" onCopied={onCopied} />);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: '원문 복사' }));
+      await fireEvent.press(screen.getByRole('button', { name: '원문 복사' }));
     });
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(text);
     expect(onCopied).toHaveBeenCalledWith(true);
   });
 
-  it('underlines the given characters, markers included, and nothing else', () => {
+  it('underlines the given characters, markers included, and nothing else', async () => {
     const text = 'del a\u202Eb c';
-    render(<ExactBlock text={text} testID="block" underlines={[{ start: 4, end: 7 }]} />);
+    await render(<ExactBlock text={text} testID="block" underlines={[{ start: 4, end: 7 }]} />);
     const line = within(screen.getByTestId('block-1-line', hidden));
     const underlined = (piece: string) =>
       StyleSheet.flatten(line.getByText(piece, hidden).props.style).textDecorationLine;
@@ -93,8 +93,8 @@ describe('ExactBlock', () => {
     expect(underlined(' c')).toBeUndefined();
   });
 
-  it('draws a line with right-to-left letters left to right in stored order', () => {
-    render(<ExactBlock text={'copy C:\\a\\ \u05D0 1 2 3 D:\\b\nplain'} testID="block" />);
+  it('draws a line with right-to-left letters left to right in stored order', async () => {
+    await render(<ExactBlock text={'copy C:\\a\\ \u05D0 1 2 3 D:\\b\nplain'} testID="block" />);
     const children = (id: string) => screen.getByTestId(id, hidden).props.children;
     expect(children('block-1-line')[0]).toBe('\u200E\u202D');
     expect(children('block-1-line')[2]).toBe('\u202C');
@@ -107,15 +107,15 @@ describe('ExactBlock', () => {
     });
   });
 
-  it('draws a long block in steps after its first lines, and every line in the end', () => {
+  it('draws a long block in steps after its first lines, and every line in the end', async () => {
     jest.useFakeTimers();
     const text = Array.from({ length: 2000 }, (_, i) => `+line ${i + 1}`).join('\n');
-    render(<ExactBlock text={text} diff testID="diff" />);
+    await render(<ExactBlock text={text} diff testID="diff" />);
     expect(screen.getByTestId(`diff-${FIRST_LINES}-line`, hidden)).toBeTruthy();
     expect(screen.queryByTestId(`diff-${FIRST_LINES + 1}-line`, hidden)).toBeNull();
     // Each step is drawn before the next one is asked for.
     for (let step = 0; step < 200; step += 1) {
-      act(() => {
+      await act(() => {
         jest.runOnlyPendingTimers();
       });
     }

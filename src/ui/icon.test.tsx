@@ -11,8 +11,8 @@ function drawnPaths(): string[] {
 }
 
 describe('Icon', () => {
-  it("draws Paper's own icons from the app's glyphs", () => {
-    renderWithProviders(
+  it("draws Paper's own icons from the app's glyphs", async () => {
+    await renderWithProviders(
       <IconButton icon="arrow-left" accessibilityLabel="뒤로" onPress={() => {}} />,
     );
     expect(screen.getByLabelText('뒤로')).toBeTruthy();
@@ -23,8 +23,8 @@ describe('Icon', () => {
     expect(MaterialCommunityIcons).toBe(PaperIcon);
   });
 
-  it('keeps the place of a glyph the app does not ship, drawing nothing in it', () => {
-    renderWithProviders(<PaperIcon name="rocket-launch" size={30} testID="icon" />);
+  it('keeps the place of a glyph the app does not ship, drawing nothing in it', async () => {
+    await renderWithProviders(<PaperIcon name="rocket-launch" size={30} testID="icon" />);
     expect(screen.getByTestId('icon')).toBeTruthy();
     expect(drawnPaths()).toEqual([]);
   });

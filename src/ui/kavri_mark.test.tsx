@@ -2,15 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import { KavriMark } from './kavri_mark';
 
 describe('KavriMark', () => {
-  it.each([44, 36])('is one image labelled for screen readers at size %i', (size) => {
-    render(<KavriMark size={size} />);
+  it.each([44, 36])('is one image labelled for screen readers at size %i', async (size) => {
+    await render(<KavriMark size={size} />);
     const mark = screen.getByRole('image', { name: 'KAVRI 로고' });
     expect(mark.props.width).toBe(size);
     expect(mark.props.height).toBe(size);
   });
 
-  it('gives each mark its own gradient, so two marks on one screen never share one', () => {
-    render(
+  it('gives each mark its own gradient, so two marks on one screen never share one', async () => {
+    await render(
       <>
         <KavriMark size={44} />
         <KavriMark size={36} />

@@ -1,6 +1,6 @@
 import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, AppState, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, AppState, StyleSheet } from 'react-native';
 import { KavriColors } from './design_tokens';
 import { OrbClock } from './orb_clock';
 import { orbOffset, orbTrack } from './orb_geometry';
@@ -15,8 +15,8 @@ function lastListener(fn: unknown, event: string): Listener {
 
 /** Translation of the first (blue) dot as drawn, from the centre of the square. */
 function firstDotOffset(): { dx: number; dy: number } {
-  const dot = screen
-    .UNSAFE_getAllByType(View)
+  const dot = screen.container
+    .queryAll((node) => node.type === 'View')
     .map((view) => StyleSheet.flatten(view.props.style))
     .find((style) => style?.backgroundColor === KavriColors.brandBlue);
   const [x, y] = (dot?.transform ?? []) as { translateX?: number; translateY?: number }[];
@@ -108,7 +108,7 @@ describe('ThinkingOrb', () => {
   });
 
   it('is one accessibility node over a hidden painting', async () => {
-    render(<ThinkingOrb size={28} semanticLabel="에이전트 상태: 개발 작업 실행 중" />);
+    await render(<ThinkingOrb size={28} semanticLabel="에이전트 상태: 개발 작업 실행 중" />);
     await frames(0);
     expect(screen.getByLabelText('에이전트 상태: 개발 작업 실행 중')).toBeTruthy();
     expect(screen.queryByTestId('thinking-orb-active')).toBeNull();
@@ -118,7 +118,7 @@ describe('ThinkingOrb', () => {
   it('turns on the native driver without a render per frame', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     let commits = 0;
-    render(
+    await render(
       <Profiler id="orb" onRender={() => (commits += 1)}>
         <ThinkingOrb size={100} semanticLabel="orb" />
       </Profiler>,
@@ -137,7 +137,7 @@ describe('ThinkingOrb', () => {
 
   it('stops in the background where it stood and resumes from there', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    render(<ThinkingOrb size={100} semanticLabel="orb" />);
+    await render(<ThinkingOrb size={100} semanticLabel="orb" />);
     await frames(600);
     await lifecycle('background');
     expectPose(0.25);
@@ -154,7 +154,7 @@ describe('ThinkingOrb', () => {
   });
 
   it('stands still in its start pose under reduced motion and continues afterwards', async () => {
-    render(<ThinkingOrb size={100} semanticLabel="orb" />);
+    await render(<ThinkingOrb size={100} semanticLabel="orb" />);
     await frames(600);
     await reduceMotion(true);
     expectPose(0);
@@ -173,7 +173,7 @@ describe('ThinkingOrb', () => {
       new Promise<boolean>((resolve) => (answer = resolve)),
     );
     const timing = jest.spyOn(Animated, 'timing');
-    render(<ThinkingOrb size={100} semanticLabel="orb" />);
+    await render(<ThinkingOrb size={100} semanticLabel="orb" />);
     await reduceMotion(true);
     await act(async () => answer(false));
     timing.mockClear();
@@ -184,7 +184,7 @@ describe('ThinkingOrb', () => {
 
   it('does not move when reduced motion is already on', async () => {
     (AccessibilityInfo.isReduceMotionEnabled as jest.Mock).mockResolvedValueOnce(true);
-    render(<ThinkingOrb size={100} semanticLabel="orb" />);
+    await render(<ThinkingOrb size={100} semanticLabel="orb" />);
     await frames(1000);
     await lifecycle('background');
     expectPose(0);
