@@ -1,7 +1,8 @@
-import { Fragment, useRef, type ComponentRef, type ReactElement, type ReactNode } from 'react';
+import { useRef, type ComponentRef, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui';
 import { labelRanges, partsText, type InputRange, type ScopePart, type TextRange } from '../text';
+import { ACKNOWLEDGE_LABEL } from './texts';
 import {
   ExactBlock,
   KavriColors,
@@ -12,7 +13,9 @@ import {
   type KavriColor,
 } from '../ui';
 
-export interface CodeOptions {
+export interface ExactCodeProps {
+  content: string | readonly ScopePart[];
+  testID: string;
   diff?: boolean;
   input?: InputRange | null;
   /** Stretches to underline in the drawing (the parts that raised a hint). */
@@ -25,42 +28,39 @@ export interface CodeOptions {
  * characters, and "원문 복사" for the exact text. Given as parts, its labels are drawn apart
  * from the values.
  */
-export function code(
-  content: string | readonly ScopePart[],
-  testID: string,
-  options: CodeOptions = {},
-): ReactElement {
+export function ExactCode({
+  content,
+  testID,
+  diff,
+  input,
+  underlines,
+  onCopied,
+}: ExactCodeProps): ReactElement {
   const text = typeof content === 'string' ? content : partsText(content);
   const labels = typeof content === 'string' ? undefined : labelRanges(content);
   return (
     <ExactBlock
       text={text}
       testID={testID}
-      diff={options.diff}
-      input={options.input}
+      diff={diff}
+      input={input}
       labels={labels}
-      underlines={options.underlines}
-      onCopied={options.onCopied}
+      underlines={underlines}
+      onCopied={onCopied}
     />
   );
 }
 
-/** A rounded, outlined card whose items stand with equal gaps. Empty items are left out. */
-export function reviewCard(
-  items: readonly ReactNode[],
-  background: KavriColor = KavriColors.white,
-): ReactElement {
-  const shown = items.filter((item) => item !== null && item !== undefined && item !== false);
-  return (
-    <View style={[styles.card, { backgroundColor: background }]}>
-      {shown.map((item, index) => (
-        <Fragment key={index}>{item}</Fragment>
-      ))}
-    </View>
-  );
+/** A rounded, outlined card whose items stand with equal gaps. */
+export function ReviewCard({
+  children,
+  background = KavriColors.white,
+}: {
+  children: ReactNode;
+  background?: KavriColor;
+}): ReactElement {
+  return <View style={[styles.card, { backgroundColor: background }]}>{children}</View>;
 }
-
-const ACKNOWLEDGE_LABEL = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
 
 interface AcknowledgeRowProps {
   checked: boolean;

@@ -1,6 +1,7 @@
 import { renderWithProviders, screen } from '../test/render';
 import { riskHints } from '../text';
-import { DECODED_LABEL, RISK_CARD_TITLE, RiskCard } from './risk_card';
+import { RiskCard } from './risk_card';
+import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
 
 /** UTF-16LE base64, as PowerShell takes an encoded command. */
 function encodePowerShell(script: string): string {

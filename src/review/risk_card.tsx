@@ -2,10 +2,9 @@ import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { riskCategoryTexts, type RiskHint } from '../text';
 import { KavriColors, KavriSpace, KavriType, markedPieces, monoFont } from '../ui';
-import { code, reviewCard } from './review_parts';
+import { ExactCode, ReviewCard } from './review_parts';
+import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
 
-export const RISK_CARD_TITLE = '이 작업이 할 수 있는 일';
-export const DECODED_LABEL = '풀어 쓴 내용:';
 /** Lines a hint takes at most on the card. */
 const MATCH_LINES = 4;
 
@@ -24,32 +23,41 @@ export function RiskCard({
   onCopied?: (copied: boolean) => void;
 }): ReactElement | null {
   if (hints.length === 0) return null;
-  return reviewCard([
-    <Text key="title" style={styles.title} accessibilityRole="header">
-      {RISK_CARD_TITLE}
-    </Text>,
-    ...hints.map((hint, index) => (
-      <Fragment key={`hint-${index}`}>
-        <Text
-          style={styles.line}
-          testID={`risk-hint-${index}`}
-          // A long match is cut here; the exact block below underlines all of it.
-          numberOfLines={MATCH_LINES}
-          ellipsizeMode="tail"
-        >
-          <Text style={styles.category}>{riskCategoryTexts[hint.category]}</Text>
-          {hint.text === '' ? null : ' '}
-          {hint.text === '' ? null : <Text style={styles.matched}>{markedPieces(hint.text)}</Text>}
-        </Text>
-        {hint.category === 'encoded' && hint.detail !== undefined ? (
-          <View style={styles.decoded}>
-            <Text style={styles.decodedLabel}>{DECODED_LABEL}</Text>
-            {code(hint.detail, `risk-decoded-${index}`, { underlines: hint.marks, onCopied })}
-          </View>
-        ) : null}
-      </Fragment>
-    )),
-  ]);
+  return (
+    <ReviewCard>
+      <Text style={styles.title} accessibilityRole="header">
+        {RISK_CARD_TITLE}
+      </Text>
+      {hints.map((hint, index) => (
+        <Fragment key={`hint-${index}`}>
+          <Text
+            style={styles.line}
+            testID={`risk-hint-${index}`}
+            // A long match is cut here; the exact block below underlines all of it.
+            numberOfLines={MATCH_LINES}
+            ellipsizeMode="tail"
+          >
+            <Text style={styles.category}>{riskCategoryTexts[hint.category]}</Text>
+            {hint.text === '' ? null : ' '}
+            {hint.text === '' ? null : (
+              <Text style={styles.matched}>{markedPieces(hint.text)}</Text>
+            )}
+          </Text>
+          {hint.category === 'encoded' && hint.detail !== undefined ? (
+            <View style={styles.decoded}>
+              <Text style={styles.decodedLabel}>{DECODED_LABEL}</Text>
+              <ExactCode
+                content={hint.detail}
+                testID={`risk-decoded-${index}`}
+                underlines={hint.marks}
+                onCopied={onCopied}
+              />
+            </View>
+          ) : null}
+        </Fragment>
+      ))}
+    </ReviewCard>
+  );
 }
 
 const styles = StyleSheet.create({
