@@ -31,9 +31,11 @@ function setUp(task: JsonMap = taskRecord({ action: FILE_WRITE })) {
     lock: async () => true,
     paints: [],
   } as unknown as Fake;
-  ports.review = jest.fn(() => document.promise);
-  ports.approve = jest.fn(async () => ({}));
-  ports.reject = jest.fn(async () => ({}));
+  ports.review = jest.fn((_taskId: string) => document.promise);
+  ports.approve = jest.fn(
+    async (_taskId: string, _acknowledged: boolean): Promise<unknown> => ({}),
+  );
+  ports.reject = jest.fn(async (_taskId: string): Promise<unknown> => ({}));
   ports.decisionCheckPassed = jest.fn(() => ports.lock());
   ports.selectedDeviceId = jest.fn(() => ports.device);
   ports.close = jest.fn();
