@@ -5,18 +5,34 @@ export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';
 export { snapshotFromBody, snapshotFromRelayEnvelope } from './poll_path';
 export type { SecureBackend } from './secure_session_store';
-export { isJsonMap } from '../json';
+export { isJsonMap, present } from '../json';
 export type { JsonMap, JsonValue } from '../json';
 export {
   HISTORY_LIMIT,
   isTrue,
   listOf,
-  idOf,
   snapshotDevices,
   snapshotTasks,
   snapshotAgents,
   snapshotAccount,
-  taskState,
   splitTasks,
 } from './snapshot';
 export type { TaskLists } from './snapshot';
+export {
+  accountEmail,
+  agentStatus,
+  agentTaskId,
+  deviceName,
+  deviceOnline,
+  deviceRoots,
+  filledText,
+  idOf,
+  listMember,
+  mapMember,
+  mapValue,
+  numberMember,
+  numberValue,
+  presentMember,
+  stringMember,
+  taskState,
+} from './records';

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../json';
 import { decodeBase64 } from './base64';
 import { RequestNotSent } from './delivery';
 import type { HttpFetch, HttpResponse } from './http_types';
@@ -46,10 +47,6 @@ export interface RelayedAnswer {
   body: Uint8Array<ArrayBuffer>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the relay's envelope text: the service's status, headers and body. Throws when the
  * envelope is unusable (not JSON, a member missing or of the wrong type, a body that is not
@@ -62,12 +59,12 @@ export function readRelayEnvelope(text: string): RelayedAnswer {
   } catch {
     throw new RelayFailure('envelope is not JSON');
   }
-  if (!isRecord(envelope)) throw new RelayFailure('envelope is not an object');
+  if (!isJsonMap(envelope)) throw new RelayFailure('envelope is not an object');
   const { status, headers, bodyBase64 } = envelope;
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
     throw new RelayFailure('envelope has no usable status');
   }
-  if (!isRecord(headers)) throw new RelayFailure('envelope has no headers');
+  if (!isJsonMap(headers)) throw new RelayFailure('envelope has no headers');
   if (typeof bodyBase64 !== 'string') throw new RelayFailure('envelope has no body');
 
   const byName = new Map<string, string>();

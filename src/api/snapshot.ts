@@ -2,6 +2,7 @@
 // service's answer is outside input, and a missing or mistyped member takes its default.
 import { isJsonMap } from '../json';
 import type { JsonMap, JsonValue } from '../json';
+import { taskState } from './records';
 
 /** How many finished tasks the history shows. */
 export const HISTORY_LIMIT = 30;
@@ -21,11 +22,6 @@ export function listOf(value: JsonValue | undefined): JsonMap[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonMap);
 }
-/** A record's `id` when it is a string, otherwise null (such a record never matches any id). */
-export function idOf(record: JsonMap): string | null {
-  const id = isJsonMap(record) ? record.id : undefined;
-  return typeof id === 'string' ? id : null;
-}
 export function snapshotDevices(snapshot: JsonMap | null): JsonMap[] {
   return isJsonMap(snapshot) ? listOf(snapshot.devices) : [];
 }
@@ -40,11 +36,6 @@ export function snapshotAccount(snapshot: JsonMap | null): JsonMap | null {
   if (!isJsonMap(snapshot)) return null;
   const account = snapshot.account;
   return isJsonMap(account) ? account : null;
-}
-/** A task's `state` when it is a string, otherwise null. */
-export function taskState(task: JsonMap): string | null {
-  const state = isJsonMap(task) ? task.state : undefined;
-  return typeof state === 'string' ? state : null;
 }
 /** Approval requests, running tasks and the first HISTORY_LIMIT finished tasks, in list order. */
 export function splitTasks(tasks: JsonMap[]): TaskLists {

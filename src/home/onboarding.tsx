@@ -22,7 +22,7 @@ export function Onboarding({ onPair }: { onPair: () => void }): ReactNode {
         </View>
         <FilledButton label="PC 연결하기" icon="plus" onPress={onPair} />
       </KavriCard>
-      <KavriCard background={KavriColors.accentSoft} style={styles.card}>
+      <KavriCard tone="soft" style={styles.card}>
         <Text style={styles.heading}>연결 방법</Text>
         {STEPS.map((step) => (
           <Text key={step} style={styles.step}>

@@ -11,12 +11,4 @@ export function mapOf(value: JsonValue | undefined): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
-/** A member that counts only as a non-empty string. */
-export function filledText(value: JsonValue | undefined): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** Present and not null. */
-export function present(value: JsonValue | undefined): value is JsonValue {
-  return value !== undefined && value !== null;
-}
+export { filledText, present } from '../api';

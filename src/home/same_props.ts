@@ -3,10 +3,10 @@
  * record prop is compared by content; callbacks and other props by identity.
  */
 
-type Json =
-  null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json | undefined };
+import type { JsonMap, JsonValue } from '../api';
 
-type JsonObject = { readonly [key: string]: Json | undefined };
+type Json = JsonValue;
+type JsonObject = JsonMap;
 
 const own = (map: JsonObject, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(map, key);
@@ -33,8 +33,8 @@ export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
     const leftList = Array.isArray(left);
     if (leftList !== Array.isArray(right)) return false;
     if (leftList) {
-      const l = left as readonly Json[];
-      const r = right as readonly Json[];
+      const l = left as Json[];
+      const r = right as Json[];
       if (l.length !== r.length) return false;
       for (let i = 0; i < l.length; i++) {
         lefts.push(l[i]);

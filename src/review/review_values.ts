@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '../api';
+import { isJsonMap, mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
 import { agentNames, dateTimeText, partsText, s, ScopeParts, type ScopePart } from '../text';
 import {
   EXPIRY_PENDING,
@@ -10,17 +10,7 @@ import {
   UNNAMED_AGENT,
 } from './texts';
 
-/** A member of a record when it is a JSON map; anything else counts as missing. */
-export function mapMember(record: JsonMap | null, key: string): JsonMap | null {
-  const value = record?.[key];
-  return isJsonMap(value) ? value : null;
-}
-
-/** A member of a record when it is a string; anything else counts as missing. */
-export function stringMember(record: JsonMap | null, key: string): string | null {
-  const value = record?.[key];
-  return typeof value === 'string' ? value : null;
-}
+export { mapMember, stringMember } from '../api';
 
 /**
  * The task record a review document carries: its `task` member, or the document itself when

@@ -6,6 +6,7 @@ import {
   cardTheme,
   filledButtonTheme,
   outlinedButtonTheme,
+  textFieldTheme,
 } from '../ui';
 
 const white = KavriColors.white;
@@ -67,11 +68,6 @@ export const KavriComponentTheme = {
   filledButton: filledButtonTheme,
   outlinedButton: outlinedButtonTheme,
   navigationBar: KavriNavigationBar,
-  textField: {
-    background: white,
-    borderColor: KavriColors.inputBorder,
-    borderWidth: 1,
-    radius: KavriRadius.field,
-  },
+  textField: textFieldTheme,
   divider: { color: KavriColors.divider, space: 1 },
 } as const;

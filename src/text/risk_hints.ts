@@ -6,7 +6,7 @@
 // What is read: for a command its command line and working folder; for input to a process the
 // input, when that process is a shell; for an agent its working folder and its task; for the
 // path kinds their paths. Never throws; the work is bounded by the length of the text.
-import type { JsonMap, JsonValue } from '../json';
+import { isJsonMap, member, present, type JsonMap, type JsonValue } from '../json';
 import type { TextRange } from './hidden_characters';
 import { agentNames, fileOperationLabels, gitOperationLabels, label } from './labels';
 import { riskCategories, type RiskCategory } from './risk_categories';
@@ -23,7 +23,7 @@ import {
   pathText,
 } from './risk_words';
 import { scopeText } from './texts';
-import { isMap, member, present, s } from './value_text';
+import { s } from './value_text';
 
 export interface RiskHint {
   category: RiskCategory;
@@ -285,7 +285,7 @@ function readPath(sink: HintSink, part: Part, scope: string, roots: readonly str
  * stand in `scopeText` of the descriptor.
  */
 export function riskHints(descriptor: JsonMap, context: RiskContext = {}): RiskHint[] {
-  const map: JsonMap = isMap(descriptor) ? descriptor : {};
+  const map: JsonMap = isJsonMap(descriptor) ? descriptor : {};
   const scope = scopeText(map);
   const collector = new Collector(scope);
   try {

@@ -10,7 +10,7 @@
 // only the JSON string (or, for `background`, the JSON value true) matches.
 // A `crop` that is not a map gives no crop line; a missing or null member of
 // a crop map shows as the empty text.
-import type { JsonMap, JsonValue } from '../json';
+import { isJsonMap, member, present, type JsonMap, type JsonValue } from '../json';
 import {
   agentNames,
   documentOperationLabels,
@@ -21,7 +21,7 @@ import {
   settingLabels,
 } from './labels';
 import { partsText, ScopeParts, type ScopePart } from './scope_parts';
-import { integerText, isMap, itemText, member, present, s } from './value_text';
+import { integerText, itemText, s } from './value_text';
 
 export { s } from './value_text';
 export { dateText, timeText, dateTimeText, numberText } from './formatting';
@@ -37,7 +37,7 @@ export type { LabelTable } from './labels';
 
 /** Members of the descriptor itself; anything that is not a map reads as empty. */
 function reader(descriptor: JsonMap): (key: string) => JsonValue | undefined {
-  const map: JsonMap = isMap(descriptor) ? descriptor : {};
+  const map: JsonMap = isJsonMap(descriptor) ? descriptor : {};
   return (key) => member(map, key);
 }
 
@@ -182,7 +182,7 @@ function pathScope(get: Get, parts: ScopeParts): void {
     parts.label('\n대상 페이지(0부터 시작): ').value(pageIndexes.map(itemText).join(', '));
   }
   const crop = get('crop');
-  if (isMap(crop)) {
+  if (isJsonMap(crop)) {
     const at = (key: string): string => s(member(crop, key));
     parts
       .label('\n자르기 위치 ')

@@ -12,21 +12,7 @@
 //   whose numbers follow the rules above.
 // - NaN and the infinities cannot come from JSON; if a caller hands one over
 //   it is written as String writes it ("NaN", "Infinity").
-import type { JsonMap, JsonValue } from '../json';
-
-export function isMap(value: JsonValue | undefined): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A member of a map, read only from the map itself (never from Object.prototype). */
-export function member(map: JsonMap, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
-/** Present and not JSON null. */
-export function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
-  return value !== undefined && value !== null;
-}
+import type { JsonValue } from '../json';
 
 /** An integral number in plain decimal digits, without grouping or exponent. */
 export function integerText(value: number): string {

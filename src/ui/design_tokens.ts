@@ -79,10 +79,56 @@ export const KavriType = {
   caption: 12,
   small: 13,
   body: 15,
+  /** A card's title: a step above the body. */
+  subtitle: 16,
   title: 18,
+  /** The review page's headline on a compact screen. */
+  headline: 20,
+  /** The work tab's masthead on a compact screen, and on any other. */
+  displayCompact: 23,
   large: 24,
+  display: 25,
   brand: 28,
 } as const;
+
+export type KavriTypeName = keyof typeof KavriType;
+
+/** Font weights by name; no view writes a weight of its own. */
+export const KavriWeight = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const;
+
+export type KavriWeightName = keyof typeof KavriWeight;
+
+/**
+ * Line heights of each type size in logical pixels: `snug` about 1.4 times the size (running
+ * text in cards), `relaxed` about 1.5 times (paragraphs, notices). A text without one keeps
+ * the platform's own line height.
+ */
+export const KavriTextStyle = {
+  caption: { fontSize: KavriType.caption, snug: 17, relaxed: 18 },
+  small: { fontSize: KavriType.small, snug: 19, relaxed: 20 },
+  body: { fontSize: KavriType.body, snug: 21, relaxed: 22 },
+  subtitle: { fontSize: KavriType.subtitle, snug: 22, relaxed: 24 },
+  title: { fontSize: KavriType.title, snug: 25, relaxed: 27 },
+  headline: { fontSize: KavriType.headline, snug: 27, relaxed: 30 },
+  displayCompact: { fontSize: KavriType.displayCompact, snug: 32, relaxed: 35 },
+  large: { fontSize: KavriType.large, snug: 34, relaxed: 36 },
+  display: { fontSize: KavriType.display, snug: 35, relaxed: 38 },
+  brand: { fontSize: KavriType.brand, snug: 39, relaxed: 42 },
+} as const satisfies Record<KavriTypeName, { fontSize: number; snug: number; relaxed: number }>;
+
+export type KavriLeading = 'snug' | 'relaxed';
+
+/** The colours by name, as views pick them for text and fills. */
+export type KavriColorName = Exclude<keyof typeof KavriColors, 'transparent'>;
+
+/** The steps of the spacing scale, as components take them by name. */
+export type KavriSpaceStep = 'xxs' | 'xs' | 'sm' | 'rowGap' | 'md' | 'lg' | 'xl' | 'xxl' | 'xxxl';
 
 /** Opacities of controls under a finger or out of use. */
 export const KavriOpacity = {

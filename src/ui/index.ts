@@ -6,8 +6,22 @@ export {
   KavriOpacity,
   KavriNavigationBar,
   KavriCode,
+  KavriWeight,
+  KavriTextStyle,
 } from './design_tokens';
-export type { KavriColor, KavriCodeTone } from './design_tokens';
+export type {
+  KavriColor,
+  KavriColorName,
+  KavriCodeTone,
+  KavriLeading,
+  KavriSpaceStep,
+  KavriTypeName,
+  KavriWeightName,
+} from './design_tokens';
+export { KavriText } from './kavri_text';
+export type { KavriTextLayout, KavriTextProps } from './kavri_text';
+export { KavriTextField, textFieldTheme } from './text_field';
+export type { KavriTextFieldProps } from './text_field';
 export { monoFont } from './mono_font';
 export { ValueHolder, useHolderValue } from './value_holder';
 export { KavriMark } from './kavri_mark';
@@ -20,8 +34,8 @@ export {
   textButtonTouch,
 } from './buttons';
 export type { ButtonTheme, KavriButtonProps, KavriIconName } from './buttons';
-export { KavriCard, cardStyle, cardTheme } from './card';
-export type { KavriCardProps } from './card';
+export { KavriCard, cardStyle, cardTheme, cardTones } from './card';
+export type { KavriCardProps, KavriCardTone } from './card';
 export { ThinkingOrb } from './thinking_orb';
 export { ExactBlock } from './exact_block';
 export { markedParts, markedPieces } from './marked_text';
