@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FilledButton, KavriColors, KavriSpace, KavriType, OutlinedButton } from '../ui';
+import { FilledButton, KavriColors, KavriSpace, KavriText, OutlinedButton } from '../ui';
 import { ACKNOWLEDGE_HINT, REJECT_LABEL, approveLabel } from './texts';
 
 export interface ActionBarProps {
@@ -43,14 +43,16 @@ export function ActionBar({
     >
       {message !== '' && (
         // Beside the buttons, where the person who tapped one is looking, and read out.
-        <Text
-          style={styles.error}
+        <KavriText
+          variant="small"
+          weight="bold"
+          tone="danger"
           accessibilityRole="alert"
           accessibilityLiveRegion="assertive"
           testID="review-message"
         >
           {message}
-        </Text>
+        </KavriText>
       )}
       <View style={styles.buttonRow}>
         <OutlinedButton
@@ -69,21 +71,22 @@ export function ActionBar({
       </View>
       {waitsForAcknowledgement && (
         // Says why approval is locked, and takes the user to the box that unlocks it.
-        <Text
+        <KavriText
+          variant="small"
+          tone="muted"
           style={styles.hint}
           onPress={onShowCheckBox}
           accessibilityLiveRegion="polite"
           suppressHighlighting
         >
           {ACKNOWLEDGE_HINT}
-        </Text>
+        </KavriText>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { fontSize: KavriType.small, fontWeight: '700', color: KavriColors.danger },
   actions: {
     gap: KavriSpace.sm,
     paddingTop: KavriSpace.md,
@@ -92,7 +95,7 @@ const styles = StyleSheet.create({
     borderTopColor: KavriColors.divider,
   },
   buttonRow: { flexDirection: 'row', gap: KavriSpace.rowGap },
-  hint: { fontSize: KavriType.small, color: KavriColors.muted, textAlign: 'center' },
+  hint: { textAlign: 'center' },
   rejectButton: { flex: 1, minHeight: 50 },
   approveButton: { flex: 2 },
 });

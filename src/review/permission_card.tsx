@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { KavriColors, KavriType } from '../ui';
-import { AcknowledgeRow, ReviewCard } from './review_parts';
+import { KavriCard, KavriText } from '../ui';
+import { AcknowledgeRow } from './review_parts';
 import { PERMISSION_TITLE } from './texts';
 
 export interface PermissionCardProps {
@@ -20,15 +19,14 @@ export function PermissionCard({
   onAcknowledged,
 }: PermissionCardProps): ReactElement {
   return (
-    <ReviewCard background={KavriColors.accentSoft}>
-      <Text style={styles.warningTitle}>{PERMISSION_TITLE}</Text>
-      <Text style={styles.warningText}>{permissionScope}</Text>
+    <KavriCard tone="soft" gap="rowGap">
+      <KavriText weight="bold" tone="accent">
+        {PERMISSION_TITLE}
+      </KavriText>
+      <KavriText variant="small" leading="relaxed">
+        {permissionScope}
+      </KavriText>
       <AcknowledgeRow checked={acknowledged} enabled={enabled} onChange={onAcknowledged} />
-    </ReviewCard>
+    </KavriCard>
   );
 }
-
-const styles = StyleSheet.create({
-  warningTitle: { fontSize: KavriType.body, fontWeight: '700', color: KavriColors.accent },
-  warningText: { fontSize: KavriType.small, color: KavriColors.ink, lineHeight: 20 },
-});

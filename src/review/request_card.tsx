@@ -1,7 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { KavriColors, KavriType } from '../ui';
-import { ReviewCard } from './review_parts';
+import { KavriCard, KavriText } from '../ui';
 import { AGENT_LABEL, EXPIRY_LABEL, PC_LABEL } from './texts';
 
 export interface RequestCardProps {
@@ -14,27 +12,28 @@ export interface RequestCardProps {
 /** What is asked, by whom, for which PC and until when. */
 export function RequestCard({ title, agent, pc, expiry }: RequestCardProps): ReactElement {
   return (
-    <ReviewCard>
-      <Text style={styles.cardTitle}>{title}</Text>
-      <Text style={styles.label}>
+    <KavriCard gap="rowGap">
+      <KavriText variant="subtitle" weight="bold">
+        {title}
+      </KavriText>
+      <KavriText variant="small" tone="muted">
         {AGENT_LABEL}
-        <Text style={styles.value}>{agent}</Text>
-      </Text>
-      <Text style={styles.label}>
+        <KavriText tone="ink" weight="semibold">
+          {agent}
+        </KavriText>
+      </KavriText>
+      <KavriText variant="small" tone="muted">
         {PC_LABEL}
-        <Text style={styles.value}>{pc}</Text>
-      </Text>
-      <Text style={styles.label}>
+        <KavriText tone="ink" weight="semibold">
+          {pc}
+        </KavriText>
+      </KavriText>
+      <KavriText variant="small" tone="muted">
         {EXPIRY_LABEL}
-        <Text style={styles.expiry}>{expiry}</Text>
-      </Text>
-    </ReviewCard>
+        <KavriText tone="accent" weight="semibold">
+          {expiry}
+        </KavriText>
+      </KavriText>
+    </KavriCard>
   );
 }
-
-const styles = StyleSheet.create({
-  cardTitle: { fontSize: KavriType.body + 1, fontWeight: '700', color: KavriColors.ink },
-  label: { fontSize: KavriType.small, color: KavriColors.muted },
-  value: { color: KavriColors.ink, fontWeight: '600' },
-  expiry: { color: KavriColors.accent, fontWeight: '600' },
-});

@@ -1,9 +1,9 @@
-import { ApiError, type JsonMap } from '../api';
+import { ApiError, idOf, mapMember, type JsonMap } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
 import { findingsOf, mergeFindings, needsScope, type TextFindings } from '../text';
 import { findingsPlan, warns, type FindingsPlan } from './scope_findings';
-import { loadedTaskOf, mapMember } from './review_values';
+import { loadedTaskOf } from './review_values';
 import { APPROVED, DEVICE_CHANGED, LOAD_FAILED, REJECTED } from './texts';
 
 /**
@@ -125,8 +125,8 @@ export class ReviewController {
   }
 
   private async load(): Promise<void> {
-    const id = this.task.id;
-    if (typeof id !== 'string') {
+    const id = idOf(this.task);
+    if (id === null) {
       this.repaint({ message: LOAD_FAILED });
       return;
     }
@@ -197,8 +197,8 @@ export class ReviewController {
     const needed = needsScope(mapMember(loadedTask, 'action') ?? {});
     if (approve && needed && !acknowledged) return;
     if (approve && (findings === null || (warns(findings) && !contentChecked))) return;
-    const id = loadedTask.id;
-    if (typeof id !== 'string') {
+    const id = idOf(loadedTask);
+    if (id === null) {
       // Nothing names what to decide on; the page stays as it is.
       this.repaint({ message: '' });
       return;

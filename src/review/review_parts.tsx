@@ -1,16 +1,15 @@
-import { useRef, type ComponentRef, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../ui';
+import { useRef, type ComponentRef, type ReactElement } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import { labelRanges, partsText, type InputRange, type ScopePart, type TextRange } from '../text';
 import { ACKNOWLEDGE_LABEL } from './texts';
 import {
   ExactBlock,
+  Icon,
   KavriColors,
   KavriRadius,
   KavriSpace,
-  KavriType,
+  KavriText,
   useKeyActions,
-  type KavriColor,
 } from '../ui';
 
 export interface ExactCodeProps {
@@ -51,17 +50,6 @@ export function ExactCode({
   );
 }
 
-/** A rounded, outlined card whose items stand with equal gaps. */
-export function ReviewCard({
-  children,
-  background = KavriColors.white,
-}: {
-  children: ReactNode;
-  background?: KavriColor;
-}): ReactElement {
-  return <View style={[styles.card, { backgroundColor: background }]}>{children}</View>;
-}
-
 interface AcknowledgeRowProps {
   checked: boolean;
   enabled: boolean;
@@ -96,19 +84,14 @@ export function AcknowledgeRow({
         size={24}
         color={checked ? KavriColors.brandBlue : KavriColors.muted}
       />
-      <Text style={styles.ackLabel}>{label}</Text>
+      <KavriText variant="small" weight="bold" style={styles.ackLabel}>
+        {label}
+      </KavriText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: KavriRadius.card,
-    borderWidth: 1,
-    borderColor: KavriColors.cardBorder,
-    padding: KavriSpace.lg,
-    gap: KavriSpace.rowGap,
-  },
   ackRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,11 +103,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: KavriSpace.md,
     paddingVertical: KavriSpace.md,
   },
-  ackLabel: {
-    flex: 1,
-    fontSize: KavriType.small,
-    fontWeight: '700',
-    color: KavriColors.ink,
-  },
+  ackLabel: { flex: 1 },
   disabled: { opacity: 0.5 },
 });

@@ -5,14 +5,13 @@ import {
   type ScrollViewInstance,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 import type { JsonMap, JsonValue, KavriApi } from '../api';
 import { BackControl, keyboardScrollable, type OverlayControl } from '../overlays';
 import { taskTitle } from '../text';
-import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { KavriColors, KavriSpace, KavriText } from '../ui';
 import { ActionBar } from './action_bar';
 import { keyboardBehavior } from './keyboard_behavior';
 import { PermissionCard } from './permission_card';
@@ -82,9 +81,9 @@ export function ReviewSheet({
     <View style={styles.page}>
       <View style={styles.header}>
         <BackControl label={CLOSE_LABEL} disabled={state.busy} onPress={() => control.close()} />
-        <Text style={styles.headerTitle} accessibilityRole="header">
+        <KavriText variant="title" weight="bold" accessibilityRole="header">
           {PAGE_TITLE}
-        </Text>
+        </KavriText>
       </View>
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
         <ScrollView
@@ -93,11 +92,19 @@ export function ReviewSheet({
           style={styles.body}
           contentContainerStyle={[styles.bodyContent, { paddingHorizontal: inset }]}
         >
-          <Text style={styles.overline}>{OVERLINE}</Text>
-          <Text style={[styles.headline, compact && styles.headlineCompact]}>
+          <KavriText variant="caption" weight="bold" tone="accent" style={styles.overline}>
+            {OVERLINE}
+          </KavriText>
+          <KavriText
+            variant={compact ? 'headline' : 'large'}
+            weight="heavy"
+            leading={compact ? 'snug' : undefined}
+          >
             {headlineText(compact)}
-          </Text>
-          <Text style={styles.muted}>{ONE_TIME_NOTE}</Text>
+          </KavriText>
+          <KavriText tone="muted" leading="relaxed">
+            {ONE_TIME_NOTE}
+          </KavriText>
           <RequestCard
             title={taskTitle(descriptor)}
             agent={requestingAgent(descriptor, state.loadedTask)}
@@ -129,7 +136,9 @@ export function ReviewSheet({
               />
             </View>
           )}
-          <Text style={styles.small}>{REJECT_NOTE}</Text>
+          <KavriText variant="small" tone="muted">
+            {REJECT_NOTE}
+          </KavriText>
         </ScrollView>
         <ActionBar
           message={state.message}
@@ -159,17 +168,8 @@ const styles = StyleSheet.create({
     // The back control's tooltip hangs over the body.
     zIndex: 1,
   },
-  headerTitle: { fontSize: KavriType.title, fontWeight: '700', color: KavriColors.ink },
   body: { flex: 1, backgroundColor: KavriColors.pageBackground },
   bodyContent: { paddingVertical: KavriSpace.xl, gap: KavriSpace.md },
-  overline: {
-    fontSize: KavriType.caption,
-    fontWeight: '700',
-    letterSpacing: 1,
-    color: KavriColors.accent,
-  },
-  headline: { fontSize: KavriType.large, fontWeight: '800', color: KavriColors.ink },
-  headlineCompact: { fontSize: KavriType.title + 2, lineHeight: 27 },
-  muted: { fontSize: KavriType.body, color: KavriColors.muted, lineHeight: 22 },
-  small: { fontSize: KavriType.small, color: KavriColors.muted },
+  // Spaced capitals.
+  overline: { letterSpacing: 1 },
 });

@@ -1,4 +1,12 @@
-import { isJsonMap, mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
+import {
+  isJsonMap,
+  mapMember,
+  mapValue,
+  numberMember,
+  presentMember,
+  stringMember,
+  type JsonMap,
+} from '../api';
 import { agentNames, dateTimeText, partsText, s, ScopeParts, type ScopePart } from '../text';
 import {
   EXPIRY_PENDING,
@@ -10,17 +18,14 @@ import {
   UNNAMED_AGENT,
 } from './texts';
 
-export { mapMember, stringMember } from '../api';
-
 /**
  * The task record a review document carries: its `task` member, or the document itself when
  * that member is missing or null. Any other shape is not a review document (null).
  */
 export function loadedTaskOf(document: unknown): JsonMap | null {
   if (!isJsonMap(document)) return null;
-  const member = document.task;
-  if (member === undefined || member === null) return document;
-  return isJsonMap(member) ? member : null;
+  const member = presentMember(document, 'task');
+  return member === null ? document : mapValue(member);
 }
 
 /** The descriptor the page describes: the loaded task's, else the opener's, else empty. */
@@ -46,24 +51,26 @@ export function targetPc(deviceName: string | null | undefined, selectedId: stri
  * large to be a date reads like a missing expiry rather than leaving the line blank.
  */
 export function expiryText(loadedTask: JsonMap | null, task: JsonMap): string {
-  const expiresAt = (loadedTask ?? task).expiresAt;
-  const text = typeof expiresAt === 'number' ? dateTimeText(expiresAt) : '';
+  const expiresAt = numberMember(loadedTask ?? task, 'expiresAt');
+  const text = expiresAt === null ? '' : dateTimeText(expiresAt);
   return text === '' ? EXPIRY_PENDING : text;
 }
 
-function memberText(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? UNKNOWN_MEMBER : s(value);
+/** A member of the process record as the block shows it. */
+function memberText(session: JsonMap, key: string): string {
+  const value = presentMember(session, key);
+  return value === null ? UNKNOWN_MEMBER : s(value);
 }
 
 /** The process block as parts: which running process the operation concerns. */
 export function processParts(session: JsonMap): ScopePart[] {
   return new ScopeParts()
     .label(PROCESS_LABEL)
-    .value(memberText(session.pid))
+    .value(memberText(session, 'pid'))
     .label(PROCESS_COMMAND_LABEL)
-    .value(memberText(session.command))
+    .value(memberText(session, 'command'))
     .label(PROCESS_CWD_LABEL)
-    .value(memberText(session.cwd)).parts;
+    .value(memberText(session, 'cwd')).parts;
 }
 
 /** The process block: which running process the operation concerns. */

@@ -1,8 +1,8 @@
-import type { JsonMap } from '../api';
+import { mapMember, stringMember, type JsonMap } from '../api';
 import { needsScope } from '../text';
 import type { ReviewState } from './review_controller';
 import { warns } from './scope_findings';
-import { mapMember, shownDescriptor, stringMember } from './review_values';
+import { shownDescriptor } from './review_values';
 import { DEFAULT_PERMISSION_SCOPE } from './texts';
 
 /** Everything a repaint of the review page draws, derived afresh from the controller's state. */

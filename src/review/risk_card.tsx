@@ -1,8 +1,8 @@
 import { Fragment, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { riskCategoryTexts, type RiskHint } from '../text';
-import { KavriColors, KavriSpace, KavriType, markedPieces, monoFont } from '../ui';
-import { ExactCode, ReviewCard } from './review_parts';
+import { KavriCard, KavriSpace, KavriText, markedPieces } from '../ui';
+import { ExactCode } from './review_parts';
 import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
 
 /** Lines a hint takes at most on the card. */
@@ -24,28 +24,33 @@ export function RiskCard({
 }): ReactElement | null {
   if (hints.length === 0) return null;
   return (
-    <ReviewCard>
-      <Text style={styles.title} accessibilityRole="header">
+    <KavriCard gap="rowGap">
+      <KavriText variant="subtitle" weight="bold" accessibilityRole="header">
         {RISK_CARD_TITLE}
-      </Text>
+      </KavriText>
       {hints.map((hint, index) => (
         <Fragment key={`hint-${index}`}>
-          <Text
-            style={styles.line}
+          <KavriText
+            variant="small"
+            leading="relaxed"
             testID={`risk-hint-${index}`}
             // A long match is cut here; the exact block below underlines all of it.
             numberOfLines={MATCH_LINES}
             ellipsizeMode="tail"
           >
-            <Text style={styles.category}>{riskCategoryTexts[hint.category]}</Text>
+            <KavriText weight="bold">{riskCategoryTexts[hint.category]}</KavriText>
             {hint.text === '' ? null : ' '}
             {hint.text === '' ? null : (
-              <Text style={styles.matched}>{markedPieces(hint.text)}</Text>
+              <KavriText family="mono" tone="ink">
+                {markedPieces(hint.text)}
+              </KavriText>
             )}
-          </Text>
+          </KavriText>
           {hint.category === 'encoded' && hint.detail !== undefined ? (
             <View style={styles.decoded}>
-              <Text style={styles.decodedLabel}>{DECODED_LABEL}</Text>
+              <KavriText variant="small" tone="muted" weight="semibold">
+                {DECODED_LABEL}
+              </KavriText>
               <ExactCode
                 content={hint.detail}
                 testID={`risk-decoded-${index}`}
@@ -56,15 +61,10 @@ export function RiskCard({
           ) : null}
         </Fragment>
       ))}
-    </ReviewCard>
+    </KavriCard>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: KavriType.body + 1, fontWeight: '700', color: KavriColors.ink },
-  line: { fontSize: KavriType.small, color: KavriColors.ink, lineHeight: 20 },
-  category: { fontWeight: '700' },
-  matched: { fontFamily: monoFont, color: KavriColors.ink },
   decoded: { gap: KavriSpace.xs },
-  decodedLabel: { fontSize: KavriType.small, color: KavriColors.muted, fontWeight: '600' },
 });

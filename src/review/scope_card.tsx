@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '../api';
 import { scopeInputRange, scopeParts, type RiskHint, type TextFindings } from '../text';
-import { KavriColors, KavriSpace, KavriType } from '../ui';
-import { AcknowledgeRow, ExactCode, ReviewCard } from './review_parts';
+import { KavriCard, KavriSpace, KavriText } from '../ui';
+import { AcknowledgeRow, ExactCode } from './review_parts';
 import { processParts } from './review_values';
 import { ScopeWarnings } from './scope_warnings';
 import { CONTENT_ACKNOWLEDGE_LABEL, SCOPE_SUBTITLE, SCOPE_TITLE } from './texts';
@@ -40,10 +40,14 @@ export function ScopeCard({
   onCopied,
 }: ScopeCardProps): ReactElement {
   return (
-    <ReviewCard>
+    <KavriCard gap="rowGap">
       <View style={styles.headingGroup}>
-        <Text style={styles.cardTitle}>{SCOPE_TITLE}</Text>
-        <Text style={styles.small}>{SCOPE_SUBTITLE}</Text>
+        <KavriText variant="subtitle" weight="bold">
+          {SCOPE_TITLE}
+        </KavriText>
+        <KavriText variant="small" tone="muted">
+          {SCOPE_SUBTITLE}
+        </KavriText>
       </View>
       {findings !== null && warned && <ScopeWarnings findings={findings} />}
       {warned && (
@@ -65,12 +69,10 @@ export function ScopeCard({
       {session !== null && (
         <ExactCode content={processParts(session)} testID="review-process" onCopied={onCopied} />
       )}
-    </ReviewCard>
+    </KavriCard>
   );
 }
 
 const styles = StyleSheet.create({
   headingGroup: { gap: KavriSpace.xxs },
-  cardTitle: { fontSize: KavriType.body + 1, fontWeight: '700', color: KavriColors.ink },
-  small: { fontSize: KavriType.small, color: KavriColors.muted },
 });

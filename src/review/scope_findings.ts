@@ -1,6 +1,6 @@
-import type { JsonMap } from '../api';
+import { mapMember, stringMember, type JsonMap } from '../api';
 import { findingsIn, findingsOf, mergeFindings, type TextFindings } from '../text';
-import { mapMember, processText, shownDescriptor, stringMember } from './review_values';
+import { processText, shownDescriptor } from './review_values';
 
 /** A diff longer than this is read after the page is first painted, so its top shows at once. */
 const READ_LATER = 16_000;

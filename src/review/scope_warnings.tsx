@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TextFindings } from '../text';
-import { KavriColors, KavriSpace, KavriType } from '../ui';
+import { KavriSpace, KavriText } from '../ui';
 import { HIDDEN_CONTROLS_WARNING, LOOK_ALIKE_WARNING, RIGHT_TO_LEFT_WARNING } from './texts';
 
 /** The warning lines, one for each kind of content that is not drawn as a person reads it. */
@@ -13,9 +13,16 @@ export function ScopeWarnings({ findings }: { findings: TextFindings }): ReactEl
   return (
     <View style={styles.lines}>
       {lines.map((line) => (
-        <Text key={line} style={styles.warning} accessibilityRole="alert">
+        <KavriText
+          key={line}
+          variant="small"
+          weight="bold"
+          tone="warning"
+          leading="relaxed"
+          accessibilityRole="alert"
+        >
           {line}
-        </Text>
+        </KavriText>
       ))}
     </View>
   );
@@ -23,10 +30,4 @@ export function ScopeWarnings({ findings }: { findings: TextFindings }): ReactEl
 
 const styles = StyleSheet.create({
   lines: { gap: KavriSpace.xs },
-  warning: {
-    fontSize: KavriType.small,
-    fontWeight: '700',
-    color: KavriColors.warning,
-    lineHeight: 20,
-  },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { JsonMap, JsonValue, KavriApi } from '../api';
+import { mapMember, type JsonMap, type JsonValue, type KavriApi } from '../api';
 import { decisionCheckPassed } from '../device_lock';
 import { useMessageBar, type OverlayControl } from '../overlays';
 import type { RiskHint } from '../text';
@@ -7,7 +7,7 @@ import { successFeedback, warningFeedback } from '../ui';
 import { ReviewController, type ReviewOutcome, type ReviewPorts } from './review_controller';
 import { reviewHints } from './review_hints';
 import { deriveReviewView, type ReviewView } from './review_view';
-import { mapMember, shownDescriptor } from './review_values';
+import { shownDescriptor } from './review_values';
 import { COPIED, COPY_FAILED } from './texts';
 
 /** After the next paint: the frame first, then a task, so the frame is drawn before the read. */
