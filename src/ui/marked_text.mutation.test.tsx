@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { render, screen, within } from '@testing-library/react-native';
 import { ScopeParts, LEFT_TO_RIGHT_END, LEFT_TO_RIGHT_START } from '../text';
 import { KavriCode, KavriColors } from './design_tokens';
@@ -7,8 +7,8 @@ import { pageFont } from './page_font';
 
 const exact = { normalizer: (text: string) => text };
 
-function styleOf(element: { props: { style?: unknown } }) {
-  return StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]);
+function styleOf(element: { props: { style?: unknown } }): TextStyle {
+  return StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
 }
 
 /** Every marker drawn, in order, each with its style. */
