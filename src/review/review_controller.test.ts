@@ -13,6 +13,8 @@ const DEV_COMMAND: JsonMap = {
   command: 'npm run build',
   cwd: 'C:\\work',
 };
+/** A diff long enough to be read after the next paint, with a right-to-left override. */
+const LONG_DIFF = `${'+const a = 1;\n'.repeat(2000)}+x\u202Ey\n`;
 /** A command whose text hides a right-to-left override. */
 const HOSTILE_COMMAND: JsonMap = { kind: 'file', operation: 'write', path: 'C:\\a\u202Etxt.exe' };
 
@@ -135,15 +137,36 @@ describe('loading', () => {
     expect(controller.getState()).toMatchObject({ loadedTask: null, message: '' });
   });
 
-  it('drops an answer that arrives after the page is gone', async () => {
+  it.each<[string, (document: Deferred<JsonMap>) => void]>([
+    ['a failure', (document) => document.reject(new ApiError(500, '실패'))],
+    [
+      'a document with a long diff',
+      (document) =>
+        document.resolve({ task: { id: 'task-1', preview: { diff: LONG_DIFF } } as JsonMap }),
+    ],
+  ])('drops %s that arrives after the page is gone', async (_name, answer) => {
     const { controller, ports } = setUp();
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.stop();
-    ports.document.reject(new ApiError(500, '실패'));
+    answer(ports.document);
     await flush();
+    controller.start();
     expect(listener).not.toHaveBeenCalled();
-    expect(controller.getState().message).toBe('');
+    expect(controller.getState()).toMatchObject({ loadedTask: null, message: '' });
+    expect(ports.afterPaint).not.toHaveBeenCalled();
+  });
+
+  it('tells its subscribers of every change until they leave', async () => {
+    const { controller } = setUp();
+    const listener = jest.fn();
+    const leave = controller.subscribe(listener);
+    controller.setAcknowledged(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    leave();
+    controller.setAcknowledged(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(controller.getState().acknowledged).toBe(false);
   });
 });
 
@@ -310,9 +333,12 @@ describe('what approval waits for', () => {
   });
 
   it('waits for a long diff to be read, and then for its warning to be confirmed', async () => {
-    const diff = `${'+const a = 1;\n'.repeat(2000)}+x\u202Ey\n`;
-    const { controller, ports } = await loaded(FILE_WRITE, { preview: { diff } });
+    const { controller, ports } = await loaded(FILE_WRITE, { preview: { diff: LONG_DIFF } });
     expect(controller.getState().findings).toBeNull();
+    expect(ports.paints).toHaveLength(1);
+    // A second start while the read waits asks for no second one.
+    controller.start();
+    expect(ports.paints).toHaveLength(1);
     await controller.decide(true);
     expect(ports.approve).not.toHaveBeenCalled();
     // The page went away and came back before the read: it is asked for again.
@@ -322,11 +348,43 @@ describe('what approval waits for', () => {
     expect(ports.paints).toHaveLength(1);
     ports.paints[0]();
     expect(controller.getState().findings).toMatchObject({ hidden: true });
+    // Once read, a diff is not read again.
+    controller.stop();
+    controller.start();
+    expect(ports.afterPaint).toHaveBeenCalledTimes(2);
     await controller.decide(true);
     expect(ports.approve).not.toHaveBeenCalled();
     controller.setContentChecked(true);
     await controller.decide(true);
     expect(ports.approve).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a short diff', { diff: '+x\u202Ey\n' }],
+    ['the process command', { session: { pid: 1, command: 'node\u200B server.js' } }],
+    ['the process start folder', { session: { pid: 1, command: 'node', cwd: 'C:\\a\u2066' } }],
+  ])(
+    'reads hidden characters in %s at once and waits for the content box',
+    async (_name, preview) => {
+      const { controller, ports } = await loaded(FILE_WRITE, { preview });
+      expect(controller.getState().findings).toMatchObject({ hidden: true });
+      expect(ports.afterPaint).not.toHaveBeenCalled();
+      await controller.decide(true);
+      expect(ports.approve).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[number, boolean]>([
+    [16_000, false],
+    [16_001, true],
+  ])('reads a diff of %i characters later: %s', async (length, later) => {
+    const diff = `${'+'.repeat(length - 3)}\u202E\n`.padEnd(length, '+');
+    expect(diff).toHaveLength(length);
+    const { controller, ports } = await loaded(FILE_WRITE, { preview: { diff } });
+    expect(ports.paints).toHaveLength(later ? 1 : 0);
+    expect(controller.getState().findings).toEqual(
+      later ? null : expect.objectContaining({ hidden: true }),
+    );
   });
 
   it('clears the failure line when a box is ticked, not when one is cleared', async () => {
@@ -338,6 +396,24 @@ describe('what approval waits for', () => {
     expect(controller.getState().message).toBe('이미 처리된 작업입니다.');
     controller.setAcknowledged(true);
     expect(controller.getState().message).toBe('');
+  });
+
+  it('clears the failure line when the content box is ticked, and when a new decision starts', async () => {
+    const { controller, ports } = await loaded(HOSTILE_COMMAND);
+    ports.reject.mockRejectedValueOnce(new ApiError(409, '이미 처리된 작업입니다.'));
+    await controller.decide(false);
+    controller.setContentChecked(false);
+    expect(controller.getState().message).toBe('이미 처리된 작업입니다.');
+    controller.setContentChecked(true);
+    expect(controller.getState().message).toBe('');
+    ports.reject.mockRejectedValueOnce(new ApiError(409, '이미 처리된 작업입니다.'));
+    await controller.decide(false);
+    const answer = deferred<JsonMap>();
+    ports.reject.mockReturnValueOnce(answer.promise);
+    const deciding = controller.decide(false);
+    expect(controller.getState()).toMatchObject({ busy: true, message: '' });
+    answer.resolve({});
+    await deciding;
   });
 });
 
@@ -372,6 +448,17 @@ describe('outcomes', () => {
       expect(ports.decided).not.toHaveBeenCalled();
     },
   );
+
+  it('a lost answer after the page is gone closes nothing', async () => {
+    const { controller, ports } = await loaded(FILE_WRITE);
+    const answer = deferred<JsonMap>();
+    ports.approve.mockReturnValue(answer.promise);
+    const deciding = controller.decide(true);
+    controller.stop();
+    answer.reject(new ApiError(0, '연결 실패', { outcomeUnknown: true }));
+    await deciding;
+    expect(ports.close).not.toHaveBeenCalled();
+  });
 
   it('an answer that never left keeps the page open with its message', async () => {
     const { controller, ports } = await loaded(FILE_WRITE);

@@ -87,7 +87,8 @@ export class ReviewController {
       acknowledged: false,
       contentChecked: false,
       busy: false,
-      findings: this.plan.later === null ? this.plan.now : null,
+      // Nothing is loaded yet, so there is no diff to read later.
+      findings: this.plan.now,
     };
   }
 
