@@ -117,6 +117,30 @@ describe('markedParts', () => {
     );
   });
 
+  it('marks line feeds of values only, however many labels stand between them', async () => {
+    const many = new ScopeParts()
+      .value('npm\ntest')
+      .label('\n작업 위치: ')
+      .value('C:\\w')
+      .label('\n시간 제한: ')
+      .value('120초').parts;
+    await draw(markedParts(many, { markValueLineFeeds: true }));
+    expect(markers().map((marker) => marker.text)).toEqual(['U+000A']);
+  });
+
+  it.each<[string, ScopeParts]>([
+    ['that begins the text', new ScopeParts().value('\nx')],
+    ['right after a label', new ScopeParts().label('작업 위치: ').value('\nx')],
+  ])('marks a line feed of a value %s', async (_name, builder) => {
+    await draw(markedParts(builder.parts, { markValueLineFeeds: true }));
+    expect(markers().map((marker) => marker.text)).toEqual(['U+000A']);
+  });
+
+  it('draws a hyphen of a value as it is, with nothing tied to it', async () => {
+    const drawn = await draw(markedParts(parts('npm run build -- --name a-b')));
+    expect(drawn).toHaveTextContent('작업 위치: npm run build -- --name a-b', exact);
+  });
+
   it('adds no left-to-right marks to a line without right-to-left letters', async () => {
     const drawn = await draw(markedParts(parts('C:\\work')));
     expect(drawn).toHaveTextContent('작업 위치: C:\\work', exact);
