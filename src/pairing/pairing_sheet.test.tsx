@@ -23,11 +23,11 @@ interface Opened {
   holder: ValueHolder<string | null>;
   control: OverlayControl<void> & { close: jest.Mock; setDismissable: jest.Mock };
   answers: Deferred<JsonMap>[];
-  unmount(): void;
+  unmount(): Promise<void> | void;
 }
 
 /** Opens the sheet; every code request waits for the test to settle its answer. */
-function open(): Opened {
+async function open(): Promise<Opened> {
   const api = new KavriApi({
     store: new SecureSessionStore(new MemoryBackend()),
     serviceBaseAddress: ADDRESS,
@@ -40,7 +40,7 @@ function open(): Opened {
   });
   const holder = new ValueHolder<string | null>(null);
   const control = { close: jest.fn(), setDismissable: jest.fn() };
-  const { unmount } = renderWithProviders(
+  const { unmount } = await renderWithProviders(
     <PairingSheet api={api} pairedPcName={holder} control={control} />,
   );
   return { api, holder, control, answers, unmount };
@@ -72,7 +72,7 @@ afterEach(() => {
 
 describe('issuing a code', () => {
   it('asks once at creation, shows the spinner and no button, then the code and its countdown', async () => {
-    const opened = open();
+    const opened = await open();
     expect(opened.api.pairingCode).toHaveBeenCalledTimes(1);
     expect(spinner()).toBeOnTheScreen();
     expect(panelButtons()).toEqual([]);
@@ -88,13 +88,13 @@ describe('issuing a code', () => {
   });
 
   it('truncates a fractional expiry', async () => {
-    const opened = open();
+    const opened = await open();
     await answer(opened, { code: 'KV-1', expiresAt: NOW + 60_000.9 });
     expect(screen.getByText('유효 시간 1:00')).toBeOnTheScreen();
   });
 
   it('shows a code valid for ten minutes as 5:00 until 299 seconds are left', async () => {
-    const opened = open();
+    const opened = await open();
     await answer(opened, { code: 'KV-LONG', expiresAt: NOW + 600_000 });
     expect(screen.getByText('유효 시간 5:00')).toBeOnTheScreen();
     await advance(300_000);
@@ -112,7 +112,7 @@ describe('issuing a code', () => {
     ['an empty code', { code: '', expiresAt: NOW + 60_000 }],
     ['no expiry', { code: 'KV-1' }],
   ])('fails on %s', async (_name, document) => {
-    const opened = open();
+    const opened = await open();
     await answer(opened, document as JsonMap);
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
     expect(screen.queryByText('KV-1')).toBeNull();
@@ -120,7 +120,7 @@ describe('issuing a code', () => {
   });
 
   it("shows the service's own message for a refused request", async () => {
-    const opened = open();
+    const opened = await open();
     await act(async () =>
       opened.answers[0].reject(new ApiError(0, '서비스에 연결하지 못했습니다.')),
     );
@@ -132,7 +132,7 @@ describe('issuing a code', () => {
     ['a code that is not text', { code: 1234, expiresAt: NOW + 60_000 }],
     ['an expiry that is not a number', { code: 'KV-AAAA-BBBB', expiresAt: 'soon' }],
   ])('says no code was issued for a document of another shape: %s', async (_name, document) => {
-    const opened = open();
+    const opened = await open();
     await answer(opened, document);
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
     expect(screen.queryByText('코드가 만료됐습니다.')).toBeNull();
@@ -141,7 +141,7 @@ describe('issuing a code', () => {
   });
 
   it('switches an expiring code to a new request, clearing the old code at once', async () => {
-    const opened = open();
+    const opened = await open();
     await answer(opened, { code: 'KV-OLD', expiresAt: NOW + 2000 });
     await advance(1000);
     expect(screen.getByText('유효 시간 0:01')).toBeOnTheScreen();
@@ -150,7 +150,7 @@ describe('issuing a code', () => {
     expect(screen.getByText('KV-OLD')).toBeOnTheScreen();
     expect(panelButtons()).toEqual(['코드 다시 발급']);
 
-    fireEvent.press(screen.getByText('코드 다시 발급'));
+    await fireEvent.press(screen.getByText('코드 다시 발급'));
     expect(opened.api.pairingCode).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('KV-OLD')).toBeNull();
     expect(spinner()).toBeOnTheScreen();
@@ -163,8 +163,8 @@ describe('issuing a code', () => {
 });
 
 describe('the steps and copying', () => {
-  it('shows its fixed texts exactly', () => {
-    open();
+  it('shows its fixed texts exactly', async () => {
+    await open();
     for (const text of [
       'PC 연결',
       'PC의 KAVRI 설정에 연결 코드를 입력하세요.',
@@ -179,14 +179,18 @@ describe('the steps and copying', () => {
   });
 
   it('shows the local page as text and copies the service address and the code', async () => {
-    const opened = open();
+    const opened = await open();
     await answer(opened, { code: 'KV-COPY', expiresAt: NOW + 60_000 });
     expect(screen.getByText('http://127.0.0.1:47831/')).toBeOnTheScreen();
     expect(screen.getByText(ADDRESS)).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByText('주소 복사')));
+    await act(async () => {
+      await fireEvent.press(screen.getByText('주소 복사'));
+    });
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(ADDRESS);
-    await act(async () => fireEvent.press(screen.getByText('연결 코드 복사')));
+    await act(async () => {
+      await fireEvent.press(screen.getByText('연결 코드 복사'));
+    });
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('KV-COPY');
     expect(screen.getByText('복사했습니다.')).toBeOnTheScreen();
 
@@ -195,24 +199,26 @@ describe('the steps and copying', () => {
   });
 
   it('says nothing when the clipboard refuses', async () => {
-    const opened = open();
+    const opened = await open();
     await answer(opened, { code: 'KV-COPY', expiresAt: NOW + 60_000 });
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
-    await act(async () => fireEvent.press(screen.getByText('연결 코드 복사')));
+    await act(async () => {
+      await fireEvent.press(screen.getByText('연결 코드 복사'));
+    });
     expect(screen.queryByText('복사했습니다.')).toBeNull();
   });
 
-  it('closes with "닫기"', () => {
-    const opened = open();
-    fireEvent.press(screen.getByText('닫기'));
+  it('closes with "닫기"', async () => {
+    const opened = await open();
+    await fireEvent.press(screen.getByText('닫기'));
     expect(opened.control.close).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the new PC', () => {
   it('turns into the success view as soon as the holder has a name, even mid-request', async () => {
-    const opened = open();
-    act(() => opened.holder.set('거실 PC'));
+    const opened = await open();
+    await act(async () => opened.holder.set('거실 PC'));
     expect(screen.getByText('PC가 연결됐습니다')).toBeOnTheScreen();
     expect(screen.getByText('거실 PC')).toBeOnTheScreen();
     expect(screen.queryByText('PC 연결')).toBeNull();
@@ -220,7 +226,7 @@ describe('the new PC', () => {
 
     await answer(opened, { code: 'KV-LATE', expiresAt: NOW + 60_000 });
     expect(screen.queryByText('KV-LATE')).toBeNull();
-    fireEvent.press(screen.getByText('완료'));
+    await fireEvent.press(screen.getByText('완료'));
     expect(opened.control.close).toHaveBeenCalledTimes(1);
   });
 });
@@ -229,11 +235,11 @@ describe('removal', () => {
   it('stops its timer and leaves a late answer unapplied', async () => {
     const setInterval = jest.spyOn(global, 'setInterval');
     const clearInterval = jest.spyOn(global, 'clearInterval');
-    const opened = open();
+    const opened = await open();
     const repaint =
       setInterval.mock.results[setInterval.mock.calls.findIndex((c) => c[1] === 1000)];
     expect(repaint).toBeDefined();
-    opened.unmount();
+    await opened.unmount();
     expect(clearInterval).toHaveBeenCalledWith(repaint.value);
     const problems = jest.spyOn(console, 'error');
     await act(async () => opened.answers[0].resolve({ code: 'KV-1', expiresAt: NOW + 60_000 }));
@@ -257,29 +263,32 @@ describe('hostile pairing documents', () => {
     'any document or failure ends in a code or in one way to ask again, and asking again works',
     async () => {
       await fc.assert(
-        fc.asyncProperty(outcome, async (result) => {
-          const opened = open();
-          if (result instanceof ApiError) {
-            await act(async () => opened.answers[0].reject(result));
-          } else {
-            await answer(opened, result);
-          }
-          await advance(1000);
-          expect(spinner()).toBeNull();
-          const buttons = panelButtons();
-          expect(buttons).toHaveLength(1);
-          if (buttons[0] === '코드 다시 발급') {
-            fireEvent.press(screen.getByText('코드 다시 발급'));
-            await answer(opened, { code: 'KV-GOOD-0001', expiresAt: Date.now() + 60_000 });
-            expect(screen.getByText('KV-GOOD-0001')).toBeOnTheScreen();
-            expect(panelButtons()).toEqual(['연결 코드 복사']);
-          }
-          // Each run's page goes away in full: the renderer, the spies and the clock's record of
-          // calls would keep every run.
-          cleanup();
-          jest.restoreAllMocks();
-          forgetClockCalls();
-        }),
+        fc
+          .asyncProperty(outcome, async (result) => {
+            const opened = await open();
+            if (result instanceof ApiError) {
+              await act(async () => opened.answers[0].reject(result));
+            } else {
+              await answer(opened, result);
+            }
+            await advance(1000);
+            expect(spinner()).toBeNull();
+            const buttons = panelButtons();
+            expect(buttons).toHaveLength(1);
+            if (buttons[0] === '코드 다시 발급') {
+              await fireEvent.press(screen.getByText('코드 다시 발급'));
+              await answer(opened, { code: 'KV-GOOD-0001', expiresAt: Date.now() + 60_000 });
+              expect(screen.getByText('KV-GOOD-0001')).toBeOnTheScreen();
+              expect(panelButtons()).toEqual(['연결 코드 복사']);
+            }
+          })
+          // Each run's page goes away in full, also after a failing run: the renderer, the
+          // spies and the clock's record of calls would keep every run.
+          .afterEach(async () => {
+            await cleanup();
+            jest.restoreAllMocks();
+            forgetClockCalls();
+          }),
         propertyOptions(40),
       );
     },

@@ -7,9 +7,3 @@ export function secondsLeft(expiresAt: number, now: number): number {
   if (!(left > 0)) return 0;
   return Math.min(left, MAX_SECONDS);
 }
-
-/** "유효 시간 M:SS". */
-export function countdownText(seconds: number): string {
-  const rest = seconds % 60;
-  return `유효 시간 ${Math.floor(seconds / 60)}:${rest < 10 ? '0' : ''}${rest}`;
-}

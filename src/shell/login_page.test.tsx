@@ -19,9 +19,9 @@ function makeApi() {
   return { api, lastEmail, login };
 }
 
-function show(api: KavriApi, loginMessage = '') {
+async function show(api: KavriApi, loginMessage = '') {
   const onSignedIn = jest.fn();
-  const view = renderWithProviders(
+  const view = await renderWithProviders(
     <LoginPage api={api} onSignedIn={onSignedIn} loginMessage={loginMessage} />,
   );
   return { onSignedIn, view };
@@ -31,15 +31,15 @@ const emailField = () => screen.getByLabelText('KAVRI 계정 이메일');
 const passwordField = () => screen.getByLabelText('비밀번호');
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: '로그인' }));
 
-function fill(email: string, password: string) {
-  fireEvent.changeText(emailField(), email);
-  fireEvent.changeText(passwordField(), password);
+async function fill(email: string, password: string) {
+  await fireEvent.changeText(emailField(), email);
+  await fireEvent.changeText(passwordField(), password);
 }
 
 describe('LoginPage', () => {
-  it('shows the brand, the service host in the hint and only two policy links', () => {
+  it('shows the brand, the service host in the hint and only two policy links', async () => {
     const { api } = makeApi();
-    show(api);
+    await show(api);
     expect(screen.getByLabelText('KAVRI 로고')).toBeTruthy();
     expect(screen.getByText('KAVRI 계정 로그인')).toBeTruthy();
     expect(
@@ -54,14 +54,14 @@ describe('LoginPage', () => {
 
   it('fills in the last email, but never over text the user has typed', async () => {
     const first = makeApi();
-    show(first.api);
+    await show(first.api);
     await act(async () => first.lastEmail.resolve('me@example.com'));
     expect(emailField().props.value).toBe('me@example.com');
 
     const second = makeApi();
-    screen.unmount();
-    show(second.api);
-    fireEvent.changeText(emailField(), 'ty');
+    await screen.unmount();
+    await show(second.api);
+    await fireEvent.changeText(emailField(), 'ty');
     await act(async () => second.lastEmail.resolve('me@example.com'));
     expect(emailField().props.value).toBe('ty');
     expect(second.api.lastEmail).toHaveBeenCalledTimes(1);
@@ -71,11 +71,11 @@ describe('LoginPage', () => {
     ['', 'secret'],
     ['   ', 'secret'],
     ['me@example.com', ''],
-  ])('refuses email %j with password %j without a request', (email, password) => {
+  ])('refuses email %j with password %j without a request', async (email, password) => {
     const { api, login } = makeApi();
-    show(api);
-    fill(email, password);
-    pressLogin();
+    await show(api);
+    await fill(email, password);
+    await pressLogin();
     expect(screen.getByLabelText('오류: 이메일과 비밀번호를 입력해 주세요.')).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
   });
@@ -83,9 +83,11 @@ describe('LoginPage', () => {
   it('sends a password of spaces untouched and the email as typed', async () => {
     const { api, login } = makeApi();
     login.mockResolvedValue(undefined);
-    const { onSignedIn } = show(api);
-    fill('  me@example.com ', '   ');
-    await act(async () => pressLogin());
+    const { onSignedIn } = await show(api);
+    await fill('  me@example.com ', '   ');
+    await act(async () => {
+      await pressLogin();
+    });
     expect(login).toHaveBeenCalledWith('  me@example.com ', '   ');
     expect(onSignedIn).toHaveBeenCalledTimes(1);
   });
@@ -94,11 +96,11 @@ describe('LoginPage', () => {
     const { api, login } = makeApi();
     const answer = deferred<void>();
     login.mockReturnValue(answer.promise);
-    const { onSignedIn } = show(api);
-    fill('me@example.com', 'secret');
-    pressLogin();
-    pressLogin();
-    fireEvent(passwordField(), 'submitEditing');
+    const { onSignedIn } = await show(api);
+    await fill('me@example.com', 'secret');
+    await pressLogin();
+    await pressLogin();
+    await fireEvent(passwordField(), 'submitEditing');
     expect(login).toHaveBeenCalledTimes(1);
     expect(emailField().props.editable).toBe(false);
     expect(passwordField().props.editable).toBe(false);
@@ -114,9 +116,11 @@ describe('LoginPage', () => {
   it('submits from the keyboard done key of the password field', async () => {
     const { api, login } = makeApi();
     login.mockResolvedValue(undefined);
-    show(api);
-    fill('me@example.com', 'secret');
-    await act(async () => fireEvent(passwordField(), 'submitEditing'));
+    await show(api);
+    await fill('me@example.com', 'secret');
+    await act(async () => {
+      await fireEvent(passwordField(), 'submitEditing');
+    });
     expect(login).toHaveBeenCalledWith('me@example.com', 'secret');
   });
 
@@ -130,9 +134,11 @@ describe('LoginPage', () => {
   ])('shows a failed login (%s) and lets the user try again', async (error, text) => {
     const { api, login } = makeApi();
     login.mockRejectedValue(error);
-    const { onSignedIn } = show(api, EXPIRED);
-    fill('me@example.com', 'wrong');
-    await act(async () => pressLogin());
+    const { onSignedIn } = await show(api, EXPIRED);
+    await fill('me@example.com', 'wrong');
+    await act(async () => {
+      await pressLogin();
+    });
     expect(screen.getByLabelText(`오류: ${text}`)).toBeTruthy();
     // The notice stays next to the error.
     expect(screen.getByText(EXPIRED)).toBeTruthy();
@@ -142,31 +148,33 @@ describe('LoginPage', () => {
 
     // A new attempt clears the old error at once.
     login.mockReturnValue(new Promise(() => undefined));
-    pressLogin();
+    await pressLogin();
     expect(screen.queryByLabelText(`오류: ${text}`)).toBeNull();
   });
 
   it('returns to idle without an error line when the failure is not the service', async () => {
     const { api, login } = makeApi();
     login.mockRejectedValue(new Error('keystore unavailable'));
-    const { onSignedIn } = show(api);
-    fill('me@example.com', 'secret');
-    await act(async () => pressLogin());
+    const { onSignedIn } = await show(api);
+    await fill('me@example.com', 'secret');
+    await act(async () => {
+      await pressLogin();
+    });
     expect(screen.queryByLabelText(/^오류: /)).toBeNull();
     expect(screen.getByRole('button', { name: '로그인' })).not.toBeDisabled();
     expect(onSignedIn).not.toHaveBeenCalled();
   });
 
-  it('shows the notice in the warning colour above the email label', () => {
+  it('shows the notice in the warning colour above the email label', async () => {
     const { api } = makeApi();
-    show(api, EXPIRED);
+    await show(api, EXPIRED);
     const notice = screen.getByText(EXPIRED);
     expect(notice).toHaveStyle({ color: KavriColors.warning });
   });
 
-  it("draws both fields as the theme's text field: white, a 1-pixel input border, radius 8", () => {
+  it("draws both fields as the theme's text field: white, a 1-pixel input border, radius 8", async () => {
     const { api } = makeApi();
-    show(api);
+    await show(api);
     for (const field of [emailField(), passwordField()]) {
       expect(field).toHaveStyle({
         backgroundColor: KavriColors.white,

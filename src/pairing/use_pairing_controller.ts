@@ -1,0 +1,52 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { KavriApi } from '../api';
+import { useMessageBar, type MessageBar } from '../overlays';
+import type { ValueHolder } from '../ui';
+import {
+  PairingController,
+  pairingView,
+  type PairingPorts,
+  type PairingView,
+} from './pairing_controller';
+
+function portsOf(api: KavriApi, bar: MessageBar): PairingPorts {
+  return {
+    pairingCode: () => api.pairingCode(),
+    copyText: async (text) => {
+      await Clipboard.setStringAsync(text);
+    },
+    showMessage: (text, durationMs) => bar.show(text, { durationMs }),
+  };
+}
+
+export interface PairingControllerProps {
+  api: KavriApi;
+  pairedPcName: ValueHolder<string | null>;
+}
+
+/** Creates the sheet's controller for its whole life and repaints on every change. */
+export function usePairingController({ api, pairedPcName }: PairingControllerProps): {
+  controller: PairingController;
+  view: PairingView;
+} {
+  const bar = useMessageBar();
+  const [controller] = useState(
+    () => new PairingController({ ports: portsOf(api, bar), pairedPcName }),
+  );
+  useEffect(() => {
+    controller.setPorts(portsOf(api, bar));
+  }, [controller, api, bar]);
+  // Started as the sheet commits, so its first paint already shows the request in flight.
+  useLayoutEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
+  const view = useMemo(() => pairingView(state), [state]);
+  return { controller, view };
+}
