@@ -1,5 +1,6 @@
 export { ReviewSheet } from './review_sheet';
-export type { ReviewOutcome, ReviewSheetProps } from './review_sheet';
+export type { ReviewSheetProps } from './review_sheet';
+export type { ReviewOutcome } from './review_controller';
 // What the page says after a decision the service accepted; the dashboard says the same when it
 // settles a decision whose answer was lost.
-export { APPROVED as APPROVED_TEXT, REJECTED as REJECTED_TEXT } from './review_values';
+export { APPROVED as APPROVED_TEXT, REJECTED as REJECTED_TEXT } from './texts';

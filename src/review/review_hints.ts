@@ -1,6 +1,5 @@
-import type { JsonMap, JsonValue } from '../api';
+import { mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
 import { riskHints, type RiskHint } from '../text';
-import { mapMember, stringMember } from './review_values';
 
 /**
  * The hints of the operation on the review page: input to a process is read as commands when

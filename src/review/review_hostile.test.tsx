@@ -37,7 +37,7 @@ function BarBefore() {
   return null;
 }
 
-function open(action: JsonMap, options: { barBefore?: boolean } = {}): Opened {
+async function open(action: JsonMap, options: { barBefore?: boolean } = {}): Promise<Opened> {
   const api = new KavriApi({
     store: new SecureSessionStore(new MemoryBackend()),
     serviceBaseAddress: 'https://connect.example',
@@ -53,7 +53,7 @@ function open(action: JsonMap, options: { barBefore?: boolean } = {}): Opened {
       control={{ close: jest.fn(), setDismissable: jest.fn() }}
     />
   );
-  renderWithProviders(
+  await renderWithProviders(
     <>
       {options.barBefore ? <BarBefore /> : null}
       {sheet}
@@ -95,14 +95,14 @@ describe('a hostile request on the review page', () => {
   ])(
     'with %s holds approval back until the content box is ticked',
     async (_name, action, kinds) => {
-      const opened = open(action);
+      const opened = await open(action);
       await load(opened, { action });
       for (const kind of kinds)
         expect(screen.getByText(WARNINGS[kind as keyof typeof WARNINGS])).toBeTruthy();
       expect(approveButton()).toBeDisabled();
       expect(screen.getByText(HINT)).toBeTruthy();
       const approve = jest.spyOn(opened.api, 'approve').mockResolvedValue({});
-      fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
       expect(approveButton()).toBeEnabled();
       expect(screen.queryByText(HINT)).toBeNull();
       await act(async () => fireEvent.press(approveButton()));
@@ -117,13 +117,13 @@ describe('a hostile request on the review page', () => {
       command: 'npm test\u200B',
       cwd: 'C:\\w',
     };
-    const opened = open(action);
+    const opened = await open(action);
     await load(opened, { action });
-    fireEvent.press(screen.getByRole('checkbox', { name: WINDOWS_ACK }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: WINDOWS_ACK }));
     expect(approveButton()).toBeDisabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
     expect(approveButton()).toBeEnabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
     const cancel = jest.spyOn(opened.api, 'cancel').mockResolvedValue({});
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '거절' })));
     expect(cancel).toHaveBeenCalledWith('task-1', { reject: true });
@@ -131,7 +131,7 @@ describe('a hostile request on the review page', () => {
 
   it('asks nothing more of an ordinary request with tabs, CRLF and a family emoji', async () => {
     const action = { kind: 'command', command: 'echo 👨‍👩‍👧 ✔️\tok' };
-    const opened = open(action);
+    const opened = await open(action);
     await load(opened, { action, preview: { diff: '+a\r\n+b\t1\r\n' } });
     expect(screen.queryByRole('checkbox', { name: CONTENT_ACK })).toBeNull();
     expect(approveButton()).toBeEnabled();
@@ -139,7 +139,7 @@ describe('a hostile request on the review page', () => {
 
   it('finds hidden characters in the diff and the process block too', async () => {
     const action = { kind: 'session', operation: 'kill' };
-    const opened = open(action);
+    const opened = await open(action);
     await load(opened, {
       action,
       preview: { session: { pid: 1, command: 'node\u202Eexe', cwd: 'C:\\' } },
@@ -150,11 +150,11 @@ describe('a hostile request on the review page', () => {
   it('reads a long diff after the first paint and holds approval until it has', async () => {
     const action = { kind: 'file', operation: 'write', path: 'C:\\a.ts' };
     const diff = `${'+const a = 1;\n'.repeat(2000)}+x\u202Ey\n`;
-    const opened = open(action);
+    const opened = await open(action);
     await load(opened, { action, preview: { diff } });
     expect(await screen.findByText(WARNINGS.hidden)).toBeTruthy();
     expect(approveButton()).toBeDisabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
     expect(approveButton()).toBeEnabled();
   });
 
@@ -164,7 +164,7 @@ describe('a hostile request on the review page', () => {
       command: 'npm test\n작업 위치: C:\\safe',
       cwd: 'C:\\Windows\\System32',
     };
-    const opened = open(action);
+    const opened = await open(action);
     await load(opened, { action });
     const style = (line: number, text: string) =>
       StyleSheet.flatten(
@@ -179,7 +179,7 @@ describe('a hostile request on the review page', () => {
 
   it('shows a failed decision beside the buttons and announces it', async () => {
     const action = { kind: 'file', operation: 'write', path: 'C:\\a.txt' };
-    const opened = open(action);
+    const opened = await open(action);
     await load(opened, { action });
     jest
       .spyOn(opened.api, 'approve')
@@ -193,11 +193,11 @@ describe('a hostile request on the review page', () => {
 
   it('takes away a bar left from the dashboard, and says when the exact text was copied', async () => {
     const action = { kind: 'command', command: 'echo\u00A0y\n', cwd: 'C:\\w' };
-    const opened = open(action, { barBefore: true });
+    const opened = await open(action, { barBefore: true });
     expect(screen.queryByText('다른 요청을 거절하지 못했습니다.')).toBeNull();
     await load(opened, { action });
     await act(async () => {
-      fireEvent.press(
+      await fireEvent.press(
         within(screen.getByTestId('review-scope')).getByRole('button', { name: '원문 복사' }),
       );
     });

@@ -1,18 +1,20 @@
-import { Fragment, useRef, type ComponentRef, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../ui';
+import { useRef, type ComponentRef, type ReactElement } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import { labelRanges, partsText, type InputRange, type ScopePart, type TextRange } from '../text';
+import { ACKNOWLEDGE_LABEL } from './texts';
 import {
   ExactBlock,
+  Icon,
   KavriColors,
   KavriRadius,
   KavriSpace,
-  KavriType,
+  KavriText,
   useKeyActions,
-  type KavriColor,
 } from '../ui';
 
-export interface CodeOptions {
+export interface ExactCodeProps {
+  content: string | readonly ScopePart[];
+  testID: string;
   diff?: boolean;
   input?: InputRange | null;
   /** Stretches to underline in the drawing (the parts that raised a hint). */
@@ -25,42 +27,28 @@ export interface CodeOptions {
  * characters, and "원문 복사" for the exact text. Given as parts, its labels are drawn apart
  * from the values.
  */
-export function code(
-  content: string | readonly ScopePart[],
-  testID: string,
-  options: CodeOptions = {},
-): ReactElement {
+export function ExactCode({
+  content,
+  testID,
+  diff,
+  input,
+  underlines,
+  onCopied,
+}: ExactCodeProps): ReactElement {
   const text = typeof content === 'string' ? content : partsText(content);
   const labels = typeof content === 'string' ? undefined : labelRanges(content);
   return (
     <ExactBlock
       text={text}
       testID={testID}
-      diff={options.diff}
-      input={options.input}
+      diff={diff}
+      input={input}
       labels={labels}
-      underlines={options.underlines}
-      onCopied={options.onCopied}
+      underlines={underlines}
+      onCopied={onCopied}
     />
   );
 }
-
-/** A rounded, outlined card whose items stand with equal gaps. Empty items are left out. */
-export function reviewCard(
-  items: readonly ReactNode[],
-  background: KavriColor = KavriColors.white,
-): ReactElement {
-  const shown = items.filter((item) => item !== null && item !== undefined && item !== false);
-  return (
-    <View style={[styles.card, { backgroundColor: background }]}>
-      {shown.map((item, index) => (
-        <Fragment key={index}>{item}</Fragment>
-      ))}
-    </View>
-  );
-}
-
-const ACKNOWLEDGE_LABEL = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
 
 interface AcknowledgeRowProps {
   checked: boolean;
@@ -96,19 +84,14 @@ export function AcknowledgeRow({
         size={24}
         color={checked ? KavriColors.brandBlue : KavriColors.muted}
       />
-      <Text style={styles.ackLabel}>{label}</Text>
+      <KavriText variant="small" weight="bold" style={styles.ackLabel}>
+        {label}
+      </KavriText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: KavriRadius.card,
-    borderWidth: 1,
-    borderColor: KavriColors.cardBorder,
-    padding: KavriSpace.lg,
-    gap: KavriSpace.rowGap,
-  },
   ackRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,11 +103,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: KavriSpace.md,
     paddingVertical: KavriSpace.md,
   },
-  ackLabel: {
-    flex: 1,
-    fontSize: KavriType.small,
-    fontWeight: '700',
-    color: KavriColors.ink,
-  },
+  ackLabel: { flex: 1 },
   disabled: { opacity: 0.5 },
 });

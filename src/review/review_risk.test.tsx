@@ -10,7 +10,10 @@ const hidden = { includeHiddenElements: true };
 const CARD = '이 작업이 할 수 있는 일';
 const SCOPE = '정확한 변경 범위';
 
-function open(action: JsonMap, roots: JsonValue[] | null = ['C:\\work']): Deferred<JsonMap> {
+async function open(
+  action: JsonMap,
+  roots: JsonValue[] | null = ['C:\\work'],
+): Promise<Deferred<JsonMap>> {
   const api = new KavriApi({
     store: new SecureSessionStore(new MemoryBackend()),
     serviceBaseAddress: 'https://connect.example',
@@ -18,7 +21,7 @@ function open(action: JsonMap, roots: JsonValue[] | null = ['C:\\work']): Deferr
   api.selectedDeviceId = 'pc-1';
   const review = deferred<JsonMap>();
   jest.spyOn(api, 'review').mockReturnValue(review.promise);
-  renderWithProviders(
+  await renderWithProviders(
     <ReviewSheet
       api={api}
       task={taskRecord({ action })}
@@ -40,7 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('what the operation can do, on the review page', () => {
   it('stands above the exact scope, one line per hint, and underlines what matched', async () => {
-    const review = open({
+    const review = await open({
       kind: 'command',
       command: 'npm run build && rm -rf dist',
       cwd: 'C:\\work\\app',
@@ -73,7 +76,7 @@ describe('what the operation can do, on the review page', () => {
 
   it('reads input to the process as commands when the process is a shell', async () => {
     const action = { kind: 'session', operation: 'input', input: 'format D: /q\n' };
-    const review = open(action);
+    const review = await open(action);
     await act(async () =>
       review.resolve({
         task: {
@@ -90,7 +93,7 @@ describe('what the operation can do, on the review page', () => {
 
   it('says nothing for an everyday command: no card at all', async () => {
     const action = { kind: 'command', command: 'npm test', cwd: 'C:\\work\\app' };
-    const review = open(action);
+    const review = await open(action);
     await act(async () => review.resolve({ task: { id: 'task-1', action } }));
     expect(screen.getByText(SCOPE)).toBeTruthy();
     expect(screen.queryByText(CARD)).toBeNull();
@@ -98,7 +101,7 @@ describe('what the operation can do, on the review page', () => {
 
   it('compares folders with the PC it was opened for', async () => {
     const action = { kind: 'command', command: 'npm test', cwd: 'E:\\elsewhere' };
-    const review = open(action, ['C:\\work']);
+    const review = await open(action, ['C:\\work']);
     await act(async () => review.resolve({ task: { id: 'task-1', action } }));
     expect(screen.getByTestId('risk-hint-0')).toHaveTextContent(
       '승인된 폴더 밖에서 작업합니다. E:\\elsewhere',

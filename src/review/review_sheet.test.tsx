@@ -35,12 +35,12 @@ interface Opened {
   api: KavriApi;
   control: OverlayControl<string> & { close: jest.Mock; setDismissable: jest.Mock };
   review: Deferred<JsonMap>;
-  unmount(): void;
+  unmount(): void | Promise<void>;
 }
 
-function open(
+async function open(
   options: { task?: JsonMap; deviceName?: string | null; selected?: string | null } = {},
-): Opened {
+): Promise<Opened> {
   const api = new KavriApi({
     store: new SecureSessionStore(new MemoryBackend()),
     serviceBaseAddress: 'https://connect.example',
@@ -49,7 +49,7 @@ function open(
   const review = deferred<JsonMap>();
   jest.spyOn(api, 'review').mockReturnValue(review.promise);
   const control = { close: jest.fn(), setDismissable: jest.fn() };
-  const { unmount } = renderWithProviders(
+  const { unmount } = await renderWithProviders(
     <ReviewSheet
       api={api}
       task={options.task ?? taskRecord()}
@@ -75,7 +75,7 @@ afterEach(() => {
 
 describe('loading the review', () => {
   it('asks for the task once, waits with every control disabled, then shows the document', async () => {
-    const opened = open({ task: taskRecord({ id: 'task-7', action: DEV_COMMAND }) });
+    const opened = await open({ task: taskRecord({ id: 'task-7', action: DEV_COMMAND }) });
     expect(opened.api.review).toHaveBeenCalledTimes(1);
     expect(opened.api.review).toHaveBeenCalledWith('task-7');
     // A screen reader hears what the button shows, not the approval it will become.
@@ -116,7 +116,7 @@ describe('loading the review', () => {
   });
 
   it('takes a document without a task member as the task record itself', async () => {
-    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const opened = await open({ task: taskRecord({ action: FILE_WRITE }) });
     await load(opened, {
       id: 'task-1',
       action: { kind: 'git', operation: 'push', path: 'C:\\repo' },
@@ -133,7 +133,7 @@ describe('loading the review', () => {
     ['a task member that is a string', { task: 'task-1' }, '작업을 불러오지 못했습니다.'],
     ['a task member that is a list', { task: [] }, '작업을 불러오지 못했습니다.'],
   ])('fails on %s', async (_name, document, expected) => {
-    const opened = open();
+    const opened = await open();
     await load(opened, document as JsonMap);
     expect(screen.getByText(expected)).toBeOnTheScreen();
     expect(screen.getByText('이 작업 승인')).toBeOnTheScreen();
@@ -158,7 +158,7 @@ describe('loading the review', () => {
       '작업을 불러오지 못했습니다.',
     ],
   ])('on a failed load, %s', async (_name, error, expected) => {
-    const opened = open();
+    const opened = await open();
     await act(async () => opened.review.reject(error));
     expect(screen.getByText(expected)).toBeOnTheScreen();
     expect(approveButton()).toBeDisabled();
@@ -166,14 +166,14 @@ describe('loading the review', () => {
   });
 
   it('sends nothing and says so when the opener gave a task without an id', async () => {
-    const opened = open({ task: taskRecord({ id: undefined }) });
+    const opened = await open({ task: taskRecord({ id: undefined }) });
     await act(async () => undefined);
     expect(opened.api.review).not.toHaveBeenCalled();
     expect(screen.getByText('작업을 불러오지 못했습니다.')).toBeOnTheScreen();
   });
 
   it('drops a result that arrives after the selected PC changed', async () => {
-    const opened = open();
+    const opened = await open();
     opened.api.selectedDeviceId = 'pc-2';
     await load(opened, { task: taskRecord() });
     expect(screen.getByText('불러오는 중…')).toBeOnTheScreen();
@@ -182,8 +182,8 @@ describe('loading the review', () => {
 });
 
 describe('what the page shows', () => {
-  it('shows its fixed texts exactly', () => {
-    open();
+  it('shows its fixed texts exactly', async () => {
+    await open();
     for (const text of [
       '실행 전 작업 검토',
       'REQUEST REVIEW · ONE TIME',
@@ -199,14 +199,16 @@ describe('what the page shows', () => {
   it.each([
     [320, '실행 범위를\n꼼꼼히 확인하세요.'],
     [321, '실행 범위를 확인하세요.'],
-  ])('at a width of %i shows the headline %j', (width, headline) => {
+  ])('at a width of %i shows the headline %j', async (width, headline) => {
     const window = Dimensions.get('window');
-    act(() => Dimensions.set({ window: { ...window, width }, screen: { ...window, width } }));
+    await act(async () =>
+      Dimensions.set({ window: { ...window, width }, screen: { ...window, width } }),
+    );
     try {
-      open();
+      await open();
       expect(screen.getByText(headline, exact)).toBeOnTheScreen();
     } finally {
-      act(() => Dimensions.set({ window, screen: window }));
+      await act(async () => Dimensions.set({ window, screen: window }));
     }
   });
 
@@ -237,7 +239,7 @@ describe('what the page shows', () => {
       'AI 도구',
     ],
   ])('names the requester: %s', async (_name, action, extra, expected) => {
-    const opened = open();
+    const opened = await open();
     await load(opened, { task: { id: 'task-1', action, ...extra } as JsonMap });
     expect(screen.getByText(`요청 에이전트  ${expected}`, exact)).toBeOnTheScreen();
   });
@@ -246,13 +248,13 @@ describe('what the page shows', () => {
     ['the device name', '거실 PC', 'pc-9', '거실 PC'],
     ['the selected id without a name', null, 'pc-9', 'pc-9'],
     ['"확인 중" with neither', null, null, '확인 중'],
-  ])('names the target PC by %s', (_name, deviceName, selected, expected) => {
-    open({ deviceName, selected });
+  ])('names the target PC by %s', async (_name, deviceName, selected, expected) => {
+    await open({ deviceName, selected });
     expect(screen.getByText(`대상 PC  ${expected}`, exact)).toBeOnTheScreen();
   });
 
   it("shows the opener's expiry while loading and none once a task without one is loaded", async () => {
-    const opened = open({ task: taskRecord({ expiresAt: EXPIRES }) });
+    const opened = await open({ task: taskRecord({ expiresAt: EXPIRES }) });
     expect(screen.getByText(`만료 시간  ${dateTimeText(EXPIRES)}`, exact)).toBeOnTheScreen();
     await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
     expect(screen.getByText('만료 시간  서버 확인 중', exact)).toBeOnTheScreen();
@@ -262,13 +264,13 @@ describe('what the page shows', () => {
     ['a string', '내일'],
     ['a number no date can hold', 1e300],
   ])('reads an expiry that is %s as not yet known', async (_name, expiresAt) => {
-    const opened = open({ task: taskRecord({ expiresAt: EXPIRES }) });
+    const opened = await open({ task: taskRecord({ expiresAt: EXPIRES }) });
     await load(opened, { task: { id: 'task-1', action: FILE_WRITE, expiresAt } });
     expect(screen.getByText('만료 시간  서버 확인 중', exact)).toBeOnTheScreen();
   });
 
   it('warns with the fixed text and the check box only when the scope is needed', async () => {
-    const opened = open({ task: taskRecord({ action: DEV_COMMAND }) });
+    const opened = await open({ task: taskRecord({ action: DEV_COMMAND }) });
     await load(opened, { task: { id: 'task-1', action: DEV_COMMAND, preview: {} } });
     expect(screen.getByText('주의 · Windows 사용자 권한')).toBeOnTheScreen();
     expect(screen.getByText(/^현재 Windows 사용자 권한으로 실행되며/)).toBeOnTheScreen();
@@ -276,7 +278,7 @@ describe('what the page shows', () => {
   });
 
   it('has no warning card for an operation that needs no acknowledgement', async () => {
-    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const opened = await open({ task: taskRecord({ action: FILE_WRITE }) });
     await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
     expect(screen.queryByText('주의 · Windows 사용자 권한')).toBeNull();
     expect(screen.queryByRole('checkbox')).toBeNull();
@@ -285,12 +287,12 @@ describe('what the page shows', () => {
 
 describe('deciding', () => {
   it('keeps approval locked until the box is ticked, then sends the acknowledgement', async () => {
-    const opened = open({ task: taskRecord({ action: DEV_COMMAND }) });
+    const opened = await open({ task: taskRecord({ action: DEV_COMMAND }) });
     const approve = jest.spyOn(opened.api, 'approve').mockResolvedValue({});
     await load(opened, { task: { id: 'task-1', action: DEV_COMMAND } });
     expect(approveButton()).toBeDisabled();
 
-    fireEvent.press(checkbox());
+    await fireEvent.press(checkbox());
     expect(checkbox()).toBeChecked();
     expect(approveButton()).toBeEnabled();
     await act(async () => fireEvent.press(approveButton()));
@@ -305,7 +307,7 @@ describe('deciding', () => {
     // judged on the loaded task alone, which has none.
     ['a loaded task without an action', DEV_COMMAND, undefined, true],
   ])('approves %s without the acknowledgement member', async (_name, shown, loaded, tick) => {
-    const opened = open({ task: taskRecord({ action: shown }) });
+    const opened = await open({ task: taskRecord({ action: shown }) });
     const approve = jest.spyOn(opened.api, 'approve').mockResolvedValue({});
     await load(opened, { task: { id: 'task-1', action: loaded } as JsonMap });
     if (tick) fireEvent.press(checkbox());
@@ -314,7 +316,7 @@ describe('deciding', () => {
   });
 
   it('rejects with the reject flag and closes with the rejection text', async () => {
-    const opened = open({ task: taskRecord({ action: DEV_COMMAND }) });
+    const opened = await open({ task: taskRecord({ action: DEV_COMMAND }) });
     const cancel = jest.spyOn(opened.api, 'cancel').mockResolvedValue({});
     const approve = jest.spyOn(opened.api, 'approve');
     await load(opened, { task: { id: 'task-1', action: DEV_COMMAND } });
@@ -325,14 +327,14 @@ describe('deciding', () => {
   });
 
   it('locks the page while a decision is in flight and sends it only once', async () => {
-    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const opened = await open({ task: taskRecord({ action: FILE_WRITE }) });
     const answer = deferred<JsonMap>();
     const approve = jest.spyOn(opened.api, 'approve').mockReturnValue(answer.promise);
     await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
 
-    fireEvent.press(approveButton());
-    fireEvent.press(approveButton());
-    fireEvent.press(rejectButton());
+    await fireEvent.press(approveButton());
+    await fireEvent.press(approveButton());
+    await fireEvent.press(rejectButton());
     // The decision first reads the device-lock preference; let that read settle.
     await act(async () => undefined);
     expect(approve).toHaveBeenCalledTimes(1);
@@ -342,7 +344,7 @@ describe('deciding', () => {
     expect(approveButton()).toBeDisabled();
     expect(rejectButton()).toBeDisabled();
     expect(opened.control.setDismissable).toHaveBeenLastCalledWith(false);
-    fireEvent.press(backButton());
+    await fireEvent.press(backButton());
     expect(opened.control.close).not.toHaveBeenCalled();
 
     await act(async () => answer.resolve({}));
@@ -351,12 +353,12 @@ describe('deciding', () => {
   });
 
   it('shows a failed decision, unlocks the page, and clears the line only when the box is ticked', async () => {
-    const opened = open({ task: taskRecord({ action: DEV_COMMAND }) });
+    const opened = await open({ task: taskRecord({ action: DEV_COMMAND }) });
     const approve = jest
       .spyOn(opened.api, 'approve')
       .mockRejectedValue(new ApiError(409, '이미 처리된 작업입니다.'));
     await load(opened, { task: { id: 'task-1', action: DEV_COMMAND } });
-    fireEvent.press(checkbox());
+    await fireEvent.press(checkbox());
     await act(async () => fireEvent.press(approveButton()));
 
     expect(approve).toHaveBeenCalledTimes(1);
@@ -365,14 +367,14 @@ describe('deciding', () => {
     expect(opened.control.setDismissable).toHaveBeenLastCalledWith(true);
     expect(backButton()).toBeEnabled();
 
-    fireEvent.press(checkbox());
+    await fireEvent.press(checkbox());
     expect(screen.getByText('이미 처리된 작업입니다.')).toBeOnTheScreen();
-    fireEvent.press(checkbox());
+    await fireEvent.press(checkbox());
     expect(screen.queryByText('이미 처리된 작업입니다.')).toBeNull();
   });
 
   it('refuses to decide once another PC is selected, and sends nothing', async () => {
-    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const opened = await open({ task: taskRecord({ action: FILE_WRITE }) });
     const approve = jest.spyOn(opened.api, 'approve');
     const cancel = jest.spyOn(opened.api, 'cancel');
     await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
@@ -386,7 +388,7 @@ describe('deciding', () => {
   });
 
   it('sends nothing for a loaded task without a string id and shows no message', async () => {
-    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const opened = await open({ task: taskRecord({ action: FILE_WRITE }) });
     const approve = jest.spyOn(opened.api, 'approve');
     await load(opened, { task: { id: 12, action: FILE_WRITE } });
     await act(async () => fireEvent.press(approveButton()));
@@ -397,24 +399,24 @@ describe('deciding', () => {
   });
 
   it('does not close a page that is already gone when the answer arrives', async () => {
-    const opened = open({ task: taskRecord({ action: FILE_WRITE }) });
+    const opened = await open({ task: taskRecord({ action: FILE_WRITE }) });
     const answer = deferred<JsonMap>();
     jest.spyOn(opened.api, 'approve').mockReturnValue(answer.promise);
     await load(opened, { task: { id: 'task-1', action: FILE_WRITE } });
-    fireEvent.press(approveButton());
-    opened.unmount();
+    await fireEvent.press(approveButton());
+    await opened.unmount();
     await act(async () => answer.resolve({}));
     expect(opened.control.close).not.toHaveBeenCalled();
   });
 
   it('leaves by the back control without a result', async () => {
-    const opened = open();
-    fireEvent(backButton(), 'longPress');
+    const opened = await open();
+    await fireEvent(backButton(), 'longPress');
     // The tooltip repeats the control's own name, so screen readers are not told it twice.
     expect(screen.getByText('검토 닫기', { includeHiddenElements: true })).toBeOnTheScreen();
-    fireEvent(backButton(), 'pressOut');
+    await fireEvent(backButton(), 'pressOut');
     expect(opened.control.close).not.toHaveBeenCalled();
-    fireEvent.press(backButton());
+    await fireEvent.press(backButton());
     expect(opened.control.close).toHaveBeenCalledTimes(1);
     expect(opened.control.close.mock.calls[0]).toEqual([]);
   });
@@ -452,7 +454,7 @@ describe('hostile review documents', () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(outcome, fc.oneof(reviewTask, hostileTask), async (result, input) => {
-          const opened = open({ task: input });
+          const opened = await open({ task: input });
           const cancel = jest.spyOn(opened.api, 'cancel').mockResolvedValue({});
           // An opener's task without an id is never asked for; its answer then goes nowhere.
           opened.review.promise.catch(() => undefined);
@@ -462,18 +464,18 @@ describe('hostile review documents', () => {
           expect(screen.queryByText('불러오는 중…')).toBeNull();
           const loaded = rejectButton().props.accessibilityState?.disabled !== true;
           if (loaded) {
-            fireEvent.press(rejectButton());
+            await fireEvent.press(rejectButton());
             await act(async () => undefined);
             const sent = cancel.mock.calls.length === 1;
             if (sent) expect(opened.control.close).toHaveBeenCalledWith('작업을 거절했습니다.');
             else expect(rejectButton().props.accessibilityState?.disabled).not.toBe(true);
           } else {
-            fireEvent.press(backButton());
+            await fireEvent.press(backButton());
             expect(opened.control.close).toHaveBeenCalledWith();
           }
           // Each run's page goes away in full: the renderer, the spies and the clock's record of
           // calls would keep every run.
-          cleanup();
+          await cleanup();
           jest.restoreAllMocks();
           forgetClockCalls();
         }),

@@ -40,7 +40,7 @@ interface Opened {
   review: Deferred<JsonMap>;
 }
 
-function open(action: JsonMap, entries: Record<string, string> = {}): Opened {
+async function open(action: JsonMap, entries: Record<string, string> = {}): Promise<Opened> {
   const backend = new MemoryBackend(entries);
   const api = new KavriApi({
     store: new SecureSessionStore(backend),
@@ -50,7 +50,7 @@ function open(action: JsonMap, entries: Record<string, string> = {}): Opened {
   const review = deferred<JsonMap>();
   jest.spyOn(api, 'review').mockReturnValue(review.promise);
   const close = jest.fn();
-  renderWithProviders(
+  await renderWithProviders(
     <ReviewSheet
       api={api}
       task={taskRecord({ action })}
@@ -82,7 +82,7 @@ describe('blocks of exact content', () => {
   it('hold the scope, the diff and the process exactly, hidden characters included', async () => {
     const action = { kind: 'session', operation: 'input', input: ' y\u202E\t\n' };
     const diff = '--- a/x\n+++ b/x\n@@ -1 +1 @@\n-old\n+new --name\n';
-    const opened = open(action);
+    const opened = await open(action);
     await load(opened, {
       action,
       preview: { diff, session: { pid: 18244, command: 'npx prisma --name a', cwd: 'C:\\w' } },
@@ -105,7 +105,7 @@ describe('blocks of exact content', () => {
       { kind: 'git', operation: 'commit', files: ['\uFEFFa'] },
     ],
   ])('warn in the warning colour about %s', async (_name, action) => {
-    const opened = open(action);
+    const opened = await open(action);
     await load(opened, { action });
     expect(screen.getByText(HIDDEN_WARNING)).toHaveStyle({ color: KavriColors.warning });
   });
@@ -114,7 +114,7 @@ describe('blocks of exact content', () => {
     ['plain text', DEV_COMMAND],
     ['a tab, which is marked but does not reorder the text', { ...DEV_COMMAND, command: 'a\tb' }],
   ])('have no warning for %s', async (_name, action) => {
-    const opened = open(action);
+    const opened = await open(action);
     await load(opened, { action });
     expect(screen.queryByText(HIDDEN_WARNING)).toBeNull();
   });
@@ -122,20 +122,20 @@ describe('blocks of exact content', () => {
 
 describe('the acknowledgement hint', () => {
   it('says why approval is locked until the box is ticked', async () => {
-    const opened = open(DEV_COMMAND);
+    const opened = await open(DEV_COMMAND);
     // Nothing to explain while the page is still loading.
     expect(screen.queryByText(HINT)).toBeNull();
     await load(opened, { action: DEV_COMMAND });
     expect(screen.getByText(HINT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '이 작업 승인' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: ACK }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: ACK }));
     expect(screen.queryByText(HINT)).toBeNull();
-    fireEvent.press(screen.getByRole('checkbox', { name: ACK }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: ACK }));
     expect(screen.getByText(HINT)).toBeOnTheScreen();
   });
 
   it('is not shown for an operation that needs no acknowledgement', async () => {
-    const opened = open(FILE_WRITE);
+    const opened = await open(FILE_WRITE);
     await load(opened, { action: FILE_WRITE });
     expect(screen.queryByText(HINT)).toBeNull();
   });
@@ -145,7 +145,7 @@ describe('the device-lock check before a decision', () => {
   const CHECK_ON = { decisionCheck: 'on' };
 
   it('is not asked while the check is off, and an approval is answered with a success feedback', async () => {
-    const opened = open(FILE_WRITE);
+    const opened = await open(FILE_WRITE);
     const approve = jest.spyOn(opened.api, 'approve').mockResolvedValue({});
     await load(opened, { action: FILE_WRITE });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '이 작업 승인' })));
@@ -157,7 +157,7 @@ describe('the device-lock check before a decision', () => {
 
   it('asks first when it is on, with the device passcode allowed, and sends after a success', async () => {
     authenticate.mockResolvedValue({ success: true });
-    const opened = open(FILE_WRITE, CHECK_ON);
+    const opened = await open(FILE_WRITE, CHECK_ON);
     const cancel = jest.spyOn(opened.api, 'cancel').mockResolvedValue({});
     await load(opened, { action: FILE_WRITE });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '거절' })));
@@ -181,11 +181,11 @@ describe('the device-lock check before a decision', () => {
     ['without the hardware', { success: false as const, error: 'not_available' as const }],
   ])('sends nothing when the check is %s, keeps the page open and says so', async (_n, result) => {
     authenticate.mockResolvedValue(result);
-    const opened = open(DEV_COMMAND, CHECK_ON);
+    const opened = await open(DEV_COMMAND, CHECK_ON);
     const approve = jest.spyOn(opened.api, 'approve');
     const cancel = jest.spyOn(opened.api, 'cancel');
     await load(opened, { action: DEV_COMMAND });
-    fireEvent.press(screen.getByRole('checkbox', { name: ACK }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: ACK }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '이 작업 승인' })));
     expect(screen.getByText(CHECK_FAILED)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '거절' })));
@@ -199,7 +199,7 @@ describe('the device-lock check before a decision', () => {
 
   it('treats a check that fails outright like a cancelled one', async () => {
     authenticate.mockRejectedValue(new Error('prompt already shown'));
-    const opened = open(FILE_WRITE, CHECK_ON);
+    const opened = await open(FILE_WRITE, CHECK_ON);
     const approve = jest.spyOn(opened.api, 'approve');
     await load(opened, { action: FILE_WRITE });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '이 작업 승인' })));
@@ -208,7 +208,7 @@ describe('the device-lock check before a decision', () => {
   });
 
   it('gives no feedback for a decision the service refused', async () => {
-    const opened = open(FILE_WRITE);
+    const opened = await open(FILE_WRITE);
     jest
       .spyOn(opened.api, 'approve')
       .mockRejectedValue(new ApiError(409, '이미 처리된 작업입니다.'));

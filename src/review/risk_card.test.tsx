@@ -1,6 +1,7 @@
 import { renderWithProviders, screen } from '../test/render';
 import { riskHints } from '../text';
-import { DECODED_LABEL, RISK_CARD_TITLE, RiskCard } from './risk_card';
+import { RiskCard } from './risk_card';
+import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
 
 /** UTF-16LE base64, as PowerShell takes an encoded command. */
 function encodePowerShell(script: string): string {
@@ -13,14 +14,16 @@ function encodePowerShell(script: string): string {
 }
 
 describe('RiskCard', () => {
-  it('is not drawn without hints: the page never calls a request safe', () => {
-    renderWithProviders(<RiskCard hints={riskHints({ kind: 'command', command: 'npm test' })} />);
+  it('is not drawn without hints: the page never calls a request safe', async () => {
+    await renderWithProviders(
+      <RiskCard hints={riskHints({ kind: 'command', command: 'npm test' })} />,
+    );
     expect(screen.queryByText(RISK_CARD_TITLE)).toBeNull();
   });
 
-  it('lists each hint with its category and the part that raised it', () => {
+  it('lists each hint with its category and the part that raised it', async () => {
     const hints = riskHints({ kind: 'command', command: 'git push -f; rm -rf dist' });
-    renderWithProviders(<RiskCard hints={hints} />);
+    await renderWithProviders(<RiskCard hints={hints} />);
     expect(screen.getByText(RISK_CARD_TITLE)).toBeTruthy();
     expect(screen.getByTestId('risk-hint-0')).toHaveTextContent(
       '파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다. rm -rf dist',
@@ -30,13 +33,13 @@ describe('RiskCard', () => {
     );
   });
 
-  it('shows what an encoded command decodes to, in an exact block', () => {
+  it('shows what an encoded command decodes to, in an exact block', async () => {
     const script = 'Remove-Item -Recurse -Force C:\\work\u202e';
     const hints = riskHints({
       kind: 'command',
       command: `powershell -enc ${encodePowerShell(script)}`,
     });
-    renderWithProviders(<RiskCard hints={hints} />);
+    await renderWithProviders(<RiskCard hints={hints} />);
     expect(screen.getByText(DECODED_LABEL)).toBeTruthy();
     const index = hints.findIndex((hint) => hint.category === 'encoded');
     expect(screen.getByTestId(`risk-decoded-${index}-exact`)).toHaveTextContent(script, {

@@ -1,11 +1,10 @@
 import { Fragment, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { riskCategoryTexts, type RiskHint } from '../text';
-import { KavriColors, KavriSpace, KavriType, markedPieces, monoFont } from '../ui';
-import { code, reviewCard } from './review_parts';
+import { KavriCard, KavriSpace, KavriText, markedPieces } from '../ui';
+import { ExactCode } from './review_parts';
+import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
 
-export const RISK_CARD_TITLE = '이 작업이 할 수 있는 일';
-export const DECODED_LABEL = '풀어 쓴 내용:';
 /** Lines a hint takes at most on the card. */
 const MATCH_LINES = 4;
 
@@ -24,39 +23,48 @@ export function RiskCard({
   onCopied?: (copied: boolean) => void;
 }): ReactElement | null {
   if (hints.length === 0) return null;
-  return reviewCard([
-    <Text key="title" style={styles.title} accessibilityRole="header">
-      {RISK_CARD_TITLE}
-    </Text>,
-    ...hints.map((hint, index) => (
-      <Fragment key={`hint-${index}`}>
-        <Text
-          style={styles.line}
-          testID={`risk-hint-${index}`}
-          // A long match is cut here; the exact block below underlines all of it.
-          numberOfLines={MATCH_LINES}
-          ellipsizeMode="tail"
-        >
-          <Text style={styles.category}>{riskCategoryTexts[hint.category]}</Text>
-          {hint.text === '' ? null : ' '}
-          {hint.text === '' ? null : <Text style={styles.matched}>{markedPieces(hint.text)}</Text>}
-        </Text>
-        {hint.category === 'encoded' && hint.detail !== undefined ? (
-          <View style={styles.decoded}>
-            <Text style={styles.decodedLabel}>{DECODED_LABEL}</Text>
-            {code(hint.detail, `risk-decoded-${index}`, { underlines: hint.marks, onCopied })}
-          </View>
-        ) : null}
-      </Fragment>
-    )),
-  ]);
+  return (
+    <KavriCard gap="rowGap">
+      <KavriText variant="subtitle" weight="bold" accessibilityRole="header">
+        {RISK_CARD_TITLE}
+      </KavriText>
+      {hints.map((hint, index) => (
+        <Fragment key={`hint-${index}`}>
+          <KavriText
+            variant="small"
+            leading="relaxed"
+            testID={`risk-hint-${index}`}
+            // A long match is cut here; the exact block below underlines all of it.
+            numberOfLines={MATCH_LINES}
+            ellipsizeMode="tail"
+          >
+            <KavriText weight="bold">{riskCategoryTexts[hint.category]}</KavriText>
+            {hint.text === '' ? null : ' '}
+            {hint.text === '' ? null : (
+              <KavriText family="mono" tone="ink">
+                {markedPieces(hint.text)}
+              </KavriText>
+            )}
+          </KavriText>
+          {hint.category === 'encoded' && hint.detail !== undefined ? (
+            <View style={styles.decoded}>
+              <KavriText variant="small" tone="muted" weight="semibold">
+                {DECODED_LABEL}
+              </KavriText>
+              <ExactCode
+                content={hint.detail}
+                testID={`risk-decoded-${index}`}
+                underlines={hint.marks}
+                onCopied={onCopied}
+              />
+            </View>
+          ) : null}
+        </Fragment>
+      ))}
+    </KavriCard>
+  );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: KavriType.body + 1, fontWeight: '700', color: KavriColors.ink },
-  line: { fontSize: KavriType.small, color: KavriColors.ink, lineHeight: 20 },
-  category: { fontWeight: '700' },
-  matched: { fontFamily: monoFont, color: KavriColors.ink },
   decoded: { gap: KavriSpace.xs },
-  decodedLabel: { fontSize: KavriType.small, color: KavriColors.muted, fontWeight: '600' },
 });

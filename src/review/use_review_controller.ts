@@ -1,0 +1,91 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { mapMember, type JsonMap, type JsonValue, type KavriApi } from '../api';
+import { decisionCheckPassed } from '../device_lock';
+import { useMessageBar, type OverlayControl } from '../overlays';
+import type { RiskHint } from '../text';
+import { successFeedback, warningFeedback } from '../ui';
+import { ReviewController, type ReviewOutcome, type ReviewPorts } from './review_controller';
+import { reviewHints } from './review_hints';
+import { deriveReviewView, type ReviewView } from './review_view';
+import { shownDescriptor } from './review_values';
+import { COPIED, COPY_FAILED } from './texts';
+
+/** After the next paint: the frame first, then a task, so the frame is drawn before the read. */
+function afterPaint(read: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(read, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function portsOf(api: KavriApi, control: OverlayControl<ReviewOutcome>): ReviewPorts {
+  return {
+    review: (taskId) => api.review(taskId),
+    approve: (taskId, acknowledged) =>
+      acknowledged ? api.approve(taskId, true) : api.approve(taskId),
+    reject: (taskId) => api.cancel(taskId, { reject: true }),
+    decisionCheckPassed: () => decisionCheckPassed(api),
+    selectedDeviceId: () => api.selectedDeviceId,
+    close: (outcome) => control.close(outcome),
+    decided: (approve) => (approve ? successFeedback() : warningFeedback()),
+    afterPaint,
+  };
+}
+
+export interface ReviewControllerProps {
+  api: KavriApi;
+  task: JsonMap;
+  /** The selected PC's `roots` as the opener found them. */
+  roots?: JsonValue[] | null;
+  control: OverlayControl<ReviewOutcome>;
+}
+
+export interface ReviewBinding {
+  controller: ReviewController;
+  view: ReviewView;
+  /** What the operation can do, read once for each document. */
+  hints: RiskHint[];
+  /** Tells in a message bar whether "원문 복사" put the exact text on the clipboard. */
+  copied: (done: boolean) => void;
+}
+
+/** Creates the page's controller for its whole life and repaints on every change. */
+export function useReviewController(props: ReviewControllerProps): ReviewBinding {
+  const { api, roots, control } = props;
+  const [controller] = useState(
+    () => new ReviewController({ task: props.task, ports: portsOf(api, control) }),
+  );
+  const messageBar = useMessageBar();
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
+  useEffect(() => {
+    control.setDismissable(!state.busy);
+  }, [state.busy, control]);
+  // A bar left from the dashboard would read as if it were about this request.
+  useEffect(() => {
+    messageBar.dismiss();
+  }, [messageBar]);
+  // The decision, the findings and the drawing all speak of the record the page opened with.
+  const { task } = controller;
+  const view = useMemo(() => deriveReviewView(state, task), [state, task]);
+  const { loadedTask } = state;
+  const hints = useMemo(
+    () => reviewHints(shownDescriptor(loadedTask, task), mapMember(loadedTask, 'preview'), roots),
+    [loadedTask, task, roots],
+  );
+  const copied = (done: boolean) => {
+    messageBar.show(done ? COPIED : COPY_FAILED, { error: !done });
+  };
+  return { controller, view, hints, copied };
+}
