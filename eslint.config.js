@@ -62,19 +62,8 @@ module.exports = defineConfig([
     // Views draw text with KavriText from src/ui, whose sizes, weights and line heights come
     // from the design tokens; only src/ui draws react-native's Text itself. (Repeats the
     // patterns above: a later no-restricted-imports replaces an earlier one.)
-    files: [
-      'src/overlays/**',
-      'src/shell/**',
-      'src/policy_links/**',
-      'src/device_lock/**',
-      'src/report/**',
-      'src/api/**',
-      'src/text/**',
-      'src/json/**',
-      'src/config/**',
-      'src/hooks/**',
-    ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/shell/login_page*'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -102,15 +91,8 @@ module.exports = defineConfig([
   },
   {
     // A weight or line height written as a number is one the design tokens do not know.
-    files: [
-      'src/overlays/**',
-      'src/shell/**',
-      'src/policy_links/**',
-      'src/device_lock/**',
-      'src/ui/**',
-      'src/hooks/**',
-    ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/shell/login_page*', 'src/ui/design_tokens.ts'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', 'src/ui/design_tokens.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

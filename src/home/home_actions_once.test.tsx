@@ -44,8 +44,9 @@ async function mount(): Promise<Mounted> {
 
 /** Both presses run inside one act, so nothing repaints between them. */
 async function pressTogether(...elements: ReturnType<typeof screen.getByText>[]): Promise<void> {
+  // Each press's handler runs as the press is made; the promises are awaited together after.
   await act(async () => {
-    for (const element of elements) fireEvent.press(element);
+    await Promise.all(elements.map((element) => fireEvent.press(element)));
   });
 }
 

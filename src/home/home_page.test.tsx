@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { RefreshControlProps, ScrollViewInstance } from 'react-native';
 import * as fc from 'fast-check';
 import { ApiError, KavriApi } from '../api';
@@ -122,22 +122,6 @@ describe('loading and choosing a PC', () => {
   });
 });
 
-/** The scroll view component that draws a list's native view. */
-interface RenderedNode {
-  readonly instance: unknown;
-  readonly parent: RenderedNode | null;
-}
-
-function scrollViewOf(host: RenderedNode): ScrollViewInstance {
-  for (let node: RenderedNode | null = host; node !== null; node = node.parent) {
-    const instance: unknown = node.instance;
-    if (instance !== null && typeof instance === 'object' && 'scrollTo' in instance) {
-      return instance as ScrollViewInstance;
-    }
-  }
-  throw new Error('no scroll view around the list');
-}
-
 describe('the body list', () => {
   it('keeps the pull indicator until the refresh ends', async () => {
     const slow = deferred<JsonMap>();
@@ -157,7 +141,8 @@ describe('the body list', () => {
 
   it('brings back the scroll position of each tab', async () => {
     await mount(() => twoPcs);
-    const scrollTo = jest.spyOn(scrollViewOf(screen.getByTestId('home-body')), 'scrollTo');
+    // The body list is the page's only scroll view.
+    const scrollTo = jest.spyOn(ScrollView.prototype as ScrollViewInstance, 'scrollTo');
     await fireEvent.scroll(screen.getByTestId('home-body'), {
       nativeEvent: { contentOffset: { x: 0, y: 420 } },
     });
@@ -482,7 +467,7 @@ describe('settings menu', () => {
     const { api, onSessionEnd } = await openSettings();
     const stop = jest.spyOn(api, 'emergencyStop').mockResolvedValue(undefined);
     const logout = jest.spyOn(api, 'logout').mockResolvedValue(undefined);
-    for (const label of presses) fireEvent.press(screen.getByText(label));
+    for (const label of presses) await fireEvent.press(screen.getByText(label));
     await settle();
     expect(onSessionEnd.mock.calls).toEqual([[notice]]);
 

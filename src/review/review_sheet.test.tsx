@@ -310,7 +310,7 @@ describe('deciding', () => {
     const opened = await open({ task: taskRecord({ action: shown }) });
     const approve = jest.spyOn(opened.api, 'approve').mockResolvedValue({});
     await load(opened, { task: { id: 'task-1', action: loaded } as JsonMap });
-    if (tick) fireEvent.press(checkbox());
+    if (tick) await fireEvent.press(checkbox());
     await act(async () => fireEvent.press(approveButton()));
     expect(approve.mock.calls).toEqual([['task-1']]);
   });
