@@ -1,6 +1,7 @@
 // Mutation run over the units where a quiet fault does the most harm: the lock check before a
-// decision and the device lock it asks, single-flight, the request frame and UTF-8 reader, and
-// the overlay stack.
+// decision and the device lock it asks, single-flight, the request frame and UTF-8 reader, the
+// overlay stack, the hidden-character scan and the marking that draws it, and the controllers of
+// the review page, pairing, the login page and the lock-check switch.
 // `npm run mutation`; the report lands in .tmp/mutation/. Not part of `npm test` or CI.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -19,7 +20,16 @@ const config = {
     'src/api/request_frame.ts',
     'src/api/utf8.ts',
     'src/overlays/overlay_stack.ts',
+    'src/text/hidden_characters.ts',
+    'src/ui/marked_text.tsx',
+    'src/review/review_controller.ts',
+    'src/pairing/pairing_controller.ts',
+    'src/shell/login_controller.ts',
+    'src/home/decision_check_controller.ts',
   ],
+  // Jest compiles with Babel, which checks no types, so the sandbox's files stay as written (the
+  // generated-table test compares a file byte for byte).
+  disableTypeChecks: false,
   coverageAnalysis: 'perTest',
   // The machine is shared: three test processes at a time.
   concurrency: 3,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { partsText, type ScopePart } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriText, markedParts, markedPieces } from '../ui';
+import { KavriColors, KavriRadius, KavriSpace, KavriText, MarkedParts, MarkedPieces } from '../ui';
 
 /**
  * A full-width monospace block for scopes, run logs and session details. A `marked` block
@@ -29,7 +29,7 @@ export const Mono = memo(function Mono({
           selectable={false}
           accessibilityLabel={partsText(parts)}
         >
-          {markedParts(parts)}
+          <MarkedParts parts={parts} />
         </KavriText>
       </View>
     );
@@ -43,7 +43,7 @@ export const Mono = memo(function Mono({
         selectable={false}
         accessibilityLabel={marked ? text : undefined}
       >
-        {marked ? markedPieces(text) : text}
+        {marked ? <MarkedPieces text={text} /> : text}
       </KavriText>
     </View>
   );

@@ -12,7 +12,7 @@ import {
   KavriSpace,
   KavriText,
   filledButtonTheme,
-  markedParts,
+  MarkedParts,
 } from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
@@ -95,7 +95,7 @@ function ApprovalForm({
           {taskTitle(descriptor)}
         </KavriText>
         <KavriText numberOfLines={2} ellipsizeMode="tail" accessibilityLabel={summary}>
-          {markedParts(summaryParts, { markValueLineFeeds: true })}
+          <MarkedParts parts={summaryParts} markValueLineFeeds />
         </KavriText>
         <TaskHint descriptor={descriptor} roots={roots} preview={mapMember(task, 'preview')} />
         <Muted text={`${toolName} · ${deviceName ?? SELECTED_PC}`} />

@@ -51,7 +51,7 @@ describe('the scope text on the task card', () => {
       />,
     );
     const summary = screen.getByLabelText(command);
-    const children = summary.props.children as unknown[];
+    const children = summary.children;
     expect(children[0]).toBe('\u200E\u202D');
     expect(children[children.length - 1]).toBe('\u202C');
   });

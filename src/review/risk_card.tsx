@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { riskCategoryTexts, type RiskHint } from '../text';
-import { KavriCard, KavriSpace, KavriText, markedPieces } from '../ui';
+import { KavriCard, KavriSpace, KavriText, MarkedPieces } from '../ui';
 import { ExactCode } from './review_parts';
 import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
 
@@ -42,7 +42,7 @@ export function RiskCard({
             {hint.text === '' ? null : ' '}
             {hint.text === '' ? null : (
               <KavriText family="mono" tone="ink">
-                {markedPieces(hint.text)}
+                <MarkedPieces text={hint.text} />
               </KavriText>
             )}
           </KavriText>

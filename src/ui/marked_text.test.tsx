@@ -3,7 +3,7 @@ import { ScopeParts } from '../text';
 import { renderWithProviders, screen } from '../test/render';
 import { KavriCode, KavriColors } from './design_tokens';
 import { KavriText } from './kavri_text';
-import { markedParts, markedPieces } from './marked_text';
+import { MarkedParts, MarkedPieces } from './marked_text';
 
 const markerLook = { color: KavriCode.marker.ink, backgroundColor: KavriCode.marker.wash };
 
@@ -12,9 +12,10 @@ async function drawn(children: ReactNode) {
   return { line: screen.getByTestId('line'), view };
 }
 
-describe('markedPieces', () => {
+describe('MarkedPieces', () => {
   it('leaves a text without hidden characters exactly as it is', async () => {
-    expect(markedPieces('git push origin main')).toBe('git push origin main');
+    const { line } = await drawn(<MarkedPieces text="git push origin main" />);
+    expect(line.children).toEqual(['git push origin main']);
   });
 
   it.each([
@@ -23,19 +24,19 @@ describe('markedPieces', () => {
     ['a no-break space', 'del\u00A0C:', 'U+00A0'],
     ['a carriage return', 'echo ok\rdel C:', 'U+000D'],
   ])('marks %s with its code point on the marker wash', async (_name, text, mark) => {
-    await drawn(markedPieces(text));
+    await drawn(<MarkedPieces text={text} />);
     expect(screen.getByText(mark)).toHaveStyle(markerLook);
   });
 });
 
-describe('markedParts', () => {
+describe('MarkedParts', () => {
   const parts = new ScopeParts()
     .value('npm\u200Btest')
     .label('\n작업 위치: ')
     .value('C:\\work').parts;
 
   it('draws labels in the page type, values on their strip and hidden characters as markers', async () => {
-    await drawn(markedParts(parts));
+    await drawn(<MarkedParts parts={parts} />);
     expect(screen.getByText('\n작업 위치: ')).toHaveStyle({ color: KavriColors.muted });
     expect(screen.getByText('C:\\work')).toHaveStyle({ backgroundColor: KavriColors.white });
     expect(screen.getByText('U+200B')).toHaveStyle(markerLook);
@@ -43,10 +44,10 @@ describe('markedParts', () => {
 
   it('marks a line feed inside a value only when asked, and never one inside a label', async () => {
     const feeds = new ScopeParts().value('npm test\n작업 위치: C:\\safe').label('\n대상: ').parts;
-    const { view } = await drawn(markedParts(feeds, { markValueLineFeeds: true }));
+    const { view } = await drawn(<MarkedParts parts={feeds} markValueLineFeeds />);
     expect(screen.getAllByText('U+000A')).toHaveLength(1);
     await view.unmount();
-    await drawn(markedParts(feeds));
+    await drawn(<MarkedParts parts={feeds} />);
     expect(screen.queryByText('U+000A')).toBeNull();
   });
 
@@ -54,13 +55,15 @@ describe('markedParts', () => {
     ['at the very start', new ScopeParts().value('\nrm -rf C:\\').label('\n대상: ').parts],
     ['right after a label', new ScopeParts().label('대상: ').value('\nrm -rf C:\\').parts],
   ])('marks a value line feed %s', async (_name, feeds) => {
-    await drawn(markedParts(feeds, { markValueLineFeeds: true }));
+    await drawn(<MarkedParts parts={feeds} markValueLineFeeds />);
     expect(screen.getAllByText('U+000A')).toHaveLength(1);
   });
 
   it('lays a line with right-to-left letters out left to right in stored order', async () => {
-    const { line } = await drawn(markedParts(new ScopeParts().value('copy אב D:\\b').parts));
-    const children = line.props.children as unknown[];
+    const { line } = await drawn(
+      <MarkedParts parts={new ScopeParts().value('copy אב D:\\b').parts} />,
+    );
+    const children = line.children;
     expect(children[0]).toBe('\u200E\u202D');
     expect(children[children.length - 1]).toBe('\u202C');
   });

@@ -29,7 +29,7 @@ export function HiddenMarker({
  * The pieces of a text for nesting inside one `Text`: invisible control and formatting
  * characters stand as markers with their code points, everything else as it is.
  */
-export function markedPieces(text: string): ReactNode {
+export function MarkedPieces({ text }: { text: string }): ReactNode {
   const pieces = drawnPieces(text);
   if (pieces.map((piece) => piece.text).join('') === text) return text;
   return pieces.map((piece, index) =>
@@ -49,10 +49,12 @@ function PartPiece({ piece }: { piece: DrawnPiece }): ReactNode {
  * hidden characters as markers, right-to-left lines in stored order. With `markValueLineFeeds`
  * (a summary of a few lines) a line feed inside a value is a marker, not a new line.
  */
-export function markedParts(
-  parts: readonly ScopePart[],
-  { markValueLineFeeds = false }: { markValueLineFeeds?: boolean } = {},
-): ReactNode {
+export interface MarkedPartsProps {
+  parts: readonly ScopePart[];
+  markValueLineFeeds?: boolean;
+}
+
+export function MarkedParts({ parts, markValueLineFeeds = false }: MarkedPartsProps): ReactNode {
   const text = partsText(parts);
   const labels = labelRanges(parts);
   const drawn = drawText(text, null, { tieHyphens: false, labels });
