@@ -97,6 +97,7 @@ describe('settings commands', () => {
     answered.resolve();
 
     await waitFor(() => expect(sentTo(path)).toBe(1));
+    await waitFor(() => expect(onSessionEnd).toHaveBeenCalledTimes(ends.length));
     await pause(400);
     expect(sentTo(path)).toBe(1);
     expect(onSessionEnd.mock.calls).toEqual(ends);

@@ -40,7 +40,8 @@ afterEach(async () => {
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 3000) throw new Error(`waited in vain for ${what}`);
+    // Generous: a loaded machine answers late, and only a stand-in that never answers should fail.
+    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

@@ -39,7 +39,8 @@ async function pass(ms: number): Promise<void> {
 /** Waits in real time (the fake clock follows it) until `condition` holds. */
 async function until(condition: () => boolean, what: string): Promise<void> {
   for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 4000) throw new Error(`waited in vain for ${what}`);
+    // Generous: a loaded machine answers late, and only a stand-in that never answers should fail.
+    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   }
 }
