@@ -3,6 +3,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Icons are the vector glyphs of src/ui's Icon; the icon font does not ship.
+const iconFont = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Use Icon from src/ui.',
+};
+// A unit is used through its index.ts: no file outside a unit reaches into its files. The
+// shared test fixtures in src/test are the one folder that tests take files from.
+const unitFiles = {
+  group: ['../*/*', '!../test/*', '!../../*'],
+  message: "Import another unit through its index.ts (for example '../ui').",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,39 +33,22 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
-      // Icons are the vector glyphs of src/ui's Icon; the icon font does not ship.
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Use Icon from src/ui.',
-            },
-          ],
+          patterns: [iconFont],
         },
       ],
     },
   },
   {
-    // A unit is used through its index.ts: no file outside a unit reaches into its files. The
-    // shared test fixtures in src/test are the one folder that tests take files from.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Use Icon from src/ui.',
-            },
-            {
-              group: ['../*/*', '!../test/*', '!../../*'],
-              message: "Import another unit through its index.ts (for example '../ui').",
-            },
-          ],
+          patterns: [iconFont, unitFiles],
         },
       ],
     },
@@ -75,16 +70,7 @@ module.exports = defineConfig([
               message: 'Draw text with KavriText from src/ui.',
             },
           ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Use Icon from src/ui.',
-            },
-            {
-              group: ['../*/*', '!../test/*', '!../../*'],
-              message: "Import another unit through its index.ts (for example '../ui').",
-            },
-          ],
+          patterns: [iconFont, unitFiles],
         },
       ],
     },

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+import { useControllerState } from '../hooks';
 import type { KavriApi } from '../api';
 import { changeDecisionCheck, decisionCheckOffered } from '../device_lock';
 import { DecisionCheckController } from './decision_check_controller';
@@ -20,14 +21,6 @@ export function useDecisionCheck(api: KavriApi): {
   change: (enabled: boolean) => Promise<void>;
 } {
   const controller = useMemo(() => new DecisionCheckController(portsOf(api)), [api]);
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
+  const state = useControllerState(controller, 'passive');
   return { state, change: controller.change };
 }

@@ -1,11 +1,5 @@
-import {
-  createElement,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createElement, useEffect, useMemo, useState } from 'react';
+import { useControllerState } from '../hooks';
 import { AppState } from 'react-native';
 import {
   agentStatus,
@@ -147,15 +141,7 @@ export function useHomeController({
   }, [controller, api, overlays, bar]);
   // Started as the page commits, before the first paint: the first poll is one round trip
   // that nothing else on the way to the dashboard should wait behind.
-  useLayoutEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
+  const state = useControllerState(controller, 'layout');
   const view = useMemo(() => deriveHomeView(state), [state]);
   return { controller, view };
 }

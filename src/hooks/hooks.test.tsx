@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
-import { useMounted, useRunOnce } from '.';
+import { useControllerState, useMounted, useRunOnce } from '.';
 
 function Strict({ children }: { children: ReactNode }) {
   return <StrictMode>{children}</StrictMode>;
@@ -49,4 +49,38 @@ it('useMounted says false to work that finishes after the unmount', async () => 
   await hook.unmount();
   await act(async () => finish());
   expect(seen).toEqual([false]);
+});
+
+describe.each(['layout', 'passive'] as const)('useControllerState, started at %s', (start) => {
+  /** A counter store that records when it runs. */
+  function counter() {
+    let value = 0;
+    const listeners = new Set<() => void>();
+    const log: string[] = [];
+    return {
+      log,
+      start: () => log.push('start'),
+      stop: () => log.push('stop'),
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      getState: () => value,
+      bump: () => {
+        value += 1;
+        for (const listener of listeners) listener();
+      },
+    };
+  }
+
+  it('runs the controller while mounted and draws each new state', async () => {
+    const controller = counter();
+    const hook = await renderHook(() => useControllerState(controller, start));
+    expect(controller.log).toEqual(['start']);
+    expect(hook.result.current).toBe(0);
+    await act(async () => controller.bump());
+    expect(hook.result.current).toBe(1);
+    await hook.unmount();
+    expect(controller.log).toEqual(['start', 'stop']);
+  });
 });

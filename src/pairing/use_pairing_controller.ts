@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useControllerState } from '../hooks';
 import type { KavriApi } from '../api';
 import { useMessageBar, type MessageBar } from '../overlays';
 import type { ValueHolder } from '../ui';
@@ -38,15 +39,7 @@ export function usePairingController({ api, pairedPcName }: PairingControllerPro
     controller.setPorts(portsOf(api, bar));
   }, [controller, api, bar]);
   // Started as the sheet commits, so its first paint already shows the request in flight.
-  useLayoutEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
+  const state = useControllerState(controller, 'layout');
   const view = useMemo(() => pairingView(state), [state]);
   return { controller, view };
 }

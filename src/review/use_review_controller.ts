@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useControllerState } from '../hooks';
 import { mapMember, type JsonMap, type JsonValue, type KavriApi } from '../api';
 import { decisionCheckPassed } from '../device_lock';
 import { useMessageBar, type OverlayControl } from '../overlays';
@@ -60,15 +61,7 @@ export function useReviewController(props: ReviewControllerProps): ReviewBinding
     () => new ReviewController({ task: props.task, ports: portsOf(api, control) }),
   );
   const messageBar = useMessageBar();
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
+  const state = useControllerState(controller, 'passive');
   useEffect(() => {
     control.setDismissable(!state.busy);
   }, [state.busy, control]);

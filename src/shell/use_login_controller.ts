@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useControllerState } from '../hooks';
 import type { KavriApi } from '../api';
 import { LoginController, type LoginPorts, type LoginState } from './login_controller';
 
@@ -19,14 +20,6 @@ export function useLoginController(
   useEffect(() => {
     controller.setPorts(portsOf(api, onSignedIn));
   }, [controller, api, onSignedIn]);
-  useLayoutEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
+  const state = useControllerState(controller, 'layout');
   return { controller, state };
 }
