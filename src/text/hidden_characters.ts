@@ -44,8 +44,6 @@ export interface TextFindings {
   lookAlike: boolean;
 }
 
-export const NO_FINDINGS: TextFindings = { hidden: false, rightToLeft: false, lookAlike: false };
-
 const LINE_FEED = 0x0a;
 const CARRIAGE_RETURN = 0x0d;
 const TAB = 0x09;

@@ -31,7 +31,6 @@ export {
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
   LINE_FEED_MARKER,
-  NO_FINDINGS,
   SPACE_MARKER,
 } from './hidden_characters';
 export type {
