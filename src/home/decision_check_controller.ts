@@ -1,3 +1,4 @@
+import { StateStore } from '../hooks';
 import { ApiError } from '../api';
 import { report } from '../report';
 
@@ -38,27 +39,23 @@ function reportFault(error: unknown, where: string): void {
  * value shown as it was, so the switch never reads as off while the check may still be on.
  */
 export class DecisionCheckController {
-  private state: DecisionCheckState = { setting: null, busy: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<DecisionCheckState>({ setting: null, busy: false });
   /** Counts the starts; an answer for an earlier one (or after `stop`) is dropped. */
   private generation = 0;
   private running = false;
 
   constructor(private readonly ports: DecisionCheckPorts) {}
 
-  getState = (): DecisionCheckState => this.state;
+  getState = (): DecisionCheckState => this.store.getState();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** The switch is shown: read the setting. */
   start(): void {
     this.running = true;
     const generation = ++this.generation;
     // A change cut off by an earlier stop has no answer coming any more.
-    if (this.state.busy) this.set({ busy: false });
+    if (this.store.getState().busy) this.set({ busy: false });
     this.ports.read().then(
       (setting) => {
         if (generation !== this.generation || !this.running) return;
@@ -77,7 +74,7 @@ export class DecisionCheckController {
 
   /** Asks to switch the check on or off; one change at a time. */
   change = async (enabled: boolean): Promise<void> => {
-    const { setting, busy } = this.state;
+    const { setting, busy } = this.store.getState();
     if (busy || setting === null || !this.running) return;
     const generation = this.generation;
     this.set({ busy: true });
@@ -93,7 +90,6 @@ export class DecisionCheckController {
   };
 
   private set(change: Partial<DecisionCheckState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 }

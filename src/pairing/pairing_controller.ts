@@ -1,3 +1,4 @@
+import { StateStore } from '../hooks';
 import { ApiError, numberMember, stringMember, type JsonMap } from '../api';
 import { report } from '../report';
 import type { ValueHolder } from '../ui';
@@ -65,8 +66,7 @@ export class PairingController {
   private ports: PairingPorts;
   private readonly clock: PairingClock;
   private readonly pairedPcName: ValueHolder<string | null>;
-  private state: PairingState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: StateStore<PairingState>;
   private shown = false;
   /** The first code has been asked for; a second start (a remount) does not ask again. */
   private started = false;
@@ -79,14 +79,14 @@ export class PairingController {
     this.ports = options.ports;
     this.clock = options.clock ?? systemClock;
     this.pairedPcName = options.pairedPcName;
-    this.state = {
+    this.store = new StateStore<PairingState>({
       issuedCode: '',
       expiresAt: 0,
       message: '',
       busy: false,
       now: this.clock.now(),
       pairedName: options.pairedPcName.value,
-    };
+    });
   }
 
   /** The screen hands over a fresh message bar when its host changes. */
@@ -94,12 +94,9 @@ export class PairingController {
     this.ports = ports;
   }
 
-  getState = (): PairingState => this.state;
+  getState = (): PairingState => this.store.getState();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** The sheet is shown: follow the holder, tick once a second, ask for the first code. */
   start(): void {
@@ -166,8 +163,7 @@ export class PairingController {
 
   private update(change: Partial<PairingState>): void {
     if (!this.shown) return;
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 }
 

@@ -1,3 +1,4 @@
+import { StateStore } from '../hooks';
 import { ApiError, idOf, mapMember, type JsonMap } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
@@ -65,8 +66,7 @@ export class ReviewController {
   readonly openedDeviceId: string | null;
 
   private readonly ports: ReviewPorts;
-  private state: ReviewState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: StateStore<ReviewState>;
   private shown = false;
   private loadStarted = false;
   /** How the findings of the document on screen are read. */
@@ -81,7 +81,7 @@ export class ReviewController {
     this.ports = options.ports;
     this.openedDeviceId = options.ports.selectedDeviceId();
     this.plan = findingsPlan(null, options.task);
-    this.state = {
+    this.store = new StateStore<ReviewState>({
       loadedTask: null,
       message: '',
       acknowledged: false,
@@ -89,22 +89,18 @@ export class ReviewController {
       busy: false,
       // Nothing is loaded yet, so there is no diff to read later.
       findings: this.plan.now,
-    };
+    });
   }
 
   // ---- observation -------------------------------------------------------------------
 
-  getState = (): ReviewState => this.state;
+  getState = (): ReviewState => this.store.getState();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   private repaint(change: Partial<ReviewState>): void {
     if (!this.shown) return;
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 
   // ---- lifecycle ---------------------------------------------------------------------
@@ -163,7 +159,8 @@ export class ReviewController {
   private readLater(): void {
     const plan = this.plan;
     const diff = plan.later;
-    if (diff === null || this.state.findings !== null || this.cancelLateRead !== null) return;
+    if (diff === null || this.store.getState().findings !== null || this.cancelLateRead !== null)
+      return;
     this.cancelLateRead = this.ports.afterPaint(() => {
       this.cancelLateRead = null;
       if (this.plan !== plan) return;
@@ -193,7 +190,7 @@ export class ReviewController {
       this.repaint({ message: DEVICE_CHANGED });
       return;
     }
-    const { loadedTask, acknowledged, contentChecked, findings } = this.state;
+    const { loadedTask, acknowledged, contentChecked, findings } = this.store.getState();
     if (loadedTask === null || this.deciding) return;
     const needed = needsScope(mapMember(loadedTask, 'action') ?? {});
     if (approve && needed && !acknowledged) return;

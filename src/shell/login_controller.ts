@@ -1,3 +1,4 @@
+import { StateStore } from '../hooks';
 import { ApiError } from '../api';
 import { report } from '../report';
 import { LOGIN_FIELDS_MISSING, LOGIN_REFUSED } from './login_texts';
@@ -28,8 +29,12 @@ export interface LoginState {
  */
 export class LoginController {
   private ports: LoginPorts;
-  private state: LoginState = { email: '', password: '', busy: false, loginError: '' };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<LoginState>({
+    email: '',
+    password: '',
+    busy: false,
+    loginError: '',
+  });
   private shown = false;
   /** The last email has been asked for; a second start (a remount) does not ask again. */
   private askedForEmail = false;
@@ -45,12 +50,9 @@ export class LoginController {
     this.ports = ports;
   }
 
-  getState = (): LoginState => this.state;
+  getState = (): LoginState => this.store.getState();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** The page is shown: ask once for the last email. */
   start(): void {
@@ -61,7 +63,7 @@ export class LoginController {
     this.ports.lastEmail().then(
       (stored) => {
         // Typed text always wins over the remembered email.
-        if (stored !== null && this.state.email === '') this.update({ email: stored });
+        if (stored !== null && this.store.getState().email === '') this.update({ email: stored });
       },
       (error: unknown) => report(error, 'last email'),
     );
@@ -86,7 +88,7 @@ export class LoginController {
    */
   submit = async (): Promise<void> => {
     if (this.running) return;
-    const { email, password } = this.state;
+    const { email, password } = this.store.getState();
     if (email.trim() === '' || password === '') {
       this.update({ loginError: LOGIN_FIELDS_MISSING });
       return;
@@ -115,7 +117,6 @@ export class LoginController {
 
   private update(change: Partial<LoginState>): void {
     if (!this.shown) return;
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 }
