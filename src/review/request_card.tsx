@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { KavriCard, KavriText } from '../ui';
+import { KavriCard, KavriText, type KavriColorName } from '../ui';
 import { AGENT_LABEL, EXPIRY_LABEL, PC_LABEL } from './texts';
 
 export interface RequestCardProps {
@@ -9,6 +9,26 @@ export interface RequestCardProps {
   expiry: string;
 }
 
+/** One line of the card: its label in the muted type, its value in the strong one. */
+function LabelledLine({
+  label,
+  value,
+  tone = 'ink',
+}: {
+  label: string;
+  value: string;
+  tone?: KavriColorName;
+}): ReactElement {
+  return (
+    <KavriText variant="small" tone="muted">
+      {label}
+      <KavriText tone={tone} weight="semibold">
+        {value}
+      </KavriText>
+    </KavriText>
+  );
+}
+
 /** What is asked, by whom, for which PC and until when. */
 export function RequestCard({ title, agent, pc, expiry }: RequestCardProps): ReactElement {
   return (
@@ -16,24 +36,9 @@ export function RequestCard({ title, agent, pc, expiry }: RequestCardProps): Rea
       <KavriText variant="subtitle" weight="bold">
         {title}
       </KavriText>
-      <KavriText variant="small" tone="muted">
-        {AGENT_LABEL}
-        <KavriText tone="ink" weight="semibold">
-          {agent}
-        </KavriText>
-      </KavriText>
-      <KavriText variant="small" tone="muted">
-        {PC_LABEL}
-        <KavriText tone="ink" weight="semibold">
-          {pc}
-        </KavriText>
-      </KavriText>
-      <KavriText variant="small" tone="muted">
-        {EXPIRY_LABEL}
-        <KavriText tone="accent" weight="semibold">
-          {expiry}
-        </KavriText>
-      </KavriText>
+      <LabelledLine label={AGENT_LABEL} value={agent} />
+      <LabelledLine label={PC_LABEL} value={pc} />
+      <LabelledLine label={EXPIRY_LABEL} value={expiry} tone="accent" />
     </KavriCard>
   );
 }
