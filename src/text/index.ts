@@ -45,8 +45,8 @@ export type {
 export { scopeInputRange } from './scope_input';
 export { labelRanges, partsText, ScopeParts } from './scope_parts';
 export type { ScopePart } from './scope_parts';
-export { riskHints } from './risk_hints';
-export type { RiskContext, RiskHint } from './risk_hints';
+export { riskHints, riskReading } from './risk_hints';
+export type { RiskContext, RiskHint, RiskReading } from './risk_hints';
 export { riskCategories } from './risk_categories';
 export { riskCategoryTexts } from './labels';
 export type { RiskCategory } from './risk_categories';

@@ -9,8 +9,6 @@ export interface HintSink {
   emit(category: RiskCategory, start: number, end: number, detail?: string): void;
   /** An encoded command at [start, end) decoding to `script`: the sink its own hits go to. */
   encoded(start: number, end: number, script: string | null): HintSink;
-  /** No more hits of this category are kept: a rule that only gives those can be passed over. */
-  full(category: RiskCategory): boolean;
 }
 
 export interface ScanOptions {

@@ -4,6 +4,7 @@ import {
   riskCategories,
   riskCategoryTexts,
   riskHints,
+  riskReading,
   scopeText,
   type RiskCategory,
   type RiskContext,
@@ -776,5 +777,15 @@ describe('any input', () => {
     expect(riskHints([] as unknown as JsonMap)).toEqual([]);
     expect(riskHints({ kind: 'command', command: 42 })).toEqual([]);
     expect(riskHints(command('rm -rf x'), { roots: [null, 3, 'C:\\work'] })).toHaveLength(1);
+  });
+});
+
+describe('counts', () => {
+  it('hold every place that raised a category, past the hints kept', () => {
+    const line = Array.from({ length: 30 }, (_, i) => `rm -rf build${i}`).join('; ');
+    const { hints, counts } = riskReading(command(line));
+    expect(hints.filter((hint) => hint.category === 'delete').length).toBeLessThan(30);
+    expect(counts.delete).toBe(30);
+    expect(counts.history).toBeUndefined();
   });
 });

@@ -51,6 +51,13 @@ export interface RiskHint {
   marks?: TextRange[];
 }
 
+export interface RiskReading {
+  /** The hints kept for the card and the underlines, in the order of `riskHints`. */
+  hints: RiskHint[];
+  /** For each category raised, every place that raised it, the kept hints included. */
+  counts: Readonly<Partial<Record<RiskCategory, number>>>;
+}
+
 export interface RiskContext {
   /** The selected PC's `roots`: the folders AI tools may use. No roots, no "outside" hint. */
   roots?: readonly JsonValue[] | null;
@@ -80,18 +87,25 @@ class Collector {
   constructor(readonly scope: string) {}
 
   private readonly byCategory = new Map<RiskCategory, Found[]>();
+  /** Every place found, kept or not: what the card counts as "외 N곳". */
+  private readonly counted = new Map<RiskCategory, number>();
+  /** Per category and level, where the last place counted past the kept ones ended. */
+  private readonly lastEnd = new Map<string, number>();
+
+  private overlaps(list: readonly Found[], level: number, range: TextRange): boolean {
+    for (const other of list) {
+      if (other.level === level && other.range.start < range.end && range.start < other.range.end) {
+        return true;
+      }
+    }
+    return false;
+  }
 
   /** Whether a hit would be kept: its category has room and no hit of it overlaps. */
   takes(category: RiskCategory, level: number, range: TextRange): boolean {
     const list = this.byCategory.get(category);
     if (list === undefined) return true;
-    if (list.length >= PER_CATEGORY) return false;
-    for (const other of list) {
-      if (other.level === level && other.range.start < range.end && range.start < other.range.end) {
-        return false;
-      }
-    }
-    return true;
+    return list.length < PER_CATEGORY && !this.overlaps(list, level, range);
   }
 
   add(hint: RiskHint, level: number, range: TextRange): boolean {
@@ -100,24 +114,22 @@ class Collector {
       list = [];
       this.byCategory.set(hint.category, list);
     }
-    if (list.length >= PER_CATEGORY) return false;
-    for (const other of list) {
-      if (other.level === level && other.range.start < range.end && range.start < other.range.end) {
-        return false;
+    if (list.length >= PER_CATEGORY) {
+      // Past the kept ones a place is only counted, once, as hits come in reading order.
+      const key = `${hint.category}:${level}`;
+      const end = this.lastEnd.get(key) ?? -1;
+      if (range.start >= end && !this.overlaps(list, level, range)) {
+        this.lastEnd.set(key, range.end);
+        this.counted.set(hint.category, (this.counted.get(hint.category) ?? 0) + 1);
       }
+      return false;
     }
+    if (this.overlaps(list, level, range)) return false;
     const found: Found = { hint, level, range };
     list.push(found);
     this.found.push(found);
-    if (list.length >= PER_CATEGORY) this.filled.add(hint.category);
+    this.counted.set(hint.category, (this.counted.get(hint.category) ?? 0) + 1);
     return true;
-  }
-
-  /** The categories that have no more room, at any level (asked for every rule of every command). */
-  private readonly filled = new Set<RiskCategory>();
-
-  full(category: RiskCategory): boolean {
-    return this.filled.size > 0 && this.filled.has(category);
   }
 
   newLevel(): number {
@@ -131,6 +143,10 @@ class Collector {
       .map((found) => found.hint)
       .sort((a, b) => order(a.category) - order(b.category) || a.start - b.start || a.end - b.end);
   }
+
+  counts(): Partial<Record<RiskCategory, number>> {
+    return Object.fromEntries(this.counted) as Partial<Record<RiskCategory, number>>;
+  }
 }
 
 /** Hits in the scope text itself. */
@@ -138,15 +154,15 @@ class ScopeSink implements HintSink {
   constructor(private readonly collector: Collector) {}
 
   emit(category: RiskCategory, start: number, end: number, detail?: string): void {
-    if (!this.collector.takes(category, 0, { start, end })) return;
+    if (!this.collector.takes(category, 0, { start, end })) {
+      // Not kept, but counted: the hint's text is never made.
+      this.collector.add({ category, start, end, text: '' }, 0, { start, end });
+      return;
+    }
     const text = this.collector.scope.slice(start, end);
     const hint: RiskHint = { category, start, end, text };
     if (detail !== undefined) hint.detail = detail;
     this.collector.add(hint, 0, { start, end });
-  }
-
-  full(category: RiskCategory): boolean {
-    return this.collector.full(category);
   }
 
   encoded(start: number, end: number, script: string | null): HintSink {
@@ -192,10 +208,6 @@ class DecodedSink implements HintSink {
     };
     if (detail !== undefined) hint.detail = detail;
     if (this.collector.add(hint, this.level, { start, end })) this.marks?.push({ start, end });
-  }
-
-  full(category: RiskCategory): boolean {
-    return this.collector.full(category);
   }
 
   encoded(start: number, end: number, script: string | null): HintSink {
@@ -295,9 +307,10 @@ function readPath(sink: HintSink, part: Part, scope: string, roots: readonly str
 
 /**
  * The hints for an operation descriptor, in the order of the categories and then of where they
- * stand in `scopeText` of the descriptor.
+ * stand in `scopeText` of the descriptor; with, for each category, how many places raised it
+ * (at most PER_CATEGORY of them are kept as hints, the rest only counted).
  */
-export function riskHints(descriptor: JsonMap, context: RiskContext = {}): RiskHint[] {
+export function riskReading(descriptor: JsonMap, context: RiskContext = {}): RiskReading {
   const map: JsonMap = isJsonMap(descriptor) ? descriptor : {};
   const scope = scopeText(map);
   const collector = new Collector(scope);
@@ -322,5 +335,10 @@ export function riskHints(descriptor: JsonMap, context: RiskContext = {}): RiskH
     // A rule that fails takes nothing else with it: what was found stands, and the fault is told.
     report(error, 'risk scan');
   }
-  return collector.hints();
+  return { hints: collector.hints(), counts: collector.counts() };
+}
+
+/** The kept hints alone (see `riskReading`). */
+export function riskHints(descriptor: JsonMap, context: RiskContext = {}): RiskHint[] {
+  return riskReading(descriptor, context).hints;
 }

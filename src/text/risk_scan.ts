@@ -422,19 +422,17 @@ function readCommand(
   statementWords: readonly Word[],
   level: Level,
 ): void {
-  // Each rule gives hits of its own category only: once that has no more room, it is skipped.
-  const sink = level.sink;
-  if (!sink.full('delete')) deletion(command, previous, level);
-  if (!sink.full('history')) history(command, level);
-  if (!sink.full('download') && (installsFromUrl(command) || runsPackage(command))) {
+  deletion(command, previous, level);
+  history(command, level);
+  if (installsFromUrl(command) || runsPackage(command)) {
     emitWords(level, 'download', command.words);
   }
-  if (!sink.full('security')) security(command, level);
-  if (!sink.full('secrets')) secrets(command, level);
-  if (!sink.full('sending')) sending(command, statementWords, level);
-  if (!sink.full('system')) system(command, level);
-  if (!sink.full('staying')) staying(command, statementWords, level);
-  if (level.screen.paths && !sink.full('outside')) outside(command, level);
+  security(command, level);
+  secrets(command, level);
+  sending(command, statementWords, level);
+  system(command, level);
+  staying(command, statementWords, level);
+  if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
 }
 
@@ -462,7 +460,6 @@ function readStatement(list: Command[], words: Word[], level: Level, called: boo
     emitWords(level, 'download', words);
   }
   base64Into(list, words, level);
-  if (level.sink.full('obscured')) return;
   // Hard to read: pieces put together for an evaluator, character codes, heavy escapes.
   let tricks = 0;
   let heavy = false;
