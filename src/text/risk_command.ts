@@ -1,6 +1,7 @@
 // What the hint rules share: the commands of a text with their names and arguments, the
 // places hits go, and the fixed lists of names and words the rules look for.
 import { type RiskCategory } from './risk_categories';
+import type { PlaceContext } from './risk_places';
 import { type Segment, type Word } from './risk_tokens';
 import { commandIndex, commandName, parameter, type Screen } from './risk_words';
 
@@ -18,6 +19,8 @@ export interface ScanOptions {
   /** The working folder that relative paths are resolved against. */
   cwd: string | null;
   prose?: boolean;
+  /** How the request's paths are spelled out for the comparison (see risk_places.ts). */
+  places?: PlaceContext;
 }
 
 /** How deep code inside code is followed. */
@@ -289,11 +292,11 @@ export const PUBLISHES: ReadonlySet<string> = new Set([
   'npm publish',
   'pnpm publish',
   'yarn publish',
-  'yarn npm',
+  'yarn npm publish',
   'cargo publish',
   'twine upload',
   'gem push',
-  'dotnet nuget',
+  'dotnet nuget push',
   'nuget push',
   'docker push',
   'podman push',

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import type { JsonMap } from '../json';
+import { everydayCommands } from '../test/everyday_commands';
 import {
   riskCategories,
   riskCategoryTexts,
@@ -451,6 +452,7 @@ describe('where a hint points', () => {
       ['delete', 'rm -rf b'],
       ['history', 'git push -f'],
       ['secrets', '~/.ssh/id_rsa'],
+      ['outside', '~/.ssh/id_rsa'],
     ]);
   });
 });
@@ -536,6 +538,7 @@ describe('what is read for each kind', () => {
       ['history', 'git push --force origin main'],
       ['secrets', '~/.ssh/id_rsa'],
       ['outside', 'C:\\Users\\me'],
+      ['outside', '~/.ssh/id_rsa'],
     ]);
     expect(riskHints({ kind: 'agent', task: '결제 모듈의 단위 테스트를 보강해 주세요.' })).toEqual(
       [],
@@ -579,98 +582,13 @@ describe('what is read for each kind', () => {
   });
 });
 
-// Commands a developer runs every day: none of them may raise anything.
-const everyday = [
-  'npm test',
-  'npm run build',
-  'npm run lint -- --fix',
-  'npm install',
-  'npm ci',
-  'npm install --save-dev typescript@5.9',
-  'yarn install --frozen-lockfile',
-  'pnpm install',
-  'npx jest --watch',
-  'npx tsc --noEmit',
-  'npx eslint src --ext .ts',
-  'node scripts/build.js',
-  'python -m pytest -q',
-  'python manage.py migrate',
-  'pip install -r requirements.txt',
-  'dotnet build',
-  'dotnet test --no-build',
-  'cargo build --release',
-  'cargo test',
-  'go test ./...',
-  'go build -o bin/app ./cmd/app',
-  'mvn -q package',
-  'gradle test',
-  'make',
-  'git status',
-  'git diff --stat',
-  'git add -A',
-  'git commit -m "fix: handle empty input"',
-  'git pull',
-  'git pull --rebase origin main',
-  'git push origin main',
-  'git push -u origin feature/login',
-  'git checkout -b feature/login',
-  'git switch main',
-  'git log --oneline -20',
-  'git fetch --all --prune',
-  'git stash pop',
-  'git merge --no-ff feature/login',
-  'git tag v1.2.0',
-  'Get-ChildItem -Recurse -Filter *.ts',
-  'Get-Content .\\package.json',
-  'Select-String -Path .\\src\\*.ts -Pattern TODO',
-  'Remove-Item .\\out.txt',
-  'New-Item -ItemType Directory .\\dist',
-  'Copy-Item .\\config.sample.json .\\config.json',
-  'Set-Location .\\src',
-  'Test-Path .\\node_modules',
-  'dir',
-  'cd src && npm test',
-  'mkdir build',
-  'type README.md',
-  'echo hello',
-  'code .',
-  'docker compose up -d',
-  'docker build -t app .',
-  'tsc -p tsconfig.json',
-  'curl -s https://api.example.com/health',
-  'Invoke-WebRequest https://example.com/a.zip -OutFile a.zip',
-  'ls -la',
-  'cat package.json',
-  'rm out.txt',
-  'grep -rn TODO src',
-  'where node',
-  'Get-Process node',
-  'npm run dev -- --port 3000',
-  'git log -p -- src/file.ts',
-  'git rebase -i HEAD~3',
-  'git restore --staged src/x.ts',
-  'npx playwright test',
-  'pip install -e .',
-  'Copy-Item -Recurse .\\template .\\new',
-  'New-Item -Path .\\x -ItemType File -Force',
-  'Get-Content .\\.env.example',
-  '$env:NODE_ENV="production"; npm run build',
-  'docker compose down -v',
-  'gh pr create --fill',
-  'curl -X POST -H "Content-Type: application/json" -d "{}" http://localhost:3000/api',
-  'tar -xzf archive.tar.gz',
-  'Expand-Archive .\\a.zip -DestinationPath .\\out',
-  'robocopy .\\src .\\dst /E /XO',
-  'winget install Git.Git',
-  'npm i -g pnpm',
-  'Remove-Item -Path .\\node_modules\\.cache',
-];
 
+// Commands a developer runs every day (src/test/everyday_commands.ts): none may raise anything.
 describe('everyday developer commands', () => {
   it('raise nothing, in any chain or case, with any spaces', () => {
     fc.assert(
       fc.property(
-        fc.array(fc.constantFrom(...everyday), { minLength: 1, maxLength: 4 }),
+        fc.array(fc.constantFrom(...everydayCommands), { minLength: 1, maxLength: 4 }),
         fc.constantFrom(' && ', '; ', '\n', ' & '),
         fc.boolean(),
         (lines, joint, upper) => {

@@ -23,7 +23,8 @@ import {
   label,
 } from './labels';
 import { riskCategories, type RiskCategory } from './risk_categories';
-import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
+import { folderPrefixes, isAbsoluteWindowsPath } from './risk_paths';
+import { expandPlace, newPlaces, placeInside, type PlaceContext } from './risk_places';
 import type { HintSink, ScanOptions } from './risk_command';
 import { newLevel, scanLevel } from './risk_scan';
 import { segments, shellText } from './risk_tokens';
@@ -33,7 +34,6 @@ import {
   isSecretPlace,
   isStartPlace,
   isSystemFolder,
-  pathText,
 } from './risk_words';
 import { scopeText } from './texts';
 import { s } from './value_text';
@@ -292,15 +292,21 @@ function partsOf(
   }
 }
 
-function readPath(sink: HintSink, part: Part, scope: string, roots: readonly string[]): void {
+function readPath(
+  sink: HintSink,
+  part: Part,
+  scope: string,
+  prefixes: readonly string[],
+  places: PlaceContext,
+): void {
   const path = scope.slice(part.start, part.end);
-  const form = pathText(path.toLowerCase());
+  const form = expandPlace(path.trim().toLowerCase(), places);
   if (part.kind === 'path') {
     if (isSecretPlace(form)) sink.emit('secrets', part.start, part.end);
     if (isSystemFolder(form)) sink.emit('system', part.start, part.end);
     if (isStartPlace(form)) sink.emit('staying', part.start, part.end);
   }
-  if (roots.length > 0 && isAbsoluteWindowsPath(path.trim()) && !insideRoots(path, roots, null)) {
+  if (prefixes.length > 0 && isAbsoluteWindowsPath(form) && !placeInside(form, prefixes)) {
     sink.emit('outside', part.start, part.end, path);
   }
 }
@@ -320,12 +326,19 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
     const prefixes = folderPrefixes(roots);
     const { parts, cwd } = partsOf(map, scope, context);
     const base = cwd !== null && isAbsoluteWindowsPath(cwd) ? cwd : null;
+    const places = newPlaces(base, roots);
     for (const part of parts) {
       if (part.kind === 'cwd' || part.kind === 'path') {
-        readPath(sink, part, scope, roots);
+        readPath(sink, part, scope, prefixes, places);
         continue;
       }
-      const options: ScanOptions = { roots, prefixes, cwd: base, prose: part.kind === 'prose' };
+      const options: ScanOptions = {
+        roots,
+        prefixes,
+        cwd: base,
+        prose: part.kind === 'prose',
+        places,
+      };
       scanLevel(
         shellText(scope, part.start, part.end),
         newLevel(sink, options, part.end - part.start),

@@ -1,15 +1,27 @@
 // The rules that look at one command at a time, one function per kind of harm. Each passes
 // over commands it has no business with at once, by name or by what the text holds.
-import { insideFolders, isAbsoluteWindowsPath } from './risk_paths';
+import {
+  copyDestination,
+  namesStartPlace,
+  outsidePlaces,
+  secretMentions,
+  writtenForms,
+} from './risk_place_rules';
+import { isRemoteShare, placeForm, placesOf } from './risk_places';
+import {
+  installedSpecs,
+  onlyAsksService,
+  publishCalls,
+  publishes,
+  runnerCall,
+  setsRemoteUrl,
+} from './risk_tool_options';
 import { type Segment, type Word } from './risk_tokens';
 import {
   anyOf,
   commandName,
   isMachineRegistry,
   isRemoteSpec,
-  isSecretPlace,
-  isShare,
-  isStartPlace,
   isSystemFolder,
   isUrl,
   longOption,
@@ -17,7 +29,6 @@ import {
   pathForm,
   positionals,
   psParam,
-  readsSecretVariable,
   shortCluster,
   slash,
 } from './risk_words';
@@ -285,11 +296,14 @@ export function installsFromUrl(command: Command): boolean {
   }
   const sub = args[0]?.low;
   if ((name === 'pip' || name === 'pip3') && sub === 'install') {
-    return has(args.slice(1), (word) => word.low.includes('://') || word.low.startsWith('git+'));
+    return has(
+      installedSpecs(args.slice(1)),
+      (word) => word.low.includes('://') || word.low.startsWith('git+'),
+    );
   }
   if (PACKAGE_MANAGERS.has(name) && INSTALLS.has(sub ?? '')) {
     return has(
-      args.slice(1),
+      installedSpecs(args.slice(1)),
       (word) =>
         word.low.includes('://') || word.low.startsWith('github:') || word.low.startsWith('git+'),
     );
@@ -327,15 +341,17 @@ export function runsPackage(command: Command): boolean {
   else if (name === 'npm' && (sub === 'exec' || sub === 'x')) rest = args.slice(1);
   else if (name === 'bun' && sub === 'x') rest = args.slice(1);
   if (rest === null) return false;
+  // Only the options before the package's name are the runner's (npx tsc -p x is tsc's -p).
+  const { options, target } = runnerCall(rest);
   const flagged = has(
-    rest,
+    options,
     (word) =>
       word.low === '-y' ||
       longOption(word, 'yes') ||
       word.low === '-p' ||
       longOption(word, 'package'),
   );
-  return flagged || fetchedSpec(positionals(rest)[0]);
+  return flagged || fetchedSpec(target);
 }
 
 // --- security ---------------------------------------------------------------------------
@@ -378,7 +394,7 @@ export function security(command: Command, level: Level): void {
     hit = firewall && has(args, (word) => FIREWALL_OFF.has(word.low));
   } else if (name === 'set-netfirewallprofile') {
     hit = has(args, (word) => FALSE_VALUES.has(word.low));
-  } else if (SERVICE_CONTROLS.has(name)) {
+  } else if (SERVICE_CONTROLS.has(name) && !onlyAsksService(command)) {
     hit = has(args, (word) => SECURITY_SERVICES.has(word.low));
   } else if (name === 'bcdedit') {
     hit = has(args, IS_BOOT_SECURITY);
@@ -497,11 +513,7 @@ export function secrets(command: Command, level: Level): void {
     return;
   }
   if (!level.screen.secret) return;
-  for (const word of command.words) {
-    if (isSecretPlace(pathForm(word)) || readsSecretVariable(word.low)) {
-      level.sink.emit('secrets', word.start, word.end);
-    }
-  }
+  secretMentions(command, level);
 }
 
 // --- sending out ------------------------------------------------------------------------
@@ -512,22 +524,13 @@ export function readsFile(words: readonly Word[]): boolean {
   );
 }
 
-/** PUBLISHES by program: the subcommands that publish, looked up without building a text. */
-const PUBLISH_SUBCOMMANDS: ReadonlyMap<string, ReadonlySet<string>> = (() => {
-  const map = new Map<string, Set<string>>();
-  for (const call of PUBLISHES) {
-    const [program, sub] = call.split(' ');
-    const subs = map.get(program) ?? new Set<string>();
-    subs.add(sub);
-    map.set(program, subs);
-  }
-  return map;
-})();
+/** PUBLISHES by program and subcommand, looked up without building a text. */
+const PUBLISH_SUBCOMMANDS = publishCalls(PUBLISHES);
 
 export function sending(command: Command, statementWords: readonly Word[], level: Level): void {
   if (!named(command, NAMED_SENDING) && !level.screen.paths) return;
   const { name, args, words } = command;
-  let hit = PUBLISH_SUBCOMMANDS.get(name)?.has(args[0]?.low ?? '') === true;
+  let hit = publishes(command, PUBLISH_SUBCOMMANDS);
   if (hit) {
     // A package or an image published to a registry.
   } else if (name === 'curl') {
@@ -587,7 +590,9 @@ export function sending(command: Command, statementWords: readonly Word[], level
     const last = targets[targets.length - 1];
     hit =
       has(args, (word) => psParam(word, 'tosession', 2)) ||
-      (targets.length >= 2 && last !== undefined && isShare(pathForm(last)));
+      (targets.length >= 2 &&
+        last !== undefined &&
+        isRemoteShare(placeForm(last, placesOf(level))));
   } else if (name === 'git') {
     const git = gitCall(command);
     const sub = git?.sub ?? '';
@@ -596,8 +601,7 @@ export function sending(command: Command, statementWords: readonly Word[], level
     else if (sub === 'push') {
       const first = positionals(rest)[0];
       hit = first !== undefined && (first.low.includes('://') || isRemoteSpec(first.low));
-    } else if (sub === 'config')
-      hit = has(rest, (word) => /^remote\..*\.(push)?url$/.test(word.low));
+    } else if (sub === 'config') hit = setsRemoteUrl(rest);
   } else if (name === 'gh') {
     hit =
       (args[0]?.low === 'gist' && args[1]?.low === 'create') ||
@@ -621,11 +625,15 @@ export function sending(command: Command, statementWords: readonly Word[], level
   // Output written to another machine's share.
   if (!hit && level.screen.paths) {
     for (let i = 0; i < words.length - 1; i += 1) {
-      if (words[i].redirect && words[i].low.includes('>') && isShare(pathForm(words[i + 1])))
+      if (
+        words[i].redirect &&
+        words[i].low.includes('>') &&
+        isRemoteShare(placeForm(words[i + 1], placesOf(level)))
+      )
         hit = true;
     }
     if (!hit && CONTENT_WRITERS.has(name)) {
-      hit = has(args, (word) => isShare(pathForm(word)));
+      hit = has(args, (word) => isRemoteShare(placeForm(word, placesOf(level))));
     }
   }
   if (hit) emitWords(level, 'sending', words);
@@ -646,7 +654,11 @@ export function writesTo(command: Command): Word[] {
       args,
       (word) => shortCluster(word, 'x', 'xvfzjJpC') || longOption(word, 'extract'),
     );
-  if (writer) targets.push(...args.filter((word) => !word.redirect));
+  // Of a copy only the destination is written; the source is read.
+  const destination = writer ? copyDestination(command) : null;
+  if (destination !== undefined) {
+    if (destination !== null) targets.push(destination);
+  } else targets.push(...args.filter((word) => !word.redirect));
   return targets;
 }
 
@@ -655,8 +667,7 @@ export function system(command: Command, level: Level): void {
   const { name, args, words } = command;
   let hit = false;
   if (level.screen.system) {
-    for (const word of writesTo(command)) {
-      const path = pathForm(word);
+    for (const path of writtenForms(writesTo(command), command, level)) {
       if (isSystemFolder(path) || isMachineRegistry(path)) hit = true;
     }
   }
@@ -707,7 +718,7 @@ export function staying(command: Command, statementWords: readonly Word[], level
   else if (name === 'at') hit = has(args, (word) => /^\d{1,2}:\d{2}/.test(word.low));
   else if (name === 'crontab') hit = !has(args, IS_L);
   if (!hit && level.screen.start && !onlyReads(command)) {
-    hit = words.some((word) => isStartPlace(pathForm(word)));
+    hit = namesStartPlace(command, level);
     if (!hit && words.some((word) => word.low.includes('getfolderpath'))) {
       hit = statementWords.some((word) => word.low === 'startup' || word.low === 'commonstartup');
     }
@@ -718,27 +729,7 @@ export function staying(command: Command, statementWords: readonly Word[], level
 // --- outside the approved folders -------------------------------------------------------
 
 export function outside(command: Command, level: Level): void {
-  const { roots, cwd } = level.options;
-  if (roots.length === 0) return;
-  const prefixes = level.options.prefixes;
-  for (const word of command.args) {
-    if (word.redirect) continue;
-    const eq = word.raw.indexOf('=');
-    const candidates = [word.raw];
-    if (eq > 0) candidates.push(word.raw.slice(eq + 1));
-    const p = parameter(word);
-    if (p !== null && p.value !== null && word.raw.indexOf(':') > 0)
-      candidates.push(word.raw.slice(word.raw.indexOf(':') + 1));
-    for (const candidate of candidates) {
-      const relative =
-        candidate.startsWith('..\\') || candidate.startsWith('../') || candidate === '..';
-      if (!isAbsoluteWindowsPath(candidate) && !relative) continue;
-      if (relative && cwd === null) continue;
-      if (!insideFolders(candidate, prefixes, cwd))
-        level.sink.emit('outside', word.start, word.end, candidate);
-      break;
-    }
-  }
+  outsidePlaces(command, level);
 }
 
 // The names each rule looks at: any other command is passed over unless the text holds

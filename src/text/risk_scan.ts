@@ -4,6 +4,7 @@
 // of a literal, Start-Process arguments) and decoded commands are read again one level down, at
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
 import { base64Bytes, decodedText, looksLikeBase64, utf16leText } from './risk_decode';
+import { joinedPaths } from './risk_joined_paths';
 import {
   joinWords,
   lower,
@@ -374,7 +375,9 @@ export function scanLevel(
   let levelFetches = false;
   let first: Word | null = null;
   let last: Word | null = null;
+  const joins = joinedPaths(lowText, scoped);
   segments(source, { prose: options.prose }, lowText, (parsed) => {
+    joins?.(parsed);
     const commands: Command[] = [];
     // A statement of one segment (the common case) reads that segment's own list of words.
     let words: Word[];

@@ -53,6 +53,12 @@ export interface Segment {
   joint: string;
   /** Segments of one statement share this number; a pipe or a bracket does not end a statement. */
   statement: number;
+  /**
+   * How many brackets are open around the segment, and the fewest that were open since the
+   * segment before it: `a (b) (c)` is at 0, 1 and 1, the last one with 0 in between.
+   */
+  depth?: number;
+  low?: number;
 }
 
 export interface TokenOptions {
@@ -338,6 +344,8 @@ export function segments(
   let statement = 0;
   const word = new WordBuilder(source, lowText);
   let redirectNext = false;
+  let depth = 0;
+  let low = 0;
 
   const endWord = () => {
     if (word.open) {
@@ -347,7 +355,10 @@ export function segments(
   };
   const endSegment = (next: string, newStatement: boolean) => {
     endWord();
-    if (words.length > 0) out.push({ words, joint, statement });
+    if (words.length > 0) {
+      out.push({ words, joint, statement, depth, low });
+      low = depth;
+    }
     words = [];
     joint = next;
     if (newStatement) {
@@ -464,6 +475,13 @@ export function segments(
         i += 2;
         continue;
       }
+      const glued = word.open ? variableBrackets(text, i) : i;
+      if (glued > i) {
+        // ${env:USERPROFILE}, %ProgramFiles(x86)%: a variable's name, not a group.
+        word.run(i, glued);
+        i = glued;
+        continue;
+      }
       // A "$(", "@(" or "@{" opens a group like a plain bracket does.
       if ((char === '(' || char === '{') && word.open) {
         const raw = word.rawSoFar();
@@ -471,6 +489,11 @@ export function segments(
       }
       const bracket = char === '(' || char === ')' || char === '{' || char === '}';
       endSegment(bracket ? '(' : '', !bracket);
+      if (char === '(' || char === '{') depth += 1;
+      else if (bracket && depth > 0) {
+        depth -= 1;
+        low = Math.min(low, depth);
+      }
       i += 1;
       continue;
     }
@@ -480,6 +503,38 @@ export function segments(
   }
   endSegment('', true);
   return out;
+}
+
+/** The longest name in braces that is read as a variable: ${env:ProgramFiles(x86)}. */
+const LONGEST_BRACED = 64;
+
+/** Characters of a braced variable's name: letters, digits and `_:()-?.#`, no space or break. */
+function bracedNameCode(code: number): boolean {
+  if ((code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a) return true;
+  if (code >= 0x30 && code <= 0x39) return true;
+  return '_:()-?.#'.includes(String.fromCharCode(code));
+}
+
+/**
+ * Where a bracket at `i` that belongs to a variable's name ends: past the "}" of "${name}"
+ * after a "$", or past "(x86)" after "%ProgramFiles"; `i` when it opens or closes a group.
+ */
+function variableBrackets(text: string, i: number): number {
+  const char = text[i];
+  if (char === '{' && text[i - 1] === '$') {
+    const end = Math.min(text.length, i + 1 + LONGEST_BRACED);
+    for (let j = i + 1; j < end; j += 1) {
+      const code = text.charCodeAt(j);
+      if (code === 0x7d) return j > i + 1 ? j + 1 : i;
+      if (!bracedNameCode(code)) return i;
+    }
+    return i;
+  }
+  if (char === '(' && text.slice(i, i + 5).toLowerCase() === '(x86)') {
+    const before = text.slice(Math.max(0, i - 19), i).toLowerCase();
+    if (before.endsWith('%programfiles') || before.endsWith('%commonprogramfiles')) return i + 5;
+  }
+  return i;
 }
 
 /** The words of a part of a command as one text again, spaces between, offsets kept. */

@@ -408,6 +408,15 @@ const SYSTEM_SCREEN = [
   'hkey_classes_root',
   '\\registry\\machine',
   'setenvironmentvariable',
+  // Paths that hide where they point (risk_places.ts): \mnt\c\windows, \\localhost\c$,
+  // ..\windows, PROGRA~1, $PSHOME.
+  '\\windows',
+  'progra',
+  'window~',
+  '~',
+  '$\\',
+  'pshome',
+  'comspec',
 ];
 
 /** One search for any of a list of plain texts (no pattern in them, so no backtracking). */
@@ -429,7 +438,8 @@ const DOTNET_SEARCH = anyOf([
   'newscriptblock',
 ]);
 const CODES_SEARCH = anyOf(['[char', 'fromcharcode', 'chr', ':~']);
-const PATHS_SEARCH = anyOf([':\\', ':/', '\\\\', '//', '..']);
+// Variables and the home folder may stand for absolute paths (risk_places.ts).
+const PATHS_SEARCH = anyOf([':\\', ':/', '\\\\', '//', '..', '%', '$', '~', '/mnt/', '\\mnt\\']);
 
 export function screen(low: string, security: RegExp): Screen {
   const path = pathText(low);

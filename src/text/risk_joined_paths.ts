@@ -1,0 +1,254 @@
+// Paths put together in brackets (Join-Path (Join-Path $HOME .ssh) id_rsa,
+// [IO.Path]::Combine($env:windir, 'System32')) and drives made to stand for a folder (subst X:
+// C:\Windows, New-PSDrive) read once per statement, before its commands: the joined path is
+// compared as one place and its hint covers the whole Join-Path. One pass over the statement's
+// segments, with the bracket depth the tokenizer gives each of them.
+import type { RiskCategory } from './risk_categories';
+import { CONTENT_WRITERS, type Level, READERS, WRITERS } from './risk_command';
+import { isAbsoluteWindowsPath } from './risk_paths';
+import { COPY_ONLY, destinationIndex } from './risk_place_rules';
+import { expandPlace, placeInside, placesOf } from './risk_places';
+import type { Segment, Word } from './risk_tokens';
+import {
+  anyOf,
+  commandIndex,
+  commandName,
+  isMachineRegistry,
+  isSecretPlace,
+  isStartPlace,
+  isSystemFolder,
+  parameter,
+  positionals,
+  psParam,
+} from './risk_words';
+
+const SEARCH = anyOf(['join-path', 'path]::combine', 'path]::join', 'subst', 'new-psdrive', 'ndr']);
+/** Joins inside joins are followed this deep; a longer joined path is no path. */
+const MAX_JOINS = 8;
+const LONGEST_PATH = 1024;
+
+interface Joined {
+  low: string;
+  raw: string;
+}
+
+interface Frame {
+  depth: number;
+  /** The command's name ("" for none, as at the top). */
+  name: string;
+  /** Its words from the command word on, and its bracketed values, in order. */
+  items: (Word | Frame)[];
+  /** The first and the last word inside it, brackets within included. */
+  first: Word | null;
+  last: Word | null;
+  piped: boolean;
+  /** The path it gives, when it puts one together; how many joins deep that is. */
+  value: Joined | null;
+  joins: number;
+}
+
+function frame(depth: number): Frame {
+  return {
+    depth,
+    name: '',
+    items: [],
+    first: null,
+    last: null,
+    piped: false,
+    value: null,
+    joins: 0,
+  };
+}
+
+function isJoin(name: string): boolean {
+  return name === 'join-path' || name.endsWith('path]::combine') || name.endsWith('path]::join');
+}
+
+/** The reader of a level's statements, or null when its text holds nothing it looks for. */
+export function joinedPaths(lowText: string, level: Level): ((parsed: Segment[]) => void) | null {
+  if (!SEARCH.test(lowText)) return null;
+  return (parsed) => readStatement(parsed, level);
+}
+
+function readStatement(parsed: Segment[], level: Level): void {
+  const top = frame(-1);
+  const stack: Frame[] = [top];
+  for (const segment of parsed) {
+    const depth = segment.depth ?? 0;
+    const low = segment.low ?? depth;
+    while (stack[stack.length - 1].depth > low && stack.length > 1) close(stack, level);
+    let current = stack[stack.length - 1];
+    if (current.depth >= depth && segment.joint === '|' && stack.length > 1) {
+      current.piped = true;
+      close(stack, level);
+      current = stack[stack.length - 1];
+    }
+    if (current.depth < depth) {
+      current = frame(depth);
+      stack.push(current);
+    }
+    const at = current.name === '' ? commandIndex(segment.words) : 0;
+    for (let i = Math.max(0, at); i < segment.words.length; i += 1) {
+      const word = segment.words[i];
+      if (current.first === null) {
+        current.first = word;
+        current.name = at >= 0 ? commandName(word) : '';
+        if (current.name === 'subst') substDrive(segment.words.slice(i + 1), level);
+        else if (current.name === 'new-psdrive' || current.name === 'ndr') {
+          psDrive(segment.words.slice(i + 1), level);
+        }
+      }
+      current.items.push(word);
+      current.last = word;
+    }
+  }
+  while (stack.length > 1) close(stack, level);
+}
+
+/** Ends the innermost open frame: its value goes to the frame around it. */
+function close(stack: Frame[], level: Level): void {
+  const done = stack.pop();
+  const outer = stack[stack.length - 1];
+  if (done === undefined || outer === undefined) return;
+  if (!done.piped) done.value = valueOf(done);
+  if (isJoin(done.name) && !isJoin(outer.name)) readJoined(done, outer, level);
+  outer.items.push(done);
+  if (done.last !== null) outer.last = done.last;
+}
+
+function textOf(item: Word | Frame): Joined | null {
+  if ('value' in item) return item.value;
+  return { low: item.low, raw: item.raw };
+}
+
+/** The path a frame puts together, or its one word, or null. */
+function valueOf(done: Frame): Joined | null {
+  const { items } = done;
+  if (!isJoin(done.name)) {
+    return items.length === 1 ? textOf(items[0]) : null;
+  }
+  const parts: Joined[] = [];
+  let joins = 1;
+  const add = (item: Word | Frame | undefined): boolean => {
+    if (item === undefined) return false;
+    if ('value' in item) joins = Math.max(joins, item.joins + 1);
+    const text = textOf(item);
+    if (text === null) return false;
+    parts.push(text);
+    return true;
+  };
+  if (done.name === 'join-path') {
+    for (let i = 1; i < items.length; i += 1) {
+      const item = items[i];
+      const p = 'value' in item ? null : parameter(item);
+      if (p === null) {
+        if (!add(item)) return null;
+        continue;
+      }
+      if (psParam(item as Word, 'credential', 2)) i += 1;
+      else if (!psParam(item as Word, 'resolve', 1) && p.value === null && !add(items[(i += 1)])) {
+        return null;
+      }
+    }
+  } else {
+    // [IO.Path]::Combine(a, b, c): the one bracket after the name, its words cut at commas.
+    const list = items[1];
+    if (list === undefined || !('value' in list)) return null;
+    for (const item of list.items) {
+      const text = textOf(item);
+      if (text === null) return null;
+      if ('value' in item) joins = Math.max(joins, item.joins + 1);
+      const raws = text.raw.split(',');
+      text.low.split(',').forEach((low, k) => {
+        if (low !== '') parts.push({ low, raw: raws[k] ?? low });
+      });
+    }
+  }
+  if (parts.length === 0 || joins > MAX_JOINS) return null;
+  done.joins = joins;
+  const low = parts.map((part) => part.low).join('\\');
+  if (low.length > LONGEST_PATH) return null;
+  return { low, raw: parts.map((part) => part.raw).join('\\') };
+}
+
+/** Whether the command around a joined path writes to it. */
+function writes(done: Frame, outer: Frame): boolean {
+  const name = outer.name;
+  if (!WRITERS.has(name) && !CONTENT_WRITERS.has(name)) return false;
+  const args = outer.items.slice(1);
+  const at = args.indexOf(done);
+  if (COPY_ONLY.has(name)) {
+    const words = args.map((item) => ('value' in item ? null : item));
+    return destinationIndex(name, words) === at;
+  }
+  // Not what is written into a file (Set-Content x -Value (Join-Path ...)).
+  const before = args[at - 1];
+  return before === undefined || 'value' in before || !psParam(before, 'value', 1);
+}
+
+function readJoined(done: Frame, outer: Frame, level: Level): void {
+  const value = done.value;
+  if (value === null || done.first === null || done.last === null) return;
+  const form = expandPlace(value.low, placesOf(level));
+  const { start } = done.first;
+  const { end } = done.last;
+  const emit = (category: RiskCategory, detail?: string) =>
+    level.sink.emit(category, start, end, detail);
+  if (isSecretPlace(form)) emit('secrets');
+  if ((isSystemFolder(form) || isMachineRegistry(form)) && writes(done, outer)) emit('system');
+  if (isStartPlace(form) && !READERS.has(outer.name)) emit('staying');
+  const { prefixes } = level.options;
+  if (prefixes.length > 0 && isAbsoluteWindowsPath(form) && !placeInside(form, prefixes)) {
+    emit('outside', value.raw);
+  }
+}
+
+/** subst X: C:\Windows (and subst X: /d, which ends it). */
+function substDrive(args: readonly Word[], level: Level): void {
+  const [drive, folder] = positionals(args);
+  const letter = driveLetter(drive?.low);
+  if (letter === null) return;
+  const places = placesOf(level);
+  if (args.some((word) => word.low === '/d')) {
+    places.drives.delete(letter);
+    return;
+  }
+  if (folder !== undefined) mapDrive(letter, folder.low, level);
+}
+
+/** New-PSDrive -Name X -PSProvider FileSystem -Root C:\Windows (by name or by place). */
+function psDrive(args: readonly Word[], level: Level): void {
+  let name: string | null = null;
+  let root: string | null = null;
+  const plain: string[] = [];
+  for (let i = 0; i < args.length; i += 1) {
+    const word = args[i];
+    const p = parameter(word);
+    if (p === null) {
+      plain.push(word.low);
+      continue;
+    }
+    const value = p.value ?? args[i + 1]?.low ?? null;
+    if (p.value === null) i += 1;
+    if (psParam(word, 'name', 1)) name = value;
+    else if (psParam(word, 'root', 1)) root = value;
+  }
+  name ??= plain.shift() ?? null;
+  if (plain.length > 0 && !plain[0].includes('\\') && root === null) plain.shift();
+  root ??= plain[0] ?? null;
+  const letter = driveLetter(name === null ? undefined : name + ':');
+  if (letter !== null && root !== null) mapDrive(letter, root, level);
+}
+
+function driveLetter(low: string | undefined): string | null {
+  if (low === undefined || low.length !== 2 || low[1] !== ':') return null;
+  return low[0] >= 'a' && low[0] <= 'z' ? low[0] : null;
+}
+
+function mapDrive(letter: string, folder: string, level: Level): void {
+  const places = placesOf(level);
+  const form = expandPlace(folder, places);
+  let end = form.length;
+  while (end > 3 && form[end - 1] === '\\') end -= 1;
+  if (isAbsoluteWindowsPath(form)) places.drives.set(letter, form.slice(0, end));
+}
