@@ -582,7 +582,6 @@ describe('what is read for each kind', () => {
   });
 });
 
-
 // Commands a developer runs every day (src/test/everyday_commands.ts): none may raise anything.
 describe('everyday developer commands', () => {
   it('raise nothing, in any chain or case, with any spaces', () => {

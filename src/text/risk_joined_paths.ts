@@ -45,6 +45,8 @@ interface Frame {
   /** The path it gives, when it puts one together; how many joins deep that is. */
   value: Joined | null;
   joins: number;
+  /** Joins directly inside it, read once all its words are known. */
+  pending: Frame[];
 }
 
 function frame(depth: number): Frame {
@@ -57,6 +59,7 @@ function frame(depth: number): Frame {
     piped: false,
     value: null,
     joins: 0,
+    pending: [],
   };
 }
 
@@ -103,6 +106,7 @@ function readStatement(parsed: Segment[], level: Level): void {
     }
   }
   while (stack.length > 1) close(stack, level);
+  for (const inner of top.pending) readJoined(inner, top, level);
 }
 
 /** Ends the innermost open frame: its value goes to the frame around it. */
@@ -110,8 +114,9 @@ function close(stack: Frame[], level: Level): void {
   const done = stack.pop();
   const outer = stack[stack.length - 1];
   if (done === undefined || outer === undefined) return;
+  for (const inner of done.pending) readJoined(inner, done, level);
   if (!done.piped) done.value = valueOf(done);
-  if (isJoin(done.name) && !isJoin(outer.name)) readJoined(done, outer, level);
+  if (isJoin(done.name) && !isJoin(outer.name)) outer.pending.push(done);
   outer.items.push(done);
   if (done.last !== null) outer.last = done.last;
 }

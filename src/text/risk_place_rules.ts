@@ -104,20 +104,19 @@ export function secretMentions(command: Command, level: Level): void {
   }
 }
 
-/** Whether a command names a place that starts things with the PC, a copy's source aside. */
-export function namesStartPlace(command: Command, level: Level): boolean {
+/**
+ * Whether a command names a place that starts things with the PC: of a copy not its source,
+ * of a command that only reads only where its output is redirected to.
+ */
+export function namesStartPlace(command: Command, level: Level, reads: boolean): boolean {
   const places = placesOf(level);
-  const destination = copyDestination(command);
+  const destination = reads ? null : copyDestination(command);
+  const first = command.words[0];
   for (const word of placeWords(command, 0)) {
-    if (
-      destination !== undefined &&
-      word !== destination &&
-      !word.redirect &&
-      word !== command.words[0]
-    ) {
-      continue;
-    }
-    if (isStartPlace(placeForm(word, places))) return true;
+    const named = reads
+      ? word.redirect
+      : destination === undefined || word === destination || word === first || word.redirect;
+    if (named && isStartPlace(placeForm(word, places))) return true;
   }
   return false;
 }

@@ -717,9 +717,10 @@ export function staying(command: Command, statementWords: readonly Word[], level
   else if (name === 'nssm') hit = sub === 'install';
   else if (name === 'at') hit = has(args, (word) => /^\d{1,2}:\d{2}/.test(word.low));
   else if (name === 'crontab') hit = !has(args, IS_L);
-  if (!hit && level.screen.start && !onlyReads(command)) {
-    hit = namesStartPlace(command, level);
-    if (!hit && words.some((word) => word.low.includes('getfolderpath'))) {
+  if (!hit && level.screen.start) {
+    const reads = onlyReads(command);
+    hit = namesStartPlace(command, level, reads);
+    if (!hit && !reads && words.some((word) => word.low.includes('getfolderpath'))) {
       hit = statementWords.some((word) => word.low === 'startup' || word.low === 'commonstartup');
     }
   }
