@@ -324,6 +324,8 @@ export interface Command {
   git?: GitCall | null;
   /** Which rules' lists of names hold the command's name (risk_rules.ts), looked up once. */
   names?: number;
+  /** The words it takes as text, not as places (risk_text_words.ts), found once; null for none. */
+  text?: ReadonlySet<Word> | null;
   /** It downloads; it evaluates text as code (worked out once, asked often). */
   fetch: boolean;
   evaluate: boolean;

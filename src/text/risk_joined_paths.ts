@@ -3,7 +3,6 @@
 // C:\Windows, New-PSDrive) read once per statement, before its commands: the joined path is
 // compared as one place and its hint covers the whole Join-Path. One pass over the statement's
 // segments, with the bracket depth the tokenizer gives each of them.
-import type { RiskCategory } from './risk_categories';
 import { CONTENT_WRITERS, type Level, READERS, WRITERS } from './risk_command';
 import { isAbsoluteWindowsPath } from './risk_paths';
 import { COPY_ONLY, destinationIndex } from './risk_place_rules';
@@ -197,14 +196,15 @@ function readJoined(done: Frame, outer: Frame, level: Level): void {
   const form = expandPlace(value.low, placesOf(level));
   const { start } = done.first;
   const { end } = done.last;
-  const emit = (category: RiskCategory, detail?: string) =>
-    level.sink.emit(category, start, end, detail);
-  if (isSecretPlace(form)) emit('secrets');
-  if ((isSystemFolder(form) || isMachineRegistry(form)) && writes(done, outer)) emit('system');
-  if (isStartPlace(form) && !READERS.has(outer.name)) emit('staying');
-  const { prefixes } = level.options;
+  const { sink, options } = level;
+  if (isSecretPlace(form)) sink.emit('secrets', start, end);
+  if ((isSystemFolder(form) || isMachineRegistry(form)) && writes(done, outer)) {
+    sink.emit('system', start, end);
+  }
+  if (isStartPlace(form) && !READERS.has(outer.name)) sink.emit('staying', start, end);
+  const { prefixes } = options;
   if (prefixes.length > 0 && isAbsoluteWindowsPath(form) && !placeInside(form, prefixes)) {
-    emit('outside', value.raw);
+    sink.emit('outside', start, end, value.raw);
   }
 }
 

@@ -197,6 +197,45 @@ function longNames(text: string): string {
   return changed ? names.join('\\') : text;
 }
 
+/**
+ * Whether a backslashed text has a name that "." or ".." resolution or trimming would change:
+ * ".", "..", an empty name inside it, a name that ends with a dot or a space.
+ */
+function changesWhenResolved(text: string, from: number): boolean {
+  const n = text.length;
+  let start = from;
+  for (let i = from; i <= n; i += 1) {
+    if (i < n && text.charCodeAt(i) !== 0x5c) continue;
+    const length = i - start;
+    if (length === 0 ? i > from && i < n : false) return true;
+    if (length > 0) {
+      const last = text.charCodeAt(i - 1);
+      if (last === 0x2e || last === 0x20) return true;
+    }
+    start = i + 1;
+  }
+  return false;
+}
+
+/**
+ * A text that spells a place out already (most do): no variable, home, forward slash, short
+ * name, prefix, share or mapped drive, nothing that "." or ".." or trimming would change.
+ */
+function plainPlace(text: string, places: PlaceContext): boolean {
+  if (text === '' || text.charCodeAt(0) === 0x5c) {
+    // Shares and prefixes (\\x, \??\), mounts (\mnt\c): only a plain rooted path is plain.
+    if (text.startsWith('\\\\') || text.startsWith('\\??\\') || text === '') return false;
+    if (text.startsWith('\\mnt\\') || text.startsWith('\\cygdrive\\')) return false;
+  }
+  if (places.drives.size > 0 && text[1] === ':') return false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    // % $ ~ /
+    if (code === 0x25 || code === 0x24 || code === 0x7e || code === 0x2f) return false;
+  }
+  return !changesWhenResolved(text, 0);
+}
+
 function hasDotDot(text: string): boolean {
   return text === '..' || text.startsWith('..\\') || text.includes('\\..');
 }
@@ -207,6 +246,7 @@ function hasDotDot(text: string): boolean {
  * (a relative path against the working folder when it climbs), separators in one spelling.
  */
 export function expandPlace(low: string, places: PlaceContext): string {
+  if (plainPlace(low, places)) return low;
   let text = expandVariables(low, places.variable, 16 * low.length + 256);
   if (text.includes('/')) text = text.replace(/\//g, '\\');
   text = mountedDrive(text);
@@ -221,7 +261,10 @@ export function expandPlace(low: string, places: PlaceContext): string {
     if (folder !== undefined) text = folder + text.slice(2);
   }
   text = longNames(text);
-  if (isAbsoluteWindowsPath(text)) return normalWindowsPath(text) ?? text;
+  if (isAbsoluteWindowsPath(text)) {
+    if (!text.startsWith('\\\\') && !changesWhenResolved(text, 0)) return text;
+    return normalWindowsPath(text) ?? text;
+  }
   if (hasDotDot(text)) {
     const base = places.cwd !== null && isAbsoluteWindowsPath(places.cwd) ? places.cwd : null;
     if (base !== null) return normalWindowsPath(text, base) ?? text;
@@ -246,16 +289,14 @@ export function placeText(word: Word): { low: string; raw: string } {
   return { low: word.low.slice(cut + 1), raw: word.raw.slice(cut + 1) };
 }
 
-const forms = new WeakMap<Word, string>();
-
 /** A word as the place it names (see `expandPlace`), worked out once per word. */
 export function placeForm(word: Word, places: PlaceContext): string {
-  let form = forms.get(word);
-  if (form === undefined) {
-    form = expandPlace(placeText(word).low, places);
-    forms.set(word, form);
+  // A copy of a word made with other text (code cut from a switch) works its own out.
+  if (word.placeCache === undefined || word.placeOf !== word.low) {
+    word.placeCache = expandPlace(placeText(word).low, places);
+    word.placeOf = word.low;
   }
-  return form;
+  return word.placeCache;
 }
 
 /** A share on another machine: not the PC's own (\\localhost\x, \\wsl$\x), spelled-out form. */

@@ -60,18 +60,14 @@ const EXCLUDE_OPTIONS: ReadonlySet<string> = new Set([
 ]);
 const CONTENT_COMMANDS: ReadonlySet<string> = new Set(['set-content', 'sc', 'add-content', 'ac']);
 
-const cache = new WeakMap<Command, ReadonlySet<Word> | null>();
-
 /** The words of a command that are text, not places; null for a command that has none. */
 export function textWords(command: Command): ReadonlySet<Word> | null {
-  let words = cache.get(command);
-  if (words === undefined) {
+  if (command.text === undefined) {
     const found = new Set<Word>();
     findTextWords(command, found);
-    words = found.size > 0 ? found : null;
-    cache.set(command, words);
+    command.text = found.size > 0 ? found : null;
   }
-  return words;
+  return command.text;
 }
 
 function findTextWords(command: Command, out: Set<Word>): void {

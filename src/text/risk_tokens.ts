@@ -45,6 +45,9 @@ export interface Word {
   /** Filled in by the readers of risk_words.ts the first time they are asked (null: not yet). */
   parameterCache: unknown;
   pathCache: string | null;
+  /** The place the word names, spelled out (risk_places.ts), and the `low` it was made from. */
+  placeCache?: string;
+  placeOf?: string;
 }
 
 export interface Segment {
