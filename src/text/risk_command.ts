@@ -35,6 +35,9 @@ export interface Level {
   budget: { chars: number };
 }
 
+/** A command that prints what it is given (echo): every argument is text. */
+export const PRINTED = 'printed';
+
 export const DELETERS = new Set([
   'rm',
   'del',
@@ -324,8 +327,8 @@ export interface Command {
   git?: GitCall | null;
   /** Which rules' lists of names hold the command's name (risk_rules.ts), looked up once. */
   names?: number;
-  /** The words it takes as text, not as places (risk_text_words.ts), found once; null for none. */
-  text?: ReadonlySet<Word> | null;
+  /** The words it takes as text, not places (risk_text_words.ts), found once; null for none. */
+  text?: ReadonlySet<Word> | typeof PRINTED | null;
   /** It downloads; it evaluates text as code (worked out once, asked often). */
   fetch: boolean;
   evaluate: boolean;

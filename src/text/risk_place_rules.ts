@@ -4,7 +4,7 @@
 import { type Command, type Level } from './risk_command';
 import { isAbsoluteWindowsPath } from './risk_paths';
 import { placeForm, placeInside, placesOf, placeText } from './risk_places';
-import { namesSecretVariable, textWords } from './risk_text_words';
+import { isTextWord, namesSecretVariable } from './risk_text_words';
 import type { Word } from './risk_tokens';
 import { isSecretPlace, isStartPlace, parameter, psParam } from './risk_words';
 
@@ -81,12 +81,11 @@ function isRedirection(word: Word): boolean {
 
 /** The words of a command that may name a place it works on (the text words left out). */
 function placeWords(command: Command, from: number): Word[] {
-  const text = textWords(command);
   const words = command.words;
   const out: Word[] = [];
   for (let i = from; i < words.length; i += 1) {
     const word = words[i];
-    if (isRedirection(word) || (text !== null && text.has(word))) continue;
+    if (isRedirection(word) || isTextWord(command, word)) continue;
     out.push(word);
   }
   return out;
@@ -95,9 +94,8 @@ function placeWords(command: Command, from: number): Word[] {
 /** Secret places and variables named by a command's words. */
 export function secretMentions(command: Command, level: Level): void {
   const places = placesOf(level);
-  const text = textWords(command);
   for (const word of command.words) {
-    const place = text === null || !text.has(word);
+    const place = !isTextWord(command, word);
     if ((place && isSecretPlace(placeForm(word, places))) || namesSecretVariable(word)) {
       level.sink.emit('secrets', word.start, word.end);
     }
@@ -124,10 +122,8 @@ export function namesStartPlace(command: Command, level: Level, reads: boolean):
 /** The places a writer's words name as written, spelled out (text words left out). */
 export function writtenForms(targets: readonly Word[], command: Command, level: Level): string[] {
   const places = placesOf(level);
-  const text = textWords(command);
   const forms: string[] = [];
-  for (const word of targets)
-    if (text === null || !text.has(word)) forms.push(placeForm(word, places));
+  for (const word of targets) if (!isTextWord(command, word)) forms.push(placeForm(word, places));
   return forms;
 }
 

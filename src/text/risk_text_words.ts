@@ -3,7 +3,7 @@
 // '!.env', ':!.env'), what is printed or written into a file (echo .env >> .gitignore,
 // Set-Content x -Value y) and messages (git commit -m "..."). The path rules pass over them;
 // a file that the same command reads or writes is still a place.
-import { type Command, gitCall } from './risk_command';
+import { type Command, gitCall, PRINTED } from './risk_command';
 import type { Word } from './risk_tokens';
 import { parameter, psParam, readsSecretVariable } from './risk_words';
 
@@ -60,22 +60,32 @@ const EXCLUDE_OPTIONS: ReadonlySet<string> = new Set([
 ]);
 const CONTENT_COMMANDS: ReadonlySet<string> = new Set(['set-content', 'sc', 'add-content', 'ac']);
 
-/** The words of a command that are text, not places; null for a command that has none. */
-export function textWords(command: Command): ReadonlySet<Word> | null {
+/** Filled and emptied by each search for a command's text words: no list made for none. */
+const found: Word[] = [];
+
+/** The text words of a command, found once: a set, all its arguments (`PRINTED`), or null. */
+function textOf(command: Command): ReadonlySet<Word> | typeof PRINTED | null {
   if (command.text === undefined) {
-    const found = new Set<Word>();
-    findTextWords(command, found);
-    command.text = found.size > 0 ? found : null;
+    if (PRINTERS.has(command.name)) command.text = PRINTED;
+    else {
+      findTextWords(command, found);
+      command.text = found.length > 0 ? new Set(found) : null;
+      found.length = 0;
+    }
   }
   return command.text;
 }
 
-function findTextWords(command: Command, out: Set<Word>): void {
+/** Whether a command takes a word of its own as text, not as a place. */
+export function isTextWord(command: Command, word: Word): boolean {
+  const text = textOf(command);
+  if (text === null) return false;
+  if (text === PRINTED) return !word.redirect && word !== command.words[0];
+  return text.has(word);
+}
+
+function findTextWords(command: Command, out: Word[]): void {
   const { name, args } = command;
-  if (PRINTERS.has(name)) {
-    for (const word of args) if (!word.redirect) out.add(word);
-    return;
-  }
   if (GREPS.has(name)) searchPattern(args, name === 'rg' ? RG_VALUES : GREP_VALUES, out);
   else if (name === 'findstr') findstrPattern(args, out);
   else if (name === 'select-string' || name === 'sls') selectStringPattern(args, out);
@@ -95,7 +105,7 @@ function findTextWords(command: Command, out: Set<Word>): void {
  * The values of a message option: -m x, -am x, -mx, --message x, --message=x (letter and
  * name in lower case).
  */
-function messages(args: readonly Word[], letter: string, long: string, out: Set<Word>): void {
+function messages(args: readonly Word[], letter: string, long: string, out: Word[]): void {
   for (let i = 0; i < args.length; i += 1) {
     const word = args[i];
     const low = word.low;
@@ -103,15 +113,15 @@ function messages(args: readonly Word[], letter: string, long: string, out: Set<
     if (p === null || word.quoted) continue;
     if (p.lead === '--') {
       if (p.name !== long) continue;
-      if (p.value !== null) out.add(word);
-      else if (args[i + 1] !== undefined) out.add(args[(i += 1)]);
+      if (p.value !== null) out.push(word);
+      else if (args[i + 1] !== undefined) out.push(args[(i += 1)]);
       continue;
     }
     if (p.lead !== '-') continue;
     const at = low.indexOf(letter, 1);
     if (at < 0 || !/^-[a-z]+$/.test(low.slice(0, at + 1))) continue;
-    if (at < low.length - 1) out.add(word);
-    else if (args[i + 1] !== undefined) out.add(args[(i += 1)]);
+    if (at < low.length - 1) out.push(word);
+    else if (args[i + 1] !== undefined) out.push(args[(i += 1)]);
   }
 }
 
@@ -119,7 +129,7 @@ function messages(args: readonly Word[], letter: string, long: string, out: Set<
  * grep, rg, git grep: the patterns given with -e (then every other plain word is a file),
  * or else the first plain word.
  */
-function searchPattern(args: readonly Word[], valued: string, out: Set<Word>): void {
+function searchPattern(args: readonly Word[], valued: string, out: Word[]): void {
   let first: Word | null = null;
   let explicit = false;
   for (let i = 0; i < args.length; i += 1) {
@@ -138,8 +148,8 @@ function searchPattern(args: readonly Word[], valued: string, out: Set<Word>): v
     if (p.lead === '--') {
       if (p.name === 'regexp') {
         explicit = true;
-        if (p.value !== null) out.add(word);
-        else if (args[i + 1] !== undefined) out.add(args[(i += 1)]);
+        if (p.value !== null) out.push(word);
+        else if (args[i + 1] !== undefined) out.push(args[(i += 1)]);
       } else if (p.value === null && LONG_VALUES.has(p.name)) i += 1;
       continue;
     }
@@ -150,32 +160,32 @@ function searchPattern(args: readonly Word[], valued: string, out: Set<Word>): v
       const glued = k < raw.length - 1;
       if (raw[k] === 'e') {
         explicit = true;
-        if (glued) out.add(word);
-        else if (args[i + 1] !== undefined) out.add(args[i + 1]);
+        if (glued) out.push(word);
+        else if (args[i + 1] !== undefined) out.push(args[i + 1]);
       }
       if (!glued) i += 1;
       break;
     }
   }
-  if (!explicit && first !== null) out.add(first);
+  if (!explicit && first !== null) out.push(first);
 }
 
 /** findstr: /c:"text" is the search; without it the first plain word is. */
-function findstrPattern(args: readonly Word[], out: Set<Word>): void {
+function findstrPattern(args: readonly Word[], out: Word[]): void {
   let first: Word | null = null;
   let explicit = false;
   for (const word of args) {
     if (word.redirect) continue;
     if (word.low.startsWith('/c:')) {
-      out.add(word);
+      out.push(word);
       explicit = true;
     } else if (!word.low.startsWith('/') && first === null) first = word;
   }
-  if (!explicit && first !== null) out.add(first);
+  if (!explicit && first !== null) out.push(first);
 }
 
 /** Select-String: -Pattern x, or the first plain word. */
-function selectStringPattern(args: readonly Word[], out: Set<Word>): void {
+function selectStringPattern(args: readonly Word[], out: Word[]): void {
   let first: Word | null = null;
   let explicit = false;
   for (let i = 0; i < args.length; i += 1) {
@@ -187,8 +197,8 @@ function selectStringPattern(args: readonly Word[], out: Set<Word>): void {
     }
     if (psParam(word, 'pattern', 3)) {
       explicit = true;
-      if (p.value !== null) out.add(word);
-      else if (args[i + 1] !== undefined) out.add(args[(i += 1)]);
+      if (p.value !== null) out.push(word);
+      else if (args[i + 1] !== undefined) out.push(args[(i += 1)]);
     } else if (
       p.value === null &&
       (psParam(word, 'path', 3) ||
@@ -202,11 +212,11 @@ function selectStringPattern(args: readonly Word[], out: Set<Word>): void {
       i += 1;
     }
   }
-  if (!explicit && first !== null) out.add(first);
+  if (!explicit && first !== null) out.push(first);
 }
 
 /** Set-Content and Add-Content: -Value x, or the second plain word (the first is the file). */
-function contentValue(args: readonly Word[], out: Set<Word>): void {
+function contentValue(args: readonly Word[], out: Word[]): void {
   const plain: Word[] = [];
   let pathNamed = false;
   for (let i = 0; i < args.length; i += 1) {
@@ -218,8 +228,8 @@ function contentValue(args: readonly Word[], out: Set<Word>): void {
       continue;
     }
     if (psParam(word, 'value', 1)) {
-      if (p.value !== null) out.add(word);
-      else if (args[i + 1] !== undefined) out.add(args[(i += 1)]);
+      if (p.value !== null) out.push(word);
+      else if (args[i + 1] !== undefined) out.push(args[(i += 1)]);
       return;
     }
     if (psParam(word, 'path', 1) || psParam(word, 'literalpath', 1)) {
@@ -230,7 +240,7 @@ function contentValue(args: readonly Word[], out: Set<Word>): void {
     }
   }
   const value = plain[pathNamed ? 0 : 1];
-  if (value !== undefined) out.add(value);
+  if (value !== undefined) out.push(value);
 }
 
 /** Negated globs and pathspecs ('!.env', ':!.env', ':(exclude).env'). */
@@ -241,12 +251,12 @@ function isNegated(word: Word): boolean {
 }
 
 /** What a command is told to leave out: the values of its exclusion options, negated globs. */
-function excluded(command: Command, out: Set<Word>): void {
+function excluded(command: Command, out: Word[]): void {
   const { name, args } = command;
   for (let i = 0; i < args.length; i += 1) {
     const word = args[i];
     if (isNegated(word)) {
-      out.add(word);
+      out.push(word);
       continue;
     }
     const p = parameter(word);
@@ -256,13 +266,14 @@ function excluded(command: Command, out: Set<Word>): void {
       (p.lead === '-' && psParam(word, 'exclude', 2) && !word.raw.startsWith('--')) ||
       (name === 'zip' && word.raw === '-x');
     if (exclusion) {
-      if (p.value !== null && p.value !== '') out.add(word);
-      else if (args[i + 1] !== undefined) out.add(args[(i += 1)]);
+      if (p.value !== null && p.value !== '') out.push(word);
+      else if (args[i + 1] !== undefined) out.push(args[(i += 1)]);
       continue;
     }
     if (name === 'robocopy' && p.lead === '/' && (p.name === 'xf' || p.name === 'xd')) {
       // robocopy /XF a b c: every name up to the next switch.
-      while (args[i + 1] !== undefined && !args[i + 1].low.startsWith('/')) out.add(args[(i += 1)]);
+      while (args[i + 1] !== undefined && !args[i + 1].low.startsWith('/'))
+        out.push(args[(i += 1)]);
     }
   }
 }
