@@ -26,17 +26,12 @@ import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import type { HintSink, ScanOptions } from './risk_command';
 import { newLevel, scanLevel } from './risk_scan';
+import { isStartFile } from './risk_families';
+import { isKeyFile } from './risk_secret_reads';
 import { segments, shellText } from './risk_tokens';
-import {
-  commandIndex,
-  commandName,
-  isSecretPlace,
-  isStartPlace,
-  isSystemFolder,
-  pathText,
-} from './risk_words';
+import { commandIndex, commandName, isStartPlace, isSystemFolder, pathText } from './risk_words';
 import { scopeText } from './texts';
-import { s } from './value_text';
+import { itemText, s } from './value_text';
 
 export interface RiskHint {
   category: RiskCategory;
@@ -71,7 +66,7 @@ export interface RiskContext {
 const PER_CATEGORY = 12;
 const SHELL_PROCESSES = new Set(['powershell', 'pwsh', 'cmd', 'bash', 'sh', 'zsh']);
 
-type Part = TextRange & { kind: 'command' | 'prose' | 'cwd' | 'path' };
+type Part = TextRange & { kind: 'command' | 'prose' | 'cwd' | 'path' | 'file' };
 
 interface Found {
   hint: RiskHint;
@@ -277,6 +272,16 @@ function partsOf(
     case 'git': {
       const head = GIT_SCOPE_START + label(gitOperationLabels, get('operation')) + REPOSITORY_LABEL;
       at(head.length, s(get('path')), 'path');
+      // The files of a commit close the text, one a line.
+      const files = get('files');
+      if (Array.isArray(files)) {
+        let end = scope.length;
+        for (let i = files.length - 1; i >= 0; i -= 1) {
+          const file = itemText(files[i]);
+          at(end - file.length, file, 'file');
+          end -= file.length + 1;
+        }
+      }
       return { parts, cwd: null };
     }
     default: {
@@ -295,10 +300,10 @@ function partsOf(
 function readPath(sink: HintSink, part: Part, scope: string, roots: readonly string[]): void {
   const path = scope.slice(part.start, part.end);
   const form = pathText(path.toLowerCase());
+  if (part.kind !== 'cwd' && isKeyFile(form)) sink.emit('secrets', part.start, part.end);
   if (part.kind === 'path') {
-    if (isSecretPlace(form)) sink.emit('secrets', part.start, part.end);
     if (isSystemFolder(form)) sink.emit('system', part.start, part.end);
-    if (isStartPlace(form)) sink.emit('staying', part.start, part.end);
+    if (isStartPlace(form) || isStartFile(form)) sink.emit('staying', part.start, part.end);
   }
   if (roots.length > 0 && isAbsoluteWindowsPath(path.trim()) && !insideRoots(path, roots, null)) {
     sink.emit('outside', part.start, part.end, path);
@@ -321,7 +326,7 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
     const { parts, cwd } = partsOf(map, scope, context);
     const base = cwd !== null && isAbsoluteWindowsPath(cwd) ? cwd : null;
     for (const part of parts) {
-      if (part.kind === 'cwd' || part.kind === 'path') {
+      if (part.kind === 'cwd' || part.kind === 'path' || part.kind === 'file') {
         readPath(sink, part, scope, roots);
         continue;
       }

@@ -3,6 +3,7 @@
 // handed to another shell or evaluator (cmd /c, powershell -Command, bash -c, Invoke-Expression
 // of a literal, Start-Process arguments) and decoded commands are read again one level down, at
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
+import { readFamilies } from './risk_families';
 import { base64Bytes, decodedText, looksLikeBase64, utf16leText } from './risk_decode';
 import {
   joinWords,
@@ -432,6 +433,7 @@ function readCommand(
   sending(command, statementWords, level);
   system(command, level);
   staying(command, statementWords, level);
+  readFamilies(command, level);
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
 }
@@ -522,6 +524,7 @@ export function newLevel(sink: HintSink, options: ScanOptions, size: number): Le
       codes: true,
       base64: true,
       paths: true,
+      families: true,
     },
     sink,
     options,
