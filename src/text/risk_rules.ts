@@ -71,6 +71,7 @@ import {
   SECURITY_SERVICES,
   SERVICE_CHANGERS,
   SERVICE_CONTROLS,
+  type Statement,
   TASK_REGISTRARS,
   valueAfter,
   WEB_CMDLETS,
@@ -506,8 +507,10 @@ export function secrets(command: Command, level: Level): void {
 
 // --- sending out ------------------------------------------------------------------------
 
-export function readsFile(words: readonly Word[]): boolean {
-  return words.some(
+/** Whether a statement reads a file's content (Get-Content, cat, [IO.File]::Read…). */
+export function readsFile(statement: Statement): boolean {
+  return statement.any(
+    'reads-file',
     (word) => FILE_READERS.has(commandName(word)) || word.low.includes('io.file]::read'),
   );
 }
@@ -524,7 +527,7 @@ const PUBLISH_SUBCOMMANDS: ReadonlyMap<string, ReadonlySet<string>> = (() => {
   return map;
 })();
 
-export function sending(command: Command, statementWords: readonly Word[], level: Level): void {
+export function sending(command: Command, statement: Statement, level: Level): void {
   if (!named(command, NAMED_SENDING) && !level.screen.paths) return;
   const { name, args, words } = command;
   let hit = PUBLISH_SUBCOMMANDS.get(name)?.has(args[0]?.low ?? '') === true;
@@ -561,13 +564,13 @@ export function sending(command: Command, statementWords: readonly Word[], level
     if (!hit)
       hit =
         has(args, (word) => word.raw === '-d' || word.raw.startsWith('--data')) &&
-        readsFile(statementWords);
+        readsFile(statement);
   } else if (name === 'wget') {
     hit = has(args, (word) => longOption(word, 'post-file') || longOption(word, 'body-file'));
   } else if (WEB_CMDLETS.has(name)) {
     hit =
       has(args, (word) => psParam(word, 'infile', 2) || psParam(word, 'form', 3)) ||
-      (has(args, (word) => psParam(word, 'body', 1)) && readsFile(statementWords));
+      (has(args, (word) => psParam(word, 'body', 1)) && readsFile(statement));
   } else if (name === 'start-bitstransfer') {
     hit = has(args, IS_UPLOAD);
   } else if (name === 'bitsadmin') {
@@ -685,7 +688,7 @@ export function system(command: Command, level: Level): void {
   if (hit) emitWords(level, 'system', words);
 }
 
-export function staying(command: Command, statementWords: readonly Word[], level: Level): void {
+export function staying(command: Command, statement: Statement, level: Level): void {
   if (!named(command, NAMED_STAYING) && !level.screen.start) return;
   const { name, args, words } = command;
   const sub = args[0]?.low ?? '';
@@ -709,7 +712,10 @@ export function staying(command: Command, statementWords: readonly Word[], level
   if (!hit && level.screen.start && !onlyReads(command)) {
     hit = words.some((word) => isStartPlace(pathForm(word)));
     if (!hit && words.some((word) => word.low.includes('getfolderpath'))) {
-      hit = statementWords.some((word) => word.low === 'startup' || word.low === 'commonstartup');
+      hit = statement.any(
+        'startup-folder',
+        (word) => word.low === 'startup' || word.low === 'commonstartup',
+      );
     }
   }
   if (hit) emitWords(level, 'staying', words);

@@ -43,6 +43,7 @@ import {
   runsInput,
   type ScanOptions,
   SHELLS,
+  Statement,
   valueAfter,
 } from './risk_command';
 import {
@@ -383,23 +384,17 @@ export function scanLevel(
       words = [];
       for (const segment of parsed) for (const word of segment.words) words.push(word);
     }
+    const statement = new Statement(words);
     for (let index = 0; index < parsed.length; index += 1) {
       const command = commandOf(parsed[index], screen);
       if (command === null) continue;
       commands.push(command);
-      readCommand(command, index > 0 ? parsed[index - 1] : undefined, words, scoped);
+      readCommand(command, index > 0 ? parsed[index - 1] : undefined, statement, scoped);
     }
     if (options.prose) {
-      // In free text a command can start anywhere: every known name starts one.
-      for (const segment of parsed) {
-        for (let i = 1; i < segment.words.length; i += 1) {
-          const word = segment.words[i];
-          if (!word.quoted && PROSE_STARTS.has(commandName(word))) {
-            const command = commandOf({ ...segment, words: segment.words.slice(i) }, screen);
-            if (command !== null) readCommand(command, undefined, words, scoped);
-          }
-        }
-      }
+      // In free text a command can start anywhere: every known name starts one, which runs up
+      // to the next such name, so that each word is read in one of them only.
+      for (const segment of parsed) proseCommands(segment, statement, scoped);
     }
     if (words.length === 0) return;
     first ??= words[0];
@@ -415,11 +410,27 @@ export function scanLevel(
   }
 }
 
+/** The commands that start inside a segment of free text, past its first word. */
+function proseCommands(segment: Segment, statement: Statement, level: Level): void {
+  const { words } = segment;
+  let from = -1;
+  for (let i = 1; i <= words.length; i += 1) {
+    const starts =
+      i < words.length && !words[i].quoted && PROSE_STARTS.has(commandName(words[i]));
+    if (!starts && i < words.length) continue;
+    if (from >= 0) {
+      const command = commandOf({ ...segment, words: words.slice(from, i) }, level.screen);
+      if (command !== null) readCommand(command, undefined, statement, level);
+    }
+    from = i;
+  }
+}
+
 /** The rules that look at one command. */
 function readCommand(
   command: Command,
   previous: Segment | undefined,
-  statementWords: readonly Word[],
+  statement: Statement,
   level: Level,
 ): void {
   deletion(command, previous, level);
@@ -429,9 +440,9 @@ function readCommand(
   }
   security(command, level);
   secrets(command, level);
-  sending(command, statementWords, level);
+  sending(command, statement, level);
   system(command, level);
-  staying(command, statementWords, level);
+  staying(command, statement, level);
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
 }
@@ -511,7 +522,16 @@ const PROSE_STARTS = new Set([
   'bcdedit',
 ]);
 
-export function newLevel(sink: HintSink, options: ScanOptions, size: number): Level {
+/**
+ * The work one request may cost, in characters read: its text once at every level it is read
+ * at, the decoded and handed-on code included, up to twice its size (and a little more for a
+ * short request whose code is decoded).
+ */
+export function workBudget(size: number): { chars: number } {
+  return { chars: 2 * size + 4096 };
+}
+
+export function newLevel(sink: HintSink, options: ScanOptions, budget: { chars: number }): Level {
   return {
     screen: {
       secret: true,
@@ -526,6 +546,6 @@ export function newLevel(sink: HintSink, options: ScanOptions, size: number): Le
     sink,
     options,
     depth: 0,
-    budget: { chars: 2 * size + 4096 },
+    budget,
   };
 }
