@@ -415,8 +415,7 @@ function proseCommands(segment: Segment, statement: Statement, level: Level): vo
   const { words } = segment;
   let from = -1;
   for (let i = 1; i <= words.length; i += 1) {
-    const starts =
-      i < words.length && !words[i].quoted && PROSE_STARTS.has(commandName(words[i]));
+    const starts = i < words.length && !words[i].quoted && PROSE_STARTS.has(commandName(words[i]));
     if (!starts && i < words.length) continue;
     if (from >= 0) {
       const command = commandOf({ ...segment, words: words.slice(from, i) }, level.screen);
