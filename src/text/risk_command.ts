@@ -305,27 +305,6 @@ export function onlyReads(command: Command): boolean {
   return READERS.has(command.name);
 }
 
-/**
- * One statement's words, and the facts about all of them that rules ask for, each worked out
- * once on first asking: a rule that asked again for every command would read the statement
- * once per command in it.
- */
-export class Statement {
-  private facts = new Map<string, boolean>();
-
-  constructor(readonly words: readonly Word[]) {}
-
-  /** Whether any word of the statement passes `test`, asked under `key`. */
-  any(key: string, test: (word: Word) => boolean): boolean {
-    let fact = this.facts.get(key);
-    if (fact === undefined) {
-      fact = this.words.some(test);
-      this.facts.set(key, fact);
-    }
-    return fact;
-  }
-}
-
 /** The span of a run of words, from the first one's start to the last one's end. */
 export function emitWords(level: Level, category: RiskCategory, words: readonly Word[]): void {
   if (words.length === 0) return;

@@ -71,13 +71,13 @@ import {
   SECURITY_SERVICES,
   SERVICE_CHANGERS,
   SERVICE_CONTROLS,
-  type Statement,
   TASK_REGISTRARS,
   valueAfter,
   WEB_CMDLETS,
   WIPERS,
   WRITERS,
 } from './risk_command';
+import type { Statement } from './risk_statement';
 
 // --- which rules look at a command ------------------------------------------------------
 
