@@ -19,9 +19,10 @@ import type { Screen } from './risk_words';
 
 /** The facts about a statement's words that a rule of one command asks for. */
 export class Statement {
-  private readonly asked = new Map<string, boolean>();
+  /** Facts asked in the window being read (made on first asking: most statements ask none). */
+  private asked: Map<string, boolean> | null = null;
   /** Facts found true in an earlier window: they hold for the whole statement. */
-  private readonly carried = new Set<string>();
+  private carried: Set<string> | null = null;
   private window: readonly Word[] = [];
 
   /** The words of the window being read. */
@@ -31,7 +32,8 @@ export class Statement {
 
   /** Whether a word of the statement (this window or one before that was asked) passes `test`. */
   any(key: string, test: (word: Word) => boolean): boolean {
-    if (this.carried.has(key)) return true;
+    if (this.carried?.has(key) === true) return true;
+    this.asked ??= new Map();
     let fact = this.asked.get(key);
     if (fact === undefined) {
       fact = this.window.some(test);
@@ -42,8 +44,14 @@ export class Statement {
 
   /** The next window of words: what was found stays found. */
   next(words: readonly Word[]): void {
-    for (const [key, fact] of this.asked) if (fact) this.carried.add(key);
-    this.asked.clear();
+    if (this.asked !== null) {
+      for (const [key, fact] of this.asked) {
+        if (!fact) continue;
+        this.carried ??= new Set();
+        this.carried.add(key);
+      }
+      this.asked = null;
+    }
     this.window = words;
   }
 }
@@ -61,16 +69,19 @@ const BUILDERS: ReadonlySet<string> = new Set([
 
 /** A word that puts a text together from pieces: a format, a join, a cast of codes. */
 export function builds(word: Word): boolean {
-  if (BUILDERS.has(word.low)) return true;
   const low = word.low;
+  if (BUILDERS.has(low)) return true;
+  if (word.quoted && word.raw.length < 24 && low.includes('+') && /[a-z]\+[a-z]/.test(low)) {
+    return true;
+  }
+  if (low.includes('-join') || low.includes('fromcharcode')) return true;
+  // Every other way is a type in brackets or a static call.
+  if (!low.includes('[') && !low.includes('::')) return false;
   return (
     low.includes('[char]') ||
     low.includes('[char[]]') ||
     low.includes('::tochar') ||
-    low.includes('fromcharcode') ||
-    low.includes('-join') ||
-    low.includes('[array]::reverse') ||
-    (word.quoted && /[a-z]\+[a-z]/.test(low) && word.raw.length < 24)
+    low.includes('[array]::reverse')
   );
 }
 
