@@ -700,11 +700,10 @@ export function staying(command: Command, statement: Statement, level: Level): v
     hit =
       sub === 'create' ||
       (sub === 'config' &&
-        has(
-          args,
-          (word) =>
+        args.some(
+          (word, at) =>
             word.low.startsWith('start=') &&
-            (word.low.endsWith('auto') || args[args.indexOf(word) + 1]?.low === 'auto'),
+            (word.low.endsWith('auto') || args[at + 1]?.low === 'auto'),
         ));
   else if (name === 'nssm') hit = sub === 'install';
   else if (name === 'at') hit = has(args, (word) => /^\d{1,2}:\d{2}/.test(word.low));
