@@ -41,15 +41,38 @@ function decodesInside(outer: RiskHint, inner: RiskHint): boolean {
   const { detail, marks } = outer;
   if (detail === undefined || marks === undefined) return false;
   return marks.some(
-    (mark) => mark.end - mark.start === inner.text.length && detail.startsWith(inner.text, mark.start),
+    (mark) =>
+      mark.end - mark.start === inner.text.length && detail.startsWith(inner.text, mark.start),
   );
 }
 
 /**
- * The encoded line. A place of the request that is encoded again and again inside its decoding
- * raises one hint per level, all at the same range of the scope: they are one part here, and its
- * block is the script at the end of that chain, the one that finally runs (its hits are on the
- * card in their own lines, and the levels between are only wrappers around it).
+ * The script a place finally decodes to. A place encoded again inside its own decoding raises
+ * one hint per level, all at the place's range of the scope and outer levels first. While a
+ * level's script holds exactly one encoded command, and it could be decoded, that command's
+ * script is the one that runs: the level is only a wrapper around it (its other hits have their
+ * own lines). A script that holds several encoded commands is shown itself, with them underlined.
+ */
+function finalScript(group: readonly RiskHint[]): RiskHint {
+  let at = 0;
+  for (;;) {
+    const level = group[at];
+    let only = -1;
+    let inner = 0;
+    for (let k = at + 1; k < group.length; k += 1) {
+      if (decodesInside(level, group[k])) {
+        inner += 1;
+        only = k;
+      }
+    }
+    if (inner !== 1 || group[only].detail === undefined) return level;
+    at = only;
+  }
+}
+
+/**
+ * The encoded line: its parts are the encoded places of the request, each with one block under
+ * the line, and the nested levels of a place shown count among its places.
  */
 function encodedLine(hints: readonly RiskHint[], count: number): RiskLine {
   const parts: string[] = [];
@@ -58,20 +81,14 @@ function encodedLine(hints: readonly RiskHint[], count: number): RiskLine {
   let i = 0;
   while (i < hints.length && parts.length < PARTS_PER_LINE) {
     const place = hints[i];
-    let deepest = place;
     let j = i + 1;
-    for (; j < hints.length; j += 1) {
-      const next = hints[j];
-      if (next.start !== place.start || next.end !== place.end) break;
-      // Hints come outer first, so a level's first encoded part, if any, follows it.
-      if (next.detail !== undefined && deepest === hints[j - 1] && decodesInside(deepest, next)) {
-        deepest = next;
-      }
+    while (j < hints.length && hints[j].start === place.start && hints[j].end === place.end) {
+      j += 1;
     }
+    const final = finalScript(hints.slice(i, j));
     parts.push(shortPart(place.text));
-    if (deepest.detail !== undefined) {
-      decoded.push({ script: deepest.detail, marks: deepest.marks ?? [] });
-    }
+    if (final.detail !== undefined)
+      decoded.push({ script: final.detail, marks: final.marks ?? [] });
     taken += j - i;
     i = j;
   }
