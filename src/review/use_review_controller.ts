@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useControllerState } from '../hooks';
+import { afterPaint, useControllerState } from '../hooks';
 import { mapMember, type JsonMap, type JsonValue, type KavriApi } from '../api';
 import { decisionCheckPassed } from '../device_lock';
 import { useMessageBar, type OverlayControl } from '../overlays';
@@ -10,18 +10,6 @@ import { reviewReading } from './review_hints';
 import { deriveReviewView, type ReviewView } from './review_view';
 import { shownDescriptor } from './review_values';
 import { COPIED, COPY_FAILED } from './texts';
-
-/** After the next paint: the frame first, then a task, so the frame is drawn before the read. */
-function afterPaint(read: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(read, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 function portsOf(api: KavriApi, control: OverlayControl<ReviewOutcome>): ReviewPorts {
   return {
