@@ -25,7 +25,7 @@ import {
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import type { HintSink, ScanOptions } from './risk_command';
-import { newLevel, scanLevel } from './risk_scan';
+import { newLevel, scanLevel, workBudget } from './risk_scan';
 import { isStartFile } from './risk_families';
 import { isKeyFile } from './risk_secret_reads';
 import { segments, shellText } from './risk_tokens';
@@ -325,16 +325,17 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
     const prefixes = folderPrefixes(roots);
     const { parts, cwd } = partsOf(map, scope, context);
     const base = cwd !== null && isAbsoluteWindowsPath(cwd) ? cwd : null;
+    // One budget for the whole request: every part and all code nested in it draw on it.
+    let size = 0;
+    for (const part of parts) size += part.end - part.start;
+    const budget = workBudget(size);
     for (const part of parts) {
       if (part.kind === 'cwd' || part.kind === 'path' || part.kind === 'file') {
         readPath(sink, part, scope, roots);
         continue;
       }
       const options: ScanOptions = { roots, prefixes, cwd: base, prose: part.kind === 'prose' };
-      scanLevel(
-        shellText(scope, part.start, part.end),
-        newLevel(sink, options, part.end - part.start),
-      );
+      scanLevel(shellText(scope, part.start, part.end), newLevel(sink, options, budget));
     }
   } catch (error) {
     // A rule that fails takes nothing else with it: what was found stands, and the fault is told.
