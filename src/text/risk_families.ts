@@ -20,6 +20,8 @@ import {
 import {
   isStartKey,
   isUserLaunchKey,
+  keyValues,
+  type KeyValues,
   registryKey,
   writesKeys,
   HIJACK_VARIABLES,
@@ -441,11 +443,13 @@ function fileTargets(command: Command): Word[] {
 function keysWritten(command: Command): { launch: boolean; start: boolean } {
   const found = { launch: false, start: false };
   if (!writesKeys(command)) return found;
+  let values: KeyValues | null = null;
   for (const word of command.args) {
     const key = registryKey(word);
     if (key === null) continue;
-    if (isUserLaunchKey(key, command.args)) found.launch = true;
-    if (isStartKey(key, command.args)) found.start = true;
+    values ??= keyValues(command.args);
+    if (isUserLaunchKey(key, values)) found.launch = true;
+    if (isStartKey(key, values)) found.start = true;
   }
   return found;
 }

@@ -63,8 +63,32 @@ export const HIJACK_VARIABLES: ReadonlySet<string> = new Set([
   'userinitmprlogonscript',
 ]);
 
+/** The value names among a command's words that the keys below care about, found in one pass. */
+export interface KeyValues {
+  hijack: boolean;
+  autorun: boolean;
+  loadOrRun: boolean;
+  logonScript: boolean;
+}
+
+export function keyValues(words: readonly Word[]): KeyValues {
+  const found: KeyValues = { hijack: false, autorun: false, loadOrRun: false, logonScript: false };
+  for (const word of words) {
+    const low = word.low;
+    if (HIJACK_VARIABLES.has(low)) found.hijack = true;
+    if (low === 'autorun') found.autorun = true;
+    if (low === 'load' || low === 'run') found.loadOrRun = true;
+    if (low === 'userinitmprlogonscript') found.logonScript = true;
+  }
+  return found;
+}
+
+function isEnvironmentKey(key: string): boolean {
+  return key.endsWith('\\environment') || key.includes('\\environment\\');
+}
+
 /** A per-user key that changes how programs start (HKCU\Environment only with a hijacking value). */
-export function isUserLaunchKey(key: string, values: readonly Word[]): boolean {
+export function isUserLaunchKey(key: string, values: KeyValues): boolean {
   if (!isUserKey(key)) return false;
   if (key.includes('\\software\\classes\\')) {
     // A class id's own key (HKCU\Software\Classes\CLSID\{...}) serves a COM object to every program.
@@ -72,24 +96,14 @@ export function isUserLaunchKey(key: string, values: readonly Word[]): boolean {
     if (CLASS_LAUNCHES.some((k) => key.includes(k))) return true;
   }
   if (USER_LAUNCH_KEYS.some((k) => key.includes(k))) return true;
-  if (key.endsWith('\\environment') || key.includes('\\environment\\')) {
-    return values.some((word) => HIJACK_VARIABLES.has(word.low));
-  }
-  return false;
+  return isEnvironmentKey(key) && values.hijack;
 }
 
 /** Start-up places among keys: cmd's AutoRun, the logon script, the load and run values. */
-export function isStartKey(key: string, values: readonly Word[]): boolean {
-  if (key.includes('\\software\\microsoft\\command processor')) {
-    return values.some((word) => word.low === 'autorun');
-  }
-  if (key.includes('\\windows nt\\currentversion\\windows')) {
-    return values.some((word) => word.low === 'load' || word.low === 'run');
-  }
-  if (isUserKey(key) && (key.endsWith('\\environment') || key.includes('\\environment\\'))) {
-    return values.some((word) => word.low === 'userinitmprlogonscript');
-  }
-  return false;
+export function isStartKey(key: string, values: KeyValues): boolean {
+  if (key.includes('\\software\\microsoft\\command processor')) return values.autorun;
+  if (key.includes('\\windows nt\\currentversion\\windows')) return values.loadOrRun;
+  return isUserKey(key) && isEnvironmentKey(key) && values.logonScript;
 }
 
 const KEY_WRITERS: ReadonlySet<string> = new Set([
