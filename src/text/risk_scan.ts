@@ -58,6 +58,9 @@ import {
   staying,
   system,
 } from './risk_rules';
+import { resolveNames } from './risk_aliases';
+import { cmdCode, followHandOvers, forfilesAction } from './risk_launchers';
+import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
 // --- encoded ----------------------------------------------------------------------------
 
@@ -304,7 +307,19 @@ function runLauncher(command: Command, level: Level): void {
   const first = launched.code[0];
   const last = launched.code[launched.code.length - 1];
   if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
-  const code = launched.code.length === 1 ? wordText(first) : joinWords(launched.code);
+  // cmd runs the rest of its line as written: read it as written, quotes kept.
+  const asWritten =
+    command.name === 'cmd' &&
+    first.source === last.source &&
+    first.source === command.words[0].source;
+  const code =
+    command.name === 'forfiles'
+      ? forfilesAction(first)
+      : asWritten
+        ? cmdCode(launched.code)
+        : launched.code.length === 1
+          ? wordText(first)
+          : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
   // Lower case has nothing to change in "$(" or "`": the whole code is lowered only when it starts so.
   const opens = code.text.startsWith('$(') || code.text.startsWith('`');
@@ -396,7 +411,10 @@ export function scanLevel(
           const word = segment.words[i];
           if (!word.quoted && PROSE_STARTS.has(commandName(word))) {
             const command = commandOf({ ...segment, words: segment.words.slice(i) }, screen);
-            if (command !== null) readCommand(command, undefined, words, scoped);
+            if (command === null) continue;
+            readCommand(command, undefined, words, scoped);
+            // Its downloads and evaluators count for the statement (install with: irm ... | iex).
+            commands.push(command);
           }
         }
       }
@@ -422,6 +440,7 @@ function readCommand(
   statementWords: readonly Word[],
   level: Level,
 ): void {
+  resolveNames(command, previous, level);
   deletion(command, previous, level);
   history(command, level);
   if (installsFromUrl(command) || runsPackage(command)) {
@@ -434,6 +453,27 @@ function readCommand(
   staying(command, statementWords, level);
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
+  followHandOvers(command, previous, statementWords, level, READER);
+}
+
+/** Code found inside code, read one level down within the request's budget and depth. */
+const READER: CodeReader = {
+  shell(code, level, start, end) {
+    if (!canDescend(level, code.text.length, start, end)) return;
+    scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
+  },
+  script(code, language, level, start, end) {
+    if (!canDescend(level, code.text.length, start, end)) return;
+    readScriptCode(code, language, { ...level, depth: level.depth + 1 }, READER);
+  },
+  encoded(level, start, end, script) {
+    return { ...level, sink: level.sink.encoded(start, end, script) };
+  },
+};
+
+/** Reads input typed at an interpreter's prompt (python, node) as that language. */
+export function scanScript(source: MappedText, language: ScriptLanguage, level: Level): void {
+  readScriptCode(source, language, level, READER);
 }
 
 /** The rules that look at a whole statement: downloads run at once, encoded and built-up code. */
@@ -509,6 +549,32 @@ const PROSE_STARTS = new Set([
   'cmdkey',
   'gh',
   'bcdedit',
+  'python',
+  'python3',
+  'node',
+  'deno',
+  'perl',
+  'ruby',
+  'sh',
+  'wsl',
+  'ssh',
+  'wmic',
+  'forfiles',
+  'certutil',
+  'bitsadmin',
+  'mshta',
+  'msiexec',
+  'regsvr32',
+  'rundll32',
+  'start-process',
+  'invoke-command',
+  'pip',
+  'pip3',
+  'setx',
+  'vssadmin',
+  'takeown',
+  'icacls',
+  'cipher',
 ]);
 
 export function newLevel(sink: HintSink, options: ScanOptions, size: number): Level {
