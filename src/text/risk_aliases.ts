@@ -160,6 +160,18 @@ function called(word: Word): boolean {
   return false;
 }
 
+/** Whether an opening bracket stands right before a word. */
+function bracketed(word: Word): boolean {
+  let i = word.runs === null ? word.from : (word.runs[0] ?? -1);
+  const text = word.source.text;
+  for (let steps = 0; i > 0 && steps < 64; steps += 1) {
+    i -= 1;
+    if (text[i] === ' ' || text[i] === '"' || text[i] === "'") continue;
+    return text[i] === '(';
+  }
+  return false;
+}
+
 /** The request's aliases, in reading order: one table for every level of a request. */
 const tables = new WeakMap<object, Map<string, string>>();
 
@@ -229,6 +241,8 @@ export function resolveNames(command: Command, previous: Segment | undefined, le
   if (previous === undefined || command.segment.joint !== '(') return;
   const lookup = previous.words[0];
   if (lookup === undefined || !LOOKUPS.has(commandName(lookup)) || !called(lookup)) return;
+  // & (gcm i?x) (irm ...): a bracket of its own is a command of its own, given as the argument.
+  if (bracketed(command.words[0])) return;
   const found = looked(previous);
   if (typeof found !== 'string') return;
   command.args = command.segment.words;

@@ -13,7 +13,14 @@ import {
   SHELLS,
 } from './risk_command';
 import { type CodeReader, type ScriptLanguage } from './risk_script_code';
-import { type MappedText, offsetAt, type Segment, type Word, wordText } from './risk_tokens';
+import {
+  joinWords,
+  type MappedText,
+  offsetAt,
+  type Segment,
+  type Word,
+  wordText,
+} from './risk_tokens';
 import { commandName, parameter, positionals, psParam } from './risk_words';
 
 // --- exact source spans -------------------------------------------------------------------
@@ -51,7 +58,9 @@ function slice(
     for (let i = piece; i < hole; i += 1) at.push(offsetAt(source, i));
     piece = hole + 1;
   }
-  at.push(offsetAt(source, to));
+  // A quote taken off the end: what ends before it ends where it stood.
+  const lastHole = skip[skip.length - 1];
+  at.push(offsetAt(source, lastHole === to - 1 ? lastHole : to));
   return { text, at, base: 0 };
 }
 
@@ -256,6 +265,14 @@ function commandVariables(segment: Segment, level: Level, reader: CodeReader): v
       continue;
     }
     if (eq === low.length - 1 || !COMMAND_VARIABLES.has(low.slice(head, eq))) continue;
+    const lastWord = words[words.length - 1];
+    if (i === 1 && commandName(words[0]) === 'set' && !word.quoted && lastWord !== word) {
+      // cmd's set takes the rest of its line: set GIT_SSH_COMMAND=cmd /c ...
+      const line = sourceSpan(word, lastWord);
+      const cut = line.text.indexOf('=');
+      reader.shell(slice(line, cut + 1, line.text.length), level, word.start, lastWord.end);
+      return;
+    }
     gitValue(word, eq + 1, level, reader);
   }
 }
@@ -324,6 +341,20 @@ function sshCommand(args: readonly Word[]): Word[] | null {
   }
   const rest = args.slice(i + 1);
   return rest.length > 0 ? rest : null;
+}
+
+const ECHOES: ReadonlySet<string> = new Set(['echo', 'printf', 'write-output', 'write', 'print']);
+
+/** echo "import os; ..." | python: an interpreter without a program reads the echoed text. */
+function echoedCode(
+  command: Command,
+  previous: Segment | undefined,
+): { code: Word; language: ScriptLanguage } | null {
+  if (previous === undefined || command.segment.joint !== '|') return null;
+  const [echo, code] = previous.words;
+  if (echo === undefined || code === undefined || !ECHOES.has(commandName(echo))) return null;
+  const language = promptLanguage(command.words);
+  return language === null || language === 'shell' ? null : { code, language };
 }
 
 /** Interpreters, with the options after which they read a program from their input. */
@@ -454,15 +485,13 @@ export function followHandOvers(
     gitSettings(command, level, reader);
   } else if (name === 'ssh') {
     const remote = sshCommand(args);
-    if (remote !== null)
-      reader.shell(
-        sourceSpan(remote[0], remote[remote.length - 1]),
-        level,
-        remote[0].start,
-        remote[remote.length - 1].end,
-      );
+    // ssh joins its arguments with spaces and the other machine's shell reads the line.
+    if (remote !== null) {
+      const line = remote.length === 1 ? wordText(remote[0]) : joinWords(remote);
+      reader.shell(line, level, remote[0].start, remote[remote.length - 1].end);
+    }
   } else if (INTERPRETERS.has(name) || name.startsWith('python') || name === 'nodejs') {
-    const given = interpreterCode(command);
+    const given = interpreterCode(command) ?? echoedCode(command, previous);
     if (given !== null) {
       const { code, language } = given;
       reader.script(wordText(code), language, level, code.start, code.end);

@@ -37,6 +37,11 @@ const READS = 32;
 const ENV = 64;
 const DECODES = 128;
 const SOCKET = 256;
+const SHELL_FETCH = 512;
+
+/** A command line that downloads (curl, wget, iwr, irm and their long names). */
+const FETCHING_COMMAND =
+  /(^|[\s;&|(])(curl|wget|iwr|irm|invoke-webrequest|invoke-restmethod)(\.exe)?\s/i;
 
 /** Calls known by their last name alone, whatever object they are called on. */
 const BY_NAME: ReadonlyMap<string, number> = new Map([
@@ -259,6 +264,8 @@ function memberCall(name: string, language: ScriptLanguage): number {
   if (name === 'unlink' || name === 'rmdir' || name === 'rm') return DELETES;
   if (language === 'js' && (name === 'exec' || name === 'spawn' || name === 'execfile'))
     return RUNS;
+  // require('https').get(url, ...)
+  if (language === 'js' && (name === 'get' || name === 'request')) return FETCHES;
   return 0;
 }
 
@@ -362,6 +369,8 @@ export function readScriptCode(
     if (role & RUNS) {
       if (given === 0) return;
       const list = literals.slice(frame.first);
+      // What a command prints is what it fetched: eval(execSync('curl ...').toString()).
+      if (list.some((literal) => FETCHING_COMMAND.test(literal.value.text))) seen |= SHELL_FETCH;
       reader.shell(joined(list), level, list[0].start, list[list.length - 1].end);
     } else if (role & EVALUATES) {
       if ((frame.inside & DECODES) !== 0) {
@@ -559,6 +568,8 @@ export function readScriptCode(
   while (frames.length > 0) closeTop(last);
   if (first < 0) return;
   const span = (category: RiskCategory) => emit(category, first, Math.max(first, last));
-  if (seen & FETCHES && seen & (EVALUATES | RUNS)) span('download');
+  if ((seen & FETCHES && seen & (EVALUATES | RUNS)) || (seen & SHELL_FETCH && seen & EVALUATES)) {
+    span('download');
+  }
   if (seen & SENDS && (secret || seen & (READS | RUNS))) span('sending');
 }
