@@ -26,7 +26,7 @@ import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import type { HintSink, ScanOptions } from './risk_command';
 import { promptLanguage } from './risk_launchers';
-import { newLevel, scanLevel, scanScript } from './risk_scan';
+import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
 import type { ScriptLanguage } from './risk_script_code';
 import { segments, shellText } from './risk_tokens';
 import {
@@ -329,6 +329,10 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
     const prefixes = folderPrefixes(roots);
     const { parts, cwd } = partsOf(map, scope, context);
     const base = cwd !== null && isAbsoluteWindowsPath(cwd) ? cwd : null;
+    // One budget for the whole request: every part and all code nested in it draw on it.
+    let size = 0;
+    for (const part of parts) size += part.end - part.start;
+    const budget = workBudget(size);
     for (const part of parts) {
       if (part.kind === 'cwd' || part.kind === 'path') {
         readPath(sink, part, scope, roots);
@@ -336,7 +340,7 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
       }
       const options: ScanOptions = { roots, prefixes, cwd: base, prose: part.kind === 'prose' };
       const text = shellText(scope, part.start, part.end);
-      const level = newLevel(sink, options, part.end - part.start);
+      const level = newLevel(sink, options, budget);
       if (part.language !== undefined) scanScript(text, part.language, level);
       else scanLevel(text, level);
     }

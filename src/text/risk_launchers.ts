@@ -12,6 +12,7 @@ import {
   POWERSHELLS,
   SHELLS,
 } from './risk_command';
+import { resolveNames } from './risk_aliases';
 import { type CodeReader, type ScriptLanguage } from './risk_script_code';
 import {
   joinWords,
@@ -499,10 +500,6 @@ export function followHandOvers(
   } else if (POWERSHELLS.has(name)) {
     powershellTail(command, statementWords, level, reader);
   }
-  // A launcher told to run a download: what it prints is what it fetched (cmd /c powershell -c iwr x | iex).
-  if ((name === 'cmd' || POWERSHELLS.has(name) || SHELLS.has(name)) && args.some(fetcherWord)) {
-    command.fetch = true;
-  }
   commandVariables(command.segment, level, reader);
   // Code given as text to a method: $ExecutionContext.InvokeCommand.InvokeScript('...'),
   // [ScriptBlock]::Create('...'), ([wmiclass]'win32_process').Create('...'), and the
@@ -527,5 +524,18 @@ export function followHandOvers(
     if (value === head && eq < 0) return;
     if (value === head) gitValue(head, eq + 1, level, reader);
     else readWord(value, level, reader);
+  }
+}
+
+/**
+ * What a command is known as before any rule reads it: the command an alias or a looked-up
+ * pattern stands for, and a launcher told to run a download as one that downloads (what it
+ * prints is what it fetched: cmd /c powershell -c iwr x | iex).
+ */
+export function nameCommand(command: Command, previous: Segment | undefined, level: Level): void {
+  resolveNames(command, previous, level);
+  const { name, args } = command;
+  if ((name === 'cmd' || POWERSHELLS.has(name) || SHELLS.has(name)) && args.some(fetcherWord)) {
+    command.fetch = true;
   }
 }

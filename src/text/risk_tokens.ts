@@ -61,6 +61,8 @@ export interface TokenOptions {
 }
 
 const LINE_FEED = '\n';
+/** At most this many segments of one statement are handed over at once. */
+export const STATEMENT_WINDOW = 64;
 const SPACE_CODE = 0x20;
 const LINE_FEED_CODE = 0x0a;
 const DROPPED = -1;
@@ -328,7 +330,7 @@ export function segments(
   source: MappedText,
   options: TokenOptions = {},
   lowText: string = lower(source.text),
-  onStatement?: (statement: Segment[]) => void,
+  onStatement?: (segments: Segment[], ends: boolean) => void,
 ): Segment[] {
   const { text } = source;
   const prose = options.prose === true;
@@ -338,6 +340,8 @@ export function segments(
   let statement = 0;
   const word = new WordBuilder(source, lowText);
   let redirectNext = false;
+  /** Part of the statement being read was handed over already. */
+  let handed = false;
 
   const endWord = () => {
     if (word.open) {
@@ -350,13 +354,21 @@ export function segments(
     if (words.length > 0) out.push({ words, joint, statement });
     words = [];
     joint = next;
+    if (onStatement === undefined) {
+      if (newStatement) statement += 1;
+      return;
+    }
     if (newStatement) {
       statement += 1;
-      // Handed over one statement at a time, the words of one are all that is held at once.
-      if (onStatement !== undefined && out.length > 0) {
-        onStatement(out);
-        out = [];
-      }
+      // Handed over one statement at a time, or a window of a long one: what is held at once
+      // stays small however long a chain of pipes or brackets runs.
+      if (out.length > 0 || handed) onStatement(out, true);
+      out = [];
+      handed = false;
+    } else if (out.length >= STATEMENT_WINDOW) {
+      onStatement(out, false);
+      out = [];
+      handed = true;
     }
   };
 
