@@ -118,8 +118,14 @@ function wildcardMatch(pattern: string, name: string): boolean {
 /** Patterns longer than this are not matched: no name the rules know is this long. */
 const LONGEST_PATTERN = 48;
 
-/** What `gcm pattern` stands for: one known name, a plain name, or null when it cannot be told. */
-function looked(segment: Segment): string | null | undefined {
+/** Work charged to the request's budget for matching one pattern, per unit of its length. */
+const MATCH_COST = 16;
+
+/**
+ * What `gcm pattern` stands for: one known name, a plain name, or null when it cannot be told.
+ * A pattern is matched once per request; each new one is paid for out of the request's budget.
+ */
+function looked(segment: Segment, level: Level): string | null | undefined {
   const words = segment.words;
   const head = words[0];
   if (head === undefined || !LOOKUPS.has(commandName(head))) return undefined;
@@ -132,12 +138,24 @@ function looked(segment: Segment): string | null | undefined {
   if (pattern === undefined || pattern === '') return null;
   if (!/[*?[]/.test(pattern)) return commandName({ ...head, low: pattern });
   if (pattern.length > LONGEST_PATTERN) return null;
+  const { patterns } = tableOf(level);
+  const known = patterns.get(pattern);
+  if (known !== undefined) return known;
+  const cost = pattern.length * MATCH_COST;
+  if (level.budget.chars < cost) return null;
+  level.budget.chars -= cost;
+  // The plain pieces of the pattern must all be in a name before it is matched.
+  const pieces = pattern.split(/[*?]|\[[^\]]*\]/).filter((piece) => piece !== '');
   let found: string | null = null;
   for (const name of KNOWN_COMMANDS) {
-    if (!wildcardMatch(pattern, name)) continue;
-    if (found !== null) return null;
+    if (!pieces.every((piece) => name.includes(piece)) || !wildcardMatch(pattern, name)) continue;
+    if (found !== null) {
+      found = null;
+      break;
+    }
     found = name;
   }
+  patterns.set(pattern, found);
   return found;
 }
 
@@ -172,13 +190,19 @@ function bracketed(word: Word): boolean {
   return false;
 }
 
-/** The request's aliases, in reading order: one table for every level of a request. */
-const tables = new WeakMap<object, Map<string, string>>();
+/** What a request has named so far: its aliases in reading order, and the patterns looked up. */
+interface Names {
+  aliases: Map<string, string>;
+  patterns: Map<string, string | null>;
+}
 
-function aliasesOf(level: Level): Map<string, string> {
+/** One table for every level of a request: the budget is the one object they all share. */
+const tables = new WeakMap<object, Names>();
+
+function tableOf(level: Level): Names {
   let table = tables.get(level.budget);
   if (table === undefined) {
-    table = new Map();
+    table = { aliases: new Map(), patterns: new Map() };
     tables.set(level.budget, table);
   }
   return table;
@@ -215,19 +239,19 @@ export function resolveNames(command: Command, previous: Segment | undefined, le
           ? commandName(targetWord)
           : undefined;
     if (aliasName !== undefined && targetName !== undefined && aliasName !== '') {
-      aliasesOf(level).set(aliasName, targetName);
+      tableOf(level).aliases.set(aliasName, targetName);
     }
     return;
   }
   const table = tables.get(level.budget);
-  const target = table?.get(name);
+  const target = table?.aliases.get(name);
   if (target !== undefined) {
     rename(command, target, level);
     return;
   }
   const head = command.words[0];
   if (LOOKUPS.has(name) && called(head)) {
-    const found = looked(command.segment);
+    const found = looked(command.segment, level);
     if (found === null)
       level.sink.emit('obscured', head.start, command.words[command.words.length - 1].end);
     else if (found !== undefined) {
@@ -243,7 +267,7 @@ export function resolveNames(command: Command, previous: Segment | undefined, le
   if (lookup === undefined || !LOOKUPS.has(commandName(lookup)) || !called(lookup)) return;
   // & (gcm i?x) (irm ...): a bracket of its own is a command of its own, given as the argument.
   if (bracketed(command.words[0])) return;
-  const found = looked(previous);
+  const found = looked(previous, level);
   if (typeof found !== 'string') return;
   command.args = command.segment.words;
   command.words = [...previous.words, ...command.segment.words];
