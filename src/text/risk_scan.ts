@@ -54,6 +54,8 @@ import {
   staying,
   system,
 } from './risk_rules';
+import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
+import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
 // --- encoded ----------------------------------------------------------------------------
 
@@ -273,7 +275,19 @@ function runLauncher(command: Command, level: Level): void {
   const first = launched.code[0];
   const last = launched.code[launched.code.length - 1];
   if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
-  const code = launched.code.length === 1 ? wordText(first) : joinWords(launched.code);
+  // cmd runs the rest of its line as written: read it as written, quotes kept.
+  const asWritten =
+    command.name === 'cmd' &&
+    first.source === last.source &&
+    first.source === command.words[0].source;
+  const code =
+    command.name === 'forfiles'
+      ? forfilesAction(first)
+      : asWritten
+        ? cmdCode(launched.code)
+        : launched.code.length === 1
+          ? wordText(first)
+          : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
   // Lower case has nothing to change in "$(" or "`": the whole code is lowered only when it starts so.
   const opens = code.text.startsWith('$(') || code.text.startsWith('`');
@@ -341,6 +355,8 @@ export function scanLevel(
     for (const segment of parsed) {
       const command = commandOf(segment, screen);
       if (command !== null) {
+        // The name it is called by and what it hands on count before the statement's rules.
+        nameCommand(command, statement.lastSegment, scoped);
         statement.command(command);
         if (command.evaluate) levelEvaluates = true;
         if (command.fetch) levelFetches = true;
@@ -351,7 +367,7 @@ export function scanLevel(
     if (options.prose) {
       // In free text a command can start anywhere: every known name starts one, which runs up
       // to the next such name, so that each word is read in one of them only.
-      for (const segment of parsed) proseCommands(segment, statement.facts, scoped);
+      for (const segment of parsed) proseCommands(segment, statement, scoped);
     }
     if (words.length > 0) {
       first ??= words[0];
@@ -369,7 +385,7 @@ export function scanLevel(
 }
 
 /** The commands that start inside a segment of free text, past its first word. */
-function proseCommands(segment: Segment, statement: Statement, level: Level): void {
+function proseCommands(segment: Segment, statement: StatementFacts, level: Level): void {
   const { words } = segment;
   let from = -1;
   for (let i = 1; i <= words.length; i += 1) {
@@ -377,7 +393,12 @@ function proseCommands(segment: Segment, statement: Statement, level: Level): vo
     if (!starts && i < words.length) continue;
     if (from >= 0) {
       const command = commandOf({ ...segment, words: words.slice(from, i) }, level.screen);
-      if (command !== null) readCommand(command, undefined, statement, level);
+      if (command !== null) {
+        // Its downloads and evaluators count for the statement: install with: irm ... | iex.
+        nameCommand(command, undefined, level);
+        statement.command(command);
+        readCommand(command, undefined, statement.facts, level);
+      }
     }
     from = i;
   }
@@ -403,6 +424,27 @@ function readCommand(
   readFamilies(command, level);
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
+  followHandOvers(command, previous, statement.words, level, READER);
+}
+
+/** Code found inside code, read one level down within the request's budget and depth. */
+const READER: CodeReader = {
+  shell(code, level, start, end) {
+    if (!canDescend(level, code.text.length, start, end)) return;
+    scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
+  },
+  script(code, language, level, start, end) {
+    if (!canDescend(level, code.text.length, start, end)) return;
+    readScriptCode(code, language, { ...level, depth: level.depth + 1 }, READER);
+  },
+  encoded(level, start, end, script) {
+    return { ...level, sink: level.sink.encoded(start, end, script) };
+  },
+};
+
+/** Reads input typed at an interpreter's prompt (python, node) as that language. */
+export function scanScript(source: MappedText, language: ScriptLanguage, level: Level): void {
+  readScriptCode(source, language, level, READER);
 }
 
 /** The rules that look at a whole statement: downloads run at once, encoded and built-up code. */
@@ -458,6 +500,32 @@ const PROSE_STARTS = new Set([
   'cmdkey',
   'gh',
   'bcdedit',
+  'python',
+  'python3',
+  'node',
+  'deno',
+  'perl',
+  'ruby',
+  'sh',
+  'wsl',
+  'ssh',
+  'wmic',
+  'forfiles',
+  'certutil',
+  'bitsadmin',
+  'mshta',
+  'msiexec',
+  'regsvr32',
+  'rundll32',
+  'start-process',
+  'invoke-command',
+  'pip',
+  'pip3',
+  'setx',
+  'vssadmin',
+  'takeown',
+  'icacls',
+  'cipher',
 ]);
 
 /**
