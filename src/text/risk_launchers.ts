@@ -94,6 +94,10 @@ export function cmdCode(words: readonly Word[]): MappedText {
     !inner.includes('"') &&
     inner.includes(' ') &&
     !/[&<>()@^|]/.test(inner) &&
+    // A program's path, as cmd keeps its quotes only when they name a program file: a
+    // Windows path ending in a program's extension, never a web or mail address.
+    inner.includes('\\') &&
+    !inner.includes('://') &&
     /\.(exe|com|bat|cmd)$/i.test(inner);
   return kept ? slice(source, from, to) : slice(source, from, to, [from, closing]);
 }
