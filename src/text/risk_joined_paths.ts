@@ -46,6 +46,10 @@ interface Frame {
   joins: number;
   /** Joins directly inside it, read once all its words are known. */
   pending: Frame[];
+  /** Where it stands among the items of the frame around it. */
+  index: number;
+  /** For a copy: which of its items is the destination (-1: none), worked out once. */
+  destination: number | null;
 }
 
 function frame(depth: number): Frame {
@@ -59,6 +63,8 @@ function frame(depth: number): Frame {
     value: null,
     joins: 0,
     pending: [],
+    index: -1,
+    destination: null,
   };
 }
 
@@ -66,15 +72,26 @@ function isJoin(name: string): boolean {
   return name === 'join-path' || name.endsWith('path]::combine') || name.endsWith('path]::join');
 }
 
-/** The reader of a level's statements, or null when its text holds nothing it looks for. */
-export function joinedPaths(lowText: string, level: Level): ((parsed: Segment[]) => void) | null {
+/**
+ * The reader of a level's statements, a window of segments at a time (`ends` after a
+ * statement's last), or null when the level's text holds nothing it looks for.
+ */
+export function joinedPaths(
+  lowText: string,
+  level: Level,
+): ((parsed: Segment[], ends: boolean) => void) | null {
   if (!SEARCH.test(lowText)) return null;
-  return (parsed) => readStatement(parsed, level);
+  let stack: Frame[] = [frame(-1)];
+  return (parsed, ends) => {
+    readWindow(parsed, stack, level);
+    if (!ends) return;
+    while (stack.length > 1) close(stack, level);
+    for (const inner of stack[0].pending) readJoined(inner, stack[0], level);
+    stack = [frame(-1)];
+  };
 }
 
-function readStatement(parsed: Segment[], level: Level): void {
-  const top = frame(-1);
-  const stack: Frame[] = [top];
+function readWindow(parsed: Segment[], stack: Frame[], level: Level): void {
   for (const segment of parsed) {
     const depth = segment.depth ?? 0;
     const low = segment.low ?? depth;
@@ -104,8 +121,6 @@ function readStatement(parsed: Segment[], level: Level): void {
       current.last = word;
     }
   }
-  while (stack.length > 1) close(stack, level);
-  for (const inner of top.pending) readJoined(inner, top, level);
 }
 
 /** Ends the innermost open frame: its value goes to the frame around it. */
@@ -116,6 +131,7 @@ function close(stack: Frame[], level: Level): void {
   for (const inner of done.pending) readJoined(inner, done, level);
   if (!done.piped) done.value = valueOf(done);
   if (isJoin(done.name) && !isJoin(outer.name)) outer.pending.push(done);
+  done.index = outer.items.length;
   outer.items.push(done);
   if (done.last !== null) outer.last = done.last;
 }
@@ -179,14 +195,16 @@ function valueOf(done: Frame): Joined | null {
 function writes(done: Frame, outer: Frame): boolean {
   const name = outer.name;
   if (!WRITERS.has(name) && !CONTENT_WRITERS.has(name)) return false;
-  const args = outer.items.slice(1);
-  const at = args.indexOf(done);
   if (COPY_ONLY.has(name)) {
-    const words = args.map((item) => ('value' in item ? null : item));
-    return destinationIndex(name, words) === at;
+    if (outer.destination === null) {
+      const args = outer.items.slice(1).map((item) => ('value' in item ? null : item));
+      const at = destinationIndex(name, args);
+      outer.destination = at < 0 ? -1 : at + 1;
+    }
+    return outer.destination === done.index;
   }
   // Not what is written into a file (Set-Content x -Value (Join-Path ...)).
-  const before = args[at - 1];
+  const before = outer.items[done.index - 1];
   return before === undefined || 'value' in before || !psParam(before, 'value', 1);
 }
 

@@ -15,6 +15,11 @@ import {
 import type { Word } from './risk_tokens';
 import { parameter, pathText } from './risk_words';
 
+/** A level for code that runs on another machine (ssh host cmd): this PC's roots say nothing there. */
+export function onAnotherMachine(level: Level): Level {
+  return { ...level, options: { ...level.options, roots: [], prefixes: [] } };
+}
+
 /** What a request's paths are spelled out with; one for the whole request, nested code too. */
 export interface PlaceContext {
   variable: VariableLookup;
