@@ -111,6 +111,15 @@ const shapes: Shape[] = [
     request: (n) => command(filled('p^o`w"e"r\'s\'h^e`l`l -c "x" ', n)),
   },
   {
+    label: 'command: joined paths',
+    request: (n) => command(filled('Get-Content (Join-Path (Join-Path $HOME .ssh) id_rsa) ', n)),
+  },
+  {
+    label: 'command: paths that hide where they point',
+    request: (n) =>
+      command(filled('copy x.dll %USERPROFILE%\\..\\PROGRA~1\\ > \\\\localhost\\c$\\x; ', n)),
+  },
+  {
     label: 'command: hidden characters',
     request: (n) => command(filled('r\u200bm\u202e -\u00a0rf x\u2028', n)),
   },
