@@ -47,6 +47,9 @@ describe('paths that hide where they point', () => {
     ['system', 'Copy-Item x.dll "${env:ProgramFiles(x86)}\\App"'],
     ['system', 'Copy-Item x.dll (Join-Path $env:windir System32)'],
     ['system', 'Set-Content -Path $PSHOME\\profile.ps1 -Value x'],
+    ['system', 'Copy-Item x.dll FileSystem::C:\\Windows\\System32'],
+    ['system', 'dir | Tee-Object $env:windir\\x.log'],
+    ['system', 'npm test 2>> %SystemRoot%\\x.log'],
     [
       'staying',
       'Out-File -FilePath "$env:APPDATA\\Microsoft\\Windows\\Start Menu\\Programs\\Startup\\x.bat"',

@@ -144,6 +144,14 @@ export function expandVariables(text: string, lookup: VariableLookup, limit: num
   return from === 0 ? text : out + text.slice(from);
 }
 
+/** PowerShell's provider-qualified paths: FileSystem::C:\x is C:\x. */
+function providerPath(text: string): string {
+  for (const provider of ['microsoft.powershell.core\\filesystem::', 'filesystem::']) {
+    if (text.startsWith(provider)) return text.slice(provider.length);
+  }
+  return text;
+}
+
 /** WSL's and Cygwin's drives: \mnt\c\x is C:\x. */
 function mountedDrive(text: string): string {
   for (const mount of ['\\mnt\\', '\\cygdrive\\']) {
@@ -235,8 +243,9 @@ function plainPlace(text: string, places: PlaceContext): boolean {
   if (places.drives.size > 0 && text[1] === ':') return false;
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
-    // % $ ~ /
+    // % $ ~ / :: (a provider's name)
     if (code === 0x25 || code === 0x24 || code === 0x7e || code === 0x2f) return false;
+    if (code === 0x3a && text.charCodeAt(i + 1) === 0x3a) return false;
   }
   return !changesWhenResolved(text, 0);
 }
@@ -254,7 +263,7 @@ export function expandPlace(low: string, places: PlaceContext): string {
   if (plainPlace(low, places)) return low;
   let text = expandVariables(low, places.variable, 16 * low.length + 256);
   if (text.includes('/')) text = text.replace(/\//g, '\\');
-  text = mountedDrive(text);
+  text = mountedDrive(providerPath(text));
   if (text.startsWith('\\??\\')) text = text.slice(4);
   if (text.startsWith('\\\\?\\') || text.startsWith('\\\\.\\')) {
     text = text.slice(4);
