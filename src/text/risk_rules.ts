@@ -655,11 +655,12 @@ export function writesTo(command: Command): Word[] {
       args,
       (word) => shortCluster(word, 'x', 'xvfzjJpC') || longOption(word, 'extract'),
     );
-  // Of a copy only the destination is written; the source is read.
-  const destination = writer ? copyDestination(command) : null;
-  if (destination !== undefined) {
-    if (destination !== null) targets.push(destination);
-  } else targets.push(...args.filter((word) => !word.redirect));
+  if (writer) {
+    // Of a copy only the destination is written; the source is read.
+    const destination = copyDestination(command);
+    if (destination === undefined) targets.push(...args.filter((word) => !word.redirect));
+    else if (destination !== null) targets.push(destination);
+  }
   return targets;
 }
 
