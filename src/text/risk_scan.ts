@@ -3,6 +3,9 @@
 // handed to another shell or evaluator (cmd /c, powershell -Command, bash -c, Invoke-Expression
 // of a literal, Start-Process arguments) and decoded commands are read again one level down, at
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
+import { readAcross } from './risk_across';
+import { FetchedFiles } from './risk_later';
+import { Variables } from './risk_variables';
 import { base64Bytes, decodedText, looksLikeBase64, utf16leText } from './risk_decode';
 import {
   joinWords,
@@ -76,6 +79,12 @@ function canDescend(level: Level, length: number, start: number, end: number): b
   if (level.depth < MAX_DEPTH && length <= level.budget.chars) return true;
   level.sink.emit('obscured', start, end);
   return false;
+}
+
+/** Code worked out from the request's variables or from pieces, read one level down. */
+function descend(level: Level, code: MappedText, start: number, end: number): void {
+  if (!canDescend(level, code.text.length, start, end)) return;
+  scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
 }
 
 function decodeInto(level: Level, start: number, end: number, script: string | null): void {
@@ -385,9 +394,11 @@ export function scanLevel(
     }
     for (let index = 0; index < parsed.length; index += 1) {
       const command = commandOf(parsed[index], screen);
-      if (command === null) continue;
-      commands.push(command);
-      readCommand(command, index > 0 ? parsed[index - 1] : undefined, words, scoped);
+      if (command !== null) {
+        commands.push(command);
+        readCommand(command, index > 0 ? parsed[index - 1] : undefined, words, scoped);
+      }
+      readAcross(parsed, index, command, scoped, descend);
     }
     if (options.prose) {
       // In free text a command can start anywhere: every known name starts one.
@@ -527,5 +538,7 @@ export function newLevel(sink: HintSink, options: ScanOptions, size: number): Le
     options,
     depth: 0,
     budget: { chars: 2 * size + 4096 },
+    variables: new Variables(),
+    fetched: new FetchedFiles(),
   };
 }
