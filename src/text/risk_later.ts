@@ -20,7 +20,15 @@ import { expand } from './risk_expand';
 import { writtenRange } from './risk_mapped';
 import { psOperand } from './risk_ps_values';
 import type { Segment, Word } from './risk_tokens';
-import { commandName, isUrl, longOption, parameter, positionals, psParam, slash } from './risk_words';
+import {
+  commandName,
+  isUrl,
+  longOption,
+  parameter,
+  positionals,
+  psParam,
+  slash,
+} from './risk_words';
 import { UNKNOWN } from './risk_variables';
 
 /** Where a download stands, to be told once when what it saved is run. */
@@ -56,7 +64,9 @@ export class FetchedFiles {
   }
 
   find(name: string): Fetch | undefined {
-    return this.names.get(name) ?? (name.includes('.') ? undefined : this.names.get(name + '\u0001'));
+    return (
+      this.names.get(name) ?? (name.includes('.') ? undefined : this.names.get(name + '\u0001'))
+    );
   }
 
   unpack(folder: string, fetch: Fetch): void {
@@ -242,7 +252,10 @@ function savedFiles(command: Command, previous: Segment | undefined, level: Leve
     const file = afterUrl(args, level);
     if (file !== null) names.push(file);
   }
-  if (name === 'bitsadmin' && args.some((word) => slash(word, 'transfer') || slash(word, 'addfile'))) {
+  if (
+    name === 'bitsadmin' &&
+    args.some((word) => slash(word, 'transfer') || slash(word, 'addfile'))
+  ) {
     const file = afterUrl(args, level);
     if (file !== null) names.push(file);
   }
@@ -295,7 +308,13 @@ const PIPE_WRITERS: ReadonlySet<string> = new Set([
 
 // --- what a command starts ----------------------------------------------------------------
 
-const STARTERS: ReadonlySet<string> = new Set(['start-process', 'saps', 'start', 'invoke-item', 'ii']);
+const STARTERS: ReadonlySet<string> = new Set([
+  'start-process',
+  'saps',
+  'start',
+  'invoke-item',
+  'ii',
+]);
 const SCRIPT_HOSTS: ReadonlySet<string> = new Set([
   ...SHELLS,
   ...INTERPRETERS,
@@ -339,7 +358,15 @@ function namesLocalFile(raw: string): boolean {
 
 // --- unpacking --------------------------------------------------------------------------
 
-const ARCHIVERS: ReadonlySet<string> = new Set(['expand-archive', 'tar', 'unzip', '7z', '7za', '7zr', 'expand']);
+const ARCHIVERS: ReadonlySet<string> = new Set([
+  'expand-archive',
+  'tar',
+  'unzip',
+  '7z',
+  '7za',
+  '7zr',
+  'expand',
+]);
 
 /** The archives a command unpacks, and where to (relative, "" for the working folder). */
 function unpacks(command: Command, level: Level): { archives: string[]; folder: string } | null {
@@ -349,7 +376,10 @@ function unpacks(command: Command, level: Level): { archives: string[]; folder: 
   let folder: Word | null = null;
   if (name === 'expand-archive') {
     folder = valueAfter(args, (word) => psParam(word, 'destinationpath', 1)) ?? plain[1] ?? null;
-    const archive = valueAfter(args, (word) => psParam(word, 'path', 1) || psParam(word, 'literalpath', 1));
+    const archive = valueAfter(
+      args,
+      (word) => psParam(word, 'path', 1) || psParam(word, 'literalpath', 1),
+    );
     const file = fileName(archive ?? plain[0], level);
     if (file === null) return null;
     // With no destination, Expand-Archive makes a folder named after the archive.
@@ -360,7 +390,9 @@ function unpacks(command: Command, level: Level): { archives: string[]; folder: 
     const extracting = args.some(
       (word, index) =>
         longOption(word, 'extract') ||
-        (/^-?[a-zA-Z]+$/.test(word.raw) && word.raw.includes('x') && (index === 0 || word.raw.startsWith('-'))),
+        (/^-?[a-zA-Z]+$/.test(word.raw) &&
+          word.raw.includes('x') &&
+          (index === 0 || word.raw.startsWith('-'))),
     );
     if (!extracting) return null;
     folder = valueAfter(args, (word) => word.raw === '-C' || longOption(word, 'directory'));
@@ -431,7 +463,10 @@ function initializesFromPackage(command: Command): boolean {
     const p = parameter(word);
     if (p === null) return !word.redirect;
     // -w packages/a names the workspace, not a package.
-    if (p.value === null && (word.low === '-w' || longOption(word, 'workspace') || longOption(word, 'scope'))) {
+    if (
+      p.value === null &&
+      (word.low === '-w' || longOption(word, 'workspace') || longOption(word, 'scope'))
+    ) {
       i += 1;
     }
   }

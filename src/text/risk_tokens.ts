@@ -497,7 +497,14 @@ function bracedNameEnd(text: string, from: number): number {
   for (let j = from; j < end; j += 1) {
     const char = text[j];
     if (char === '}') return j > from ? j : -1;
-    if (char === '{' || char === '$' || char === ' ' || char === '\n' || char === '"' || char === "'") {
+    if (
+      char === '{' ||
+      char === '$' ||
+      char === ' ' ||
+      char === '\n' ||
+      char === '"' ||
+      char === "'"
+    ) {
       return -1;
     }
   }
