@@ -12,8 +12,20 @@ import { type MappedText, offsetAt, type Segment } from './risk_tokens';
 import { psParam } from './risk_words';
 import { isKnown } from './risk_variables';
 
-/** Reads code one level down, within the request's budget and depth (scanLevel's canDescend). */
-export type Descend = (level: Level, code: MappedText, start: number, end: number) => void;
+/**
+ * Reads code one level down when the request's budget and depth allow (scanLevel's
+ * canDescend): `length` is what it will cost, and the code is made only then.
+ */
+export type Descend = (
+  level: Level,
+  length: number,
+  start: number,
+  end: number,
+  code: () => MappedText,
+) => void;
+
+/** Each reading again costs this much besides its text: the budget bounds how many there are. */
+const READING_COST = 128;
 
 /** What may stand before PowerShell's dot-source operator: a space, the start of a command. */
 const DOT_LEADS: ReadonlySet<number> = new Set(Array.from(' ;|(&{\n', (c) => c.charCodeAt(0)));
@@ -52,14 +64,22 @@ function argumentsEnd(parsed: readonly Segment[], index: number, after: number):
   return after;
 }
 
+/** Reads a worked-out `head` and the units [from, to) of `source` after it, one level down. */
 function readAgain(
   level: Level,
   descend: Descend,
-  code: MappedText,
+  head: string,
   start: number,
   end: number,
+  source: MappedText,
+  from: number,
+  to: number,
 ): void {
-  descend({ ...level, sink: new SpanSink(level.sink, start, end) }, code, start, end);
+  level.budget.chars -= READING_COST;
+  const sink = new SpanSink(level.sink, start, end);
+  descend({ ...level, sink }, head.length + Math.max(0, to - from), start, end, () =>
+    spliced(head, start, end, source, from, to),
+  );
 }
 
 /** & ("Rem"+"ove-Item") -Recurse x, & $cmd x, . ('{0}{1}' -f 'I','EX') (...). */
@@ -81,7 +101,7 @@ function calledOperand(
     const start = offsetAt(source, at);
     const end = offsetAt(source, reading.end);
     const to = argumentsEnd(parsed, index, reading.end);
-    readAgain(level, descend, spliced(value, start, end, source, reading.end, to), start, end);
+    readAgain(level, descend, value, start, end, source, reading.end, to);
   }
   return reading;
 }
@@ -113,8 +133,7 @@ function evaluatedValue(
   if (!reading.dynamic || !isKnown(reading.value)) return;
   const start = words[0].start;
   const end = Math.max(words[words.length - 1].end, offsetAt(source, reading.end));
-  const code = spliced(reading.value, start, end, source, 0, 0);
-  readAgain(level, descend, code, start, end);
+  readAgain(level, descend, reading.value, start, end, source, 0, 0);
 }
 
 /** Reads a command whose name or code is put together at run time. */
@@ -142,13 +161,15 @@ export function readAssembled(
   }
   const raw = first.raw;
   if (!raw.includes('$') && !raw.includes('%') && !raw.includes('!')) return;
-  const expansion = expand(source.text, from, to, level.variables, 'word');
+  const expansion = expand(source.text, from, to, level, 'word');
+  if (expansion === null && level.budget.chars < 0) {
+    level.sink.emit('obscured', first.start, first.end);
+  }
   if (expansion === null || expansion.refs === 0) return;
   if (isKnown(expansion.text)) {
     const words = segment.words;
     const end = writtenRange(words[words.length - 1]).to;
-    const code = spliced(expansion.text, first.start, first.end, source, to, end);
-    readAgain(level, descend, code, first.start, first.end);
+    readAgain(level, descend, expansion.text, first.start, first.end, source, to, end);
     return;
   }
   if (expansion.assembled && !level.options.prose) {

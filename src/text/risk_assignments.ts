@@ -105,7 +105,7 @@ function cmdSet(segment: Segment, level: Level): void {
   if (text.charCodeAt(from) === 0x22) {
     // set "X=value": the value is what the quotes hold.
     const value = word.raw.slice(eq + 1);
-    const expanded = expand(value, 0, value.length, level.variables, 'cmd');
+    const expanded = expand(value, 0, value.length, level, 'cmd');
     level.variables.set(key, expanded?.text ?? null);
     return;
   }
@@ -113,7 +113,7 @@ function cmdSet(segment: Segment, level: Level): void {
   while (start < to && text.charCodeAt(start) !== 0x3d) start += 1;
   const last = words[words.length - 1];
   const end = writtenRange(last).to;
-  const expanded = expand(text, start + 1, end, level.variables, 'cmd');
+  const expanded = expand(text, start + 1, end, level, 'cmd');
   level.variables.set(key, expanded?.text ?? null);
 }
 
@@ -131,7 +131,7 @@ function posixAssignment(word: Word, level: Level): boolean {
   }
   if (text.charCodeAt(j) !== 0x3d || j >= to) return false;
   const name = text.slice(from, append ? j - 1 : j);
-  const expanded = expand(text, j + 1, to, level.variables, 'word');
+  const expanded = expand(text, j + 1, to, level, 'word');
   const value = expanded?.text ?? null;
   const key = 'env:' + name.toLowerCase();
   const { variables } = level;

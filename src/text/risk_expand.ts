@@ -4,14 +4,20 @@
 // variables; one never set stands as UNKNOWN. One pass over the word.
 import { lookupVariable, MAX_VALUE, UNKNOWN, type Variables } from './risk_variables';
 
+/** The request's variables, and its budget, which pays for every value put in. */
+export interface ValueContext {
+  variables: Variables;
+  budget: { chars: number };
+}
+
 export interface Expansion {
   /** The expanded text, with UNKNOWN where a value is not known. */
   text: string;
   /** How many references were expanded (ANSI-C quotes count as one). */
   refs: number;
   /**
-   * The last part of the name was put together from pieces, one of them unknown, or cut from
-   * an unknown value: a name that is hidden on purpose, not a folder given by a variable.
+   * The last part of the name was put together from several values, one of them unknown, or
+   * cut from an unknown value: a name hidden on purpose, not a folder given by a variable.
    */
   assembled: boolean;
 }
@@ -57,34 +63,33 @@ export function findWithin(text: string, code: number, from: number, to: number,
 class Expander {
   out = '';
   refs = 0;
-  /** Pieces of the last part of the name so far, and whether one of them is unknown. */
-  private pieces = 0;
-  private unknownPiece = false;
-  private literalOpen = false;
+  /** References in the last part of the name so far, and whether one of them is unknown. */
+  private partRefs = 0;
+  private unknownRef = false;
   private cutUnknown = false;
+
+  /** The budget ran out: what is left is not expanded. */
+  spent = false;
 
   constructor(
     private readonly source: string,
-    private readonly variables: Variables,
+    private readonly context: ValueContext,
   ) {}
 
   literal(char: string): void {
     if (char === '\\' || char === '/') {
-      this.pieces = 0;
-      this.unknownPiece = false;
-      this.literalOpen = false;
-    } else if (!this.literalOpen) {
-      this.pieces += 1;
-      this.literalOpen = true;
+      this.partRefs = 0;
+      this.unknownRef = false;
     }
     this.out += char;
   }
 
   value(value: string): void {
+    this.context.budget.chars -= value.length;
+    if (this.context.budget.chars < 0) this.spent = true;
     this.refs += 1;
-    this.pieces += 1;
-    this.literalOpen = false;
-    if (value.includes(UNKNOWN)) this.unknownPiece = true;
+    this.partRefs += 1;
+    if (value.includes(UNKNOWN)) this.unknownRef = true;
     this.out += value;
   }
 
@@ -93,7 +98,7 @@ class Expander {
   }
 
   get assembled(): boolean {
-    return this.cutUnknown || (this.pieces >= 2 && this.unknownPiece);
+    return this.cutUnknown || (this.partRefs >= 2 && this.unknownRef);
   }
 
   /** cmd's %name[:~a,b|:x=y]% or !name[...]! at i: where it ends, or -1 when it is not one. */
@@ -113,7 +118,7 @@ class Expander {
       j = close;
     }
     if (j >= end || text.charCodeAt(j) !== mark) return -1;
-    const found = lookupVariable(this.variables, 'env:' + name);
+    const found = lookupVariable(this.context.variables, 'env:' + name);
     const value = found ?? UNKNOWN;
     if (edit === '') {
       this.value(value);
@@ -159,7 +164,7 @@ class Expander {
       name = text.slice(from, j);
       if (name === '') return -1;
     }
-    this.value(lookupVariable(this.variables, name) ?? UNKNOWN);
+    this.value(lookupVariable(this.context.variables, name) ?? UNKNOWN);
     return j;
   }
 
@@ -229,20 +234,20 @@ function cmdEdit(value: string, edit: string): string | null {
 
 /**
  * The expansion of `source` [from, to), or null where it holds what is past fixed rules (a
- * command's output: $(...), backticks in a POSIX word).
+ * command's output: $(...)) or the budget ran out.
  */
 export function expand(
   source: string,
   from: number,
   to: number,
-  variables: Variables,
+  context: ValueContext,
   mode: ExpandMode,
 ): Expansion | null {
-  const expander = new Expander(source, variables);
+  const expander = new Expander(source, context);
   let quote = 0;
   let i = from;
   while (i < to) {
-    if (expander.out.length > MAX_VALUE) return null;
+    if (expander.out.length > MAX_VALUE || expander.spent) return null;
     const code = source.charCodeAt(i);
     const char = source[i];
     if (code === 0x25 || code === 0x21) {
@@ -293,6 +298,9 @@ export function expand(
       }
       const end = expander.dollarReference(i, to);
       if (end > 0) {
+        // $x.Name, $x[0]: PowerShell's members of a value, not a name.
+        const after = source.charCodeAt(end);
+        if (quote === 0 && end < to && (after === 0x2e || after === 0x5b)) return null;
         i = end;
         continue;
       }
@@ -305,5 +313,6 @@ export function expand(
     expander.literal(char);
     i += 1;
   }
+  if (expander.spent) return null;
   return { text: expander.out, refs: expander.refs, assembled: expander.assembled };
 }

@@ -108,7 +108,7 @@ function wordPath(word: Word, level: Level): string | null {
   if (!raw.includes('$') && !raw.includes('%')) return pathOf(raw);
   const { text } = word.source;
   const { from, to } = writtenRange(word);
-  const expanded = expand(text, from, to, level.variables, 'word');
+  const expanded = expand(text, from, to, level, 'word');
   return expanded === null ? null : pathOf(expanded.text);
 }
 

@@ -6,15 +6,10 @@
 //
 // One pass over the expression, brackets at most a few dozen deep; every string made is paid
 // for from the request's budget and none grows past MAX_VALUE.
-import { findWithin } from './risk_expand';
-import { lookupVariable, MAX_VALUE, UNKNOWN, type Variables } from './risk_variables';
+import { findWithin, type ValueContext } from './risk_expand';
+import { lookupVariable, MAX_VALUE, UNKNOWN } from './risk_variables';
 
 type Value = string | number | Value[];
-
-export interface ValueContext {
-  variables: Variables;
-  budget: { chars: number };
-}
 
 export interface Reading {
   /** The value as text, or null when it cannot be worked out. */
@@ -32,12 +27,6 @@ export interface Reading {
 }
 
 const MAX_NESTING = 32;
-
-class Failure extends Error {}
-
-function fail(): never {
-  throw new Failure();
-}
 
 function isNameCode(code: number): boolean {
   return (
@@ -83,6 +72,9 @@ function backtickEscape(char: string): string {
   }
 }
 
+/** An operand, or null: what cannot be worked out. */
+type Got = Value | null;
+
 class Reader {
   i: number;
   dynamic = false;
@@ -110,12 +102,12 @@ class Reader {
   }
 
   /** A string made: paid for, and never past the limit. */
-  private made(value: string): string {
-    if (value.length > MAX_VALUE) fail();
+  private made(value: string | null): string | null {
+    if (value === null || value.length > MAX_VALUE) return null;
     this.context.budget.chars -= value.length;
     if (this.context.budget.chars < 0) {
       this.spent = true;
-      fail();
+      return null;
     }
     return value;
   }
@@ -131,30 +123,34 @@ class Reader {
     return true;
   }
 
-  expression(depth: number, lines: boolean): Value {
+  expression(depth: number, lines: boolean): Got {
     let value = this.sum(depth, lines);
-    for (;;) {
+    while (value !== null) {
       const mark = this.i;
       this.spaces(lines);
       if (this.operator('join')) {
         this.spaces(lines);
-        const by = text(this.sum(depth, lines));
-        value = this.made(listOf(value).map(text).join(by));
+        const by = this.sum(depth, lines);
+        if (by === null) return null;
+        value = this.made(listOf(value).map(text).join(text(by)));
       } else if (this.operator('replace') || this.operator('ireplace')) {
         this.spaces(lines);
-        const args = listOf(this.sum(depth, lines)).map(text);
-        value = this.made(replaced(text(value), args[0] ?? '', args[1] ?? ''));
+        const args = this.sum(depth, lines);
+        if (args === null) return null;
+        const [pattern, by] = listOf(args).map(text);
+        value = this.made(replaced(text(value), pattern ?? '', by ?? ''));
       } else {
         this.i = mark;
         return value;
       }
       this.dynamic = true;
     }
+    return null;
   }
 
-  private sum(depth: number, lines: boolean): Value {
+  private sum(depth: number, lines: boolean): Got {
     let value = this.format(depth, lines);
-    for (;;) {
+    while (value !== null) {
       const mark = this.i;
       this.spaces(lines);
       if (this.code() !== 0x2b) {
@@ -163,27 +159,25 @@ class Reader {
       }
       this.i += 1;
       this.spaces(lines);
-      value = this.plus(value, this.format(depth, lines));
+      const right = this.format(depth, lines);
+      value = right === null ? null : this.plus(value, right);
       this.dynamic = true;
     }
+    return null;
   }
 
-  private plus(left: Value, right: Value): Value {
+  private plus(left: Value, right: Value): Got {
     if (Array.isArray(left)) {
       const list = [...left, ...listOf(right)];
-      if (list.length > MAX_VALUE) fail();
-      return list;
+      return list.length > MAX_VALUE ? null : list;
     }
-    if (typeof left === 'number') {
-      if (typeof right === 'number') return left + right;
-      fail();
-    }
+    if (typeof left === 'number') return typeof right === 'number' ? left + right : null;
     return this.made(left + text(right));
   }
 
-  private format(depth: number, lines: boolean): Value {
+  private format(depth: number, lines: boolean): Got {
     let value = this.list(depth, lines);
-    for (;;) {
+    while (value !== null) {
       const mark = this.i;
       this.spaces(lines);
       if (!this.operator('f')) {
@@ -191,14 +185,17 @@ class Reader {
         return value;
       }
       this.spaces(lines);
-      const args = listOf(this.list(depth, lines));
-      value = this.made(formatted(text(value), args.map(text)));
+      const args = this.list(depth, lines);
+      if (args === null) return null;
+      value = this.made(formatted(text(value), listOf(args).map(text)));
       this.dynamic = true;
     }
+    return null;
   }
 
-  private list(depth: number, lines: boolean): Value {
+  private list(depth: number, lines: boolean): Got {
     const first = this.unary(depth, lines);
+    if (first === null) return null;
     let items: Value[] | null = null;
     for (;;) {
       const mark = this.i;
@@ -210,28 +207,32 @@ class Reader {
       this.i += 1;
       this.spaces(lines);
       items ??= [first];
-      items.push(this.unary(depth, lines));
-      if (items.length > MAX_VALUE) fail();
+      const item = this.unary(depth, lines);
+      if (item === null || items.length >= MAX_VALUE) return null;
+      items.push(item);
     }
   }
 
-  unary(depth: number, lines: boolean): Value {
+  unary(depth: number, lines: boolean): Got {
     if (this.operator('join')) {
       this.spaces(lines);
       this.dynamic = true;
-      return this.made(listOf(this.unary(depth, lines)).map(text).join(''));
+      const value = this.unary(depth, lines);
+      return value === null ? null : this.made(listOf(value).map(text).join(''));
     }
     if (this.code() === 0x5b) {
       const type = this.castType();
+      if (type === null) return null;
       this.spaces(lines);
       this.dynamic = true;
-      return this.cast(type, this.unary(depth, lines));
+      const value = this.unary(depth, lines);
+      return value === null ? null : this.cast(type, value);
     }
     return this.primary(depth);
   }
 
   /** [char], [char[]], [string], [int]...: the type's name in lower case, "system." left off. */
-  private castType(): string {
+  private castType(): string | null {
     const start = this.i + 1;
     let j = start;
     while (j < this.limit && j - start < 40) {
@@ -240,68 +241,70 @@ class Reader {
       else break;
     }
     if (this.source.startsWith('[]', j)) j += 2;
-    if (j === start || this.code(j) !== 0x5d) fail();
+    if (j === start || this.code(j) !== 0x5d) return null;
     let type = this.source.slice(start, j).toLowerCase();
     if (type.startsWith('system.')) type = type.slice('system.'.length);
     this.i = j + 1;
     // A static member ([Convert]::FromBase64String) is no cast.
-    if (this.code() === 0x3a) fail();
-    return type;
+    return this.code() === 0x3a ? null : type;
   }
 
-  private cast(type: string, value: Value): Value {
+  private cast(type: string, value: Value): Got {
     switch (type) {
       case 'char':
         return charOf(value);
-      case 'char[]':
+      case 'char[]': {
         if (typeof value === 'string') return Array.from(value);
-        return listOf(value).map(charOf);
+        const chars: Value[] = [];
+        for (const item of listOf(value)) {
+          const char = charOf(item);
+          if (char === null) return null;
+          chars.push(char);
+        }
+        return chars;
+      }
       case 'string':
         return this.made(text(value));
       case 'int':
       case 'int32':
       case 'int64':
       case 'long':
-      case 'byte': {
-        if (typeof value === 'number') return value;
-        const number = numberOf(text(value));
-        return number ?? fail();
-      }
+      case 'byte':
+        return typeof value === 'number' ? value : numberOf(text(value));
       default:
-        return fail();
+        return null;
     }
   }
 
-  private primary(depth: number): Value {
-    if (depth > MAX_NESTING) fail();
+  private primary(depth: number): Got {
+    if (depth > MAX_NESTING) return null;
     const code = this.code();
-    let value: Value;
+    let value: Got;
     if (code === 0x27) value = this.single();
     else if (code === 0x22) value = this.double();
     else if (isDigit(code)) value = this.number();
     else if (code === 0x24) {
-      if (this.code(this.i + 1) === 0x28) fail();
-      value = this.variable();
+      value = this.code(this.i + 1) === 0x28 ? null : this.variable();
     } else if (code === 0x28 || (code === 0x40 && this.code(this.i + 1) === 0x28)) {
       this.i += code === 0x40 ? 2 : 1;
       this.spaces(true);
       value = this.code() === 0x29 ? [] : this.expression(depth + 1, true);
       this.spaces(true);
-      if (this.code() !== 0x29) fail();
+      if (this.code() !== 0x29) return null;
       this.i += 1;
-    } else fail();
+    } else return null;
     // A member or an index ('x'.Replace(...), $a[0]) is past what is worked out.
     const next = this.code();
-    if (next === 0x2e || next === 0x5b) fail();
+    if (next === 0x2e || next === 0x5b) return null;
     return value;
   }
 
-  private single(): string {
+  private single(): string | null {
     let out = '';
     let from = this.i + 1;
     let j = from;
     for (;;) {
-      if (j >= this.limit) fail();
+      if (j >= this.limit) return null;
       if (this.source.charCodeAt(j) === 0x27) {
         out += this.source.slice(from, j);
         if (this.code(j + 1) === 0x27) {
@@ -318,11 +321,11 @@ class Reader {
     return this.made(out);
   }
 
-  private double(): string {
+  private double(): string | null {
     let out = '';
     let j = this.i + 1;
     for (;;) {
-      if (j >= this.limit) fail();
+      if (j >= this.limit || out.length > MAX_VALUE) return null;
       const code = this.source.charCodeAt(j);
       if (code === 0x22) {
         if (this.code(j + 1) === 0x22) {
@@ -339,50 +342,51 @@ class Reader {
       }
       if (code === 0x24) {
         const next = this.code(j + 1);
-        if (next === 0x28) fail();
+        if (next === 0x28) return null;
         if (isNameCode(next) || next === 0x7b) {
           this.i = j;
-          out += this.variable();
+          const value = this.variable();
+          if (value === null) return null;
+          out += value;
           j = this.i;
           continue;
         }
       }
       out += this.source[j];
       j += 1;
-      if (out.length > MAX_VALUE) fail();
     }
     this.i = j + 1;
     return this.made(out);
   }
 
-  private number(): number {
+  private number(): number | null {
     let j = this.i;
     let value: number;
     if (this.source.startsWith('0x', j) || this.source.startsWith('0X', j)) {
       j += 2;
       const from = j;
-      while (j < this.limit && /[0-9a-fA-F]/.test(this.source[j])) j += 1;
-      if (j === from || j - from > 8) fail();
+      while (j < this.limit && isHexCode(this.source.charCodeAt(j))) j += 1;
+      if (j === from || j - from > 8) return null;
       value = parseInt(this.source.slice(from, j), 16);
     } else {
       const from = j;
       while (j < this.limit && isDigit(this.source.charCodeAt(j))) j += 1;
-      if (j - from > 9) fail();
+      if (j - from > 9) return null;
       value = parseInt(this.source.slice(from, j), 10);
     }
     // 1kb, 2.5, 10d: other kinds of numbers.
-    if (isNameCode(this.code(j)) || this.code(j) === 0x2e) fail();
+    if (isNameCode(this.code(j)) || this.code(j) === 0x2e) return null;
     this.i = j;
     return value;
   }
 
   /** $name, $env:name, $script:name, ${name}: its value, or UNKNOWN. */
-  private variable(): string {
+  private variable(): string | null {
     let j = this.i + 1;
     let name: string;
     if (this.code(j) === 0x7b) {
       const close = findWithin(this.source, 0x7d, j + 1, this.limit, 128);
-      if (close < 0) fail();
+      if (close < 0) return null;
       name = this.source.slice(j + 1, close);
       j = close + 1;
     } else {
@@ -395,32 +399,35 @@ class Reader {
         } else break;
       }
       name = this.source.slice(from, j);
-      if (name === '') fail();
+      if (name === '') return null;
     }
     this.i = j;
     this.dynamic = true;
     const value = lookupVariable(this.context.variables, name);
-    return value ?? UNKNOWN;
+    return value === null || value === undefined ? UNKNOWN : this.made(value);
   }
 }
 
-function charOf(value: Value): string {
+function isHexCode(code: number): boolean {
+  return isDigit(code) || (code >= 0x61 && code <= 0x66) || (code >= 0x41 && code <= 0x46);
+}
+
+function charOf(value: Value): string | null {
   if (typeof value === 'number') {
-    if (value < 0 || value > 0xffff) fail();
-    return String.fromCharCode(value);
+    return value < 0 || value > 0xffff ? null : String.fromCharCode(value);
   }
-  if (typeof value === 'string' && value.length === 1) return value;
-  return fail();
+  return typeof value === 'string' && value.length === 1 ? value : null;
 }
 
 function numberOf(value: string): number | null {
   const trimmed = value.trim();
-  if (!/^\d{1,9}$/.test(trimmed)) return null;
+  if (trimmed === '' || trimmed.length > 9) return null;
+  for (let i = 0; i < trimmed.length; i += 1) if (!isDigit(trimmed.charCodeAt(i))) return null;
   return parseInt(trimmed, 10);
 }
 
 /** '{1}{0}' -f 'b','a': items by number, {{ and }} for braces; widths and formats are past it. */
-function formatted(template: string, args: readonly string[]): string {
+function formatted(template: string, args: readonly string[]): string | null {
   let out = '';
   let i = 0;
   while (i < template.length) {
@@ -433,16 +440,16 @@ function formatted(template: string, args: readonly string[]): string {
       }
       let j = i + 1;
       while (j < template.length && j - i <= 4 && isDigit(template.charCodeAt(j))) j += 1;
-      if (j === i + 1 || template[j] !== '}') fail();
+      if (j === i + 1 || template[j] !== '}') return null;
       const item = args[parseInt(template.slice(i + 1, j), 10)];
-      if (item === undefined) fail();
+      if (item === undefined) return null;
       out += item;
-      if (out.length > MAX_VALUE) fail();
+      if (out.length > MAX_VALUE) return null;
       i = j + 1;
       continue;
     }
     if (char === '}') {
-      if (template[i + 1] !== '}') fail();
+      if (template[i + 1] !== '}') return null;
       out += '}';
       i += 2;
       continue;
@@ -454,8 +461,8 @@ function formatted(template: string, args: readonly string[]): string {
 }
 
 /** -replace of plain text (letters, digits, spaces), as it is case aside; a pattern is past it. */
-function replaced(value: string, pattern: string, by: string): string {
-  if (pattern === '' || !/^[A-Za-z0-9 _-]+$/.test(pattern) || by.includes('$')) fail();
+function replaced(value: string, pattern: string, by: string): string | null {
+  if (pattern === '' || !/^[A-Za-z0-9 _-]+$/.test(pattern) || by.includes('$')) return null;
   const low = value.toLowerCase();
   const find = pattern.toLowerCase();
   let out = '';
@@ -464,7 +471,7 @@ function replaced(value: string, pattern: string, by: string): string {
     const at = low.indexOf(find, from);
     if (at < 0) break;
     out += value.slice(from, at) + by;
-    if (out.length > MAX_VALUE) fail();
+    if (out.length > MAX_VALUE) return null;
     from = at + find.length;
   }
   return out + value.slice(from);
@@ -489,13 +496,8 @@ function read(
   whole: boolean,
 ): Reading {
   const reader = new Reader(source, from, Math.min(limit, source.length), context);
-  try {
-    const value = whole ? reader.expression(0, false) : reader.unary(0, false);
-    return reading(reader, value, false);
-  } catch (error) {
-    if (!(error instanceof Failure)) throw error;
-    return reading(reader, null, reader.i === from);
-  }
+  const value = whole ? reader.expression(0, false) : reader.unary(0, false);
+  return reading(reader, value, value === null && reader.i === from);
 }
 
 /** The value of the expression that starts at `from` (an assignment's right side). */

@@ -82,9 +82,15 @@ function canDescend(level: Level, length: number, start: number, end: number): b
 }
 
 /** Code worked out from the request's variables or from pieces, read one level down. */
-function descend(level: Level, code: MappedText, start: number, end: number): void {
-  if (!canDescend(level, code.text.length, start, end)) return;
-  scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
+function descend(
+  level: Level,
+  length: number,
+  start: number,
+  end: number,
+  code: () => MappedText,
+): void {
+  if (!canDescend(level, length, start, end)) return;
+  scanLevel(code(), { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
 }
 
 function decodeInto(level: Level, start: number, end: number, script: string | null): void {
