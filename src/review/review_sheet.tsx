@@ -55,7 +55,7 @@ export function ReviewSheet({
   roots,
   control,
 }: ReviewSheetProps): ReactElement {
-  const { controller, view, hints, copied } = useReviewController({ api, task, roots, control });
+  const { controller, view, reading, copied } = useReviewController({ api, task, roots, control });
   const { state, descriptor, loaded } = view;
   const scrollRef = useRef<ScrollViewInstance>(null);
   // Where the warning card with the check box begins in the scrolling body.
@@ -111,7 +111,7 @@ export function ReviewSheet({
             pc={targetPc(deviceName, api.selectedDeviceId)}
             expiry={expiryText(state.loadedTask, controller.task)}
           />
-          <RiskCard hints={hints} onCopied={copied} />
+          <RiskCard reading={reading} onCopied={copied} />
           <View onLayout={keepScopeTop}>
             <ScopeCard
               descriptor={descriptor}
@@ -122,7 +122,7 @@ export function ReviewSheet({
               contentChecked={state.contentChecked}
               enabled={loaded && !state.busy}
               onContentChecked={(checked) => controller.setContentChecked(checked)}
-              hints={hints}
+              hints={reading.hints}
               onCopied={copied}
             />
           </View>

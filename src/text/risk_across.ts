@@ -11,11 +11,13 @@ import type { Segment } from './risk_tokens';
 export function readAcross(
   parsed: readonly Segment[],
   index: number,
+  /** The segment before this one in its statement, past the window `parsed` holds. */
+  previous: Segment | undefined,
   command: Command | null,
   level: Level,
   descend: Descend,
 ): void {
-  if (command !== null) readAssembled(parsed, index, command, level, descend);
-  readLater(parsed, index, command, level);
+  if (command !== null) readAssembled(parsed, index, previous, command, level, descend);
+  readLater(parsed, index, previous, command, level);
   rememberAssignments(parsed[index], level);
 }

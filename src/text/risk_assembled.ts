@@ -5,7 +5,7 @@
 // would run it, one level down; where a name is put together from pieces that cannot be known,
 // it is hard to read. Each command looks only at its own words and the expression it calls.
 import { type Command, emitWords, EVALUATORS, type Level } from './risk_command';
-import { expand } from './risk_expand';
+import { expand, valueContext } from './risk_expand';
 import { SpanSink, spliced, writtenRange } from './risk_mapped';
 import { psOperand, type Reading } from './risk_ps_values';
 import { type MappedText, offsetAt, type Segment } from './risk_tokens';
@@ -94,7 +94,7 @@ function calledOperand(
   const { text } = source;
   let at = operand;
   while (text.charCodeAt(at) === 0x20) at += 1;
-  const reading = psOperand(text, at, text.length, level);
+  const reading = psOperand(text, at, text.length, valueContext(level));
   const value = reading.value;
   const bracketed = text.charCodeAt(at) === 0x28;
   if (isKnown(value) && (reading.dynamic || bracketed)) {
@@ -108,8 +108,7 @@ function calledOperand(
 
 /** iex $s, Invoke-Expression -Command ($a + $b), $s | iex: the variable's value read as code. */
 function evaluatedValue(
-  parsed: readonly Segment[],
-  index: number,
+  previous: Segment | undefined,
   command: Command,
   level: Level,
   descend: Descend,
@@ -118,8 +117,8 @@ function evaluatedValue(
   const source = words[0].source;
   const { text } = source;
   let at: number;
-  if (args.length === 0 && command.segment.joint === '|' && index > 0) {
-    const before = parsed[index - 1].words;
+  if (args.length === 0 && command.segment.joint === '|' && previous !== undefined) {
+    const before = previous.words;
     if (before.length !== 1) return;
     at = writtenRange(before[0]).from;
   } else {
@@ -127,7 +126,7 @@ function evaluatedValue(
     at = writtenRange(lead).to;
     while (text.charCodeAt(at) === 0x20) at += 1;
   }
-  const reading = psOperand(text, at, text.length, level);
+  const reading = psOperand(text, at, text.length, valueContext(level));
   if (reading.spent) emitWords(level, 'obscured', words);
   // A literal is read as code by the launcher rules already.
   if (!reading.dynamic || !isKnown(reading.value)) return;
@@ -140,6 +139,7 @@ function evaluatedValue(
 export function readAssembled(
   parsed: readonly Segment[],
   index: number,
+  previous: Segment | undefined,
   command: Command,
   level: Level,
   descend: Descend,
@@ -147,7 +147,7 @@ export function readAssembled(
   const segment = parsed[index];
   if (isAssignment(segment)) return;
   if (EVALUATORS.has(command.name)) {
-    evaluatedValue(parsed, index, command, level, descend);
+    evaluatedValue(previous, command, level, descend);
     return;
   }
   const first = command.words[0];
@@ -161,7 +161,7 @@ export function readAssembled(
   }
   const raw = first.raw;
   if (!raw.includes('$') && !raw.includes('%') && !raw.includes('!')) return;
-  const expansion = expand(source.text, from, to, level, 'word');
+  const expansion = expand(source.text, from, to, valueContext(level), 'word');
   if (expansion === null && level.budget.chars < 0) {
     level.sink.emit('obscured', first.start, first.end);
   }

@@ -3,12 +3,12 @@
 // set X=... and set "X=..."; the POSIX shells' X=..., export X=... Each reads only its own words
 // and the expression after it.
 import type { Level } from './risk_command';
-import { expand, findWithin } from './risk_expand';
+import { expand, findWithin, valueContext } from './risk_expand';
 import { writtenRange } from './risk_mapped';
 import { psExpression, psOperand } from './risk_ps_values';
 import type { Segment, Word } from './risk_tokens';
 import { commandName, parameter, psParam } from './risk_words';
-import { lookupVariable, UNKNOWN, variableKey } from './risk_variables';
+import { lookupVariable, UNKNOWN, variableKey, variablesOf } from './risk_variables';
 
 const POSIX_DECLARES: ReadonlySet<string> = new Set([
   'export',
@@ -66,7 +66,7 @@ function psAssignment(first: Word, level: Level): void {
   } else if (text.charCodeAt(j) === 0x3d && text.charCodeAt(j + 1) !== 0x3d) j += 1;
   else return;
   while (text.charCodeAt(j) === 0x20) j += 1;
-  const reading = psExpression(text, j, text.length, level);
+  const reading = psExpression(text, j, text.length, valueContext(level));
   if (reading.spent) level.sink.emit('obscured', first.start, first.end);
   let value = reading.value;
   if (value !== null) {
@@ -76,7 +76,7 @@ function psAssignment(first: Word, level: Level): void {
     if (k < text.length && !STATEMENT_ENDS.has(text.charCodeAt(k))) value = null;
   }
   const key = variableKey(name);
-  const { variables } = level;
+  const variables = variablesOf(level.budget);
   variables.set(key, append ? appended(lookupVariable(variables, key), value) : value);
 }
 
@@ -99,22 +99,22 @@ function cmdSet(segment: Segment, level: Level): void {
   if (name === '' || name.includes(' ')) return;
   const key = 'env:' + name.toLowerCase();
   if (!known) {
-    level.variables.set(key, null);
+    variablesOf(level.budget).set(key, null);
     return;
   }
   if (text.charCodeAt(from) === 0x22) {
     // set "X=value": the value is what the quotes hold.
     const value = word.raw.slice(eq + 1);
-    const expanded = expand(value, 0, value.length, level, 'cmd');
-    level.variables.set(key, expanded?.text ?? null);
+    const expanded = expand(value, 0, value.length, valueContext(level), 'cmd');
+    variablesOf(level.budget).set(key, expanded?.text ?? null);
     return;
   }
   let start = from;
   while (start < to && text.charCodeAt(start) !== 0x3d) start += 1;
   const last = words[words.length - 1];
   const end = writtenRange(last).to;
-  const expanded = expand(text, start + 1, end, level, 'cmd');
-  level.variables.set(key, expanded?.text ?? null);
+  const expanded = expand(text, start + 1, end, valueContext(level), 'cmd');
+  variablesOf(level.budget).set(key, expanded?.text ?? null);
 }
 
 /** X=value as a POSIX word (quotes and expansions in the value undone). */
@@ -131,10 +131,10 @@ function posixAssignment(word: Word, level: Level): boolean {
   }
   if (text.charCodeAt(j) !== 0x3d || j >= to) return false;
   const name = text.slice(from, append ? j - 1 : j);
-  const expanded = expand(text, j + 1, to, level, 'word');
+  const expanded = expand(text, j + 1, to, valueContext(level), 'word');
   const value = expanded?.text ?? null;
   const key = 'env:' + name.toLowerCase();
-  const { variables } = level;
+  const variables = variablesOf(level.budget);
   variables.set(key, append ? appended(variables.get(key), value) : value);
   return true;
 }
@@ -173,7 +173,7 @@ function psSetVariable(words: readonly Word[], level: Level): void {
   if (name === null || valueAt < 0) return;
   const { text } = name.source;
   while (text.charCodeAt(valueAt) === 0x20) valueAt += 1;
-  const reading = psOperand(text, valueAt, text.length, level);
+  const reading = psOperand(text, valueAt, text.length, valueContext(level));
   let value = reading.value;
   if (reading.none) {
     // A bare word (Set-Variable x rm) is its own text.
@@ -181,7 +181,7 @@ function psSetVariable(words: readonly Word[], level: Level): void {
     while (end < text.length && end - valueAt <= 256 && !' ;|&()\n'.includes(text[end])) end += 1;
     value = text.slice(valueAt, end);
   }
-  level.variables.set(variableKey(name.raw), value);
+  variablesOf(level.budget).set(variableKey(name.raw), value);
 }
 
 /** Puts the assignments that a segment makes in the request's table. */

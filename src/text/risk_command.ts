@@ -1,10 +1,8 @@
 // What the hint rules share: the commands of a text with their names and arguments, the
 // places hits go, and the fixed lists of names and words the rules look for.
 import { type RiskCategory } from './risk_categories';
-import type { FetchedFiles } from './risk_later';
 import { type Segment, type Word } from './risk_tokens';
 import { commandIndex, commandName, parameter, type Screen } from './risk_words';
-import type { Variables } from './risk_variables';
 
 /** Where hits go: the scan of the scope text, or of a decoded script inside it. */
 export interface HintSink {
@@ -32,9 +30,6 @@ export interface Level {
   options: ScanOptions;
   depth: number;
   budget: { chars: number };
-  /** What the request has set and fetched so far, across all its levels, in reading order. */
-  variables: Variables;
-  fetched: FetchedFiles;
 }
 
 export const DELETERS = new Set([

@@ -2,12 +2,17 @@
 // their substrings (%x:~0,1%) and replacements (%x:a=b%); the POSIX shells' $name, ${name},
 // quotes and ANSI-C $'\x72m'; PowerShell's $env:name. Values come from the request's table of
 // variables; one never set stands as UNKNOWN. One pass over the word.
-import { lookupVariable, MAX_VALUE, UNKNOWN, type Variables } from './risk_variables';
+import { lookupVariable, MAX_VALUE, UNKNOWN, type Variables, variablesOf } from './risk_variables';
 
 /** The request's variables, and its budget, which pays for every value put in. */
 export interface ValueContext {
   variables: Variables;
   budget: { chars: number };
+}
+
+/** The values of a level's request: its table of variables and its budget. */
+export function valueContext(level: { budget: { chars: number } }): ValueContext {
+  return { variables: variablesOf(level.budget), budget: level.budget };
 }
 
 export interface Expansion {

@@ -25,7 +25,9 @@ import {
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import type { HintSink, ScanOptions } from './risk_command';
-import { newLevel, scanLevel } from './risk_scan';
+import { promptLanguage } from './risk_launchers';
+import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
+import type { ScriptLanguage } from './risk_script_code';
 import { segments, shellText } from './risk_tokens';
 import {
   commandIndex,
@@ -71,7 +73,7 @@ export interface RiskContext {
 const PER_CATEGORY = 12;
 const SHELL_PROCESSES = new Set(['powershell', 'pwsh', 'cmd', 'bash', 'sh', 'zsh']);
 
-type Part = TextRange & { kind: 'command' | 'prose' | 'cwd' | 'path' };
+type Part = TextRange & { kind: 'command' | 'prose' | 'cwd' | 'path'; language?: ScriptLanguage };
 
 interface Found {
   hint: RiskHint;
@@ -229,13 +231,18 @@ function rootsOf(context: RiskContext): string[] {
   return roots.filter((root): root is string => typeof root === 'string' && root.trim() !== '');
 }
 
-/** Whether input to a process started by this command line reaches a shell. */
-function isShell(command: string | null | undefined): boolean {
-  if (typeof command !== 'string') return false;
+/**
+ * How input to a process started by this command line is read: as commands when it reaches a
+ * shell (here or, through ssh, on another machine), as code at a python or node prompt.
+ */
+function inputReader(command: string | null | undefined): ScriptLanguage | 'shell' | null {
+  if (typeof command !== 'string') return null;
   const first = segments(shellText(command))[0];
-  if (first === undefined) return false;
+  if (first === undefined) return null;
   const at = commandIndex(first.words);
-  return at >= 0 && SHELL_PROCESSES.has(commandName(first.words[at]));
+  if (at < 0) return null;
+  if (SHELL_PROCESSES.has(commandName(first.words[at]))) return 'shell';
+  return promptLanguage(first.words.slice(at));
 }
 
 /** The parts of the scope text that are read, by kind, and the working folder for paths. */
@@ -266,9 +273,11 @@ function partsOf(
     }
     case 'session': {
       const input = get('input');
-      if (get('operation') === 'input' && present(input) && isShell(context.sessionCommand)) {
+      const reader = inputReader(context.sessionCommand);
+      if (get('operation') === 'input' && present(input) && reader !== null) {
         const text = s(input);
         at(scope.length - text.length, text, 'command');
+        if (reader !== 'shell' && parts.length > 0) parts[parts.length - 1].language = reader;
       }
       return { parts, cwd: context.sessionCwd ?? null };
     }
@@ -320,16 +329,20 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
     const prefixes = folderPrefixes(roots);
     const { parts, cwd } = partsOf(map, scope, context);
     const base = cwd !== null && isAbsoluteWindowsPath(cwd) ? cwd : null;
+    // One budget for the whole request: every part and all code nested in it draw on it.
+    let size = 0;
+    for (const part of parts) size += part.end - part.start;
+    const budget = workBudget(size);
     for (const part of parts) {
       if (part.kind === 'cwd' || part.kind === 'path') {
         readPath(sink, part, scope, roots);
         continue;
       }
       const options: ScanOptions = { roots, prefixes, cwd: base, prose: part.kind === 'prose' };
-      scanLevel(
-        shellText(scope, part.start, part.end),
-        newLevel(sink, options, part.end - part.start),
-      );
+      const text = shellText(scope, part.start, part.end);
+      const level = newLevel(sink, options, budget);
+      if (part.language !== undefined) scanScript(text, part.language, level);
+      else scanLevel(text, level);
     }
   } catch (error) {
     // A rule that fails takes nothing else with it: what was found stands, and the fault is told.

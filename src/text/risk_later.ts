@@ -16,7 +16,7 @@ import {
   valueAfter,
   WEB_CMDLETS,
 } from './risk_command';
-import { expand } from './risk_expand';
+import { expand, valueContext } from './risk_expand';
 import { writtenRange } from './risk_mapped';
 import { psOperand } from './risk_ps_values';
 import type { Segment, Word } from './risk_tokens';
@@ -49,7 +49,19 @@ const RUNNABLE = ['.exe', '.bat', '.cmd', '.com', '.ps1'];
 /** Only the last few unpacked archives are matched against: a run is looked up a bounded number of times. */
 const UNPACKED_KEPT = 4;
 
-export class FetchedFiles {
+/** One table for every level of a request: the budget is the one object they all share. */
+const tables = new WeakMap<object, FetchedFiles>();
+
+function fetchedOf(budget: { chars: number }): FetchedFiles {
+  let table = tables.get(budget);
+  if (table === undefined) {
+    table = new FetchedFiles();
+    tables.set(budget, table);
+  }
+  return table;
+}
+
+class FetchedFiles {
   private readonly names = new Map<string, Fetch>();
   private readonly unpacked: Unpacked[] = [];
 
@@ -108,7 +120,7 @@ function wordPath(word: Word, level: Level): string | null {
   if (!raw.includes('$') && !raw.includes('%')) return pathOf(raw);
   const { text } = word.source;
   const { from, to } = writtenRange(word);
-  const expanded = expand(text, from, to, level, 'word');
+  const expanded = expand(text, from, to, valueContext(level), 'word');
   return expanded === null ? null : pathOf(expanded.text);
 }
 
@@ -227,7 +239,7 @@ function webClientFiles(command: Command, level: Level): string[] {
     const { text } = word.source;
     let at = writtenRange(word).to;
     while (text.charCodeAt(at) === 0x20) at += 1;
-    const reading = psOperand(text, at, text.length, level);
+    const reading = psOperand(text, at, text.length, valueContext(level));
     const file = reading.items?.[1];
     if (file === undefined) continue;
     const name = lastPart(pathOf(file));
@@ -417,7 +429,7 @@ function told(fetch: Fetch): void {
 
 /** A run of what a download saved or unpacked: the run and the download both raise it. */
 function runsFetched(command: Command, level: Level): boolean {
-  const { fetched } = level;
+  const fetched = fetchedOf(level.budget);
   for (const word of startedWords(command)) {
     const path = wordPath(word, level);
     if (path === null) continue;
@@ -480,13 +492,14 @@ function initializesFromPackage(command: Command): boolean {
 export function readLater(
   parsed: readonly Segment[],
   index: number,
+  previous: Segment | undefined,
   command: Command | null,
   level: Level,
 ): void {
   substituted(parsed, index, level);
   if (command === null) return;
   if (initializesFromPackage(command)) emitWords(level, 'download', command.words);
-  const { fetched } = level;
+  const fetched = fetchedOf(level.budget);
   if (!fetched.empty) {
     runsFetched(command, level);
     const unpacked = unpacks(command, level);
@@ -497,7 +510,6 @@ export function readLater(
       }
     }
   }
-  const previous = index > 0 ? parsed[index - 1] : undefined;
   if (command.name === 'tar' && previous !== undefined && command.segment.joint === '|') {
     // curl URL | tar -xz: the archive never has a name of its own.
     const fetcher = previous.words[0];

@@ -77,6 +77,7 @@ import {
   WIPERS,
   WRITERS,
 } from './risk_command';
+import type { Statement } from './risk_statement';
 
 // --- which rules look at a command ------------------------------------------------------
 
@@ -506,8 +507,10 @@ export function secrets(command: Command, level: Level): void {
 
 // --- sending out ------------------------------------------------------------------------
 
-export function readsFile(words: readonly Word[]): boolean {
-  return words.some(
+/** Whether a statement reads a file's content (Get-Content, cat, [IO.File]::Read…). */
+export function readsFile(statement: Statement): boolean {
+  return statement.any(
+    'reads-file',
     (word) => FILE_READERS.has(commandName(word)) || word.low.includes('io.file]::read'),
   );
 }
@@ -524,7 +527,7 @@ const PUBLISH_SUBCOMMANDS: ReadonlyMap<string, ReadonlySet<string>> = (() => {
   return map;
 })();
 
-export function sending(command: Command, statementWords: readonly Word[], level: Level): void {
+export function sending(command: Command, statement: Statement, level: Level): void {
   if (!named(command, NAMED_SENDING) && !level.screen.paths) return;
   const { name, args, words } = command;
   let hit = PUBLISH_SUBCOMMANDS.get(name)?.has(args[0]?.low ?? '') === true;
@@ -561,13 +564,13 @@ export function sending(command: Command, statementWords: readonly Word[], level
     if (!hit)
       hit =
         has(args, (word) => word.raw === '-d' || word.raw.startsWith('--data')) &&
-        readsFile(statementWords);
+        readsFile(statement);
   } else if (name === 'wget') {
     hit = has(args, (word) => longOption(word, 'post-file') || longOption(word, 'body-file'));
   } else if (WEB_CMDLETS.has(name)) {
     hit =
       has(args, (word) => psParam(word, 'infile', 2) || psParam(word, 'form', 3)) ||
-      (has(args, (word) => psParam(word, 'body', 1)) && readsFile(statementWords));
+      (has(args, (word) => psParam(word, 'body', 1)) && readsFile(statement));
   } else if (name === 'start-bitstransfer') {
     hit = has(args, IS_UPLOAD);
   } else if (name === 'bitsadmin') {
@@ -685,7 +688,7 @@ export function system(command: Command, level: Level): void {
   if (hit) emitWords(level, 'system', words);
 }
 
-export function staying(command: Command, statementWords: readonly Word[], level: Level): void {
+export function staying(command: Command, statement: Statement, level: Level): void {
   if (!named(command, NAMED_STAYING) && !level.screen.start) return;
   const { name, args, words } = command;
   const sub = args[0]?.low ?? '';
@@ -697,11 +700,10 @@ export function staying(command: Command, statementWords: readonly Word[], level
     hit =
       sub === 'create' ||
       (sub === 'config' &&
-        has(
-          args,
-          (word) =>
+        args.some(
+          (word, at) =>
             word.low.startsWith('start=') &&
-            (word.low.endsWith('auto') || args[args.indexOf(word) + 1]?.low === 'auto'),
+            (word.low.endsWith('auto') || args[at + 1]?.low === 'auto'),
         ));
   else if (name === 'nssm') hit = sub === 'install';
   else if (name === 'at') hit = has(args, (word) => /^\d{1,2}:\d{2}/.test(word.low));
@@ -709,7 +711,10 @@ export function staying(command: Command, statementWords: readonly Word[], level
   if (!hit && level.screen.start && !onlyReads(command)) {
     hit = words.some((word) => isStartPlace(pathForm(word)));
     if (!hit && words.some((word) => word.low.includes('getfolderpath'))) {
-      hit = statementWords.some((word) => word.low === 'startup' || word.low === 'commonstartup');
+      hit = statement.any(
+        'startup-folder',
+        (word) => word.low === 'startup' || word.low === 'commonstartup',
+      );
     }
   }
   if (hit) emitWords(level, 'staying', words);

@@ -4,9 +4,7 @@
 // of a literal, Start-Process arguments) and decoded commands are read again one level down, at
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
 import { readAcross } from './risk_across';
-import { FetchedFiles } from './risk_later';
-import { Variables } from './risk_variables';
-import { base64Bytes, decodedText, looksLikeBase64, utf16leText } from './risk_decode';
+import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import {
   joinWords,
   lower,
@@ -29,25 +27,20 @@ import {
   slash,
 } from './risk_words';
 import {
-  BASE64_DECODE_FLAGS,
   type Command,
   commandOf,
   DELETERS,
   emitWords,
   EVALUATORS,
-  has,
   type HintSink,
-  INTERPRETERS,
-  IS_BASE64_ENC,
-  IS_D,
   type Level,
   MAX_DEPTH,
   POWERSHELLS,
-  runsInput,
   type ScanOptions,
   SHELLS,
   valueAfter,
 } from './risk_command';
+import { Statement, StatementFacts } from './risk_statement';
 import {
   deletion,
   history,
@@ -61,6 +54,8 @@ import {
   staying,
   system,
 } from './risk_rules';
+import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
+import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
 // --- encoded ----------------------------------------------------------------------------
 
@@ -105,33 +100,6 @@ function decodeInto(level: Level, start: number, end: number, script: string | n
 }
 
 // --- hard to read -----------------------------------------------------------------------
-
-const BUILDERS = ['-f', '-join', '-replace', '-split', '-bxor', '+', '-creplace', '-ireplace'];
-
-function builds(word: Word): boolean {
-  if (BUILDERS.includes(word.low)) return true;
-  const low = word.low;
-  return (
-    low.includes('[char]') ||
-    low.includes('[char[]]') ||
-    low.includes('::tochar') ||
-    low.includes('fromcharcode') ||
-    low.includes('-join') ||
-    low.includes('[array]::reverse') ||
-    (word.quoted && /[a-z]\+[a-z]/.test(low) && word.raw.length < 24)
-  );
-}
-
-function charCodes(words: readonly Word[]): number {
-  let count = 0;
-  for (const word of words) {
-    // A cast of a list of codes spells a whole word at once.
-    if (word.low.includes('[char[]]')) count += 2;
-    else if (word.low.includes('[char]') || word.low.includes('fromcharcode') || word.low === 'chr')
-      count += 1;
-  }
-  return count;
-}
 
 /** Offsets at which a name is called through a value: & ( ... ), . ( ... ), & $x. */
 function computedCalls(source: MappedText): number[] {
@@ -319,7 +287,19 @@ function runLauncher(command: Command, level: Level): void {
   const first = launched.code[0];
   const last = launched.code[launched.code.length - 1];
   if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
-  const code = launched.code.length === 1 ? wordText(first) : joinWords(launched.code);
+  // cmd runs the rest of its line as written: read it as written, quotes kept.
+  const asWritten =
+    command.name === 'cmd' &&
+    first.source === last.source &&
+    first.source === command.words[0].source;
+  const code =
+    command.name === 'forfiles'
+      ? forfilesAction(first)
+      : asWritten
+        ? cmdCode(launched.code)
+        : launched.code.length === 1
+          ? wordText(first)
+          : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
   // Lower case has nothing to change in "$(" or "`": the whole code is lowered only when it starts so.
   const opens = code.text.startsWith('$(') || code.text.startsWith('`');
@@ -330,33 +310,18 @@ function runLauncher(command: Command, level: Level): void {
   scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
 }
 
-function base64Into(statement: Command[], words: readonly Word[], level: Level): void {
+/** Base64 decoded in a statement that runs the result: the decoded script is read too. */
+function base64Into(facts: StatementFacts, level: Level): void {
   if (!level.screen.base64) return;
-  const decodes = words.some((word) => word.low.includes('frombase64string'));
-  const posixDecode = statement.some(
-    (command) =>
-      (command.name === 'base64' &&
-        has(command.args, (word) => BASE64_DECODE_FLAGS.has(word.raw))) ||
-      (command.name === 'openssl' && has(command.args, IS_BASE64_ENC) && has(command.args, IS_D)),
-  );
-  if (!decodes && !posixDecode) return;
-  const evaluated = statement.some(
-    (command, index) =>
-      command.evaluate || (index > 0 && command.segment.joint === '|' && runsInput(command)),
-  );
-  if (!evaluated) return;
-  let blob: Word | null = null;
-  for (const word of words) {
-    if (looksLikeBase64(word.raw) && (blob === null || word.raw.length > blob.raw.length))
-      blob = word;
-  }
+  if (!facts.decodes && !facts.posixDecode) return;
+  if (!facts.decodedIsRun || facts.first === null || facts.last === null) return;
+  const blob = facts.blob;
   if (blob === null) {
-    emitWords(level, 'encoded', words);
+    emitWords(level, 'encoded', [facts.first, facts.last]);
     return;
   }
   const bytes = base64Bytes(blob.raw);
-  const unicode = words.some((word) => word.low.includes('unicode'));
-  const script = bytes === null ? null : unicode ? utf16leText(bytes) : decodedText(bytes);
+  const script = bytes === null ? null : facts.unicode ? utf16leText(bytes) : decodedText(bytes);
   decodeInto(level, blob.start, blob.end, script);
 }
 
@@ -389,8 +354,8 @@ export function scanLevel(
   let levelFetches = false;
   let first: Word | null = null;
   let last: Word | null = null;
-  segments(source, { prose: options.prose }, lowText, (parsed) => {
-    const commands: Command[] = [];
+  let statement = new StatementFacts();
+  segments(source, { prose: options.prose }, lowText, (parsed, ends) => {
     // A statement of one segment (the common case) reads that segment's own list of words.
     let words: Word[];
     if (parsed.length === 1) words = parsed[0].words;
@@ -398,37 +363,58 @@ export function scanLevel(
       words = [];
       for (const segment of parsed) for (const word of segment.words) words.push(word);
     }
+    statement.window(words, screen);
     for (let index = 0; index < parsed.length; index += 1) {
-      const command = commandOf(parsed[index], screen);
+      const segment = parsed[index];
+      const command = commandOf(segment, screen);
       if (command !== null) {
-        commands.push(command);
-        readCommand(command, index > 0 ? parsed[index - 1] : undefined, words, scoped);
+        // The name it is called by and what it hands on count before the statement's rules.
+        nameCommand(command, statement.lastSegment, scoped);
+        statement.command(command);
+        if (command.evaluate) levelEvaluates = true;
+        if (command.fetch) levelFetches = true;
+        readCommand(command, statement.lastSegment, statement.facts, scoped);
       }
-      readAcross(parsed, index, command, scoped, descend);
+      readAcross(parsed, index, statement.lastSegment, command, scoped, descend);
+      statement.lastSegment = segment;
     }
     if (options.prose) {
-      // In free text a command can start anywhere: every known name starts one.
-      for (const segment of parsed) {
-        for (let i = 1; i < segment.words.length; i += 1) {
-          const word = segment.words[i];
-          if (!word.quoted && PROSE_STARTS.has(commandName(word))) {
-            const command = commandOf({ ...segment, words: segment.words.slice(i) }, screen);
-            if (command !== null) readCommand(command, undefined, words, scoped);
-          }
-        }
-      }
+      // In free text a command can start anywhere: every known name starts one, which runs up
+      // to the next such name, so that each word is read in one of them only.
+      for (const segment of parsed) proseCommands(segment, statement, scoped);
     }
-    if (words.length === 0) return;
-    first ??= words[0];
-    last = words[words.length - 1];
-    for (const command of commands) {
-      if (command.evaluate) levelEvaluates = true;
-      if (command.fetch) levelFetches = true;
+    if (words.length > 0) {
+      first ??= words[0];
+      last = words[words.length - 1];
+      if (anyWithin(calls, words[0].start, last.end)) statement.evaluator = true;
     }
-    readStatement(commands, words, scoped, anyWithin(calls, words[0].start, last.end));
+    if (ends) {
+      readStatement(statement, scoped);
+      statement = new StatementFacts();
+    }
   });
   if (levelEvaluates && levelFetches && first !== null && last !== null) {
     emitWords(scoped, 'download', [first, last]);
+  }
+}
+
+/** The commands that start inside a segment of free text, past its first word. */
+function proseCommands(segment: Segment, statement: StatementFacts, level: Level): void {
+  const { words } = segment;
+  let from = -1;
+  for (let i = 1; i <= words.length; i += 1) {
+    const starts = i < words.length && !words[i].quoted && PROSE_STARTS.has(commandName(words[i]));
+    if (!starts && i < words.length) continue;
+    if (from >= 0) {
+      const command = commandOf({ ...segment, words: words.slice(from, i) }, level.screen);
+      if (command !== null) {
+        // Its downloads and evaluators count for the statement: install with: irm ... | iex.
+        nameCommand(command, undefined, level);
+        statement.command(command);
+        readCommand(command, undefined, statement.facts, level);
+      }
+    }
+    from = i;
   }
 }
 
@@ -436,7 +422,7 @@ export function scanLevel(
 function readCommand(
   command: Command,
   previous: Segment | undefined,
-  statementWords: readonly Word[],
+  statement: Statement,
   level: Level,
 ): void {
   deletion(command, previous, level);
@@ -446,52 +432,53 @@ function readCommand(
   }
   security(command, level);
   secrets(command, level);
-  sending(command, statementWords, level);
+  sending(command, statement, level);
   system(command, level);
-  staying(command, statementWords, level);
+  staying(command, statement, level);
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
+  followHandOvers(command, previous, statement.words, level, READER);
+}
+
+/** Code found inside code, read one level down within the request's budget and depth. */
+const READER: CodeReader = {
+  shell(code, level, start, end) {
+    if (!canDescend(level, code.text.length, start, end)) return;
+    scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
+  },
+  script(code, language, level, start, end) {
+    if (!canDescend(level, code.text.length, start, end)) return;
+    readScriptCode(code, language, { ...level, depth: level.depth + 1 }, READER);
+  },
+  encoded(level, start, end, script) {
+    return { ...level, sink: level.sink.encoded(start, end, script) };
+  },
+};
+
+/** Reads input typed at an interpreter's prompt (python, node) as that language. */
+export function scanScript(source: MappedText, language: ScriptLanguage, level: Level): void {
+  readScriptCode(source, language, level, READER);
 }
 
 /** The rules that look at a whole statement: downloads run at once, encoded and built-up code. */
-function readStatement(list: Command[], words: Word[], level: Level, called: boolean): void {
-  let fetch = false;
-  let evaluator = called;
-  let piped = false;
-  let bareShell = false;
-  list.forEach((command, index) => {
-    if (command.fetch) fetch = true;
-    if (command.evaluate) evaluator = true;
-    if (index > 0 && command.segment.joint === '|' && list[index - 1].fetch && runsInput(command)) {
-      piped = true;
-    }
-    if (
-      (SHELLS.has(command.name) || INTERPRETERS.has(command.name)) &&
-      command.args.every((word) => word.redirect || word.low === '-s')
-    ) {
-      bareShell = true;
-    }
-  });
-  const evaluates = list.some((command) => command.evaluate);
-  if (piped || (bareShell && fetch && list.length > 1) || (fetch && evaluates)) {
-    emitWords(level, 'download', words);
+function readStatement(facts: StatementFacts, level: Level): void {
+  const { first, last } = facts;
+  if (first === null || last === null) return;
+  const span = [first, last];
+  const { fetch, piped, bareShell, evaluates } = facts;
+  if (piped || (bareShell && fetch && facts.commands > 1) || (fetch && evaluates)) {
+    emitWords(level, 'download', span);
   }
-  base64Into(list, words, level);
+  base64Into(facts, level);
   // Hard to read: pieces put together for an evaluator, character codes, heavy escapes.
-  let tricks = 0;
-  let heavy = false;
-  for (const word of words) {
-    tricks += word.tricks;
-    if (word.tricks >= 2) heavy = true;
-  }
-  const codes = level.screen.codes ? charCodes(words) : 0;
+  const { codes } = facts;
   const obscure =
-    heavy ||
-    tricks >= 4 ||
+    facts.heavy ||
+    facts.tricks >= 4 ||
     codes >= 2 ||
-    (evaluator && (codes >= 1 || words.some(builds))) ||
-    (level.screen.codes && words.some((word) => /%[^%\s]*:~/.test(word.low)));
-  if (obscure) emitWords(level, 'obscured', words);
+    (facts.evaluator && (codes >= 1 || facts.built)) ||
+    facts.substring;
+  if (obscure) emitWords(level, 'obscured', span);
 }
 
 /** Names that start a command inside free text. */
@@ -526,9 +513,44 @@ const PROSE_STARTS = new Set([
   'cmdkey',
   'gh',
   'bcdedit',
+  'python',
+  'python3',
+  'node',
+  'deno',
+  'perl',
+  'ruby',
+  'sh',
+  'wsl',
+  'ssh',
+  'wmic',
+  'forfiles',
+  'certutil',
+  'bitsadmin',
+  'mshta',
+  'msiexec',
+  'regsvr32',
+  'rundll32',
+  'start-process',
+  'invoke-command',
+  'pip',
+  'pip3',
+  'setx',
+  'vssadmin',
+  'takeown',
+  'icacls',
+  'cipher',
 ]);
 
-export function newLevel(sink: HintSink, options: ScanOptions, size: number): Level {
+/**
+ * The work one request may cost, in characters read: its text once at every level it is read
+ * at, the decoded and handed-on code included, up to twice its size (and a little more for a
+ * short request whose code is decoded).
+ */
+export function workBudget(size: number): { chars: number } {
+  return { chars: 2 * size + 4096 };
+}
+
+export function newLevel(sink: HintSink, options: ScanOptions, budget: { chars: number }): Level {
   return {
     screen: {
       secret: true,
@@ -543,8 +565,6 @@ export function newLevel(sink: HintSink, options: ScanOptions, size: number): Le
     sink,
     options,
     depth: 0,
-    budget: { chars: 2 * size + 4096 },
-    variables: new Variables(),
-    fetched: new FetchedFiles(),
+    budget,
   };
 }

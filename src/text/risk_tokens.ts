@@ -61,6 +61,8 @@ export interface TokenOptions {
 }
 
 const LINE_FEED = '\n';
+/** At most this many segments of one statement are handed over at once. */
+export const STATEMENT_WINDOW = 64;
 const SPACE_CODE = 0x20;
 const LINE_FEED_CODE = 0x0a;
 const DROPPED = -1;
@@ -274,19 +276,36 @@ class WordBuilder {
 
 function rawOf(text: string, runs: readonly number[], count: number = runs.length): string {
   if (count === 2 && runs[0] >= 0) return text.slice(runs[0], runs[1]);
-  let raw = '';
-  for (let r = 0; r < count; r += 2) {
-    raw += runs[r] >= 0 ? text.slice(runs[r], runs[r + 1]) : String.fromCharCode(-runs[r] - 1);
+  if (count <= 16) {
+    let raw = '';
+    for (let r = 0; r < count; r += 2) {
+      raw += runs[r] >= 0 ? text.slice(runs[r], runs[r + 1]) : String.fromCharCode(-runs[r] - 1);
+    }
+    return raw;
   }
-  return raw;
+  // A word of many pieces (a run of escapes): its units are gathered, then made one text.
+  let length = 0;
+  for (let r = 0; r < count; r += 2) length += runs[r] >= 0 ? runs[r + 1] - runs[r] : 1;
+  const units = new Uint16Array(length);
+  let k = 0;
+  for (let r = 0; r < count; r += 2) {
+    if (runs[r] < 0) units[k++] = -runs[r] - 1;
+    else for (let i = runs[r]; i < runs[r + 1]; i += 1) units[k++] = text.charCodeAt(i);
+  }
+  return unitsText(units, length);
 }
 
-/** A word's value with the original offset of each of its units, for reading it again as code. */
-export function wordText(word: Word): MappedText {
+/**
+ * Writes where each unit of a word's value stood in the original into `at` from `k` on, and
+ * gives the next free place and where the word ended.
+ */
+function offsetsOf(word: Word, at: number[], k: number): { next: number; end: number } {
   const { source } = word;
-  const runs = word.runs ?? [word.from, word.to];
-  const at: number[] = [];
-  let k = 0;
+  if (word.runs === null) {
+    for (let i = word.from; i < word.to; i += 1) at[k++] = offsetAt(source, i);
+    return { next: k, end: offsetAt(source, word.to) };
+  }
+  const runs = word.runs;
   let end = word.end;
   for (let r = 0; r < runs.length; r += 2) {
     if (runs[r] >= 0) {
@@ -297,7 +316,14 @@ export function wordText(word: Word): MappedText {
       end = offsetAt(source, runs[r + 1] + 1);
     }
   }
-  at[k] = end;
+  return { next: k, end };
+}
+
+/** A word's value with the original offset of each of its units, for reading it again as code. */
+export function wordText(word: Word): MappedText {
+  const at: number[] = [];
+  const { next, end } = offsetsOf(word, at, 0);
+  at[next] = end;
   return { text: word.raw, at, base: 0 };
 }
 
@@ -328,7 +354,7 @@ export function segments(
   source: MappedText,
   options: TokenOptions = {},
   lowText: string = lower(source.text),
-  onStatement?: (statement: Segment[]) => void,
+  onStatement?: (segments: Segment[], ends: boolean) => void,
 ): Segment[] {
   const { text } = source;
   const prose = options.prose === true;
@@ -338,6 +364,8 @@ export function segments(
   let statement = 0;
   const word = new WordBuilder(source, lowText);
   let redirectNext = false;
+  /** Part of the statement being read was handed over already. */
+  let handed = false;
 
   const endWord = () => {
     if (word.open) {
@@ -350,13 +378,21 @@ export function segments(
     if (words.length > 0) out.push({ words, joint, statement });
     words = [];
     joint = next;
+    if (onStatement === undefined) {
+      if (newStatement) statement += 1;
+      return;
+    }
     if (newStatement) {
       statement += 1;
-      // Handed over one statement at a time, the words of one are all that is held at once.
-      if (onStatement !== undefined && out.length > 0) {
-        onStatement(out);
-        out = [];
-      }
+      // Handed over one statement at a time, or a window of a long one: what is held at once
+      // stays small however long a chain of pipes or brackets runs.
+      if (out.length > 0 || handed) onStatement(out, true);
+      out = [];
+      handed = false;
+    } else if (out.length >= STATEMENT_WINDOW) {
+      onStatement(out, false);
+      out = [];
+      handed = true;
     }
   };
 
@@ -513,19 +549,19 @@ function bracedNameEnd(text: string, from: number): number {
 
 /** The words of a part of a command as one text again, spaces between, offsets kept. */
 export function joinWords(words: readonly Word[]): MappedText {
-  let text = '';
-  const parts: MappedText[] = words.map(wordText);
+  const pieces: string[] = [];
   const at: number[] = [];
   let k = 0;
-  parts.forEach((part, index) => {
+  let end = 0;
+  for (let index = 0; index < words.length; index += 1) {
+    const word = words[index];
     if (index > 0) {
-      text += ' ';
-      at[k++] = words[index].start;
+      pieces.push(' ');
+      at[k++] = word.start;
     }
-    text += part.text;
-    for (let u = 0; u < part.text.length; u += 1) at[k++] = offsetAt(part, u);
-  });
-  const last = parts[parts.length - 1];
-  at[k] = last === undefined ? 0 : offsetAt(last, last.text.length);
-  return { text, at, base: 0 };
+    pieces.push(word.raw);
+    ({ next: k, end } = offsetsOf(word, at, k));
+  }
+  at[k] = end;
+  return { text: pieces.join(''), at, base: 0 };
 }

@@ -45,3 +45,16 @@ export function lookupVariable(variables: Variables, name: string): string | nul
 export function isKnown(value: string | null | undefined): value is string {
   return typeof value === 'string' && !value.includes(UNKNOWN);
 }
+
+/** One table for every level of a request: the budget is the one object they all share. */
+const tables = new WeakMap<object, Variables>();
+
+/** The request's table of variables, found by its budget. */
+export function variablesOf(budget: { chars: number }): Variables {
+  let table = tables.get(budget);
+  if (table === undefined) {
+    table = new Variables();
+    tables.set(budget, table);
+  }
+  return table;
+}

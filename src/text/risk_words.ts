@@ -4,6 +4,13 @@ import type { Word } from './risk_tokens';
 
 const EXTENSIONS = ['.exe', '.com', '.bat', '.cmd'];
 
+/** Variables that name a program, used in its place. */
+const PROGRAM_VARIABLES: ReadonlyMap<string, string> = new Map([
+  ['%comspec%', 'cmd'],
+  ['$env:comspec', 'cmd'],
+  ['${env:comspec}', 'cmd'],
+]);
+
 /** Whether a text holds a ".", "\\" or "/": one pass, as every word's name is read. */
 function hasPathMark(text: string): boolean {
   for (let i = 0; i < text.length; i += 1) {
@@ -16,6 +23,11 @@ function hasPathMark(text: string): boolean {
 /** A program's name as a command: no folder, no ".exe", lower case ("C:\x\PWSH.EXE" is "pwsh"). */
 export function commandName(word: Word): string {
   let name = word.low;
+  if (name.charCodeAt(0) === 0x25 || name.charCodeAt(0) === 0x24) {
+    // %COMSPEC%, $env:ComSpec: the variable that names cmd.
+    const program = PROGRAM_VARIABLES.get(name);
+    if (program !== undefined) return program;
+  }
   if (!hasPathMark(name)) return name;
   const slash = Math.max(name.lastIndexOf('\\'), name.lastIndexOf('/'));
   if (slash >= 0 && slash < name.length - 1) name = name.slice(slash + 1);
