@@ -101,10 +101,13 @@ class Reader {
     }
   }
 
-  /** A string made: paid for, and never past the limit. */
-  private made(value: string | null): string | null {
+  /**
+   * A string made: paid for (by default all of it; a string added to another costs only what
+   * was added), and never past the limit.
+   */
+  private made(value: string | null, cost = value?.length ?? 0): string | null {
     if (value === null || value.length > MAX_VALUE) return null;
-    this.context.budget.chars -= value.length;
+    this.context.budget.chars -= cost;
     if (this.context.budget.chars < 0) {
       this.spent = true;
       return null;
@@ -172,7 +175,8 @@ class Reader {
       return list.length > MAX_VALUE ? null : list;
     }
     if (typeof left === 'number') return typeof right === 'number' ? left + right : null;
-    return this.made(left + text(right));
+    const added = text(right);
+    return this.made(left + added, added.length);
   }
 
   private format(depth: number, lines: boolean): Got {
