@@ -10,7 +10,7 @@ import { SpanSink, spliced, writtenRange } from './risk_mapped';
 import { psOperand, type Reading } from './risk_ps_values';
 import { type MappedText, offsetAt, type Segment } from './risk_tokens';
 import { psParam } from './risk_words';
-import { isKnown } from './risk_variables';
+import { isKnown } from './risk_variable_table';
 
 /**
  * Reads code one level down when the request's budget and depth allow (scanLevel's

@@ -8,7 +8,7 @@ import { writtenRange } from './risk_mapped';
 import { psExpression, psOperand } from './risk_ps_values';
 import type { Segment, Word } from './risk_tokens';
 import { commandName, parameter, psParam } from './risk_words';
-import { lookupVariable, UNKNOWN, variableKey, variablesOf } from './risk_variables';
+import { lookupVariable, UNKNOWN, variableKey, variablesOf } from './risk_variable_table';
 
 const POSIX_DECLARES: ReadonlySet<string> = new Set([
   'export',

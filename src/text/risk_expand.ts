@@ -2,7 +2,13 @@
 // their substrings (%x:~0,1%) and replacements (%x:a=b%); the POSIX shells' $name, ${name},
 // quotes and ANSI-C $'\x72m'; PowerShell's $env:name. Values come from the request's table of
 // variables; one never set stands as UNKNOWN. One pass over the word.
-import { lookupVariable, MAX_VALUE, UNKNOWN, type Variables, variablesOf } from './risk_variables';
+import {
+  lookupVariable,
+  MAX_VALUE,
+  UNKNOWN,
+  type Variables,
+  variablesOf,
+} from './risk_variable_table';
 
 /** The request's variables, and its budget, which pays for every value put in. */
 export interface ValueContext {

@@ -25,20 +25,15 @@ import {
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import type { HintSink, ScanOptions } from './risk_command';
+import { isStartFile } from './risk_families';
 import { promptLanguage } from './risk_launchers';
 import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
 import type { ScriptLanguage } from './risk_script_code';
+import { isKeyFile } from './risk_secret_reads';
 import { segments, shellText } from './risk_tokens';
-import {
-  commandIndex,
-  commandName,
-  isSecretPlace,
-  isStartPlace,
-  isSystemFolder,
-  pathText,
-} from './risk_words';
+import { commandIndex, commandName, isStartPlace, isSystemFolder, pathText } from './risk_words';
 import { scopeText } from './texts';
-import { s } from './value_text';
+import { itemText, s } from './value_text';
 
 export interface RiskHint {
   category: RiskCategory;
@@ -73,7 +68,10 @@ export interface RiskContext {
 const PER_CATEGORY = 12;
 const SHELL_PROCESSES = new Set(['powershell', 'pwsh', 'cmd', 'bash', 'sh', 'zsh']);
 
-type Part = TextRange & { kind: 'command' | 'prose' | 'cwd' | 'path'; language?: ScriptLanguage };
+type Part = TextRange & {
+  kind: 'command' | 'prose' | 'cwd' | 'path' | 'file';
+  language?: ScriptLanguage;
+};
 
 interface Found {
   hint: RiskHint;
@@ -286,6 +284,16 @@ function partsOf(
     case 'git': {
       const head = GIT_SCOPE_START + label(gitOperationLabels, get('operation')) + REPOSITORY_LABEL;
       at(head.length, s(get('path')), 'path');
+      // The files of a commit close the text, one a line.
+      const files = get('files');
+      if (Array.isArray(files)) {
+        let end = scope.length;
+        for (let i = files.length - 1; i >= 0; i -= 1) {
+          const file = itemText(files[i]);
+          at(end - file.length, file, 'file');
+          end -= file.length + 1;
+        }
+      }
       return { parts, cwd: null };
     }
     default: {
@@ -304,10 +312,10 @@ function partsOf(
 function readPath(sink: HintSink, part: Part, scope: string, roots: readonly string[]): void {
   const path = scope.slice(part.start, part.end);
   const form = pathText(path.toLowerCase());
+  if (part.kind !== 'cwd' && isKeyFile(form)) sink.emit('secrets', part.start, part.end);
   if (part.kind === 'path') {
-    if (isSecretPlace(form)) sink.emit('secrets', part.start, part.end);
     if (isSystemFolder(form)) sink.emit('system', part.start, part.end);
-    if (isStartPlace(form)) sink.emit('staying', part.start, part.end);
+    if (isStartPlace(form) || isStartFile(form)) sink.emit('staying', part.start, part.end);
   }
   if (roots.length > 0 && isAbsoluteWindowsPath(path.trim()) && !insideRoots(path, roots, null)) {
     sink.emit('outside', part.start, part.end, path);
@@ -334,7 +342,7 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
     for (const part of parts) size += part.end - part.start;
     const budget = workBudget(size);
     for (const part of parts) {
-      if (part.kind === 'cwd' || part.kind === 'path') {
+      if (part.kind === 'cwd' || part.kind === 'path' || part.kind === 'file') {
         readPath(sink, part, scope, roots);
         continue;
       }

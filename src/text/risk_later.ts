@@ -29,7 +29,7 @@ import {
   psParam,
   slash,
 } from './risk_words';
-import { UNKNOWN } from './risk_variables';
+import { UNKNOWN } from './risk_variable_table';
 
 /** Where a download stands, to be told once when what it saved is run. */
 interface Fetch {

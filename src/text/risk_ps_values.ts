@@ -7,7 +7,7 @@
 // One pass over the expression, brackets at most a few dozen deep; every string made is paid
 // for from the request's budget and none grows past MAX_VALUE.
 import { findWithin, type ValueContext } from './risk_expand';
-import { lookupVariable, MAX_VALUE, UNKNOWN } from './risk_variables';
+import { lookupVariable, MAX_VALUE, UNKNOWN } from './risk_variable_table';
 
 type Value = string | number | Value[];
 

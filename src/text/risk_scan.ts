@@ -4,6 +4,7 @@
 // of a literal, Start-Process arguments) and decoded commands are read again one level down, at
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
 import { readAcross } from './risk_across';
+import { readFamilies } from './risk_families';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import {
   joinWords,
@@ -435,6 +436,7 @@ function readCommand(
   sending(command, statement, level);
   system(command, level);
   staying(command, statement, level);
+  readFamilies(command, level);
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
   followHandOvers(command, previous, statement.words, level, READER);
@@ -561,6 +563,7 @@ export function newLevel(sink: HintSink, options: ScanOptions, budget: { chars: 
       codes: true,
       base64: true,
       paths: true,
+      families: true,
     },
     sink,
     options,

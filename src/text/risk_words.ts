@@ -1,5 +1,6 @@
 // Small readers of words that the hint rules share: command names, parameters as PowerShell,
 // cmd and the POSIX tools spell them, paths, and the markers of places that matter.
+import { FAMILY_MARKERS } from './risk_family_words';
 import type { Word } from './risk_tokens';
 
 const EXTENSIONS = ['.exe', '.com', '.bat', '.cmd'];
@@ -387,6 +388,8 @@ export interface Screen {
   paths: boolean;
   /** Base64 decoding of any kind. */
   base64: boolean;
+  /** Something the family rules look for in every command (risk_family_words.ts). */
+  families: boolean;
 }
 
 const SECRET_SCREEN = [
@@ -442,6 +445,7 @@ const DOTNET_SEARCH = anyOf([
 ]);
 const CODES_SEARCH = anyOf(['[char', 'fromcharcode', 'chr', ':~']);
 const PATHS_SEARCH = anyOf([':\\', ':/', '\\\\', '//', '..']);
+const FAMILY_SEARCH = anyOf(FAMILY_MARKERS);
 
 export function screen(low: string, security: RegExp): Screen {
   const path = pathText(low);
@@ -454,5 +458,6 @@ export function screen(low: string, security: RegExp): Screen {
     codes: CODES_SEARCH.test(low),
     paths: PATHS_SEARCH.test(low),
     base64: low.includes('base64'),
+    families: FAMILY_SEARCH.test(path) || FAMILY_SEARCH.test(low),
   };
 }
