@@ -3,6 +3,7 @@
 // handed to another shell or evaluator (cmd /c, powershell -Command, bash -c, Invoke-Expression
 // of a literal, Start-Process arguments) and decoded commands are read again one level down, at
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
+import { readAcross } from './risk_across';
 import { readFamilies } from './risk_families';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import {
@@ -74,6 +75,18 @@ function canDescend(level: Level, length: number, start: number, end: number): b
   if (level.depth < MAX_DEPTH && length <= level.budget.chars) return true;
   level.sink.emit('obscured', start, end);
   return false;
+}
+
+/** Code worked out from the request's variables or from pieces, read one level down. */
+function descend(
+  level: Level,
+  length: number,
+  start: number,
+  end: number,
+  code: () => MappedText,
+): void {
+  if (!canDescend(level, length, start, end)) return;
+  scanLevel(code(), { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
 }
 
 function decodeInto(level: Level, start: number, end: number, script: string | null): void {
@@ -352,7 +365,8 @@ export function scanLevel(
       for (const segment of parsed) for (const word of segment.words) words.push(word);
     }
     statement.window(words, screen);
-    for (const segment of parsed) {
+    for (let index = 0; index < parsed.length; index += 1) {
+      const segment = parsed[index];
       const command = commandOf(segment, screen);
       if (command !== null) {
         // The name it is called by and what it hands on count before the statement's rules.
@@ -362,6 +376,7 @@ export function scanLevel(
         if (command.fetch) levelFetches = true;
         readCommand(command, statement.lastSegment, statement.facts, scoped);
       }
+      readAcross(parsed, index, statement.lastSegment, command, scoped, descend);
       statement.lastSegment = segment;
     }
     if (options.prose) {

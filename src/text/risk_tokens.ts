@@ -500,6 +500,15 @@ export function segments(
         i += 2;
         continue;
       }
+      // ${name}: a variable named in braces is part of the word, not a group.
+      if (char === '{' && word.open && word.lastUnit() === '$') {
+        const close = bracedNameEnd(text, i + 1);
+        if (close > 0) {
+          word.run(i, close + 1);
+          i = close + 1;
+          continue;
+        }
+      }
       // A "$(", "@(" or "@{" opens a group like a plain bracket does.
       if ((char === '(' || char === '{') && word.open) {
         const raw = word.rawSoFar();
@@ -516,6 +525,26 @@ export function segments(
   }
   endSegment('', true);
   return out;
+}
+
+/** Where the "}" of a braced variable name starting at `from` stands, or -1 (a bounded look). */
+function bracedNameEnd(text: string, from: number): number {
+  const end = Math.min(text.length, from + 256);
+  for (let j = from; j < end; j += 1) {
+    const char = text[j];
+    if (char === '}') return j > from ? j : -1;
+    if (
+      char === '{' ||
+      char === '$' ||
+      char === ' ' ||
+      char === '\n' ||
+      char === '"' ||
+      char === "'"
+    ) {
+      return -1;
+    }
+  }
+  return -1;
 }
 
 /** The words of a part of a command as one text again, spaces between, offsets kept. */
