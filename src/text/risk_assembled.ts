@@ -24,9 +24,6 @@ export type Descend = (
   code: () => MappedText,
 ) => void;
 
-/** Each reading again costs this much besides its text: the budget bounds how many there are. */
-const READING_COST = 128;
-
 /** What may stand before PowerShell's dot-source operator: a space, the start of a command. */
 const DOT_LEADS: ReadonlySet<number> = new Set(Array.from(' ;|(&{\n', (c) => c.charCodeAt(0)));
 
@@ -75,7 +72,6 @@ function readAgain(
   from: number,
   to: number,
 ): void {
-  level.budget.chars -= READING_COST;
   const sink = new SpanSink(level.sink, start, end);
   descend({ ...level, sink }, head.length + Math.max(0, to - from), start, end, () =>
     spliced(head, start, end, source, from, to),

@@ -72,10 +72,18 @@ function encodedParameter(word: Word): boolean {
  * cannot be read is said to be hard to read, never passed over in silence.
  */
 function canDescend(level: Level, length: number, start: number, end: number): boolean {
-  if (level.depth < MAX_DEPTH && length <= level.budget.chars) return true;
+  if (level.depth < MAX_DEPTH && length + LEVEL_COST <= level.budget.chars) {
+    // Every reading again pays for what it costs besides its text, so that the budget also
+    // bounds how many tiny readings a request can ask for.
+    level.budget.chars -= LEVEL_COST;
+    return true;
+  }
   level.sink.emit('obscured', start, end);
   return false;
 }
+
+/** What one reading of code inside code costs besides its text, in characters of the budget. */
+const LEVEL_COST = 128;
 
 /** Code worked out from the request's variables or from pieces, read one level down. */
 function descend(
@@ -220,7 +228,11 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     return null;
   }
   if (EVALUATORS.has(name)) {
-    const code = args.filter((word) => word.quoted || parameter(word) === null);
+    // A bare variable ($s) is no code to read here: its value, when the request set it, is
+    // read by the rules of assembled names.
+    const code = args.filter(
+      (word) => word.quoted || (parameter(word) === null && !BARE_VARIABLE.test(word.raw)),
+    );
     return code.length > 0 ? { code, encoded: null } : null;
   }
   if (name === 'start-process' || name === 'saps' || name === 'start') {
@@ -252,6 +264,8 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
   }
   return null;
 }
+
+const BARE_VARIABLE = /^\$[a-z_][a-z0-9_:]*$/i;
 
 /** A list of arguments ("-c","Remove-Item x") as the process gets it: its items joined by spaces. */
 function commasApart(word: Word): Word {
