@@ -344,11 +344,11 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
     const prefixes = folderPrefixes(roots);
     const { parts, cwd } = partsOf(map, scope, context);
     const base = cwd !== null && isAbsoluteWindowsPath(cwd) ? cwd : null;
-    const places = newPlaces(base, roots);
     // One budget for the whole request: every part and all code nested in it draw on it.
     let size = 0;
     for (const part of parts) size += part.end - part.start;
     const budget = workBudget(size);
+    const places = newPlaces(base, roots, budget);
     for (const part of parts) {
       if (part.kind === 'cwd' || part.kind === 'path' || part.kind === 'file') {
         readPath(sink, part, scope, prefixes, places);

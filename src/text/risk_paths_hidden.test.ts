@@ -74,6 +74,10 @@ describe('paths that hide where they point', () => {
     ['outside', 'type \\\\?\\UNC\\server\\share\\x.txt'],
     ['outside', 'type C:\\Users\\USERNA~1\\x.txt'],
     ['sending', 'copy db.sqlite \\\\?\\UNC\\fileserver\\share\\'],
+    // Variables the request sets before it uses them.
+    ['system', "$p = 'C:\\Windows\\System32'; copy x.dll $p"],
+    ['system', 'set P=C:\\Windows& copy x.dll %P%\\System32'],
+    ['system', 'X=/mnt/c/Windows/System32; cp x.dll $X/'],
   ])('raise %s: %s', (category, line) => {
     expect(categoriesOf(line)).toContain(category);
   });
@@ -104,6 +108,7 @@ describe('paths that hide where they point', () => {
     ['outside', 'type \\\\localhost\\C$\\work\\app\\x.txt'],
     ['outside', 'type /mnt/c/work/app/x.txt'],
     ['outside', 'type %CD%\\x.txt'],
+    ['outside', "$HOME = 'C:\\work'; type $HOME\\x.txt"],
   ])('do not raise %s: %s', (category, line) => {
     expect(categoriesOf(line)).not.toContain(category);
   });
@@ -181,16 +186,9 @@ describe('spelling a path out', () => {
     expect(expandPlace(text.toLowerCase(), places)).toBe(form);
   });
 
-  it('asks a lookup of its own for variables, and keeps what it does not know as written', () => {
-    const own = newPlaces(null, [], (name, kind) =>
-      kind === 'shell' && name === 'target' ? 'C:\\Windows\\System32' : null,
-    );
-    expect(expandPlace('$target\\x.dll', own)).toBe('c:\\windows\\system32\\x.dll');
-    expect(expandPlace('$env:target\\x.dll', own)).toBe('$env:target\\x.dll');
-  });
-
   it('gives up on a text that would grow without bound and keeps it as written', () => {
-    const own = newPlaces(null, [], () => 'x'.repeat(10_000));
+    const own = newPlaces(null, []);
+    own.variable = () => 'x'.repeat(10_000);
     const text = '$a'.repeat(5_000);
     expect(expandPlace(text, own).length).toBeLessThanOrEqual(17 * text.length + 256);
   });

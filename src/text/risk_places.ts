@@ -13,6 +13,7 @@ import {
   type VariableLookup,
 } from './risk_place_names';
 import type { Word } from './risk_tokens';
+import { isKnown, lookupVariable, variablesOf } from './risk_variable_table';
 import { parameter, pathText } from './risk_words';
 
 /** A level for code that runs on another machine (ssh host cmd): this PC's roots say nothing there. */
@@ -29,13 +30,28 @@ export interface PlaceContext {
   drives: Map<string, string>;
 }
 
+/**
+ * The context of a request whose working folder is `cwd`: variables the request sets (found in
+ * its table by its budget) before the PC's usual values.
+ */
 export function newPlaces(
   cwd: string | null,
   roots: readonly string[],
-  variable?: VariableLookup,
+  budget?: { chars: number },
 ): PlaceContext {
-  const profile = profileFrom([cwd, ...roots]);
-  return { variable: variable ?? wellKnownVariables(profile, cwd), cwd, drives: new Map() };
+  const known = wellKnownVariables(profileFrom([cwd, ...roots]), cwd);
+  const variable = budget === undefined ? known : requestVariables(budget, known);
+  return { variable, cwd, drives: new Map() };
+}
+
+/** Variables as the request has set them so far, else as `known` gives them. */
+function requestVariables(budget: { chars: number }, known: VariableLookup): VariableLookup {
+  const table = variablesOf(budget);
+  return (name, kind) => {
+    const value = lookupVariable(table, kind === 'env' ? 'env:' + name : name);
+    if (value === undefined) return known(name, kind);
+    return isKnown(value) ? value : null;
+  };
 }
 
 const fallbacks = new WeakMap<ScanOptions, PlaceContext>();

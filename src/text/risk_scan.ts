@@ -3,6 +3,7 @@
 // handed to another shell or evaluator (cmd /c, powershell -Command, bash -c, Invoke-Expression
 // of a literal, Start-Process arguments) and decoded commands are read again one level down, at
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
+import { readAcross } from './risk_across';
 import { readFamilies } from './risk_families';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import { joinedPaths } from './risk_joined_paths';
@@ -72,9 +73,29 @@ function encodedParameter(word: Word): boolean {
  * cannot be read is said to be hard to read, never passed over in silence.
  */
 function canDescend(level: Level, length: number, start: number, end: number): boolean {
-  if (level.depth < MAX_DEPTH && length <= level.budget.chars) return true;
+  if (level.depth < MAX_DEPTH && length + LEVEL_COST <= level.budget.chars) {
+    // Every reading again pays for what it costs besides its text, so that the budget also
+    // bounds how many tiny readings a request can ask for.
+    level.budget.chars -= LEVEL_COST;
+    return true;
+  }
   level.sink.emit('obscured', start, end);
   return false;
+}
+
+/** What one reading of code inside code costs besides its text, in characters of the budget. */
+const LEVEL_COST = 128;
+
+/** Code worked out from the request's variables or from pieces, read one level down. */
+function descend(
+  level: Level,
+  length: number,
+  start: number,
+  end: number,
+  code: () => MappedText,
+): void {
+  if (!canDescend(level, length, start, end)) return;
+  scanLevel(code(), { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
 }
 
 function decodeInto(level: Level, start: number, end: number, script: string | null): void {
@@ -208,7 +229,11 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     return null;
   }
   if (EVALUATORS.has(name)) {
-    const code = args.filter((word) => word.quoted || parameter(word) === null);
+    // A bare variable ($s) is no code to read here: its value, when the request set it, is
+    // read by the rules of assembled names.
+    const code = args.filter(
+      (word) => word.quoted || (parameter(word) === null && !BARE_VARIABLE.test(word.raw)),
+    );
     return code.length > 0 ? { code, encoded: null } : null;
   }
   if (name === 'start-process' || name === 'saps' || name === 'start') {
@@ -240,6 +265,8 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
   }
   return null;
 }
+
+const BARE_VARIABLE = /^\$[a-z_][a-z0-9_:]*$/i;
 
 /** A list of arguments ("-c","Remove-Item x") as the process gets it: its items joined by spaces. */
 function commasApart(word: Word): Word {
@@ -355,7 +382,8 @@ export function scanLevel(
       for (const segment of parsed) for (const word of segment.words) words.push(word);
     }
     statement.window(words, screen);
-    for (const segment of parsed) {
+    for (let index = 0; index < parsed.length; index += 1) {
+      const segment = parsed[index];
       const command = commandOf(segment, screen);
       if (command !== null) {
         // The name it is called by and what it hands on count before the statement's rules.
@@ -365,6 +393,7 @@ export function scanLevel(
         if (command.fetch) levelFetches = true;
         readCommand(command, statement.lastSegment, statement.facts, scoped);
       }
+      readAcross(parsed, index, statement.lastSegment, command, scoped, descend);
       statement.lastSegment = segment;
     }
     if (options.prose) {

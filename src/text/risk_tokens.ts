@@ -514,11 +514,19 @@ export function segments(
         i += 2;
         continue;
       }
-      const glued = word.open ? variableBrackets(text, i) : i;
-      if (glued > i) {
-        // ${env:USERPROFILE}, %ProgramFiles(x86)%: a variable's name, not a group.
-        word.run(i, glued);
-        i = glued;
+      // ${name}: a variable named in braces is part of the word, not a group.
+      if (char === '{' && word.open && word.lastUnit() === '$') {
+        const close = bracedNameEnd(text, i + 1);
+        if (close > 0) {
+          word.run(i, close + 1);
+          i = close + 1;
+          continue;
+        }
+      }
+      // %ProgramFiles(x86)%: a variable's name, not a group.
+      if (char === '(' && word.open && programFilesX86(text, i)) {
+        word.run(i, i + 5);
+        i += 5;
         continue;
       }
       // A "$(", "@(" or "@{" opens a group like a plain bracket does.
@@ -544,36 +552,31 @@ export function segments(
   return out;
 }
 
-/** The longest name in braces that is read as a variable: ${env:ProgramFiles(x86)}. */
-const LONGEST_BRACED = 64;
-
-/** Characters of a braced variable's name: letters, digits and `_:()-?.#`, no space or break. */
-function bracedNameCode(code: number): boolean {
-  if ((code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a) return true;
-  if (code >= 0x30 && code <= 0x39) return true;
-  return '_:()-?.#'.includes(String.fromCharCode(code));
+/** Whether the "(" at `i` is the one of %ProgramFiles(x86)% or %CommonProgramFiles(x86)%. */
+function programFilesX86(text: string, i: number): boolean {
+  if (text.slice(i, i + 5).toLowerCase() !== '(x86)') return false;
+  const before = text.slice(Math.max(0, i - 19), i).toLowerCase();
+  return before.endsWith('%programfiles') || before.endsWith('%commonprogramfiles');
 }
 
-/**
- * Where a bracket at `i` that belongs to a variable's name ends: past the "}" of "${name}"
- * after a "$", or past "(x86)" after "%ProgramFiles"; `i` when it opens or closes a group.
- */
-function variableBrackets(text: string, i: number): number {
-  const char = text[i];
-  if (char === '{' && text[i - 1] === '$') {
-    const end = Math.min(text.length, i + 1 + LONGEST_BRACED);
-    for (let j = i + 1; j < end; j += 1) {
-      const code = text.charCodeAt(j);
-      if (code === 0x7d) return j > i + 1 ? j + 1 : i;
-      if (!bracedNameCode(code)) return i;
+/** Where the "}" of a braced variable name starting at `from` stands, or -1 (a bounded look). */
+function bracedNameEnd(text: string, from: number): number {
+  const end = Math.min(text.length, from + 256);
+  for (let j = from; j < end; j += 1) {
+    const char = text[j];
+    if (char === '}') return j > from ? j : -1;
+    if (
+      char === '{' ||
+      char === '$' ||
+      char === ' ' ||
+      char === '\n' ||
+      char === '"' ||
+      char === "'"
+    ) {
+      return -1;
     }
-    return i;
   }
-  if (char === '(' && text.slice(i, i + 5).toLowerCase() === '(x86)') {
-    const before = text.slice(Math.max(0, i - 19), i).toLowerCase();
-    if (before.endsWith('%programfiles') || before.endsWith('%commonprogramfiles')) return i + 5;
-  }
-  return i;
+  return -1;
 }
 
 /** The words of a part of a command as one text again, spaces between, offsets kept. */
