@@ -35,8 +35,15 @@ interface Frame {
   depth: number;
   /** The command's name ("" for none, as at the top). */
   name: string;
-  /** Its words from the command word on, and its bracketed values, in order. */
+  /**
+   * Its words from the command word on, and its bracketed values, in order: kept only where
+   * they are read (joins, writers, the list given to Combine); the rest keep a count and the
+   * first one.
+   */
   items: (Word | Frame)[];
+  keep: boolean;
+  count: number;
+  only: Word | Frame | null;
   /** The first and the last word inside it, brackets within included. */
   first: Word | null;
   last: Word | null;
@@ -57,6 +64,9 @@ function frame(depth: number): Frame {
     depth,
     name: '',
     items: [],
+    keep: false,
+    count: 0,
+    only: null,
     first: null,
     last: null,
     piped: false,
@@ -112,12 +122,18 @@ function readWindow(parsed: Segment[], stack: Frame[], level: Level): void {
       if (current.first === null) {
         current.first = word;
         current.name = at >= 0 ? commandName(word) : '';
+        const outer = stack[stack.length - 2];
+        current.keep =
+          isJoin(current.name) ||
+          WRITERS.has(current.name) ||
+          CONTENT_WRITERS.has(current.name) ||
+          (outer !== undefined && isJoin(outer.name) && outer.name !== 'join-path');
         if (current.name === 'subst') substDrive(segment.words.slice(i + 1), level);
         else if (current.name === 'new-psdrive' || current.name === 'ndr') {
           psDrive(segment.words.slice(i + 1), level);
         }
       }
-      current.items.push(word);
+      addItem(current, word);
       current.last = word;
     }
   }
@@ -131,9 +147,15 @@ function close(stack: Frame[], level: Level): void {
   for (const inner of done.pending) readJoined(inner, done, level);
   if (!done.piped) done.value = valueOf(done);
   if (isJoin(done.name) && !isJoin(outer.name)) outer.pending.push(done);
-  done.index = outer.items.length;
-  outer.items.push(done);
+  done.index = outer.count;
+  addItem(outer, done);
   if (done.last !== null) outer.last = done.last;
+}
+
+function addItem(into: Frame, item: Word | Frame): void {
+  if (into.count === 0) into.only = item;
+  into.count += 1;
+  if (into.keep) into.items.push(item);
 }
 
 function textOf(item: Word | Frame): Joined | null {
@@ -145,7 +167,7 @@ function textOf(item: Word | Frame): Joined | null {
 function valueOf(done: Frame): Joined | null {
   const { items } = done;
   if (!isJoin(done.name)) {
-    return items.length === 1 ? textOf(items[0]) : null;
+    return done.count === 1 && done.only !== null ? textOf(done.only) : null;
   }
   const parts: Joined[] = [];
   let joins = 1;
