@@ -57,6 +57,7 @@ import {
   system,
 } from './risk_rules';
 import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
+import { followMoreHandOns } from './risk_hand_ons';
 import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
 // --- encoded ----------------------------------------------------------------------------
@@ -457,6 +458,7 @@ function readCommand(
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
   followHandOvers(command, previous, statement.words, level, READER);
+  followMoreHandOns(command, previous, level, READER);
 }
 
 /** Code found inside code, read one level down within the request's budget and depth. */
