@@ -27,6 +27,7 @@ import {
   HIJACK_VARIABLES,
 } from './risk_registry_keys';
 import { readSecrets } from './risk_secret_reads';
+import { readMoreSecrets } from './risk_secret_writes';
 import { textAfter } from './risk_text_after';
 import { type Word } from './risk_tokens';
 import { variablesSet, type VariableSet } from './risk_variables';
@@ -542,4 +543,5 @@ export function readFamilies(command: Command, level: Level): void {
   }
   if (level.screen.families) markedFamilies(command, level);
   readSecrets(command, level);
+  readMoreSecrets(command, level);
 }
