@@ -26,6 +26,7 @@ import {
   writesKeys,
   HIJACK_VARIABLES,
 } from './risk_registry_keys';
+import { readDeploys } from './risk_deploys';
 import { readSecrets } from './risk_secret_reads';
 import { readMoreSecrets } from './risk_secret_writes';
 import { textAfter } from './risk_text_after';
@@ -544,4 +545,5 @@ export function readFamilies(command: Command, level: Level): void {
   if (level.screen.families) markedFamilies(command, level);
   readSecrets(command, level);
   readMoreSecrets(command, level);
+  readDeploys(command, level);
 }
