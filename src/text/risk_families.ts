@@ -28,6 +28,7 @@ import {
 } from './risk_registry_keys';
 import { readDeploys } from './risk_deploys';
 import { readSecrets } from './risk_secret_reads';
+import { readSecurityKeys } from './risk_security_keys';
 import { readMoreSecrets } from './risk_secret_writes';
 import { textAfter } from './risk_text_after';
 import { type Word } from './risk_tokens';
@@ -546,4 +547,5 @@ export function readFamilies(command: Command, level: Level): void {
   readSecrets(command, level);
   readMoreSecrets(command, level);
   readDeploys(command, level);
+  readSecurityKeys(command, level);
 }
