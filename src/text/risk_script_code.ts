@@ -38,6 +38,8 @@ const ENV = 64;
 const DECODES = 128;
 const SOCKET = 256;
 const SHELL_FETCH = 512;
+/** Turns a value into text or prints it: what it is given is shown or sent as it is. */
+const DUMPS = 1024;
 
 /** A command line that downloads (curl, wget, iwr, irm and their long names). */
 const FETCHING_COMMAND =
@@ -112,6 +114,9 @@ const BY_NAME: ReadonlyMap<string, number> = new Map([
   ['atob', DECODES],
   ['fromcharcode', DECODES],
   ['dup2', SOCKET],
+  ['stringify', DUMPS],
+  ['dumps', DUMPS],
+  ['urlencode', DUMPS],
 ]);
 
 /** Calls known by the object they are called on and their name ("os.remove", "requests.post"). */
@@ -191,6 +196,8 @@ const BY_OWNER: ReadonlyMap<string, number> = new Map([
   ['environ.get', ENV],
   ['env.fetch', ENV],
   ['buffer.from', DECODES],
+  ['console.log', DUMPS],
+  ['sys.stdout.write', DUMPS],
 ]);
 
 /** Calls by bare name whose meaning depends on the language. */
@@ -211,6 +218,11 @@ function bareCall(name: string, language: ScriptLanguage): number {
       return language === 'perl' || language === 'php' ? DELETES : 0;
     case 'open':
       return READS;
+    case 'dict':
+    case 'str':
+    case 'repr':
+    case 'print':
+      return DUMPS;
     default:
       return 0;
   }
@@ -258,6 +270,17 @@ const isNameStart = (code: number) =>
   code === 0x5f ||
   code === 0x24;
 const isNamePart = (code: number) => isNameStart(code) || (code >= 0x30 && code <= 0x39);
+
+/** os.environ or process.env itself, not one of its variables: what follows is no [ or . */
+function wholeEnvironment(owner: string, name: string, text: string, at: number): boolean {
+  if (!((owner === 'os' && name === 'environ') || (owner === 'process' && name === 'env'))) {
+    return false;
+  }
+  let i = at;
+  while (i < text.length && text.charCodeAt(i) === 0x20) i += 1;
+  const next = text[i];
+  return next !== '[' && next !== '.' && next !== '?' && next !== '(';
+}
 
 /** A call on what another call gave: require('fs').rmSync(...), Path(x).unlink(). */
 function memberCall(name: string, language: ScriptLanguage): number {
@@ -409,8 +432,11 @@ export function readScriptCode(
     const frame = frames.pop();
     if (frame === undefined) return;
     if (frame.role !== 0) close(frame, end);
-    // What a call was given is used up by it (the decoding calls hand theirs on to eval).
-    if (frame.role !== 0 && frame.role !== DECODES) literals.length = frame.first;
+    // What a call was given is used up by it (the decoding calls hand theirs on to eval, and
+    // the calls that make text of a value hand theirs on too).
+    if (frame.role !== 0 && frame.role !== DECODES && frame.role !== DUMPS) {
+      literals.length = frame.first;
+    }
     const parent = frames[frames.length - 1];
     if (parent !== undefined) parent.inside |= frame.role | frame.inside;
   };
@@ -505,6 +531,12 @@ export function readScriptCode(
       if (afterName && nameStart >= 0) {
         owner = name;
         chained = true;
+        if (wholeEnvironment(owner, part, text, j) && frames.length > 0) {
+          // dict(os.environ), JSON.stringify(process.env), requests.post(..., json=os.environ).
+          const top = frames[frames.length - 1];
+          if ((top.role | top.inside) & (DUMPS | SENDS | FETCHES))
+            secretRead(nameStart, offsetAt(source, j));
+        }
       } else {
         owner = '';
         nameStart = offsetAt(source, i);
