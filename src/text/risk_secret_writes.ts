@@ -15,6 +15,7 @@ import {
 import { placeForm, placesOf } from './risk_places';
 import { registryKey } from './risk_registry_keys';
 import { isKeyFile } from './risk_secret_reads';
+import { textAfter } from './risk_text_after';
 import { isTextWord } from './risk_text_words';
 import { type Word } from './risk_tokens';
 import { variablesSet } from './risk_variables';
@@ -252,12 +253,17 @@ function secretWritten(command: Command): boolean {
   return passwordSet(command);
 }
 
-/** cmd's set alone, or set with a prefix that names a secret: the environment listed. */
+/**
+ * cmd's set searched for a secret (set | findstr token), or set with a prefix that names one
+ * (set GITHUB_TOKEN): the secret variables listed. set alone only shows the environment.
+ */
 function environmentListed(command: Command): boolean {
   if (command.name !== 'set') return false;
   const plain = command.args.filter((word) => !word.redirect);
-  if (plain.length === 0) return true;
-  return plain.length === 1 && !plain[0].low.includes('=') && namesSecret(plain[0].low);
+  if (plain.length === 1) return !plain[0].low.includes('=') && namesSecret(plain[0].low);
+  if (plain.length > 0) return false;
+  const after = textAfter(command.words[command.words.length - 1], 80).toLowerCase();
+  return /^\s*\|\s*(findstr|select-string|sls|grep|rg)\b/.test(after) && namesSecret(after);
 }
 
 const NAMES: ReadonlySet<string> = new Set([
