@@ -146,6 +146,7 @@ export function ReviewSheet({
           busy={state.busy}
           canReject={view.canReject}
           canApprove={view.canApprove}
+          refused={view.refused}
           waitsForAcknowledgement={view.waitsForAcknowledgement}
           inset={inset}
           onDecide={(approve) => void controller.decide(approve)}

@@ -150,7 +150,11 @@ describe('the device-lock check before a decision', () => {
     await load(opened, { action: FILE_WRITE });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '이 작업 승인' })));
     expect(authenticate).not.toHaveBeenCalled();
-    expect(approve).toHaveBeenCalledWith('task-1');
+    expect(approve).toHaveBeenCalledWith(
+      'task-1',
+      undefined,
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+    );
     expect(opened.close).toHaveBeenCalledWith('승인된 작업을 실행합니다.');
     expect(notificationAsync).toHaveBeenCalledWith(NotificationFeedbackType.Success);
   });
