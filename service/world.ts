@@ -333,7 +333,10 @@ export class World {
     if (request.title !== undefined) task.label = request.title;
     if (request.clientName !== undefined) task.clientName = request.clientName;
     const device = this.devices.find((d) => d.id === task.deviceId);
-    return { task: taskRecord(task), device: device ? deviceRecord(device) : { id: task.deviceId } };
+    return {
+      task: taskRecord(task),
+      device: device ? deviceRecord(device) : { id: task.deviceId },
+    };
   }
 
   private deviceByRef(ref: string): DeviceEntry {

@@ -428,6 +428,80 @@ describe('what approval waits for', () => {
   });
 });
 
+describe('a request that changed after the page drew it', () => {
+  const HIDDEN_DEV: JsonMap = { ...DEV_COMMAND, command: 'npm run\u200B build' };
+  const CHANGED: JsonMap = { ...DEV_COMMAND, command: 'npm run build && del /s /q C:\\' };
+  const scopeChanged = () =>
+    new ApiError(409, '요청을 처리하지 못했습니다.', { code: 'SCOPE_CHANGED' });
+
+  it('says so, clears both boxes, reads the document again and sends only after a new press', async () => {
+    const { controller, ports } = await loaded(HIDDEN_DEV);
+    controller.setAcknowledged(true);
+    controller.setContentChecked(true);
+    const fresh = deferred<JsonMap>();
+    ports.review.mockReturnValueOnce(fresh.promise);
+    ports.approve.mockRejectedValueOnce(scopeChanged());
+    await controller.decide(true);
+    expect(controller.getState()).toMatchObject({
+      message: SCOPE_CHANGED,
+      acknowledged: false,
+      contentChecked: false,
+      stale: true,
+      busy: false,
+    });
+    expect(ports.review).toHaveBeenCalledTimes(2);
+    expect(ports.close).not.toHaveBeenCalled();
+
+    // The old scope stays on screen while the new one is read, and cannot be approved.
+    controller.setAcknowledged(true);
+    controller.setContentChecked(true);
+    await controller.decide(true);
+    expect(ports.approve).toHaveBeenCalledTimes(1);
+
+    fresh.resolve({ task: { id: 'task-1', action: CHANGED } });
+    await flush();
+    // The boxes ticked over the old scope are cleared with it.
+    expect(controller.getState()).toMatchObject({
+      loadedTask: { action: CHANGED },
+      stale: false,
+      acknowledged: false,
+      contentChecked: false,
+    });
+    expect(controller.getState().findings).toMatchObject({ hidden: false });
+    await controller.decide(true);
+    // Nothing was sent again on its own, nor before the box was ticked for the new scope.
+    expect(ports.approve).toHaveBeenCalledTimes(1);
+    controller.setAcknowledged(true);
+    await controller.decide(true);
+    expect(ports.approve.mock.calls[1]).toEqual(['task-1', approval(CHANGED, true)]);
+    expect(ports.close).toHaveBeenCalledWith(APPROVED);
+  });
+
+  it('keeps approval locked when the document cannot be read again; rejecting still works', async () => {
+    const { controller, ports } = await loaded(FILE_WRITE);
+    ports.review.mockRejectedValueOnce(new ApiError(409, '이미 처리되었거나 만료된 요청입니다.'));
+    ports.approve.mockRejectedValueOnce(scopeChanged());
+    await controller.decide(true);
+    await flush();
+    expect(controller.getState()).toMatchObject({
+      message: '이미 처리되었거나 만료된 요청입니다.',
+      stale: true,
+    });
+    await controller.decide(true);
+    expect(ports.approve).toHaveBeenCalledTimes(1);
+    await controller.decide(false);
+    expect(ports.reject.mock.calls).toEqual([['task-1']]);
+  });
+
+  it('takes a 409 of another kind as an ordinary refusal', async () => {
+    const { controller, ports } = await loaded(FILE_WRITE);
+    ports.approve.mockRejectedValueOnce(new ApiError(409, '다른 이유', { code: 'OTHER' }));
+    await controller.decide(true);
+    expect(controller.getState()).toMatchObject({ message: '다른 이유', stale: false });
+    expect(ports.review).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('outcomes', () => {
   it.each<[boolean, string]>([
     [true, APPROVED],

@@ -163,10 +163,13 @@ export class ReviewController {
     this.plan = findingsPlan(record, this.task);
     this.cancelLateRead?.();
     this.cancelLateRead = null;
+    // Boxes ticked for an earlier drawing say nothing about this one.
     this.repaint({
       loadedTask: record,
       findings: this.plan.later === null ? this.plan.now : null,
       stale: false,
+      acknowledged: false,
+      contentChecked: false,
     });
     this.readLater();
   }

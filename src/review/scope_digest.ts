@@ -2,9 +2,6 @@ import canonicalize from 'canonicalize';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { encodeUtf8, type JsonValue } from '../api';
-import { ensureWellFormedCheck } from './well_formed';
-
-ensureWellFormedCheck();
 
 /** What an approval is bound to: the operation and its preview as the page drew them. */
 export interface DrawnScope {
@@ -20,7 +17,8 @@ export interface DrawnScope {
  * what it holds and refuses the approval when the two differ.
  *
  * Null when there is no canonical form: a lone surrogate in any string (the canonical form
- * refuses it), a number that JSON cannot hold. An approval without a digest is not sent.
+ * refuses it), a number that JSON cannot hold, or an engine that lacks what the writer needs.
+ * An approval without a digest is never sent.
  */
 export function scopeDigest(scope: DrawnScope): string | null {
   const subject: { [key: string]: JsonValue } = {};
