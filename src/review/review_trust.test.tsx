@@ -1,4 +1,4 @@
-import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import { deferred, type Deferred } from '../test/deferred';
@@ -10,8 +10,9 @@ import { KavriColors } from '../ui';
 import { ReviewSheet } from './review_sheet';
 
 jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
+  SecurityLevel: jest.requireActual<Record<string, unknown>>('expo-local-authentication')
+    .SecurityLevel,
+  getEnrolledLevelAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
 jest.mock('expo-haptics', () => ({
@@ -68,8 +69,7 @@ async function load(opened: Opened, task: JsonMap) {
 const exactText = (block: string) => screen.getByTestId(`review-${block}-exact`).props.children;
 
 beforeEach(() => {
-  jest.mocked(hasHardwareAsync).mockResolvedValue(true);
-  jest.mocked(isEnrolledAsync).mockResolvedValue(true);
+  jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
   authenticate.mockReset();
   jest.mocked(notificationAsync).mockClear();
 });
