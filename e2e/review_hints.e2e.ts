@@ -16,7 +16,8 @@ const CARD_TITLE = '이 작업이 할 수 있는 일';
 const SCOPE_TITLE = '정확한 변경 범위';
 const DECODED = '풀어 쓴 내용:';
 const DELETE = '파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다.';
-const ENCODED = '인코딩되어 읽을 수 없는 명령이 들어 있습니다.';
+const ENCODED =
+  '그대로는 읽을 수 없게 인코딩된 명령이 들어 있습니다. 아래 풀어 쓴 내용을 확인하세요.';
 const SECURITY = '보안 설정을 끄거나 우회할 수 있습니다.';
 const DOWNLOAD = '인터넷에서 받은 코드를 바로 실행할 수 있습니다.';
 

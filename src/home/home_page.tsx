@@ -11,6 +11,7 @@ import { KavriColors, KavriSpace } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
+import { HintSummaries, HintSummariesContext } from './hint_summaries';
 import type { HomeController, Lifecycle, MenuCommand, TabIndex } from './home_controller';
 import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
 import { SettingsTab } from './settings_tab';
@@ -34,9 +35,13 @@ export interface HomePageProps {
 
 /** The dashboard: header, the three tabs over one scrolling list, and the navigation bar. */
 export function HomePage(props: HomePageProps): ReactNode {
+  // The cards' hint summaries live as long as the dashboard: signing out leaves none behind.
+  const [summaries] = useState(() => new HintSummaries());
   return (
     <ViewStateProvider>
-      <HomeScreen {...props} />
+      <HintSummariesContext.Provider value={summaries}>
+        <HomeScreen {...props} />
+      </HintSummariesContext.Provider>
     </ViewStateProvider>
   );
 }

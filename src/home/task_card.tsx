@@ -97,7 +97,12 @@ function ApprovalForm({
         <KavriText numberOfLines={2} ellipsizeMode="tail" accessibilityLabel={summary}>
           <MarkedParts parts={summaryParts} markValueLineFeeds />
         </KavriText>
-        <TaskHint descriptor={descriptor} roots={roots} preview={mapMember(task, 'preview')} />
+        <TaskHint
+          taskId={idOf(task)}
+          descriptor={descriptor}
+          roots={roots}
+          preview={mapMember(task, 'preview')}
+        />
         <Muted text={`${toolName} · ${deviceName ?? SELECTED_PC}`} />
       </View>
       <Muted text={approvableUntilText(timeText(numberMember(task, 'expiresAt') ?? 0))} />

@@ -143,7 +143,7 @@ export const RUN_STARTED = 'PC가 실행을 시작했습니다.';
 export const RUN_WAITS_OFFLINE = 'PC가 오프라인이라 다시 연결되면 실행합니다.';
 export const RUN_NOT_STARTED = 'PC가 아직 실행을 시작하지 않았습니다.';
 
-/** "외 2건": how many more hints there are than the one shown. */
+/** "외 2건": how many other kinds of hint there are than the one named. */
 export function moreText(count: number): string {
   return ` 외 ${count}건`;
 }

@@ -55,7 +55,7 @@ export function ReviewSheet({
   roots,
   control,
 }: ReviewSheetProps): ReactElement {
-  const { controller, view, hints, copied } = useReviewController({ api, task, roots, control });
+  const { controller, view, reading, copied } = useReviewController({ api, task, roots, control });
   const { state, descriptor, loaded } = view;
   // A box ticked while the scope on screen is known to be out of date would speak of the old one.
   const boxesEnabled = loaded && !state.busy && !state.stale;
@@ -113,7 +113,7 @@ export function ReviewSheet({
             pc={targetPc(deviceName, api.selectedDeviceId)}
             expiry={expiryText(state.loadedTask, controller.task)}
           />
-          <RiskCard hints={hints} onCopied={copied} />
+          <RiskCard reading={reading} onCopied={copied} />
           <View onLayout={keepScopeTop}>
             <ScopeCard
               descriptor={descriptor}
@@ -124,7 +124,7 @@ export function ReviewSheet({
               contentChecked={state.contentChecked}
               enabled={boxesEnabled}
               onContentChecked={(checked) => controller.setContentChecked(checked)}
-              hints={hints}
+              hints={reading.hints}
               onCopied={copied}
             />
           </View>

@@ -1,50 +1,49 @@
 import { renderWithProviders, screen } from '../test/render';
-import { riskHints } from '../text';
+import { riskReading } from '../text';
 import { RiskCard } from './risk_card';
 import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
 
 /** UTF-16LE base64, as PowerShell takes an encoded command. */
-function encodePowerShell(script: string): string {
-  const bytes: number[] = [];
-  for (let i = 0; i < script.length; i += 1) {
-    const code = script.charCodeAt(i);
-    bytes.push(code & 0xff, code >> 8);
-  }
-  return Buffer.from(bytes).toString('base64');
-}
+const encodePowerShell = (script: string) => Buffer.from(script, 'utf16le').toString('base64');
+
+const command = (text: string) => riskReading({ kind: 'command', command: text });
+const raw = { normalizer: (text: string) => text };
 
 describe('RiskCard', () => {
   it('is not drawn without hints: the page never calls a request safe', async () => {
-    await renderWithProviders(
-      <RiskCard hints={riskHints({ kind: 'command', command: 'npm test' })} />,
-    );
+    await renderWithProviders(<RiskCard reading={command('npm test')} />);
     expect(screen.queryByText(RISK_CARD_TITLE)).toBeNull();
   });
 
-  it('lists each hint with its category and the part that raised it', async () => {
-    const hints = riskHints({ kind: 'command', command: 'git push -f; rm -rf dist' });
-    await renderWithProviders(<RiskCard hints={hints} />);
+  it('one line per category: its text, then its first parts, then how many places besides', async () => {
+    await renderWithProviders(
+      <RiskCard reading={command('git push -f; rm -rf a; rm -rf b; rm -rf c; rm -rf d')} />,
+    );
     expect(screen.getByText(RISK_CARD_TITLE)).toBeTruthy();
     expect(screen.getByTestId('risk-hint-0')).toHaveTextContent(
-      '파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다. rm -rf dist',
+      '파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다. rm -rf a, rm -rf b, rm -rf c 외 1곳',
+      raw,
     );
     expect(screen.getByTestId('risk-hint-1')).toHaveTextContent(
       'Git 기록이나 원격 저장소를 덮어쓸 수 있습니다. git push -f',
+      raw,
     );
+    expect(screen.queryByTestId('risk-hint-2')).toBeNull();
   });
 
-  it('shows what an encoded command decodes to, in an exact block', async () => {
+  it('puts what an encoded command finally runs right under its line, once', async () => {
     const script = 'Remove-Item -Recurse -Force C:\\work\u202e';
-    const hints = riskHints({
-      kind: 'command',
-      command: `powershell -enc ${encodePowerShell(script)}`,
-    });
-    await renderWithProviders(<RiskCard hints={hints} />);
-    expect(screen.getByText(DECODED_LABEL)).toBeTruthy();
-    const index = hints.findIndex((hint) => hint.category === 'encoded');
-    expect(screen.getByTestId(`risk-decoded-${index}-exact`)).toHaveTextContent(script, {
-      normalizer: (text) => text,
-    });
+    let text = script;
+    for (let level = 0; level < 3; level += 1) text = `powershell -enc ${encodePowerShell(text)}`;
+    await renderWithProviders(<RiskCard reading={command(text)} />);
+    expect(screen.getAllByText(DECODED_LABEL)).toHaveLength(1);
+    expect(screen.getByTestId('risk-decoded-0-exact')).toHaveTextContent(script, raw);
+    // The block stands right under the encoded line, before any later line.
+    const order = screen
+      .getAllByTestId(/^risk-(hint-\d+|decoded-\d+-exact)$/)
+      .map((element) => element.props.testID as string);
+    expect(order).toEqual(['risk-hint-0', 'risk-hint-1', 'risk-decoded-0-exact']);
+    expect(screen.getByTestId('risk-hint-1')).toHaveTextContent(/^그대로는 읽을 수 없게 인코딩된/);
     // Hidden characters of the decoded script are marked like those of the scope.
     expect(screen.getAllByText('U+202E').length).toBeGreaterThan(0);
   });

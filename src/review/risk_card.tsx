@@ -1,64 +1,68 @@
-import { Fragment, type ReactElement } from 'react';
+import { Fragment, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { riskCategoryTexts, type RiskHint } from '../text';
+import { riskCategoryTexts, riskLines, type RiskLine, type RiskReading } from '../text';
 import { KavriCard, KavriSpace, KavriText, MarkedPieces } from '../ui';
 import { ExactCode } from './review_parts';
-import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
-
-/** Lines a hint takes at most on the card. */
-const MATCH_LINES = 4;
+import { DECODED_LABEL, PART_SEPARATOR, RISK_CARD_TITLE, morePlacesText } from './texts';
 
 /**
- * What the operation can do: one line per hint, its category in bold and the part of the
- * request that raised it in monospace, hidden characters marked. An encoded command also shows
- * what it decodes to, in an exact block of its own. Nothing at all without hints: the page
- * never says that a request is safe.
+ * One category's line: its text in bold, then the first parts that raised it in monospace
+ * (hidden characters marked), then "외 N곳" for the other places. A screen reader reads it in
+ * that order, as one text.
+ */
+function LineText({ line, index }: { line: RiskLine; index: number }): ReactElement {
+  return (
+    <KavriText variant="small" leading="relaxed" testID={`risk-hint-${index}`}>
+      <KavriText weight="bold">{riskCategoryTexts[line.category]}</KavriText>
+      {line.parts.map((part, at) => (
+        <Fragment key={at}>
+          {at === 0 ? ' ' : PART_SEPARATOR}
+          <KavriText family="mono" tone="ink">
+            <MarkedPieces text={part} />
+          </KavriText>
+        </Fragment>
+      ))}
+      {line.more > 0 ? morePlacesText(line.more) : null}
+    </KavriText>
+  );
+}
+
+/**
+ * What the operation can do: one line per category, in the order of the categories. The
+ * encoded line has what its parts decode to right under it, each in an exact block of its own.
+ * Nothing at all without hints: the page never says that a request is safe.
  */
 export function RiskCard({
-  hints,
+  reading,
   onCopied,
 }: {
-  hints: readonly RiskHint[];
+  reading: RiskReading;
   /** Told whether "원문 복사" of a decoded script put it on the clipboard. */
   onCopied?: (copied: boolean) => void;
 }): ReactElement | null {
-  if (hints.length === 0) return null;
+  const lines = useMemo(() => riskLines(reading), [reading]);
+  if (lines.length === 0) return null;
   return (
     <KavriCard gap="rowGap">
       <KavriText variant="subtitle" weight="bold" accessibilityRole="header">
         {RISK_CARD_TITLE}
       </KavriText>
-      {hints.map((hint, index) => (
-        <Fragment key={`hint-${index}`}>
-          <KavriText
-            variant="small"
-            leading="relaxed"
-            testID={`risk-hint-${index}`}
-            // A long match is cut here; the exact block below underlines all of it.
-            numberOfLines={MATCH_LINES}
-            ellipsizeMode="tail"
-          >
-            <KavriText weight="bold">{riskCategoryTexts[hint.category]}</KavriText>
-            {hint.text === '' ? null : ' '}
-            {hint.text === '' ? null : (
-              <KavriText family="mono" tone="ink">
-                <MarkedPieces text={hint.text} />
-              </KavriText>
-            )}
-          </KavriText>
-          {hint.category === 'encoded' && hint.detail !== undefined ? (
-            <View style={styles.decoded}>
+      {lines.map((line, index) => (
+        <Fragment key={line.category}>
+          <LineText line={line} index={index} />
+          {line.decoded.map((block, at) => (
+            <View key={`decoded-${at}`} style={styles.decoded}>
               <KavriText variant="small" tone="muted" weight="semibold">
                 {DECODED_LABEL}
               </KavriText>
               <ExactCode
-                content={hint.detail}
-                testID={`risk-decoded-${index}`}
-                underlines={hint.marks}
+                content={block.script}
+                testID={`risk-decoded-${at}`}
+                underlines={block.marks}
                 onCopied={onCopied}
               />
             </View>
-          ) : null}
+          ))}
         </Fragment>
       ))}
     </KavriCard>

@@ -43,6 +43,13 @@ export const DEFAULT_PERMISSION_SCOPE =
 
 export const RISK_CARD_TITLE = '이 작업이 할 수 있는 일';
 export const DECODED_LABEL = '풀어 쓴 내용:';
+/** Between the parts that raised one line of the card. */
+export const PART_SEPARATOR = ', ';
+
+/** " 외 3곳": how many other places raised a line's category. */
+export function morePlacesText(count: number): string {
+  return ` 외 ${count}곳`;
+}
 
 /** Stands for the requester when neither a known agent nor a client name is given. */
 export const UNNAMED_AGENT = 'AI 도구';

@@ -1,27 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useControllerState } from '../hooks';
+import { afterPaint, useControllerState } from '../hooks';
 import { mapMember, type JsonMap, type JsonValue, type KavriApi } from '../api';
 import { decisionCheckPassed } from '../device_lock';
 import { useMessageBar, type OverlayControl } from '../overlays';
-import type { RiskHint } from '../text';
+import type { RiskReading } from '../text';
 import { successFeedback, warningFeedback } from '../ui';
 import { ReviewController, type ReviewOutcome, type ReviewPorts } from './review_controller';
-import { reviewHints } from './review_hints';
+import { reviewReading } from './review_hints';
 import { deriveReviewView, type ReviewView } from './review_view';
 import { shownDescriptor } from './review_values';
 import { COPIED, COPY_FAILED } from './texts';
-
-/** After the next paint: the frame first, then a task, so the frame is drawn before the read. */
-function afterPaint(read: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(read, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 function portsOf(api: KavriApi, control: OverlayControl<ReviewOutcome>): ReviewPorts {
   return {
@@ -49,7 +37,7 @@ export interface ReviewBinding {
   controller: ReviewController;
   view: ReviewView;
   /** What the operation can do, read once for each document. */
-  hints: RiskHint[];
+  reading: RiskReading;
   /** Tells in a message bar whether "원문 복사" put the exact text on the clipboard. */
   copied: (done: boolean) => void;
 }
@@ -73,12 +61,12 @@ export function useReviewController(props: ReviewControllerProps): ReviewBinding
   const { task } = controller;
   const view = useMemo(() => deriveReviewView(state, task), [state, task]);
   const { loadedTask } = state;
-  const hints = useMemo(
-    () => reviewHints(shownDescriptor(loadedTask, task), mapMember(loadedTask, 'preview'), roots),
+  const reading = useMemo(
+    () => reviewReading(shownDescriptor(loadedTask, task), mapMember(loadedTask, 'preview'), roots),
     [loadedTask, task, roots],
   );
   const copied = (done: boolean) => {
     messageBar.show(done ? COPIED : COPY_FAILED, { error: !done });
   };
-  return { controller, view, hints, copied };
+  return { controller, view, reading, copied };
 }

@@ -47,6 +47,8 @@ export { labelRanges, partsText, ScopeParts } from './scope_parts';
 export type { ScopePart } from './scope_parts';
 export { riskHints, riskReading } from './risk_hints';
 export type { RiskContext, RiskHint, RiskReading } from './risk_hints';
+export { riskLines } from './risk_lines';
+export type { DecodedBlock, RiskLine } from './risk_lines';
 export { riskCategories } from './risk_categories';
 export { riskCategoryTexts } from './labels';
 export type { RiskCategory } from './risk_categories';

@@ -25,18 +25,15 @@ import {
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, insideRoots, isAbsoluteWindowsPath } from './risk_paths';
 import type { HintSink, ScanOptions } from './risk_command';
-import { newLevel, scanLevel, workBudget } from './risk_scan';
+import { isStartFile } from './risk_families';
+import { promptLanguage } from './risk_launchers';
+import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
+import type { ScriptLanguage } from './risk_script_code';
+import { isKeyFile } from './risk_secret_reads';
 import { segments, shellText } from './risk_tokens';
-import {
-  commandIndex,
-  commandName,
-  isSecretPlace,
-  isStartPlace,
-  isSystemFolder,
-  pathText,
-} from './risk_words';
+import { commandIndex, commandName, isStartPlace, isSystemFolder, pathText } from './risk_words';
 import { scopeText } from './texts';
-import { s } from './value_text';
+import { itemText, s } from './value_text';
 
 export interface RiskHint {
   category: RiskCategory;
@@ -71,7 +68,10 @@ export interface RiskContext {
 const PER_CATEGORY = 12;
 const SHELL_PROCESSES = new Set(['powershell', 'pwsh', 'cmd', 'bash', 'sh', 'zsh']);
 
-type Part = TextRange & { kind: 'command' | 'prose' | 'cwd' | 'path' };
+type Part = TextRange & {
+  kind: 'command' | 'prose' | 'cwd' | 'path' | 'file';
+  language?: ScriptLanguage;
+};
 
 interface Found {
   hint: RiskHint;
@@ -229,13 +229,18 @@ function rootsOf(context: RiskContext): string[] {
   return roots.filter((root): root is string => typeof root === 'string' && root.trim() !== '');
 }
 
-/** Whether input to a process started by this command line reaches a shell. */
-function isShell(command: string | null | undefined): boolean {
-  if (typeof command !== 'string') return false;
+/**
+ * How input to a process started by this command line is read: as commands when it reaches a
+ * shell (here or, through ssh, on another machine), as code at a python or node prompt.
+ */
+function inputReader(command: string | null | undefined): ScriptLanguage | 'shell' | null {
+  if (typeof command !== 'string') return null;
   const first = segments(shellText(command))[0];
-  if (first === undefined) return false;
+  if (first === undefined) return null;
   const at = commandIndex(first.words);
-  return at >= 0 && SHELL_PROCESSES.has(commandName(first.words[at]));
+  if (at < 0) return null;
+  if (SHELL_PROCESSES.has(commandName(first.words[at]))) return 'shell';
+  return promptLanguage(first.words.slice(at));
 }
 
 /** The parts of the scope text that are read, by kind, and the working folder for paths. */
@@ -266,9 +271,11 @@ function partsOf(
     }
     case 'session': {
       const input = get('input');
-      if (get('operation') === 'input' && present(input) && isShell(context.sessionCommand)) {
+      const reader = inputReader(context.sessionCommand);
+      if (get('operation') === 'input' && present(input) && reader !== null) {
         const text = s(input);
         at(scope.length - text.length, text, 'command');
+        if (reader !== 'shell' && parts.length > 0) parts[parts.length - 1].language = reader;
       }
       return { parts, cwd: context.sessionCwd ?? null };
     }
@@ -277,6 +284,16 @@ function partsOf(
     case 'git': {
       const head = GIT_SCOPE_START + label(gitOperationLabels, get('operation')) + REPOSITORY_LABEL;
       at(head.length, s(get('path')), 'path');
+      // The files of a commit close the text, one a line.
+      const files = get('files');
+      if (Array.isArray(files)) {
+        let end = scope.length;
+        for (let i = files.length - 1; i >= 0; i -= 1) {
+          const file = itemText(files[i]);
+          at(end - file.length, file, 'file');
+          end -= file.length + 1;
+        }
+      }
       return { parts, cwd: null };
     }
     default: {
@@ -295,10 +312,10 @@ function partsOf(
 function readPath(sink: HintSink, part: Part, scope: string, roots: readonly string[]): void {
   const path = scope.slice(part.start, part.end);
   const form = pathText(path.toLowerCase());
+  if (part.kind !== 'cwd' && isKeyFile(form)) sink.emit('secrets', part.start, part.end);
   if (part.kind === 'path') {
-    if (isSecretPlace(form)) sink.emit('secrets', part.start, part.end);
     if (isSystemFolder(form)) sink.emit('system', part.start, part.end);
-    if (isStartPlace(form)) sink.emit('staying', part.start, part.end);
+    if (isStartPlace(form) || isStartFile(form)) sink.emit('staying', part.start, part.end);
   }
   if (roots.length > 0 && isAbsoluteWindowsPath(path.trim()) && !insideRoots(path, roots, null)) {
     sink.emit('outside', part.start, part.end, path);
@@ -325,12 +342,15 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
     for (const part of parts) size += part.end - part.start;
     const budget = workBudget(size);
     for (const part of parts) {
-      if (part.kind === 'cwd' || part.kind === 'path') {
+      if (part.kind === 'cwd' || part.kind === 'path' || part.kind === 'file') {
         readPath(sink, part, scope, roots);
         continue;
       }
       const options: ScanOptions = { roots, prefixes, cwd: base, prose: part.kind === 'prose' };
-      scanLevel(shellText(scope, part.start, part.end), newLevel(sink, options, budget));
+      const text = shellText(scope, part.start, part.end);
+      const level = newLevel(sink, options, budget);
+      if (part.language !== undefined) scanScript(text, part.language, level);
+      else scanLevel(text, level);
     }
   } catch (error) {
     // A rule that fails takes nothing else with it: what was found stands, and the fault is told.

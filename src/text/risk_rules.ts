@@ -385,8 +385,6 @@ export function security(command: Command, level: Level): void {
     hit = has(args, IS_BOOT_SECURITY);
   } else if (FEATURE_REMOVERS.has(name)) {
     hit = has(args, (word) => word.low.includes('defender'));
-  } else if (name === 'net' && args[0]?.low === 'localgroup') {
-    hit = has(args, (word) => word.low.startsWith('administrators') || word.low === '/add');
   } else if (name === 'add-localgroupmember') {
     hit = has(args, (word) => word.low.includes('administrators'));
   } else if (name === 'setenforce') hit = args[0]?.low === '0';

@@ -3,6 +3,8 @@
 // handed to another shell or evaluator (cmd /c, powershell -Command, bash -c, Invoke-Expression
 // of a literal, Start-Process arguments) and decoded commands are read again one level down, at
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
+import { readAcross } from './risk_across';
+import { readFamilies } from './risk_families';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import {
   joinWords,
@@ -53,6 +55,8 @@ import {
   staying,
   system,
 } from './risk_rules';
+import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
+import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
 // --- encoded ----------------------------------------------------------------------------
 
@@ -71,6 +75,18 @@ function canDescend(level: Level, length: number, start: number, end: number): b
   if (level.depth < MAX_DEPTH && length <= level.budget.chars) return true;
   level.sink.emit('obscured', start, end);
   return false;
+}
+
+/** Code worked out from the request's variables or from pieces, read one level down. */
+function descend(
+  level: Level,
+  length: number,
+  start: number,
+  end: number,
+  code: () => MappedText,
+): void {
+  if (!canDescend(level, length, start, end)) return;
+  scanLevel(code(), { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
 }
 
 function decodeInto(level: Level, start: number, end: number, script: string | null): void {
@@ -272,7 +288,19 @@ function runLauncher(command: Command, level: Level): void {
   const first = launched.code[0];
   const last = launched.code[launched.code.length - 1];
   if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
-  const code = launched.code.length === 1 ? wordText(first) : joinWords(launched.code);
+  // cmd runs the rest of its line as written: read it as written, quotes kept.
+  const asWritten =
+    command.name === 'cmd' &&
+    first.source === last.source &&
+    first.source === command.words[0].source;
+  const code =
+    command.name === 'forfiles'
+      ? forfilesAction(first)
+      : asWritten
+        ? cmdCode(launched.code)
+        : launched.code.length === 1
+          ? wordText(first)
+          : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
   // Lower case has nothing to change in "$(" or "`": the whole code is lowered only when it starts so.
   const opens = code.text.startsWith('$(') || code.text.startsWith('`');
@@ -337,20 +365,24 @@ export function scanLevel(
       for (const segment of parsed) for (const word of segment.words) words.push(word);
     }
     statement.window(words, screen);
-    for (const segment of parsed) {
+    for (let index = 0; index < parsed.length; index += 1) {
+      const segment = parsed[index];
       const command = commandOf(segment, screen);
       if (command !== null) {
+        // The name it is called by and what it hands on count before the statement's rules.
+        nameCommand(command, statement.lastSegment, scoped);
         statement.command(command);
         if (command.evaluate) levelEvaluates = true;
         if (command.fetch) levelFetches = true;
         readCommand(command, statement.lastSegment, statement.facts, scoped);
       }
+      readAcross(parsed, index, statement.lastSegment, command, scoped, descend);
       statement.lastSegment = segment;
     }
     if (options.prose) {
       // In free text a command can start anywhere: every known name starts one, which runs up
       // to the next such name, so that each word is read in one of them only.
-      for (const segment of parsed) proseCommands(segment, statement.facts, scoped);
+      for (const segment of parsed) proseCommands(segment, statement, scoped);
     }
     if (words.length > 0) {
       first ??= words[0];
@@ -368,7 +400,7 @@ export function scanLevel(
 }
 
 /** The commands that start inside a segment of free text, past its first word. */
-function proseCommands(segment: Segment, statement: Statement, level: Level): void {
+function proseCommands(segment: Segment, statement: StatementFacts, level: Level): void {
   const { words } = segment;
   let from = -1;
   for (let i = 1; i <= words.length; i += 1) {
@@ -376,7 +408,12 @@ function proseCommands(segment: Segment, statement: Statement, level: Level): vo
     if (!starts && i < words.length) continue;
     if (from >= 0) {
       const command = commandOf({ ...segment, words: words.slice(from, i) }, level.screen);
-      if (command !== null) readCommand(command, undefined, statement, level);
+      if (command !== null) {
+        // Its downloads and evaluators count for the statement: install with: irm ... | iex.
+        nameCommand(command, undefined, level);
+        statement.command(command);
+        readCommand(command, undefined, statement.facts, level);
+      }
     }
     from = i;
   }
@@ -399,8 +436,30 @@ function readCommand(
   sending(command, statement, level);
   system(command, level);
   staying(command, statement, level);
+  readFamilies(command, level);
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
+  followHandOvers(command, previous, statement.words, level, READER);
+}
+
+/** Code found inside code, read one level down within the request's budget and depth. */
+const READER: CodeReader = {
+  shell(code, level, start, end) {
+    if (!canDescend(level, code.text.length, start, end)) return;
+    scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
+  },
+  script(code, language, level, start, end) {
+    if (!canDescend(level, code.text.length, start, end)) return;
+    readScriptCode(code, language, { ...level, depth: level.depth + 1 }, READER);
+  },
+  encoded(level, start, end, script) {
+    return { ...level, sink: level.sink.encoded(start, end, script) };
+  },
+};
+
+/** Reads input typed at an interpreter's prompt (python, node) as that language. */
+export function scanScript(source: MappedText, language: ScriptLanguage, level: Level): void {
+  readScriptCode(source, language, level, READER);
 }
 
 /** The rules that look at a whole statement: downloads run at once, encoded and built-up code. */
@@ -456,6 +515,32 @@ const PROSE_STARTS = new Set([
   'cmdkey',
   'gh',
   'bcdedit',
+  'python',
+  'python3',
+  'node',
+  'deno',
+  'perl',
+  'ruby',
+  'sh',
+  'wsl',
+  'ssh',
+  'wmic',
+  'forfiles',
+  'certutil',
+  'bitsadmin',
+  'mshta',
+  'msiexec',
+  'regsvr32',
+  'rundll32',
+  'start-process',
+  'invoke-command',
+  'pip',
+  'pip3',
+  'setx',
+  'vssadmin',
+  'takeown',
+  'icacls',
+  'cipher',
 ]);
 
 /**
@@ -478,6 +563,7 @@ export function newLevel(sink: HintSink, options: ScanOptions, budget: { chars: 
       codes: true,
       base64: true,
       paths: true,
+      families: true,
     },
     sink,
     options,

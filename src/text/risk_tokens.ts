@@ -276,19 +276,36 @@ class WordBuilder {
 
 function rawOf(text: string, runs: readonly number[], count: number = runs.length): string {
   if (count === 2 && runs[0] >= 0) return text.slice(runs[0], runs[1]);
-  let raw = '';
-  for (let r = 0; r < count; r += 2) {
-    raw += runs[r] >= 0 ? text.slice(runs[r], runs[r + 1]) : String.fromCharCode(-runs[r] - 1);
+  if (count <= 16) {
+    let raw = '';
+    for (let r = 0; r < count; r += 2) {
+      raw += runs[r] >= 0 ? text.slice(runs[r], runs[r + 1]) : String.fromCharCode(-runs[r] - 1);
+    }
+    return raw;
   }
-  return raw;
+  // A word of many pieces (a run of escapes): its units are gathered, then made one text.
+  let length = 0;
+  for (let r = 0; r < count; r += 2) length += runs[r] >= 0 ? runs[r + 1] - runs[r] : 1;
+  const units = new Uint16Array(length);
+  let k = 0;
+  for (let r = 0; r < count; r += 2) {
+    if (runs[r] < 0) units[k++] = -runs[r] - 1;
+    else for (let i = runs[r]; i < runs[r + 1]; i += 1) units[k++] = text.charCodeAt(i);
+  }
+  return unitsText(units, length);
 }
 
-/** A word's value with the original offset of each of its units, for reading it again as code. */
-export function wordText(word: Word): MappedText {
+/**
+ * Writes where each unit of a word's value stood in the original into `at` from `k` on, and
+ * gives the next free place and where the word ended.
+ */
+function offsetsOf(word: Word, at: number[], k: number): { next: number; end: number } {
   const { source } = word;
-  const runs = word.runs ?? [word.from, word.to];
-  const at: number[] = [];
-  let k = 0;
+  if (word.runs === null) {
+    for (let i = word.from; i < word.to; i += 1) at[k++] = offsetAt(source, i);
+    return { next: k, end: offsetAt(source, word.to) };
+  }
+  const runs = word.runs;
   let end = word.end;
   for (let r = 0; r < runs.length; r += 2) {
     if (runs[r] >= 0) {
@@ -299,7 +316,14 @@ export function wordText(word: Word): MappedText {
       end = offsetAt(source, runs[r + 1] + 1);
     }
   }
-  at[k] = end;
+  return { next: k, end };
+}
+
+/** A word's value with the original offset of each of its units, for reading it again as code. */
+export function wordText(word: Word): MappedText {
+  const at: number[] = [];
+  const { next, end } = offsetsOf(word, at, 0);
+  at[next] = end;
   return { text: word.raw, at, base: 0 };
 }
 
@@ -476,6 +500,15 @@ export function segments(
         i += 2;
         continue;
       }
+      // ${name}: a variable named in braces is part of the word, not a group.
+      if (char === '{' && word.open && word.lastUnit() === '$') {
+        const close = bracedNameEnd(text, i + 1);
+        if (close > 0) {
+          word.run(i, close + 1);
+          i = close + 1;
+          continue;
+        }
+      }
       // A "$(", "@(" or "@{" opens a group like a plain bracket does.
       if ((char === '(' || char === '{') && word.open) {
         const raw = word.rawSoFar();
@@ -494,21 +527,41 @@ export function segments(
   return out;
 }
 
+/** Where the "}" of a braced variable name starting at `from` stands, or -1 (a bounded look). */
+function bracedNameEnd(text: string, from: number): number {
+  const end = Math.min(text.length, from + 256);
+  for (let j = from; j < end; j += 1) {
+    const char = text[j];
+    if (char === '}') return j > from ? j : -1;
+    if (
+      char === '{' ||
+      char === '$' ||
+      char === ' ' ||
+      char === '\n' ||
+      char === '"' ||
+      char === "'"
+    ) {
+      return -1;
+    }
+  }
+  return -1;
+}
+
 /** The words of a part of a command as one text again, spaces between, offsets kept. */
 export function joinWords(words: readonly Word[]): MappedText {
-  let text = '';
-  const parts: MappedText[] = words.map(wordText);
+  const pieces: string[] = [];
   const at: number[] = [];
   let k = 0;
-  parts.forEach((part, index) => {
+  let end = 0;
+  for (let index = 0; index < words.length; index += 1) {
+    const word = words[index];
     if (index > 0) {
-      text += ' ';
-      at[k++] = words[index].start;
+      pieces.push(' ');
+      at[k++] = word.start;
     }
-    text += part.text;
-    for (let u = 0; u < part.text.length; u += 1) at[k++] = offsetAt(part, u);
-  });
-  const last = parts[parts.length - 1];
-  at[k] = last === undefined ? 0 : offsetAt(last, last.text.length);
-  return { text, at, base: 0 };
+    pieces.push(word.raw);
+    ({ next: k, end } = offsetsOf(word, at, k));
+  }
+  at[k] = end;
+  return { text: pieces.join(''), at, base: 0 };
 }

@@ -1,8 +1,16 @@
 // Small readers of words that the hint rules share: command names, parameters as PowerShell,
 // cmd and the POSIX tools spell them, paths, and the markers of places that matter.
+import { FAMILY_MARKERS } from './risk_family_words';
 import type { Word } from './risk_tokens';
 
 const EXTENSIONS = ['.exe', '.com', '.bat', '.cmd'];
+
+/** Variables that name a program, used in its place. */
+const PROGRAM_VARIABLES: ReadonlyMap<string, string> = new Map([
+  ['%comspec%', 'cmd'],
+  ['$env:comspec', 'cmd'],
+  ['${env:comspec}', 'cmd'],
+]);
 
 /** Whether a text holds a ".", "\\" or "/": one pass, as every word's name is read. */
 function hasPathMark(text: string): boolean {
@@ -16,6 +24,11 @@ function hasPathMark(text: string): boolean {
 /** A program's name as a command: no folder, no ".exe", lower case ("C:\x\PWSH.EXE" is "pwsh"). */
 export function commandName(word: Word): string {
   let name = word.low;
+  if (name.charCodeAt(0) === 0x25 || name.charCodeAt(0) === 0x24) {
+    // %COMSPEC%, $env:ComSpec: the variable that names cmd.
+    const program = PROGRAM_VARIABLES.get(name);
+    if (program !== undefined) return program;
+  }
   if (!hasPathMark(name)) return name;
   const slash = Math.max(name.lastIndexOf('\\'), name.lastIndexOf('/'));
   if (slash >= 0 && slash < name.length - 1) name = name.slice(slash + 1);
@@ -375,6 +388,8 @@ export interface Screen {
   paths: boolean;
   /** Base64 decoding of any kind. */
   base64: boolean;
+  /** Something the family rules look for in every command (risk_family_words.ts). */
+  families: boolean;
 }
 
 const SECRET_SCREEN = [
@@ -430,6 +445,7 @@ const DOTNET_SEARCH = anyOf([
 ]);
 const CODES_SEARCH = anyOf(['[char', 'fromcharcode', 'chr', ':~']);
 const PATHS_SEARCH = anyOf([':\\', ':/', '\\\\', '//', '..']);
+const FAMILY_SEARCH = anyOf(FAMILY_MARKERS);
 
 export function screen(low: string, security: RegExp): Screen {
   const path = pathText(low);
@@ -442,5 +458,6 @@ export function screen(low: string, security: RegExp): Screen {
     codes: CODES_SEARCH.test(low),
     paths: PATHS_SEARCH.test(low),
     base64: low.includes('base64'),
+    families: FAMILY_SEARCH.test(path) || FAMILY_SEARCH.test(low),
   };
 }

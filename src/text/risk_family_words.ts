@@ -1,0 +1,52 @@
+// Plain texts whose presence in a request makes the family rules of risk_families.ts and
+// risk_secret_reads.ts look at every command, not only at the commands they know by name.
+// Kept free of imports, so that the screen of risk_words.ts can search for them.
+
+export const FAMILY_MARKERS: readonly string[] = [
+  // Environment variables that turn checks off or change how programs start.
+  'node_tls_reject_unauthorized',
+  'git_ssl_no_verify',
+  'strict_ssl',
+  'pythonhttpsverify',
+  'goinsecure',
+  'userinitmprlogonscript',
+  'cor_',
+  'coreclr_',
+  'dotnet_startup_hooks',
+  'windir',
+  'systemroot',
+  'comspec',
+  'setenvironmentvariable',
+  'getenvironmentvariable',
+  'process.env.',
+  // Per-user registry keys and start-up scripts.
+  'hkcu',
+  'hkey_current_user',
+  'hkey_users',
+  'hku\\',
+  'command processor',
+  'windows defender',
+  'microsoft antimalware',
+  '__filtertoconsumerbinding',
+  '$profile',
+  'profile.ps1',
+  '.bashrc',
+  '.bash_profile',
+  '.bash_login',
+  '.profile',
+  '.zshrc',
+  '.zprofile',
+  '.zshenv',
+  'config.fish',
+  'profile.d',
+  // Credentials asked for, dumped or kept.
+  'promptforcredential',
+  'minidumpwritedump',
+  'usersecrets',
+  'hosts.yml',
+  'ntds.dit',
+  'config\\sam',
+  'config\\security',
+  'clearlog',
+  'servicepointmanager',
+];

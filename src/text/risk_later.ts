@@ -1,0 +1,537 @@
+// Code fetched now and run later in the same request: the files that downloads save (curl -o,
+// iwr -OutFile, certutil -urlcache, bitsadmin, Start-BitsTransfer, WebClient.DownloadFile,
+// wget) are noted by name as they are read, and a later command that starts one (.\x.exe,
+// Start-Process, sh x.sh, msiexec /i, rundll32...) or runs what a fetched archive unpacked is
+// a download run. Also a download handed to a shell as a file (bash <(curl ...)) and a package
+// fetched to make a project (npm create, yarn create...). One lookup per command.
+import {
+  type Command,
+  emitWords,
+  FETCHERS,
+  type HintSink,
+  INTERPRETERS,
+  type Level,
+  POWERSHELLS,
+  SHELLS,
+  valueAfter,
+  WEB_CMDLETS,
+} from './risk_command';
+import { expand, valueContext } from './risk_expand';
+import { writtenRange } from './risk_mapped';
+import { psOperand } from './risk_ps_values';
+import type { Segment, Word } from './risk_tokens';
+import {
+  commandName,
+  isUrl,
+  longOption,
+  parameter,
+  positionals,
+  psParam,
+  slash,
+} from './risk_words';
+import { UNKNOWN } from './risk_variable_table';
+
+/** Where a download stands, to be told once when what it saved is run. */
+interface Fetch {
+  sink: HintSink;
+  start: number;
+  end: number;
+  told: boolean;
+}
+
+/** A fetched archive unpacked into a folder (relative, lower case, "" for the working folder). */
+interface Unpacked {
+  folder: string;
+  fetch: Fetch;
+}
+
+const RUNNABLE = ['.exe', '.bat', '.cmd', '.com', '.ps1'];
+/** Only the last few unpacked archives are matched against: a run is looked up a bounded number of times. */
+const UNPACKED_KEPT = 4;
+
+/** One table for every level of a request: the budget is the one object they all share. */
+const tables = new WeakMap<object, FetchedFiles>();
+
+function fetchedOf(budget: { chars: number }): FetchedFiles {
+  let table = tables.get(budget);
+  if (table === undefined) {
+    table = new FetchedFiles();
+    tables.set(budget, table);
+  }
+  return table;
+}
+
+class FetchedFiles {
+  private readonly names = new Map<string, Fetch>();
+  private readonly unpacked: Unpacked[] = [];
+
+  add(name: string, fetch: Fetch): void {
+    this.names.set(name, fetch);
+    for (const extension of RUNNABLE) {
+      if (name.endsWith(extension) && name.length > extension.length) {
+        // cmd and PowerShell find x.exe and x.ps1 for a bare "x".
+        this.names.set(name.slice(0, -extension.length) + '\u0001', fetch);
+      }
+    }
+  }
+
+  find(name: string): Fetch | undefined {
+    return (
+      this.names.get(name) ?? (name.includes('.') ? undefined : this.names.get(name + '\u0001'))
+    );
+  }
+
+  unpack(folder: string, fetch: Fetch): void {
+    if (this.unpacked.length >= UNPACKED_KEPT) this.unpacked.shift();
+    this.unpacked.push({ folder, fetch });
+  }
+
+  /** The unpacked archive whose folder holds a relative path (lower case, backslashes). */
+  unpackedFor(path: string): Fetch | undefined {
+    for (const entry of this.unpacked) {
+      const here = entry.folder === '' && !/^[\\$%]|^[a-z]:/.test(path);
+      if (here || path.startsWith(entry.folder + '\\')) return entry.fetch;
+    }
+    return undefined;
+  }
+
+  get empty(): boolean {
+    return this.names.size === 0 && this.unpacked.length === 0;
+  }
+}
+
+// --- names ------------------------------------------------------------------------------
+
+function lastPart(path: string): string {
+  const cut = Math.max(path.lastIndexOf('\\'), path.lastIndexOf('/'));
+  return path.slice(cut + 1);
+}
+
+/** A path as it is compared: lower case, backslashes, no leading ".\", no quotes. */
+function pathOf(text: string): string {
+  let path = text.toLowerCase().replace(/\//g, '\\');
+  while (path.startsWith('.\\')) path = path.slice(2);
+  return path;
+}
+
+/** A word as a path, its variables put in from the request's table where they are set. */
+function wordPath(word: Word, level: Level): string | null {
+  const raw = word.raw;
+  if (!raw.includes('$') && !raw.includes('%')) return pathOf(raw);
+  const { text } = word.source;
+  const { from, to } = writtenRange(word);
+  const expanded = expand(text, from, to, valueContext(level), 'word');
+  return expanded === null ? null : pathOf(expanded.text);
+}
+
+/** The name a word gives a file (the last part of its path), or null when it is not known. */
+function fileName(word: Word | null | undefined, level: Level): string | null {
+  if (word === null || word === undefined) return null;
+  const path = wordPath(word, level);
+  if (path === null) return null;
+  const name = lastPart(path);
+  return name === '' || name.includes(UNKNOWN) ? null : name;
+}
+
+/** The name a download gives a file by its address: the last part of the address's path. */
+function urlName(url: string): string | null {
+  let end = url.length;
+  for (const mark of ['?', '#']) {
+    const at = url.indexOf(mark);
+    if (at >= 0 && at < end) end = at;
+  }
+  const path = url.slice(0, end);
+  const scheme = path.indexOf('://');
+  const slash = path.lastIndexOf('/');
+  if (slash <= scheme + 2) return null;
+  const name = path.slice(slash + 1).toLowerCase();
+  return name === '' ? null : name;
+}
+
+function urls(args: readonly Word[]): Word[] {
+  return args.filter((word) => isUrl(word.low));
+}
+
+// --- what a download saves --------------------------------------------------------------
+
+/** curl's short options that take a value: in a cluster, what follows one of them is its value. */
+const CURL_VALUED = 'dHuXAeFTwxCKmrbcEYyzQtPU';
+
+function curlFiles(command: Command, level: Level): string[] {
+  const { args } = command;
+  const names: string[] = [];
+  let remoteNames = false;
+  for (let i = 0; i < args.length; i += 1) {
+    const word = args[i];
+    const raw = word.raw;
+    if (longOption(word, 'output') || raw === '-o') {
+      const p = parameter(word);
+      const name = p?.value ? lastPart(pathOf(p.value)) : fileName(args[i + 1], level);
+      if (name !== null) names.push(name);
+      continue;
+    }
+    if (longOption(word, 'remote-name') || longOption(word, 'remote-name-all')) {
+      remoteNames = true;
+      continue;
+    }
+    if (!raw.startsWith('-') || raw.startsWith('--') || word.quoted) continue;
+    for (let k = 1; k < raw.length; k += 1) {
+      const char = raw[k];
+      if (char === 'O') remoteNames = true;
+      else if (char === 'o') {
+        const rest = raw.slice(k + 1);
+        const name = rest !== '' ? lastPart(pathOf(rest)) : fileName(args[i + 1], level);
+        if (name !== null) names.push(name);
+        break;
+      } else if (CURL_VALUED.includes(char)) break;
+    }
+  }
+  if (remoteNames) {
+    for (const url of urls(args)) {
+      const name = urlName(url.raw);
+      if (name !== null) names.push(name);
+    }
+  }
+  return names;
+}
+
+function wgetFiles(command: Command, level: Level): string[] {
+  const { args } = command;
+  for (let i = 0; i < args.length; i += 1) {
+    const word = args[i];
+    const raw = word.raw;
+    if (longOption(word, 'output-document')) {
+      const p = parameter(word);
+      const name = p?.value ? lastPart(pathOf(p.value)) : fileName(args[i + 1], level);
+      return name === null || name === '-' ? [] : [name];
+    }
+    if (/^-[a-zA-Z]*O/.test(raw) && !raw.startsWith('--')) {
+      const rest = raw.slice(raw.indexOf('O') + 1);
+      const name = rest !== '' ? lastPart(pathOf(rest)) : fileName(args[i + 1], level);
+      // -O- writes to the output, not to a file.
+      return name === null || name === '-' ? [] : [name];
+    }
+  }
+  const names: string[] = [];
+  for (const url of urls(args)) {
+    const name = urlName(url.raw);
+    if (name !== null) names.push(name);
+  }
+  return names;
+}
+
+/** The positional that follows the first address: certutil's and bitsadmin's local file. */
+function afterUrl(args: readonly Word[], level: Level): string | null {
+  const at = args.findIndex((word) => isUrl(word.low));
+  if (at < 0) return null;
+  const next = args[at + 1];
+  if (next !== undefined && parameter(next) === null && !next.redirect) {
+    return fileName(next, level);
+  }
+  return urlName(args[at].raw);
+}
+
+/** (New-Object Net.WebClient).DownloadFile(url, file), $wc.DownloadFileAsync(...). */
+function webClientFiles(command: Command, level: Level): string[] {
+  const names: string[] = [];
+  for (const word of command.words) {
+    if (!word.low.includes('.downloadfile')) continue;
+    const { text } = word.source;
+    let at = writtenRange(word).to;
+    while (text.charCodeAt(at) === 0x20) at += 1;
+    const reading = psOperand(text, at, text.length, valueContext(level));
+    const file = reading.items?.[1];
+    if (file === undefined) continue;
+    const name = lastPart(pathOf(file));
+    if (name !== '' && !name.includes(UNKNOWN)) names.push(name);
+  }
+  return names;
+}
+
+function savedFiles(command: Command, previous: Segment | undefined, level: Level): string[] {
+  const { name, args } = command;
+  const names: string[] = [];
+  if (name === 'curl') names.push(...curlFiles(command, level));
+  if (name === 'wget') names.push(...wgetFiles(command, level));
+  if (WEB_CMDLETS.has(name) || name === 'curl' || name === 'wget') {
+    // Invoke-WebRequest, and curl and wget as its aliases in Windows PowerShell.
+    const out = valueAfter(args, (word) => psParam(word, 'outfile', 2) || word.low === '-o');
+    const file = fileName(out, level);
+    if (file !== null && WEB_CMDLETS.has(name)) names.push(file);
+    else if (file !== null && out !== null && psParam(out, 'outfile', 2)) names.push(file);
+  }
+  if (name === 'certutil' && args.some((word) => word.low.includes('urlcache'))) {
+    const file = afterUrl(args, level);
+    if (file !== null) names.push(file);
+  }
+  if (
+    name === 'bitsadmin' &&
+    args.some((word) => slash(word, 'transfer') || slash(word, 'addfile'))
+  ) {
+    const file = afterUrl(args, level);
+    if (file !== null) names.push(file);
+  }
+  if (name === 'start-bitstransfer') {
+    const source = valueAfter(args, (word) => psParam(word, 'source', 1));
+    const destination = valueAfter(args, (word) => psParam(word, 'destination', 1));
+    const plain = positionals(args);
+    const from = source ?? plain[0];
+    const to = destination ?? (source === null ? plain[1] : plain[0]);
+    const folder = to !== undefined && /[\\/]$/.test(to.raw);
+    const file = to !== undefined && !folder ? fileName(to, level) : null;
+    const byUrl = from !== undefined ? urlName(from.raw) : null;
+    if (file !== null) names.push(file);
+    else if (byUrl !== null) names.push(byUrl);
+  }
+  if (level.screen.dotnet) names.push(...webClientFiles(command, level));
+  // What a download writes through a redirection or a pipe: curl URL > x.sh, irm URL | Out-File x.
+  if (FETCHERS.has(name)) {
+    const words = command.words;
+    for (let i = 0; i < words.length - 1; i += 1) {
+      if (words[i].redirect && words[i].low.includes('>')) {
+        const file = fileName(words[i + 1], level);
+        if (file !== null) names.push(file);
+      }
+    }
+  }
+  if (
+    previous !== undefined &&
+    command.segment.joint === '|' &&
+    FETCHERS.has(commandName(previous.words[0])) &&
+    PIPE_WRITERS.has(name)
+  ) {
+    const file = fileName(
+      valueAfter(args, (word) => psParam(word, 'filepath', 1) || psParam(word, 'path', 1)) ??
+        positionals(args)[0],
+      level,
+    );
+    if (file !== null) names.push(file);
+  }
+  return names;
+}
+
+const PIPE_WRITERS: ReadonlySet<string> = new Set([
+  'out-file',
+  'set-content',
+  'sc',
+  'tee',
+  'tee-object',
+]);
+
+// --- what a command starts ----------------------------------------------------------------
+
+const STARTERS: ReadonlySet<string> = new Set([
+  'start-process',
+  'saps',
+  'start',
+  'invoke-item',
+  'ii',
+]);
+const SCRIPT_HOSTS: ReadonlySet<string> = new Set([
+  ...SHELLS,
+  ...INTERPRETERS,
+  'source',
+  'wscript',
+  'cscript',
+  'mshta',
+  'regsvr32',
+]);
+
+/** The words naming files that a command starts: itself, or what it hands a file to. */
+function startedWords(command: Command): Word[] {
+  const { name, args, words } = command;
+  const started: Word[] = [words[0]];
+  if (STARTERS.has(name)) {
+    const file = valueAfter(args, (word) => psParam(word, 'filepath', 1));
+    const plain = positionals(args);
+    if (file !== null) started.push(file);
+    else started.push(...plain.slice(0, name === 'start' ? 2 : 1));
+  } else if (SCRIPT_HOSTS.has(name)) {
+    const first = positionals(args)[0];
+    if (first !== undefined) started.push(first);
+  } else if (POWERSHELLS.has(name)) {
+    const file = valueAfter(args, (word) => psParam(word, 'file', 1));
+    if (file !== null) started.push(file);
+  } else if (name === 'cmd') {
+    const code = valueAfter(args, (word) => slash(word, 'c') || slash(word, 'k'));
+    if (code !== null) started.push(code);
+  } else if (name === 'msiexec' || name === 'rundll32') {
+    started.push(...args.filter((word) => !word.redirect));
+  }
+  return started;
+}
+
+/** A word that names a file here, not a program found on the PATH: .\x, ./x, out\setup.exe. */
+function namesLocalFile(raw: string): boolean {
+  if (raw.startsWith('./') || raw.startsWith('.\\')) return true;
+  if (!raw.includes('\\') && !raw.includes('/')) return false;
+  return !/^[\\/$%~]/.test(raw) && !/^[a-zA-Z]:/.test(raw) && !isUrl(raw.toLowerCase());
+}
+
+// --- unpacking --------------------------------------------------------------------------
+
+const ARCHIVERS: ReadonlySet<string> = new Set([
+  'expand-archive',
+  'tar',
+  'unzip',
+  '7z',
+  '7za',
+  '7zr',
+  'expand',
+]);
+
+/** The archives a command unpacks, and where to (relative, "" for the working folder). */
+function unpacks(command: Command, level: Level): { archives: string[]; folder: string } | null {
+  const { name, args } = command;
+  if (!ARCHIVERS.has(name)) return null;
+  const plain = positionals(args);
+  let folder: Word | null = null;
+  if (name === 'expand-archive') {
+    folder = valueAfter(args, (word) => psParam(word, 'destinationpath', 1)) ?? plain[1] ?? null;
+    const archive = valueAfter(
+      args,
+      (word) => psParam(word, 'path', 1) || psParam(word, 'literalpath', 1),
+    );
+    const file = fileName(archive ?? plain[0], level);
+    if (file === null) return null;
+    // With no destination, Expand-Archive makes a folder named after the archive.
+    const base = folder !== null ? wordPath(folder, level) : file.replace(/\.zip$/, '');
+    return { archives: [file], folder: base ?? '' };
+  }
+  if (name === 'tar') {
+    const extracting = args.some(
+      (word, index) =>
+        longOption(word, 'extract') ||
+        (/^-?[a-zA-Z]+$/.test(word.raw) &&
+          word.raw.includes('x') &&
+          (index === 0 || word.raw.startsWith('-'))),
+    );
+    if (!extracting) return null;
+    folder = valueAfter(args, (word) => word.raw === '-C' || longOption(word, 'directory'));
+  } else if (name === 'unzip') {
+    folder = valueAfter(args, (word) => word.raw === '-d');
+  }
+  const archives: string[] = [];
+  for (const word of plain) {
+    const file = fileName(word, level);
+    if (file !== null) archives.push(file);
+  }
+  return { archives, folder: folder !== null ? (wordPath(folder, level) ?? '') : '' };
+}
+
+// --- reading ----------------------------------------------------------------------------
+
+function told(fetch: Fetch): void {
+  if (fetch.told) return;
+  fetch.told = true;
+  fetch.sink.emit('download', fetch.start, fetch.end);
+}
+
+/** A run of what a download saved or unpacked: the run and the download both raise it. */
+function runsFetched(command: Command, level: Level): boolean {
+  const fetched = fetchedOf(level.budget);
+  for (const word of startedWords(command)) {
+    const path = wordPath(word, level);
+    if (path === null) continue;
+    let cut = lastPart(path);
+    if (command.name === 'rundll32' && cut.includes(',')) cut = cut.slice(0, cut.indexOf(','));
+    let fetch = fetched.find(cut);
+    // What an archive unpacked has no name of its own: a file run from its folder.
+    if (fetch === undefined && (word !== command.words[0] || namesLocalFile(word.raw))) {
+      fetch = fetched.unpackedFor(path);
+    }
+    if (fetch === undefined) continue;
+    told(fetch);
+    emitWords(level, 'download', command.words);
+    return true;
+  }
+  return false;
+}
+
+/** bash <(curl ...), . <(wget -qO- ...), source <(curl ...): a download read as a script file. */
+function substituted(parsed: readonly Segment[], index: number, level: Level): void {
+  const segment = parsed[index];
+  const next = parsed[index + 1];
+  const { words } = segment;
+  const last = words[words.length - 1];
+  if (next === undefined || next.joint !== '(' || !last.redirect || last.low !== '<') return;
+  const runner = commandName(words[0]);
+  if (runner !== '.' && runner !== 'source' && !SHELLS.has(runner)) return;
+  const fetcher = next.words[0];
+  if (fetcher === undefined || !FETCHERS.has(commandName(fetcher))) return;
+  level.sink.emit('download', words[0].start, next.words[next.words.length - 1].end);
+}
+
+const INITIALIZERS: ReadonlySet<string> = new Set(['npm', 'yarn', 'pnpm', 'bun']);
+
+/** npm create x, npm init x, yarn create x, pnpm create x, bun create x: a package fetched and run. */
+function initializesFromPackage(command: Command): boolean {
+  const { name, args } = command;
+  if (!INITIALIZERS.has(name)) return false;
+  const sub = args[0]?.low;
+  if (sub !== 'create' && !(sub === 'init' && name === 'npm')) return false;
+  for (let i = 1; i < args.length; i += 1) {
+    const word = args[i];
+    const p = parameter(word);
+    if (p === null) return !word.redirect;
+    // -w packages/a names the workspace, not a package.
+    if (
+      p.value === null &&
+      (word.low === '-w' || longOption(word, 'workspace') || longOption(word, 'scope'))
+    ) {
+      i += 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * Reads one segment for code fetched and run: a run of what was saved before, then what this
+ * command saves (for the commands after it).
+ */
+export function readLater(
+  parsed: readonly Segment[],
+  index: number,
+  previous: Segment | undefined,
+  command: Command | null,
+  level: Level,
+): void {
+  substituted(parsed, index, level);
+  if (command === null) return;
+  if (initializesFromPackage(command)) emitWords(level, 'download', command.words);
+  const fetched = fetchedOf(level.budget);
+  if (!fetched.empty) {
+    runsFetched(command, level);
+    const unpacked = unpacks(command, level);
+    if (unpacked !== null) {
+      for (const archive of unpacked.archives) {
+        const fetch = fetched.find(archive);
+        if (fetch !== undefined) fetched.unpack(unpacked.folder, fetch);
+      }
+    }
+  }
+  if (command.name === 'tar' && previous !== undefined && command.segment.joint === '|') {
+    // curl URL | tar -xz: the archive never has a name of its own.
+    const fetcher = previous.words[0];
+    const unpacked = unpacks(command, level);
+    if (fetcher !== undefined && FETCHERS.has(commandName(fetcher)) && unpacked !== null) {
+      fetched.unpack(unpacked.folder, {
+        sink: level.sink,
+        start: fetcher.start,
+        end: previous.words[previous.words.length - 1].end,
+        told: false,
+      });
+    }
+  }
+  if (!command.fetch && !PIPE_WRITERS.has(command.name)) return;
+  const names = savedFiles(command, previous, level);
+  if (names.length === 0) return;
+  const { words } = command;
+  const fetch: Fetch = {
+    sink: level.sink,
+    start: words[0].start,
+    end: words[words.length - 1].end,
+    told: false,
+  };
+  for (const name of names) fetched.add(name, fetch);
+}

@@ -1,0 +1,575 @@
+// Reads code handed to an interpreter (python -c, node -e, perl -e, ruby -e, php -r, a python
+// or node prompt) for what it can do: the calls that delete, run commands, fetch, evaluate,
+// send and read, its string literals and the environment variables it reads. One pass over the
+// text: calls are kept on a stack as their brackets open and close, strings in one list;
+// a string given to a call that runs a shell command is read again as a command, one level down.
+import { type RiskCategory } from './risk_categories';
+import { type Level } from './risk_command';
+import { base64Bytes, decodedText } from './risk_decode';
+import { lower, type MappedText, offsetAt } from './risk_tokens';
+import { isSecretPlace, pathText } from './risk_words';
+
+export type ScriptLanguage = 'python' | 'js' | 'perl' | 'ruby' | 'php';
+
+/** How code found inside code is read again: through the request's one budget and depth. */
+export interface CodeReader {
+  /** A command line, as a shell reads it. */
+  shell(code: MappedText, level: Level, start: number, end: number): void;
+  /** Code of an interpreter. */
+  script(
+    code: MappedText,
+    language: ScriptLanguage,
+    level: Level,
+    start: number,
+    end: number,
+  ): void;
+  /** An encoded part at [start, end) that decodes to `script`: the level its own hits go to. */
+  encoded(level: Level, start: number, end: number, script: string): Level;
+}
+
+// What a call does, as bits.
+const DELETES = 1;
+const RUNS = 2;
+const EVALUATES = 4;
+const FETCHES = 8;
+const SENDS = 16;
+const READS = 32;
+const ENV = 64;
+const DECODES = 128;
+const SOCKET = 256;
+const SHELL_FETCH = 512;
+
+/** A command line that downloads (curl, wget, iwr, irm and their long names). */
+const FETCHING_COMMAND =
+  /(^|[\s;&|(])(curl|wget|iwr|irm|invoke-webrequest|invoke-restmethod)(\.exe)?\s/i;
+
+/** Calls known by their last name alone, whatever object they are called on. */
+const BY_NAME: ReadonlyMap<string, number> = new Map([
+  ['rmtree', DELETES],
+  ['rm_rf', DELETES],
+  ['rm_r', DELETES],
+  ['remove_tree', DELETES],
+  ['remove_dir', DELETES],
+  ['remove_entry', DELETES],
+  ['remove_entry_secure', DELETES],
+  ['removedirs', DELETES],
+  ['rmsync', DELETES],
+  ['rmdirsync', DELETES],
+  ['unlinksync', DELETES],
+  ['rimraf', DELETES],
+  ['rimrafsync', DELETES],
+  ['removesync', DELETES],
+  ['emptydirsync', DELETES],
+  ['system', RUNS],
+  ['popen', RUNS],
+  ['check_output', RUNS],
+  ['check_call', RUNS],
+  ['getoutput', RUNS],
+  ['getstatusoutput', RUNS],
+  ['startfile', RUNS],
+  ['shell_exec', RUNS],
+  ['passthru', RUNS],
+  ['proc_open', RUNS],
+  ['execsync', RUNS],
+  ['spawnsync', RUNS],
+  ['execfilesync', RUNS],
+  ['capture2', RUNS],
+  ['capture2e', RUNS],
+  ['capture3', RUNS],
+  ['popen3', RUNS],
+  ['runinthiscontext', EVALUATES],
+  ['runinnewcontext', EVALUATES],
+  ['runincontext', EVALUATES],
+  ['instance_eval', EVALUATES],
+  ['class_eval', EVALUATES],
+  ['urlopen', FETCHES],
+  ['urlretrieve', FETCHES],
+  ['fetch', FETCHES],
+  ['getstore', FETCHES],
+  ['getprint', FETCHES],
+  ['file_get_contents', FETCHES | READS],
+  ['curl_exec', FETCHES],
+  ['post_form', SENDS],
+  ['sendall', SENDS],
+  ['sendto', SENDS],
+  ['fsockopen', SENDS | SOCKET],
+  ['createconnection', SENDS | SOCKET],
+  ['createsocket', SENDS | SOCKET],
+  ['readfilesync', READS],
+  ['readfile', READS],
+  ['createreadstream', READS],
+  ['read_text', READS],
+  ['read_bytes', READS],
+  ['binread', READS],
+  ['fopen', READS],
+  ['getenv', ENV],
+  ['getenvironmentvariable', ENV],
+  ['b64decode', DECODES],
+  ['standard_b64decode', DECODES],
+  ['urlsafe_b64decode', DECODES],
+  ['decode_base64', DECODES],
+  ['base64_decode', DECODES],
+  ['atob', DECODES],
+  ['fromcharcode', DECODES],
+  ['dup2', SOCKET],
+]);
+
+/** Calls known by the object they are called on and their name ("os.remove", "requests.post"). */
+const BY_OWNER: ReadonlyMap<string, number> = new Map([
+  ['os.remove', DELETES],
+  ['os.unlink', DELETES],
+  ['os.rmdir', DELETES],
+  ['fs.rm', DELETES],
+  ['fs.rmdir', DELETES],
+  ['fs.unlink', DELETES],
+  ['fs.remove', DELETES],
+  ['fsp.rm', DELETES],
+  ['fsp.unlink', DELETES],
+  ['promises.rm', DELETES],
+  ['promises.rmdir', DELETES],
+  ['promises.unlink', DELETES],
+  ['fse.remove', DELETES],
+  ['shell.rm', DELETES],
+  ['fileutils.rm', DELETES],
+  ['fileutils.rmtree', DELETES],
+  ['file.delete', DELETES],
+  ['file.unlink', DELETES],
+  ['dir.delete', DELETES],
+  ['deno.remove', DELETES],
+  ['deno.removesync', DELETES],
+  ['subprocess.run', RUNS],
+  ['subprocess.call', RUNS],
+  ['os.spawnl', RUNS],
+  ['os.spawnv', RUNS],
+  ['os.execl', RUNS],
+  ['os.execv', RUNS],
+  ['os.execvp', RUNS],
+  ['os.execlp', RUNS],
+  ['pty.spawn', RUNS],
+  ['child_process.exec', RUNS],
+  ['child_process.spawn', RUNS],
+  ['child_process.execfile', RUNS],
+  ['cp.exec', RUNS],
+  ['cp.spawn', RUNS],
+  ['shell.exec', RUNS],
+  ['bun.spawn', RUNS],
+  ['deno.run', RUNS],
+  ['io.popen', RUNS],
+  ['requests.get', FETCHES],
+  ['requests.request', FETCHES],
+  ['httpx.get', FETCHES],
+  ['http.get', FETCHES],
+  ['https.get', FETCHES],
+  ['axios.get', FETCHES],
+  ['simple.get', FETCHES],
+  ['uri.open', FETCHES],
+  ['wget.download', FETCHES],
+  ['requests.post', SENDS],
+  ['requests.put', SENDS],
+  ['requests.patch', SENDS],
+  ['httpx.post', SENDS],
+  ['httpx.put', SENDS],
+  ['axios.post', SENDS],
+  ['axios.put', SENDS],
+  ['http.post', SENDS],
+  ['http.request', SENDS],
+  ['https.request', SENDS],
+  ['socket.socket', SENDS | SOCKET],
+  ['socket.create_connection', SENDS | SOCKET],
+  ['net.connect', SENDS | SOCKET],
+  ['net.socket', SENDS | SOCKET],
+  ['tls.connect', SENDS | SOCKET],
+  ['tcpsocket.new', SENDS | SOCKET],
+  ['tcpsocket.open', SENDS | SOCKET],
+  ['smtplib.smtp', SENDS],
+  ['smtplib.smtp_ssl', SENDS],
+  ['ftplib.ftp', SENDS],
+  ['io.open', READS],
+  ['file.read', READS],
+  ['io.read', READS],
+  ['file.open', READS],
+  ['environ.get', ENV],
+  ['env.fetch', ENV],
+  ['buffer.from', DECODES],
+]);
+
+/** Calls by bare name whose meaning depends on the language. */
+function bareCall(name: string, language: ScriptLanguage): number {
+  switch (name) {
+    case 'exec':
+      // Python's exec runs code; Node's exec (from child_process) and Perl's run a program.
+      return language === 'python' ? EVALUATES : RUNS;
+    case 'eval':
+    case 'compile':
+    case 'function':
+      return EVALUATES;
+    case 'spawn':
+    case 'execfile':
+      return language === 'js' || language === 'ruby' ? RUNS : 0;
+    case 'unlink':
+    case 'rmdir':
+      return language === 'perl' || language === 'php' ? DELETES : 0;
+    case 'open':
+      return READS;
+    default:
+      return 0;
+  }
+}
+
+/** Objects whose members are the environment: os.environ[...], process.env.X, ENV[...]. */
+const ENV_OBJECTS: ReadonlySet<string> = new Set(['environ', 'env', '$env', '$_env', '%env']);
+
+const SECRET_NAMES = [
+  'token',
+  'secret',
+  'password',
+  'passwd',
+  'apikey',
+  'api_key',
+  'access_key',
+  'private_key',
+  'credential',
+];
+
+function secretName(low: string): boolean {
+  return SECRET_NAMES.some((name) => low.includes(name));
+}
+
+interface Literal {
+  /** Its value, escapes undone, with the original offset of each unit. */
+  value: MappedText;
+  start: number;
+  end: number;
+}
+
+interface Frame {
+  role: number;
+  /** Where the called name began, in the original text. */
+  start: number;
+  /** The first of the literals given to it, in the list of all literals. */
+  first: number;
+  /** What the calls inside it do, as they closed. */
+  inside: number;
+}
+
+const isNameStart = (code: number) =>
+  (code >= 0x61 && code <= 0x7a) ||
+  (code >= 0x41 && code <= 0x5a) ||
+  code === 0x5f ||
+  code === 0x24;
+const isNamePart = (code: number) => isNameStart(code) || (code >= 0x30 && code <= 0x39);
+
+/** A call on what another call gave: require('fs').rmSync(...), Path(x).unlink(). */
+function memberCall(name: string, language: ScriptLanguage): number {
+  if (name === 'unlink' || name === 'rmdir' || name === 'rm') return DELETES;
+  if (language === 'js' && (name === 'exec' || name === 'spawn' || name === 'execfile'))
+    return RUNS;
+  // require('https').get(url, ...)
+  if (language === 'js' && (name === 'get' || name === 'request')) return FETCHES;
+  return 0;
+}
+
+/** Languages whose calls may go without brackets: system 'rm -rf x', unlink "x". */
+const BARE_CALLS: ReadonlySet<ScriptLanguage> = new Set(['perl', 'ruby']);
+
+/** Backslash escapes of a string undone (\\ \' \" \n \t), each unit keeping its offset. */
+function literalValue(source: MappedText, from: number, to: number, raw: boolean): MappedText {
+  const { text } = source;
+  const at: number[] = [];
+  let value = '';
+  let i = from;
+  while (i < to) {
+    const char = text[i];
+    if (char === '\\' && !raw && i + 1 < to) {
+      const next = text[i + 1];
+      const mapped =
+        next === 'n' ? '\n' : next === 't' ? ' ' : '\\\'"'.includes(next) ? next : null;
+      if (mapped !== null) {
+        at.push(offsetAt(source, i));
+        value += mapped;
+        i += 2;
+        continue;
+      }
+    }
+    at.push(offsetAt(source, i));
+    value += char;
+    i += 1;
+  }
+  at.push(offsetAt(source, to));
+  return { text: value, at, base: 0 };
+}
+
+/** Literals joined by spaces, as a list of arguments becomes one command line. */
+function joined(literals: readonly Literal[]): MappedText {
+  if (literals.length === 1) return literals[0].value;
+  let text = '';
+  const at: number[] = [];
+  literals.forEach((literal, index) => {
+    if (index > 0) {
+      text += ' ';
+      at.push(literal.start);
+    }
+    text += literal.value.text;
+    for (let u = 0; u < literal.value.text.length; u += 1) at.push(offsetAt(literal.value, u));
+  });
+  const last = literals[literals.length - 1].value;
+  at.push(offsetAt(last, last.text.length));
+  return { text, at, base: 0 };
+}
+
+/**
+ * Reads one piece of interpreter code. Its hits go to the level's sink; strings given to calls
+ * that run commands are read as commands, literal code given to eval or exec as this language
+ * again, and base64 given to eval or exec is decoded and read (all through `reader`).
+ */
+export function readScriptCode(
+  source: MappedText,
+  language: ScriptLanguage,
+  level: Level,
+  reader: CodeReader,
+): void {
+  level.budget.chars -= source.text.length;
+  const { text } = source;
+  const n = text.length;
+  const hashComments = language !== 'js';
+  const slashComments = language === 'js' || language === 'php';
+  const literals: Literal[] = [];
+  const frames: Frame[] = [];
+  const emit = (category: RiskCategory, start: number, end: number) =>
+    level.sink.emit(category, start, end);
+  let seen = 0;
+  let secret = false;
+  // The name chain just read: its last two parts, where it began, whether it is a member of
+  // something that is not a name (a call's result, a string).
+  let owner = '';
+  let name = '';
+  let nameStart = -1;
+  let chained = false;
+  let afterName = false;
+  // The environment is being indexed: the next string or name is a variable's name.
+  let envIndex = false;
+  let first = -1;
+  let last = -1;
+
+  const secretRead = (start: number, end: number) => {
+    secret = true;
+    emit('secrets', start, end);
+  };
+
+  const close = (frame: Frame, end: number) => {
+    const { role } = frame;
+    if (role & DELETES) emit('delete', frame.start, end);
+    const given = literals.length - frame.first;
+    if (role & ENV) {
+      const variable = literals[frame.first];
+      if (variable !== undefined && secretName(lower(variable.value.text))) {
+        secretRead(frame.start, end);
+      }
+    }
+    if (role & RUNS) {
+      if (given === 0) return;
+      const list = literals.slice(frame.first);
+      // What a command prints is what it fetched: eval(execSync('curl ...').toString()).
+      if (list.some((literal) => FETCHING_COMMAND.test(literal.value.text))) seen |= SHELL_FETCH;
+      reader.shell(joined(list), level, list[0].start, list[list.length - 1].end);
+    } else if (role & EVALUATES) {
+      if ((frame.inside & DECODES) !== 0) {
+        let longest: Literal | undefined;
+        for (let k = frame.first; k < literals.length; k += 1) {
+          if (longest === undefined || literals[k].value.text.length > longest.value.text.length)
+            longest = literals[k];
+        }
+        const bytes = longest === undefined ? null : base64Bytes(longest.value.text);
+        if (longest === undefined || bytes === null) emit('obscured', frame.start, end);
+        else {
+          const script = decodedText(bytes);
+          const inner = reader.encoded(level, longest.start, longest.end, script);
+          reader.script({ text: script, at: null, base: 0 }, language, inner, 0, script.length);
+        }
+      } else if (given === 1) {
+        const code = literals[frame.first];
+        reader.script(code.value, language, level, code.start, code.end);
+      }
+    }
+  };
+
+  /** What a name called with `(`, or with a string in the languages that allow it, does. */
+  const roleOf = (): number => {
+    if (nameStart < 0 || name === '') return 0;
+    let role = BY_NAME.get(name) ?? 0;
+    if (owner !== '') {
+      role |= BY_OWNER.get(owner + '.' + name) ?? 0;
+      if (name === 'unlink' || name === 'rmdir') role |= DELETES;
+    } else if (!chained) role |= bareCall(name, language);
+    else role |= memberCall(name, language);
+    return role;
+  };
+
+  const closeTop = (end: number) => {
+    const frame = frames.pop();
+    if (frame === undefined) return;
+    if (frame.role !== 0) close(frame, end);
+    // What a call was given is used up by it (the decoding calls hand theirs on to eval).
+    if (frame.role !== 0 && frame.role !== DECODES) literals.length = frame.first;
+    const parent = frames[frames.length - 1];
+    if (parent !== undefined) parent.inside |= frame.role | frame.inside;
+  };
+
+  let i = 0;
+  while (i < n) {
+    const code = text.charCodeAt(i);
+    if (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) {
+      i += 1;
+      continue;
+    }
+    if (
+      (code === 0x23 && hashComments && !(language === 'ruby' && text[i + 1] === '{')) ||
+      (slashComments && code === 0x2f && text[i + 1] === '/')
+    ) {
+      while (i < n && text.charCodeAt(i) !== 0x0a) i += 1;
+      continue;
+    }
+    if (slashComments && code === 0x2f && text[i + 1] === '*') {
+      const endAt = text.indexOf('*/', i + 2);
+      i = endAt < 0 ? n : endAt + 2;
+      continue;
+    }
+    if (first < 0) first = offsetAt(source, i);
+    if (code === 0x22 || code === 0x27 || code === 0x60) {
+      const quote = text[i];
+      const triple = language === 'python' && text.startsWith(quote + quote + quote, i);
+      const open = triple ? 3 : 1;
+      // Python's r'...' keeps its backslashes.
+      const raw =
+        language === 'python' &&
+        i > 0 &&
+        isNamePart(text.charCodeAt(i - 1)) &&
+        /^[rbfu]{1,2}$/.test(name) &&
+        name.includes('r');
+      let j = i + open;
+      while (j < n) {
+        const c = text[j];
+        if (c === '\\' && !raw) {
+          j += 2;
+          continue;
+        }
+        if (c === quote && (!triple || text.startsWith(quote + quote + quote, j))) break;
+        j += 1;
+      }
+      const contentEnd = Math.min(j, n);
+      const endIndex = Math.min(n, contentEnd + (j < n ? open : 0));
+      const literal: Literal = {
+        value: literalValue(source, i + open, contentEnd, raw),
+        start: offsetAt(source, i),
+        end: offsetAt(source, endIndex),
+      };
+      const low = lower(literal.value.text);
+      if (envIndex && secretName(low)) secretRead(literal.start, literal.end);
+      if (isSecretPlace(pathText(low))) secretRead(literal.start, literal.end);
+      const top = frames[frames.length - 1];
+      if (top !== undefined && top.role & FETCHES && /^(post|put|patch)$/.test(low)) seen |= SENDS;
+      const bareRole = BARE_CALLS.has(language) && !afterName ? roleOf() : 0;
+      if (quote === '`' && language !== 'js' && language !== 'python') {
+        // Backticks run a command in Perl, Ruby and PHP.
+        reader.shell(literal.value, level, literal.start, literal.end);
+      } else if (bareRole !== 0) {
+        seen |= bareRole;
+        const frame: Frame = {
+          role: bareRole,
+          start: nameStart,
+          first: literals.length,
+          inside: 0,
+        };
+        literals.push(literal);
+        frames.push(frame);
+        closeTop(literal.end);
+      } else literals.push(literal);
+      last = literal.end;
+      i = endIndex;
+      envIndex = false;
+      afterName = false;
+      nameStart = -1;
+      continue;
+    }
+    if (isNameStart(code)) {
+      let j = i + 1;
+      while (j < n && isNamePart(text.charCodeAt(j))) j += 1;
+      const part = lower(text.slice(i, j));
+      if (envIndex) {
+        if (secretName(part)) secretRead(offsetAt(source, i), offsetAt(source, j));
+        envIndex = false;
+      } else if (afterName && nameStart >= 0 && ENV_OBJECTS.has(name) && secretName(part)) {
+        // process.env.GITHUB_TOKEN
+        secretRead(nameStart, offsetAt(source, j));
+      }
+      if (afterName && nameStart >= 0) {
+        owner = name;
+        chained = true;
+      } else {
+        owner = '';
+        nameStart = offsetAt(source, i);
+        chained = false;
+      }
+      name = part;
+      // A function handed on rather than called: .then(eval).
+      if (language === 'js' && part === 'eval' && owner === '') seen |= EVALUATES;
+      afterName = false;
+      last = offsetAt(source, j);
+      i = j;
+      continue;
+    }
+    // A member access continues the chain: ".", "?.", "::", "->".
+    if (code === 0x2e || (code === 0x3f && text[i + 1] === '.')) {
+      if (nameStart < 0) {
+        nameStart = offsetAt(source, i);
+        name = '';
+        owner = '';
+        chained = true;
+      }
+      afterName = true;
+      i += code === 0x2e ? 1 : 2;
+      continue;
+    }
+    if ((code === 0x3a && text[i + 1] === ':') || (code === 0x2d && text[i + 1] === '>')) {
+      if (nameStart >= 0) afterName = true;
+      i += 2;
+      continue;
+    }
+    if (code === 0x28) {
+      const role = roleOf();
+      seen |= role;
+      const start = nameStart >= 0 ? nameStart : offsetAt(source, i);
+      frames.push({ role, start, first: literals.length, inside: 0 });
+      nameStart = -1;
+      afterName = false;
+      i += 1;
+      continue;
+    }
+    if (code === 0x29) {
+      closeTop(offsetAt(source, i + 1));
+      last = offsetAt(source, i + 1);
+      nameStart = -1;
+      afterName = false;
+      i += 1;
+      continue;
+    }
+    if ((code === 0x5b || code === 0x7b) && nameStart >= 0 && ENV_OBJECTS.has(name)) {
+      envIndex = true;
+      nameStart = -1;
+      i += 1;
+      continue;
+    }
+    nameStart = -1;
+    afterName = false;
+    envIndex = false;
+    i += 1;
+  }
+  // Calls left open at the end still count.
+  while (frames.length > 0) closeTop(last);
+  if (first < 0) return;
+  const span = (category: RiskCategory) => emit(category, first, Math.max(first, last));
+  if ((seen & FETCHES && seen & (EVALUATES | RUNS)) || (seen & SHELL_FETCH && seen & EVALUATES)) {
+    span('download');
+  }
+  if (seen & SENDS && (secret || seen & (READS | RUNS))) span('sending');
+}
