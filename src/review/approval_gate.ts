@@ -59,8 +59,8 @@ export function approvalGate(input: GateInput): ApprovalGate {
   const contentBoxNeeded = warns(findings);
   const canReject = loaded && !busy;
   const boxesTicked = (!rightsBoxNeeded || acknowledged) && (!contentBoxNeeded || contentChecked);
-  const canApprove =
-    canReject && !refused && !stale && findings !== null && boxesTicked && digest !== null;
+  // `refused` holds for a loaded scope without a digest, so an approvable scope has one.
+  const canApprove = canReject && !refused && !stale && findings !== null && boxesTicked;
   return {
     loaded,
     refused,
@@ -70,6 +70,7 @@ export function approvalGate(input: GateInput): ApprovalGate {
     canApprove,
     waitsForBox: loaded && !refused && !boxesTicked,
     approval:
+      // The digest check repeats what `refused` said; it tells the type checker.
       canApprove && digest !== null
         ? { acknowledgedUserScope: rightsBoxNeeded, scopeDigest: digest }
         : null,
