@@ -85,11 +85,21 @@ function address(low: string): boolean {
 
 function tokens(text: string, base: number): Token[] {
   const out: Token[] = [];
+  const low = text.toLowerCase();
+  // Lower case keeps the length of these texts' letters; where it would not, read as written.
+  const source = low.length === text.length ? low : text;
   const pattern = /[^\s,;()"'`]+/g;
   let found: RegExpExecArray | null;
-  while ((found = pattern.exec(text)) !== null) {
-    const low = found[0].toLowerCase().replace(/[.!?:]+$/, '');
-    out.push({ low, start: base + found.index, end: base + found.index + found[0].length });
+  while ((found = pattern.exec(source)) !== null) {
+    const word = found[0];
+    let end = word.length;
+    while (end > 0 && '.!?:'.includes(word[end - 1])) end -= 1;
+    const at = base + found.index;
+    out.push({
+      low: end === word.length ? word : word.slice(0, end),
+      start: at,
+      end: at + word.length,
+    });
   }
   return out;
 }
