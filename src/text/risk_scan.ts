@@ -5,6 +5,7 @@
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
 import { readAcross } from './risk_across';
 import { readFamilies } from './risk_families';
+import { readMachineSettings } from './risk_machine_settings';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import { joinedPaths } from './risk_joined_paths';
 import {
@@ -454,6 +455,7 @@ function readCommand(
   system(command, level);
   staying(command, statement, level);
   readFamilies(command, level);
+  readMachineSettings(command, level);
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
   followHandOvers(command, previous, statement.words, level, READER);
