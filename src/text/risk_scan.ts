@@ -6,6 +6,7 @@
 import { readAcross } from './risk_across';
 import { readFamilies } from './risk_families';
 import { readMachineSettings } from './risk_machine_settings';
+import { readOutsideValues } from './risk_outside_values';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import { joinedPaths } from './risk_joined_paths';
 import {
@@ -457,6 +458,7 @@ function readCommand(
   readFamilies(command, level);
   readMachineSettings(command, level);
   if (level.screen.paths) outside(command, level);
+  readOutsideValues(command, level);
   runLauncher(command, level);
   followHandOvers(command, previous, statement.words, level, READER);
 }
