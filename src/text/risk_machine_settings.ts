@@ -121,7 +121,8 @@ const NETSH_CHANGES: ReadonlySet<string> = new Set([
 ]);
 
 /** pnputil's switches that add, remove or switch devices and drivers. */
-const PNPUTIL_CHANGES = /^[-/](add-driver|delete-driver|install|remove-device|disable-device|enable-device|restart-device|a|d|i|f)$/;
+const PNPUTIL_CHANGES =
+  /^[-/](add-driver|delete-driver|install|remove-device|disable-device|enable-device|restart-device|a|d|i|f)$/;
 
 function powercfgChanges(args: readonly Word[]): boolean {
   const first = args.find((word) => parameter(word) !== null);
@@ -150,7 +151,10 @@ function installsForAll(command: Command): boolean {
     return has(args, (word) => /^allusers=["']?[12]["']?$/.test(word.low));
   }
   if (name === 'winget') {
-    const scope = valueAfter(args, (word) => word.low === '--scope' || word.low.startsWith('--scope='));
+    const scope = valueAfter(
+      args,
+      (word) => word.low === '--scope' || word.low.startsWith('--scope='),
+    );
     const value = scope === null ? '' : (parameter(scope)?.value ?? scope.low);
     return value === 'machine';
   }
@@ -170,7 +174,10 @@ function machineSetting(command: Command): boolean {
     case 'tzutil':
       return has(args, (word) => slash(word, 's'));
     case 'w32tm':
-      return has(args, (word) => slash(word, 'config') || slash(word, 'register') || slash(word, 'unregister'));
+      return has(
+        args,
+        (word) => slash(word, 'config') || slash(word, 'register') || slash(word, 'unregister'),
+      );
     case 'powercfg':
       return powercfgChanges(args);
     case 'fsutil':
@@ -218,7 +225,12 @@ function dataOf(command: Command): string {
 }
 
 const SERVICE_KEY = /\\(currentcontrolset|controlset\d{3})\\services\\[^\\]+/;
-const SERVICE_VALUES: ReadonlySet<string> = new Set(['imagepath', 'servicedll', 'start', 'failurecommand']);
+const SERVICE_VALUES: ReadonlySet<string> = new Set([
+  'imagepath',
+  'servicedll',
+  'start',
+  'failurecommand',
+]);
 
 /** A registry write that makes Windows run something at start-up or logon. */
 function startKeyWritten(command: Command): boolean {
@@ -230,7 +242,8 @@ function startKeyWritten(command: Command): boolean {
     value ??= valueName(command);
     if (key.includes('\\active setup\\installed components\\') && value === 'stubpath') return true;
     if (
-      (key.endsWith('\\explorer\\user shell folders') || key.endsWith('\\explorer\\shell folders')) &&
+      (key.endsWith('\\explorer\\user shell folders') ||
+        key.endsWith('\\explorer\\shell folders')) &&
       (value === 'startup' || value === 'common startup')
     )
       return true;
@@ -246,7 +259,8 @@ function managerStarts(command: Command): boolean {
   const { name, args } = command;
   const sub = positionals(args)[0]?.low ?? '';
   if (name === 'pm2') return sub === 'startup';
-  if (name === 'pm2-startup' || name === 'forever-service' || name === 'winsw') return sub === 'install';
+  if (name === 'pm2-startup' || name === 'forever-service' || name === 'winsw')
+    return sub === 'install';
   return name === 'pm2-service-install';
 }
 
@@ -288,5 +302,6 @@ const NAMES: ReadonlySet<string> = new Set([
 export function readMachineSettings(command: Command, level: Level): void {
   if (!NAMES.has(command.name)) return;
   if (machineSetting(command)) emitWords(level, 'system', command.words);
-  if (startKeyWritten(command) || managerStarts(command)) emitWords(level, 'staying', command.words);
+  if (startKeyWritten(command) || managerStarts(command))
+    emitWords(level, 'staying', command.words);
 }

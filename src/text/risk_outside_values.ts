@@ -117,9 +117,8 @@ function specialFolders(command: Command, level: Level): void {
   for (const word of command.words) {
     if (!word.low.endsWith('getfolderpath')) continue;
     const after = textAfter(word, 80).toLowerCase();
-    const found = /^\s*\(\s*['"]?(?:\[(?:system\.)?environment\+specialfolder\]::)?([a-z0-9]+)/.exec(
-      after,
-    );
+    const found =
+      /^\s*\(\s*['"]?(?:\[(?:system\.)?environment\+specialfolder\]::)?([a-z0-9]+)/.exec(after);
     const folder = found === null ? undefined : SPECIAL_FOLDERS.get(found[1]);
     if (folder !== undefined) checkText(folder, word, level);
   }
