@@ -76,9 +76,9 @@ function checkText(text: string, word: Word, level: Level): void {
 function drives(command: Command, level: Level): void {
   const { name, args } = command;
   if (name === 'format') {
-    for (const word of args) {
-      if (/^[a-z]:\\?$/.test(word.low)) checkText(word.low[0] + ':\\', word, level);
-    }
+    // format takes one drive: the first that is named.
+    const drive = args.find((word) => /^[a-z]:\\?$/.test(word.low));
+    if (drive !== undefined) checkText(drive.low[0] + ':\\', drive, level);
     return;
   }
   const letter = valueAfter(args, (word) => psParam(word, 'driveletter', 1));

@@ -120,12 +120,15 @@ export function scriptPlaces(level: Level): ScriptPlaces {
   let machineHive = false;
   let startKey = false;
 
-  const outside = (text: string, start: number, end: number) => {
-    if (!roots) return;
+  const folders = new Map<string, boolean>();
+
+  const outsideRoots = (text: string): boolean => {
+    if (!roots) return false;
     const form = expandPlace(text, placesOf(level));
-    if (isAbsoluteWindowsPath(form) && !placeInside(form, level.options.prefixes)) {
-      level.sink.emit('outside', start, end);
-    }
+    return isAbsoluteWindowsPath(form) && !placeInside(form, level.options.prefixes);
+  };
+  const outside = (text: string, start: number, end: number) => {
+    if (outsideRoots(text)) level.sink.emit('outside', start, end);
   };
   const written = (value: CodeString | undefined, start: number, end: number) => {
     if (value === undefined) return;
@@ -147,7 +150,14 @@ export function scriptPlaces(level: Level): ScriptPlaces {
       if (part === 'homedir' || (part === 'home' && owner === 'path')) outside('~', start, end);
     },
     variable(low, start, end) {
-      if (FOLDER_VARIABLES.has(low)) outside('%' + low + '%', start, end);
+      if (!FOLDER_VARIABLES.has(low)) return;
+      // Each variable's folder is compared once; code may read it many times.
+      let far = folders.get(low);
+      if (far === undefined) {
+        far = outsideRoots('%' + low + '%');
+        folders.set(low, far);
+      }
+      if (far) level.sink.emit('outside', start, end);
     },
     call(name, strings, first, start, end) {
       if (REGISTRY_WRITES.has(name)) registryWrite ??= { start, end };
