@@ -133,7 +133,7 @@ export function shellText(text: string, from = 0, to = text.length): MappedText 
   // Never longer than the part itself: every character maps to at most the units it had
   // (a pair at the very end of the part may bring its second unit along: one more).
   const size = Math.max(0, to - from) + 1;
-  const at: number[] = new Array<number>(size + 1);
+  const at = new Int32Array(size + 1);
   const units = new Uint16Array(size);
   let k = 0;
   i = from;
@@ -160,8 +160,7 @@ export function shellText(text: string, from = 0, to = text.length): MappedText 
     i += width;
   }
   at[k] = to;
-  at.length = k + 1;
-  return { text: unitsText(units, k), at, base: 0 };
+  return { text: unitsText(units, k), at: at.subarray(0, k + 1), base: 0 };
 }
 
 /** Letters after a PowerShell backtick that make a real escape (`n is a line feed...). */
