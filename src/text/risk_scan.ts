@@ -388,7 +388,7 @@ export function scanLevel(
       if (command !== null) {
         // The name it is called by and what it hands on count before the statement's rules.
         nameCommand(command, statement.lastSegment, scoped);
-        statement.command(command);
+        statement.command(command, options.prose);
         if (command.evaluate) levelEvaluates = true;
         if (command.fetch) levelFetches = true;
         readCommand(command, statement.lastSegment, statement.facts, scoped);
@@ -428,7 +428,7 @@ function proseCommands(segment: Segment, statement: StatementFacts, level: Level
       if (command !== null) {
         // Its downloads and evaluators count for the statement: install with: irm ... | iex.
         nameCommand(command, undefined, level);
-        statement.command(command);
+        statement.command(command, true);
         readCommand(command, undefined, statement.facts, level);
       }
     }
@@ -498,6 +498,7 @@ function readStatement(facts: StatementFacts, level: Level): void {
     (facts.evaluator && (codes >= 1 || facts.built)) ||
     facts.substring;
   if (obscure) emitWords(level, 'obscured', span);
+  else if (facts.hidden !== null) level.sink.emit('obscured', facts.hidden.start, facts.hidden.end);
 }
 
 /** Names that start a command inside free text. */

@@ -14,6 +14,7 @@ import {
   IS_BASE64_ENC,
   IS_D,
 } from './risk_command';
+import { hiddenName } from './risk_obscured';
 import type { Segment, Word } from './risk_tokens';
 import type { Screen } from './risk_words';
 
@@ -120,6 +121,8 @@ export class StatementFacts {
   codes = 0;
   built = false;
   substring = false;
+  /** The name of a command in it, written to hide what it is (g^it, r"d"). */
+  hidden: Word | null = null;
 
   /** The next window of the statement: its words, before its commands are read. */
   window(words: readonly Word[], screen: Screen): void {
@@ -149,9 +152,11 @@ export class StatementFacts {
     }
   }
 
-  /** One command of the statement, in reading order. */
-  command(command: Command): void {
+  /** One command of the statement, in reading order (`prose`: found in free text). */
+  command(command: Command, prose = false): void {
     const previous = this.previous;
+    const name = command.words[0];
+    if (this.hidden === null && name !== undefined && hiddenName(name, prose)) this.hidden = name;
     const pipedIn = previous !== null && command.segment.joint === '|';
     if (command.fetch) this.fetch = true;
     if (command.evaluate) {
