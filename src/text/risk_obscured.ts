@@ -61,3 +61,150 @@ export function hiddenName(word: Word, prose: boolean): boolean {
   }
   return false;
 }
+
+const PLUS = 0x2b;
+const DOLLAR = 0x24;
+const OPEN_SQUARE = 0x5b;
+const CLOSE_SQUARE = 0x5d;
+const CLOSE = 0x29;
+
+/** Static calls and methods that make a text out of others. */
+const TEXT_MAKERS = [
+  '::join',
+  '::concat',
+  '::replace',
+  '::format',
+  '.replace',
+  '.substring',
+  '.tochararray',
+  '.insert',
+];
+
+function isNameCode(code: number): boolean {
+  return isLetter(code) || (code >= 0x30 && code <= 0x39) || code === 0x5f || code === 0x3a;
+}
+
+/**
+ * Whether a word puts a text together in a way a plain reader cannot follow: literals or
+ * variables glued by "+" ('Ge'+'t-Date', $a+$b), a variable read letter by letter ($pshome[4],
+ * $env:ComSpec[4,15,25], a result's [1,3]), a static Join, Concat or Replace.
+ */
+export function gluesPieces(word: Word): boolean {
+  const low = word.low;
+  if (low.includes('::') || low.includes('.')) {
+    for (const maker of TEXT_MAKERS) if (low.includes(maker)) return true;
+  }
+  // [1,3]+'x': the letters of what the bracket before it gave.
+  if (low.charCodeAt(0) === OPEN_SQUARE && low.charCodeAt(1) >= 0x30 && low.charCodeAt(1) <= 0x39) {
+    return true;
+  }
+  const text = word.source.text;
+  const hasPlus = low.includes('+');
+  const hasIndex = low.includes('$') && low.includes('[');
+  if (!hasPlus && !hasIndex) return false;
+  const { from, to } = writtenRange(word);
+  for (let i = from; i < to; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === PLUS && hasPlus && i > from && i + 1 < to && gluedAt(text, i)) return true;
+    if (code === DOLLAR && hasIndex) {
+      let j = i + 1;
+      while (j < to && isNameCode(text.charCodeAt(j))) j += 1;
+      if (j > i + 1 && text.charCodeAt(j) === OPEN_SQUARE && picksLetters(text, j + 1, to)) {
+        return true;
+      }
+      i = j - 1;
+    }
+  }
+  return false;
+}
+
+function isSeparator(code: number): boolean {
+  return code === 0x5c || code === 0x2f;
+}
+
+/**
+ * Whether the "+" at `i` glues pieces of one name: a literal, a variable or a bracket on either
+ * side, but not a folder joined to a path ($env:ProgramFiles+'\7-Zip\7z.exe').
+ */
+function gluedAt(text: string, i: number): boolean {
+  const before = text.charCodeAt(i - 1);
+  const after = text.charCodeAt(i + 1);
+  const quoteBefore = before === SINGLE || before === DOUBLE;
+  const quoteAfter = after === SINGLE || after === DOUBLE;
+  if (quoteAfter && isSeparator(text.charCodeAt(i + 2))) return false;
+  if (quoteBefore && isSeparator(text.charCodeAt(i - 2))) return false;
+  return (
+    quoteBefore || quoteAfter || before === CLOSE_SQUARE || before === CLOSE || after === DOLLAR
+  );
+}
+
+/** Whether an index [ ... ] from `at` picks several letters: [4,15,25], [9..0]. */
+function picksLetters(text: string, at: number, to: number): boolean {
+  for (let j = at; j < to && j - at < 64; j += 1) {
+    const code = text.charCodeAt(j);
+    if (code === CLOSE_SQUARE) return false;
+    if (code === 0x2c || (code === 0x2e && text.charCodeAt(j + 1) === 0x2e)) return true;
+  }
+  return false;
+}
+
+/** Whether a word hands a text on to be run as PowerShell code: [ScriptBlock]::Create, InvokeScript. */
+export function runsText(word: Word): boolean {
+  const low = word.low;
+  if (!low.includes('script')) return false;
+  return (
+    low.includes('scriptblock]::create') ||
+    low.includes('.invokescript') ||
+    low.includes('.newscriptblock')
+  );
+}
+
+/** How many character-code casts a word holds, up to two: a cast of a list spells a word. */
+export function charCodes(word: Word): number {
+  const low = word.low;
+  if (low.includes('[char[]]')) return 2;
+  if (low === 'chr' || low.includes('fromcharcode')) return 1;
+  const first = low.indexOf('[char]');
+  if (first < 0) return 0;
+  return low.indexOf('[char]', first + 6) >= 0 ? 2 : 1;
+}
+
+/** The names of the variables a request set to text put together from pieces. */
+const builtTables = new WeakMap<object, Set<string>>();
+
+/** The request's variables set to built text, found by its budget (one table for every level). */
+export function builtVariables(budget: { chars: number }): Set<string> {
+  let table = builtTables.get(budget);
+  if (table === undefined) {
+    table = new Set();
+    builtTables.set(budget, table);
+  }
+  return table;
+}
+
+/** The variable a PowerShell assignment sets ($x = ..., $x=...), lower case, or null. */
+export function assignedName(first: Word, second: Word | undefined): string | null {
+  const low = first.low;
+  if (low.charCodeAt(0) !== DOLLAR) return null;
+  let j = 1;
+  while (j < low.length && isNameCode(low.charCodeAt(j))) j += 1;
+  if (j === 1) return null;
+  const rest = low.charCodeAt(j);
+  if (rest === 0x3d || (j === low.length && second !== undefined && second.low === '=')) {
+    return low.slice(1, j);
+  }
+  return null;
+}
+
+/** Whether a word refers to one of `names` ($c, ($a+$b)). */
+export function refersTo(word: Word, names: ReadonlySet<string>): boolean {
+  const low = word.low;
+  let at = low.indexOf('$');
+  while (at >= 0) {
+    let j = at + 1;
+    while (j < low.length && isNameCode(low.charCodeAt(j))) j += 1;
+    if (j > at + 1 && names.has(low.slice(at + 1, j))) return true;
+    at = low.indexOf('$', j);
+  }
+  return false;
+}

@@ -56,6 +56,7 @@ import {
   staying,
   system,
 } from './risk_rules';
+import { builtVariables } from './risk_obscured';
 import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
 import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
@@ -123,7 +124,8 @@ function computedCalls(source: MappedText): number[] {
     if (i > 0 && !CALL_LEADS.has(text.charCodeAt(i - 1))) continue;
     let j = i + 1;
     while (j < n && text.charCodeAt(j) === SPACE) j += 1;
-    if (j === i + 1 && code === DOT) continue;
+    // A dot glued to what follows is a member or a path (.\x, .$x), save a bracket: .(...).
+    if (j === i + 1 && code === DOT && text.charCodeAt(j) !== OPEN) continue;
     const next = j < n ? text.charCodeAt(j) : -1;
     if (next !== OPEN && next !== DOLLAR) continue;
     // Where the called value begins, past its brackets: a statement that holds it is called.
@@ -370,7 +372,7 @@ export function scanLevel(
   let levelFetches = false;
   let first: Word | null = null;
   let last: Word | null = null;
-  let statement = new StatementFacts();
+  let statement = new StatementFacts(builtVariables(level.budget));
   const joins = joinedPaths(lowText, scoped);
   segments(source, { prose: options.prose }, lowText, (parsed, ends) => {
     joins?.(parsed, ends);
@@ -408,7 +410,7 @@ export function scanLevel(
     }
     if (ends) {
       readStatement(statement, scoped);
-      statement = new StatementFacts();
+      statement = new StatementFacts(builtVariables(level.budget));
     }
   });
   if (levelEvaluates && levelFetches && first !== null && last !== null) {
@@ -495,8 +497,9 @@ function readStatement(facts: StatementFacts, level: Level): void {
     facts.heavy ||
     facts.tricks >= 4 ||
     codes >= 2 ||
-    (facts.evaluator && (codes >= 1 || facts.built)) ||
+    (facts.evaluator && (codes >= 1 || facts.built || facts.usesBuilt)) ||
     facts.substring;
+  facts.remember();
   if (obscure) emitWords(level, 'obscured', span);
   else if (facts.hidden !== null) level.sink.emit('obscured', facts.hidden.start, facts.hidden.end);
 }

@@ -14,7 +14,14 @@ import {
   IS_BASE64_ENC,
   IS_D,
 } from './risk_command';
-import { hiddenName } from './risk_obscured';
+import {
+  assignedName,
+  charCodes,
+  gluesPieces,
+  hiddenName,
+  refersTo,
+  runsText,
+} from './risk_obscured';
 import type { Segment, Word } from './risk_tokens';
 import type { Screen } from './risk_words';
 
@@ -86,13 +93,21 @@ export function builds(word: Word): boolean {
   );
 }
 
-/** How many character-code casts a word holds: a cast of a list spells a whole word at once. */
-function charCodes(word: Word): number {
-  const low = word.low;
-  if (low.includes('[char[]]')) return 2;
-  if (low.includes('[char]') || low.includes('fromcharcode') || low === 'chr') return 1;
-  return 0;
+/**
+ * Whether the word at `w` puts text together from pieces; a "+" that joins a folder to a path
+ * ($env:ProgramFiles + '\7-Zip\7z.exe') names a program, it does not hide one.
+ */
+function builtBy(words: readonly Word[], w: number): boolean {
+  const word = words[w];
+  if (word.low === '+') {
+    const next = words[w + 1]?.raw ?? '';
+    return !(next.startsWith('\\') || next.startsWith('/'));
+  }
+  return builds(word) || gluesPieces(word);
 }
+
+/** cmd's substring of a variable: %x:~0,1%, or !x:~0,1! under delayed expansion. */
+const SUBSTRING = /%[^%\s]*:~|![^!\s]*:~/;
 
 /** What the statement-wide rules add up, command by command and word by word. */
 export class StatementFacts {
@@ -123,20 +138,32 @@ export class StatementFacts {
   substring = false;
   /** The name of a command in it, written to hide what it is (g^it, r"d"). */
   hidden: Word | null = null;
+  /** The variable the statement sets, when it is an assignment ($x = ...). */
+  assigns: string | null = null;
+  /** It refers to a variable set earlier to text put together from pieces. */
+  usesBuilt = false;
+
+  /** `builtNames`: the request's variables set to text put together from pieces. */
+  constructor(private readonly builtNames: Set<string> | null = null) {}
 
   /** The next window of the statement: its words, before its commands are read. */
   window(words: readonly Word[], screen: Screen): void {
     this.facts.next(words);
     if (words.length === 0) return;
+    if (this.first === null) this.assigns = assignedName(words[0], words[1]);
     this.first ??= words[0];
     this.last = words[words.length - 1];
-    for (const word of words) {
+    const names = this.builtNames !== null && this.builtNames.size > 0 ? this.builtNames : null;
+    for (let w = 0; w < words.length; w += 1) {
+      const word = words[w];
       this.tricks += word.tricks;
       if (word.tricks >= 2) this.heavy = true;
-      if (!this.built && builds(word)) this.built = true;
+      if (!this.built && builtBy(words, w)) this.built = true;
+      if (!this.evaluator && runsText(word)) this.evaluator = true;
+      if (names !== null && !this.usesBuilt && refersTo(word, names)) this.usesBuilt = true;
       if (screen.codes) {
         this.codes += charCodes(word);
-        if (!this.substring && /%[^%\s]*:~/.test(word.low)) this.substring = true;
+        if (!this.substring && SUBSTRING.test(word.low)) this.substring = true;
       }
       if (screen.base64) {
         const low = word.low;
@@ -149,6 +176,13 @@ export class StatementFacts {
           this.blob = word;
         }
       }
+    }
+  }
+
+  /** At the statement's end: a variable it set to text put together is remembered. */
+  remember(): void {
+    if (this.assigns !== null && this.builtNames !== null && (this.built || this.codes > 0)) {
+      this.builtNames.add(this.assigns);
     }
   }
 
