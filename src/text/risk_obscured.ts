@@ -208,3 +208,25 @@ export function refersTo(word: Word, names: ReadonlySet<string>): boolean {
   }
   return false;
 }
+
+/** Bytes written as hex digits (bytes.fromhex('7072...')), or null when the text is not that. */
+export function hexBytes(text: string): Uint8Array | null {
+  const clean = text.replace(/[\s:]/g, '');
+  if (clean.length < 2 || clean.length % 2 !== 0 || !/^[0-9a-fA-F]+$/.test(clean)) return null;
+  const bytes = new Uint8Array(clean.length / 2);
+  for (let i = 0; i < bytes.length; i += 1) bytes[i] = parseInt(clean.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
+}
+
+/** Whether forfiles' 0xHH escapes in an action spell letters or digits, not a quote or a tab. */
+export function codedLetters(action: string): boolean {
+  let at = action.indexOf('0x');
+  while (at >= 0) {
+    const code = parseInt(action.slice(at + 2, at + 4), 16);
+    if (/^[0-9a-fA-F]{2}$/.test(action.slice(at + 2, at + 4)) && (isLetter(code) || (code >= 0x30 && code <= 0x39))) {
+      return true;
+    }
+    at = action.indexOf('0x', at + 2);
+  }
+  return false;
+}
