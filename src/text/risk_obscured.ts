@@ -169,17 +169,42 @@ export function charCodes(word: Word): number {
   return low.indexOf('[char]', first + 6) >= 0 ? 2 : 1;
 }
 
-/** The names of the variables a request set to text put together from pieces. */
-const builtTables = new WeakMap<object, Set<string>>();
+/** A variable set to bytes decoded from base64: the text they were decoded from, when written. */
+export interface Decoded {
+  blob: Word | null;
+  unicode: boolean;
+}
 
-/** The request's variables set to built text, found by its budget (one table for every level). */
-export function builtVariables(budget: { chars: number }): Set<string> {
-  let table = builtTables.get(budget);
+/** What a request's assignments made: variables set to built text, and to decoded bytes. */
+export interface MadeValues {
+  built: Set<string>;
+  decoded: Map<string, Decoded>;
+}
+
+const madeTables = new WeakMap<object, MadeValues>();
+
+/** The request's table of made values, found by its budget (one table for every level). */
+export function madeValues(budget: { chars: number }): MadeValues {
+  let table = madeTables.get(budget);
   if (table === undefined) {
-    table = new Set();
-    builtTables.set(budget, table);
+    table = { built: new Set(), decoded: new Map() };
+    madeTables.set(budget, table);
   }
   return table;
+}
+
+/** The first of `names` that a word refers to ($c, ($a+$b)), or null. */
+export function referredName(word: Word, names: { has(name: string): boolean }): string | null {
+  const low = word.low;
+  let at = low.indexOf('$');
+  while (at >= 0) {
+    let j = at + 1;
+    while (j < low.length && isNameCode(low.charCodeAt(j))) j += 1;
+    const name = low.slice(at + 1, j);
+    if (j > at + 1 && names.has(name)) return name;
+    at = low.indexOf('$', j);
+  }
+  return null;
 }
 
 /** The variable a PowerShell assignment sets ($x = ..., $x=...), lower case, or null. */
@@ -194,19 +219,6 @@ export function assignedName(first: Word, second: Word | undefined): string | nu
     return low.slice(1, j);
   }
   return null;
-}
-
-/** Whether a word refers to one of `names` ($c, ($a+$b)). */
-export function refersTo(word: Word, names: ReadonlySet<string>): boolean {
-  const low = word.low;
-  let at = low.indexOf('$');
-  while (at >= 0) {
-    let j = at + 1;
-    while (j < low.length && isNameCode(low.charCodeAt(j))) j += 1;
-    if (j > at + 1 && names.has(low.slice(at + 1, j))) return true;
-    at = low.indexOf('$', j);
-  }
-  return false;
 }
 
 /** Bytes written as hex digits (bytes.fromhex('7072...')), or null when the text is not that. */

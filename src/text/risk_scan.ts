@@ -56,7 +56,7 @@ import {
   staying,
   system,
 } from './risk_rules';
-import { builtVariables } from './risk_obscured';
+import { codedLetters, madeValues } from './risk_obscured';
 import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
 import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
@@ -247,6 +247,10 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     const plain = positionals(args).filter((word) => word.raw !== '');
     const program = file ?? plain[0] ?? null;
     if (program === null) return null;
+    if (name === 'start' && file === null && list === null) {
+      // cmd's start /b x ...: the rest of the line is the command line it starts.
+      return { code: args.slice(args.indexOf(program)), encoded: null };
+    }
     const rest =
       list !== null
         ? [commasApart(list)]
@@ -305,11 +309,15 @@ function runLauncher(command: Command, level: Level): void {
   const first = launched.code[0];
   const last = launched.code[launched.code.length - 1];
   if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
-  // cmd runs the rest of its line as written: read it as written, quotes kept.
+  // cmd runs the rest of its line as written, and wsl hands it to the Linux shell that way:
+  // read it as written, quotes kept.
   const asWritten =
-    command.name === 'cmd' &&
+    (command.name === 'cmd' || command.name === 'wsl') &&
     first.source === last.source &&
     first.source === command.words[0].source;
+  if (command.name === 'forfiles' && codedLetters(first.raw)) {
+    level.sink.emit('obscured', first.start, first.end);
+  }
   const code =
     command.name === 'forfiles'
       ? forfilesAction(first)
@@ -325,21 +333,31 @@ function runLauncher(command: Command, level: Level): void {
   if (opens && DOWNLOADERS.some((f) => low.includes(f))) {
     emitWords(level, 'download', command.words);
   }
-  scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
+  scanLevel(
+    code,
+    { ...level, depth: level.depth + 1 },
+    { ...level.options, prose: false, runsOutput: opens },
+  );
 }
 
 /** Base64 decoded in a statement that runs the result: the decoded script is read too. */
 function base64Into(facts: StatementFacts, level: Level): void {
-  if (!level.screen.base64) return;
-  if (!facts.decodes && !facts.posixDecode) return;
-  if (!facts.decodedIsRun || facts.first === null || facts.last === null) return;
-  const blob = facts.blob;
+  // Decoded here, or into a variable earlier ($s = [Convert]::FromBase64String(...)).
+  const earlier = facts.usesDecoded;
+  if (!facts.decodes && !facts.posixDecode && earlier === null) return;
+  if (!level.screen.base64 && earlier === null) return;
+  // Run by an evaluator, a shell it is piped to, [ScriptBlock]::Create or & (...), or a level
+  // whose output is run (sh -c "$(...)").
+  const run = facts.decodedIsRun || facts.evaluator || level.options.runsOutput === true;
+  if (!run || facts.first === null || facts.last === null) return;
+  const blob = facts.decodes || facts.posixDecode ? facts.blob : (earlier?.blob ?? null);
   if (blob === null) {
     emitWords(level, 'encoded', [facts.first, facts.last]);
     return;
   }
+  const unicode = facts.unicode || earlier?.unicode === true;
   const bytes = base64Bytes(blob.raw);
-  const script = bytes === null ? null : facts.unicode ? utf16leText(bytes) : decodedText(bytes);
+  const script = bytes === null ? null : unicode ? utf16leText(bytes) : decodedText(bytes);
   decodeInto(level, blob.start, blob.end, script);
 }
 
@@ -372,7 +390,7 @@ export function scanLevel(
   let levelFetches = false;
   let first: Word | null = null;
   let last: Word | null = null;
-  let statement = new StatementFacts(builtVariables(level.budget));
+  let statement = new StatementFacts(madeValues(level.budget));
   const joins = joinedPaths(lowText, scoped);
   segments(source, { prose: options.prose }, lowText, (parsed, ends) => {
     joins?.(parsed, ends);
@@ -410,7 +428,7 @@ export function scanLevel(
     }
     if (ends) {
       readStatement(statement, scoped);
-      statement = new StatementFacts(builtVariables(level.budget));
+      statement = new StatementFacts(madeValues(level.budget));
     }
   });
   if (levelEvaluates && levelFetches && first !== null && last !== null) {

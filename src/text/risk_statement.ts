@@ -17,9 +17,11 @@ import {
 import {
   assignedName,
   charCodes,
+  type Decoded,
   gluesPieces,
   hiddenName,
-  refersTo,
+  type MadeValues,
+  referredName,
   runsText,
 } from './risk_obscured';
 import type { Segment, Word } from './risk_tokens';
@@ -142,9 +144,11 @@ export class StatementFacts {
   assigns: string | null = null;
   /** It refers to a variable set earlier to text put together from pieces. */
   usesBuilt = false;
+  /** A variable set earlier to bytes decoded from base64 that it refers to. */
+  usesDecoded: Decoded | null = null;
 
-  /** `builtNames`: the request's variables set to text put together from pieces. */
-  constructor(private readonly builtNames: Set<string> | null = null) {}
+  /** `made`: the request's variables set to built text or decoded bytes. */
+  constructor(private readonly made: MadeValues | null = null) {}
 
   /** The next window of the statement: its words, before its commands are read. */
   window(words: readonly Word[], screen: Screen): void {
@@ -153,14 +157,22 @@ export class StatementFacts {
     if (this.first === null) this.assigns = assignedName(words[0], words[1]);
     this.first ??= words[0];
     this.last = words[words.length - 1];
-    const names = this.builtNames !== null && this.builtNames.size > 0 ? this.builtNames : null;
+    const made = this.made;
+    const built = made !== null && made.built.size > 0 ? made.built : null;
+    const decoded = made !== null && made.decoded.size > 0 ? made.decoded : null;
     for (let w = 0; w < words.length; w += 1) {
       const word = words[w];
       this.tricks += word.tricks;
       if (word.tricks >= 2) this.heavy = true;
       if (!this.built && builtBy(words, w)) this.built = true;
       if (!this.evaluator && runsText(word)) this.evaluator = true;
-      if (names !== null && !this.usesBuilt && refersTo(word, names)) this.usesBuilt = true;
+      if (built !== null && !this.usesBuilt && referredName(word, built) !== null) {
+        this.usesBuilt = true;
+      }
+      if (decoded !== null && this.usesDecoded === null) {
+        const name = referredName(word, decoded);
+        if (name !== null) this.usesDecoded = decoded.get(name) ?? null;
+      }
       if (screen.codes) {
         this.codes += charCodes(word);
         if (!this.substring && SUBSTRING.test(word.low)) this.substring = true;
@@ -181,9 +193,9 @@ export class StatementFacts {
 
   /** At the statement's end: a variable it set to text put together is remembered. */
   remember(): void {
-    if (this.assigns !== null && this.builtNames !== null && (this.built || this.codes > 0)) {
-      this.builtNames.add(this.assigns);
-    }
+    if (this.assigns === null || this.made === null) return;
+    if (this.built || this.codes > 0) this.made.built.add(this.assigns);
+    if (this.decodes) this.made.decoded.set(this.assigns, { blob: this.blob, unicode: this.unicode });
   }
 
   /** One command of the statement, in reading order (`prose`: found in free text). */
