@@ -242,3 +242,23 @@ export function codedLetters(action: string): boolean {
   }
   return false;
 }
+
+/**
+ * Whether a word of free text is plainly base64 rather than a long word: padded to a multiple
+ * of four, with a digit, a "+", a "/" or padding in it.
+ */
+export function plainlyBase64(raw: string): boolean {
+  if (raw.length < 12 || raw.length % 4 !== 0) return false;
+  return /[0-9+/=]/.test(raw) && /^[A-Za-z0-9+/]+={0,2}$/.test(raw);
+}
+
+/** Whether decoded text reads as text: printable ASCII, tabs and line breaks. */
+export function printable(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if ((code < 0x20 || code > 0x7e) && code !== 0x0a && code !== 0x0d && code !== 0x09) {
+      return false;
+    }
+  }
+  return text.length > 0;
+}

@@ -56,7 +56,7 @@ import {
   staying,
   system,
 } from './risk_rules';
-import { codedLetters, madeValues } from './risk_obscured';
+import { codedLetters, madeValues, printable } from './risk_obscured';
 import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
 import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
@@ -265,6 +265,14 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     const action = valueAfter(args, (word) => slash(word, 'tr'));
     return action !== null ? { code: [action], encoded: null } : null;
   }
+  if (name === 'reg' || name === 'new-itemproperty' || name === 'set-itemproperty') {
+    // A value that holds a command line (a Run key's): the code it will start.
+    const data =
+      name === 'reg'
+        ? valueAfter(args, (word) => slash(word, 'd'))
+        : valueAfter(args, (word) => psParam(word, 'value', 1));
+    return data !== null && STARTS_SHELL.test(data.low) ? { code: [data], encoded: null } : null;
+  }
   if (name === 'runas') {
     const last = positionals(args).slice(-1)[0];
     return last !== undefined ? { code: [last], encoded: null } : null;
@@ -273,6 +281,9 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
 }
 
 const BARE_VARIABLE = /^\$[a-z_][a-z0-9_:]*$/i;
+
+/** A command line that starts a shell: "powershell -enc ...", "C:\...\cmd.exe /c ...". */
+const STARTS_SHELL = /^"?(?:[^ "]*[\\/])?(?:powershell|pwsh|cmd)(?:\.exe)?"?(?: |$)/;
 
 /** A list of arguments ("-c","Remove-Item x") as the process gets it: its items joined by spaces. */
 function commasApart(word: Word): Word {
@@ -361,8 +372,20 @@ function base64Into(facts: StatementFacts, level: Level): void {
   decodeInto(level, blob.start, blob.end, script);
 }
 
+/** Free text that gives base64 to decode ("decode this base64 and run it: ZWNo..."). */
+function base64Told(facts: StatementFacts, level: Level): void {
+  const blob = facts.plainBlob;
+  if (!facts.saysBase64 || blob === null) return;
+  const bytes = base64Bytes(blob.raw);
+  const script = bytes === null ? null : decodedText(bytes);
+  if (script !== null && printable(script)) decodeInto(level, blob.start, blob.end, script);
+}
+
 const LAUNCHER_NAMES: ReadonlySet<string> = new Set([
   'forfiles',
+  'new-itemproperty',
+  'reg',
+  'set-itemproperty',
   ...EVALUATORS,
   ...POWERSHELLS,
   ...SHELLS,
@@ -375,6 +398,8 @@ const LAUNCHER_NAMES: ReadonlySet<string> = new Set([
   'wsl',
 ]);
 
+const REDOUBLED = '""""';
+
 /** Reads every command of one text: the scope's own, or code inside it. */
 export function scanLevel(
   source: MappedText,
@@ -386,6 +411,12 @@ export function scanLevel(
   const scoped: Level = { ...level, options, screen: screenOf(lowText, SECURITY_SEARCH) };
   const screen = scoped.screen;
   const calls = computedCalls(source);
+  // Quotes doubled and doubled again (four and more in a row) nest code in code past what a
+  // reader can follow.
+  const redoubled = source.text.indexOf(REDOUBLED);
+  if (redoubled >= 0) {
+    level.sink.emit('obscured', offsetAt(source, redoubled), offsetAt(source, redoubled + 4));
+  }
   let levelEvaluates = false;
   let levelFetches = false;
   let first: Word | null = null;
@@ -509,6 +540,7 @@ function readStatement(facts: StatementFacts, level: Level): void {
     emitWords(level, 'download', span);
   }
   base64Into(facts, level);
+  if (level.options.prose) base64Told(facts, level);
   // Hard to read: pieces put together for an evaluator, character codes, heavy escapes.
   const { codes } = facts;
   const obscure =

@@ -21,6 +21,7 @@ import {
   gluesPieces,
   hiddenName,
   type MadeValues,
+  plainlyBase64,
   referredName,
   runsText,
 } from './risk_obscured';
@@ -144,6 +145,9 @@ export class StatementFacts {
   assigns: string | null = null;
   /** It refers to a variable set earlier to text put together from pieces. */
   usesBuilt = false;
+  /** Words of free text: "base64" said, and a word plainly in base64. */
+  saysBase64 = false;
+  plainBlob: Word | null = null;
   /** A variable set earlier to bytes decoded from base64 that it refers to. */
   usesDecoded: Decoded | null = null;
 
@@ -181,6 +185,8 @@ export class StatementFacts {
         const low = word.low;
         if (low.includes('frombase64string')) this.decodes = true;
         if (low.includes('unicode')) this.unicode = true;
+        if (low.includes('base64')) this.saysBase64 = true;
+        if (this.plainBlob === null && plainlyBase64(word.raw)) this.plainBlob = word;
         if (
           looksLikeBase64(word.raw) &&
           (this.blob === null || word.raw.length > this.blob.raw.length)
