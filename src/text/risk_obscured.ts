@@ -235,7 +235,10 @@ export function codedLetters(action: string): boolean {
   let at = action.indexOf('0x');
   while (at >= 0) {
     const code = parseInt(action.slice(at + 2, at + 4), 16);
-    if (/^[0-9a-fA-F]{2}$/.test(action.slice(at + 2, at + 4)) && (isLetter(code) || (code >= 0x30 && code <= 0x39))) {
+    if (
+      /^[0-9a-fA-F]{2}$/.test(action.slice(at + 2, at + 4)) &&
+      (isLetter(code) || (code >= 0x30 && code <= 0x39))
+    ) {
       return true;
     }
     at = action.indexOf('0x', at + 2);

@@ -201,7 +201,8 @@ export class StatementFacts {
   remember(): void {
     if (this.assigns === null || this.made === null) return;
     if (this.built || this.codes > 0) this.made.built.add(this.assigns);
-    if (this.decodes) this.made.decoded.set(this.assigns, { blob: this.blob, unicode: this.unicode });
+    if (this.decodes)
+      this.made.decoded.set(this.assigns, { blob: this.blob, unicode: this.unicode });
   }
 
   /** One command of the statement, in reading order (`prose`: found in free text). */
