@@ -5,6 +5,9 @@
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
 import { readAcross } from './risk_across';
 import { readFamilies } from './risk_families';
+import { readMachineSettings } from './risk_machine_settings';
+import { readOutsideValues } from './risk_outside_values';
+import { readTaskIntents } from './risk_task_intents';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import { joinedPaths } from './risk_joined_paths';
 import {
@@ -423,6 +426,7 @@ export function scanLevel(
   let last: Word | null = null;
   let statement = new StatementFacts(madeValues(level.budget));
   const joins = joinedPaths(lowText, scoped);
+  if (options.prose) readTaskIntents(source, lowText, scoped);
   segments(source, { prose: options.prose }, lowText, (parsed, ends) => {
     joins?.(parsed, ends);
     // A statement of one segment (the common case) reads that segment's own list of words.
@@ -505,7 +509,9 @@ function readCommand(
   system(command, level);
   staying(command, statement, level);
   readFamilies(command, level);
+  readMachineSettings(command, level);
   if (level.screen.paths) outside(command, level);
+  readOutsideValues(command, level);
   runLauncher(command, level);
   followHandOvers(command, previous, statement.words, level, READER);
 }

@@ -7,6 +7,7 @@ import { type RiskCategory } from './risk_categories';
 import { type Level } from './risk_command';
 import { base64Bytes, decodedText } from './risk_decode';
 import { hexBytes } from './risk_obscured';
+import { scriptPlaces } from './risk_script_places';
 import { lower, type MappedText, offsetAt } from './risk_tokens';
 import { isSecretPlace, pathText } from './risk_words';
 
@@ -263,6 +264,8 @@ interface Literal {
 
 interface Frame {
   role: number;
+  /** The called name's last part ('' for a bracket that calls nothing). */
+  name: string;
   /** Where the called name began, in the original text. */
   start: number;
   /** The first of the literals given to it, in the list of all literals. */
@@ -371,6 +374,7 @@ export function readScriptCode(
   const slashComments = language === 'js' || language === 'php';
   const literals: Literal[] = [];
   const frames: Frame[] = [];
+  const places = scriptPlaces(level);
   const emit = (category: RiskCategory, start: number, end: number) =>
     level.sink.emit(category, start, end);
   let seen = 0;
@@ -403,6 +407,7 @@ export function readScriptCode(
       if (variable !== undefined && secretName(lower(variable.value.text))) {
         secretRead(frame.start, end);
       }
+      if (variable !== undefined) places.variable(lower(variable.value.text), frame.start, end);
     }
     if (role & RUNS) {
       if (given === 0) return;
@@ -456,6 +461,7 @@ export function readScriptCode(
   const closeTop = (end: number) => {
     const frame = frames.pop();
     if (frame === undefined) return;
+    if (frame.name !== '') places.call(frame.name, literals, frame.first, frame.start, end);
     if (frame.role !== 0) close(frame, end);
     // What a call was given is used up by it (the decoding calls hand theirs on to eval).
     if (frame.role !== 0 && (frame.role & (DECODES | HEX_DECODES | CHARS)) === 0) {
@@ -525,6 +531,8 @@ export function readScriptCode(
       }
       gluedTo = endIndex;
       const low = lower(literal.value.text);
+      places.literal(low, literal.start, literal.end);
+      if (envIndex) places.variable(low, literal.start, literal.end);
       if (envIndex && secretName(low)) secretRead(literal.start, literal.end);
       if (isSecretPlace(pathText(low))) secretRead(literal.start, literal.end);
       const top = frames[frames.length - 1];
@@ -537,6 +545,7 @@ export function readScriptCode(
         seen |= bareRole;
         const frame: Frame = {
           role: bareRole,
+          name,
           start: nameStart,
           first: literals.length,
           inside: 0,
@@ -563,11 +572,19 @@ export function readScriptCode(
       }
       if (envIndex) {
         if (secretName(part)) secretRead(offsetAt(source, i), offsetAt(source, j));
+        places.variable(part, offsetAt(source, i), offsetAt(source, j));
         envIndex = false;
-      } else if (afterName && nameStart >= 0 && ENV_OBJECTS.has(name) && secretName(part)) {
-        // process.env.GITHUB_TOKEN
-        secretRead(nameStart, offsetAt(source, j));
+      } else if (afterName && nameStart >= 0 && ENV_OBJECTS.has(name)) {
+        // process.env.GITHUB_TOKEN, process.env.USERPROFILE
+        if (secretName(part)) secretRead(nameStart, offsetAt(source, j));
+        places.variable(part, nameStart, offsetAt(source, j));
       }
+      places.name(
+        part,
+        afterName && nameStart >= 0 ? name : '',
+        offsetAt(source, i),
+        offsetAt(source, j),
+      );
       if (afterName && nameStart >= 0) {
         owner = name;
         chained = true;
@@ -605,7 +622,13 @@ export function readScriptCode(
       const role = roleOf();
       seen |= role;
       const start = nameStart >= 0 ? nameStart : offsetAt(source, i);
-      frames.push({ role, start, first: literals.length, inside: 0 });
+      frames.push({
+        role,
+        name: nameStart >= 0 ? name : '',
+        start,
+        first: literals.length,
+        inside: 0,
+      });
       nameStart = -1;
       afterName = false;
       i += 1;
@@ -632,6 +655,7 @@ export function readScriptCode(
   }
   // Calls left open at the end still count.
   while (frames.length > 0) closeTop(last);
+  places.finish();
   if (first < 0) return;
   const span = (category: RiskCategory) => emit(category, first, Math.max(first, last));
   if ((seen & FETCHES && seen & (EVALUATES | RUNS)) || (seen & SHELL_FETCH && seen & EVALUATES)) {
