@@ -30,6 +30,8 @@ const NAME_LIKE = /^[\w.\-\\/:%~ ]+$/;
 export function hiddenName(word: Word, prose: boolean): boolean {
   if (!NAME_LIKE.test(word.raw)) return false;
   if (word.tricks > 0 && !prose) return true;
+  // A word of one piece holds no escape and no quote.
+  if (word.runs === null && !word.quoted) return false;
   const text = word.source.text;
   const { from, to } = writtenRange(word);
   let i = from;
