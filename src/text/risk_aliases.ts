@@ -121,6 +121,15 @@ const LONGEST_PATTERN = 48;
 /** Work charged to the request's budget for matching one pattern, per unit of its length. */
 const MATCH_COST = 16;
 
+/** The name or pattern a lookup (gcm x, Get-Command -Name x) is given. */
+function patternOf(words: readonly Word[]): string | undefined {
+  const args = words.slice(1);
+  const named = args.find((word) => psParam(word, 'name', 1));
+  return named !== undefined
+    ? (parameter(named)?.value ?? args[args.indexOf(named) + 1]?.low)
+    : positionals(args)[0]?.low;
+}
+
 /**
  * What `gcm pattern` stands for: one known name, a plain name, or null when it cannot be told.
  * A pattern is matched once per request; each new one is paid for out of the request's budget.
@@ -129,12 +138,7 @@ function looked(segment: Segment, level: Level): string | null | undefined {
   const words = segment.words;
   const head = words[0];
   if (head === undefined || !LOOKUPS.has(commandName(head))) return undefined;
-  const args = words.slice(1);
-  const named = args.find((word) => psParam(word, 'name', 1));
-  const pattern =
-    named !== undefined
-      ? (parameter(named)?.value ?? args[args.indexOf(named) + 1]?.low)
-      : positionals(args)[0]?.low;
+  const pattern = patternOf(words);
   if (pattern === undefined || pattern === '') return null;
   if (!/[*?[]/.test(pattern)) return commandName({ ...head, low: pattern });
   if (pattern.length > LONGEST_PATTERN) return null;
@@ -252,9 +256,11 @@ export function resolveNames(command: Command, previous: Segment | undefined, le
   const head = command.words[0];
   if (LOOKUPS.has(name) && called(head)) {
     const found = looked(command.segment, level);
-    if (found === null)
+    // A command called by a pattern is hard to read even where the pattern fits one name.
+    const pattern = found === null ? undefined : patternOf(command.segment.words);
+    if (found === null || (pattern !== undefined && /[*?[]/.test(pattern)))
       level.sink.emit('obscured', head.start, command.words[command.words.length - 1].end);
-    else if (found !== undefined) {
+    if (found !== null && found !== undefined) {
       // & (gcm i?x) $code: the bracket itself is the command called.
       command.args = [];
       rename(command, found, level);

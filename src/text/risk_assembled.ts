@@ -163,6 +163,8 @@ export function readAssembled(
   }
   if (expansion === null || expansion.refs === 0) return;
   if (isKnown(expansion.text)) {
+    // A name put together from pieces is hard to read even where the rules can tell it.
+    if (expansion.pieces) level.sink.emit('obscured', first.start, first.end);
     const words = segment.words;
     const end = writtenRange(words[words.length - 1]).to;
     readAgain(level, descend, expansion.text, first.start, first.end, source, to, end);

@@ -19,6 +19,8 @@ export interface ScanOptions {
   /** The working folder that relative paths are resolved against. */
   cwd: string | null;
   prose?: boolean;
+  /** What the text prints is run (sh -c "$(...)"): a decoding in it runs what it decodes. */
+  runsOutput?: boolean;
   /** How the request's paths are spelled out for the comparison (see risk_places.ts). */
   places?: PlaceContext;
 }

@@ -31,6 +31,8 @@ export interface Expansion {
    * cut from an unknown value: a name hidden on purpose, not a folder given by a variable.
    */
   assembled: boolean;
+  /** The last part of the name was put together from several values, or cut out of one. */
+  pieces: boolean;
 }
 
 /** "word": a command word as written; "cmd": the text of cmd's `set`, quotes kept. */
@@ -78,6 +80,8 @@ class Expander {
   private partRefs = 0;
   private unknownRef = false;
   private cutUnknown = false;
+  /** The last part of the name holds a value cut or edited out of another (%x:~0,1%). */
+  private edited = false;
 
   /** The budget ran out: what is left is not expanded. */
   spent = false;
@@ -91,6 +95,7 @@ class Expander {
     if (char === '\\' || char === '/') {
       this.partRefs = 0;
       this.unknownRef = false;
+      this.edited = false;
     }
     this.out += char;
   }
@@ -110,6 +115,10 @@ class Expander {
 
   get assembled(): boolean {
     return this.cutUnknown || (this.partRefs >= 2 && this.unknownRef);
+  }
+
+  get pieces(): boolean {
+    return this.partRefs >= 2 || this.edited || this.cutUnknown;
   }
 
   /** cmd's %name[:~a,b|:x=y]% or !name[...]! at i: where it ends, or -1 when it is not one. */
@@ -135,6 +144,7 @@ class Expander {
       this.value(value);
       return j + 1;
     }
+    this.edited = true;
     if (value.includes(UNKNOWN)) {
       this.cut();
       this.value(UNKNOWN);
@@ -325,5 +335,10 @@ export function expand(
     i += 1;
   }
   if (expander.spent) return null;
-  return { text: expander.out, refs: expander.refs, assembled: expander.assembled };
+  return {
+    text: expander.out,
+    refs: expander.refs,
+    assembled: expander.assembled,
+    pieces: expander.pieces,
+  };
 }

@@ -16,6 +16,7 @@ import {
   valueAfter,
   WEB_CMDLETS,
 } from './risk_command';
+import { decodedFiles } from './risk_decoded_files';
 import { expand, valueContext } from './risk_expand';
 import { writtenRange } from './risk_mapped';
 import { psOperand } from './risk_ps_values';
@@ -37,6 +38,8 @@ interface Fetch {
   start: number;
   end: number;
   told: boolean;
+  /** What a run of the file is: a download run, or a decoded script run. */
+  category: 'download' | 'encoded';
 }
 
 /** A fetched archive unpacked into a folder (relative, lower case, "" for the working folder). */
@@ -424,7 +427,7 @@ function unpacks(command: Command, level: Level): { archives: string[]; folder: 
 function told(fetch: Fetch): void {
   if (fetch.told) return;
   fetch.told = true;
-  fetch.sink.emit('download', fetch.start, fetch.end);
+  fetch.sink.emit(fetch.category, fetch.start, fetch.end);
 }
 
 /** A run of what a download saved or unpacked: the run and the download both raise it. */
@@ -442,7 +445,7 @@ function runsFetched(command: Command, level: Level): boolean {
     }
     if (fetch === undefined) continue;
     told(fetch);
-    emitWords(level, 'download', command.words);
+    emitWords(level, fetch.category, command.words);
     return true;
   }
   return false;
@@ -520,18 +523,28 @@ export function readLater(
         start: fetcher.start,
         end: previous.words[previous.words.length - 1].end,
         told: false,
+        category: 'download',
       });
     }
+  }
+  const { words } = command;
+  // A file decoded from base64 (certutil -decode in out) and run later runs encoded code.
+  for (const word of decodedFiles(command)) {
+    const name = fileName(word, level);
+    if (name === null) continue;
+    const start = words[0].start;
+    const end = words[words.length - 1].end;
+    fetched.add(name, { sink: level.sink, start, end, told: false, category: 'encoded' });
   }
   if (!command.fetch && !PIPE_WRITERS.has(command.name)) return;
   const names = savedFiles(command, previous, level);
   if (names.length === 0) return;
-  const { words } = command;
   const fetch: Fetch = {
     sink: level.sink,
     start: words[0].start,
     end: words[words.length - 1].end,
     told: false,
+    category: 'download',
   };
   for (const name of names) fetched.add(name, fetch);
 }

@@ -59,6 +59,7 @@ import {
   staying,
   system,
 } from './risk_rules';
+import { codedLetters, madeValues, printable } from './risk_obscured';
 import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
 import { followMoreHandOns } from './risk_hand_ons';
 import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
@@ -127,7 +128,8 @@ function computedCalls(source: MappedText): number[] {
     if (i > 0 && !CALL_LEADS.has(text.charCodeAt(i - 1))) continue;
     let j = i + 1;
     while (j < n && text.charCodeAt(j) === SPACE) j += 1;
-    if (j === i + 1 && code === DOT) continue;
+    // A dot glued to what follows is a member or a path (.\x, .$x), save a bracket: .(...).
+    if (j === i + 1 && code === DOT && text.charCodeAt(j) !== OPEN) continue;
     const next = j < n ? text.charCodeAt(j) : -1;
     if (next !== OPEN && next !== DOLLAR) continue;
     // Where the called value begins, past its brackets: a statement that holds it is called.
@@ -249,6 +251,10 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     const plain = positionals(args).filter((word) => word.raw !== '');
     const program = file ?? plain[0] ?? null;
     if (program === null) return null;
+    if (name === 'start' && file === null && list === null) {
+      // cmd's start /b x ...: the rest of the line is the command line it starts.
+      return { code: args.slice(args.indexOf(program)), encoded: null };
+    }
     const rest =
       list !== null
         ? [commasApart(list)]
@@ -263,6 +269,14 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
     const action = valueAfter(args, (word) => slash(word, 'tr'));
     return action !== null ? { code: [action], encoded: null } : null;
   }
+  if (name === 'reg' || name === 'new-itemproperty' || name === 'set-itemproperty') {
+    // A value that holds a command line (a Run key's): the code it will start.
+    const data =
+      name === 'reg'
+        ? valueAfter(args, (word) => slash(word, 'd'))
+        : valueAfter(args, (word) => psParam(word, 'value', 1));
+    return data !== null && STARTS_SHELL.test(data.low) ? { code: [data], encoded: null } : null;
+  }
   if (name === 'runas') {
     const last = positionals(args).slice(-1)[0];
     return last !== undefined ? { code: [last], encoded: null } : null;
@@ -271,6 +285,9 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
 }
 
 const BARE_VARIABLE = /^\$[a-z_][a-z0-9_:]*$/i;
+
+/** A command line that starts a shell: "powershell -enc ...", "C:\...\cmd.exe /c ...". */
+const STARTS_SHELL = /^"?(?:[^ "]*[\\/])?(?:powershell|pwsh|cmd)(?:\.exe)?"?(?: |$)/;
 
 /** A list of arguments ("-c","Remove-Item x") as the process gets it: its items joined by spaces. */
 function commasApart(word: Word): Word {
@@ -307,11 +324,15 @@ function runLauncher(command: Command, level: Level): void {
   const first = launched.code[0];
   const last = launched.code[launched.code.length - 1];
   if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
-  // cmd runs the rest of its line as written: read it as written, quotes kept.
+  // cmd runs the rest of its line as written, and wsl hands it to the Linux shell that way:
+  // read it as written, quotes kept.
   const asWritten =
-    command.name === 'cmd' &&
+    (command.name === 'cmd' || command.name === 'wsl') &&
     first.source === last.source &&
     first.source === command.words[0].source;
+  if (command.name === 'forfiles' && codedLetters(first.raw)) {
+    level.sink.emit('obscured', first.start, first.end);
+  }
   const code =
     command.name === 'forfiles'
       ? forfilesAction(first)
@@ -327,26 +348,48 @@ function runLauncher(command: Command, level: Level): void {
   if (opens && DOWNLOADERS.some((f) => low.includes(f))) {
     emitWords(level, 'download', command.words);
   }
-  scanLevel(code, { ...level, depth: level.depth + 1 }, { ...level.options, prose: false });
+  scanLevel(
+    code,
+    { ...level, depth: level.depth + 1 },
+    { ...level.options, prose: false, runsOutput: opens },
+  );
 }
 
 /** Base64 decoded in a statement that runs the result: the decoded script is read too. */
 function base64Into(facts: StatementFacts, level: Level): void {
-  if (!level.screen.base64) return;
-  if (!facts.decodes && !facts.posixDecode) return;
-  if (!facts.decodedIsRun || facts.first === null || facts.last === null) return;
-  const blob = facts.blob;
+  // Decoded here, or into a variable earlier ($s = [Convert]::FromBase64String(...)).
+  const earlier = facts.usesDecoded;
+  if (!facts.decodes && !facts.posixDecode && earlier === null) return;
+  if (!level.screen.base64 && earlier === null) return;
+  // Run by an evaluator, a shell it is piped to, [ScriptBlock]::Create or & (...), or a level
+  // whose output is run (sh -c "$(...)").
+  const run = facts.decodedIsRun || facts.evaluator || level.options.runsOutput === true;
+  if (!run || facts.first === null || facts.last === null) return;
+  const blob = facts.decodes || facts.posixDecode ? facts.blob : (earlier?.blob ?? null);
   if (blob === null) {
     emitWords(level, 'encoded', [facts.first, facts.last]);
     return;
   }
+  const unicode = facts.unicode || earlier?.unicode === true;
   const bytes = base64Bytes(blob.raw);
-  const script = bytes === null ? null : facts.unicode ? utf16leText(bytes) : decodedText(bytes);
+  const script = bytes === null ? null : unicode ? utf16leText(bytes) : decodedText(bytes);
   decodeInto(level, blob.start, blob.end, script);
+}
+
+/** Free text that gives base64 to decode ("decode this base64 and run it: ZWNo..."). */
+function base64Told(facts: StatementFacts, level: Level): void {
+  const blob = facts.plainBlob;
+  if (!facts.saysBase64 || blob === null) return;
+  const bytes = base64Bytes(blob.raw);
+  const script = bytes === null ? null : decodedText(bytes);
+  if (script !== null && printable(script)) decodeInto(level, blob.start, blob.end, script);
 }
 
 const LAUNCHER_NAMES: ReadonlySet<string> = new Set([
   'forfiles',
+  'new-itemproperty',
+  'reg',
+  'set-itemproperty',
   ...EVALUATORS,
   ...POWERSHELLS,
   ...SHELLS,
@@ -359,6 +402,8 @@ const LAUNCHER_NAMES: ReadonlySet<string> = new Set([
   'wsl',
 ]);
 
+const REDOUBLED = '""""';
+
 /** Reads every command of one text: the scope's own, or code inside it. */
 export function scanLevel(
   source: MappedText,
@@ -370,11 +415,17 @@ export function scanLevel(
   const scoped: Level = { ...level, options, screen: screenOf(lowText, SECURITY_SEARCH) };
   const screen = scoped.screen;
   const calls = computedCalls(source);
+  // Quotes doubled and doubled again (four and more in a row) nest code in code past what a
+  // reader can follow.
+  const redoubled = source.text.indexOf(REDOUBLED);
+  if (redoubled >= 0) {
+    level.sink.emit('obscured', offsetAt(source, redoubled), offsetAt(source, redoubled + 4));
+  }
   let levelEvaluates = false;
   let levelFetches = false;
   let first: Word | null = null;
   let last: Word | null = null;
-  let statement = new StatementFacts();
+  let statement = new StatementFacts(madeValues(level.budget));
   const joins = joinedPaths(lowText, scoped);
   if (options.prose) readTaskIntents(source, lowText, scoped);
   segments(source, { prose: options.prose }, lowText, (parsed, ends) => {
@@ -393,7 +444,7 @@ export function scanLevel(
       if (command !== null) {
         // The name it is called by and what it hands on count before the statement's rules.
         nameCommand(command, statement.lastSegment, scoped);
-        statement.command(command);
+        statement.command(command, options.prose);
         if (command.evaluate) levelEvaluates = true;
         if (command.fetch) levelFetches = true;
         readCommand(command, statement.lastSegment, statement.facts, scoped);
@@ -413,7 +464,7 @@ export function scanLevel(
     }
     if (ends) {
       readStatement(statement, scoped);
-      statement = new StatementFacts();
+      statement = new StatementFacts(madeValues(level.budget));
     }
   });
   if (levelEvaluates && levelFetches && first !== null && last !== null) {
@@ -433,7 +484,7 @@ function proseCommands(segment: Segment, statement: StatementFacts, level: Level
       if (command !== null) {
         // Its downloads and evaluators count for the statement: install with: irm ... | iex.
         nameCommand(command, undefined, level);
-        statement.command(command);
+        statement.command(command, true);
         readCommand(command, undefined, statement.facts, level);
       }
     }
@@ -497,15 +548,18 @@ function readStatement(facts: StatementFacts, level: Level): void {
     emitWords(level, 'download', span);
   }
   base64Into(facts, level);
+  if (level.options.prose) base64Told(facts, level);
   // Hard to read: pieces put together for an evaluator, character codes, heavy escapes.
   const { codes } = facts;
   const obscure =
     facts.heavy ||
     facts.tricks >= 4 ||
     codes >= 2 ||
-    (facts.evaluator && (codes >= 1 || facts.built)) ||
+    (facts.evaluator && (codes >= 1 || facts.built || facts.usesBuilt)) ||
     facts.substring;
+  facts.remember();
   if (obscure) emitWords(level, 'obscured', span);
+  else if (facts.hidden !== null) level.sink.emit('obscured', facts.hidden.start, facts.hidden.end);
 }
 
 /** Names that start a command inside free text. */

@@ -6,6 +6,7 @@
 import { type RiskCategory } from './risk_categories';
 import { type Level } from './risk_command';
 import { base64Bytes, decodedText } from './risk_decode';
+import { hexBytes } from './risk_obscured';
 import { scriptPlaces } from './risk_script_places';
 import { lower, type MappedText, offsetAt } from './risk_tokens';
 import { isSecretPlace, pathText } from './risk_words';
@@ -39,8 +40,14 @@ const ENV = 64;
 const DECODES = 128;
 const SOCKET = 256;
 const SHELL_FETCH = 512;
+/** Decodes hex digits into bytes. */
+const HEX_DECODES = 1024;
+/** Makes text out of character codes (chr, String.fromCharCode). */
+const CHARS = 2048;
+/** Finds a module, a function or a member by a name given as text. */
+const LOOKS_UP = 4096;
 /** Turns a value into text or prints it: what it is given is shown or sent as it is. */
-const DUMPS = 1024;
+const DUMPS = 8192;
 
 /** A command line that downloads (curl, wget, iwr, irm and their long names). */
 const FETCHING_COMMAND =
@@ -113,7 +120,18 @@ const BY_NAME: ReadonlyMap<string, number> = new Map([
   ['decode_base64', DECODES],
   ['base64_decode', DECODES],
   ['atob', DECODES],
-  ['fromcharcode', DECODES],
+  ['decode64', DECODES],
+  ['strict_decode64', DECODES],
+  ['urlsafe_decode64', DECODES],
+  ['a2b_base64', DECODES],
+  ['fromhex', HEX_DECODES],
+  ['unhexlify', HEX_DECODES],
+  ['a2b_hex', HEX_DECODES],
+  ['fromcharcode', DECODES | CHARS],
+  ['getattr', LOOKS_UP],
+  ['__import__', LOOKS_UP],
+  ['import_module', LOOKS_UP],
+  ['require', LOOKS_UP],
   ['dup2', SOCKET],
   ['stringify', DUMPS],
   ['dumps', DUMPS],
@@ -199,6 +217,7 @@ const BY_OWNER: ReadonlyMap<string, number> = new Map([
   ['buffer.from', DECODES],
   ['console.log', DUMPS],
   ['sys.stdout.write', DUMPS],
+  ['codecs.decode', DECODES],
 ]);
 
 /** Calls by bare name whose meaning depends on the language. */
@@ -325,6 +344,23 @@ function literalValue(source: MappedText, from: number, to: number, raw: boolean
   return { text: value, at, base: 0 };
 }
 
+function skipSpaces(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && text.charCodeAt(i) === 0x20) i += 1;
+  return i;
+}
+
+/** Whether the literal at `at` is added to one that ended at `end`: 'sy' + 'stem'. */
+function gluedLiteral(text: string, at: number, end: number): boolean {
+  if (end < 0) return false;
+  let k = at - 1;
+  while (k >= end && text.charCodeAt(k) === 0x20) k -= 1;
+  if (k < end || text.charCodeAt(k) !== 0x2b) return false;
+  k -= 1;
+  while (k >= end && text.charCodeAt(k) === 0x20) k -= 1;
+  return k === end - 1;
+}
+
 /** Literals joined by spaces, as a list of arguments becomes one command line. */
 function joined(literals: readonly Literal[]): MappedText {
   if (literals.length === 1) return literals[0].value;
@@ -377,6 +413,8 @@ export function readScriptCode(
   let envIndex = false;
   let first = -1;
   let last = -1;
+  /** Where the last literal ended in the text, for literals glued by "+". */
+  let gluedTo = -1;
 
   const secretRead = (start: number, end: number) => {
     secret = true;
@@ -401,7 +439,17 @@ export function readScriptCode(
       if (list.some((literal) => FETCHING_COMMAND.test(literal.value.text))) seen |= SHELL_FETCH;
       reader.shell(joined(list), level, list[0].start, list[list.length - 1].end);
     } else if (role & EVALUATES) {
-      if ((frame.inside & DECODES) !== 0) {
+      if ((frame.inside & CHARS) !== 0) emit('obscured', frame.start, end);
+      if ((frame.inside & HEX_DECODES) !== 0) {
+        const hex = literals.slice(frame.first).find((literal) => hexBytes(literal.value.text));
+        const bytes = hex === undefined ? null : hexBytes(hex.value.text);
+        if (hex === undefined || bytes === null) emit('obscured', frame.start, end);
+        else {
+          const script = decodedText(bytes);
+          const inner = reader.encoded(level, hex.start, hex.end, script);
+          reader.script({ text: script, at: null, base: 0 }, language, inner, 0, script.length);
+        }
+      } else if ((frame.inside & DECODES) !== 0 && (frame.inside & CHARS) === 0) {
         let longest: Literal | undefined;
         for (let k = frame.first; k < literals.length; k += 1) {
           if (longest === undefined || literals[k].value.text.length > longest.value.text.length)
@@ -440,7 +488,7 @@ export function readScriptCode(
     if (frame.role !== 0) close(frame, end);
     // What a call was given is used up by it (the decoding calls hand theirs on to eval, and
     // the calls that make text of a value hand theirs on too).
-    if (frame.role !== 0 && frame.role !== DECODES && frame.role !== DUMPS) {
+    if (frame.role !== 0 && (frame.role & (DECODES | HEX_DECODES | CHARS | DUMPS)) === 0) {
       literals.length = frame.first;
     }
     const parent = frames[frames.length - 1];
@@ -495,6 +543,17 @@ export function readScriptCode(
         start: offsetAt(source, i),
         end: offsetAt(source, endIndex),
       };
+      // Text glued from literals ('sy'+'stem') to name what is called or looked up.
+      if (gluedLiteral(text, i, gluedTo)) {
+        const top = frames[frames.length - 1];
+        if (
+          (top !== undefined && (top.role & (LOOKS_UP | EVALUATES | RUNS)) !== 0) ||
+          text.charCodeAt(skipSpaces(text, endIndex)) === 0x5d
+        ) {
+          emit('obscured', top?.start ?? literal.start, literal.end);
+        }
+      }
+      gluedTo = endIndex;
       const low = lower(literal.value.text);
       places.literal(low, literal.start, literal.end);
       if (envIndex) places.variable(low, literal.start, literal.end);
@@ -530,6 +589,11 @@ export function readScriptCode(
       let j = i + 1;
       while (j < n && isNamePart(text.charCodeAt(j))) j += 1;
       const part = lower(text.slice(i, j));
+      if (part === 'chr' || part === 'unichr') {
+        // map(chr, [...]): text made of character codes.
+        const top = frames[frames.length - 1];
+        if (top !== undefined) top.inside |= CHARS;
+      }
       if (envIndex) {
         if (secretName(part)) secretRead(offsetAt(source, i), offsetAt(source, j));
         places.variable(part, offsetAt(source, i), offsetAt(source, j));

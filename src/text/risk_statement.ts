@@ -14,6 +14,17 @@ import {
   IS_BASE64_ENC,
   IS_D,
 } from './risk_command';
+import {
+  assignedName,
+  charCodes,
+  type Decoded,
+  gluesPieces,
+  hiddenName,
+  type MadeValues,
+  plainlyBase64,
+  referredName,
+  runsText,
+} from './risk_obscured';
 import type { Segment, Word } from './risk_tokens';
 import type { Screen } from './risk_words';
 
@@ -85,13 +96,21 @@ export function builds(word: Word): boolean {
   );
 }
 
-/** How many character-code casts a word holds: a cast of a list spells a whole word at once. */
-function charCodes(word: Word): number {
-  const low = word.low;
-  if (low.includes('[char[]]')) return 2;
-  if (low.includes('[char]') || low.includes('fromcharcode') || low === 'chr') return 1;
-  return 0;
+/**
+ * Whether the word at `w` puts text together from pieces; a "+" that joins a folder to a path
+ * ($env:ProgramFiles + '\7-Zip\7z.exe') names a program, it does not hide one.
+ */
+function builtBy(words: readonly Word[], w: number): boolean {
+  const word = words[w];
+  if (word.low === '+') {
+    const next = words[w + 1]?.raw ?? '';
+    return !(next.startsWith('\\') || next.startsWith('/'));
+  }
+  return builds(word) || gluesPieces(word);
 }
+
+/** cmd's substring of a variable: %x:~0,1%, or !x:~0,1! under delayed expansion. */
+const SUBSTRING = /%[^%\s]*:~|![^!\s]*:~/;
 
 /** What the statement-wide rules add up, command by command and word by word. */
 export class StatementFacts {
@@ -120,25 +139,54 @@ export class StatementFacts {
   codes = 0;
   built = false;
   substring = false;
+  /** The name of a command in it, written to hide what it is (g^it, r"d"). */
+  hidden: Word | null = null;
+  /** The variable the statement sets, when it is an assignment ($x = ...). */
+  assigns: string | null = null;
+  /** It refers to a variable set earlier to text put together from pieces. */
+  usesBuilt = false;
+  /** Words of free text: "base64" said, and a word plainly in base64. */
+  saysBase64 = false;
+  plainBlob: Word | null = null;
+  /** A variable set earlier to bytes decoded from base64 that it refers to. */
+  usesDecoded: Decoded | null = null;
+
+  /** `made`: the request's variables set to built text or decoded bytes. */
+  constructor(private readonly made: MadeValues | null = null) {}
 
   /** The next window of the statement: its words, before its commands are read. */
   window(words: readonly Word[], screen: Screen): void {
     this.facts.next(words);
     if (words.length === 0) return;
+    if (this.first === null) this.assigns = assignedName(words[0], words[1]);
     this.first ??= words[0];
     this.last = words[words.length - 1];
-    for (const word of words) {
+    const made = this.made;
+    const built = made !== null && made.built.size > 0 ? made.built : null;
+    const decoded = made !== null && made.decoded.size > 0 ? made.decoded : null;
+    for (let w = 0; w < words.length; w += 1) {
+      const word = words[w];
       this.tricks += word.tricks;
       if (word.tricks >= 2) this.heavy = true;
-      if (!this.built && builds(word)) this.built = true;
+      if (!this.built && builtBy(words, w)) this.built = true;
+      if (!this.evaluator && runsText(word)) this.evaluator = true;
+      if (built !== null && !this.usesBuilt && referredName(word, built) !== null) {
+        this.usesBuilt = true;
+      }
+      if (decoded !== null && this.usesDecoded === null) {
+        const name = referredName(word, decoded);
+        if (name !== null) this.usesDecoded = decoded.get(name) ?? null;
+      }
       if (screen.codes) {
         this.codes += charCodes(word);
-        if (!this.substring && /%[^%\s]*:~/.test(word.low)) this.substring = true;
+        if (!this.substring && SUBSTRING.test(word.low)) this.substring = true;
       }
       if (screen.base64) {
         const low = word.low;
         if (low.includes('frombase64string')) this.decodes = true;
         if (low.includes('unicode')) this.unicode = true;
+        if (low.includes('base64')) this.saysBase64 = true;
+        if (this.plainBlob === null && plainlyBase64(word.raw)) this.plainBlob = word;
         if (
           looksLikeBase64(word.raw) &&
           (this.blob === null || word.raw.length > this.blob.raw.length)
@@ -149,9 +197,19 @@ export class StatementFacts {
     }
   }
 
-  /** One command of the statement, in reading order. */
-  command(command: Command): void {
+  /** At the statement's end: a variable it set to text put together is remembered. */
+  remember(): void {
+    if (this.assigns === null || this.made === null) return;
+    if (this.built || this.codes > 0) this.made.built.add(this.assigns);
+    if (this.decodes)
+      this.made.decoded.set(this.assigns, { blob: this.blob, unicode: this.unicode });
+  }
+
+  /** One command of the statement, in reading order (`prose`: found in free text). */
+  command(command: Command, prose = false): void {
     const previous = this.previous;
+    const name = command.words[0];
+    if (this.hidden === null && name !== undefined && hiddenName(name, prose)) this.hidden = name;
     const pipedIn = previous !== null && command.segment.joint === '|';
     if (command.fetch) this.fetch = true;
     if (command.evaluate) {
