@@ -56,6 +56,8 @@ import {
   staying,
   system,
 } from './risk_rules';
+import { prosePhrases } from './risk_prose_phrases';
+import { proseSegments } from './risk_prose_words';
 import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
 import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
@@ -372,7 +374,8 @@ export function scanLevel(
   let last: Word | null = null;
   let statement = new StatementFacts();
   const joins = joinedPaths(lowText, scoped);
-  segments(source, { prose: options.prose }, lowText, (parsed, ends) => {
+  segments(source, { prose: options.prose }, lowText, (cutParsed, ends) => {
+    const parsed = options.prose ? proseSegments(cutParsed) : cutParsed;
     joins?.(parsed, ends);
     // A statement of one segment (the common case) reads that segment's own list of words.
     let words: Word[];
@@ -400,6 +403,7 @@ export function scanLevel(
       // In free text a command can start anywhere: every known name starts one, which runs up
       // to the next such name, so that each word is read in one of them only.
       for (const segment of parsed) proseCommands(segment, statement, scoped);
+      prosePhrases(words, statement.facts, scoped);
     }
     if (words.length > 0) {
       first ??= words[0];
