@@ -7,7 +7,18 @@ import type { Statement } from './risk_statement';
 import type { Word } from './risk_tokens';
 import { isUrl } from './risk_words';
 
-const PROGRAM_FILES = ['.exe', '.msi', '.msix', '.ps1', '.bat', '.cmd', '.sh', '.vbs', '.hta', '.scr'];
+const PROGRAM_FILES = [
+  '.exe',
+  '.msi',
+  '.msix',
+  '.ps1',
+  '.bat',
+  '.cmd',
+  '.sh',
+  '.vbs',
+  '.hta',
+  '.scr',
+];
 const RUN_WORDS: ReadonlySet<string> = new Set([
   'run',
   'execute',
@@ -51,7 +62,11 @@ export function prosePhrases(words: readonly Word[], statement: Statement, level
     const word = words[i];
     const next = words[i + 1];
     if (forcePush(word, next)) {
-      emitWords(level, 'history', next !== undefined && word.low === 'force' ? [word, next] : [word]);
+      emitWords(
+        level,
+        'history',
+        next !== undefined && word.low === 'force' ? [word, next] : [word],
+      );
     }
     if (word.low.includes('://') && programUrl(word.low) && statement.any('asks-run', asksToRun)) {
       emitWords(level, 'download', [word]);

@@ -56,9 +56,18 @@ import {
   staying,
   system,
 } from './risk_rules';
+import { moreDeletion } from './risk_delete_more';
+import { downloadShapes } from './risk_download_shapes';
 import { prosePhrases } from './risk_prose_phrases';
 import { proseSegments } from './risk_prose_words';
-import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
+import { remoteHistory } from './risk_remote_history';
+import {
+  cmdCode,
+  followHandOvers,
+  forfilesAction,
+  nameCommand,
+  sourceSpan,
+} from './risk_launchers';
 import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
 // --- encoded ----------------------------------------------------------------------------
@@ -227,6 +236,8 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
         return { code: args.slice(i + 1, i + 2), encoded: null };
       }
       if (name === 'wsl' && parameter(word) === null) return { code: args.slice(i), encoded: null };
+      // wsl -u root, -d Ubuntu, --cd ~: options that take a value before the command.
+      if (name === 'wsl' && WSL_VALUED.has(word.low)) i += 1;
     }
     return null;
   }
@@ -267,6 +278,15 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
   }
   return null;
 }
+
+const WSL_VALUED: ReadonlySet<string> = new Set([
+  '-u',
+  '--user',
+  '-d',
+  '--distribution',
+  '--cd',
+  '--shell-type',
+]);
 
 const BARE_VARIABLE = /^\$[a-z_][a-z0-9_:]*$/i;
 
@@ -310,14 +330,19 @@ function runLauncher(command: Command, level: Level): void {
     command.name === 'cmd' &&
     first.source === last.source &&
     first.source === command.words[0].source;
+  // wsl hands its command line on as written, quotes kept: wsl -e bash -c "rm -rf …".
+  const wslLine =
+    command.name === 'wsl' && first.source === last.source && launched.code.length > 1;
   const code =
     command.name === 'forfiles'
       ? forfilesAction(first)
       : asWritten
         ? cmdCode(launched.code)
-        : launched.code.length === 1
-          ? wordText(first)
-          : joinWords(launched.code);
+        : wslLine
+          ? sourceSpan(first, last)
+          : launched.code.length === 1
+            ? wordText(first)
+            : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
   // Lower case has nothing to change in "$(" or "`": the whole code is lowered only when it starts so.
   const opens = code.text.startsWith('$(') || code.text.startsWith('`');
@@ -461,6 +486,9 @@ function readCommand(
   if (level.screen.paths) outside(command, level);
   runLauncher(command, level);
   followHandOvers(command, previous, statement.words, level, READER);
+  downloadShapes(command, level, READER);
+  remoteHistory(command, level);
+  moreDeletion(command, statement, level, READER);
 }
 
 /** Code found inside code, read one level down within the request's budget and depth. */

@@ -14,6 +14,7 @@ import {
   IS_BASE64_ENC,
   IS_D,
 } from './risk_command';
+import { passesContent } from './risk_download_shapes';
 import type { Segment, Word } from './risk_tokens';
 import type { Screen } from './risk_words';
 
@@ -153,6 +154,15 @@ export class StatementFacts {
   command(command: Command): void {
     const previous = this.previous;
     const pipedIn = previous !== null && command.segment.joint === '|';
+    // (iwr …).Content, | Select-Object -Expand Content: still what the download printed.
+    if (
+      previous !== null &&
+      previous.fetch &&
+      command.segment.joint !== '' &&
+      passesContent(command)
+    ) {
+      command.fetch = true;
+    }
     if (command.fetch) this.fetch = true;
     if (command.evaluate) {
       this.evaluator = true;

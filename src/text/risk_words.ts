@@ -59,6 +59,10 @@ const PREFIXES = new Set([
   'ionice',
   'stdbuf',
   'timeout',
+  // The body of a loop or a branch: for /L %i in (…) do git stash drop; then rm -rf x.
+  'do',
+  'then',
+  'else',
 ]);
 
 /** Where the command itself stands in a segment's words, after prefixes and assignments; -1 for none. */
