@@ -5,10 +5,10 @@
 // line of their own choosing: ssh's ProxyCommand and LocalCommand, git's ext:: transport. The
 // command lines they run are read one level down through the reader, so that a download in
 // them is seen as one.
-import { type Command, emitWords, INTERPRETERS, type Level } from './risk_command';
+import { type Command, emitWords, INTERPRETERS, type Level, SHELLS } from './risk_command';
 import { type CodeReader } from './risk_script_code';
 import { type MappedText, type Word, wordText } from './risk_tokens';
-import { isUrl, longOption } from './risk_words';
+import { commandName, isUrl, longOption, parameter } from './risk_words';
 
 const DOWNLOAD_CALLS = [
   'curl',
@@ -142,4 +142,29 @@ export function passesContent(command: Command): boolean {
     return args.some((word) => word.low === 'content' || word.low === 'rawcontent');
   }
   return false;
+}
+
+const WSL_VALUED: ReadonlySet<string> = new Set(['-u', '--user', '-d', '--distribution', '--cd']);
+
+/** wsl, wsl bash, wsl -d Ubuntu -- sh: a shell inside WSL that runs what is piped into it. */
+export function wslRunsInput(command: Command): boolean {
+  if (command.name !== 'wsl') return false;
+  const { args } = command;
+  for (let i = 0; i < args.length; i += 1) {
+    const word = args[i];
+    if (word.redirect) continue;
+    if (word.low === '-e' || word.low === '--exec' || word.low === '--') continue;
+    if (WSL_VALUED.has(word.low)) {
+      i += 1;
+      continue;
+    }
+    if (parameter(word) !== null) return false;
+    // The program it starts, with nothing after it but options: it reads its input.
+    const name = commandName(word);
+    if (!SHELLS.has(name) && !interpreter(name)) return false;
+    return args
+      .slice(i + 1)
+      .every((rest) => rest.redirect || rest.low === '-s' || rest.low === '-');
+  }
+  return true;
 }

@@ -105,10 +105,9 @@ export function proseSegments(parsed: readonly Segment[]): Segment[] {
     };
     for (const word of segment.words) {
       if (onlyHangul(word.raw)) {
-        // A Korean word stands on its own: it ends the command before it.
+        // A Korean word ends the command before it; the prose it starts holds what follows.
         flush();
         words.push(word);
-        flush();
         continue;
       }
       const keep = word.redirect ? word.raw.length : keptLength(word.raw);

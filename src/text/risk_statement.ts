@@ -14,7 +14,7 @@ import {
   IS_BASE64_ENC,
   IS_D,
 } from './risk_command';
-import { passesContent } from './risk_download_shapes';
+import { passesContent, wslRunsInput } from './risk_download_shapes';
 import type { Segment, Word } from './risk_tokens';
 import type { Screen } from './risk_words';
 
@@ -168,7 +168,7 @@ export class StatementFacts {
       this.evaluator = true;
       this.evaluates = true;
     }
-    const runs = pipedIn && runsInput(command);
+    const runs = pipedIn && (runsInput(command) || wslRunsInput(command));
     if (runs && previous.fetch) this.piped = true;
     if (
       (SHELLS.has(command.name) || INTERPRETERS.has(command.name)) &&
