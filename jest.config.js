@@ -16,7 +16,8 @@ module.exports = {
   transform: { '\\.svg$': '<rootDir>/scripts/svg_jest_transformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.bench\\.', '<rootDir>/.tmp/'],
   modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/e2e/.build/'],
+  // The canonical JSON writer and the hashes ship only as ES modules.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|canonicalize|@noble/hashes)',
   ],
 };

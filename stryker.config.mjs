@@ -1,7 +1,7 @@
 // Mutation run over the units where a quiet fault does the most harm: the lock check before a
 // decision and the device lock it asks, single-flight, the request frame and UTF-8 reader, the
 // overlay stack, the hidden-character scan and the marking that draws it, and the controllers of
-// the review page, pairing, the login page and the lock-check switch.
+// the review page (with its approval gate), pairing, the login page and the lock-check switch.
 // `npm run mutation`; the report lands in .tmp/mutation/. Not part of `npm test` or CI.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -23,6 +23,8 @@ const config = {
     'src/text/hidden_characters.ts',
     'src/ui/marked_text.tsx',
     'src/review/review_controller.ts',
+    'src/review/approval_gate.ts',
+    'src/review/shown_exactly.ts',
     'src/pairing/pairing_controller.ts',
     'src/shell/login_controller.ts',
     'src/home/decision_check_controller.ts',

@@ -3,7 +3,7 @@
 // 256 KiB in the same run; linear growth is 16 times.
 import type { JsonMap } from '../src/api';
 import { riskHints } from '../src/text';
-import { Report, collectGarbage, line, median, msText, now, ratioText } from './measure';
+import { Report, line, median, msText, now, ratioText } from './measure';
 
 jest.setTimeout(10 * 60 * 1000);
 
@@ -142,14 +142,10 @@ const shapes: Shape[] = [
   },
 ];
 
-/**
- * Fewest milliseconds one run of `work` took, over samples of `repeat` runs each. Every sample
- * starts on a collected heap, so that no run pays for the garbage of the one before it.
- */
+/** Fewest milliseconds one run of `work` took, over samples of `repeat` runs each. */
 function best(work: () => unknown, repeat: number, samples: number): number {
   const times: number[] = [];
   for (let sample = 0; sample < samples; sample += 1) {
-    collectGarbage();
     const start = now();
     for (let i = 0; i < repeat; i += 1) work();
     times.push((now() - start) / repeat);
@@ -159,7 +155,7 @@ function best(work: () => unknown, repeat: number, samples: number): number {
 
 it('hints of 16 KiB and 256 KiB requests of every shape', () => {
   report.heading(
-    'Risk hints by size (best of 7 samples, each on a collected heap; ratio of 256 KiB to 16 KiB of the same shape, linear is 16x)',
+    'Risk hints by size (best of 7 samples; ratio of 256 KiB to 16 KiB of the same shape, linear is 16x)',
   );
   const large: number[] = [];
   for (const shape of shapes) {

@@ -111,12 +111,13 @@ export async function fullScreenshot(page: Page, name: string): Promise<void> {
 
 const runFile = promisify(execFile);
 
-/** Runs the PC simulator command against the service of this run, e.g. `pc('reset')`. */
-export async function pc(...args: string[]): Promise<void> {
-  await runFile('npm', ['run', '--silent', 'pc', '--', ...args], {
+/** Runs the PC simulator command against the service of this run, e.g. `pc('reset')`; gives what it printed. */
+export async function pc(...args: string[]): Promise<string> {
+  const { stdout } = await runFile('npm', ['run', '--silent', 'pc', '--', ...args], {
     cwd: path.join(__dirname, '..'),
     env: { ...process.env, KAVRI_PORT: new URL(account.baseUrl).port },
   });
+  return stdout;
 }
 
 /**

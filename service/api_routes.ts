@@ -11,6 +11,7 @@ import {
   sendJson,
   type JsonObject,
 } from './http_util';
+import { SCOPE_DIGEST_FORM } from './scope_digest';
 import type { World } from './world';
 
 export const SESSION_COOKIE = 'kavri_session';
@@ -62,6 +63,7 @@ const postRoutes: Record<string, Handler> = {
       requiredText(body, 'id'),
       optionalFlag(body, 'acknowledgedUserScope'),
       optionalText(body, 'deviceId'),
+      optionalDigest(body, 'scopeDigest'),
     ),
 };
 
@@ -192,5 +194,17 @@ function optionalFlag(body: JsonObject, name: string): boolean {
   const value = body[name];
   if (value === undefined) return false;
   if (typeof value !== 'boolean') throw new HttpError(400, messages.badBody);
+  return value;
+}
+
+/**
+ * The digest of the scope the app drew, when the app sent one. Older clients send none and are
+ * still taken; a real service should refuse those once every client sends it.
+ */
+function optionalDigest(body: JsonObject, name: string): string | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !SCOPE_DIGEST_FORM.test(value))
+    throw new HttpError(400, messages.badBody);
   return value;
 }

@@ -8,6 +8,8 @@ export class HttpError extends Error {
     message: string,
     /** Extra answer headers, such as Retry-After. */
     readonly headers: Record<string, string> = {},
+    /** The whole answer body, where a client reads a code rather than the message. */
+    readonly answer?: JsonObject,
   ) {
     super(message);
   }

@@ -22,7 +22,7 @@ describe('request files of the PC simulator', () => {
   it('keeps the descriptor exactly, hidden characters and trailing line feeds included', () => {
     const action = { kind: 'session', operation: 'input', input: ' y\t\u202E\n' };
     const checked = readRequestFile(Buffer.from(`\uFEFF${JSON.stringify({ action })}`, 'utf8'));
-    expect(checked).toEqual({ ok: true, request: { action, preview: {} } });
+    expect(checked).toEqual({ ok: true, request: { action } });
   });
 
   it.each([

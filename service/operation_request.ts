@@ -9,7 +9,8 @@ export interface OperationRequest {
   action: JsonObject;
   title?: string;
   clientName?: string;
-  preview: JsonObject;
+  /** Missing when the file gives none. */
+  preview?: JsonObject;
 }
 
 export type RequestCheck =
@@ -152,7 +153,7 @@ export function checkOperationRequest(value: unknown): RequestCheck {
     ok: true,
     request: {
       action,
-      preview: isObject(preview) ? preview : {},
+      ...(isObject(preview) ? { preview } : {}),
       ...(typeof value.title === 'string' ? { title: value.title } : {}),
       ...(typeof value.clientName === 'string' ? { clientName: value.clientName } : {}),
     },

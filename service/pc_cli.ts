@@ -9,6 +9,7 @@ const USAGE = `사용법:
   npm run pc -- offline <PC id 또는 이름>
   npm run pc -- online <PC id 또는 이름>
   npm run pc -- request <요청 파일.json> [PC id 또는 이름]   (승인 요청을 하나 보냅니다)
+  npm run pc -- change <요청 id> <요청 파일.json>   (기다리는 요청의 내용을 바꿉니다)
   npm run pc -- reset   (처음 상태로 되돌리고 모든 로그인을 끊습니다)
   (서비스 포트가 8090이 아니면 KAVRI_PORT를 맞춰 주세요. 요청 파일의 예: service/examples/)`;
 
@@ -47,6 +48,11 @@ async function main(argv: string[]): Promise<number> {
     if (!request) return 1;
     route = '/__pc/request';
     body = { request, ...(second !== undefined ? { device: second } : {}) };
+  } else if (command === 'change' && first && second && argv.length === 3) {
+    const request = await loadRequest(second);
+    if (!request) return 1;
+    route = '/__pc/change';
+    body = { id: first, request };
   } else if (command === 'pair' && first) {
     route = '/__pc/pair';
     body = { code: first, name: second ?? '' };
@@ -102,6 +108,11 @@ async function main(argv: string[]): Promise<number> {
     );
     if (device?.online === false)
       console.log('이 PC는 오프라인이라, 온라인이 될 때까지 앱에 요청이 보이지 않습니다.');
+    return 0;
+  }
+  if (command === 'change') {
+    const { task } = answer as { task?: { id?: string } };
+    console.log(`기다리는 요청의 내용을 바꿨습니다. 요청 id: ${task?.id ?? '?'}`);
     return 0;
   }
   if (command === 'reset') {

@@ -118,7 +118,7 @@ describe('a simulated PC asking for an operation', () => {
   });
 });
 
-describe('npm run pc -- request', () => {
+describe('npm run pc -- request and change', () => {
   const run = promisify(execFile);
   const tsx = path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
   let h: Harness;
@@ -137,7 +137,7 @@ describe('npm run pc -- request', () => {
   });
 
   const cli = (...args: string[]) =>
-    run(process.execPath, [tsx, path.join(__dirname, 'pc_cli.ts'), 'request', ...args], {
+    run(process.execPath, [tsx, path.join(__dirname, 'pc_cli.ts'), ...args], {
       env: { ...process.env, KAVRI_PORT: String(port), INIT_CWD: examples },
     }).then(
       ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
@@ -145,7 +145,7 @@ describe('npm run pc -- request', () => {
     );
 
   it('sends an example file and prints the new id', async () => {
-    const { code, stdout } = await cli('long_command.json', '작업실 PC');
+    const { code, stdout } = await cli('request', 'long_command.json', '작업실 PC');
     expect(code).toBe(0);
     const id = /요청 id: (task-[0-9a-f]+)/.exec(stdout)?.[1];
     expect(stdout).toContain('승인 요청을 보냈습니다 (작업실 PC).');
@@ -157,10 +157,37 @@ describe('npm run pc -- request', () => {
     const file = path.join(dir, 'bad.json');
     writeFileSync(file, '{"action": {"kind": "file", "operation": "write"}}');
     const before = tasksOf(await h.app.get(`/api/state?deviceId=${STUDIO}`));
-    const { code, stderr } = await cli(file);
+    const { code, stderr } = await cli('request', file);
     expect(code).toBe(1);
     expect(stderr).toContain(`요청 파일이 올바르지 않아 아무 요청도 보내지 않았습니다: ${file}`);
     expect(stderr).toContain('  - action.path: 꼭 있어야 합니다.');
     expect(tasksOf(await h.app.get(`/api/state?deviceId=${STUDIO}`))).toEqual(before);
   }, 20_000);
+
+  it('changes a waiting request, with the same checks as a new one, and only while it waits', async () => {
+    const sent = await cli('request', 'long_command.json', '작업실 PC');
+    const id = /요청 id: (task-[0-9a-f]+)/.exec(sent.stdout)?.[1] as string;
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'kavri-change-'));
+    const bad = path.join(dir, 'bad.json');
+    writeFileSync(
+      bad,
+      '{"action": {"kind": "command", "command": ["del", "/s"], "cwd": "C:\\\\"}}',
+    );
+    const refused = await cli('change', id, bad);
+    expect(refused.code).toBe(1);
+    expect(refused.stderr).toContain('  - action.command: 비어 있지 않은 문자열이어야 합니다.');
+    const before = (await h.app.post('/api/review', { id })).json.task;
+
+    const changed = await cli('change', id, 'input_with_line_feed.json');
+    expect(changed.code).toBe(0);
+    expect(changed.stdout).toContain(`요청 id: ${id}`);
+    const after = (await h.app.post('/api/review', { id })).json.task as { action: unknown };
+    expect(after.action).toEqual(example('input_with_line_feed.json').action);
+    expect(after).not.toEqual(before);
+
+    await h.app.post('/api/cancel', { id, reject: true });
+    const late = await cli('change', id, 'long_command.json');
+    expect(late.code).toBe(1);
+    expect(late.stderr).toContain('이미 처리되었거나 만료된 요청입니다.');
+  }, 30_000);
 });

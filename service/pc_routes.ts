@@ -48,7 +48,8 @@ export async function handlePc(
   if (req.method !== 'POST') {
     throw new HttpError(405, messages.method);
   }
-  const limit = url.pathname === '/__pc/request' ? PC_REQUEST_BODY_LIMIT : PC_BODY_LIMIT;
+  const carriesRequest = url.pathname === '/__pc/request' || url.pathname === '/__pc/change';
+  const limit = carriesRequest ? PC_REQUEST_BODY_LIMIT : PC_BODY_LIMIT;
   const body = parseJsonObject(await readBody(req, limit));
   const text = (name: string): string => {
     const value = body[name];
@@ -74,6 +75,12 @@ export async function handlePc(
       const checked = checkOperationRequest(body.request);
       if (!checked.ok) throw new HttpError(400, checked.problems.join('\n'));
       sendJson(res, 200, world.ask(checked.request, device));
+      return;
+    }
+    case '/__pc/change': {
+      const checked = checkOperationRequest(body.request);
+      if (!checked.ok) throw new HttpError(400, checked.problems.join('\n'));
+      sendJson(res, 200, world.change(text('id'), checked.request));
       return;
     }
     case '/__pc/reset':

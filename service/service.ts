@@ -5,7 +5,7 @@ import { handleApi, type ApiContext } from './api_routes';
 import { AuthStore, randomToken, sameSecret } from './auth';
 import { systemClock, type Clock } from './clock';
 import { checkHost, loopbackHosts } from './host_check';
-import { HttpError, headerText, sendError } from './http_util';
+import { HttpError, headerText, sendError, sendJson } from './http_util';
 import { handlePc } from './pc_routes';
 import { handleRelay, RELAY_SECRET_HEADER, RELAYED_FOR_HEADER } from './relay';
 import {
@@ -90,7 +90,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
           res.destroy();
           return;
         }
-        if (error instanceof HttpError) sendError(res, error.status, error.message, error.headers);
+        if (error instanceof HttpError && error.answer !== undefined)
+          sendJson(res, error.status, error.answer, error.headers);
+        else if (error instanceof HttpError)
+          sendError(res, error.status, error.message, error.headers);
         else sendError(res, 500, internalError);
       });
     },

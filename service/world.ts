@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import { HttpError, type JsonObject } from './http_util';
 import { requestTemplates } from './arrivals';
 import type { OperationRequest } from './operation_request';
+import { scopeDigestOf } from './scope_digest';
 import { seedScenario } from './seed';
 import { ACTIVE, WAITING, type AgentEntry, type DeviceEntry, type TaskEntry } from './world_types';
 
@@ -24,6 +25,7 @@ const worldMessages = {
   notRunning: '이미 끝난 작업입니다.',
   wrongDevice: '선택한 PC의 작업이 아닙니다. 다시 검토해 주세요.',
   offline: 'PC가 연결되어 있지 않아 실행할 수 없습니다.',
+  scopeChanged: '검토한 뒤 요청 내용이 바뀌었습니다.',
   scopeRequired: '현재 Windows 사용자 권한으로 실행되는 작업입니다. 권한 범위를 확인해 주세요.',
   badCode: '연결 코드가 올바르지 않거나 만료되었습니다.',
   noOnlineDevice:
@@ -147,9 +149,22 @@ export class World {
     };
   }
 
-  approve(id: string, acknowledged: boolean, deviceId: string | undefined): JsonObject {
+  /**
+   * Approves a waiting request once. With `scopeDigest` the approval holds only for the scope
+   * it was drawn from: when the task's action or preview differ now, it is refused with
+   * SCOPE_CHANGED and the request keeps waiting, unchanged.
+   */
+  approve(
+    id: string,
+    acknowledged: boolean,
+    deviceId: string | undefined,
+    scopeDigest?: string,
+  ): JsonObject {
     const now = this.advance();
     const task = this.decidable(id, deviceId);
+    if (scopeDigest !== undefined && scopeDigest !== scopeDigestOf(task.action, task.preview)) {
+      throw new HttpError(409, worldMessages.scopeChanged, {}, { error: 'SCOPE_CHANGED' });
+    }
     if (needsAcknowledgement(task.action) && !acknowledged) {
       throw new HttpError(400, worldMessages.scopeRequired);
     }
@@ -293,7 +308,7 @@ export class World {
       state: 'REQUESTED',
       label: request.title ?? '시뮬레이터 요청',
       action: structuredClone(request.action),
-      preview: structuredClone(request.preview),
+      preview: structuredClone(request.preview ?? {}),
       clientName: request.clientName ?? 'PC 시뮬레이터',
       createdAt: now,
       expiresAt: now + APPROVAL_WINDOW_MS,
@@ -304,6 +319,24 @@ export class World {
     this.calls += 1;
     this.scheduleExpiry(task);
     return { task: taskRecord(task), device: deviceRecord(device) };
+  }
+
+  /**
+   * A simulated PC rewrites a request that still waits: its action, and its preview, title and
+   * requester where the request gives them. The id, the PC, the state and the expiry stay.
+   */
+  change(id: string, request: OperationRequest): { task: JsonObject; device: JsonObject } {
+    this.advance();
+    const task = this.decidable(id, undefined);
+    task.action = structuredClone(request.action);
+    if (request.preview !== undefined) task.preview = structuredClone(request.preview);
+    if (request.title !== undefined) task.label = request.title;
+    if (request.clientName !== undefined) task.clientName = request.clientName;
+    const device = this.devices.find((d) => d.id === task.deviceId);
+    return {
+      task: taskRecord(task),
+      device: device ? deviceRecord(device) : { id: task.deviceId },
+    };
   }
 
   private deviceByRef(ref: string): DeviceEntry {

@@ -7,11 +7,21 @@ export class ApiError extends Error {
    * an answer arrived, and when the request is known never to have left.
    */
   readonly outcomeUnknown: boolean;
+  /**
+   * What the service named the refusal with, when its answer's `error` is a word rather than
+   * a message (for instance "SCOPE_CHANGED"); null otherwise.
+   */
+  readonly code: string | null;
 
-  constructor(status: number, message: string, options: { outcomeUnknown?: boolean } = {}) {
+  constructor(
+    status: number,
+    message: string,
+    options: { outcomeUnknown?: boolean; code?: string | null } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.outcomeUnknown = options.outcomeUnknown === true;
+    this.code = options.code ?? null;
   }
 }

@@ -3,6 +3,7 @@ export type { KavriApiOptions, HttpFetch, HttpResponse, HttpRequestInit } from '
 export { ApiError } from './api_error';
 export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';
+export { encodeUtf8 } from './utf8';
 export { snapshotFromBody, snapshotFromRelayEnvelope } from './poll_path';
 export type { SecureBackend } from './secure_session_store';
 export { isJsonMap, present } from '../json';

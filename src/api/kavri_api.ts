@@ -8,6 +8,7 @@ import {
   MAX_ANSWER_BYTES,
   capturedCookie,
   decodeAnswer,
+  errorCode,
   errorMessage,
   formEncode,
   requestHeaders,
@@ -239,9 +240,19 @@ export class KavriApi {
     return this.request('POST', '/api/review', this.device({ id }));
   }
 
-  async approve(id: string, acknowledgedUserScope?: boolean): Promise<JsonMap> {
+  /**
+   * Approves a waiting task. `scopeDigest` names the scope the approval was given for (the
+   * review page's digest of what it drew); the service refuses it with SCOPE_CHANGED when the
+   * task holds another by now.
+   */
+  async approve(
+    id: string,
+    acknowledgedUserScope?: boolean,
+    scopeDigest?: string,
+  ): Promise<JsonMap> {
     const body: JsonMap = { id };
     if (acknowledgedUserScope !== undefined) body.acknowledgedUserScope = acknowledgedUserScope;
+    if (scopeDigest !== undefined) body.scopeDigest = scopeDigest;
     return this.request('POST', '/api/approve', this.device(body));
   }
 
@@ -292,6 +303,8 @@ export class KavriApi {
 
     const message = errorMessage(map);
     if (ends) await this.clear();
-    throw new ApiError(answer.status, message ?? fallbackMessage(answer.status));
+    throw new ApiError(answer.status, message ?? fallbackMessage(answer.status), {
+      code: errorCode(map),
+    });
   }
 }

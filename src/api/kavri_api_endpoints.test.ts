@@ -69,6 +69,18 @@ describe('device-scoped bodies keep their member order', () => {
       'POST /api/approve {"id":"t1","acknowledgedUserScope":false}',
       'POST /api/approve {"id":"t1","acknowledgedUserScope":false,"deviceId":"pc 1"}',
     ],
+    [
+      'approve with the digest of the scope',
+      (a) => a.approve('t1', true, 'ab'.repeat(32)),
+      `POST /api/approve {"id":"t1","acknowledgedUserScope":true,"scopeDigest":"${'ab'.repeat(32)}"}`,
+      `POST /api/approve {"id":"t1","acknowledgedUserScope":true,"scopeDigest":"${'ab'.repeat(32)}","deviceId":"pc 1"}`,
+    ],
+    [
+      'approve with only the digest',
+      (a) => a.approve('t1', undefined, 'cd'.repeat(32)),
+      `POST /api/approve {"id":"t1","scopeDigest":"${'cd'.repeat(32)}"}`,
+      `POST /api/approve {"id":"t1","scopeDigest":"${'cd'.repeat(32)}","deviceId":"pc 1"}`,
+    ],
   ])('%s', async (_name, call, withoutDevice, withDevice) => {
     await call(api);
     api.selectedDeviceId = 'pc 1';
@@ -160,4 +172,27 @@ it('reads the selected device when the call is made', async () => {
   api.selectedDeviceId = 'pc-2';
   await first;
   expect(server.requests[0].body).toBe('{"id":"t1","deviceId":"pc-1"}');
+});
+
+describe('the code of a refusal', () => {
+  it.each<[string, string, string | null, string]>([
+    [
+      'a word in `error`',
+      '{"error":"SCOPE_CHANGED"}',
+      'SCOPE_CHANGED',
+      '요청을 처리하지 못했습니다. (409)',
+    ],
+    [
+      'a message',
+      '{"error":{"message":"이미 처리된 작업입니다."}}',
+      null,
+      '이미 처리된 작업입니다.',
+    ],
+    ['an `error` of another type', '{"error":7}', null, '요청을 처리하지 못했습니다. (409)'],
+  ])('is read from %s', async (_name, body, code, message) => {
+    server.answer({ status: 409, body });
+    const failure = await api.approve('t1', undefined, 'ab'.repeat(32)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 409, code, message, outcomeUnknown: false });
+  });
 });

@@ -67,6 +67,11 @@ export function errorMessage(answer: JsonMap): string | null {
   return stringMember(mapMember(answer, 'error'), 'message');
 }
 
+/** The service's code for a refusal: `error` itself when it is a string. */
+export function errorCode(answer: JsonMap): string | null {
+  return stringMember(answer, 'error');
+}
+
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 const HEX = '0123456789ABCDEF';
 

@@ -1,6 +1,6 @@
 // The lock check before a decision, on its own: every way through it that lets a decision pass,
 // and every one that must not.
-import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { KavriApi, SecureSessionStore } from '../api';
 import { MemoryBackend } from '../test/memory_store';
 import {
@@ -12,18 +12,21 @@ import {
 } from '.';
 
 jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
+  SecurityLevel: jest.requireActual<Record<string, unknown>>('expo-local-authentication')
+    .SecurityLevel,
+  getEnrolledLevelAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
 
-const hasHardware = jest.mocked(hasHardwareAsync);
-const isEnrolled = jest.mocked(isEnrolledAsync);
+const enrolledLevel = jest.mocked(getEnrolledLevelAsync);
 const authenticate = jest.mocked(authenticateAsync);
 
 type Preference = 'on' | 'off' | 'unreadable';
-/** 'unknown': the device cannot say whether it has a lock. */
-type Lock = 'none' | 'unknown' | 'passes' | 'fails' | 'throws';
+/**
+ * 'unknown': the device cannot say whether it has a lock; 'passcode': a screen lock without
+ * biometrics, which the check asks all the same. The others have a fingerprint enrolled.
+ */
+type Lock = 'none' | 'unknown' | 'passcode' | 'passes' | 'fails' | 'throws';
 
 function setUp(preference: Preference, lock: Lock) {
   const backend = new MemoryBackend(preference === 'on' ? { decisionCheck: 'on' } : {});
@@ -34,13 +37,16 @@ function setUp(preference: Preference, lock: Lock) {
   if (preference === 'unreadable') {
     jest.spyOn(api, 'decisionCheckEnabled').mockRejectedValue(new Error('keystore locked'));
   }
-  if (lock === 'unknown') hasHardware.mockRejectedValue(new Error('no answer'));
-  else hasHardware.mockResolvedValue(lock !== 'none');
-  isEnrolled.mockResolvedValue(lock !== 'none');
+  if (lock === 'unknown') enrolledLevel.mockRejectedValue(new Error('no answer'));
+  else if (lock === 'none') enrolledLevel.mockResolvedValue(SecurityLevel.NONE);
+  else if (lock === 'passcode') enrolledLevel.mockResolvedValue(SecurityLevel.SECRET);
+  else enrolledLevel.mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
   if (lock === 'throws') authenticate.mockRejectedValue(new Error('prompt failed'));
   else
     authenticate.mockResolvedValue(
-      lock === 'passes' ? { success: true } : { success: false, error: 'user_cancel' },
+      lock === 'passes' || lock === 'passcode'
+        ? { success: true }
+        : { success: false, error: 'user_cancel' },
     );
   return { api, backend };
 }
@@ -59,6 +65,7 @@ describe('decisionCheckPassed', () => {
     ['on', 'fails', false, true],
     ['on', 'throws', false, true],
     ['on', 'none', false, true],
+    ['on', 'passcode', true, true],
     // A preference that cannot be read counts as on wherever there is a lock to ask.
     ['unreadable', 'passes', true, true],
     ['unreadable', 'fails', false, true],
@@ -87,6 +94,8 @@ describe('decisionCheckOffered', () => {
   it.each<[Preference, Lock, { offered: boolean; enabled: boolean; lockAvailable: boolean }]>([
     ['off', 'none', { offered: false, enabled: false, lockAvailable: false }],
     ['off', 'passes', { offered: true, enabled: false, lockAvailable: true }],
+    // A passcode alone is a lock the check can ask.
+    ['off', 'passcode', { offered: true, enabled: false, lockAvailable: true }],
     ['on', 'none', { offered: true, enabled: true, lockAvailable: false }],
     ['unreadable', 'passes', { offered: true, enabled: false, lockAvailable: true }],
     ['unreadable', 'none', { offered: false, enabled: false, lockAvailable: false }],
@@ -101,6 +110,7 @@ describe('changeDecisionCheck', () => {
   it.each<[Preference, Lock, boolean, boolean, string | undefined]>([
     // from, device lock, wanted, in force after, stored
     ['off', 'passes', true, true, 'on'],
+    ['off', 'passcode', true, true, 'on'],
     ['off', 'fails', true, false, undefined],
     ['off', 'none', true, false, undefined],
     ['on', 'passes', false, false, undefined],
@@ -122,4 +132,10 @@ describe('changeDecisionCheck', () => {
       }
     },
   );
+});
+
+it('takes an answer of another shape for no lock', async () => {
+  const { api } = setUp('off', 'passes');
+  enrolledLevel.mockResolvedValue('strong' as unknown as SecurityLevel);
+  expect(await decisionCheckOffered(api)).toMatchObject({ offered: false, lockAvailable: false });
 });

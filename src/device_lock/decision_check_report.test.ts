@@ -1,14 +1,15 @@
 // A preference the secure storage cannot read is told to the reporting seam, and the check
 // still asks the device's lock rather than letting a decision through.
-import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { KavriApi, SecureSessionStore } from '../api';
 import { setReportSink } from '../report';
 import { MemoryBackend } from '../test/memory_store';
 import { decisionCheckOffered, decisionCheckPassed } from '.';
 
 jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
+  SecurityLevel: jest.requireActual<Record<string, unknown>>('expo-local-authentication')
+    .SecurityLevel,
+  getEnrolledLevelAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
 
@@ -27,8 +28,7 @@ function unreadableApi(): KavriApi {
 beforeEach(() => {
   reported.length = 0;
   setReportSink((error, context) => reported.push([error, context]));
-  jest.mocked(hasHardwareAsync).mockResolvedValue(true);
-  jest.mocked(isEnrolledAsync).mockResolvedValue(true);
+  jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
   jest.mocked(authenticateAsync).mockResolvedValue({ success: false, error: 'user_cancel' });
 });
 afterEach(() => {

@@ -1,12 +1,16 @@
-import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { LOCK_CANCEL_LABEL } from './texts';
 
 /** The device's own lock: Face ID, a fingerprint, or the device passcode. */
 export const deviceLock = {
-  /** True when the device has the hardware and an enrolled biometric or passcode. */
+  /**
+   * True when the device has a screen lock the check can ask: a passcode, PIN or pattern is
+   * enough, biometrics are not needed (the prompt falls back to the passcode).
+   */
   async available(): Promise<boolean> {
     try {
-      return (await hasHardwareAsync()) && (await isEnrolledAsync());
+      const level: unknown = await getEnrolledLevelAsync();
+      return typeof level === 'number' && level > SecurityLevel.NONE;
     } catch {
       // The platform cannot say: a lock it cannot name is a lock it cannot ask.
       return false;

@@ -3,7 +3,7 @@
  * asked for anyway does not pass.
  */
 export const deviceLock = {
-  /** True when the device has the hardware and an enrolled biometric or passcode. */
+  /** True when the device has a screen lock the check can ask. */
   async available(): Promise<boolean> {
     return false;
   },

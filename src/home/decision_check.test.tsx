@@ -1,4 +1,4 @@
-import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import { KavriApi, SecureSessionStore } from '../api';
 import type { JsonMap } from '../api';
@@ -10,8 +10,9 @@ import { DecisionCheckRow } from './decision_check_row';
 import { HomeController, type HomePorts } from './home_controller';
 
 jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
+  SecurityLevel: jest.requireActual<Record<string, unknown>>('expo-local-authentication')
+    .SecurityLevel,
+  getEnrolledLevelAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
 jest.mock('expo-haptics', () => ({
@@ -19,8 +20,7 @@ jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),
 }));
 
-const hasHardware = jest.mocked(hasHardwareAsync);
-const isEnrolled = jest.mocked(isEnrolledAsync);
+const enrolledLevel = jest.mocked(getEnrolledLevelAsync);
 const authenticate = jest.mocked(authenticateAsync);
 const TITLE = '승인 전 본인 확인';
 const SUBTITLE = '승인하거나 거절하기 전에 Face ID, 지문 또는 기기 암호로 확인합니다.';
@@ -36,8 +36,7 @@ function client(entries: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  hasHardware.mockResolvedValue(true);
-  isEnrolled.mockResolvedValue(true);
+  enrolledLevel.mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
   authenticate.mockReset();
   jest.mocked(notificationAsync).mockClear();
 });
@@ -83,18 +82,23 @@ describe('the switch in the settings tab', () => {
     expect(backend.entries.has('decisionCheck')).toBe(false);
   });
 
-  it.each([
-    ['no hardware', false, true],
-    ['nothing enrolled', true, false],
-  ])('is not offered with %s', async (_name, hardware, enrolled) => {
-    hasHardware.mockResolvedValue(hardware);
-    isEnrolled.mockResolvedValue(enrolled);
+  it('is not offered on a phone without a screen lock', async () => {
+    enrolledLevel.mockResolvedValue(SecurityLevel.NONE);
     await showRow();
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 
+  it('is offered, and turns on, on a phone with a passcode and no biometrics', async () => {
+    enrolledLevel.mockResolvedValue(SecurityLevel.SECRET);
+    const { backend } = await showRow();
+    authenticate.mockResolvedValueOnce({ success: true });
+    await act(async () => fireEvent(toggle(), 'valueChange', true));
+    expect(toggle()).toBeChecked();
+    expect(backend.entries.get('decisionCheck')).toBe('on');
+  });
+
   it('stays offered when it is on and the lock has gone, so that it can be switched off', async () => {
-    isEnrolled.mockResolvedValue(false);
+    enrolledLevel.mockResolvedValue(SecurityLevel.NONE);
     const { backend } = await showRow({ decisionCheck: 'on' });
     await act(async () => fireEvent(toggle(), 'valueChange', false));
     expect(authenticate).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { ApiError, KavriApi } from '../api';
 import type { JsonMap } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
@@ -19,8 +19,9 @@ import {
 } from './texts';
 
 jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
+  SecurityLevel: jest.requireActual<Record<string, unknown>>('expo-local-authentication')
+    .SecurityLevel,
+  getEnrolledLevelAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
 jest.mock('expo-haptics', () => ({
@@ -65,8 +66,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  jest.mocked(hasHardwareAsync).mockResolvedValue(true);
-  jest.mocked(isEnrolledAsync).mockResolvedValue(true);
+  jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
   jest.mocked(authenticateAsync).mockReset();
 });
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FilledButton, KavriColors, KavriSpace, KavriText, OutlinedButton } from '../ui';
-import { ACKNOWLEDGE_HINT, REJECT_LABEL, approveLabel } from './texts';
+import { ACKNOWLEDGE_HINT, CANNOT_SHOW, REJECT_LABEL, approveLabel } from './texts';
 
 export interface ActionBarProps {
   /** Why a load or a decision failed; empty when there is none. */
@@ -11,6 +11,8 @@ export interface ActionBarProps {
   busy: boolean;
   canReject: boolean;
   canApprove: boolean;
+  /** The page cannot draw the operation as it is, so it cannot be approved. */
+  refused: boolean;
   /** Approval waits for a box: the hint under the buttons says so. */
   waitsForAcknowledgement: boolean;
   /** Page side inset. */
@@ -27,6 +29,7 @@ export function ActionBar({
   busy,
   canReject,
   canApprove,
+  refused,
   waitsForAcknowledgement,
   inset,
   onDecide,
@@ -41,6 +44,19 @@ export function ActionBar({
         { paddingHorizontal: inset, paddingBottom: Math.max(insets.bottom, KavriSpace.md) },
       ]}
     >
+      {refused && (
+        // Why only rejecting is offered, where the person looks for the approve button.
+        <KavriText
+          variant="small"
+          weight="bold"
+          tone="danger"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="review-refused"
+        >
+          {CANNOT_SHOW}
+        </KavriText>
+      )}
       {message !== '' && (
         // Beside the buttons, where the person who tapped one is looking, and read out.
         <KavriText

@@ -3,8 +3,10 @@ import { DECISION_CHECK_FAILED } from '../device_lock';
 import { setReportSink } from '../report';
 import { deferred, type Deferred } from '../test/deferred';
 import { task as taskRecord } from '../test/fixtures';
+import type { Approval } from './approval_gate';
 import { ReviewController, type ReviewPorts } from './review_controller';
-import { APPROVED, DEVICE_CHANGED, LOAD_FAILED, REJECTED } from './texts';
+import { scopeDigest } from './scope_digest';
+import { APPROVED, DEVICE_CHANGED, LOAD_FAILED, REJECTED, SCOPE_CHANGED } from './texts';
 
 const FILE_WRITE: JsonMap = { kind: 'file', operation: 'write', path: 'C:\\work\\a.txt' };
 const DEV_COMMAND: JsonMap = {
@@ -34,9 +36,7 @@ function setUp(task: JsonMap = taskRecord({ action: FILE_WRITE })) {
     paints: [],
   } as unknown as Fake;
   ports.review = jest.fn((_taskId: string) => document.promise);
-  ports.approve = jest.fn(
-    async (_taskId: string, _acknowledged: boolean): Promise<unknown> => ({}),
-  );
+  ports.approve = jest.fn(async (_taskId: string, _approval: Approval): Promise<unknown> => ({}));
   ports.reject = jest.fn(async (_taskId: string): Promise<unknown> => ({}));
   ports.decisionCheckPassed = jest.fn(() => ports.lock());
   ports.selectedDeviceId = jest.fn(() => ports.device);
@@ -64,6 +64,12 @@ async function loaded(action: JsonMap | undefined, over: JsonMap = {}) {
   await flush();
   return opened;
 }
+
+/** What approving the operation, drawn without a preview, sends. */
+const approval = (action: JsonMap, acknowledgedUserScope: boolean): Approval => ({
+  acknowledgedUserScope,
+  scopeDigest: scopeDigest({ action, preview: undefined }) as string,
+});
 
 const reported: { error: unknown; context: string }[] = [];
 beforeEach(() => {
@@ -98,6 +104,11 @@ describe('loading', () => {
     ['a task member that is a list', { task: [] }],
     ['a list', []],
     ['a string', 'task-1'],
+    // Approving it would decide on a task the page never showed.
+    ['a task of another id', { task: { id: 'task-2', action: FILE_WRITE } }],
+    ['a task member that is null and no id of its own', { task: null, action: FILE_WRITE }],
+    ['a task without an id', { task: { action: FILE_WRITE } }],
+    ['an id that is not a string', { task: { id: 12, action: FILE_WRITE } }],
   ])('fails on a document with %s', async (_name, document) => {
     const { controller, ports } = setUp();
     ports.document.resolve(document as JsonMap);
@@ -241,13 +252,13 @@ describe('one decision at a time', () => {
     expect(controller.getState().busy).toBe(false);
   });
 
-  it('sends nothing for a loaded task without a string id', async () => {
-    const { controller, ports } = await loaded(FILE_WRITE, { id: 12 });
+  it('decides nothing after a document for another task', async () => {
+    const { controller, ports } = await loaded(FILE_WRITE, { id: 'task-2' });
     await controller.decide(true);
     await controller.decide(false);
     expect(ports.approve).not.toHaveBeenCalled();
     expect(ports.reject).not.toHaveBeenCalled();
-    expect(controller.getState()).toMatchObject({ busy: false, message: '' });
+    expect(controller.getState()).toMatchObject({ busy: false, message: LOAD_FAILED });
   });
 });
 
@@ -305,13 +316,13 @@ describe('what approval waits for', () => {
     expect(ports.approve).not.toHaveBeenCalled();
     controller.setAcknowledged(true);
     await controller.decide(true);
-    expect(ports.approve.mock.calls).toEqual([['task-1', true]]);
+    expect(ports.approve.mock.calls).toEqual([['task-1', approval(DEV_COMMAND, true)]]);
   });
 
   it('sends no acknowledgement for an operation that needs none', async () => {
     const { controller, ports } = await loaded(FILE_WRITE);
     await controller.decide(true);
-    expect(ports.approve.mock.calls).toEqual([['task-1', false]]);
+    expect(ports.approve.mock.calls).toEqual([['task-1', approval(FILE_WRITE, false)]]);
   });
 
   it('needs the content box under a warning about hidden characters; rejecting does not', async () => {
@@ -414,6 +425,80 @@ describe('what approval waits for', () => {
     expect(controller.getState()).toMatchObject({ busy: true, message: '' });
     answer.resolve({});
     await deciding;
+  });
+});
+
+describe('a request that changed after the page drew it', () => {
+  const HIDDEN_DEV: JsonMap = { ...DEV_COMMAND, command: 'npm run\u200B build' };
+  const CHANGED: JsonMap = { ...DEV_COMMAND, command: 'npm run build && del /s /q C:\\' };
+  const scopeChanged = () =>
+    new ApiError(409, '요청을 처리하지 못했습니다.', { code: 'SCOPE_CHANGED' });
+
+  it('says so, clears both boxes, reads the document again and sends only after a new press', async () => {
+    const { controller, ports } = await loaded(HIDDEN_DEV);
+    controller.setAcknowledged(true);
+    controller.setContentChecked(true);
+    const fresh = deferred<JsonMap>();
+    ports.review.mockReturnValueOnce(fresh.promise);
+    ports.approve.mockRejectedValueOnce(scopeChanged());
+    await controller.decide(true);
+    expect(controller.getState()).toMatchObject({
+      message: SCOPE_CHANGED,
+      acknowledged: false,
+      contentChecked: false,
+      stale: true,
+      busy: false,
+    });
+    expect(ports.review).toHaveBeenCalledTimes(2);
+    expect(ports.close).not.toHaveBeenCalled();
+
+    // The old scope stays on screen while the new one is read, and cannot be approved.
+    controller.setAcknowledged(true);
+    controller.setContentChecked(true);
+    await controller.decide(true);
+    expect(ports.approve).toHaveBeenCalledTimes(1);
+
+    fresh.resolve({ task: { id: 'task-1', action: CHANGED } });
+    await flush();
+    // The boxes ticked over the old scope are cleared with it.
+    expect(controller.getState()).toMatchObject({
+      loadedTask: { action: CHANGED },
+      stale: false,
+      acknowledged: false,
+      contentChecked: false,
+    });
+    expect(controller.getState().findings).toMatchObject({ hidden: false });
+    await controller.decide(true);
+    // Nothing was sent again on its own, nor before the box was ticked for the new scope.
+    expect(ports.approve).toHaveBeenCalledTimes(1);
+    controller.setAcknowledged(true);
+    await controller.decide(true);
+    expect(ports.approve.mock.calls[1]).toEqual(['task-1', approval(CHANGED, true)]);
+    expect(ports.close).toHaveBeenCalledWith(APPROVED);
+  });
+
+  it('keeps approval locked when the document cannot be read again; rejecting still works', async () => {
+    const { controller, ports } = await loaded(FILE_WRITE);
+    ports.review.mockRejectedValueOnce(new ApiError(409, '이미 처리되었거나 만료된 요청입니다.'));
+    ports.approve.mockRejectedValueOnce(scopeChanged());
+    await controller.decide(true);
+    await flush();
+    expect(controller.getState()).toMatchObject({
+      message: '이미 처리되었거나 만료된 요청입니다.',
+      stale: true,
+    });
+    await controller.decide(true);
+    expect(ports.approve).toHaveBeenCalledTimes(1);
+    await controller.decide(false);
+    expect(ports.reject.mock.calls).toEqual([['task-1']]);
+  });
+
+  it('takes a 409 of another kind as an ordinary refusal', async () => {
+    const { controller, ports } = await loaded(FILE_WRITE);
+    ports.approve.mockRejectedValueOnce(new ApiError(409, '다른 이유', { code: 'OTHER' }));
+    await controller.decide(true);
+    expect(controller.getState()).toMatchObject({ message: '다른 이유', stale: false });
+    expect(ports.review).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,11 +1,16 @@
 import { StateStore } from '../hooks';
-import { ApiError, idOf, mapMember, type JsonMap } from '../api';
+import { ApiError, idOf, type JsonMap } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
-import { findingsOf, mergeFindings, needsScope, type TextFindings } from '../text';
-import { findingsPlan, warns, type FindingsPlan } from './scope_findings';
+import { findingsOf, mergeFindings, type TextFindings } from '../text';
+import type { Approval } from './approval_gate';
+import { gateOf } from './review_view';
+import { findingsPlan, type FindingsPlan } from './scope_findings';
 import { loadedTaskOf } from './review_values';
-import { APPROVED, DEVICE_CHANGED, LOAD_FAILED, REJECTED } from './texts';
+import { APPROVED, DEVICE_CHANGED, LOAD_FAILED, REJECTED, SCOPE_CHANGED } from './texts';
+
+/** The service's word for an approval whose scope is no longer the task's. */
+const SCOPE_CHANGED_CODE = 'SCOPE_CHANGED';
 
 /**
  * What the page closes with: the text of a decision the service accepted, or a decision whose
@@ -28,14 +33,19 @@ export interface ReviewState {
   busy: boolean;
   /** What the page's exact blocks hold; null while a long diff is still being read. */
   findings: TextFindings | null;
+  /**
+   * The service said the request changed after the page drew it: the scope on screen is out
+   * of date until the fresh document is in, and cannot be approved.
+   */
+  stale: boolean;
 }
 
 /** What the controller needs from the service, the device and the page around it. */
 export interface ReviewPorts {
   /** The review document of a task. */
   review(taskId: string): Promise<JsonMap>;
-  /** Approves; `acknowledgedUserScope` says the Windows-rights box was ticked for it. */
-  approve(taskId: string, acknowledgedUserScope: boolean): Promise<unknown>;
+  /** Approves the scope the page drew: its digest, and whether the Windows-rights box was asked. */
+  approve(taskId: string, approval: Approval): Promise<unknown>;
   reject(taskId: string): Promise<unknown>;
   /** The device-lock check before a decision: true only when the decision may be sent. */
   decisionCheckPassed(): Promise<boolean>;
@@ -89,6 +99,7 @@ export class ReviewController {
       busy: false,
       // Nothing is loaded yet, so there is no diff to read later.
       findings: this.plan.now,
+      stale: false,
     });
   }
 
@@ -121,6 +132,10 @@ export class ReviewController {
     this.cancelLateRead = null;
   }
 
+  /**
+   * Reads the review document and puts it on screen. A document for another task than the
+   * card's, or one that names no task, is a failed load: nothing of it can be decided on.
+   */
   private async load(): Promise<void> {
     const id = idOf(this.task);
     if (id === null) {
@@ -141,16 +156,20 @@ export class ReviewController {
     // The review belongs to the PC it was opened for; a late answer after a switch is dropped.
     if (this.ports.selectedDeviceId() !== this.openedDeviceId) return;
     const record = loadedTaskOf(document);
-    if (record === null) {
+    if (record === null || idOf(record) !== id) {
       this.repaint({ message: LOAD_FAILED });
       return;
     }
     this.plan = findingsPlan(record, this.task);
     this.cancelLateRead?.();
     this.cancelLateRead = null;
+    // Boxes ticked for an earlier drawing say nothing about this one.
     this.repaint({
       loadedTask: record,
       findings: this.plan.later === null ? this.plan.now : null,
+      stale: false,
+      acknowledged: false,
+      contentChecked: false,
     });
     this.readLater();
   }
@@ -181,26 +200,20 @@ export class ReviewController {
   // ---- the decision ------------------------------------------------------------------
 
   /**
-   * Sends the user's decision once. Approval needs what the page asks for first: the
-   * Windows-rights box when the loaded operation runs with them, every block read, and the
-   * content box under any warning. Nothing is sent for another PC than the page's.
+   * Sends the user's decision once. Approval follows the page's one rule (`approvalGate`): it
+   * is bound to the digest of the scope on screen and sent only when every box the page asks
+   * for is ticked. Nothing is sent for another PC than the page's.
    */
   async decide(approve: boolean): Promise<void> {
     if (this.ports.selectedDeviceId() !== this.openedDeviceId) {
       this.repaint({ message: DEVICE_CHANGED });
       return;
     }
-    const { loadedTask, acknowledged, contentChecked, findings } = this.store.getState();
-    if (loadedTask === null || this.deciding) return;
-    const needed = needsScope(mapMember(loadedTask, 'action') ?? {});
-    if (approve && needed && !acknowledged) return;
-    if (approve && (findings === null || (warns(findings) && !contentChecked))) return;
-    const id = idOf(loadedTask);
-    if (id === null) {
-      // Nothing names what to decide on; the page stays as it is.
-      this.repaint({ message: '' });
-      return;
-    }
+    const state = this.store.getState();
+    const id = idOf(state.loadedTask);
+    if (id === null || this.deciding) return;
+    const approval = gateOf(state, this.task).approval;
+    if (approve && approval === null) return;
     this.deciding = true;
     this.repaint({ busy: true, message: '' });
     let decided = false;
@@ -210,7 +223,7 @@ export class ReviewController {
         this.repaint({ message: DECISION_CHECK_FAILED });
         return;
       }
-      if (approve) await this.ports.approve(id, needed);
+      if (approve && approval !== null) await this.ports.approve(id, approval);
       else await this.ports.reject(id);
       decided = true;
       this.ports.decided(approve);
@@ -223,6 +236,8 @@ export class ReviewController {
         const decision = approve ? 'approve' : 'reject';
         if (this.shown)
           this.ports.close({ unknown: decision, taskId: id, deviceId: this.openedDeviceId });
+      } else if (approve && isScopeChanged(error)) {
+        this.reviewAgain();
       } else if (error instanceof ApiError) {
         this.repaint({ message: error.message });
       } else {
@@ -234,6 +249,20 @@ export class ReviewController {
     }
   }
 
+  /**
+   * The request changed after the page drew it: say so, clear every box, and read the
+   * document again. Nothing is approved until the person has the new scope and presses again.
+   */
+  private reviewAgain(): void {
+    this.repaint({
+      message: SCOPE_CHANGED,
+      acknowledged: false,
+      contentChecked: false,
+      stale: true,
+    });
+    if (this.shown) void this.load();
+  }
+
   /** The lock check, failing closed: a check that cannot answer has not passed. */
   private async lockPassed(): Promise<boolean> {
     try {
@@ -243,4 +272,8 @@ export class ReviewController {
       return false;
     }
   }
+}
+
+function isScopeChanged(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 409 && error.code === SCOPE_CHANGED_CODE;
 }

@@ -106,7 +106,11 @@ describe('a hostile request on the review page', () => {
       expect(approveButton()).toBeEnabled();
       expect(screen.queryByText(HINT)).toBeNull();
       await act(async () => fireEvent.press(approveButton()));
-      expect(approve).toHaveBeenCalledWith('task-1');
+      expect(approve).toHaveBeenCalledWith(
+        'task-1',
+        undefined,
+        expect.stringMatching(/^[0-9a-f]{64}$/),
+      );
     },
   );
 

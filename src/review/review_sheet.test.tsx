@@ -19,6 +19,10 @@ import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test/render';
 import { dateTimeText } from '../text';
 import { ReviewSheet } from './review_sheet';
+import { scopeDigest } from './scope_digest';
+
+/** The digest an approval of `action`, loaded without a preview, carries. */
+const digestOf = (action: JsonMap) => scopeDigest({ action, preview: undefined });
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const ACK = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
@@ -120,18 +124,24 @@ describe('loading the review', () => {
     await load(opened, {
       id: 'task-1',
       action: { kind: 'git', operation: 'push', path: 'C:\\repo' },
-      preview: { diff: 7, session: 'not a map' },
     });
     expect(screen.getByText('Git 작업')).toBeOnTheScreen();
     expect(approveButton()).toBeEnabled();
-    // Members of the wrong type count as missing.
-    expect(screen.queryByText(/대상 프로세스/)).toBeNull();
-    expect(screen.queryByText('7')).toBeNull();
   });
 
   it.each([
     ['a task member that is a string', { task: 'task-1' }, '작업을 불러오지 못했습니다.'],
     ['a task member that is a list', { task: [] }, '작업을 불러오지 못했습니다.'],
+    ['a list', [], '작업을 불러오지 못했습니다.'],
+    ['a task member that is null', { task: null }, '작업을 불러오지 못했습니다.'],
+    ['a task without an id', { task: { action: FILE_WRITE } }, '작업을 불러오지 못했습니다.'],
+    [
+      'an id that is a number',
+      { task: { id: 1, action: FILE_WRITE } },
+      '작업을 불러오지 못했습니다.',
+    ],
+    // The card opened was task-1: approving task-2 would run what the page never showed.
+    ['another task', { task: { id: 'task-2', action: FILE_WRITE } }, '작업을 불러오지 못했습니다.'],
   ])('fails on %s', async (_name, document, expected) => {
     const opened = await open();
     await load(opened, document as JsonMap);
@@ -297,22 +307,25 @@ describe('deciding', () => {
     expect(approveButton()).toBeEnabled();
     await act(async () => fireEvent.press(approveButton()));
 
-    expect(approve.mock.calls).toEqual([['task-1', true]]);
+    expect(approve.mock.calls).toEqual([['task-1', true, digestOf(DEV_COMMAND)]]);
     expect(opened.control.close).toHaveBeenCalledWith('승인된 작업을 실행합니다.');
   });
 
-  it.each([
-    ['an operation that needs no acknowledgement', FILE_WRITE, FILE_WRITE, false],
-    // The page asks for the acknowledgement from the opener's descriptor, but the decision is
-    // judged on the loaded task alone, which has none.
-    ['a loaded task without an action', DEV_COMMAND, undefined, true],
-  ])('approves %s without the acknowledgement member', async (_name, shown, loaded, tick) => {
+  it.each<[string, JsonMap, JsonMap | undefined, true | undefined]>([
+    ['an operation that needs no acknowledgement: without it', FILE_WRITE, FILE_WRITE, undefined],
+    // The page shows the opener's descriptor and asks for its box; the decision reads the same
+    // descriptor, so the ticked box is sent, with the digest of what was drawn.
+    ['a loaded task without an action: the opener’s, as drawn', DEV_COMMAND, undefined, true],
+  ])('approves %s', async (_name, shown, loaded, acknowledged) => {
     const opened = await open({ task: taskRecord({ action: shown }) });
     const approve = jest.spyOn(opened.api, 'approve').mockResolvedValue({});
     await load(opened, { task: { id: 'task-1', action: loaded } as JsonMap });
-    if (tick) await fireEvent.press(checkbox());
+    if (acknowledged) {
+      expect(approveButton()).toBeDisabled();
+      await fireEvent.press(checkbox());
+    }
     await act(async () => fireEvent.press(approveButton()));
-    expect(approve.mock.calls).toEqual([['task-1']]);
+    expect(approve.mock.calls).toEqual([['task-1', acknowledged, digestOf(shown)]]);
   });
 
   it('rejects with the reject flag and closes with the rejection text', async () => {
@@ -384,17 +397,6 @@ describe('deciding', () => {
     expect(screen.getByText('작업 기기가 변경되었습니다. 다시 검토해 주세요.')).toBeOnTheScreen();
     expect(approve).not.toHaveBeenCalled();
     expect(cancel).not.toHaveBeenCalled();
-    expect(opened.control.close).not.toHaveBeenCalled();
-  });
-
-  it('sends nothing for a loaded task without a string id and shows no message', async () => {
-    const opened = await open({ task: taskRecord({ action: FILE_WRITE }) });
-    const approve = jest.spyOn(opened.api, 'approve');
-    await load(opened, { task: { id: 12, action: FILE_WRITE } });
-    await act(async () => fireEvent.press(approveButton()));
-    expect(approve).not.toHaveBeenCalled();
-    expect(approveButton()).toBeEnabled();
-    expect(screen.queryByText('작업을 불러오지 못했습니다.')).toBeNull();
     expect(opened.control.close).not.toHaveBeenCalled();
   });
 

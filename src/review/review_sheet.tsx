@@ -57,6 +57,8 @@ export function ReviewSheet({
 }: ReviewSheetProps): ReactElement {
   const { controller, view, reading, copied } = useReviewController({ api, task, roots, control });
   const { state, descriptor, loaded } = view;
+  // A box ticked while the scope on screen is known to be out of date would speak of the old one.
+  const boxesEnabled = loaded && !state.busy && !state.stale;
   const scrollRef = useRef<ScrollViewInstance>(null);
   // Where the warning card with the check box begins in the scrolling body.
   const warningTop = useRef<number | null>(null);
@@ -120,7 +122,7 @@ export function ReviewSheet({
               findings={state.findings}
               warned={view.warned}
               contentChecked={state.contentChecked}
-              enabled={loaded && !state.busy}
+              enabled={boxesEnabled}
               onContentChecked={(checked) => controller.setContentChecked(checked)}
               hints={reading.hints}
               onCopied={copied}
@@ -131,7 +133,7 @@ export function ReviewSheet({
               <PermissionCard
                 permissionScope={view.permissionScope}
                 acknowledged={state.acknowledged}
-                enabled={loaded && !state.busy}
+                enabled={boxesEnabled}
                 onAcknowledged={(checked) => controller.setAcknowledged(checked)}
               />
             </View>
@@ -146,6 +148,7 @@ export function ReviewSheet({
           busy={state.busy}
           canReject={view.canReject}
           canApprove={view.canApprove}
+          refused={view.refused}
           waitsForAcknowledgement={view.waitsForAcknowledgement}
           inset={inset}
           onDecide={(approve) => void controller.decide(approve)}

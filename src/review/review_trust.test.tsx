@@ -1,4 +1,4 @@
-import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import { deferred, type Deferred } from '../test/deferred';
@@ -10,8 +10,9 @@ import { KavriColors } from '../ui';
 import { ReviewSheet } from './review_sheet';
 
 jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
+  SecurityLevel: jest.requireActual<Record<string, unknown>>('expo-local-authentication')
+    .SecurityLevel,
+  getEnrolledLevelAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
 jest.mock('expo-haptics', () => ({
@@ -68,8 +69,7 @@ async function load(opened: Opened, task: JsonMap) {
 const exactText = (block: string) => screen.getByTestId(`review-${block}-exact`).props.children;
 
 beforeEach(() => {
-  jest.mocked(hasHardwareAsync).mockResolvedValue(true);
-  jest.mocked(isEnrolledAsync).mockResolvedValue(true);
+  jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
   authenticate.mockReset();
   jest.mocked(notificationAsync).mockClear();
 });
@@ -150,7 +150,11 @@ describe('the device-lock check before a decision', () => {
     await load(opened, { action: FILE_WRITE });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '이 작업 승인' })));
     expect(authenticate).not.toHaveBeenCalled();
-    expect(approve).toHaveBeenCalledWith('task-1');
+    expect(approve).toHaveBeenCalledWith(
+      'task-1',
+      undefined,
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+    );
     expect(opened.close).toHaveBeenCalledWith('승인된 작업을 실행합니다.');
     expect(notificationAsync).toHaveBeenCalledWith(NotificationFeedbackType.Success);
   });

@@ -6,7 +6,9 @@ import {
   presentMember,
   stringMember,
   type JsonMap,
+  type JsonValue,
 } from '../api';
+import { member } from '../json';
 import { agentNames, dateTimeText, partsText, s, ScopeParts, type ScopePart } from '../text';
 import {
   EXPIRY_PENDING,
@@ -17,6 +19,7 @@ import {
   UNKNOWN_MEMBER,
   UNNAMED_AGENT,
 } from './texts';
+import type { DrawnScope } from './scope_digest';
 
 /**
  * The task record a review document carries: its `task` member, or the document itself when
@@ -28,9 +31,26 @@ export function loadedTaskOf(document: unknown): JsonMap | null {
   return member === null ? document : mapValue(member);
 }
 
-/** The descriptor the page describes: the loaded task's, else the opener's, else empty. */
+/**
+ * The operation the page shows: the loaded task's `action` as it came (whatever its type),
+ * else, while nothing is loaded or the document has none, the opener's descriptor.
+ */
+export function shownAction(loadedTask: JsonMap | null, task: JsonMap): JsonValue | undefined {
+  return presentMember(loadedTask, 'action') ?? mapMember(task, 'action') ?? undefined;
+}
+
+/** The descriptor the page describes: the shown operation when it is a map, else empty. */
 export function shownDescriptor(loadedTask: JsonMap | null, task: JsonMap): JsonMap {
-  return mapMember(loadedTask, 'action') ?? mapMember(task, 'action') ?? {};
+  return mapValue(shownAction(loadedTask, task)) ?? {};
+}
+
+/**
+ * What an approval of the loaded document is bound to: the operation drawn and the document's
+ * `preview` as it came (a missing member stays missing). Null until a document is loaded.
+ */
+export function shownScope(loadedTask: JsonMap | null, task: JsonMap): DrawnScope | null {
+  if (loadedTask === null) return null;
+  return { action: shownAction(loadedTask, task), preview: member(loadedTask, 'preview') };
 }
 
 /** The named agent when it is one the app knows, else the requesting client, else a stand-in. */

@@ -1,9 +1,22 @@
 import { mapMember, stringMember, type JsonMap } from '../api';
-import { needsScope } from '../text';
+import { approvalGate, type ApprovalGate } from './approval_gate';
 import type { ReviewState } from './review_controller';
-import { warns } from './scope_findings';
-import { shownDescriptor } from './review_values';
+import { shownDescriptor, shownScope } from './review_values';
 import { DEFAULT_PERMISSION_SCOPE } from './texts';
+
+/** The one rule of the decision for the controller's state and the opener's record. */
+export function gateOf(state: ReviewState, task: JsonMap): ApprovalGate {
+  const { loadedTask } = state;
+  return approvalGate({
+    descriptor: shownDescriptor(loadedTask, task),
+    scope: shownScope(loadedTask, task),
+    findings: state.findings,
+    acknowledged: state.acknowledged,
+    contentChecked: state.contentChecked,
+    busy: state.busy,
+    stale: state.stale,
+  });
+}
 
 /** Everything a repaint of the review page draws, derived afresh from the controller's state. */
 export interface ReviewView {
@@ -17,6 +30,8 @@ export interface ReviewView {
   loaded: boolean;
   /** Some block holds content that is not drawn as a person reads it. */
   warned: boolean;
+  /** The page cannot draw the operation as it is: only rejecting is offered. */
+  refused: boolean;
   canReject: boolean;
   canApprove: boolean;
   /** What the Windows-rights warning says. */
@@ -28,28 +43,22 @@ export interface ReviewView {
 }
 
 export function deriveReviewView(state: ReviewState, task: JsonMap): ReviewView {
-  const { loadedTask, findings, busy, acknowledged, contentChecked } = state;
-  const descriptor = shownDescriptor(loadedTask, task);
-  const scopeNeeded = needsScope(descriptor);
+  const { loadedTask, contentChecked } = state;
+  const gate = gateOf(state, task);
   const preview = mapMember(loadedTask, 'preview');
-  const loaded = loadedTask !== null;
-  const warned = warns(findings);
-  const canReject = loaded && !busy;
-  const canApprove =
-    canReject && findings !== null && (!scopeNeeded || acknowledged) && (!warned || contentChecked);
-  const waitsForContentCheck = loaded && warned && !contentChecked;
   return {
     state,
-    descriptor,
-    scopeNeeded,
+    descriptor: shownDescriptor(loadedTask, task),
+    scopeNeeded: gate.rightsBoxNeeded,
     diff: stringMember(preview, 'diff'),
     session: mapMember(preview, 'session'),
-    loaded,
-    warned,
-    canReject,
-    canApprove,
+    loaded: gate.loaded,
+    warned: gate.contentBoxNeeded,
+    refused: gate.refused,
+    canReject: gate.canReject,
+    canApprove: gate.canApprove,
     permissionScope: stringMember(preview, 'permissionScope') ?? DEFAULT_PERMISSION_SCOPE,
-    waitsForContentCheck,
-    waitsForAcknowledgement: (loaded && scopeNeeded && !acknowledged) || waitsForContentCheck,
+    waitsForContentCheck: gate.waitsForBox && gate.contentBoxNeeded && !contentChecked,
+    waitsForAcknowledgement: gate.waitsForBox,
   };
 }

@@ -22,6 +22,10 @@ export const LOADING_LABEL = '불러오는 중…';
 export const LOAD_FAILED = '작업을 불러오지 못했습니다.';
 export const DEVICE_CHANGED = '작업 기기가 변경되었습니다. 다시 검토해 주세요.';
 export const APPROVED = '승인된 작업을 실행합니다.';
+export const SCOPE_CHANGED =
+  '검토하는 동안 요청 내용이 바뀌었습니다. 바뀐 내용을 다시 확인해 주세요.';
+export const CANNOT_SHOW =
+  '이 작업의 내용을 정확히 표시할 수 없어 승인할 수 없습니다. 거절하거나 PC에서 확인해 주세요.';
 export const REJECTED = '작업을 거절했습니다.';
 export const ACKNOWLEDGE_HINT = '위의 확인란을 선택해야 승인할 수 있습니다.';
 export const ACKNOWLEDGE_LABEL = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';

@@ -14,8 +14,8 @@ import { COPIED, COPY_FAILED } from './texts';
 function portsOf(api: KavriApi, control: OverlayControl<ReviewOutcome>): ReviewPorts {
   return {
     review: (taskId) => api.review(taskId),
-    approve: (taskId, acknowledged) =>
-      acknowledged ? api.approve(taskId, true) : api.approve(taskId),
+    approve: (taskId, { acknowledgedUserScope, scopeDigest }) =>
+      api.approve(taskId, acknowledgedUserScope ? true : undefined, scopeDigest),
     reject: (taskId) => api.cancel(taskId, { reject: true }),
     decisionCheckPassed: () => decisionCheckPassed(api),
     selectedDeviceId: () => api.selectedDeviceId,

@@ -52,18 +52,21 @@ function slice(
   if (skip.length === 0 && source.at === null) {
     return { text: source.text.slice(from, to), at: null, base: source.base + from };
   }
-  let text = '';
-  const at: number[] = [];
+  const pieces: string[] = [];
+  // One slot per unit kept, and one for the end.
+  const at = new Int32Array(Math.max(0, to - from) + 1);
+  let k = 0;
   let piece = from;
   for (const hole of [...skip, to]) {
-    text += source.text.slice(piece, hole);
-    for (let i = piece; i < hole; i += 1) at.push(offsetAt(source, i));
+    pieces.push(source.text.slice(piece, hole));
+    for (let i = piece; i < hole; i += 1) at[k++] = offsetAt(source, i);
     piece = hole + 1;
   }
   // A quote taken off the end: what ends before it ends where it stood.
   const lastHole = skip[skip.length - 1];
-  at.push(offsetAt(source, lastHole === to - 1 ? lastHole : to));
-  return { text, at, base: 0 };
+  at[k++] = offsetAt(source, lastHole === to - 1 ? lastHole : to);
+  const text = pieces.join('');
+  return { text, at: at.subarray(0, k), base: 0 };
 }
 
 /** The original text of a run of words of one text, from the first one's start to the last one's end. */

@@ -38,7 +38,7 @@ export interface Word {
    * Where `raw` came from: runs of the source text (from, to) and escaped units (-code - 1,
    * index); null for the common word that is one run, [from, to).
    */
-  runs: number[] | null;
+  runs: Int32Array | null;
   from: number;
   to: number;
   source: MappedText;
@@ -133,7 +133,7 @@ export function shellText(text: string, from = 0, to = text.length): MappedText 
   // Never longer than the part itself: every character maps to at most the units it had
   // (a pair at the very end of the part may bring its second unit along: one more).
   const size = Math.max(0, to - from) + 1;
-  const at: number[] = new Array<number>(size + 1);
+  const at = new Int32Array(size + 1);
   const units = new Uint16Array(size);
   let k = 0;
   i = from;
@@ -160,8 +160,7 @@ export function shellText(text: string, from = 0, to = text.length): MappedText 
     i += width;
   }
   at[k] = to;
-  at.length = k + 1;
-  return { text: unitsText(units, k), at, base: 0 };
+  return { text: unitsText(units, k), at: at.subarray(0, k + 1), base: 0 };
 }
 
 /** Letters after a PowerShell backtick that make a real escape (`n is a line feed...). */
@@ -195,9 +194,9 @@ function classOf(text: string, i: number): number {
 class WordBuilder {
   /**
    * The pieces of the word being read, the first `count` entries; reused from word to word
-   * (emptied by the count alone: cutting an array's length gives up its storage).
+   * (emptied by the count alone) and doubled when a word needs more.
    */
-  private readonly runs: number[] = [];
+  private runs = new Int32Array(16);
   private count = 0;
   start = -1;
   end = -1;
@@ -212,23 +211,27 @@ class WordBuilder {
   /** Units [from, to) of the source, taken as they are. */
   run(from: number, to: number): void {
     if (this.start < 0) this.start = offsetAt(this.source, from);
-    const runs = this.runs;
     const last = this.count - 2;
-    if (last >= 0 && runs[last + 1] === from && runs[last] >= 0) runs[last + 1] = to;
-    else {
-      runs[this.count] = from;
-      runs[this.count + 1] = to;
-      this.count += 2;
-    }
+    if (last >= 0 && this.runs[last + 1] === from && this.runs[last] >= 0) this.runs[last + 1] = to;
+    else this.push(from, to);
     this.end = offsetAt(this.source, to);
+  }
+
+  private push(first: number, second: number): void {
+    if (this.count + 2 > this.runs.length) {
+      const wider = new Int32Array(this.runs.length * 2);
+      wider.set(this.runs);
+      this.runs = wider;
+    }
+    this.runs[this.count] = first;
+    this.runs[this.count + 1] = second;
+    this.count += 2;
   }
 
   /** One unit that an escape turned into another (`n into a line feed), standing at `index`. */
   unit(code: number, index: number): void {
     if (this.start < 0) this.start = offsetAt(this.source, index);
-    this.runs[this.count] = -code - 1;
-    this.runs[this.count + 1] = index;
-    this.count += 2;
+    this.push(-code - 1, index);
     this.end = offsetAt(this.source, index + 1);
   }
 
@@ -283,7 +286,7 @@ class WordBuilder {
   }
 }
 
-function rawOf(text: string, runs: readonly number[], count: number = runs.length): string {
+function rawOf(text: string, runs: ArrayLike<number>, count: number = runs.length): string {
   if (count === 2 && runs[0] >= 0) return text.slice(runs[0], runs[1]);
   if (count <= 16) {
     let raw = '';
@@ -308,7 +311,11 @@ function rawOf(text: string, runs: readonly number[], count: number = runs.lengt
  * Writes where each unit of a word's value stood in the original into `at` from `k` on, and
  * gives the next free place and where the word ended.
  */
-function offsetsOf(word: Word, at: number[], k: number): { next: number; end: number } {
+function offsetsOf(
+  word: Word,
+  at: Int32Array | number[],
+  k: number,
+): { next: number; end: number } {
   const { source } = word;
   if (word.runs === null) {
     for (let i = word.from; i < word.to; i += 1) at[k++] = offsetAt(source, i);
@@ -582,7 +589,10 @@ function bracedNameEnd(text: string, from: number): number {
 /** The words of a part of a command as one text again, spaces between, offsets kept. */
 export function joinWords(words: readonly Word[]): MappedText {
   const pieces: string[] = [];
-  const at: number[] = [];
+  let length = words.length;
+  for (const word of words) length += word.raw.length;
+  // One slot per unit of the joined text, and one for its end.
+  const at = new Int32Array(length);
   let k = 0;
   let end = 0;
   for (let index = 0; index < words.length; index += 1) {
@@ -595,5 +605,5 @@ export function joinWords(words: readonly Word[]): MappedText {
     ({ next: k, end } = offsetsOf(word, at, k));
   }
   at[k] = end;
-  return { text: pieces.join(''), at, base: 0 };
+  return { text: pieces.join(''), at: at.subarray(0, k + 1), base: 0 };
 }
