@@ -50,6 +50,9 @@ function asksToRun(word: Word): boolean {
 
 function forcePush(word: Word, next: Word | undefined): boolean {
   const low = word.low;
+  const lead = low.charCodeAt(0);
+  // Only words that begin "f" or "강" can start one.
+  if (lead !== 0x66 && lead !== 0xac15) return false;
   if (low.startsWith('force-push') || low.startsWith('forcepush')) return true;
   const after = next?.low ?? '';
   if (low === 'force' && after.startsWith('push')) return true;

@@ -47,39 +47,49 @@ function keptLength(raw: string): number {
 
 /** The word's first `keep` units as a word of their own, standing where they stood. */
 function cut(word: Word, keep: number): Word {
-  const raw = word.raw.slice(0, keep);
-  const base = {
-    ...word,
-    raw,
+  let runs: Int32Array | null = null;
+  let to = word.to;
+  let end: number;
+  if (word.runs === null) {
+    to = word.from + keep;
+    end = offsetAt(word.source, to);
+  } else {
+    // Walk the pieces until `keep` units are covered.
+    const kept: number[] = [];
+    let left = keep;
+    end = word.start;
+    for (let r = 0; r < word.runs.length && left > 0; r += 2) {
+      const first = word.runs[r];
+      const second = word.runs[r + 1];
+      if (first < 0) {
+        kept.push(first, second);
+        end = offsetAt(word.source, second + 1);
+        left -= 1;
+        continue;
+      }
+      const last = Math.min(second, first + left);
+      kept.push(first, last);
+      end = offsetAt(word.source, last);
+      left -= last - first;
+    }
+    runs = Int32Array.from(kept);
+  }
+  // Made field by field, in the order the tokenizer makes words: one shape for every word.
+  return {
+    raw: word.raw.slice(0, keep),
     low: word.low.slice(0, keep),
+    start: word.start,
+    end,
+    quoted: word.quoted,
+    tricks: word.tricks,
+    redirect: word.redirect,
+    runs,
+    from: word.from,
+    to,
+    source: word.source,
     parameterCache: undefined,
     pathCache: null,
-    placeCache: undefined,
-    placeOf: undefined,
   };
-  if (word.runs === null) {
-    const to = word.from + keep;
-    return { ...base, to, end: offsetAt(word.source, to) };
-  }
-  // Walk the pieces until `keep` units are covered.
-  const runs: number[] = [];
-  let left = keep;
-  let end = word.start;
-  for (let r = 0; r < word.runs.length && left > 0; r += 2) {
-    const first = word.runs[r];
-    const second = word.runs[r + 1];
-    if (first < 0) {
-      runs.push(first, second);
-      end = offsetAt(word.source, second + 1);
-      left -= 1;
-      continue;
-    }
-    const to = Math.min(second, first + left);
-    runs.push(first, to);
-    end = offsetAt(word.source, to);
-    left -= to - first;
-  }
-  return { ...base, runs, end };
 }
 
 function onlyHangul(raw: string): boolean {
@@ -90,33 +100,45 @@ function onlyHangul(raw: string): boolean {
 
 /**
  * A task's segments as the rules read them: words trimmed, and cut into more segments (same
- * statement, no joint) where the prose ends a command. One pass over the words.
+ * statement, no joint) where the prose ends a command that `starts` began. Prose with no
+ * command in it is left in one piece. One pass over the words.
  */
-export function proseSegments(parsed: readonly Segment[]): Segment[] {
+export function proseSegments(
+  parsed: readonly Segment[],
+  starts: (word: Word) => boolean,
+): Segment[] {
   const out: Segment[] = [];
   for (const segment of parsed) {
     let words: Word[] = [];
     let joint = segment.joint;
+    // A command is being read: the segment's first word may be one, or a known name began one.
+    let open = false;
     const flush = () => {
       if (words.length === 0) return;
       out.push({ ...segment, words, joint });
       words = [];
       joint = '';
+      open = false;
     };
     for (const word of segment.words) {
       if (onlyHangul(word.raw)) {
         // A Korean word ends the command before it; the prose it starts holds what follows.
-        flush();
+        if (open && words.length > 0) flush();
         words.push(word);
         continue;
       }
       const keep = word.redirect ? word.raw.length : keptLength(word.raw);
       if (keep === word.raw.length) {
+        if (!open && starts(word)) open = true;
         words.push(word);
         continue;
       }
-      if (keep > 0) words.push(cut(word, keep));
-      flush();
+      if (keep > 0) {
+        const kept = cut(word, keep);
+        if (!open && starts(kept)) open = true;
+        words.push(kept);
+      }
+      if (open) flush();
     }
     flush();
   }

@@ -400,7 +400,7 @@ export function scanLevel(
   let statement = new StatementFacts();
   const joins = joinedPaths(lowText, scoped);
   segments(source, { prose: options.prose }, lowText, (cutParsed, ends) => {
-    const parsed = options.prose ? proseSegments(cutParsed) : cutParsed;
+    const parsed = options.prose ? proseSegments(cutParsed, startsProse) : cutParsed;
     joins?.(parsed, ends);
     // A statement of one segment (the common case) reads that segment's own list of words.
     let words: Word[];
@@ -443,6 +443,10 @@ export function scanLevel(
   if (levelEvaluates && levelFetches && first !== null && last !== null) {
     emitWords(scoped, 'download', [first, last]);
   }
+}
+
+function startsProse(word: Word): boolean {
+  return !word.quoted && PROSE_STARTS.has(commandName(word));
 }
 
 /** The commands that start inside a segment of free text, past its first word. */
