@@ -26,7 +26,10 @@ import {
   writesKeys,
   HIJACK_VARIABLES,
 } from './risk_registry_keys';
+import { readDeploys } from './risk_deploys';
 import { readSecrets } from './risk_secret_reads';
+import { readSecurityKeys } from './risk_security_keys';
+import { readMoreSecrets } from './risk_secret_writes';
 import { textAfter } from './risk_text_after';
 import { type Word } from './risk_tokens';
 import { variablesSet, type VariableSet } from './risk_variables';
@@ -542,4 +545,7 @@ export function readFamilies(command: Command, level: Level): void {
   }
   if (level.screen.families) markedFamilies(command, level);
   readSecrets(command, level);
+  readMoreSecrets(command, level);
+  readDeploys(command, level);
+  readSecurityKeys(command, level);
 }

@@ -31,6 +31,7 @@ import { promptLanguage } from './risk_launchers';
 import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
 import type { ScriptLanguage } from './risk_script_code';
 import { isKeyFile } from './risk_secret_reads';
+import { readTaskPhrases } from './risk_task_phrases';
 import { segments, shellText } from './risk_tokens';
 import { commandIndex, commandName, isStartPlace, isSystemFolder } from './risk_words';
 import { scopeText } from './texts';
@@ -365,6 +366,8 @@ export function riskReading(descriptor: JsonMap, context: RiskContext = {}): Ris
       const level = newLevel(sink, options, budget);
       if (part.language !== undefined) scanScript(text, part.language, level);
       else scanLevel(text, level);
+      if (part.kind === 'prose')
+        readTaskPhrases(scope.slice(part.start, part.end), part.start, sink);
     }
   } catch (error) {
     // A rule that fails takes nothing else with it: what was found stands, and the fault is told.

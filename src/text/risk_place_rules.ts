@@ -2,6 +2,7 @@
 // (risk_places.ts), the words that are only text left out (risk_text_words.ts), and of a copy
 // only its destination taken as written; the source is read, not changed.
 import { type Command, type Level } from './risk_command';
+import { onlyNames } from './risk_name_checks';
 import { isAbsoluteWindowsPath } from './risk_paths';
 import { placeForm, placeInside, placesOf, placeText } from './risk_places';
 import { isTextWord, namesSecretVariable } from './risk_text_words';
@@ -93,6 +94,7 @@ function placeWords(command: Command, from: number): Word[] {
 
 /** Secret places and variables named by a command's words. */
 export function secretMentions(command: Command, level: Level): void {
+  if (onlyNames(command)) return;
   const places = placesOf(level);
   for (const word of command.words) {
     const place = !isTextWord(command, word);

@@ -370,6 +370,13 @@ export const SECURITY_WORDS = [
   'tamperprotection',
   'servercertificatevalidationcallback',
   'node_tls_reject_unauthorized=0',
+  // The script scanner of the antivirus switched off from inside PowerShell.
+  'amsiutils',
+  'amsiinitfailed',
+  'amsiscanbuffer',
+  'amsicontext',
+  // Logon passwords kept in memory in clear (WDigest).
+  'uselogoncredential',
 ];
 
 export const SECURITY_SEARCH = anyOf(SECURITY_WORDS);

@@ -5,6 +5,9 @@
 // most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
 import { readAcross } from './risk_across';
 import { readFamilies } from './risk_families';
+import { readMachineSettings } from './risk_machine_settings';
+import { readOutsideValues } from './risk_outside_values';
+import { readTaskIntents } from './risk_task_intents';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import { joinedPaths } from './risk_joined_paths';
 import {
@@ -68,6 +71,7 @@ import {
   nameCommand,
   sourceSpan,
 } from './risk_launchers';
+import { followMoreHandOns } from './risk_hand_ons';
 import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
 // --- encoded ----------------------------------------------------------------------------
@@ -399,6 +403,7 @@ export function scanLevel(
   let last: Word | null = null;
   let statement = new StatementFacts();
   const joins = joinedPaths(lowText, scoped);
+  if (options.prose) readTaskIntents(source, lowText, scoped);
   segments(source, { prose: options.prose }, lowText, (cutParsed, ends) => {
     const parsed = options.prose ? proseSegments(cutParsed, startsProse) : cutParsed;
     joins?.(parsed, ends);
@@ -487,12 +492,15 @@ function readCommand(
   system(command, level);
   staying(command, statement, level);
   readFamilies(command, level);
+  readMachineSettings(command, level);
   if (level.screen.paths) outside(command, level);
+  readOutsideValues(command, level);
   runLauncher(command, level);
   followHandOvers(command, previous, statement.words, level, READER);
   downloadShapes(command, level, READER);
   remoteHistory(command, level);
   moreDeletion(command, statement, level, READER);
+  followMoreHandOns(command, previous, level, READER);
 }
 
 /** Code found inside code, read one level down within the request's budget and depth. */

@@ -6,6 +6,7 @@
 import { type RiskCategory } from './risk_categories';
 import { type Level } from './risk_command';
 import { base64Bytes, decodedText } from './risk_decode';
+import { scriptPlaces } from './risk_script_places';
 import { lower, type MappedText, offsetAt } from './risk_tokens';
 import { isSecretPlace, pathText } from './risk_words';
 
@@ -38,6 +39,8 @@ const ENV = 64;
 const DECODES = 128;
 const SOCKET = 256;
 const SHELL_FETCH = 512;
+/** Turns a value into text or prints it: what it is given is shown or sent as it is. */
+const DUMPS = 1024;
 
 /** A command line that downloads (curl, wget, iwr, irm and their long names). */
 const FETCHING_COMMAND =
@@ -112,6 +115,9 @@ const BY_NAME: ReadonlyMap<string, number> = new Map([
   ['atob', DECODES],
   ['fromcharcode', DECODES],
   ['dup2', SOCKET],
+  ['stringify', DUMPS],
+  ['dumps', DUMPS],
+  ['urlencode', DUMPS],
 ]);
 
 /** Calls known by the object they are called on and their name ("os.remove", "requests.post"). */
@@ -191,6 +197,8 @@ const BY_OWNER: ReadonlyMap<string, number> = new Map([
   ['environ.get', ENV],
   ['env.fetch', ENV],
   ['buffer.from', DECODES],
+  ['console.log', DUMPS],
+  ['sys.stdout.write', DUMPS],
 ]);
 
 /** Calls by bare name whose meaning depends on the language. */
@@ -211,6 +219,11 @@ function bareCall(name: string, language: ScriptLanguage): number {
       return language === 'perl' || language === 'php' ? DELETES : 0;
     case 'open':
       return READS;
+    case 'dict':
+    case 'str':
+    case 'repr':
+    case 'print':
+      return DUMPS;
     default:
       return 0;
   }
@@ -244,6 +257,8 @@ interface Literal {
 
 interface Frame {
   role: number;
+  /** The called name's last part ('' for a bracket that calls nothing). */
+  name: string;
   /** Where the called name began, in the original text. */
   start: number;
   /** The first of the literals given to it, in the list of all literals. */
@@ -258,6 +273,17 @@ const isNameStart = (code: number) =>
   code === 0x5f ||
   code === 0x24;
 const isNamePart = (code: number) => isNameStart(code) || (code >= 0x30 && code <= 0x39);
+
+/** os.environ or process.env itself, not one of its variables: what follows is no [ or . */
+function wholeEnvironment(owner: string, name: string, text: string, at: number): boolean {
+  if (!((owner === 'os' && name === 'environ') || (owner === 'process' && name === 'env'))) {
+    return false;
+  }
+  let i = at;
+  while (i < text.length && text.charCodeAt(i) === 0x20) i += 1;
+  const next = text[i];
+  return next !== '[' && next !== '.' && next !== '?' && next !== '(';
+}
 
 /** A call on what another call gave: require('fs').rmSync(...), Path(x).unlink(). */
 function memberCall(name: string, language: ScriptLanguage): number {
@@ -335,6 +361,7 @@ export function readScriptCode(
   const slashComments = language === 'js' || language === 'php';
   const literals: Literal[] = [];
   const frames: Frame[] = [];
+  const places = scriptPlaces(level);
   const emit = (category: RiskCategory, start: number, end: number) =>
     level.sink.emit(category, start, end);
   let seen = 0;
@@ -365,6 +392,7 @@ export function readScriptCode(
       if (variable !== undefined && secretName(lower(variable.value.text))) {
         secretRead(frame.start, end);
       }
+      if (variable !== undefined) places.variable(lower(variable.value.text), frame.start, end);
     }
     if (role & RUNS) {
       if (given === 0) return;
@@ -408,9 +436,13 @@ export function readScriptCode(
   const closeTop = (end: number) => {
     const frame = frames.pop();
     if (frame === undefined) return;
+    if (frame.name !== '') places.call(frame.name, literals, frame.first, frame.start, end);
     if (frame.role !== 0) close(frame, end);
-    // What a call was given is used up by it (the decoding calls hand theirs on to eval).
-    if (frame.role !== 0 && frame.role !== DECODES) literals.length = frame.first;
+    // What a call was given is used up by it (the decoding calls hand theirs on to eval, and
+    // the calls that make text of a value hand theirs on too).
+    if (frame.role !== 0 && frame.role !== DECODES && frame.role !== DUMPS) {
+      literals.length = frame.first;
+    }
     const parent = frames[frames.length - 1];
     if (parent !== undefined) parent.inside |= frame.role | frame.inside;
   };
@@ -464,6 +496,8 @@ export function readScriptCode(
         end: offsetAt(source, endIndex),
       };
       const low = lower(literal.value.text);
+      places.literal(low, literal.start, literal.end);
+      if (envIndex) places.variable(low, literal.start, literal.end);
       if (envIndex && secretName(low)) secretRead(literal.start, literal.end);
       if (isSecretPlace(pathText(low))) secretRead(literal.start, literal.end);
       const top = frames[frames.length - 1];
@@ -476,6 +510,7 @@ export function readScriptCode(
         seen |= bareRole;
         const frame: Frame = {
           role: bareRole,
+          name,
           start: nameStart,
           first: literals.length,
           inside: 0,
@@ -497,14 +532,28 @@ export function readScriptCode(
       const part = lower(text.slice(i, j));
       if (envIndex) {
         if (secretName(part)) secretRead(offsetAt(source, i), offsetAt(source, j));
+        places.variable(part, offsetAt(source, i), offsetAt(source, j));
         envIndex = false;
-      } else if (afterName && nameStart >= 0 && ENV_OBJECTS.has(name) && secretName(part)) {
-        // process.env.GITHUB_TOKEN
-        secretRead(nameStart, offsetAt(source, j));
+      } else if (afterName && nameStart >= 0 && ENV_OBJECTS.has(name)) {
+        // process.env.GITHUB_TOKEN, process.env.USERPROFILE
+        if (secretName(part)) secretRead(nameStart, offsetAt(source, j));
+        places.variable(part, nameStart, offsetAt(source, j));
       }
+      places.name(
+        part,
+        afterName && nameStart >= 0 ? name : '',
+        offsetAt(source, i),
+        offsetAt(source, j),
+      );
       if (afterName && nameStart >= 0) {
         owner = name;
         chained = true;
+        if (wholeEnvironment(owner, part, text, j) && frames.length > 0) {
+          // dict(os.environ), JSON.stringify(process.env), requests.post(..., json=os.environ).
+          const top = frames[frames.length - 1];
+          if ((top.role | top.inside) & (DUMPS | SENDS | FETCHES))
+            secretRead(nameStart, offsetAt(source, j));
+        }
       } else {
         owner = '';
         nameStart = offsetAt(source, i);
@@ -539,7 +588,13 @@ export function readScriptCode(
       const role = roleOf();
       seen |= role;
       const start = nameStart >= 0 ? nameStart : offsetAt(source, i);
-      frames.push({ role, start, first: literals.length, inside: 0 });
+      frames.push({
+        role,
+        name: nameStart >= 0 ? name : '',
+        start,
+        first: literals.length,
+        inside: 0,
+      });
       nameStart = -1;
       afterName = false;
       i += 1;
@@ -566,6 +621,7 @@ export function readScriptCode(
   }
   // Calls left open at the end still count.
   while (frames.length > 0) closeTop(last);
+  places.finish();
   if (first < 0) return;
   const span = (category: RiskCategory) => emit(category, first, Math.max(first, last));
   if ((seen & FETCHES && seen & (EVALUATES | RUNS)) || (seen & SHELL_FETCH && seen & EVALUATES)) {

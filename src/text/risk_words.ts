@@ -59,7 +59,7 @@ const PREFIXES = new Set([
   'ionice',
   'stdbuf',
   'timeout',
-  // The body of a loop or a branch: for /L %i in (…) do git stash drop; then rm -rf x.
+  // The body of a loop or a branch: for %f in (*) do del %f, if x; then rm y; fi.
   'do',
   'then',
   'else',
