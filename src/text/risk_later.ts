@@ -98,6 +98,16 @@ class FetchedFiles {
     return undefined;
   }
 
+  /** cd into an unpacked folder: what it holds is now in the working folder. */
+  enter(folder: string): void {
+    for (const entry of this.unpacked) {
+      if (entry.folder !== '' && entry.folder === folder) {
+        this.unpack('', entry.fetch);
+        return;
+      }
+    }
+  }
+
   get empty(): boolean {
     return this.names.size === 0 && this.unpacked.length === 0;
   }
@@ -280,7 +290,8 @@ function savedFiles(command: Command, previous: Segment | undefined, level: Leve
     const plain = positionals(args);
     const from = source ?? plain[0];
     const to = destination ?? (source === null ? plain[1] : plain[0]);
-    const folder = to !== undefined && /[\\/]$/.test(to.raw);
+    // A folder (., .., a path ending in a slash) keeps the name the address gives.
+    const folder = to !== undefined && (/[\\/]$/.test(to.raw) || /^\.\.?$/.test(to.raw));
     const file = to !== undefined && !folder ? fileName(to, level) : null;
     const byUrl = from !== undefined ? urlName(from.raw) : null;
     if (file !== null) names.push(file);
@@ -371,6 +382,52 @@ function namesLocalFile(raw: string): boolean {
   return !/^[\\/$%~]/.test(raw) && !/^[a-zA-Z]:/.test(raw) && !isUrl(raw.toLowerCase());
 }
 
+/** cmd runs a program of the working folder by its bare name: install.bat, setup.exe. */
+function runsHere(raw: string): boolean {
+  if (raw.includes('\\') || raw.includes('/')) return false;
+  const low = raw.toLowerCase();
+  return RUNNABLE.some((extension) => low.endsWith(extension) && low.length > extension.length);
+}
+
+/** git clone URL [folder]: the folder a fetched repository lands in (relative, lower case). */
+function clonedInto(command: Command): string | null {
+  if (command.name !== 'git') return null;
+  const { args } = command;
+  const at = args.findIndex((word) => parameter(word) === null);
+  if (at < 0 || args[at].low !== 'clone') return null;
+  const rest = positionals(args.slice(at + 1)).filter((word) => !word.redirect);
+  const url = rest[0];
+  if (url === undefined || !isRemoteRepository(url.low)) return null;
+  const target = rest[1];
+  if (target !== undefined) return pathOf(target.raw).replace(/\\+$/, '');
+  const name = lastPart(url.low.replace(/[\\/]+$/, '')).replace(/\.git$/, '');
+  return name === '' ? null : name;
+}
+
+function isRemoteRepository(low: string): boolean {
+  return (
+    isUrl(low) || low.startsWith('git@') || low.startsWith('ssh://') || low.startsWith('git://')
+  );
+}
+
+const CHANGERS: ReadonlySet<string> = new Set([
+  'cd',
+  'chdir',
+  'set-location',
+  'sl',
+  'pushd',
+  'push-location',
+]);
+
+/** The folder a cd goes into (relative, lower case), or null. */
+function enteredFolder(command: Command, level: Level): string | null {
+  if (!CHANGERS.has(command.name)) return null;
+  const target = positionals(command.args)[0];
+  if (target === undefined) return null;
+  const path = wordPath(target, level);
+  return path === null ? null : path.replace(/\\+$/, '');
+}
+
 // --- unpacking --------------------------------------------------------------------------
 
 const ARCHIVERS: ReadonlySet<string> = new Set([
@@ -440,7 +497,10 @@ function runsFetched(command: Command, level: Level): boolean {
     if (command.name === 'rundll32' && cut.includes(',')) cut = cut.slice(0, cut.indexOf(','));
     let fetch = fetched.find(cut);
     // What an archive unpacked has no name of its own: a file run from its folder.
-    if (fetch === undefined && (word !== command.words[0] || namesLocalFile(word.raw))) {
+    if (
+      fetch === undefined &&
+      (word !== command.words[0] || namesLocalFile(word.raw) || runsHere(word.raw))
+    ) {
       fetch = fetched.unpackedFor(path);
     }
     if (fetch === undefined) continue;
@@ -503,7 +563,20 @@ export function readLater(
   if (command === null) return;
   if (initializesFromPackage(command)) emitWords(level, 'download', command.words);
   const fetched = fetchedOf(level.budget);
+  const clone = clonedInto(command);
+  if (clone !== null) {
+    const { words } = command;
+    fetched.unpack(clone, {
+      sink: level.sink,
+      start: words[0].start,
+      end: words[words.length - 1].end,
+      told: false,
+      category: 'download',
+    });
+  }
   if (!fetched.empty) {
+    const entered = enteredFolder(command, level);
+    if (entered !== null) fetched.enter(entered);
     runsFetched(command, level);
     const unpacked = unpacks(command, level);
     if (unpacked !== null) {

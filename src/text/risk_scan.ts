@@ -60,7 +60,18 @@ import {
   system,
 } from './risk_rules';
 import { codedLetters, madeValues, printable } from './risk_obscured';
-import { cmdCode, followHandOvers, forfilesAction, nameCommand } from './risk_launchers';
+import { moreDeletion } from './risk_delete_more';
+import { downloadShapes } from './risk_download_shapes';
+import { prosePhrases } from './risk_prose_phrases';
+import { proseSegments } from './risk_prose_words';
+import { remoteHistory } from './risk_remote_history';
+import {
+  cmdCode,
+  followHandOvers,
+  forfilesAction,
+  nameCommand,
+  sourceSpan,
+} from './risk_launchers';
 import { followMoreHandOns } from './risk_hand_ons';
 import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
 
@@ -231,6 +242,8 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
         return { code: args.slice(i + 1, i + 2), encoded: null };
       }
       if (name === 'wsl' && parameter(word) === null) return { code: args.slice(i), encoded: null };
+      // wsl -u root, -d Ubuntu, --cd ~: options that take a value before the command.
+      if (name === 'wsl' && WSL_VALUED.has(word.low)) i += 1;
     }
     return null;
   }
@@ -284,6 +297,15 @@ function launchedCode(command: Command): { code: Word[]; encoded: Word | null } 
   return null;
 }
 
+const WSL_VALUED: ReadonlySet<string> = new Set([
+  '-u',
+  '--user',
+  '-d',
+  '--distribution',
+  '--cd',
+  '--shell-type',
+]);
+
 const BARE_VARIABLE = /^\$[a-z_][a-z0-9_:]*$/i;
 
 /** A command line that starts a shell: "powershell -enc ...", "C:\...\cmd.exe /c ...". */
@@ -324,23 +346,27 @@ function runLauncher(command: Command, level: Level): void {
   const first = launched.code[0];
   const last = launched.code[launched.code.length - 1];
   if (!canDescend(level, last.end - first.start, first.start, last.end)) return;
-  // cmd runs the rest of its line as written, and wsl hands it to the Linux shell that way:
-  // read it as written, quotes kept.
+  // cmd runs the rest of its line as written: read it as written, quotes kept.
   const asWritten =
-    (command.name === 'cmd' || command.name === 'wsl') &&
+    command.name === 'cmd' &&
     first.source === last.source &&
     first.source === command.words[0].source;
   if (command.name === 'forfiles' && codedLetters(first.raw)) {
     level.sink.emit('obscured', first.start, first.end);
   }
+  // wsl hands its command line on as written, quotes kept: wsl -e bash -c "rm -rf …".
+  const wslLine =
+    command.name === 'wsl' && first.source === last.source && launched.code.length > 1;
   const code =
     command.name === 'forfiles'
       ? forfilesAction(first)
       : asWritten
         ? cmdCode(launched.code)
-        : launched.code.length === 1
-          ? wordText(first)
-          : joinWords(launched.code);
+        : wslLine
+          ? sourceSpan(first, last)
+          : launched.code.length === 1
+            ? wordText(first)
+            : joinWords(launched.code);
   // A shell told to run what a download prints: sh -c "$(curl -fsSL ...)".
   // Lower case has nothing to change in "$(" or "`": the whole code is lowered only when it starts so.
   const opens = code.text.startsWith('$(') || code.text.startsWith('`');
@@ -428,7 +454,8 @@ export function scanLevel(
   let statement = new StatementFacts(madeValues(level.budget));
   const joins = joinedPaths(lowText, scoped);
   if (options.prose) readTaskIntents(source, lowText, scoped);
-  segments(source, { prose: options.prose }, lowText, (parsed, ends) => {
+  segments(source, { prose: options.prose }, lowText, (cutParsed, ends) => {
+    const parsed = options.prose ? proseSegments(cutParsed, startsProse) : cutParsed;
     joins?.(parsed, ends);
     // A statement of one segment (the common case) reads that segment's own list of words.
     let words: Word[];
@@ -456,6 +483,7 @@ export function scanLevel(
       // In free text a command can start anywhere: every known name starts one, which runs up
       // to the next such name, so that each word is read in one of them only.
       for (const segment of parsed) proseCommands(segment, statement, scoped);
+      prosePhrases(words, statement.facts, scoped);
     }
     if (words.length > 0) {
       first ??= words[0];
@@ -470,6 +498,10 @@ export function scanLevel(
   if (levelEvaluates && levelFetches && first !== null && last !== null) {
     emitWords(scoped, 'download', [first, last]);
   }
+}
+
+function startsProse(word: Word): boolean {
+  return !word.quoted && PROSE_STARTS.has(commandName(word));
 }
 
 /** The commands that start inside a segment of free text, past its first word. */
@@ -515,6 +547,9 @@ function readCommand(
   readOutsideValues(command, level);
   runLauncher(command, level);
   followHandOvers(command, previous, statement.words, level, READER);
+  downloadShapes(command, level, READER);
+  remoteHistory(command, level);
+  moreDeletion(command, statement, level, READER);
   followMoreHandOns(command, previous, level, READER);
 }
 
@@ -617,6 +652,12 @@ const PROSE_STARTS = new Set([
   'pip3',
   'setx',
   'vssadmin',
+  'glab',
+  'az',
+  'aws',
+  'gsutil',
+  'docker',
+  'fsutil',
   'takeown',
   'icacls',
   'cipher',

@@ -25,6 +25,7 @@ import {
   referredName,
   runsText,
 } from './risk_obscured';
+import { passesContent, wslRunsInput } from './risk_download_shapes';
 import type { Segment, Word } from './risk_tokens';
 import type { Screen } from './risk_words';
 
@@ -211,12 +212,21 @@ export class StatementFacts {
     const name = command.words[0];
     if (this.hidden === null && name !== undefined && hiddenName(name, prose)) this.hidden = name;
     const pipedIn = previous !== null && command.segment.joint === '|';
+    // (iwr …).Content, | Select-Object -Expand Content: still what the download printed.
+    if (
+      previous !== null &&
+      previous.fetch &&
+      command.segment.joint !== '' &&
+      passesContent(command)
+    ) {
+      command.fetch = true;
+    }
     if (command.fetch) this.fetch = true;
     if (command.evaluate) {
       this.evaluator = true;
       this.evaluates = true;
     }
-    const runs = pipedIn && runsInput(command);
+    const runs = pipedIn && (runsInput(command) || wslRunsInput(command));
     if (runs && previous.fetch) this.piped = true;
     if (
       (SHELLS.has(command.name) || INTERPRETERS.has(command.name)) &&
