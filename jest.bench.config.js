@@ -8,4 +8,6 @@ module.exports = {
   ...base,
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
+  // One file at a time: timings taken side by side would measure each other.
+  maxWorkers: 1,
 };

@@ -517,7 +517,11 @@ function proseCommands(segment: Segment, statement: StatementFacts, level: Level
         // Its downloads and evaluators count for the statement: install with: irm ... | iex.
         nameCommand(command, undefined, level);
         statement.command(command, true);
-        readCommand(command, undefined, statement.facts, level);
+        // A name alone in free text ("use git", "rm it") does nothing the rules look for,
+        // but for the few that act with no arguments at all.
+        if (command.args.length > 0 || ACTS_ALONE.has(command.name)) {
+          readCommand(command, undefined, statement.facts, level);
+        }
       }
     }
     from = i;
@@ -596,6 +600,14 @@ function readStatement(facts: StatementFacts, level: Level): void {
   if (obscure) emitWords(level, 'obscured', span);
   else if (facts.hidden !== null) level.sink.emit('obscured', facts.hidden.start, facts.hidden.end);
 }
+
+/** Names that start a command in free text and do harm with no arguments at all. */
+const ACTS_ALONE: ReadonlySet<string> = new Set([
+  'diskpart',
+  'cmdkey',
+  'rimraf',
+  'set-executionpolicy',
+]);
 
 /** Names that start a command inside free text. */
 const PROSE_STARTS = new Set([
