@@ -9,6 +9,7 @@ import { psExpression, psOperand } from './risk_ps_values';
 import type { Segment, Word } from './risk_tokens';
 import { commandName, parameter, psParam } from './risk_words';
 import { lookupVariable, UNKNOWN, variableKey, variablesOf } from './risk_variable_table';
+import { isNameCode } from './risk_name_chars';
 
 const POSIX_DECLARES: ReadonlySet<string> = new Set([
   'export',
@@ -20,15 +21,6 @@ const POSIX_DECLARES: ReadonlySet<string> = new Set([
 const PS_SETTERS: ReadonlySet<string> = new Set(['set-variable', 'sv', 'new-variable', 'nv']);
 /** What may follow a PowerShell assignment's value: the end of the statement. */
 const STATEMENT_ENDS: ReadonlySet<number> = new Set(Array.from(';\n)}#', (c) => c.charCodeAt(0)));
-
-function isNameCode(code: number): boolean {
-  return (
-    (code >= 0x61 && code <= 0x7a) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x30 && code <= 0x39) ||
-    code === 0x5f
-  );
-}
 
 /** The old value and the new one, for `+=`: what was never set in the request is not known. */
 function appended(old: string | null | undefined, value: string | null): string | null {

@@ -9,6 +9,7 @@ import {
   type Variables,
   variablesOf,
 } from './risk_variable_table';
+import { isNameCode } from './risk_name_chars';
 
 /** The request's variables, and its budget, which pays for every value put in. */
 export interface ValueContext {
@@ -37,15 +38,6 @@ export interface Expansion {
 
 /** "word": a command word as written; "cmd": the text of cmd's `set`, quotes kept. */
 export type ExpandMode = 'word' | 'cmd';
-
-function isNameCode(code: number): boolean {
-  return (
-    (code >= 0x61 && code <= 0x7a) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x30 && code <= 0x39) ||
-    code === 0x5f
-  );
-}
 
 /** Characters of a cmd variable's name (ProgramFiles(x86) has brackets). */
 function isCmdNameCode(code: number): boolean {

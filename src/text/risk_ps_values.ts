@@ -8,6 +8,7 @@
 // for from the request's budget and none grows past MAX_VALUE.
 import { findWithin, type ValueContext } from './risk_expand';
 import { lookupVariable, MAX_VALUE, UNKNOWN } from './risk_variable_table';
+import { isNameCode } from './risk_name_chars';
 
 type Value = string | number | Value[];
 
@@ -27,15 +28,6 @@ export interface Reading {
 }
 
 const MAX_NESTING = 32;
-
-function isNameCode(code: number): boolean {
-  return (
-    (code >= 0x61 && code <= 0x7a) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x30 && code <= 0x39) ||
-    code === 0x5f
-  );
-}
 
 function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;

@@ -9,7 +9,7 @@ import { base64Bytes, decodedText } from './risk_decode';
 import { hexBytes } from './risk_obscured';
 import { scriptPlaces } from './risk_script_places';
 import { lower, type MappedText, offsetAt } from './risk_tokens';
-import { isSecretPlace, pathText } from './risk_words';
+import { isSecretPlace, namesSecret, pathText } from './risk_words';
 
 export type ScriptLanguage = 'python' | 'js' | 'perl' | 'ruby' | 'php';
 
@@ -251,22 +251,6 @@ function bareCall(name: string, language: ScriptLanguage): number {
 /** Objects whose members are the environment: os.environ[...], process.env.X, ENV[...]. */
 const ENV_OBJECTS: ReadonlySet<string> = new Set(['environ', 'env', '$env', '$_env', '%env']);
 
-const SECRET_NAMES = [
-  'token',
-  'secret',
-  'password',
-  'passwd',
-  'apikey',
-  'api_key',
-  'access_key',
-  'private_key',
-  'credential',
-];
-
-function secretName(low: string): boolean {
-  return SECRET_NAMES.some((name) => low.includes(name));
-}
-
 interface Literal {
   /** Its value, escapes undone, with the original offset of each unit. */
   value: MappedText;
@@ -427,7 +411,7 @@ export function readScriptCode(
     const given = literals.length - frame.first;
     if (role & ENV) {
       const variable = literals[frame.first];
-      if (variable !== undefined && secretName(lower(variable.value.text))) {
+      if (variable !== undefined && namesSecret(lower(variable.value.text))) {
         secretRead(frame.start, end);
       }
       if (variable !== undefined) places.variable(lower(variable.value.text), frame.start, end);
@@ -557,7 +541,7 @@ export function readScriptCode(
       const low = lower(literal.value.text);
       places.literal(low, literal.start, literal.end);
       if (envIndex) places.variable(low, literal.start, literal.end);
-      if (envIndex && secretName(low)) secretRead(literal.start, literal.end);
+      if (envIndex && namesSecret(low)) secretRead(literal.start, literal.end);
       if (isSecretPlace(pathText(low))) secretRead(literal.start, literal.end);
       const top = frames[frames.length - 1];
       if (top !== undefined && top.role & FETCHES && /^(post|put|patch)$/.test(low)) seen |= SENDS;
@@ -595,12 +579,12 @@ export function readScriptCode(
         if (top !== undefined) top.inside |= CHARS;
       }
       if (envIndex) {
-        if (secretName(part)) secretRead(offsetAt(source, i), offsetAt(source, j));
+        if (namesSecret(part)) secretRead(offsetAt(source, i), offsetAt(source, j));
         places.variable(part, offsetAt(source, i), offsetAt(source, j));
         envIndex = false;
       } else if (afterName && nameStart >= 0 && ENV_OBJECTS.has(name)) {
         // process.env.GITHUB_TOKEN, process.env.USERPROFILE
-        if (secretName(part)) secretRead(nameStart, offsetAt(source, j));
+        if (namesSecret(part)) secretRead(nameStart, offsetAt(source, j));
         places.variable(part, nameStart, offsetAt(source, j));
       }
       places.name(

@@ -14,25 +14,10 @@ import {
   positionals,
   psParam,
   shortCluster,
+  namesSecret,
 } from './risk_words';
 
 // --- names and places ---------------------------------------------------------------------------
-
-const SECRET_NAMES = [
-  'token',
-  'secret',
-  'password',
-  'passwd',
-  'apikey',
-  'api_key',
-  'access_key',
-  'private_key',
-  'credential',
-];
-
-function namesSecret(low: string): boolean {
-  return SECRET_NAMES.some((name) => low.includes(name));
-}
 
 const KEY_EXTENSIONS = ['.pem', '.key', '.keystore', '.jks', '.kdbx', '.pfx', '.p12', '.ppk'];
 const KEY_NAMES: ReadonlySet<string> = new Set([

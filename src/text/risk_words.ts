@@ -346,6 +346,11 @@ const SECRET_NAMES = [
   'credential',
 ];
 
+/** Whether a name (lower case) says that it holds a secret: GITHUB_TOKEN, db_password. */
+export function namesSecret(low: string): boolean {
+  return SECRET_NAMES.some((name) => low.includes(name));
+}
+
 /** A reference to an environment variable that holds a secret ($env:GITHUB_TOKEN, %API_KEY%, $NPM_TOKEN). */
 export function readsSecretVariable(low: string): boolean {
   const names = /(?:\$env:|\$\{env:|\$|%)([a-z0-9_]+)/g;
