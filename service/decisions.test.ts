@@ -201,6 +201,20 @@ describe('pairing a PC', () => {
     expect((await pc('/__pc/pair', { code, name: '늦은 PC' })).status).toBe(404);
   });
 
+  it('keeps only the newest code: asking again ends the one before it', async () => {
+    const codes: string[] = [];
+    for (let i = 0; i < 3; i += 1)
+      codes.push(String((await h.app.post('/api/pairing', {})).json.code));
+    expect(new Set(codes).size).toBe(3);
+    for (const old of codes.slice(0, 2))
+      expect((await pc('/__pc/pair', { code: old, name: '예전 코드 PC' })).status).toBe(404);
+    // Codes are typed by hand on the PC: case and spaces around do not matter.
+    expect(
+      (await pc('/__pc/pair', { code: ` ${codes[2].toLowerCase()} `, name: '새 PC' })).status,
+    ).toBe(200);
+    expect((await pc('/__pc/pair', { code: codes[2], name: '두 번째' })).status).toBe(404);
+  });
+
   it('toggles a PC by name and guards the door against pages and missing tokens', async () => {
     const offline = await pc('/__pc/offline', { device: '작업실 PC' });
     expect(offline.json.device).toMatchObject({ id: 'pc-studio', online: false });

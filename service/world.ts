@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { sameSecret } from './auth';
 import type { Clock } from './clock';
 import { HttpError, type JsonObject } from './http_util';
 import { requestTemplates } from './arrivals';
@@ -40,9 +41,10 @@ interface ScheduledEvent {
   run: (at: number) => void;
 }
 
+/** The account's one live pairing code: a newer one replaces it, and using it ends it. */
 interface PairingCode {
+  code: string;
   expiresAt: number;
-  used: boolean;
 }
 
 export interface WorldOptions {
@@ -58,7 +60,7 @@ export class World {
   private tasks: TaskEntry[] = [];
   private agents: AgentEntry[] = [];
   private events: ScheduledEvent[] = [];
-  private readonly codes = new Map<string, PairingCode>();
+  private pairingCode: PairingCode | null = null;
   private seq = 0;
   private calls = 0;
   private templateIndex = 0;
@@ -88,7 +90,7 @@ export class World {
     this.tasks = seed.tasks;
     this.agents = seed.agents;
     this.events = [];
-    this.codes.clear();
+    this.pairingCode = null;
     this.templateIndex = 0;
     this.calls = this.options.account.calls;
     this.planExpiresAt = now + 23 * 24 * 60 * 60 * 1000;
@@ -249,27 +251,32 @@ export class World {
     }
   }
 
+  /**
+   * A one-time code valid five minutes. The world plays one account, which has one code at a
+   * time: a new code replaces the last one (the pairing sheet shows only the newest), so that
+   * asking again and again holds one code, not one per request.
+   */
   issuePairingCode(): { code: string; expiresAt: number } {
     const now = this.advance();
-    for (const [code, entry] of this.codes)
-      if (entry.used || entry.expiresAt <= now) this.codes.delete(code);
+    const previous = this.pairingCode?.code;
     let code: string;
     do {
       code = `KV-${randomCode(4)}-${randomCode(4)}`;
-    } while (this.codes.has(code));
+    } while (code === previous);
     const expiresAt = now + PAIRING_CODE_LIFETIME_MS;
-    this.codes.set(code, { expiresAt, used: false });
+    this.pairingCode = { code, expiresAt };
     return { code, expiresAt };
   }
 
-  /** A simulated PC enters a pairing code; a valid code adds that PC once. */
+  /** A simulated PC enters a pairing code; the account's live code adds that PC once. */
   pair(rawCode: string, rawName: string): JsonObject {
     const now = this.advance();
     const code = rawCode.trim().toUpperCase();
-    const entry = this.codes.get(code);
-    if (!entry || entry.used || entry.expiresAt <= now)
+    const entry = this.pairingCode;
+    if (entry && entry.expiresAt <= now) this.pairingCode = null;
+    if (!entry || entry.expiresAt <= now || !sameSecret(code, entry.code))
       throw new HttpError(404, worldMessages.badCode);
-    entry.used = true;
+    this.pairingCode = null;
     const name = rawName.trim().slice(0, 40);
     const device: DeviceEntry = {
       id: `pc-${randomBytes(5).toString('hex')}`,
