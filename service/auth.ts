@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
-import { LoginThrottle } from './login_throttle';
-import { hashPassword } from './password_hash';
+import { addressKey, LoginThrottle } from './login_throttle';
+import { hashPassword, type HashLane } from './password_hash';
 
 export const SESSION_LIFETIME_MS = 60 * 60 * 1000;
 
@@ -60,12 +60,16 @@ export class AuthStore {
   /** Checks a password for an email signing in from `address` (the client's IP address). */
   async login(email: string, password: string, address: string): Promise<LoginOutcome> {
     const key = normaliseEmail(email);
+    // Asked before this attempt counts: an address with no recent failure hashes in its own lane.
+    const lane: HashLane = this.throttle.hasRecentFailure(address, this.clock.now())
+      ? { clean: false, address: addressKey(address) }
+      : { clean: true };
     const admission = this.throttle.admit(key, address, this.clock.now());
     if (!admission.admitted)
       return { ok: false, reason: 'throttled', retryAfterMs: admission.retryAfterMs };
     const account = this.accounts.get(key);
     const target = account ?? (await this.decoy);
-    const matches = timingSafeEqual(await hashPassword(password, target.salt), target.hash);
+    const matches = timingSafeEqual(await hashPassword(password, target.salt, lane), target.hash);
     if (!account || !matches) return { ok: false, reason: 'credentials' };
     this.throttle.succeeded(admission.attempt);
     const now = this.clock.now();

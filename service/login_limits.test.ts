@@ -273,4 +273,36 @@ describe('sign-in limits of the service', () => {
     // Hashing runs off the event loop, so the poll does not queue behind the 40 hashes.
     expect(finished.slice(finished.indexOf('state') + 1).length).toBeGreaterThan(20);
   });
+
+  it.each([
+    // The two hashes running when it comes, and the other slot's while its own runs.
+    { owner: 'from an address with no failure', typo: false, aheadAtMost: 5 },
+    // Besides those, at most one guess of each of the six guessing addresses, not all of theirs.
+    { owner: 'after a typo of its own', typo: true, aheadAtMost: 11 },
+  ])(
+    'lets the owner sign in $owner ahead of a queue of guesses from six addresses',
+    async ({ typo, aheadAtMost }) => {
+      const guessers = Array.from({ length: 6 }, (_, i) => from(`127.0.4.${i + 1}`));
+      const owner = from('127.0.0.9');
+      // Each address has failed before, so its guesses all wait in the lane of failures.
+      for (const client of [...guessers, ...(typo ? [owner] : [])])
+        expect((await client.login('wrong', 'first@kavri.test')).status).toBe(401);
+      let answered = 0;
+      const guesses = guessers.flatMap((client, a) =>
+        Array.from({ length: 8 }, (_, i) =>
+          client.login('wrong', `guess${a}-${i}@kavri.test`).then((answer) => {
+            answered += 1;
+            return answer.status;
+          }),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const before = answered;
+      const signedIn = await owner.login();
+      const ahead = answered - before;
+      expect(signedIn.status).toBe(200);
+      expect(await Promise.all(guesses)).toEqual(Array(48).fill(401));
+      expect(ahead).toBeLessThanOrEqual(aheadAtMost);
+    },
+  );
 });

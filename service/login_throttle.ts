@@ -107,6 +107,15 @@ export class LoginThrottle {
     this.pairs.delete(keyOfPair(attempt.email, attempt.address));
   }
 
+  /**
+   * Whether a client address has failed to sign in within its window, over any emails; a
+   * sign-in still being checked counts as a failure until it is known to have succeeded.
+   */
+  hasRecentFailure(rawAddress: string, now: number): boolean {
+    const entry = this.addresses.get(addressKey(rawAddress));
+    return entry !== undefined && entry.failures.some((at) => now - at < ADDRESS_WINDOW_MS);
+  }
+
   /** Entries held now, for tests of the bounds. */
   get size(): { addresses: number; emails: number; pairs: number } {
     return { addresses: this.addresses.size, emails: this.emails.size, pairs: this.pairs.size };
