@@ -141,3 +141,84 @@ describe('one client flooding connections', () => {
     expect(closedOnIt).toBeGreaterThan(52);
   });
 });
+
+describe('sharing the connections among addresses', () => {
+  let h: Harness;
+  afterEach(() => h.service.close());
+
+  /** Keeps `perAddress` silent sockets open from each address, opening each again once closed. */
+  function flood(addresses: string[], perAddress: number) {
+    let flooding = true;
+    const open = new Set<net.Socket>();
+    const hold = (address: string): void => {
+      const client = rawClient(h.service.url, address);
+      open.add(client.socket);
+      void client.closed.then(() => {
+        open.delete(client.socket);
+        if (flooding) setImmediate(() => hold(address));
+      });
+    };
+    for (const address of addresses) for (let i = 0; i < perAddress; i += 1) hold(address);
+    return () => {
+      flooding = false;
+      for (const socket of open) socket.destroy();
+    };
+  }
+
+  it('answers signed-in polls while sixteen addresses each try to hold more than the total', async () => {
+    // 16 addresses of 16 would take the total twice over; an equal share each leaves room.
+    h = await startHarness(undefined, {
+      limits: { maxConnections: 128, maxConnectionsPerAddress: 16 },
+    });
+    expect((await h.app.login()).status).toBe(200);
+    const addresses = Array.from({ length: 16 }, (_, i) => `127.0.5.${i + 1}`);
+    const stop = flood(addresses, 20);
+    const polls: number[] = [];
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      for (let i = 0; i < 8; i += 1) {
+        polls.push(
+          await h.app.get('/api/state?deviceId=pc-studio').then(
+            (a) => a.status,
+            () => 0,
+          ),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    } finally {
+      stop();
+    }
+    expect(polls).toEqual(Array(8).fill(200));
+  });
+
+  it('closes a silent connection past its grace, the oldest first, to make room, never one that spoke', async () => {
+    h = await startHarness(undefined, {
+      limits: {
+        maxConnections: 4,
+        headerGraceMs: 300,
+        headersTimeoutMs: 30_000,
+        requestTimeoutMs: 60_000,
+        keepAliveTimeoutMs: 30_000,
+      },
+    });
+    const host = new URL(h.service.url).host;
+    const spoke = rawClient(h.service.url);
+    spoke.socket.write(
+      `GET /api/state HTTP/1.1\r\nHost: ${host}\r\nConnection: keep-alive\r\n\r\n`,
+    );
+    const oldest = rawClient(h.service.url);
+    await Promise.all([spoke.connected, oldest.connected]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const young = rawClient(h.service.url);
+    await young.connected;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const poll = await exchange(h.service.url, 'GET', '/api/state', { Host: host });
+    expect(poll.status).toBe(401);
+    await oldest.closed;
+    expect(spoke.received()).toMatch(/^HTTP\/1\.1 401/);
+    expect([spoke.socket.destroyed, young.socket.destroyed]).toEqual([false, false]);
+    spoke.socket.destroy();
+    young.socket.destroy();
+  });
+});

@@ -1,6 +1,6 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { addressKey } from './login_throttle';
+import { ConnectionGate } from './connection_gate';
 
 /** Bounds on slow, idle and too many clients. */
 export interface ServerLimits {
@@ -12,13 +12,20 @@ export interface ServerLimits {
   keepAliveTimeoutMs: number;
   /** A connection that sends or receives nothing for this long is closed (longer than the relay waits). */
   idleSocketTimeoutMs: number;
-  /** Open connections at most; further ones are dropped until some close. */
+  /**
+   * Open connections at most. Near it, connections that have sent no complete request header
+   * within `headerGraceMs` are closed to make room, so that the total is kept for clients that
+   * speak.
+   */
   maxConnections: number;
   /**
    * Open connections of one client address (an IPv6 one by its /64) at most, well below the
-   * total, so that one client holding sockets open leaves room for everybody else.
+   * total, so that one client holding sockets open leaves room for everybody else. The share
+   * shrinks as more addresses hold sockets.
    */
   maxConnectionsPerAddress: number;
+  /** How long a new connection may stay silent before it may be closed to make room. */
+  headerGraceMs: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -29,6 +36,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   // The web preview uses two per exchange (page to relay, relay to service).
   maxConnections: 512,
   maxConnectionsPerAddress: 64,
+  headerGraceMs: 2_000,
 };
 
 /**
@@ -39,31 +47,12 @@ export function applyServerLimits(server: Server, limits: ServerLimits): void {
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.requestTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
-  server.maxConnections = limits.maxConnections;
   server.setTimeout(limits.idleSocketTimeoutMs, (socket) => socket.destroy());
-  capPerAddress(server, limits.maxConnectionsPerAddress);
-}
-
-/**
- * Closes a new connection at once when its address already holds `cap` open ones. Node counts
- * it against the total only until it is closed, a moment later.
- */
-function capPerAddress(server: Server, cap: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const key = addressKey(socket.remoteAddress ?? '');
-    const held = open.get(key) ?? 0;
-    if (held >= cap) {
-      socket.destroy();
-      return;
-    }
-    open.set(key, held + 1);
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left > 0) open.set(key, left);
-      else open.delete(key);
-    });
-  });
+  // The gate counts the total itself: Node's own cap would drop a newcomer before the gate
+  // could make room for it.
+  const gate = new ConnectionGate(limits);
+  server.on('connection', (socket: Socket) => gate.accept(socket));
+  server.on('request', (req: IncomingMessage) => gate.spoke(req.socket));
 }
 
 /** The interval at which Node looks for connections past their header or request time-out. */
