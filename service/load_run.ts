@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -9,8 +10,9 @@ import { performance } from 'node:perf_hooks';
  * A bounded load run of the local service on loopback: it starts its own service on a free
  * port (or uses the one running at `KAVRI_PORT`), keeps 50 signed-in clients polling for 10
  * seconds, then sends a burst of 40 failed sign-ins while one client keeps polling, then
- * floods the service with sockets from one address while a signed-in client keeps polling,
- * prints what it measured and stops the service it started.
+ * floods the service with sockets from one address and then from 16 while a signed-in client
+ * keeps polling, times the owner's sign-in while 40 addresses guess passwords, asks for
+ * 100,000 pairing codes, prints what it measured and stops the service it started.
  */
 
 const CLIENTS = 50;
@@ -26,6 +28,16 @@ const FLOOD_POLL_EVERY_MS = 250;
 /** The longest a poll may take during the flood before the run fails. */
 const FLOOD_POLL_BUDGET_MS = 1000;
 const OWN_EMAIL = 'load@kavri.test';
+/** The flood from many addresses: each holds this many sockets, more than its share. */
+const SPREAD_FLOOD_ADDRESSES = 16;
+const SPREAD_FLOOD_SOCKETS = 64;
+/** Guessing addresses, each with as many wrong sign-ins as its limit lets it have hashed. */
+const GUESSERS = 40;
+const GUESSES_EACH = 20;
+/** The longest the owner's sign-in may take while they guess before the run fails. */
+const OWNER_SIGN_IN_BUDGET_MS = 1000;
+const PAIRINGS = 100_000;
+const PAIRING_CLIENTS = 50;
 
 interface Reply {
   status: number;
@@ -39,6 +51,8 @@ interface Target {
   origin: string;
   email: string;
   password: string;
+  /** The process of the service this run started, whose memory it reads. */
+  pid?: number;
   stop(): Promise<void>;
 }
 
@@ -115,6 +129,7 @@ function startService(password: string): Promise<Target> {
           origin: match[1],
           email: OWN_EMAIL,
           password,
+          pid: child.pid,
           stop: () => stopService(child),
         });
     });
@@ -329,26 +344,36 @@ async function loginBurst(base: string, session: Session, origin: string, spread
 }
 
 /**
- * One address holds `FLOOD_SOCKETS` sockets open, sending nothing, and opens each again as soon
- * as it is closed; meanwhile a signed-in client polls, each time on a connection of its own as a
- * client arriving during the flood would. Polls that fail count as failed, not as slow.
+ * Each of `addresses` holds `perAddress` sockets open, sending nothing, and opens each again as
+ * soon as it is closed; meanwhile a signed-in client polls, each time on a connection of its
+ * own as a client arriving during the flood would. Polls that fail count as failed, not as slow.
  */
-async function socketFlood(base: string, session: Session) {
+async function socketFlood(
+  base: string,
+  session: Session,
+  addresses: string[],
+  perAddress: number,
+) {
   const { hostname, port } = new URL(base);
   let flooding = true;
   let opened = 0;
+  // Every socket of the flood, connected or not, so that none outlives it; and since when each is connected.
+  const sockets = new Set<net.Socket>();
   const open = new Map<net.Socket, number>();
-  const hold = (): void => {
-    const socket = net.connect({ host: hostname, port: Number(port), localAddress: FLOOD_ADDRESS });
+  const hold = (address: string): void => {
+    if (!flooding) return;
+    const socket = net.connect({ host: hostname, port: Number(port), localAddress: address });
     opened += 1;
+    sockets.add(socket);
     socket.on('error', () => undefined);
     socket.on('connect', () => open.set(socket, performance.now()));
     socket.on('close', () => {
+      sockets.delete(socket);
       open.delete(socket);
-      if (flooding) setImmediate(hold);
+      if (flooding) setImmediate(() => hold(address));
     });
   };
-  for (let i = 0; i < FLOOD_SOCKETS; i += 1) hold();
+  for (const address of addresses) for (let i = 0; i < perAddress; i += 1) hold(address);
 
   // How many of the flood's sockets the service keeps: those open for longer than a second.
   let heldMost = 0;
@@ -375,10 +400,180 @@ async function socketFlood(base: string, session: Session) {
   } finally {
     flooding = false;
     clearInterval(watch);
-    for (const socket of open.keys()) socket.destroy();
+    for (const socket of sockets) socket.destroy();
   }
   times.sort((a, b) => a - b);
   return { times, failed, opened, heldMost };
+}
+
+/** Prints a flood's figures; whether every poll during it was answered within the budget. */
+function reportFlood(flood: Awaited<ReturnType<typeof socketFlood>>): boolean {
+  const worst = flood.times[flood.times.length - 1] ?? 0;
+  console.log(
+    `  연 연결 ${count(flood.opened)}건 · 서비스가 1초 넘게 열어 둔 연결 최대 ${count(flood.heldMost)}개`,
+  );
+  const polls = flood.times.length + flood.failed;
+  console.log(
+    `  그동안 새 연결로 보낸 로그인된 상태 조회 ${polls}건 중 응답 ${flood.times.length}건: p50 ${ms(percentile(flood.times, 0.5))} · 최대 ${ms(worst)}`,
+  );
+  if (flood.failed > 0 || flood.times.length === 0 || worst > FLOOD_POLL_BUDGET_MS) {
+    console.log(
+      `실패: 연결 폭주 중 응답하지 않은 상태 조회가 있거나 가장 늦은 응답이 ${FLOOD_POLL_BUDGET_MS} ms를 넘었습니다.`,
+    );
+    return false;
+  }
+  return true;
+}
+
+/** One sign-in of the owner from 127.0.0.1 with the right password; its time in milliseconds. */
+async function timedSignIn(target: Target): Promise<number> {
+  const started = performance.now();
+  const reply = await send(
+    target.base,
+    'POST',
+    '/api/login',
+    { Origin: target.origin, 'Content-Type': 'application/json' },
+    JSON.stringify({ email: target.email, password: target.password }),
+    undefined,
+    true,
+  );
+  if (reply.status !== 200) throw new Error(`주인의 로그인이 ${reply.status}로 끝났습니다.`);
+  return performance.now() - started;
+}
+
+/**
+ * 40 addresses each send 20 wrong sign-ins with fresh emails, ten at a time (all of them
+ * hashed: the limit of an address is 20); the owner signs in from 127.0.0.1 while they are hashed.
+ */
+async function ownerUnderGuessing(target: Target) {
+  const alone = await timedSignIn(target);
+  const statuses = new Map<number, number>();
+  const started = performance.now();
+  let guessSeconds = 0;
+  // Each address keeps ten at a time in flight, below its share of the connections.
+  const guessFrom = async (address: number) => {
+    let left = GUESSES_EACH;
+    const one = async (): Promise<void> => {
+      while (left > 0) {
+        left -= 1;
+        const reply = await send(
+          target.base,
+          'POST',
+          '/api/login',
+          { Origin: target.origin, 'Content-Type': 'application/json' },
+          JSON.stringify({
+            email: `guess-${address}-${randomBytes(4).toString('hex')}@kavri.test`,
+            password: 'wrong',
+          }),
+          `127.0.7.${address + 1}`,
+        ).catch(() => ({ status: 0 }));
+        statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+      }
+    };
+    await Promise.all(Array.from({ length: 10 }, () => one()));
+  };
+  const guesses = Promise.all(
+    Array.from({ length: GUESSERS }, (_, address) => guessFrom(address)),
+  ).then(() => {
+    guessSeconds = (performance.now() - started) / 1000;
+  });
+  // Once every guess has arrived and waits for its hash.
+  await pause(300);
+  const during: number[] = [];
+  for (let i = 0; i < 3; i += 1) during.push(await timedSignIn(target));
+  await guesses;
+  return { alone, during, statuses, guessSeconds };
+}
+
+/** The resident memory of a process in MB, where the system tells it (Linux). */
+function residentMb(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = /^VmRSS:\s+(\d+) kB/m.exec(status);
+    return kb ? Number(kb[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Polls 50 times in a row; the median time. */
+async function pollMedian(base: string, session: Session): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 50; i += 1) times.push(await timedPoll(base, session));
+  return percentile(
+    times.sort((a, b) => a - b),
+    0.5,
+  );
+}
+
+/** 100,000 requests for a pairing code from 50 clients; memory and poll time before and after. */
+async function pairingFlood(target: Target, session: Session) {
+  const before = { mb: residentMb(target.pid), poll: await pollMedian(target.base, session) };
+  let next = 0;
+  let errors = 0;
+  const started = performance.now();
+  const client = async () => {
+    while (next < PAIRINGS) {
+      next += 1;
+      try {
+        const reply = await send(
+          target.base,
+          'POST',
+          '/api/pairing',
+          {
+            ...session.headers,
+            'Content-Type': 'application/json',
+            'X-Kavri-CSRF': session.csrf,
+          },
+          '{}',
+        );
+        if (reply.status !== 200) errors += 1;
+      } catch {
+        errors += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: PAIRING_CLIENTS }, () => client()));
+  const seconds = (performance.now() - started) / 1000;
+  const after = { mb: residentMb(target.pid), poll: await pollMedian(target.base, session) };
+  return { before, after, errors, seconds };
+}
+
+/** The socket floods from one and from 16 addresses, then the owner's sign-in among guesses. */
+async function floodsAndGuessing(target: Target, session: Session): Promise<boolean> {
+  const { base } = target;
+  let ok = true;
+  console.log(
+    `연결 폭주: 한 주소(${FLOOD_ADDRESS})에서 소켓 ${FLOOD_SOCKETS}개를 닫히는 대로 다시 열기 · ${FLOOD_MS / 1000}초`,
+  );
+  ok = reportFlood(await socketFlood(base, session, [FLOOD_ADDRESS], FLOOD_SOCKETS)) && ok;
+
+  const spreadAddresses = Array.from(
+    { length: SPREAD_FLOOD_ADDRESSES },
+    (_, i) => `127.0.6.${i + 1}`,
+  );
+  console.log(
+    `여러 주소의 연결 폭주: 주소 ${SPREAD_FLOOD_ADDRESSES}개에서 소켓 ${SPREAD_FLOOD_SOCKETS}개씩 (모두 ${count(SPREAD_FLOOD_ADDRESSES * SPREAD_FLOOD_SOCKETS)}개) 닫히는 대로 다시 열기 · ${FLOOD_MS / 1000}초`,
+  );
+  ok = reportFlood(await socketFlood(base, session, spreadAddresses, SPREAD_FLOOD_SOCKETS)) && ok;
+
+  const guessing = await ownerUnderGuessing(target);
+  const slowest = Math.max(...guessing.during);
+  console.log(
+    `비밀번호 추측 중 주인의 로그인: 주소 ${GUESSERS}개에서 새 이메일로 틀린 로그인 ${count(GUESSERS * GUESSES_EACH)}건 (주소마다 10건씩 동시에)`,
+  );
+  const guessAnswers = [...guessing.statuses].map(([status, n]) => `${status} ${n}건`).join(', ');
+  console.log(`  추측 응답: ${guessAnswers} · 모두 ${guessing.guessSeconds.toFixed(2)}초 안에`);
+  console.log(
+    `  그동안 127.0.0.1에서 맞는 비밀번호로 로그인 ${guessing.during.length}번: ${guessing.during.map(ms).join(', ')} (평소 ${ms(guessing.alone)})`,
+  );
+  if (slowest > OWNER_SIGN_IN_BUDGET_MS) {
+    console.log(`실패: 추측 중 주인의 로그인이 ${OWNER_SIGN_IN_BUDGET_MS} ms를 넘었습니다.`);
+    ok = false;
+  }
+
+  return ok;
 }
 
 async function main(): Promise<number> {
@@ -400,6 +595,22 @@ async function main(): Promise<number> {
       `  요청 ${count(load.requests)}건 · 초당 ${count(Math.round(rate))}건 · p50 ${ms(percentile(load.times, 0.5))} · p99 ${ms(percentile(load.times, 0.99))} · 최대 ${ms(load.times[load.times.length - 1] ?? 0)} · 오류 ${count(load.errors)}건`,
     );
 
+    let pairingFailed = false;
+    const pairing = await pairingFlood(target, session);
+    const mb = (value: number | null) => (value === null ? '알 수 없음' : `${value.toFixed(0)} MB`);
+    console.log(
+      `연결 코드 요청 ${count(PAIRINGS)}건 (클라이언트 ${PAIRING_CLIENTS}개, ${pairing.seconds.toFixed(1)}초, 오류 ${count(pairing.errors)}건)`,
+    );
+    console.log(
+      `  서비스 메모리(RSS) ${mb(pairing.before.mb)} → ${mb(pairing.after.mb)} · 상태 조회 p50 ${ms(pairing.before.poll)} → ${ms(pairing.after.poll)}${target.pid === undefined ? ' (메모리는 이 실행이 시작한 서비스에서만 잽니다)' : ''}`,
+    );
+    if (pairing.errors > 0 || pairing.after.poll - pairing.before.poll > BURST_DELAY_BUDGET_MS) {
+      console.log(
+        `실패: 연결 코드 요청에 오류가 있거나 그 뒤 상태 조회가 ${BURST_DELAY_BUDGET_MS} ms 넘게 느려졌습니다.`,
+      );
+      pairingFailed = true;
+    }
+
     const spread = await spareLoopbackAddresses(base);
     const burst = await loginBurst(base, session, target.origin, spread);
     const baseline = percentile(burst.quiet, 0.5);
@@ -413,35 +624,18 @@ async function main(): Promise<number> {
     console.log(
       `  그동안 로그인된 상태 조회 ${burst.during.length}건: p50 ${ms(percentile(burst.during, 0.5))} · 최대 ${ms(worst)} (평소 p50 ${ms(baseline)}, 늘어난 지연 최대 ${ms(delay)})`,
     );
-    let ok = load.errors === 0 && delay <= BURST_DELAY_BUDGET_MS;
-    if (!ok)
+    const burstOk = load.errors === 0 && delay <= BURST_DELAY_BUDGET_MS;
+    let ok = burstOk && !pairingFailed;
+    if (!burstOk)
       console.log(`실패: 오류가 있거나 폭주 중 지연이 ${BURST_DELAY_BUDGET_MS} ms를 넘었습니다.`);
 
-    if (!spread) {
-      // From 127.0.0.1 itself the flood would share the polls' address, which proves nothing.
+    if (spread) ok = (await floodsAndGuessing(target, session)) && ok;
+    // From 127.0.0.1 itself the floods would share the polls' address, which proves nothing.
+    else
       console.log(
-        '연결 폭주: 이 컴퓨터는 127.0.0.1 말고 다른 루프백 주소를 쓸 수 없어 건너뜁니다.',
+        '연결 폭주와 비밀번호 추측: 이 컴퓨터는 127.0.0.1 말고 다른 루프백 주소를 쓸 수 없어 건너뜁니다.',
       );
-      return ok ? 0 : 1;
-    }
-    const flood = await socketFlood(base, session);
-    const floodWorst = flood.times[flood.times.length - 1] ?? 0;
-    console.log(
-      `연결 폭주: 한 주소(${FLOOD_ADDRESS})에서 소켓 ${FLOOD_SOCKETS}개를 닫히는 대로 다시 열기 · ${FLOOD_MS / 1000}초`,
-    );
-    console.log(
-      `  연 연결 ${count(flood.opened)}건 · 서비스가 1초 넘게 열어 둔 연결 최대 ${count(flood.heldMost)}개`,
-    );
-    const polls = flood.times.length + flood.failed;
-    console.log(
-      `  그동안 새 연결로 보낸 로그인된 상태 조회 ${polls}건 중 응답 ${flood.times.length}건: p50 ${ms(percentile(flood.times, 0.5))} · 최대 ${ms(floodWorst)}`,
-    );
-    if (flood.failed > 0 || flood.times.length === 0 || floodWorst > FLOOD_POLL_BUDGET_MS) {
-      console.log(
-        `실패: 연결 폭주 중 응답하지 않은 상태 조회가 있거나 가장 늦은 응답이 ${FLOOD_POLL_BUDGET_MS} ms를 넘었습니다.`,
-      );
-      ok = false;
-    }
+
     return ok ? 0 : 1;
   } finally {
     agent.destroy();
