@@ -94,6 +94,11 @@ export class KavriApi {
   }
 
   /** A session is held: checked (with its CSRF token), or kept at start until it can be. */
+  /** How long a decision (any POST) may take before it counts as lost, in milliseconds. */
+  get decisionTimeoutMs(): number {
+    return this.timeouts.postMs;
+  }
+
   get signedIn(): boolean {
     return this.cookie !== null && (this.csrfToken !== '' || this.unchecked);
   }

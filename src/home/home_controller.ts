@@ -29,6 +29,8 @@ export interface HomePorts extends DialogPorts, SheetPorts {}
 export interface HomeControllerOptions {
   api: KavriApi;
   onSessionEnd: (notice: string) => void;
+  /** Adds a line to what the login page says: a decision the end of the session cut off. */
+  onUnsettled?: (notice: string) => void;
   pollInterval: number;
   ports: HomePorts;
   lifecycle: Lifecycle;
@@ -68,6 +70,7 @@ export class HomeController {
   constructor(options: HomeControllerOptions) {
     const { api } = options;
     this.api = api;
+    const unsettled = (message: string) => options.onUnsettled?.(message);
     this.ports = options.ports;
     this.poll = new PollLoop({
       api,
@@ -112,12 +115,15 @@ export class HomeController {
       },
       shown,
       onSessionEnd: options.onSessionEnd,
+      unsettled,
+      cutOffChecks: () => this.lost.cutOff(),
     });
     this.lost = new LostDecisions({
       notice: this.dialogs.notice,
       announce: (message) => this.dialogs.announce(message),
       endSession: this.commands.endSession,
       signedIn: () => api.signedIn,
+      unsettled,
     });
     this.taskActions = new StableCallbacks<TaskActions>((id, current) => ({
       onReview: () => this.commands.review(current()),
@@ -155,6 +161,8 @@ export class HomeController {
   stop(): void {
     if (!this.poll.shown) return;
     this.poll.stop();
+    // Gone with the session: what still waited for a state read to tell is said instead.
+    if (!this.api.signedIn) this.lost.cutOff();
     this.pairing.release();
     this.store.clear();
   }
