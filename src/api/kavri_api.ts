@@ -7,18 +7,20 @@ import type { JsonMap } from '../json';
 import {
   MAX_ANSWER_BYTES,
   capturedCookie,
-  decodeAnswer,
   errorCode,
   errorMessage,
   formEncode,
+  readAnswer,
   requestHeaders,
 } from './request_frame';
-import { stringMember } from './records';
+import { readableId, stringMember } from './records';
+import { unreadableSnapshot } from './snapshot';
 import { SecureSessionStore } from './secure_session_store';
 import {
   CONNECTION_MESSAGE,
   LOGIN_ANSWER_MESSAGE,
   TOO_LARGE_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
   fallbackMessage,
 } from './texts';
 import { timedExchange } from './timed_exchange';
@@ -46,6 +48,9 @@ const DECISION_CHECK_KEY = 'decisionCheck';
  */
 const DEVICE_KEY = 'device';
 const LOGIN_PATH = '/api/login';
+const SESSION_PATH = '/api/session';
+const LOGOUT_PATH = '/api/logout';
+const REVOKE_PATH = '/api/revoke';
 const DEFAULT_TIMEOUTS = { getMs: 20_000, postMs: 30_000 };
 
 interface LoginInFlight {
@@ -67,6 +72,16 @@ export class KavriApi {
   private readonly timeouts: { getMs: number; postMs: number };
   private readonly answerLimitBytes: number;
   private loginInFlight: LoginInFlight | null = null;
+  /**
+   * The stored session was kept at start without the service's word on it: the check could not
+   * be answered (no network, a failing service). Every request first asks for it again, and
+   * only a 401 there ends it.
+   */
+  private unchecked = false;
+  /** That check while it is on the wire, shared by every request that waits for it. */
+  private recheck: Promise<void> | null = null;
+  /** A sign-out's answer cleared the cookie; the `clear` its caller runs next still ends it. */
+  private clearedBySignOut = false;
   /** Writes of the remembered PC, one after another, so the last one asked for is what stays. */
   private deviceEntryWrites: Promise<void> = Promise.resolve();
 
@@ -78,8 +93,14 @@ export class KavriApi {
     this.answerLimitBytes = options.answerLimitBytes ?? MAX_ANSWER_BYTES;
   }
 
+  /** A session is held: checked (with its CSRF token), or kept at start until it can be. */
+  /** How long a decision (any POST) may take before it counts as lost, in milliseconds. */
+  get decisionTimeoutMs(): number {
+    return this.timeouts.postMs;
+  }
+
   get signedIn(): boolean {
-    return this.cookie !== null && this.csrfToken !== '';
+    return this.cookie !== null && (this.csrfToken !== '' || this.unchecked);
   }
 
   // ---- session ----
@@ -109,6 +130,7 @@ export class KavriApi {
 
   private async runLogin(email: string, password: string): Promise<void> {
     this.cookie = null;
+    this.unchecked = false;
     const answer = await this.request('POST', LOGIN_PATH, { email, password });
     this.csrfToken = stringMember(answer, 'csrf') ?? '';
     const cookie = this.cookie;
@@ -120,9 +142,11 @@ export class KavriApi {
   }
 
   /**
-   * Takes up the stored session again; true when it is still valid. The PC selected last in
-   * that session becomes the selected one again (unless one is selected already), so the first
-   * state poll can ask for it at once.
+   * Takes up the stored session again; true when it holds. Only the service's 401 ends it: when
+   * the check gets no answer or a failure of another kind (no network, 5xx, 429), the session
+   * is kept unchecked and the next request asks again, so a start without the service never
+   * signs anyone out. The PC selected last in that session becomes the selected one again
+   * (unless one is selected already), so the first state poll can ask for it at once.
    */
   async restore(): Promise<boolean> {
     this.cookie = await this.store.read(SESSION_KEY);
@@ -130,24 +154,52 @@ export class KavriApi {
     // Read while the session check is on the wire; a storage failure only costs the shortcut.
     const remembered = this.store.read(DEVICE_KEY).catch(() => null);
     try {
-      const answer = await this.request('GET', '/api/session');
-      this.csrfToken = stringMember(answer, 'csrf') ?? '';
-      const deviceId = await remembered;
-      if (this.signedIn && this.selectedDeviceId === null && deviceId !== null) {
-        this.selectedDeviceId = deviceId;
-      }
-      return this.signedIn;
+      await this.checkSession();
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      await this.clear();
-      return false;
+      // A 401, or an answer that cleared the cookie, has ended the session already.
+      if (error.status === 401 || this.cookie === null) {
+        await this.clear();
+        return false;
+      }
+      this.unchecked = true;
     }
+    // An id longer than any PC's would make every poll fail: it is not taken up.
+    const deviceId = readableId(await remembered);
+    if (this.signedIn && this.selectedDeviceId === null && deviceId !== null) {
+      this.selectedDeviceId = deviceId;
+    }
+    return this.signedIn;
+  }
+
+  private async checkSession(): Promise<void> {
+    const answer = await this.request('GET', SESSION_PATH);
+    // An answer that ended the session hands out no token for it.
+    this.csrfToken = this.cookie === null ? '' : (stringMember(answer, 'csrf') ?? '');
+  }
+
+  /**
+   * The check of a session kept unchecked at start, run before the request that needs it. An
+   * answer without a CSRF token leaves it unchecked: that is an unreadable answer, said as one,
+   * and the next request asks again.
+   */
+  private checkKeptSession(): Promise<void> {
+    this.recheck ??= (async () => {
+      try {
+        await this.checkSession();
+        if (this.csrfToken === '') throw new ApiError(200, UNREADABLE_ANSWER_MESSAGE);
+        this.unchecked = false;
+      } finally {
+        this.recheck = null;
+      }
+    })();
+    return this.recheck;
   }
 
   /** Ends the session at the service if it can be reached, and locally in any case. */
   async logout(): Promise<void> {
     try {
-      await this.request('POST', '/api/logout', {});
+      await this.request('POST', LOGOUT_PATH, {});
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
     }
@@ -189,10 +241,12 @@ export class KavriApi {
     return write;
   }
 
-  private async clear(): Promise<void> {
-    const wasHeld = this.cookie !== null;
+  /** Ends the session here; `wasHeld` says whether there was one to end (the gate hears of it). */
+  private async clear(wasHeld = this.cookie !== null || this.clearedBySignOut): Promise<void> {
+    this.clearedBySignOut = false;
     this.cookie = null;
     this.csrfToken = '';
+    this.unchecked = false;
     try {
       try {
         await this.store.write(SESSION_KEY, null);
@@ -209,16 +263,17 @@ export class KavriApi {
 
   // ---- endpoints ----
 
-  // The poll's call: it hands the request's own promise on, without a step of its own.
+  // The poll's call: it hands the request's own promise on, without a step of its own. An
+  // answer that is no readable snapshot fails, so it is never drawn as an empty account.
   state(): Promise<JsonMap> {
     const query =
       this.selectedDeviceId === null ? '' : `?deviceId=${formEncode(this.selectedDeviceId)}`;
-    return this.request('GET', `/api/state${query}`);
+    return this.request('GET', `/api/state${query}`, undefined, unreadableSnapshot);
   }
 
   /** Revokes every PC and session of the account; on success the local session ends too. */
   async emergencyStop(): Promise<void> {
-    await this.request('POST', '/api/revoke', {});
+    await this.request('POST', REVOKE_PATH, {});
     await this.clear();
   }
 
@@ -265,7 +320,17 @@ export class KavriApi {
 
   // ---- the request frame ----
 
-  private async request(method: string, path: string, body?: JsonMap): Promise<JsonMap> {
+  /**
+   * One exchange. With `unreadable`, a successful answer must be a readable object for which
+   * it gives false; otherwise it fails with the unreadable-answer message.
+   */
+  private async request(
+    method: string,
+    path: string,
+    body?: JsonMap,
+    unreadable?: (answer: JsonMap) => boolean,
+  ): Promise<JsonMap> {
+    if (this.unchecked && path !== SESSION_PATH) await this.checkKeptSession();
     const isGet = method === 'GET';
     const text = isGet ? undefined : JSON.stringify(body ?? {});
     const headers = requestHeaders(this.serviceBaseAddress, this.cookie, this.csrfToken, !isGet);
@@ -291,20 +356,40 @@ export class KavriApi {
       throw new ApiError(0, CONNECTION_MESSAGE, { outcomeUnknown: !neverSent(error) });
     }
 
+    const held = this.cookie !== null;
     this.cookie = capturedCookie(answer.setCookie, this.cookie);
-    const ends = answer.status === 401 && path !== LOGIN_PATH;
+    const cleared = held && this.cookie === null;
+    const ends =
+      (answer.status === 401 && path !== LOGIN_PATH) || (cleared && !signsOut(path, answer.status));
+    if (cleared && !ends) this.clearedBySignOut = true;
     if (answer.bytes === null) {
       // An answer too large to read is never taken for an empty one: its content is unknown.
-      if (ends) await this.clear();
+      if (ends) await this.clear(held);
       throw new ApiError(answer.status, TOO_LARGE_MESSAGE);
     }
-    const map = decodeAnswer(answer.bytes);
-    if (answer.status < 400) return map;
+    const read = readAnswer(answer.bytes);
+    const map = read ?? {};
+    if (answer.status < 400) {
+      if (ends) await this.clear(held);
+      if (unreadable !== undefined && (read === null || unreadable(read))) {
+        throw new ApiError(answer.status, UNREADABLE_ANSWER_MESSAGE);
+      }
+      return map;
+    }
 
     const message = errorMessage(map);
-    if (ends) await this.clear();
+    if (ends) await this.clear(held);
     throw new ApiError(answer.status, message ?? fallbackMessage(answer.status), {
       code: errorCode(map),
     });
   }
+}
+
+/**
+ * The answer of a sign-out, whose caller ends the session itself right after: logout in any
+ * case, an emergency stop once it succeeded. A cookie cleared by any other answer ends the
+ * session here, through the same path as a 401.
+ */
+function signsOut(path: string, status: number): boolean {
+  return path === LOGOUT_PATH || (path === REVOKE_PATH && status < 400);
 }

@@ -10,6 +10,7 @@ import { MemoryBackend } from '../test/memory_store';
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 const TOO_LARGE = '서비스 응답이 너무 커서 읽지 못했습니다.';
 const LOGIN_ANSWER = '로그인 응답을 확인하지 못했습니다.';
+const UNREADABLE = '서비스 응답을 처리하지 못했습니다.';
 const LIMIT = 512;
 /** The client's time limit where running out of time is the fault under test. */
 const TIME_LIMIT_MS = 150;
@@ -43,14 +44,20 @@ const methods: Record<string, Method> = {
   restore: {
     call: (api) => api.restore(),
     empty: { resolves: false, ends: false },
-    failed: () => ({ resolves: false, ends: true }),
+    // Only a 401 ends a stored session: any other failure keeps it, to be checked again.
+    failed: () => ({ resolves: true, ends: false }),
   },
   logout: {
     call: (api) => api.logout(),
     empty: { resolves: undefined, ends: true },
     failed: () => ({ resolves: undefined, ends: true }),
   },
-  state: { call: (api) => api.state(), empty: { resolves: {}, ends: false }, failed: passesOn },
+  // A state answer that is no readable object is never taken for an empty account.
+  state: {
+    call: (api) => api.state(),
+    empty: { rejects: { status: 200, message: UNREADABLE }, ends: false },
+    failed: passesOn,
+  },
   emergencyStop: {
     call: (api) => api.emergencyStop(),
     empty: { resolves: undefined, ends: true },

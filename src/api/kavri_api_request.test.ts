@@ -149,13 +149,13 @@ describe('answers', () => {
   ])('reads %s below 400 as an empty map', async (_name, body) => {
     const api = makeApi();
     server.answer({ body });
-    await expect(api.state()).resolves.toEqual({});
+    await expect(api.pairingCode()).resolves.toEqual({});
   });
 
   it('returns an empty map for a 204', async () => {
     const api = makeApi();
     server.answer({ status: 204 });
-    await expect(api.state()).resolves.toEqual({});
+    await expect(api.pairingCode()).resolves.toEqual({});
   });
 
   it('decodes UTF-8 text, a byte order mark included', async () => {
@@ -292,14 +292,14 @@ describe('401', () => {
     expect(signedOut).not.toHaveBeenCalled();
   });
 
-  it('runs no callback when the 401 itself clears the cookie', async () => {
+  it('runs the callback once when the 401 itself clears the cookie', async () => {
     const api = makeApi();
     api.cookie = 'kavri_session=old';
     const signedOut = jest.fn();
     api.signedOutCallback = signedOut;
     server.answer({ status: 401, headers: { 'Set-Cookie': 'kavri_session=; Max-Age=0' } });
     await failure(api.state());
-    expect(signedOut).not.toHaveBeenCalled();
+    expect(signedOut).toHaveBeenCalledTimes(1);
     expect(api.cookie).toBeNull();
   });
 

@@ -141,16 +141,6 @@ describe('restore', () => {
     expect(signedOut).not.toHaveBeenCalled();
   });
 
-  it('ends the stored session once when the service cannot be reached', async () => {
-    backend.entries.set('session', 'kavri_session=s1');
-    backend.entries.set('email', 'me@example.com');
-    server.answer({ drop: true });
-    await expect(api.restore()).resolves.toBe(false);
-    expect(backend.entries.has('session')).toBe(false);
-    expect(backend.entries.get('email')).toBe('me@example.com');
-    expect(signedOut).toHaveBeenCalledTimes(1);
-  });
-
   it('runs the callback only once on a 401', async () => {
     backend.entries.set('session', 'kavri_session=s1');
     server.answer({ status: 401 });

@@ -59,6 +59,28 @@ export function presentMember(
   return present(value) ? value : null;
 }
 
+/**
+ * The longest id the app reads. A longer one is no identity a PC or a task could have: every
+ * request that carried it (the state poll's query among them) would be refused or cut off.
+ */
+export const MAX_ID_LENGTH = 256;
+
+/** The members that name a record: a device's or task's `id`, an agent's `taskId` and `sessionId`. */
+const ID_MEMBERS = ['id', 'taskId', 'sessionId'] as const;
+
+/** An id when it is a string no longer than MAX_ID_LENGTH. */
+export function readableId(value: string | null): string | null {
+  return value !== null && value.length <= MAX_ID_LENGTH ? value : null;
+}
+
+/** A record that names itself by an id longer than any the app reads: it is skipped. */
+export function hasOverlongId(record: JsonMap): boolean {
+  return ID_MEMBERS.some((key) => {
+    const value = member(record, key);
+    return typeof value === 'string' && value.length > MAX_ID_LENGTH;
+  });
+}
+
 /** A record's `id` when it is a string (a device, a task); such a record never matches any id. */
 export function idOf(record: JsonMap | null | undefined): string | null {
   return stringMember(record, 'id');

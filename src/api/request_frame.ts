@@ -43,23 +43,28 @@ export function capturedCookie(setCookie: string | null, current: string | null)
 }
 
 /**
- * The answer body as a JSON map. Anything else reads as an empty map: an empty body, bytes that
- * are not well-formed UTF-8, text that is not JSON, JSON that is not an object. Never throws.
+ * The answer body as a JSON map, or null when it is none: an empty body, bytes that are not
+ * well-formed UTF-8, text that is not JSON (or nested deeper than the reader goes), JSON that
+ * is not an object. Never throws.
  */
-export function decodeAnswer(bytes: Uint8Array): JsonMap {
-  if (bytes.length === 0) return {};
+export function readAnswer(bytes: Uint8Array): JsonMap | null {
+  if (bytes.length === 0) return null;
   const text = decodeUtf8(bytes);
-  if (text === null) return {};
+  if (text === null) return null;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    // A body that is not JSON reads as an empty answer, like every other shape the app cannot use.
-    return {};
+    return null;
   }
-  if (!isJsonMap(value)) return {};
+  if (!isJsonMap(value)) return null;
   rememberSource(value, text);
   return value;
+}
+
+/** The answer body as a JSON map; anything `readAnswer` cannot read is an empty map. */
+export function decodeAnswer(bytes: Uint8Array): JsonMap {
+  return readAnswer(bytes) ?? {};
 }
 
 /** The service's own error text: `error.message` when `error` is an object and it is a string. */

@@ -13,6 +13,7 @@ import {
   splitTasks,
   taskState,
 } from '.';
+import { unreadableSnapshot } from './snapshot';
 import type { JsonMap, JsonValue } from '.';
 
 describe('isTrue', () => {
@@ -92,6 +93,34 @@ describe('snapshot members', () => {
       snapshotAgents(snapshot),
       snapshotAccount(snapshot),
     ]).toEqual([[], [], [], null]);
+  });
+});
+
+describe('records named by an id too long to read', () => {
+  const at = (length: number) => 'x'.repeat(length);
+  it.each<[string, (s: JsonMap) => JsonMap[], string, string]>([
+    ['devices', snapshotDevices, 'devices', 'id'],
+    ['tasks', snapshotTasks, 'tasks', 'id'],
+    ['agents by task', snapshotAgents, 'agents', 'taskId'],
+    ['agents by session', snapshotAgents, 'agents', 'sessionId'],
+  ])('are skipped among %s; 256 characters still read', (_name, read, list, key) => {
+    const records = [{ [key]: at(257) }, { [key]: at(256) }, { [key]: 'short' }];
+    expect(read({ [list]: records }).map((r) => r[key])).toEqual([at(256), 'short']);
+  });
+});
+
+describe('unreadableSnapshot', () => {
+  it.each<[JsonMap, boolean]>([
+    [{}, false],
+    [{ devices: null, tasks: null, agents: null, account: null }, false],
+    [{ devices: [], tasks: [1, 'x'], agents: [], account: {} }, false],
+    [{ devices: {} }, true],
+    [{ tasks: 'none' }, true],
+    [{ agents: 0 }, true],
+    [{ account: [] }, true],
+    [{ account: 'me' }, true],
+  ])('%j: %s', (document, unreadable) => {
+    expect(unreadableSnapshot(document)).toBe(unreadable);
   });
 });
 

@@ -1,8 +1,10 @@
 // Readers of the state snapshot. They never throw, whatever JSON value they are given: the
-// service's answer is outside input, and a missing or mistyped member takes its default.
+// service's answer is outside input, and a missing member takes its default. A top-level
+// member of another type is refused by the client before a snapshot gets here
+// (`unreadableSnapshot`), so such a member never reads as an empty account.
 import { isJsonMap } from '../json';
 import type { JsonMap, JsonValue } from '../json';
-import { taskState } from './records';
+import { hasOverlongId, taskState } from './records';
 
 /** How many finished tasks the history shows. */
 export const HISTORY_LIMIT = 30;
@@ -22,14 +24,35 @@ export function listOf(value: JsonValue | undefined): JsonMap[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonMap);
 }
+/** The records of a snapshot list: those with an id too long to read are skipped. */
+function recordsOf(value: JsonValue | undefined): JsonMap[] {
+  const records = listOf(value);
+  return records.some(hasOverlongId) ? records.filter((r) => !hasOverlongId(r)) : records;
+}
 export function snapshotDevices(snapshot: JsonMap | null): JsonMap[] {
-  return isJsonMap(snapshot) ? listOf(snapshot.devices) : [];
+  return isJsonMap(snapshot) ? recordsOf(snapshot.devices) : [];
 }
 export function snapshotTasks(snapshot: JsonMap | null): JsonMap[] {
-  return isJsonMap(snapshot) ? listOf(snapshot.tasks) : [];
+  return isJsonMap(snapshot) ? recordsOf(snapshot.tasks) : [];
 }
 export function snapshotAgents(snapshot: JsonMap | null): JsonMap[] {
-  return isJsonMap(snapshot) ? listOf(snapshot.agents) : [];
+  return isJsonMap(snapshot) ? recordsOf(snapshot.agents) : [];
+}
+
+const LIST_MEMBERS = ['devices', 'tasks', 'agents'] as const;
+
+/**
+ * A state answer whose top-level member has another type than the document's: a list that is
+ * not a list, an account that is not an object. What it says about the account is unknown, so
+ * it must not be drawn as an account without PCs or tasks. A missing member, or null, is fine.
+ */
+export function unreadableSnapshot(snapshot: JsonMap): boolean {
+  const { account } = snapshot;
+  if (account !== undefined && account !== null && !isJsonMap(account)) return true;
+  return LIST_MEMBERS.some((key) => {
+    const value = snapshot[key];
+    return value !== undefined && value !== null && !Array.isArray(value);
+  });
 }
 /** The account record when `account` is a JSON object, otherwise null. */
 export function snapshotAccount(snapshot: JsonMap | null): JsonMap | null {

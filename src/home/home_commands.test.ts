@@ -60,6 +60,8 @@ function setup() {
     })),
     shown: jest.fn(() => true),
     onSessionEnd: jest.fn(),
+    unsettled: jest.fn(),
+    cutOffChecks: jest.fn(),
   };
   const messages = () => showMessage.mock.calls.map(([text, options]) => [text, options.error]);
   return { api, host, commands: new HomeCommands(host), confirm, messages, watchEnded };

@@ -4,6 +4,7 @@ import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../device_lock';
 import type { ReviewOutcome } from '../review';
 import { ValueHolder, warningFeedback } from '../ui';
 import type { Dialogs } from './dialogs';
+import { unsettledDecisionText } from './outcome_check';
 import type { OutcomeCheck, TaskDecision } from './outcome_check';
 import { SingleFlight } from './single_flight';
 import {
@@ -46,6 +47,10 @@ export interface CommandHost {
   watchPairing(): { pairedPcName: ValueHolder<string | null>; end(): void };
   shown(): boolean;
   onSessionEnd(notice: string): void;
+  /** Said on the login page: a decision the end of the session left unsent. */
+  unsettled(message: string): void;
+  /** Decisions whose outcome is still being checked: cut off, and said, as the session ends. */
+  cutOffChecks(): void;
 }
 
 /**
@@ -69,6 +74,10 @@ export class HomeCommands {
   private readonly commands = new SingleFlight();
   /** Logout or emergency stop has handed the session back; no command starts after that. */
   private sessionEnded = false;
+  /** A sign-out is under way: it waits for the decisions in flight, and none starts after it. */
+  private signingOut = false;
+  /** Decisions from the cards on their way to the service. */
+  private readonly decisions = new Set<Promise<unknown>>();
 
   constructor(private readonly host: CommandHost) {}
 
@@ -160,7 +169,7 @@ export class HomeCommands {
 
   /** Starts a command unless it is in flight or the session is over; false when it did not run. */
   private once(command: string, action: () => Promise<unknown>): Promise<boolean> {
-    if (this.sessionEnded) return Promise.resolve(false);
+    if (this.sessionEnded || this.signingOut) return Promise.resolve(false);
     return this.commands.run(command, action);
   }
 
@@ -176,7 +185,47 @@ export class HomeCommands {
       taskId: id,
       deviceId: this.host.api.selectedDeviceId,
     };
-    await this.once(COMMAND.decision(id), () => this.run(send, check));
+    const sent = this.once(COMMAND.decision(id), () =>
+      this.run(() => this.unlessEnded(decision, send), check),
+    );
+    this.decisions.add(sent);
+    try {
+      await sent;
+    } finally {
+      this.decisions.delete(sent);
+    }
+  }
+
+  /**
+   * Sends a decision; one that found the session ended (a 401: it reached the service too late,
+   * or went out after the end) is said on the login page, where the person now is.
+   */
+  private async unlessEnded(decision: TaskDecision, send: () => Promise<unknown>): Promise<void> {
+    try {
+      await send();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401) {
+        this.host.unsettled(unsettledDecisionText(decision));
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * The decisions in flight settle first, each within its request's time limit, so signing
+   * out never drops one on its way; what is still unknown after that is said on the login page.
+   */
+  private async decisionsSettled(): Promise<void> {
+    if (this.decisions.size === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.host.api.decisionTimeoutMs);
+    });
+    try {
+      await Promise.race([Promise.allSettled([...this.decisions]), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** A rejection from the card is a decision too: the device-lock check comes first. */
@@ -190,8 +239,11 @@ export class HomeCommands {
   }
 
   private async logout(): Promise<void> {
+    this.signingOut = true;
+    await this.decisionsSettled();
     await this.host.api.logout();
     this.endSession(LOGGED_OUT);
+    this.host.cutOffChecks();
   }
 
   private async revokeSelected(): Promise<void> {

@@ -29,6 +29,8 @@ export interface HomePorts extends DialogPorts, SheetPorts {}
 export interface HomeControllerOptions {
   api: KavriApi;
   onSessionEnd: (notice: string) => void;
+  /** Adds a line to what the login page says: a decision the end of the session cut off. */
+  onUnsettled?: (notice: string) => void;
   pollInterval: number;
   ports: HomePorts;
   lifecycle: Lifecycle;
@@ -68,6 +70,7 @@ export class HomeController {
   constructor(options: HomeControllerOptions) {
     const { api } = options;
     this.api = api;
+    const unsettled = (message: string) => options.onUnsettled?.(message);
     this.ports = options.ports;
     this.poll = new PollLoop({
       api,
@@ -112,12 +115,15 @@ export class HomeController {
       },
       shown,
       onSessionEnd: options.onSessionEnd,
+      unsettled,
+      cutOffChecks: () => this.lost.cutOff(),
     });
     this.lost = new LostDecisions({
       notice: this.dialogs.notice,
       announce: (message) => this.dialogs.announce(message),
       endSession: this.commands.endSession,
       signedIn: () => api.signedIn,
+      unsettled,
     });
     this.taskActions = new StableCallbacks<TaskActions>((id, current) => ({
       onReview: () => this.commands.review(current()),
@@ -155,6 +161,8 @@ export class HomeController {
   stop(): void {
     if (!this.poll.shown) return;
     this.poll.stop();
+    // Gone with the session: what still waited for a state read to tell is said instead.
+    if (!this.api.signedIn) this.lost.cutOff();
     this.pairing.release();
     this.store.clear();
   }
@@ -182,7 +190,15 @@ export class HomeController {
 
   private failed(error: unknown, requestedId: string | null): void {
     this.lost.settleByFailure(error);
-    if (this.stillWanted(requestedId)) this.fail(error);
+    if (!this.stillWanted(requestedId)) return;
+    if (requestedId !== null && refusesRequest(error)) {
+      // The service refuses the very request for this PC (an id it cannot take in a query, one
+      // kept from an earlier start): the PC is forgotten, here and on the device, and the poll
+      // that follows at once asks without it, so the first PC is taken.
+      this.selection.choose(null);
+      return;
+    }
+    this.fail(error);
   }
 
   /** The screen is still up and the PC the refresh was asked for is still the selected one. */
@@ -288,6 +304,16 @@ export class HomeController {
 
   /** The tap action of a PC tile, stable across polls for the same PC id. */
   tapFor = (device: JsonMap): (() => void) | null => this.deviceTaps.for(device);
+}
+
+/**
+ * A refusal of the request itself (4xx), which asking again for the same PC cannot change; not
+ * an ended session (401), a time-out (408) or a rate limit (429), which pass.
+ */
+function refusesRequest(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  const { status } = error;
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
 /**

@@ -27,6 +27,8 @@ export interface HomePageProps {
   api: KavriApi;
   /** Leaves the dashboard for the login page, which shows the given notice. */
   onSessionEnd: (notice: string) => void;
+  /** Adds a line to the login page's notice: a decision the end of the session cut off. */
+  onUnsettled?: (notice: string) => void;
   /** Period of the state poll in milliseconds. */
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */

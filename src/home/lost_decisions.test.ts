@@ -17,6 +17,7 @@ function setup(signedIn = false) {
     announce: jest.fn(),
     endSession: jest.fn(),
     signedIn: jest.fn(() => signedIn),
+    unsettled: jest.fn(),
   };
   return { lost: new LostDecisions(ports), ports };
 }
@@ -69,7 +70,7 @@ describe('LostDecisions', () => {
     expect(ports.endSession).toHaveBeenCalledTimes(1);
   });
 
-  it('an ended session with only other decisions pending is no emergency stop', () => {
+  it('an ended session with only other decisions pending is no emergency stop, and says each', () => {
     const { lost, ports } = setup();
     lost.await({ kind: 'task', decision: 'reject', taskId: 'task-1', deviceId: 'pc-1' }, 1);
     lost.await({ kind: 'revoke', deviceId: 'pc-1' }, 1);
@@ -77,6 +78,22 @@ describe('LostDecisions', () => {
     expect(ports.announce).not.toHaveBeenCalled();
     expect(ports.endSession).not.toHaveBeenCalled();
     expect(lost.waitsBeyond(0)).toBe(false);
+    // Cut off, never dropped without a word: each is said on the login page.
+    expect(ports.unsettled.mock.calls).toEqual([
+      ['거절이 처리되지 않았습니다. 다시 로그인해 확인해 주세요.'],
+      ['접근 권한 회수가 처리되지 않았습니다. 다시 로그인해 확인해 주세요.'],
+    ]);
+  });
+
+  it('cuts off what still waits exactly once, a stop check without a word of its own', () => {
+    const { lost, ports } = setup();
+    lost.await({ kind: 'task', decision: 'cancel', taskId: 'task-1', deviceId: 'pc-1' }, 1);
+    lost.await({ kind: 'stop' }, 1);
+    lost.cutOff();
+    lost.cutOff();
+    expect(ports.unsettled.mock.calls).toEqual([
+      ['취소가 처리되지 않았습니다. 다시 로그인해 확인해 주세요.'],
+    ]);
   });
 
   it('a 401 while the client still holds a session settles nothing as stopped, and drops the checks', () => {

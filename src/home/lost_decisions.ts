@@ -1,7 +1,7 @@
 import { ApiError } from '../api';
 import type { JsonMap } from '../api';
 import { warningFeedback } from '../ui';
-import { revokeVerdict, taskVerdict, taskVerdictText } from './outcome_check';
+import { revokeVerdict, taskVerdict, taskVerdictText, unsettledText } from './outcome_check';
 import type { OutcomeCheck } from './outcome_check';
 import { OUTCOME_CHECKING, OUTCOME_NOT_APPLIED, REVOKED, STOPPED, STOP_NOT_APPLIED } from './texts';
 
@@ -15,6 +15,8 @@ export interface LostDecisionPorts {
   endSession(notice: string): void;
   /** The client still holds a session. */
   signedIn(): boolean;
+  /** Said on the login page: a decision the end of the session left unsettled. */
+  unsettled(message: string): void;
 }
 
 /**
@@ -74,12 +76,23 @@ export class LostDecisions {
     }
   }
 
+  /**
+   * The session is over while checks still wait: no state read can tell them any more, so each
+   * is said on the login page instead of being dropped without a word.
+   */
+  cutOff(): void {
+    for (const { check } of this.checks.splice(0)) {
+      const text = unsettledText(check);
+      if (text !== null) this.ports.unsettled(text);
+    }
+  }
+
   /** A session the service has ended after an emergency stop was sent: that stop took effect. */
   settleByFailure(error: unknown): void {
     if (!(error instanceof ApiError) || error.status !== 401) return;
     const stopped = this.checks.some((entry) => entry.check.kind === 'stop');
     // Nothing else can be told any more: the session is over.
-    this.checks.length = 0;
+    this.cutOff();
     if (!stopped || this.ports.signedIn()) return;
     warningFeedback();
     // The bar that said the outcome was being checked outlives the dashboard; its answer

@@ -3,7 +3,15 @@
 import { idOf, snapshotDevices, snapshotTasks, taskState } from '../api';
 import type { JsonMap } from '../api';
 import { APPROVED_TEXT, REJECTED_TEXT } from '../review';
-import { CANCELLED, ENDED_OTHERWISE, OUTCOME_NOT_APPLIED } from './texts';
+import {
+  APPROVE_UNSETTLED,
+  CANCELLED,
+  CANCEL_UNSETTLED,
+  ENDED_OTHERWISE,
+  OUTCOME_NOT_APPLIED,
+  REJECT_UNSETTLED,
+  REVOKE_UNSETTLED,
+} from './texts';
 
 export type TaskDecision = 'approve' | 'reject' | 'cancel';
 
@@ -56,6 +64,24 @@ export function taskVerdict(decision: TaskDecision, taskId: string, snapshot: Js
 /** A revoked PC is gone from the account's PCs. */
 export function revokeVerdict(deviceId: string, snapshot: JsonMap): Verdict {
   return snapshotDevices(snapshot).some((d) => idOf(d) === deviceId) ? 'not-applied' : 'applied';
+}
+
+/** What the login page says of a decision a session end left unsent or unsettled. */
+export function unsettledText(check: OutcomeCheck): string | null {
+  switch (check.kind) {
+    case 'task':
+      return unsettledDecisionText(check.decision);
+    case 'revoke':
+      return REVOKE_UNSETTLED;
+    case 'stop':
+      // An emergency stop ends the session itself; its own check says whether it did.
+      return null;
+  }
+}
+
+export function unsettledDecisionText(decision: TaskDecision): string {
+  if (decision === 'approve') return APPROVE_UNSETTLED;
+  return decision === 'reject' ? REJECT_UNSETTLED : CANCEL_UNSETTLED;
 }
 
 /** The text that settles a task decision. */

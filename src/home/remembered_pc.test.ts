@@ -39,13 +39,20 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 /** Restores the stored session and shows the dashboard until `requests` have been answered. */
-async function start(requests: number): Promise<HomeController> {
+async function start(
+  requests: number,
+  settled?: (controller: HomeController) => boolean,
+): Promise<HomeController> {
   expect(await api.restore()).toBe(true);
-  return await show(requests);
+  return await show(requests, settled);
 }
 
 /** Shows the dashboard of the signed-in client until `requests` have been answered. */
-async function show(requests: number): Promise<HomeController> {
+async function show(
+  requests: number,
+  settled = (controller: HomeController) =>
+    controller.getState().snapshotDeviceId === api.selectedDeviceId,
+): Promise<HomeController> {
   const controller = new HomeController({
     api,
     onSessionEnd: jest.fn(),
@@ -60,11 +67,7 @@ async function show(requests: number): Promise<HomeController> {
   });
   controller.prefetch();
   controller.start();
-  await until(
-    () =>
-      server.requests.length === requests &&
-      controller.getState().snapshotDeviceId === api.selectedDeviceId,
-  );
+  await until(() => server.requests.length === requests && settled(controller));
   return controller;
 }
 
@@ -125,6 +128,55 @@ describe('the PC remembered with the session', () => {
       ]);
       await until(() => backend.entries.get('device') === 'pc-1');
       expect(backend.entries.get('device')).toBe('pc-1');
+    } finally {
+      controller.stop();
+    }
+  });
+
+  it.each<[string, number]>([
+    ['a 431', 431],
+    ['a 414', 414],
+    ['a 400', 400],
+  ])('refused with %s: forgotten, and the first PC taken at once', async (_name, status) => {
+    server.answer(SESSION, { status }, state('pc-1', 'pc-2'), state('pc-1', 'pc-2'));
+    const controller = await start(4);
+    try {
+      expect(paths()).toEqual([
+        '/api/session',
+        '/api/state?deviceId=pc-2',
+        '/api/state',
+        '/api/state?deviceId=pc-1',
+      ]);
+      expect(controller.getState().errorText).toBe('');
+      await until(() => backend.entries.get('device') === 'pc-1');
+      expect(backend.entries.get('device')).toBe('pc-1');
+    } finally {
+      controller.stop();
+    }
+  });
+
+  it.each<[string, number]>([
+    ['a 429', 429],
+    ['a 503', 503],
+  ])('kept through %s, which the next poll may not meet', async (_name, status) => {
+    server.answer(SESSION, { status });
+    const controller = await start(2, (c) => c.getState().errorText !== '');
+    try {
+      expect(api.selectedDeviceId).toBe('pc-2');
+      expect(backend.entries.get('device')).toBe('pc-2');
+      expect(controller.getState().errorText).not.toBe('');
+    } finally {
+      controller.stop();
+    }
+  });
+
+  it('a PC whose id is too long to ask for is never taken', async () => {
+    const long = 'p'.repeat(20_000);
+    server.answer(SESSION, state(long, 'pc-1'), state(long, 'pc-1'));
+    const controller = await start(3);
+    try {
+      expect(paths()[2]).toBe('/api/state?deviceId=pc-1');
+      expect(snapshotDevices(controller.getState().snapshot).map((d) => d.id)).toEqual(['pc-1']);
     } finally {
       controller.stop();
     }

@@ -25,6 +25,14 @@ export const STOP_NOT_APPLIED = '비상 정지가 처리되지 않았습니다. 
 /** The service's own words for a decision on a task that is no longer waiting. */
 export const ENDED_OTHERWISE = '이미 처리되었거나 만료된 요청입니다.';
 export const CANCELLED = '작업을 취소했습니다.';
+
+// ---- decisions a session end cut off -------------------------------------------------
+// Said on the login page: the dashboard that could tell is gone.
+export const REJECT_UNSETTLED = '거절이 처리되지 않았습니다. 다시 로그인해 확인해 주세요.';
+export const CANCEL_UNSETTLED = '취소가 처리되지 않았습니다. 다시 로그인해 확인해 주세요.';
+export const APPROVE_UNSETTLED = '승인이 처리되지 않았습니다. 다시 로그인해 확인해 주세요.';
+export const REVOKE_UNSETTLED =
+  '접근 권한 회수가 처리되지 않았습니다. 다시 로그인해 확인해 주세요.';
 export const LOADING = '불러오는 중';
 
 // ---- work tab ------------------------------------------------------------------------

@@ -110,6 +110,7 @@ function portsOf(api: KavriApi, overlays: Overlays, bar: MessageBar): HomePorts 
 export interface HomeControllerProps {
   api: KavriApi;
   onSessionEnd: (notice: string) => void;
+  onUnsettled?: (notice: string) => void;
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
   lifecycle?: Lifecycle;
@@ -119,6 +120,7 @@ export interface HomeControllerProps {
 export function useHomeController({
   api,
   onSessionEnd,
+  onUnsettled,
   pollInterval,
   lifecycle = AppState,
 }: HomeControllerProps): { controller: HomeController; view: HomeView } {
@@ -128,6 +130,7 @@ export function useHomeController({
     const created = new HomeController({
       api,
       onSessionEnd,
+      onUnsettled,
       pollInterval,
       lifecycle,
       ports: portsOf(api, overlays, bar),

@@ -79,6 +79,9 @@ function SectionLoading(): ReactNode {
 }
 
 function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>): ReactNode {
+  // Nothing has been read of the account yet (a start without the service): the error above
+  // says why, and no PC list is known to be empty.
+  if (view.hasError && view.state.snapshot === null) return null;
   if (view.devices.length === 0) {
     return (
       <Section title={CURRENT_WORK}>

@@ -31,10 +31,12 @@ export interface LoginPageProps {
   onSignedIn(): void;
   /** Why the user is here again; empty for none. */
   loginMessage: string;
+  /** Further lines under the notice: decisions the end of the session cut off. */
+  loginNotes?: readonly string[];
 }
 
 /** Signs the user in with the service account's email and password. */
-export function LoginPage({ api, onSignedIn, loginMessage }: LoginPageProps) {
+export function LoginPage({ api, onSignedIn, loginMessage, loginNotes = [] }: LoginPageProps) {
   const { controller, state } = useLoginController(api, onSignedIn);
   const { email, password, busy, loginError } = state;
   const passwordField = useRef<TextInputInstance>(null);
@@ -69,6 +71,17 @@ export function LoginPage({ api, onSignedIn, loginMessage }: LoginPageProps) {
                 {loginMessage}
               </KavriText>
             ) : null}
+            {loginNotes.map((note) => (
+              <KavriText
+                key={note}
+                weight="semibold"
+                tone="danger"
+                leading="relaxed"
+                style={styles.notice}
+              >
+                {note}
+              </KavriText>
+            ))}
 
             <KavriTextField
               label={EMAIL_LABEL}

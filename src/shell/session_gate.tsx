@@ -26,6 +26,8 @@ export function SessionGate({ api }: SessionGateProps) {
   /** null while the stored session is being checked. */
   const [authenticated, setAuthenticated] = useState<boolean | null>(null);
   const [loginMessage, setLoginMessage] = useState('');
+  /** Decisions the end of the session cut off, each said once under the notice. */
+  const [loginNotes, setLoginNotes] = useState<readonly string[]>([]);
   const mounted = useMounted();
 
   // As the gate commits, before the first paint. The entry point has usually begun the check
@@ -58,7 +60,16 @@ export function SessionGate({ api }: SessionGateProps) {
   const onSignedIn = useCallback(() => {
     setAuthenticated(true);
     setLoginMessage('');
+    setLoginNotes([]);
   }, []);
+
+  const onUnsettled = useCallback(
+    (note: string) => {
+      if (!mounted()) return;
+      setLoginNotes((notes) => (notes.includes(note) ? notes : [...notes, note]));
+    },
+    [mounted],
+  );
 
   const onSessionEnd = useCallback(
     (message: string) => {
@@ -82,9 +93,23 @@ export function SessionGate({ api }: SessionGateProps) {
     );
   }
   if (authenticated) {
-    return <HomePage api={api} onSessionEnd={onSessionEnd} pollInterval={POLL_INTERVAL_MS} />;
+    return (
+      <HomePage
+        api={api}
+        onSessionEnd={onSessionEnd}
+        onUnsettled={onUnsettled}
+        pollInterval={POLL_INTERVAL_MS}
+      />
+    );
   }
-  return <LoginPage api={api} onSignedIn={onSignedIn} loginMessage={loginMessage} />;
+  return (
+    <LoginPage
+      api={api}
+      onSignedIn={onSignedIn}
+      loginMessage={loginMessage}
+      loginNotes={loginNotes}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -18,6 +18,10 @@ export interface DecisionStandIn {
   lostReads: number;
   /** Each state read answers after this many milliseconds. */
   readDelayMs: number;
+  /** The service is out of reach: every request loses its connection. */
+  down: boolean;
+  /** Decisions are answered only once this settles (a slow network); none while null. */
+  holdDecisions: Promise<unknown> | null;
   /** How many decision requests reached it, by path. */
   decisions(path: string): number;
 }
@@ -49,6 +53,8 @@ export function decisionStandIn(server: LoopbackServer): DecisionStandIn {
     next: 'answered',
     lostReads: 0,
     readDelayMs: 0,
+    down: false,
+    holdDecisions: null,
     decisions: (path) =>
       server.requests.filter((r) => r.method === 'POST' && r.url === path).length,
   };
@@ -75,6 +81,7 @@ export function decisionStandIn(server: LoopbackServer): DecisionStandIn {
   };
 
   server.respondWith((request): ScriptedAnswer => {
+    if (stand.down) return { drop: true };
     if (stand.sessionEnded) return ENDED;
     const path = request.url.split('?')[0];
     if (path === '/api/state') {
@@ -92,11 +99,28 @@ export function decisionStandIn(server: LoopbackServer): DecisionStandIn {
       };
     }
     if (path === '/api/session') return { body: '{"csrf":"tok-1"}' };
+    if (path === '/api/logout') {
+      stand.sessionEnded = true;
+      return { body: '{"ok":true}' };
+    }
     if (path === '/api/review') {
       const { id } = bodyOf(request);
       return { body: JSON.stringify({ task: stand.tasks.find((t) => t.id === id) ?? null }) };
     }
     if (!DECISION_PATHS.includes(path)) return {};
+    const held = stand.holdDecisions;
+    if (held !== null) {
+      // It reaches the service only when the hold ends: a session ended meanwhile is over for it.
+      const body = bodyOf(request);
+      return {
+        until: held,
+        later: () => {
+          if (stand.sessionEnded) return ENDED;
+          apply(path, body);
+          return { body: '{"ok":true}' };
+        },
+      };
+    }
     const next = stand.next;
     stand.next = 'answered';
     if (next !== 'lost-unapplied') apply(path, bodyOf(request));

@@ -24,6 +24,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Answer only once this settles: holds the request in flight for as long as the test needs. */
   until?: Promise<unknown>;
+  /** With `until`: the answer to give once it settles, decided then (as a slow network lets it in). */
+  later?: () => ScriptedAnswer;
   /** Send status and headers, then never the body. */
   stallBody?: boolean;
   /** Send status, headers and the first part of the body, then reset the connection. */
@@ -66,7 +68,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       };
       requests.push(recorded);
       const scripted = queue.shift() ?? responder?.(recorded) ?? {};
-      const respond = () => {
+      const respond = (scripted: ScriptedAnswer) => {
         if (scripted.drop) {
           req.socket.destroy();
           return;
@@ -91,15 +93,16 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         res.end(body);
       };
       if (scripted.until) {
-        void scripted.until.then(respond, respond);
+        const release = () => respond(scripted.later?.() ?? scripted);
+        void scripted.until.then(release, release);
       } else if (scripted.delayMs) {
         const timer = setTimeout(() => {
           timers.delete(timer);
-          respond();
+          respond(scripted);
         }, scripted.delayMs);
         timers.add(timer);
       } else {
-        respond();
+        respond(scripted);
       }
     });
   });
