@@ -24,10 +24,21 @@ export function listOf(value: JsonValue | undefined): JsonMap[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonMap);
 }
+/**
+ * The records of each list a snapshot holds, read once: the readers below are asked many times
+ * for every answer, and each answer is a new document.
+ */
+const readLists = new WeakMap<JsonValue[], JsonMap[]>();
+
 /** The records of a snapshot list: those with an id too long to read are skipped. */
 function recordsOf(value: JsonValue | undefined): JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  const known = readLists.get(value);
+  if (known !== undefined) return known;
   const records = listOf(value);
-  return records.some(hasOverlongId) ? records.filter((r) => !hasOverlongId(r)) : records;
+  const kept = records.some(hasOverlongId) ? records.filter((r) => !hasOverlongId(r)) : records;
+  readLists.set(value, kept);
+  return kept;
 }
 export function snapshotDevices(snapshot: JsonMap | null): JsonMap[] {
   return isJsonMap(snapshot) ? recordsOf(snapshot.devices) : [];

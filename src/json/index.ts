@@ -6,8 +6,12 @@ export interface JsonMap {
   [key: string]: JsonValue | undefined;
 }
 
+// Taken once: these readers run for every member of every answer.
+const isArray = Array.isArray;
+const hasOwn = Object.prototype.hasOwnProperty;
+
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 /** Present and not JSON null. */
@@ -17,5 +21,5 @@ export function present(value: JsonValue | undefined): value is Exclude<JsonValu
 
 /** A member of a map, read only from the map itself (never from Object.prototype). */
 export function member(map: JsonMap, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  return hasOwn.call(map, key) ? map[key] : undefined;
 }
