@@ -17,7 +17,7 @@ const MAX_LARGE_MS = 100;
 
 it('hints of 16 KiB and 256 KiB requests of every shape', () => {
   report.heading(
-    'Risk hints by size (best of 7 samples; ratio of 256 KiB to 16 KiB of the same shape, linear is 16x)',
+    'Risk hints by size (best of 9 samples; ratio of 256 KiB to 16 KiB of the same shape, linear is 16x)',
   );
   const times = runChild<ShapeTime[]>('risk_hints_child.ts', ['sizes']);
   for (const { label, smallMs, largeMs } of times) {

@@ -152,9 +152,13 @@ export interface ShapeTime {
   largeMs: number;
 }
 
-/** Times every shape: warmed up at both sizes, then best of 7 samples at each. */
+/**
+ * Times every shape: all of them are read once at both sizes first, so that the first one timed
+ * does not pay for the engine's warming up; then each is warmed up again and timed, best of 9
+ * samples at each size.
+ */
 export function timeShapes(): ShapeTime[] {
-  return shapes.map((shape) => {
+  const runs = shapes.map((shape) => {
     const run = (size: number) => {
       const descriptor = shape.request(size);
       const preview = shape.preview?.(size);
@@ -163,12 +167,17 @@ export function timeShapes(): ShapeTime[] {
       void preview;
       return () => riskHints(descriptor, context);
     };
-    const small = run(SMALL);
-    const big = run(LARGE);
+    return { label: shape.label, small: run(SMALL), big: run(LARGE) };
+  });
+  for (const { small, big } of runs) {
+    small();
+    big();
+  }
+  return runs.map(({ label, small, big }) => {
     for (let i = 0; i < 5; i += 1) {
       small();
       big();
     }
-    return { label: shape.label, smallMs: best(small, 16, 7), largeMs: best(big, 1, 7) };
+    return { label, smallMs: best(small, 16, 9), largeMs: best(big, 1, 9) };
   });
 }

@@ -37,7 +37,9 @@ import {
   DELETERS,
   emitWords,
   EVALUATORS,
+  FETCHERS,
   type HintSink,
+  INTERPRETERS,
   type Level,
   MAX_DEPTH,
   POWERSHELLS,
@@ -511,7 +513,14 @@ function proseCommands(segment: Segment, statement: StatementFacts, level: Level
   for (let i = 1; i <= words.length; i += 1) {
     const starts = i < words.length && !words[i].quoted && PROSE_STARTS.has(commandName(words[i]));
     if (!starts && i < words.length) continue;
-    if (from >= 0) {
+    // A plain name alone ("use git", "rm it") is no command of its own, unless it is one that
+    // counts for its statement or acts with no arguments.
+    const alone =
+      from >= 0 &&
+      i === from + 1 &&
+      words[from].tricks === 0 &&
+      !ALONE_COUNTS.has(commandName(words[from]));
+    if (from >= 0 && !alone) {
       const command = commandOf({ ...segment, words: words.slice(from, i) }, level.screen);
       if (command !== null) {
         // Its downloads and evaluators count for the statement: install with: irm ... | iex.
@@ -607,6 +616,20 @@ const ACTS_ALONE: ReadonlySet<string> = new Set([
   'cmdkey',
   'rimraf',
   'set-executionpolicy',
+]);
+
+/** Names that count alone in free text: they act, or they fetch, evaluate or run input. */
+const ALONE_COUNTS: ReadonlySet<string> = new Set([
+  ...ACTS_ALONE,
+  ...FETCHERS,
+  ...EVALUATORS,
+  ...SHELLS,
+  ...INTERPRETERS,
+  ...POWERSHELLS,
+  'cmd',
+  'wsl',
+  'base64',
+  'openssl',
 ]);
 
 /** Names that start a command inside free text. */

@@ -288,7 +288,7 @@ class WordBuilder {
 
 function rawOf(text: string, runs: ArrayLike<number>, count: number = runs.length): string {
   if (count === 2 && runs[0] >= 0) return text.slice(runs[0], runs[1]);
-  if (count <= 16) {
+  if (count <= 64) {
     let raw = '';
     for (let r = 0; r < count; r += 2) {
       raw += runs[r] >= 0 ? text.slice(runs[r], runs[r + 1]) : String.fromCharCode(-runs[r] - 1);
