@@ -1,11 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectDashboard,
   openLogin,
   pc,
+  requestFile,
   resetWorld,
   reviewButtonOf,
   screenshot,
@@ -22,14 +20,6 @@ const ROOT = 'C:\\Users\\kavri\\projects\\kavri-shop';
 const TEXT_LENGTH = 256 * 1024 - 512;
 /** The next poll is drawn within this long of a change on the service. */
 const NEXT_POLL_MS = 3_000;
-
-const folder = mkdtempSync(path.join(tmpdir(), 'kavri-hostile-'));
-
-function requestFile(name: string, request: object): string {
-  const file = path.join(folder, `${name}.json`);
-  writeFileSync(file, JSON.stringify(request));
-  return file;
-}
 
 const repeated = (piece: string) => piece.repeat(Math.floor(TEXT_LENGTH / piece.length));
 

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -149,4 +151,14 @@ export function reviewButtonOf(page: Page, cardText: string) {
     .filter({ has: button })
     .last()
     .getByRole('button', { name: '요청 상세 검토', exact: true });
+}
+
+let requestFolder: string | null = null;
+
+/** Writes a request file for `npm run pc -- request` (or `change`) and gives its path. */
+export function requestFile(name: string, request: object): string {
+  requestFolder ??= mkdtempSync(path.join(tmpdir(), 'kavri-requests-'));
+  const file = path.join(requestFolder, `${name}.json`);
+  writeFileSync(file, JSON.stringify(request));
+  return file;
 }

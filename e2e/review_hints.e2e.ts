@@ -1,9 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { dashboardWithRequest, screenshot } from './journeys';
+import { dashboardWithRequest, requestFile, screenshot } from './journeys';
 
 /**
  * A dangerous request sent with the PC simulator: the dashboard card names what it can do,
@@ -43,11 +40,8 @@ const REQUEST = {
   },
 };
 
-const folder = mkdtempSync(path.join(tmpdir(), 'kavri-hints-'));
-
 async function openDangerousReview(page: Page) {
-  const file = path.join(folder, 'dangerous.json');
-  writeFileSync(file, JSON.stringify(REQUEST));
+  const file = requestFile('dangerous', REQUEST);
   await dashboardWithRequest(page, file);
   const hint = page.getByTestId('task-risk-hint').first();
   await expect(hint).toBeVisible();

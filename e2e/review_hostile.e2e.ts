@@ -1,8 +1,5 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { dashboardWithRequest, reviewButtonOf, screenshot } from './journeys';
+import { dashboardWithRequest, requestFile, reviewButtonOf, screenshot } from './journeys';
 
 /**
  * Requests written as an attacker would, sent with the PC simulator, reviewed in the browser:
@@ -15,15 +12,13 @@ const HINT = '위의 확인란을 선택해야 승인할 수 있습니다.';
 const HIDDEN_WARNING =
   '보이지 않는 제어 문자가 포함되어 있습니다. 표시된 내용과 실제 실행 내용이 다를 수 있습니다.';
 const RTL_WARNING = '오른쪽에서 왼쪽으로 쓰는 글자가 있어 저장된 순서대로 왼쪽부터 표시합니다.';
-const folder = mkdtempSync(path.join(tmpdir(), 'kavri-hostile-'));
 
 const tags = (text: string) =>
   [...text].map((char) => String.fromCodePoint(0xe0000 + char.charCodeAt(0))).join('');
 
 /** Sends one approval request to the seeded PC and opens its review from the dashboard. */
 async function review(page: Page, name: string, request: object, cardText: string) {
-  const file = path.join(folder, `${name}.json`);
-  writeFileSync(file, JSON.stringify(request));
+  const file = requestFile(name, request);
   await dashboardWithRequest(page, file);
   await reviewButtonOf(page, cardText).click();
   await expect(page.getByText('실행 전 작업 검토', { exact: true })).toBeVisible();

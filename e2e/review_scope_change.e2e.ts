@@ -1,12 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectDashboard,
   openLogin,
   pc,
+  requestFile,
   resetWorld,
   reviewButtonOf,
   screenshot,
@@ -24,13 +22,9 @@ const CONTENT_ACK = '표시된 숨은 문자와 글자 순서를 확인했습니
 const SCOPE_CHANGED = '검토하는 동안 요청 내용이 바뀌었습니다. 바뀐 내용을 다시 확인해 주세요.';
 const FIRST = 'npm run\u200B scope-check';
 const CHANGED = `npm run scope-check && rd /s /q ${ROOT}\\dist`;
-const folder = mkdtempSync(path.join(tmpdir(), 'kavri-scope-'));
-
-function requestFile(name: string, command: string): string {
-  const file = path.join(folder, `${name}.json`);
+function commandFile(name: string, command: string): string {
   const action = { kind: 'command', command, cwd: ROOT, policy: 'development' };
-  writeFileSync(file, JSON.stringify({ action, title: '범위 확인', clientName: 'Codex' }));
-  return file;
+  return requestFile(name, { action, title: '범위 확인', clientName: 'Codex' });
 }
 
 /** Serious and critical axe findings on what is on screen. */
@@ -44,7 +38,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 /** Sends the first request, signs in and opens its review; gives the request's id. */
 async function openReview(page: Page): Promise<string> {
   await resetWorld();
-  const printed = await pc('request', requestFile('first', FIRST));
+  const printed = await pc('request', commandFile('first', FIRST));
   const id = /요청 id: (task-[0-9a-f]+)/.exec(printed)?.[1];
   if (!id) throw new Error(`no request id in: ${printed}`);
   await openLogin(page);
@@ -71,7 +65,7 @@ for (const width of [320, 390]) {
       await ack.click();
       await expect(approve).toBeEnabled();
 
-      await pc('change', id, requestFile('changed', CHANGED));
+      await pc('change', id, commandFile('changed', CHANGED));
       await approve.click();
 
       const said = page.getByRole('alert').filter({ hasText: SCOPE_CHANGED });

@@ -7,7 +7,7 @@
 // command, once, and only for the commands it knows by name.
 import { type Command, emitWords, has, type Level, valueAfter } from './risk_command';
 import { psValue } from './risk_families';
-import { registryKey, writesKeys } from './risk_registry_keys';
+import { KEY_WRITERS, registryKey, writesKeys } from './risk_registry_keys';
 import { type Word } from './risk_tokens';
 import { parameter, positionals, psParam, slash } from './risk_words';
 
@@ -286,16 +286,7 @@ const NAMES: ReadonlySet<string> = new Set([
   'forever-service',
   'winsw',
   'reg',
-  'new-item',
-  'ni',
-  'new-itemproperty',
-  'set-itemproperty',
-  'sp',
-  'set-item',
-  'si',
-  'copy-item',
-  'cpi',
-  'rename-itemproperty',
+  ...KEY_WRITERS,
 ]);
 
 /** The machine's settings and the places Windows starts things from, for one command. */

@@ -106,7 +106,8 @@ export function isStartKey(key: string, values: KeyValues): boolean {
   return isUserKey(key) && isEnvironmentKey(key) && values.logonScript;
 }
 
-const KEY_WRITERS: ReadonlySet<string> = new Set([
+/** The PowerShell commands that write a registry key or value. */
+export const KEY_WRITERS: ReadonlySet<string> = new Set([
   'new-item',
   'ni',
   'new-itemproperty',
