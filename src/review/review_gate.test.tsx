@@ -1,5 +1,6 @@
 // The page offers approval only for what it can draw as it is, for the card that was opened,
 // and only for the scope on screen: a request that changed meanwhile is shown again first.
+import { spokenText } from '../text';
 import { getDefaultNormalizer } from '@testing-library/react-native';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import { deferred } from '../test/deferred';
@@ -123,7 +124,10 @@ describe('a request that changed while the page was open', () => {
 
     await act(async () => second.resolve({ task: { id: 'task-1', action: CHANGED } }));
     expect(
-      screen.getByText('npm run build && rd /s /q C:\\work\n작업 위치: C:\\work', exact),
+      screen.getByText(
+        spokenText('npm run build && rd /s /q C:\\work\n작업 위치: C:\\work'),
+        exact,
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: ACK })).not.toBeChecked();
     expect(screen.queryByRole('checkbox', { name: CONTENT_ACK })).toBeNull();

@@ -5,7 +5,7 @@ import { deferred, type Deferred } from '../test/deferred';
 import { task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test/render';
-import { scopeText } from '../text';
+import { scopeText, spokenText } from '../text';
 import { ReviewSheet } from './review_sheet';
 import { useEffect } from 'react';
 import { useMessageBar } from '../overlays';
@@ -178,7 +178,9 @@ describe('a hostile request on the review page', () => {
     expect(style(2, '작업 위치: C:\\safe').fontWeight).toBeUndefined();
     expect(style(3, '작업 위치: ').fontWeight).toBe('700');
     expect(style(3, 'C:\\Windows\\System32').fontWeight).toBeUndefined();
-    expect(screen.getByTestId('review-scope-exact').props.children).toBe(scopeText(action));
+    expect(screen.getByTestId('review-scope-exact').props.children).toBe(
+      spokenText(scopeText(action)),
+    );
   });
 
   it('shows a failed decision beside the buttons and announces it', async () => {

@@ -17,7 +17,7 @@ import {
 import { forgetClockCalls } from '../test/property_runs';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test/render';
-import { dateTimeText } from '../text';
+import { dateTimeText, spokenText } from '../text';
 import { ReviewSheet } from './review_sheet';
 import { scopeDigest } from './scope_digest';
 
@@ -95,7 +95,7 @@ describe('loading the review', () => {
         expiresAt: EXPIRES,
         clientName: 'my-client',
         preview: {
-          diff: '--- a/x\n+++ b/x',
+          diff: spokenText('--- a/x\n+++ b/x'),
           session: { pid: 4120, command: 'node server.js' },
           permissionScope: '이 작업은 관리자 권한으로 실행됩니다.',
         },
@@ -107,11 +107,13 @@ describe('loading the review', () => {
     expect(screen.getByText('요청 에이전트  my-client', exact)).toBeOnTheScreen();
     expect(screen.getByText('대상 PC  작업실 PC', exact)).toBeOnTheScreen();
     expect(screen.getByText(`만료 시간  ${dateTimeText(EXPIRES)}`, exact)).toBeOnTheScreen();
-    expect(screen.getByText('npm run build\n작업 위치: C:\\work', exact)).toBeOnTheScreen();
-    expect(screen.getByText('--- a/x\n+++ b/x', exact)).toBeOnTheScreen();
+    expect(
+      screen.getByText(spokenText('npm run build\n작업 위치: C:\\work'), exact),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(spokenText('--- a/x\n+++ b/x'), exact)).toBeOnTheScreen();
     expect(
       screen.getByText(
-        '대상 프로세스: 4120\n원래 실행 명령: node server.js\n시작 위치: (알 수 없음)',
+        spokenText('대상 프로세스: 4120\n원래 실행 명령: node server.js\n시작 위치: (알 수 없음)'),
         exact,
       ),
     ).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { deferred, type Deferred } from '../test/deferred';
 import { task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
-import { scopeText } from '../text';
+import { scopeText, spokenText } from '../text';
 import { KavriColors } from '../ui';
 import { ReviewSheet } from './review_sheet';
 
@@ -66,6 +66,7 @@ async function load(opened: Opened, task: JsonMap) {
   await act(async () => opened.review.resolve({ task: { id: 'task-1', ...task } }));
 }
 
+/** What a screen reader hears of an exact block: its marked text. */
 const exactText = (block: string) => screen.getByTestId(`review-${block}-exact`).props.children;
 
 beforeEach(() => {
@@ -87,10 +88,10 @@ describe('blocks of exact content', () => {
       action,
       preview: { diff, session: { pid: 18244, command: 'npx prisma --name a', cwd: 'C:\\w' } },
     });
-    expect(exactText('scope')).toBe(scopeText(action));
-    expect(exactText('diff')).toBe(diff);
+    expect(exactText('scope')).toBe(spokenText(scopeText(action)));
+    expect(exactText('diff')).toBe(spokenText(diff));
     expect(exactText('process')).toBe(
-      '대상 프로세스: 18244\n원래 실행 명령: npx prisma --name a\n시작 위치: C:\\w',
+      spokenText('대상 프로세스: 18244\n원래 실행 명령: npx prisma --name a\n시작 위치: C:\\w'),
     );
   });
 

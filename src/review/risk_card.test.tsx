@@ -1,5 +1,5 @@
 import { renderWithProviders, screen } from '../test/render';
-import { riskReading } from '../text';
+import { riskReading, spokenText } from '../text';
 import { RiskCard } from './risk_card';
 import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
 
@@ -37,7 +37,7 @@ describe('RiskCard', () => {
     for (let level = 0; level < 3; level += 1) text = `powershell -enc ${encodePowerShell(text)}`;
     await renderWithProviders(<RiskCard reading={command(text)} />);
     expect(screen.getAllByText(DECODED_LABEL)).toHaveLength(1);
-    expect(screen.getByTestId('risk-decoded-0-exact')).toHaveTextContent(script, raw);
+    expect(screen.getByTestId('risk-decoded-0-exact')).toHaveTextContent(spokenText(script), raw);
     // The block stands right under the encoded line, before any later line.
     const order = screen
       .getAllByTestId(/^risk-(hint-\d+|decoded-\d+-exact)$/)

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 import { KavriCode } from './design_tokens';
+import { spokenText } from '../text';
 import { ExactBlock, FIRST_LINES } from './exact_block';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -20,11 +21,15 @@ async function wrap(testID: string, count: number) {
 const gutter = (testID: string) => screen.getByTestId(`${testID}-gutter`, hidden).props.children;
 
 describe('ExactBlock', () => {
-  it('gives a screen reader the content exactly, lets nothing be selected, and hides the drawing', async () => {
-    const text = 'start invoice_\u202Efdp.exe --name a\n작업 위치: C:\\work\\kavri-shop\n';
+  it('gives a screen reader the marked text, lets nothing be selected, and hides the drawing', async () => {
+    const text = 'start invoice_\u202Efdp.exe --name a\n작업 위치: C:\\work\\kavri-shop\u{E0041}\n';
     await render(<ExactBlock text={text} testID="block" />);
     const exact = screen.getByTestId('block-exact');
-    expect(exact.props.children).toBe(text);
+    // A forged line is heard as a line of the value, the override and the tag run by name.
+    expect(exact.props.children).toBe(
+      'start invoice_ 숨은 문자 U+202E fdp.exe --name a 줄 바꿈 작업 위치: C:\\work\\kavri-shop ' +
+        'U+E0000 태그: A 줄 바꿈',
+    );
     expect(exact.props.selectable).toBe(false);
     expect(screen.getByTestId('block-1-line', hidden).props.selectable).toBe(false);
     // Nothing of the drawing is reachable without looking behind the hidden layer.
@@ -66,7 +71,6 @@ describe('ExactBlock', () => {
     expect(colour('diff-5')).toBe(KavriCode.tones.added.ink);
     expect(colour('diff-3')).toBe(KavriCode.tones.hunk.ink);
     expect(colour('diff-6')).toBe(KavriCode.tones.context.ink);
-    expect(screen.getByTestId('diff-exact').props.children).toBe(diff);
   });
 
   it('copies the exact text, final line feed, no-break space and hidden characters included', async () => {
@@ -120,11 +124,85 @@ describe('ExactBlock', () => {
       });
     }
     expect(screen.getByTestId('diff-2000-line', hidden)).toBeTruthy();
-    // A screen reader reads the steps one after another: together they are the exact text.
-    const steps = screen.getByTestId('diff-exact').props.children as {
-      props: { children: string };
-    }[];
-    expect(steps.map((step) => step.props.children).join('')).toBe(text);
+    // A screen reader hears the steps one after another: together they are the marked text.
+    const heard = within(screen.getByTestId('diff-exact'))
+      .getAllByText(/line/)
+      .map((step) => step.props.children as string);
+    expect(heard.join(' ')).toBe(spokenText(text));
+    expect(screen.getByText('모두 2000줄')).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  describe('runs of empty lines', () => {
+    const padded = (count: number, blank = '') =>
+      ['npm test', ...Array.from({ length: count }, () => blank), 'Stop-Computer -Force'].join(
+        '\n',
+      );
+    const drawnLine = (id: string) => screen.queryByTestId(`${id}-line`, hidden);
+
+    it('draws three empty lines as they are', async () => {
+      await render(<ExactBlock text={padded(3)} testID="block" />);
+      expect(drawnLine('block-4')).toBeTruthy();
+      expect(screen.queryByText(/빈 줄/, hidden)).toBeNull();
+      expect(screen.getByTestId('block-exact').props.children).toBe(
+        'npm test 줄 바꿈 줄 바꿈 줄 바꿈 줄 바꿈 Stop-Computer -Force',
+      );
+    });
+
+    it.each([
+      ['four empty lines', 4, ''],
+      ['300 empty lines', 300, ''],
+      ['300 lines of spaces', 300, '   '],
+    ])(
+      'folds %s into one line and keeps what follows on the first screen',
+      async (_, count, blank) => {
+        const text = padded(count, blank);
+        const onCopied = jest.fn();
+        await render(<ExactBlock text={text} testID="block" onCopied={onCopied} />);
+        expect(
+          within(screen.getByTestId('block-2-blank', hidden)).getByText(`빈 줄 ${count}개`, hidden),
+        ).toBeTruthy();
+        expect(drawnLine('block-3')).toBeNull();
+        // What follows keeps its real line number, right under the fold.
+        expect(
+          within(screen.getByTestId(`block-${count + 2}-line`, hidden)).getByText(/^Stop-/, hidden),
+        ).toBeTruthy();
+        expect(screen.getByTestId('block-exact').props.children).toBe(
+          `npm test 빈 줄 ${count}개 Stop-Computer -Force`,
+        );
+        await act(async () => {
+          await fireEvent.press(screen.getByRole('button', { name: '원문 복사' }));
+        });
+        expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(text);
+      },
+    );
+
+    it('says how many lines a block has only when it is longer than its first lines', async () => {
+      await render(<ExactBlock text={padded(FIRST_LINES - 2)} testID="block" />);
+      expect(screen.queryByText(/^모두/)).toBeNull();
+      await render(<ExactBlock text={padded(300)} testID="block" />);
+      expect(screen.getByText('모두 302줄')).toBeTruthy();
+    });
+
+    it('folds a run that spans two steps of a long block once, where it starts', async () => {
+      jest.useFakeTimers();
+      const head = Array.from(
+        { length: FIRST_LINES - 2 },
+        (_, i) => `line ${i + 1} ${'x'.repeat(200)}`,
+      );
+      const text = [...head, ...Array.from({ length: 10 }, () => ''), 'Stop-Computer -Force'].join(
+        '\n',
+      );
+      await render(<ExactBlock text={text} testID="block" />);
+      for (let step = 0; step < 4; step += 1) {
+        await act(() => {
+          jest.runOnlyPendingTimers();
+        });
+      }
+      expect(screen.getAllByText('빈 줄 10개', hidden)).toHaveLength(1);
+      expect(drawnLine(`block-${FIRST_LINES + 1}`)).toBeNull();
+      expect(drawnLine(`block-${FIRST_LINES + 9}`)).toBeTruthy();
+      jest.useRealTimers();
+    });
   });
 });

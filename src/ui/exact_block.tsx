@@ -21,11 +21,20 @@ import {
   KavriWeight,
   type KavriCodeTone,
 } from './design_tokens';
+import {
+  blankFolds,
+  blankFoldsOfText,
+  isBlankLine,
+  lineStartsOf,
+  type BlankFolds,
+} from './blank_runs';
+import { BlankRunRow } from './blank_run_row';
+import { spokenLines } from './exact_spoken';
 import { HiddenMarker } from './marked_text';
 import { monoFont } from './mono_font';
 import { pageFont } from './page_font';
 
-import { COPY_LABEL } from './texts';
+import { COPY_LABEL, lineCountLabel } from './texts';
 
 export interface ExactBlockProps {
   /** The exact content: what is copied and what a screen reader reads, unchanged. */
@@ -51,15 +60,6 @@ export const FIRST_LINES = 80;
 const LINES_PER_STEP = 60;
 /** Past this many characters a block is drawn in steps. */
 const LONG_TEXT = 16_000;
-
-/** Where each line of a text starts. */
-function lineStartsOf(text: string): number[] {
-  const starts = [0];
-  for (let index = text.indexOf('\n'); index >= 0; index = text.indexOf('\n', index + 1)) {
-    starts.push(index + 1);
-  }
-  return starts;
-}
 
 function samePieces(a: readonly DrawnPiece[], b: readonly DrawnPiece[]): boolean {
   if (a === b) return true;
@@ -266,12 +266,6 @@ function CopyControl({
   );
 }
 
-/**
- * A block of exact content. The drawing numbers every real line, marks wrapped continuations,
- * colours diff lines by sign, shows invisible characters as markers and lays every line out
- * left to right in stored order; it cannot be selected, and "원문 복사" copies the exact text.
- * A screen reader reads the exact text, unchanged, from a text that is never drawn.
- */
 interface StepProps {
   /** The whole exact text, and where its lines start. */
   text: string;
@@ -280,6 +274,7 @@ interface StepProps {
   first: number;
   last: number;
   kinds: readonly DiffLine[] | null;
+  folds: BlankFolds;
   digits: number;
   gutterWidth: number;
   underlines?: readonly TextRange[];
@@ -297,6 +292,7 @@ const Step = memo(function Step({
   first,
   last,
   kinds,
+  folds,
   digits,
   gutterWidth,
   underlines,
@@ -318,7 +314,7 @@ const Step = memo(function Step({
       <Rows
         drawn={drawn}
         first={first}
-        look={{ kinds, digits, gutterWidth, labelled: !!labels?.length, testID }}
+        look={{ kinds, folds, digits, gutterWidth, labelled: !!labels?.length, testID }}
       />
     </View>
   );
@@ -326,28 +322,44 @@ const Step = memo(function Step({
 
 interface RowLook {
   kinds: readonly DiffLine[] | null;
+  folds: BlankFolds;
   digits: number;
   gutterWidth: number;
   labelled: boolean;
   testID?: string;
 }
 
-/** The rows of drawn lines whose first is line `first` of the block. */
+/** The rows of drawn lines whose first is line `first` of the block; a folded run as one row. */
 function Rows({ drawn, first, look }: { drawn: DrawnText; first: number; look: RowLook }) {
   return drawn.lines.map((line, offset) => {
     const index = first + offset;
+    const fold = look.folds[index] ?? 0;
+    if (fold < 0) return null;
+    const number = String(index + 1).padStart(look.digits);
+    const testID = look.testID === undefined ? undefined : `${look.testID}-${index + 1}`;
+    if (fold > 0) {
+      return (
+        <BlankRunRow
+          key={index}
+          number={number}
+          count={fold}
+          gutterWidth={look.gutterWidth}
+          testID={testID}
+        />
+      );
+    }
     const kind = look.kinds === null ? null : look.kinds[index];
     return (
       <Row
         key={index}
-        number={String(index + 1).padStart(look.digits)}
+        number={number}
         sign={kind === null ? null : kind.sign}
         tone={kind === null ? 'context' : kind.tone}
         pieces={kind === null ? line : withoutSign(line, kind.sign)}
         gutterWidth={look.gutterWidth}
         leftToRight={drawn.rightToLeftLines.has(offset)}
         labelled={look.labelled}
-        testID={look.testID === undefined ? undefined : `${look.testID}-${index + 1}`}
+        testID={testID}
       />
     );
   });
@@ -364,11 +376,43 @@ function stepBounds(shown: number): [number, number][] {
   return bounds;
 }
 
+/** What a screen reader hears for one step of a long block: its lines, spoken once. */
+const SpokenStep = memo(function SpokenStep({
+  text,
+  lineStarts,
+  first,
+  last,
+  folds,
+}: {
+  text: string;
+  lineStarts: readonly number[];
+  first: number;
+  last: number;
+  folds: BlankFolds;
+}) {
+  const spoken = useMemo(
+    () => spokenLines(text, lineStarts, first, last, folds),
+    [text, lineStarts, first, last, folds],
+  );
+  return (
+    <Text selectable={false} style={styles.exact}>
+      {spoken}
+    </Text>
+  );
+});
+
+/** A drawn line that shows nothing: no piece but spaces. */
+function drawsBlank(line: DrawnLine): boolean {
+  return line.every((piece) => !piece.marker && isBlankLine(piece.text));
+}
+
 /**
  * A block of exact content. The drawing numbers every real line, marks wrapped continuations,
- * colours diff lines by sign, shows invisible characters as markers and lays every line out
- * left to right in stored order; it cannot be selected, and "원문 복사" copies the exact text.
- * A screen reader reads the exact text, unchanged, from a text that is never drawn.
+ * colours diff lines by sign, shows invisible characters as markers, folds a run of more than
+ * three empty lines into one line "빈 줄 N개" and lays every line out left to right in stored
+ * order; it cannot be selected, and "원문 복사" copies the exact text. A block longer than its
+ * first lines says "모두 N줄" at its top. A screen reader hears the marked text, as drawn, from
+ * a text that is never drawn.
  */
 export function ExactBlock({
   text,
@@ -379,27 +423,45 @@ export function ExactBlock({
   onCopied,
   testID,
 }: ExactBlockProps) {
+  const allStarts = useMemo(() => lineStartsOf(text), [text]);
   // A long text is drawn in steps, each step once, after a paint each.
-  const lineStarts = useMemo(
-    () => (input === null && text.length > LONG_TEXT ? lineStartsOf(text) : null),
-    [input, text],
-  );
+  const stepped = input === null && text.length > LONG_TEXT;
   const whole = useMemo(
-    () => (lineStarts === null ? drawText(text, input, { underlines, labels }) : null),
-    [lineStarts, text, input, underlines, labels],
+    () => (stepped ? null : drawText(text, input, { underlines, labels })),
+    [stepped, text, input, underlines, labels],
   );
-  const total = lineStarts !== null ? lineStarts.length : (whole?.lines.length ?? 0);
-  const shownCount = useDrawnLineCount(text, lineStarts === null ? 0 : total);
+  const textFolds = useMemo(() => blankFoldsOfText(text, allStarts), [text, allStarts]);
+  const folds = useMemo(
+    () =>
+      whole === null
+        ? textFolds
+        : blankFolds(whole.lines.length, (line) => drawsBlank(whole.lines[line])),
+    [whole, textFolds],
+  );
+  const total = whole === null ? allStarts.length : whole.lines.length;
+  const shownCount = useDrawnLineCount(text, stepped ? total : 0);
   const kinds = useMemo(() => (diff ? text.split('\n').map(diffLine) : null), [diff, text]);
+  const spoken = useMemo(
+    () => (stepped ? '' : spokenLines(text, allStarts, 0, allStarts.length, textFolds)),
+    [stepped, text, allStarts, textFolds],
+  );
   const digits = String(total).length;
   const signWidth = diff ? 2 : 0;
   // One character more than the widest label: the continuation sign is wider than a digit.
   const gutterWidth = (digits + signWidth + 1) * KavriCode.charWidth;
-  const look = { kinds, digits, gutterWidth, labelled: !!labels?.length, testID };
-  const bounds = lineStarts === null ? [] : stepBounds(shownCount);
+  const look = { kinds, folds, digits, gutterWidth, labelled: !!labels?.length, testID };
+  const bounds = stepped ? stepBounds(shownCount) : [];
+  const id = (part: string) => (testID === undefined ? undefined : `${testID}-${part}`);
   return (
     <View style={styles.panel} testID={testID}>
       <View style={styles.tools}>
+        {total > FIRST_LINES ? (
+          <Text style={styles.lineCount} testID={id('line-count')}>
+            {lineCountLabel(total)}
+          </Text>
+        ) : (
+          <View />
+        )}
         <CopyControl text={text} onCopied={onCopied} testID={testID} />
       </View>
       <View>
@@ -407,20 +469,20 @@ export function ExactBlock({
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
-          testID={testID === undefined ? undefined : `${testID}-drawn`}
+          testID={id('drawn')}
         >
           {whole !== null ? (
             <Rows drawn={whole} first={0} look={look} />
           ) : (
-            lineStarts !== null &&
             bounds.map(([first, last]) => (
               <Step
                 key={first}
                 text={text}
-                lineStarts={lineStarts}
+                lineStarts={allStarts}
                 first={first}
                 last={last}
                 kinds={kinds}
+                folds={folds}
                 digits={digits}
                 gutterWidth={gutterWidth}
                 underlines={underlines}
@@ -431,25 +493,23 @@ export function ExactBlock({
           )}
         </View>
         <View pointerEvents="none" style={styles.exactFrame}>
-          {lineStarts === null ? (
-            <Text
-              selectable={false}
-              style={styles.exact}
-              testID={testID === undefined ? undefined : `${testID}-exact`}
-            >
-              {text}
+          {whole !== null ? (
+            <Text selectable={false} style={styles.exact} testID={id('exact')}>
+              {spoken}
             </Text>
           ) : (
-            // A long text in the steps of its drawing, each laid out once: read one after
-            // another they are the exact text.
-            <View testID={testID === undefined ? undefined : `${testID}-exact`}>
+            // A long text in the steps of its drawing, each spoken once: heard one after
+            // another they are the whole marked text.
+            <View testID={id('exact')}>
               {bounds.map(([first, last]) => (
-                <Text key={first} selectable={false} style={styles.exact}>
-                  {text.slice(
-                    lineStarts[first],
-                    last < lineStarts.length ? lineStarts[last] : text.length,
-                  )}
-                </Text>
+                <SpokenStep
+                  key={first}
+                  text={text}
+                  lineStarts={allStarts}
+                  first={first}
+                  last={last}
+                  folds={folds}
+                />
               ))}
             </View>
           )}
@@ -468,7 +528,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: KavriSpace.sm,
     overflow: 'hidden',
   },
-  tools: { flexDirection: 'row', justifyContent: 'flex-end' },
+  tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lineCount: {
+    fontFamily: pageFont,
+    fontSize: KavriType.small,
+    fontWeight: KavriWeight.bold,
+    color: KavriColors.muted,
+  },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',

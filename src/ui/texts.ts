@@ -11,3 +11,13 @@ export const MARK_LABEL = 'KAVRI 로고';
 export function errorLabel(message: string): string {
   return `오류: ${message}`;
 }
+
+/** One drawn line of an exact block in place of a run of empty lines. */
+export function blankRunLabel(count: number): string {
+  return `빈 줄 ${count}개`;
+}
+
+/** Above an exact block longer than its first screen: how many lines it has in all. */
+export function lineCountLabel(count: number): string {
+  return `모두 ${count}줄`;
+}
