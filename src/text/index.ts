@@ -42,6 +42,7 @@ export type {
   TextFindings,
   TextRange,
 } from './hidden_characters';
+export { foldedPolicy, isDevelopmentPolicy } from './policy_name';
 export { labelledSpoken, spokenText } from './spoken_text';
 export type { SpokenOptions } from './spoken_text';
 export { scopeInputRange } from './scope_input';
