@@ -95,12 +95,7 @@ module.exports = defineConfig([
   {
     // Text from a request, a task or a PC goes through OutsideText, which marks what it hides.
     files: ['src/**/*.tsx'],
-    ignores: [
-      'src/test/**',
-      '**/*.test.tsx',
-      // Still drawn raw; each leaves this list as it moves to OutsideText.
-      'src/home/agent_card.tsx',
-    ],
+    ignores: ['src/test/**', '**/*.test.tsx'],
     plugins: { kavri: { rules: { 'outside-text': outsideText } } },
     rules: { 'kavri/outside-text': 'error' },
   },

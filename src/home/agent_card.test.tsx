@@ -3,7 +3,7 @@ import type { JsonMap } from '../api';
 import { agent } from '../test/fixtures';
 import { KavriColors } from '../ui';
 import { AgentCard } from './agent_card';
-import { agentDetailLines } from './agent_details';
+import { agentDetailLines, detailLineText } from './agent_details';
 import { ViewStateProvider } from './view_state';
 
 async function draw(agents: JsonMap[], flags: { pcOffline?: boolean; hasError?: boolean } = {}) {
@@ -136,7 +136,7 @@ describe('AgentCard normal', () => {
 
 describe('AgentDetails lines', () => {
   it('has exactly three lines without times or extras', () => {
-    const lines = agentDetailLines({ label: 'Codex', text: 7, task: null });
+    const lines = agentDetailLines({ label: 'Codex', text: 7, task: null }).map(detailLineText);
     expect(lines).toEqual(['Codex · 7', '', '작업 폴더: ']);
   });
 
@@ -150,6 +150,10 @@ describe('AgentDetails lines', () => {
         updatedAt: '어제',
       }),
     );
-    expect(lines.slice(3).map((l) => l.split(':')[0])).toEqual(['시작', '최근 활동', '질문']);
+    expect(lines.slice(3).map((l) => detailLineText(l).split(':')[0])).toEqual([
+      '시작',
+      '최근 활동',
+      '질문',
+    ]);
   });
 });

@@ -1,10 +1,18 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { agentStatus, filledText, presentMember, stringMember } from '../api';
 import type { JsonMap } from '../api';
-import { s } from '../text';
-import { KavriCard, KavriColors, KavriRadius, KavriSpace, KavriText, ThinkingOrb } from '../ui';
+import { s, spokenText } from '../text';
+import {
+  KavriCard,
+  KavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriText,
+  OutsideText,
+  ThinkingOrb,
+} from '../ui';
 import type { KavriColorName } from '../ui';
 import { ActivityIndicator } from './activity_indicator';
 import { AgentDetails } from './agent_details';
@@ -20,14 +28,14 @@ import {
   AGENT_STATUS_UNKNOWN,
   AGENT_STOPPED,
   AGENT_WORKING,
+  CAUSE_LABEL,
   CURRENT_WORK,
   EARLIER_SESSIONS,
   PC_DISCONNECTED,
+  QUESTION_LABEL,
   UNAVAILABLE_HINT,
   WORK_UNKNOWN,
   agentStatusLabel,
-  causeText,
-  questionText,
 } from './texts';
 
 export interface AgentCardProps {
@@ -39,6 +47,8 @@ export interface AgentCardProps {
 interface StatusLook {
   tone: KavriColorName;
   label: string;
+  /** The label is the tool's own status word, not one the app knows: drawn marked. */
+  outside?: boolean;
 }
 
 const STATUS_LOOKS: Record<string, StatusLook> = {
@@ -56,7 +66,7 @@ function statusLook(agent: JsonMap): StatusLook {
   if (status === null) return { tone: 'muted', label: AGENT_STATUS_UNKNOWN };
   if (typeof status === 'string' && Object.hasOwn(STATUS_LOOKS, status))
     return STATUS_LOOKS[status];
-  return { tone: 'muted', label: s(status) };
+  return { tone: 'muted', label: s(status), outside: true };
 }
 
 const WAITING_OR_WORKING = new Set(['approval', 'working', 'question']);
@@ -93,7 +103,12 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
   const main = agents[mainIndex] ?? {};
   const others = agents.filter((_, i) => i !== mainIndex);
   const look = statusLook(main);
-  const indicatorLabel = agentStatusLabel(look.label);
+  // A status word of the tool's own is heard as it is drawn, markers by name.
+  const heardStatus = useMemo(
+    () => (look.outside === true ? spokenText(look.label, { oneLine: true }) : look.label),
+    [look.outside, look.label],
+  );
+  const indicatorLabel = agentStatusLabel(heardStatus);
   const activity = filledText(stringMember(main, 'activity'));
   const question = filledText(stringMember(main, 'question'));
   const error = filledText(stringMember(main, 'error'));
@@ -105,25 +120,38 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
         {isThinking(main) ? (
           <ThinkingOrb size={28} semanticLabel={indicatorLabel} />
         ) : (
-          <ActivityIndicator statusLabel={look.label} statusColor={KavriColors[look.tone]} />
+          <ActivityIndicator statusLabel={heardStatus} statusColor={KavriColors[look.tone]} />
         )}
         <View style={styles.headerText}>
-          <KavriText variant="title" weight="bold" tone={look.tone}>
-            {look.label}
-          </KavriText>
-          <KavriText variant="small" tone="muted" leading="snug">
-            {s(main.label)}
-          </KavriText>
+          {look.outside === true ? (
+            <OutsideText
+              text={look.label}
+              oneLine
+              look="plain"
+              variant="title"
+              weight="bold"
+              tone={look.tone}
+            />
+          ) : (
+            <KavriText variant="title" weight="bold" tone={look.tone}>
+              {look.label}
+            </KavriText>
+          )}
+          <OutsideText text={s(main.label)} oneLine look="plain" variant="small" tone="muted" />
         </View>
       </View>
-      <KavriText variant="title" weight="bold">
-        {s(main.task)}
-      </KavriText>
+      <OutsideText
+        text={s(main.task)}
+        maxLines={TASK_LINES}
+        look="plain"
+        variant="title"
+        weight="bold"
+      />
       <View style={styles.divider} />
-      <KavriText leading="relaxed">{s(main.text)}</KavriText>
+      <OutsideText text={s(main.text)} maxLines={TEXT_LINES} look="plain" />
       {activity !== null ? <Small tone="accent" text={activity} /> : null}
-      {question !== null ? <Small tone="warning" text={questionText(question)} /> : null}
-      {error !== null ? <Small tone="danger" text={causeText(error)} /> : null}
+      {question !== null ? <Small tone="warning" label={QUESTION_LABEL} text={question} /> : null}
+      {error !== null ? <Small tone="danger" label={CAUSE_LABEL} text={error} /> : null}
       <ExpandablePanel storageKey={detailsKey} title={AGENT_DETAILS} titleTone="accent">
         <AgentDetails agent={main} />
         {others.length > 0 ? (
@@ -141,13 +169,32 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
   );
 }
 
-function Small({ tone, text }: { tone: KavriColorName; text: string }): ReactNode {
+/** A short line of the tool's own text, after the app's own label when it has one. */
+function Small({
+  tone,
+  label,
+  text,
+}: {
+  tone: KavriColorName;
+  label?: string;
+  text: string;
+}): ReactNode {
   return (
-    <KavriText variant="small" tone={tone}>
-      {text}
-    </KavriText>
+    <OutsideText
+      text={text}
+      label={label}
+      maxLines={SMALL_LINES}
+      look="plain"
+      variant="small"
+      tone={tone}
+    />
   );
 }
+
+/** Lines of the session's texts drawn before "더 보기". */
+const TASK_LINES = 3;
+const TEXT_LINES = 6;
+const SMALL_LINES = 3;
 
 function AgentCardView({ agents, pcOffline, hasError }: AgentCardProps): ReactNode {
   return (

@@ -1,13 +1,28 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { deviceName, deviceOnline, deviceRoots, present } from '../api';
 import type { JsonMap } from '../api';
-import { Icon, KavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
-import { s } from '../text';
+import {
+  Icon,
+  KavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriText,
+  OutsideText,
+  WORD_BREAK,
+} from '../ui';
+import { s, spokenText } from '../text';
 import { pressedLook } from './pressed_look';
 import { sameProps } from './same_props';
-import { NEEDS_CHECK, OFFLINE, ONLINE, allowedFoldersText, platformStateText } from './texts';
+import {
+  ALLOWED_FOLDERS,
+  NEEDS_CHECK,
+  OFFLINE,
+  ONLINE,
+  allowedFoldersText,
+  platformStateText,
+} from './texts';
 
 export interface DeviceTileProps {
   device: JsonMap;
@@ -27,8 +42,13 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
   const state = hasError ? NEEDS_CHECK : online ? ONLINE : OFFLINE;
   const stateTone = hasError || !online ? 'warning' : 'accent';
   // After a failed poll the folders are not shown, so they are not read out either.
-  const roots = hasError ? null : allowedFoldersText(rootsOf(device));
-  const label = `${name}, ${platformStateText(state)}${roots === null ? '' : `, ${roots}`}`;
+  const folders = useMemo(() => (hasError ? null : rootsOf(device).join(', ')), [hasError, device]);
+  // The PC's own texts are heard as they are drawn, markers by name.
+  const label = useMemo(() => {
+    const heard =
+      folders === null ? '' : `, ${allowedFoldersText([spokenText(folders, { oneLine: true })])}`;
+    return `${spokenText(name, { oneLine: true })}, ${platformStateText(state)}${heard}`;
+  }, [name, state, folders]);
   return (
     <View style={styles.clip}>
       <Pressable
@@ -44,10 +64,9 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
         ]}
       >
         <View style={styles.nameRow}>
-          <KavriText weight="bold" style={styles.name} numberOfLines={1}>
-            {name}
-            {WORD_BREAK}
-          </KavriText>
+          <View style={styles.name}>
+            <OutsideText text={name} oneLine clampLines={1} look="plain" weight="bold" />
+          </View>
           {selected ? (
             <View testID="device-selected-mark" aria-hidden>
               <Icon name="check-circle" size={22} color={KavriColors.brandBlue} />
@@ -58,10 +77,15 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
           {platformStateText(state)}
           {WORD_BREAK}
         </KavriText>
-        {roots === null ? null : (
-          <KavriText variant="small" tone="muted">
-            {roots}
-          </KavriText>
+        {folders === null ? null : (
+          <OutsideText
+            text={folders}
+            oneLine
+            label={ALLOWED_FOLDERS}
+            look="plain"
+            variant="small"
+            tone="muted"
+          />
         )}
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, type IconName, type KavriColorName } from '../ui';
+import { spokenText } from '../text';
+import { Icon, OutsideText, type IconName, type KavriColorName } from '../ui';
 import { KavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
 import { pressedLook } from './pressed_look';
 import { useExpanded } from './view_state';
@@ -11,10 +12,17 @@ export interface ExpandablePanelProps {
   /** Key of the open state in the page's view-state store. */
   storageKey: string;
   title: string;
+  /** The title came from outside (a command): drawn marked on one line, heard as drawn. */
+  outsideTitle?: boolean;
   titleTone?: KavriColorName;
   /** Bold title at most two lines (card headers) instead of a one-line link-style title. */
   strongTitle?: boolean;
   subtitle?: string;
+  /**
+   * An outside value that leads the subtitle line (the tool that asked): drawn marked on its
+   * own, apart from the app's own subtitle after it.
+   */
+  subtitleValue?: string;
   /** A small label after the title line (a finished task's outcome); read with the title. */
   tag?: { text: string; tone: KavriColorName };
   /** A line under the header, shown open or closed (where a running task stands). */
@@ -31,16 +39,34 @@ export interface ExpandablePanelProps {
 export function ExpandablePanel({
   storageKey,
   title,
+  outsideTitle = false,
   titleTone = 'ink',
   strongTitle = false,
   subtitle,
+  subtitleValue,
   tag,
   note,
   icon,
   children,
 }: ExpandablePanelProps): ReactNode {
   const [expanded, setExpanded] = useExpanded(storageKey);
-  const label = [title, tag?.text, subtitle].filter((part) => part).join(', ');
+  // Outside texts are heard as they are drawn: markers by name, line feeds as marked.
+  const spokenTitle = useMemo(
+    () => (outsideTitle ? spokenText(title, { oneLine: true }) : title),
+    [outsideTitle, title],
+  );
+  const spokenSubtitle = useMemo(
+    () =>
+      subtitleValue === undefined
+        ? subtitle
+        : `${spokenText(subtitleValue, { oneLine: true })}${SEPARATOR}${subtitle ?? ''}`,
+    [subtitleValue, subtitle],
+  );
+  const label = [spokenTitle, tag?.text, spokenSubtitle].filter((part) => part).join(', ');
+  const subtitleLine =
+    subtitle !== undefined || subtitleValue !== undefined ? (
+      <SubtitleLine value={subtitleValue} subtitle={subtitle} besideTag={tag !== undefined} />
+    ) : null;
   return (
     <View style={styles.panel}>
       <Pressable
@@ -61,15 +87,26 @@ export function ExpandablePanel({
           />
         ) : null}
         <View style={styles.titles}>
-          <KavriText
-            weight={strongTitle ? 'bold' : 'semibold'}
-            tone={titleTone}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {title}
-            {subtitle !== undefined ? WORD_BREAK : null}
-          </KavriText>
+          {outsideTitle ? (
+            <OutsideText
+              text={title}
+              oneLine
+              clampLines={2}
+              look="plain"
+              weight={strongTitle ? 'bold' : 'semibold'}
+              tone={titleTone}
+            />
+          ) : (
+            <KavriText
+              weight={strongTitle ? 'bold' : 'semibold'}
+              tone={titleTone}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {title}
+              {subtitle !== undefined ? WORD_BREAK : null}
+            </KavriText>
+          )}
           {tag !== undefined ? (
             <View style={styles.tagRow}>
               <KavriText
@@ -79,23 +116,13 @@ export function ExpandablePanel({
                 style={[styles.tag, { borderColor: KavriColors[tag.tone] }]}
               >
                 {tag.text}
-                {subtitle !== undefined ? WORD_BREAK : null}
+                {subtitleLine !== null ? WORD_BREAK : null}
               </KavriText>
-              {subtitle !== undefined ? (
-                <KavriText
-                  variant="small"
-                  tone="muted"
-                  style={[styles.subtitle, styles.tagSubtitle]}
-                >
-                  {subtitle}
-                </KavriText>
-              ) : null}
+              {subtitleLine}
             </View>
-          ) : subtitle !== undefined ? (
-            <KavriText variant="small" tone="muted" style={styles.subtitle}>
-              {subtitle}
-            </KavriText>
-          ) : null}
+          ) : (
+            subtitleLine
+          )}
         </View>
         <Icon
           name={expanded ? 'chevron-up' : 'chevron-down'}
@@ -109,6 +136,51 @@ export function ExpandablePanel({
     </View>
   );
 }
+
+/** The line under the title: an outside value, marked, then the app's own subtitle. */
+function SubtitleLine({
+  value,
+  subtitle,
+  besideTag,
+}: {
+  value?: string;
+  subtitle?: string;
+  besideTag: boolean;
+}): ReactNode {
+  const own =
+    subtitle !== undefined ? (
+      <KavriText
+        variant="small"
+        tone="muted"
+        style={value !== undefined || besideTag ? null : styles.subtitle}
+      >
+        {value !== undefined ? `${SEPARATOR}${subtitle}` : subtitle}
+      </KavriText>
+    ) : null;
+  if (value === undefined) {
+    return besideTag ? <View style={styles.tagSubtitle}>{own}</View> : own;
+  }
+  return (
+    <View style={[styles.valueLine, besideTag ? styles.tagSubtitle : styles.subtitle]}>
+      {value !== '' ? (
+        <View style={styles.value}>
+          <OutsideText
+            text={value}
+            oneLine
+            clampLines={1}
+            look="plain"
+            variant="small"
+            tone="muted"
+          />
+        </View>
+      ) : null}
+      {own}
+    </View>
+  );
+}
+
+/** Between the outside value and the app's own subtitle. */
+const SEPARATOR = ' · ';
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch' },
@@ -138,5 +210,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tagSubtitle: { flexShrink: 1, marginTop: 0 },
+  valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  value: { flexShrink: 1 },
   body: { paddingTop: KavriSpace.sm },
 });

@@ -1,51 +1,65 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { partsText, type ScopePart } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriText, MarkedParts, MarkedPieces } from '../ui';
+import { partsText, spokenText, type ScopePart } from '../text';
+import { KavriColors, KavriRadius, KavriSpace, KavriText, MarkedParts, OutsideText } from '../ui';
+
+/** Lines of a run log drawn before "더 보기" shows the rest. */
+export const RUN_LOG_LINES = 12;
+
+/** The panel a monospace block stands on. */
+export function MonoPanel({ children }: { children: ReactNode }): ReactNode {
+  return <View style={styles.panel}>{children}</View>;
+}
 
 /**
- * A full-width monospace block for scopes, run logs and session details. A `marked` block
- * (an operation's scope) shows invisible characters as markers; a screen reader still hears
- * the text as it is.
+ * A full-width monospace block for scopes, run logs and session details. An operation's scope
+ * (`parts`) shows invisible characters as markers and its labels apart from its values; an
+ * `outside` text (a run log) is drawn marked and cut after its first lines. A screen reader
+ * hears both as they are drawn.
  */
 export const Mono = memo(function Mono({
   text,
-  marked = false,
+  outside = false,
   parts,
 }: {
   text: string;
-  marked?: boolean;
+  /** The text came from the PC: drawn marked, its first lines before "더 보기". */
+  outside?: boolean;
   /** An operation's scope as parts: drawn marked, its labels apart from its values. */
   parts?: readonly ScopePart[];
 }): ReactNode {
+  // Keyed by the text: a scope read afresh on every poll is spoken once while it stays the same.
+  const scope = parts !== undefined ? partsText(parts) : null;
+  const spoken = useMemo(() => (scope !== null ? spokenText(scope) : undefined), [scope]);
   if (parts !== undefined) {
     return (
-      <View style={styles.panel}>
+      <MonoPanel>
         <KavriText
           variant="small"
           leading="relaxed"
           family="mono"
           selectable={false}
-          accessibilityLabel={partsText(parts)}
+          accessibilityLabel={spoken}
         >
           <MarkedParts parts={parts} />
         </KavriText>
-      </View>
+      </MonoPanel>
+    );
+  }
+  if (outside) {
+    return (
+      <MonoPanel>
+        <OutsideText text={text} maxLines={RUN_LOG_LINES} variant="small" />
+      </MonoPanel>
     );
   }
   return (
-    <View style={styles.panel}>
-      <KavriText
-        variant="small"
-        leading="relaxed"
-        family="mono"
-        selectable={false}
-        accessibilityLabel={marked ? text : undefined}
-      >
-        {marked ? <MarkedPieces text={text} /> : text}
+    <MonoPanel>
+      <KavriText variant="small" leading="relaxed" family="mono" selectable={false}>
+        {text}
       </KavriText>
-    </View>
+    </MonoPanel>
   );
 });
 

@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceName, deviceOnline } from '../api';
 import type { JsonMap } from '../api';
-import { KavriColors, KavriMark, KavriSpace, KavriText, WORD_BREAK } from '../ui';
+import { spokenText } from '../text';
+import { KavriColors, KavriMark, KavriSpace, KavriText, OutsideText } from '../ui';
 import { sameProps } from './same_props';
 import {
   CHECKING,
@@ -47,8 +48,13 @@ function SignatureHeaderView({
   const { top } = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const inset = KavriSpace.inset(width);
-  const name = deviceName(device) ?? PICK_PC;
+  const name = deviceName(device);
   const status = headerStatus({ device, hasError, loading });
+  // The PC's name is heard as it is drawn, markers by name.
+  const spokenName = useMemo(
+    () => (name !== null ? spokenText(name, { oneLine: true }) : PICK_PC),
+    [name],
+  );
   return (
     <View style={[styles.bar, { paddingTop: top, paddingHorizontal: inset }]}>
       <View style={[styles.row, { height: 78 + 2 * (fontScale * 12 - 12) }]}>
@@ -66,13 +72,18 @@ function SignatureHeaderView({
         <Pressable
           onPress={onPick}
           accessibilityRole="button"
-          accessibilityLabel={pickerLabel(name, status)}
+          accessibilityLabel={pickerLabel(spokenName, status)}
           style={styles.picker}
         >
-          <KavriText weight="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {name}
-            {WORD_BREAK}
-          </KavriText>
+          {name !== null ? (
+            <View style={styles.name}>
+              <OutsideText text={name} oneLine clampLines={1} look="plain" weight="bold" />
+            </View>
+          ) : (
+            <KavriText weight="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {PICK_PC}
+            </KavriText>
+          )}
           <KavriText variant="caption" tone="accent" style={styles.status}>
             {status}
           </KavriText>

@@ -4,7 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { IconName } from '../ui';
 import { idOf, mapMember, numberMember, presentMember, stringMember, taskState } from '../api';
 import type { JsonMap, JsonValue } from '../api';
-import { dateTimeText, partsText, s, scopeParts, scopeText, taskTitle, timeText } from '../text';
+import {
+  dateTimeText,
+  partsText,
+  s,
+  scopeParts,
+  scopeText,
+  spokenText,
+  taskTitle,
+  timeText,
+} from '../text';
 import {
   KavriCard,
   KavriColors,
@@ -13,11 +22,13 @@ import {
   KavriText,
   filledButtonTheme,
   MarkedParts,
+  OutsideText,
 } from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
 import { ExpandablePanel } from './expandable_panel';
 import { Mono } from './mono';
+import { OutsideLine, outsideOr } from './outside_line';
 import { ReviewButton } from './review_button';
 import { RunningStatus } from './running_status';
 import { sameProps } from './same_props';
@@ -81,29 +92,39 @@ function ApprovalForm({
     subject !== null ? [{ text: s(subject), label: false }] : scopeParts(descriptor);
   const summary = partsText(summaryParts);
   const label = presentMember(agent, 'label');
-  const toolName = label !== null ? s(label) : AI_TOOL;
   const agentText = stringMember(agent, 'text');
   return (
     <KavriCard style={styles.column}>
       {agentText !== null ? (
-        <KavriText tone="accent" leading="snug">
-          {agentText}
-        </KavriText>
+        <OutsideText text={agentText} maxLines={AGENT_TEXT_LINES} look="plain" tone="accent" />
       ) : null}
       <View style={styles.summary}>
         <KavriText weight="bold" tone="accent">
           {taskTitle(descriptor)}
         </KavriText>
-        <KavriText numberOfLines={2} ellipsizeMode="tail" accessibilityLabel={summary}>
-          <MarkedParts parts={summaryParts} markValueLineFeeds />
-        </KavriText>
+        {subject !== null ? (
+          <OutsideText text={s(subject)} oneLine clampLines={2} />
+        ) : (
+          <KavriText
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            accessibilityLabel={spokenText(summary)}
+          >
+            <MarkedParts parts={summaryParts} markValueLineFeeds />
+          </KavriText>
+        )}
         <TaskHint
           taskId={idOf(task)}
           descriptor={descriptor}
           roots={roots}
           preview={mapMember(task, 'preview')}
         />
-        <Muted text={`${toolName} · ${deviceName ?? SELECTED_PC}`} />
+        <OutsideLine
+          parts={[
+            outsideOr(label !== null ? s(label) : null, AI_TOOL),
+            outsideOr(deviceName ?? null, SELECTED_PC),
+          ]}
+        />
       </View>
       <Muted text={approvableUntilText(timeText(numberMember(task, 'expiresAt') ?? 0))} />
       {onReview || onReject ? (
@@ -171,7 +192,8 @@ function ExpandableForm({
     taskId !== null ? `${prefix}-${taskId}` : `${prefix}:${ownKey}`;
   const kind = stringMember(descriptor, 'kind') ?? '';
   const command = presentMember(descriptor, 'command');
-  const title = kind === 'command' && command !== null ? s(command) : taskTitle(descriptor);
+  const outsideTitle = kind === 'command' && command !== null;
+  const title = outsideTitle ? s(command) : taskTitle(descriptor);
   const taskLabel = presentMember(task, 'label');
   const label = taskLabel !== null ? s(taskLabel) : '';
   const result = mapMember(task, 'result');
@@ -187,8 +209,10 @@ function ExpandableForm({
       <ExpandablePanel
         storageKey={panelKey('expansion-history')}
         title={title}
+        outsideTitle={outsideTitle}
         strongTitle
-        subtitle={`${label} · ${dateTimeText(numberMember(task, 'createdAt') ?? 0)}`}
+        subtitleValue={label}
+        subtitle={dateTimeText(numberMember(task, 'createdAt') ?? 0)}
         tag={outcome ?? undefined}
         note={
           running ? (
@@ -201,7 +225,7 @@ function ExpandableForm({
           <Mono text={scopeText(descriptor)} parts={scopeParts(descriptor)} />
           {log !== '' ? (
             <ExpandablePanel storageKey={panelKey('task-log')} title={RUN_LOG} titleTone="accent">
-              <Mono text={log} />
+              <Mono text={log} outside />
             </ExpandablePanel>
           ) : null}
           {exitCode !== null ? (
@@ -222,6 +246,9 @@ function TaskCardView(props: TaskCardProps): ReactNode {
 
 /** One task: an approval request to decide, or a running or finished task to open. */
 export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'agent', 'roots'));
+
+/** Lines of the tool's own status text on an approval card before "더 보기". */
+const AGENT_TEXT_LINES = 3;
 
 /** The cancel text button as drawn: its label line with 8 above and below. */
 const TEXT_BUTTON_HEIGHT = 37;

@@ -106,9 +106,12 @@ export function platformStateText(state: string): string {
   return `Windows · ${state}`;
 }
 
+/** The label before a PC's allowed folders. */
+export const ALLOWED_FOLDERS = '허용 폴더: ';
+
 /** The folders a PC lets AI tools use. */
 export function allowedFoldersText(folders: readonly string[]): string {
-  return `허용 폴더: ${folders.join(', ')}`;
+  return `${ALLOWED_FOLDERS}${folders.join(', ')}`;
 }
 
 // ---- header, masthead and onboarding -------------------------------------------------
@@ -200,16 +203,21 @@ export const UNAVAILABLE_HINT =
 export const AGENT_DETAILS = '작업 상세 및 활동 보기';
 export const EARLIER_SESSIONS = '이전 세션 기록';
 
+export const QUESTION_LABEL = '질문: ';
+export const CAUSE_LABEL = '원인: ';
+export const WORK_FOLDER_LABEL = '작업 폴더: ';
+export const RECENT_ACTIVITY_LABEL = '최근 활동: ';
+
 export function questionText(question: string): string {
-  return `질문: ${question}`;
+  return `${QUESTION_LABEL}${question}`;
 }
 
 export function causeText(cause: string): string {
-  return `원인: ${cause}`;
+  return `${CAUSE_LABEL}${cause}`;
 }
 
 export function workFolderText(folder: string): string {
-  return `작업 폴더: ${folder}`;
+  return `${WORK_FOLDER_LABEL}${folder}`;
 }
 
 export function startedText(time: string): string {
@@ -221,5 +229,5 @@ export function updatedText(time: string): string {
 }
 
 export function recentActivityText(activity: string): string {
-  return `최근 활동: ${activity}`;
+  return `${RECENT_ACTIVITY_LABEL}${activity}`;
 }

@@ -35,6 +35,11 @@ export interface OutsideTextProps {
   oneLine?: boolean;
   /** Lines drawn before "더 보기" shows the rest; everything when left out. */
   maxLines?: number;
+  /**
+   * Lines drawn at most, cut with an ellipsis and no "더 보기": for a text inside a control
+   * (a card header, a PC tile) whose whole text is heard from the control and shown elsewhere.
+   */
+  clampLines?: number;
   /** The app's own label in front of the value ("대상 PC  "): heard as "label, value". */
   label?: string;
   look?: OutsideLook;
@@ -87,6 +92,7 @@ export function OutsideText({
   text,
   oneLine = false,
   maxLines,
+  clampLines,
   label,
   look = 'value',
   variant = 'body',
@@ -121,7 +127,8 @@ export function OutsideText({
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
         <Text
           selectable={false}
-          numberOfLines={clamped ? maxLines : undefined}
+          numberOfLines={clamped ? maxLines : clampLines}
+          ellipsizeMode="tail"
           onLayout={(event) => setClampedHeight(heightOf(event))}
           style={[styles.line, type]}
           testID={id('drawn')}
