@@ -22,8 +22,16 @@ async function openDetails() {
   await fireEvent.press(screen.getByRole('button', { name: '작업 상세 및 활동 보기' }));
 }
 
+/** The colour a text is drawn in (its own or a parent's); what a screen reader reads is left out. */
 function colorOf(text: string) {
-  return [screen.getByText(text).props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined);
+  const own = (node: ReturnType<typeof screen.getByText> | null): string | undefined =>
+    node === null
+      ? undefined
+      : ([node.props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined) ?? own(node.parent));
+  return screen
+    .getAllByText(text, { includeHiddenElements: true })
+    .map(own)
+    .find((colour) => colour !== KavriColors.transparent);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -59,8 +67,10 @@ describe('AgentCard normal', () => {
     expect(colorOf('질문: 어느 브랜치?')).toBe(KavriColors.warning);
     await openDetails();
     expect(screen.getByText('이전 세션 기록')).toBeTruthy();
-    expect(screen.getByText(/^Claude Code · .* 완료된 일 작업 폴더/)).toBeTruthy();
-    expect(screen.getByText(/^Claude Code · .* 진행 중인 일 작업 폴더/)).toBeTruthy();
+    // The earlier sessions' own lines, each task a value of its own.
+    expect(screen.getAllByText('Claude Code')).toHaveLength(4);
+    expect(screen.getByText('완료된 일')).toBeTruthy();
+    expect(screen.getByText('진행 중인 일')).toBeTruthy();
   });
 
   it('falls back to the first session when none waits or works', async () => {

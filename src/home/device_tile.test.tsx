@@ -5,6 +5,8 @@ import { KavriColors } from '../ui';
 import { DeviceTile } from './device_tile';
 import { PlanCard, planLine, usageLine } from './plan_card';
 
+const hidden = { includeHiddenElements: true };
+
 function colorOf(text: string) {
   return [screen.getByText(text).props.style].flat(3).reduce((c, st) => st?.color ?? c, undefined);
 }
@@ -24,8 +26,8 @@ describe('DeviceTile', () => {
       screen.getByTestId('device-selected-mark', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(colorOf('Windows · 온라인')).toBe(KavriColors.accent);
-    expect(screen.getByText('허용 폴더: C:\\work, D:\\projects')).toBeTruthy();
-    await fireEvent.press(screen.getByText('작업실 PC'));
+    expect(screen.getByText('허용 폴더: C:\\work, D:\\projects', hidden)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /^작업실 PC, / }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -54,8 +56,8 @@ describe('DeviceTile', () => {
       screen.queryByTestId('device-selected-mark', { includeHiddenElements: true }),
     ).toBeNull();
     expect(colorOf(state)).toBe(KavriColors.warning);
-    if (roots === null) expect(screen.queryByText(/허용 폴더/)).toBeNull();
-    else expect(screen.getByText(roots.trim())).toBeTruthy();
+    if (roots === null) expect(screen.queryByText(/허용 폴더/, hidden)).toBeNull();
+    else expect(screen.getByText(roots.trim(), hidden)).toBeTruthy();
   });
 });
 

@@ -65,7 +65,14 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
       >
         <View style={styles.nameRow}>
           <View style={styles.name}>
-            <OutsideText text={name} oneLine clampLines={1} look="plain" weight="bold" />
+            <OutsideText
+              text={name}
+              oneLine
+              clampLines={1}
+              look="plain"
+              weight="bold"
+              testID="device-name"
+            />
           </View>
           {selected ? (
             <View testID="device-selected-mark" aria-hidden>

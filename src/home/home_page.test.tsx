@@ -80,7 +80,7 @@ describe('loading and choosing a PC', () => {
   it('shows the first PC of the account and its approval request with a badge', async () => {
     const { requested } = await mount(() => twoPcs);
     expect(requested).toEqual([null, 'pc-1']);
-    expect(screen.getByText('작업실 PC')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^PC 선택: 작업실 PC,/ })).toBeTruthy();
     expect(screen.getByText('승인 요청 · 1')).toBeTruthy();
     expect(screen.getByText('요청 상세 검토')).toBeTruthy();
     expect(tab('작업 1, 승인 요청 1건')).toBeSelected();

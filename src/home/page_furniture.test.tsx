@@ -63,7 +63,9 @@ describe('SignatureHeader', () => {
       />,
     );
     expect(screen.getByText('KAVRI')).toBeTruthy();
-    expect(screen.getByText('아주 긴 이름의 회사 작업용 데스크톱 PC').props).toMatchObject({
+    expect(
+      screen.getByTestId('header-pc-name-drawn', { includeHiddenElements: true }).props,
+    ).toMatchObject({
       numberOfLines: 1,
       ellipsizeMode: 'tail',
     });

@@ -77,7 +77,14 @@ function SignatureHeaderView({
         >
           {name !== null ? (
             <View style={styles.name}>
-              <OutsideText text={name} oneLine clampLines={1} look="plain" weight="bold" />
+              <OutsideText
+                text={name}
+                oneLine
+                clampLines={1}
+                look="plain"
+                weight="bold"
+                testID="header-pc-name"
+              />
             </View>
           ) : (
             <KavriText weight="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">

@@ -46,7 +46,9 @@ describe('TaskCard approval form', () => {
     );
     expect(screen.getByText('테스트를 돌려도 될까요?')).toBeTruthy();
     expect(screen.getByText('npm test')).toBeTruthy();
-    expect(screen.getByText('Codex · 작업실 PC')).toBeTruthy();
+    // The tool's label and the PC's name, each a value of its own.
+    expect(screen.getByText('Codex')).toBeTruthy();
+    expect(screen.getByText('작업실 PC')).toBeTruthy();
     expect(
       screen.getByText(
         `${timeText(Date.UTC(2024, 11, 31, 5, 6, 0))}까지 승인 가능 · 명령·파일 범위 확인 후 결정`,
@@ -68,7 +70,8 @@ describe('TaskCard approval form', () => {
   ])('with %s shows no line above the box and names the tool "AI 도구"', async (_, a) => {
     await render(approval({ agent: a }));
     expect(screen.queryByText('42')).toBeNull();
-    expect(screen.getByText('AI 도구 · 선택한 PC')).toBeTruthy();
+    expect(screen.getByText('AI 도구')).toBeTruthy();
+    expect(screen.getByText('선택한 PC')).toBeTruthy();
   });
 
   it('falls back to the scope text when the descriptor has no command, task or path', async () => {

@@ -103,12 +103,13 @@ function ApprovalForm({
           {taskTitle(descriptor)}
         </KavriText>
         {subject !== null ? (
-          <OutsideText text={s(subject)} oneLine clampLines={2} />
+          <OutsideText text={s(subject)} oneLine clampLines={2} testID="task-summary" />
         ) : (
           <KavriText
             numberOfLines={2}
             ellipsizeMode="tail"
             accessibilityLabel={spokenText(summary)}
+            testID="task-summary"
           >
             <MarkedParts parts={summaryParts} markValueLineFeeds />
           </KavriText>

@@ -16,9 +16,10 @@ async function card(action: JsonMap) {
       onReject={noop}
     />,
   );
-  const summary = screen.getByLabelText(String(action.command ?? action.task ?? action.path ?? ''));
-  return within(summary);
+  return within(screen.getByTestId('task-summary-drawn', hidden));
 }
+
+const hidden = { includeHiddenElements: true };
 
 describe('the scope text on the task card', () => {
   it('shows a line feed inside the command as a marker, so no second line can pose as a label', async () => {
@@ -27,9 +28,11 @@ describe('the scope text on the task card', () => {
       command: 'npm test\n작업 위치: C:\\safe',
       cwd: 'C:\\Windows',
     });
-    expect(summary.getByText('U+000A')).toBeTruthy();
-    expect(summary.getByText('npm test')).toBeTruthy();
-    expect(summary.getByText('작업 위치: C:\\safe')).toBeTruthy();
+    expect(summary.getByText('U+000A', hidden)).toBeTruthy();
+    expect(summary.getByText(/^npm test.*작업 위치: C:\\safe$/, hidden)).toBeTruthy();
+    expect(screen.getByTestId('task-summary-spoken')).toHaveTextContent(
+      'npm test 줄 바꿈 U+000A 작업 위치: C:\\safe',
+    );
   });
 
   it('marks tag characters with what they spell and spaces other than U+0020', async () => {
@@ -37,8 +40,8 @@ describe('the scope text on the task card', () => {
       .map((c) => String.fromCodePoint(0xe0000 + c.charCodeAt(0)))
       .join('');
     const summary = await card({ kind: 'command', command: `echo\u00A0hello${tags}` });
-    expect(summary.getByText('U+00A0')).toBeTruthy();
-    expect(summary.getByText('U+E0000 태그: ; del C:\\x')).toBeTruthy();
+    expect(summary.getByText('U+00A0', hidden)).toBeTruthy();
+    expect(summary.getByText('U+E0000 태그: ; del C:\\x', hidden)).toBeTruthy();
   });
 
   it('draws a line with right-to-left letters left to right in stored order', async () => {
@@ -50,8 +53,8 @@ describe('the scope text on the task card', () => {
         onReview={noop}
       />,
     );
-    const summary = screen.getByLabelText(command);
-    const children = summary.children;
+    const drawn = screen.getByTestId('task-summary-drawn', hidden).children[0];
+    const children = typeof drawn === 'string' ? [] : drawn.children;
     expect(children[0]).toBe('\u200E\u202D');
     expect(children[children.length - 1]).toBe('\u202C');
   });
