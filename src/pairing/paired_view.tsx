@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FilledButton, Icon, KavriColors, KavriSpace, KavriText } from '../ui';
+import { FilledButton, Icon, KavriColors, KavriSpace, KavriText, OutsideText } from '../ui';
 import { CONNECTED, DONE } from './texts';
 
 export interface PairedViewProps {
@@ -22,9 +22,10 @@ export function PairedView({ name, onDone }: PairedViewProps): ReactElement {
       <KavriText variant="large" weight="heavy">
         {CONNECTED}
       </KavriText>
-      <KavriText tone="muted" style={styles.pcName}>
-        {name}
-      </KavriText>
+      {/* The name the PC gave itself: marked on one line, never a second line of the app's. */}
+      <View style={styles.pcName}>
+        <OutsideText text={name} oneLine look="plain" tone="muted" testID="paired-pc-name" />
+      </View>
       <FilledButton label={DONE} onPress={onDone} style={styles.wide} />
     </View>
   );
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     paddingVertical: KavriSpace.xxxl,
     gap: KavriSpace.md,
   },
-  pcName: { textAlign: 'center' },
+  pcName: { maxWidth: '100%' },
   wide: { alignSelf: 'stretch', marginTop: KavriSpace.md },
 });
