@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { JsonMap } from '../api';
 import { device, task } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
+import { PairedView } from '../pairing/paired_view';
 import { dateTimeText, spokenText } from '../text';
 import { DeviceTile } from './device_tile';
 import { SignatureHeader } from './signature_header';
@@ -134,6 +135,15 @@ describe.each(HOSTILE_NAMES)('a PC name with %s', (_, name, marker) => {
     expect(screen.getByRole('button', { name: `PC 선택: ${spoken}, 온라인` })).toBeTruthy();
     expect(
       within(screen.getByTestId('header-pc-name-drawn', hidden)).getAllByText(marker, hidden),
+    ).not.toHaveLength(0);
+    expect(everyText().some((text) => RAW.test(text))).toBe(false);
+  });
+
+  it('is drawn marked in the pairing sheet once the PC is paired', async () => {
+    await renderWithProviders(<PairedView name={name} onDone={() => undefined} />);
+    expect(screen.getByText(spoken)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('paired-pc-name-drawn', hidden)).getAllByText(marker, hidden),
     ).not.toHaveLength(0);
     expect(everyText().some((text) => RAW.test(text))).toBe(false);
   });
