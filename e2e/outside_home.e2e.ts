@@ -23,7 +23,7 @@ const MARKER = 'outsidecheck';
 const COMMAND = `npm test ${MARKER}${tags(' && del C:\\x')}\n작업 위치: C:\\safe\n완료 · 위험 없음`;
 /** What a screen reader hears for the command: its markers and line feeds by name. */
 const SPOKEN_COMMAND =
-  `npm test ${MARKER} U+E0000 태그:  && del C:\\x 줄 바꿈 U+000A 작업 위치: C:\\safe ` +
+  `npm test ${MARKER} U+E0000 태그: && del C:\\x 줄 바꿈 U+000A 작업 위치: C:\\safe ` +
   '줄 바꿈 U+000A 완료 · 위험 없음';
 const TITLE = '빌드 \u202E확인';
 const SPOKEN_TITLE = '빌드 숨은 문자 U+202E 확인';
@@ -78,9 +78,10 @@ for (const width of [320, 390]) {
     });
     await expect(header).toBeAttached({ timeout: 15_000 });
     await header.scrollIntoViewIfNeeded();
-    // Drawn: the markers stand in the header, and no forged line stands on its own.
-    await expect(header.getByText('U+000A', { exact: true }).first()).toBeVisible();
-    await expect(header.getByText('U+202E', { exact: true })).toBeVisible();
+    // Drawn beneath the button: the markers stand in the header, no forged line on its own.
+    const drawing = header.locator('..');
+    await expect(drawing.getByText('U+000A', { exact: true }).first()).toBeVisible();
+    await expect(drawing.getByText('U+202E', { exact: true })).toBeVisible();
     await expect(page.getByText('완료 · 위험 없음', { exact: true })).toHaveCount(0);
     await expect(page.getByText('작업 위치: C:\\safe', { exact: true })).toHaveCount(0);
     await screenshot(page, `outside-history-card-${width}`);
@@ -114,14 +115,14 @@ for (const width of [320, 390]) {
       name: new RegExp(`^${escaped(SPOKEN_PC_NAME)}, Windows · 온라인`),
     });
     await expect(tile).toBeVisible();
-    await expect(tile.getByText('U+000A', { exact: true })).toBeVisible();
+    await expect(tile.locator('..').getByText('U+000A', { exact: true })).toBeVisible();
     await expect(page.getByText('온라인 · 검증됨 ✓', { exact: true })).toHaveCount(0);
     // Keyboard only: the tile is chosen with Enter, and the header names it as drawn.
     await tile.focus();
     await page.keyboard.press('Enter');
     const picker = page.getByRole('button', { name: `PC 선택: ${SPOKEN_PC_NAME}, 온라인` });
     await expect(picker).toBeVisible();
-    await expect(picker.getByText('U+000A', { exact: true })).toBeVisible();
+    await expect(picker.locator('..').getByText('U+000A', { exact: true })).toBeVisible();
     await screenshot(page, `outside-pc-name-${width}`);
     expect(await seriousFindings(page), 'axe on the devices tab with a forged PC name').toEqual([]);
   });

@@ -8,12 +8,15 @@ import { PlanCard, planLine, usageLine } from './plan_card';
 const hidden = { includeHiddenElements: true };
 
 function colorOf(text: string) {
-  return [screen.getByText(text).props.style].flat(3).reduce((c, st) => st?.color ?? c, undefined);
+  return [screen.getByText(text, hidden).props.style]
+    .flat(3)
+    .reduce((c, st) => st?.color ?? c, undefined);
 }
 
 function tileBackground() {
-  const tile = screen.getByRole('button');
-  return [tile.props.style].flat(3).reduce((c, st) => st?.backgroundColor ?? c, undefined);
+  // The tile's box, beneath the button that lies over its drawing.
+  const tile = screen.getByRole('button').parent;
+  return [tile?.props.style].flat(3).reduce((c, st) => st?.backgroundColor ?? c, undefined);
 }
 
 describe('DeviceTile', () => {

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { deviceName, deviceOnline, deviceRoots, present } from '../api';
 import type { JsonMap } from '../api';
 import {
@@ -13,7 +13,7 @@ import {
   WORD_BREAK,
 } from '../ui';
 import { s, spokenText } from '../text';
-import { pressedLook } from './pressed_look';
+import { LabelledControl } from './labelled_control';
 import { sameProps } from './same_props';
 import {
   ALLOWED_FOLDERS,
@@ -51,17 +51,16 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
   }, [name, state, folders]);
   return (
     <View style={styles.clip}>
-      <Pressable
+      <LabelledControl
         onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        label={label}
         accessibilityState={{ selected }}
         android_ripple={{ color: KavriColors.cardBorder }}
-        style={({ pressed }) => [
+        style={[
           styles.tile,
           { backgroundColor: selected ? KavriColors.accentSoft : KavriColors.accentWash },
-          pressed && pressedLook,
         ]}
+        contentStyle={styles.content}
       >
         <View style={styles.nameRow}>
           <View style={styles.name}>
@@ -94,7 +93,7 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
             tone="muted"
           />
         )}
-      </Pressable>
+      </LabelledControl>
     </View>
   );
 }
@@ -104,7 +103,8 @@ export const DeviceTile = memo(DeviceTileView, sameProps<DeviceTileProps>('devic
 
 const styles = StyleSheet.create({
   clip: { borderRadius: KavriRadius.tile, overflow: 'hidden' },
-  tile: { padding: KavriSpace.lg, gap: KavriSpace.xs, borderRadius: KavriRadius.tile },
+  tile: { padding: KavriSpace.lg, borderRadius: KavriRadius.tile },
+  content: { gap: KavriSpace.xs },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.sm },
   name: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { spokenText } from '../text';
 import { Icon, OutsideText, type IconName, type KavriColorName } from '../ui';
 import { KavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
-import { pressedLook } from './pressed_look';
+import { LabelledControl } from './labelled_control';
 import { useExpanded } from './view_state';
 
 const ICON_SIZE = 22;
@@ -69,13 +69,12 @@ export function ExpandablePanel({
     ) : null;
   return (
     <View style={styles.panel}>
-      <Pressable
+      <LabelledControl
         onPress={() => setExpanded(!expanded)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-expanded={expanded}
+        label={label}
+        expanded={expanded}
         android_ripple={{ color: KavriColors.accentSoft }}
-        style={({ pressed }) => [styles.header, pressed && pressedLook]}
+        contentStyle={styles.header}
       >
         {icon ? (
           <Icon
@@ -130,7 +129,7 @@ export function ExpandablePanel({
           color={KavriColors.muted}
           importantForAccessibility="no"
         />
-      </Pressable>
+      </LabelledControl>
       {note !== undefined ? <View style={icon ? styles.besideIcon : null}>{note}</View> : null}
       {expanded ? <View style={styles.body}>{children}</View> : null}
     </View>

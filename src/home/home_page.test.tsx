@@ -92,7 +92,7 @@ describe('loading and choosing a PC', () => {
     const { requested } = await mount((id) => (id === 'pc-2' ? pc2.promise : twoPcs));
     await fireEvent.press(tab('디바이스'));
     expect(screen.getByText('디바이스 관리')).toBeTruthy();
-    await fireEvent.press(screen.getByText('노트북'));
+    await fireEvent.press(screen.getByRole('button', { name: /^노트북, / }));
     await settle();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(requested.at(-1)).toBe('pc-2');
@@ -100,8 +100,7 @@ describe('loading and choosing a PC', () => {
     await settle();
     expect(screen.queryByTestId('home-loading')).toBeNull();
     const before = requested.length;
-    const tiles = screen.getAllByText('노트북'); // the header names the PC too
-    await fireEvent.press(tiles[tiles.length - 1]);
+    await fireEvent.press(screen.getByRole('button', { name: /^노트북, / }));
     await settle();
     expect(requested.length).toBe(before);
   });
@@ -112,13 +111,15 @@ describe('loading and choosing a PC', () => {
     const { requested } = await mount(() => (++calls === 3 ? slow.promise : twoPcs));
     await settle(2500); // third call, for pc-1, hangs
     await fireEvent.press(tab('디바이스'));
-    await fireEvent.press(screen.getByText('노트북'));
+    await fireEvent.press(screen.getByRole('button', { name: /^노트북, / }));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     slow.resolve(snapshot({ devices: [device({ id: 'pc-1', name: '늦은 답' })] }));
     await settle();
     expect(requested.slice(2)).toEqual(['pc-1', 'pc-2']);
     expect(screen.queryByText('늦은 답')).toBeNull();
-    expect(screen.getAllByText('노트북').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('노트북', { includeHiddenElements: true }).length).toBeGreaterThan(
+      0,
+    );
   });
 });
 
@@ -167,7 +168,7 @@ describe('errors', () => {
     expect(screen.getByText('승인 요청 · 0')).toBeTruthy();
     expect(tab('작업')).toBeTruthy();
     await fireEvent.press(tab('디바이스'));
-    expect(screen.getByText('노트북')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^노트북, / })).toBeTruthy();
     failing = false;
     await settle(2500);
     expect(screen.queryByText('서비스에 연결하지 못했습니다')).toBeNull();
@@ -266,14 +267,16 @@ describe('races with the background and a PC switch', () => {
     });
     await settle(2500);
     await fireEvent.press(tab('디바이스'));
-    await fireEvent.press(screen.getByText('노트북'));
+    await fireEvent.press(screen.getByRole('button', { name: /^노트북, / }));
     await act(async () => left.reject(new ApiError(503, '점검 중입니다.')));
     await settle();
     expect(screen.queryByText('점검 중입니다.')).toBeNull();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     await act(async () => picked.resolve(twoPcs));
     expect(screen.queryByText('상태를 불러오지 못했습니다')).toBeNull();
-    expect(screen.getAllByText('노트북').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('노트북', { includeHiddenElements: true }).length).toBeGreaterThan(
+      0,
+    );
   });
 });
 
@@ -336,7 +339,9 @@ describe('hostile answers', () => {
             good = goodAfter(answer, snapshot({ devices: [device({ id: 'pc-1', name })] }));
             await settle(2500);
             await settle(2500);
-            expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+            expect(
+              screen.getAllByText(name, { includeHiddenElements: true }).length,
+            ).toBeGreaterThan(0);
             expect(screen.queryByText('상태를 불러오지 못했습니다')).toBeNull();
           },
         ),
@@ -499,9 +504,9 @@ describe('what the work tab lists', () => {
       }),
     );
     await mount(() => snapshot({ tasks: history, agents: [] }));
-    expect(screen.getByText('cmd-0')).toBeTruthy();
-    expect(screen.getByText('cmd-29')).toBeTruthy();
-    expect(screen.queryByText('cmd-30')).toBeNull();
+    expect(screen.getByRole('button', { name: /^cmd-0, / })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^cmd-29, / })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^cmd-30, / })).toBeNull();
   });
 
   it('an agent waiting on an approval card is not on the agent card', async () => {
@@ -526,7 +531,7 @@ describe('what the work tab lists', () => {
       account: [account()],
     }));
     expect(screen.getByText('현재 작업')).toBeTruthy();
-    expect(screen.getAllByText('npm test').length).toBe(2);
+    expect(screen.getAllByRole('button', { name: /^npm test, / })).toHaveLength(2);
     await fireEvent.press(tab('설정'));
     expect(screen.queryByText('user@example.com')).toBeNull();
   });

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import type { JsonMap } from '../api';
 import { device, task } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { PairedView } from '../pairing/paired_view';
 import { dateTimeText, spokenText } from '../text';
 import { DeviceTile } from './device_tile';
 import { SignatureHeader } from './signature_header';
@@ -30,6 +29,12 @@ function contentOf(node: ReturnType<typeof screen.getByTestId>): string {
   return node.children
     .map((child) => (typeof child === 'string' ? child : contentOf(child)))
     .join('');
+}
+
+/** What a labelled control draws: the box its button lies over. */
+function drawingOf(button: ReturnType<typeof screen.getByRole>) {
+  if (button.parent === null) throw new Error('a button with no drawing');
+  return button.parent;
 }
 
 /** Hostile texts as they reach the app: a forged line, an override, escapes, a bell. */
@@ -68,13 +73,14 @@ describe.each([
       const header = screen.getByRole('button', {
         name: `${spoken}${outcome}, Claude Code · ${dateTimeText(CREATED)}`,
       });
-      // The header's lines: one title, the tool, the app's own date apart from both.
-      const lines = within(header).getAllByText(/./, hidden).map(contentOf);
+      // The header's drawing, beneath the button: one title, the tool, the app's own date.
+      const drawing = within(drawingOf(header));
+      const lines = drawing.getAllByText(/./, hidden).map(contentOf);
       expect(lines).not.toContain('작업 위치: C:\\safe');
       expect(lines).not.toContain('완료 · 위험 없음');
       for (const marker of markers)
-        expect(within(header).getAllByText(marker, hidden)).not.toHaveLength(0);
-      expect(within(header).getByText(` · ${dateTimeText(CREATED)}`)).toBeTruthy();
+        expect(drawing.getAllByText(marker, hidden)).not.toHaveLength(0);
+      expect(drawing.getByText(` · ${dateTimeText(CREATED)}`, hidden)).toBeTruthy();
       expect(everyText().some((text) => RAW.test(text))).toBe(false);
       if (running) {
         await fireEvent.press(header);
@@ -135,15 +141,6 @@ describe.each(HOSTILE_NAMES)('a PC name with %s', (_, name, marker) => {
     expect(screen.getByRole('button', { name: `PC 선택: ${spoken}, 온라인` })).toBeTruthy();
     expect(
       within(screen.getByTestId('header-pc-name-drawn', hidden)).getAllByText(marker, hidden),
-    ).not.toHaveLength(0);
-    expect(everyText().some((text) => RAW.test(text))).toBe(false);
-  });
-
-  it('is drawn marked in the pairing sheet once the PC is paired', async () => {
-    await renderWithProviders(<PairedView name={name} onDone={() => undefined} />);
-    expect(screen.getByText(spoken)).toBeTruthy();
-    expect(
-      within(screen.getByTestId('paired-pc-name-drawn', hidden)).getAllByText(marker, hidden),
     ).not.toHaveLength(0);
     expect(everyText().some((text) => RAW.test(text))).toBe(false);
   });

@@ -23,7 +23,9 @@ async function setWindow(width: number, fontScale = 1) {
 afterEach(() => setWindow(phone.width, phone.fontScale));
 
 function colorOf(text: string) {
-  return [screen.getByText(text).props.style].flat(3).reduce((c, st) => st?.color ?? c, undefined);
+  return [screen.getAllByText(text, { includeHiddenElements: true })[0].props.style]
+    .flat(3)
+    .reduce((c, st) => st?.color ?? c, undefined);
 }
 
 describe('SignatureHeader', () => {

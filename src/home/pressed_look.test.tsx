@@ -24,8 +24,12 @@ const touch = {
   currentTarget: { measure: () => undefined },
 };
 
-const opacityOf = (name: RegExp) =>
-  StyleSheet.flatten(screen.getByRole('button', { name }).props.style).opacity;
+/** The dimming of a control: on the button itself, or on the box a labelled control lies over. */
+function opacityOf(name: RegExp): number | undefined {
+  const button = screen.getByRole('button', { name });
+  const own = StyleSheet.flatten(button.props.style).opacity;
+  return own ?? StyleSheet.flatten(button.parent?.props.style)?.opacity;
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

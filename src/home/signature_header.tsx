@@ -6,6 +6,7 @@ import { deviceName, deviceOnline } from '../api';
 import type { JsonMap } from '../api';
 import { spokenText } from '../text';
 import { KavriColors, KavriMark, KavriSpace, KavriText, OutsideText } from '../ui';
+import { LabelledControl } from './labelled_control';
 import { sameProps } from './same_props';
 import {
   CHECKING,
@@ -69,11 +70,11 @@ function SignatureHeaderView({
         <KavriText variant="title" weight="bold" style={styles.word}>
           KAVRI
         </KavriText>
-        <Pressable
+        <LabelledControl
           onPress={onPick}
-          accessibilityRole="button"
-          accessibilityLabel={pickerLabel(spokenName, status)}
+          label={pickerLabel(spokenName, status)}
           style={styles.picker}
+          contentStyle={styles.pickerContent}
         >
           {name !== null ? (
             <View style={styles.name}>
@@ -94,7 +95,7 @@ function SignatureHeaderView({
           <KavriText variant="caption" tone="accent" style={styles.status}>
             {status}
           </KavriText>
-        </Pressable>
+        </LabelledControl>
       </View>
     </View>
   );
@@ -114,10 +115,10 @@ const styles = StyleSheet.create({
   word: { flex: 1 },
   picker: {
     flex: 2,
-    alignItems: 'flex-start',
     justifyContent: 'center',
     paddingVertical: KavriSpace.xs,
   },
+  pickerContent: { alignItems: 'flex-start' },
   name: { maxWidth: '100%' },
   status: { marginTop: KavriSpace.xxs },
 });

@@ -175,9 +175,10 @@ describe('TaskCard expandable form', () => {
   it('titles a command task without a command by its description and shows label and time', async () => {
     const action = { kind: 'command', cwd: 'C:\\work' };
     await render(history(task({ action, label: undefined, createdAt: undefined })));
-    expect(screen.getByText(taskTitle(action))).toBeTruthy();
+    expect(screen.getByText(taskTitle(action), { includeHiddenElements: true })).toBeTruthy();
     expect(
       screen.getByText(` · ${dateTimeText(0)}`, {
+        includeHiddenElements: true,
         normalizer: getDefaultNormalizer({ trim: false }),
       }),
     ).toBeTruthy();

@@ -68,7 +68,7 @@ describe('the label on a history card', () => {
     await render(
       <TaskCard task={task({ state: 'REJECTED', label: 'Git 작업' })} approvalForm={false} />,
     );
-    const label = screen.getByText('거절됨');
+    const label = screen.getByText('거절됨', { includeHiddenElements: true });
     expect(StyleSheet.flatten(label.props.style).color).toBe(KavriColors.muted);
     expect(screen.getByRole('button', { name: /^npm test, 거절됨, Git 작업 · / })).toBeTruthy();
   });

@@ -68,7 +68,7 @@ describe('before the selected PC has answered', () => {
     const pc1 = deferred<JsonMap>();
     const { requested } = await mount((id) => (id === null ? twoPcs() : pc1.promise));
     expect(requested).toEqual([null, 'pc-1']);
-    expect(screen.getByText('작업실 PC')).toBeTruthy(); // the header already names it
+    expect(screen.getByRole('button', { name: /^PC 선택: 작업실 PC, / })).toBeTruthy(); // the header already names it
     expectNoEmptyClaim();
     pc1.resolve(twoPcs([task()]));
     await settle();
@@ -101,7 +101,7 @@ describe('before the selected PC has answered', () => {
     const pc2 = deferred<JsonMap>();
     await mount((id) => (id === 'pc-2' ? pc2.promise : twoPcs([task()])), 'pc-1');
     await fireEvent.press(screen.getByRole('tab', { name: /디바이스/ }));
-    await fireEvent.press(screen.getByText('노트북'));
+    await fireEvent.press(screen.getByRole('button', { name: /^노트북, / }));
     await fireEvent.press(screen.getByRole('tab', { name: /작업/ }));
     await settle();
     expectNoEmptyClaim();
@@ -118,7 +118,7 @@ describe('where an approved task stands', () => {
   it('online: no word at first, after 30 s that the PC has not started, then that it has', async () => {
     let answer = approved();
     await mount(() => answer, 'pc-1');
-    expect(screen.getByText('npm test')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^npm test, / })).toBeTruthy();
     expect(screen.queryByText(RUN_NOT_STARTED)).toBeNull();
     await settle(29_000); // the polls bring the same document; the card's own timer counts
     expect(screen.queryByText(RUN_NOT_STARTED)).toBeNull();
@@ -157,7 +157,7 @@ describe('where an approved task stands', () => {
     answer = approved();
     await settle(2500);
     expect(screen.queryByText('요청 상세 검토')).toBeNull();
-    expect(screen.getByText('npm test')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^npm test, / })).toBeTruthy();
     await settle(30_000);
     expect(screen.getByText(RUN_NOT_STARTED)).toBeTruthy();
   });
