@@ -53,7 +53,9 @@ for (const width of [390, 320]) {
     const rejected = page.getByRole('button', { name: new RegExp(`^${GIT}, 거절됨, 커밋 · `) });
     await expect(rejected).toBeAttached();
     await rejected.scrollIntoViewIfNeeded();
-    await expect(rejected.getByText('거절됨', { exact: true })).toBeVisible();
+    // The button lies over the header's drawing: the outcome is drawn beneath it.
+    const drawing = rejected.locator('..');
+    await expect(drawing.getByText('거절됨', { exact: true })).toBeVisible();
     await screenshot(page, `outcome-rejected-${width}`);
     expect(await seriousFindings(page), 'axe on the work tab with outcomes').toEqual([]);
 
@@ -61,7 +63,7 @@ for (const width of [390, 320]) {
     await rejected.focus();
     await page.keyboard.press('Enter');
     await expect(rejected).toHaveAttribute('aria-expanded', 'true');
-    await expect(rejected.getByText('거절됨', { exact: true })).toBeVisible();
+    await expect(drawing.getByText('거절됨', { exact: true })).toBeVisible();
   });
 }
 
