@@ -1,6 +1,11 @@
 import { mapMember, stringMember, type JsonMap } from '../api';
 import { findingsIn, findingsOf, mergeFindings, needsScope, type TextFindings } from '../text';
-import { processText, requestingAgent, shownDescriptor } from './review_values';
+import {
+  processText,
+  requestingAgent,
+  sentPermissionScope,
+  shownDescriptor,
+} from './review_values';
 
 /** A diff longer than this is read after the page is first painted, so its top shows at once. */
 const READ_LATER = 16_000;
@@ -38,7 +43,7 @@ export function outsideFindings(
 ): TextFindings {
   const texts = [requestingAgent(descriptor, loadedTask)];
   if (pc !== null) texts.push(pc);
-  const permissionScope = stringMember(mapMember(loadedTask, 'preview'), 'permissionScope');
+  const permissionScope = sentPermissionScope(loadedTask);
   if (permissionScope !== null && needsScope(descriptor)) texts.push(permissionScope);
   return mergeFindings(texts.map(findingsOf));
 }
