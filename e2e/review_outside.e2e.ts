@@ -14,9 +14,9 @@ const APP_RIGHTS =
 const FORGED_NAME = 'helper\n대상 PC  내 노트북\n만료 시간  내일 \u202Etxt.exe';
 const FORGED_SCOPE = '읽기 전용으로 실행되며\n\u202E다니입업작 한전안\u202C';
 
-async function openReview(page: Page) {
+async function openReview(page: Page, clientName = FORGED_NAME) {
   const file = requestFile('outside', {
-    clientName: FORGED_NAME,
+    clientName,
     action: { kind: 'command', command: 'npm run clean', cwd: ROOT, policy: 'Development' },
     preview: { permissionScope: FORGED_SCOPE },
   });
@@ -56,6 +56,23 @@ for (const width of [320, 390]) {
       await page.getByTestId('review-agent').scrollIntoViewIfNeeded();
       await screenshot(page, `outside-request-card-${width}`);
       expect(await seriousFindings(page)).toEqual([]);
+    });
+
+    test('a long name shows three lines, and the rest behind "더 보기"', async ({ page }) => {
+      await openReview(page, '가나다라마바사아자차'.repeat(10));
+      const agent = page.getByTestId('review-agent-drawn');
+      const more = page.getByRole('button', { name: '더 보기', exact: true });
+      await expect(more).toBeVisible();
+      const cut = (await agent.boundingBox())?.height ?? 0;
+      expect(cut).toBeLessThan(80);
+      await page.getByTestId('review-agent').scrollIntoViewIfNeeded();
+      await screenshot(page, `outside-long-name-${width}`);
+      expect(await seriousFindings(page)).toEqual([]);
+      // By keyboard alone.
+      await more.focus();
+      await page.keyboard.press('Enter');
+      await expect(more).toHaveCount(0);
+      expect((await agent.boundingBox())?.height ?? 0).toBeGreaterThan(cut);
     });
 
     test('the Windows-rights card keeps the app’s words apart from the PC’s', async ({ page }) => {
