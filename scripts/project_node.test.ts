@@ -74,11 +74,10 @@ describe('the launcher', () => {
       copyFileSync(path.join(__dirname, name), path.join(scripts, name));
     const launcher = path.join(scripts, 'node_24.cjs');
     const env = { ...process.env, PATH: '/usr/bin:/bin' };
-    const printed = execFileSync(
-      process.execPath,
-      [launcher, 'node', '-p', 'process.execPath'],
-      { env, encoding: 'utf8' },
-    );
+    const printed = execFileSync(process.execPath, [launcher, 'node', '-p', 'process.execPath'], {
+      env,
+      encoding: 'utf8',
+    });
     expect(printed.trim()).toBe(process.execPath);
     let status = 0;
     try {

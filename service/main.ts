@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import { startService } from './service';
 import { removePcToken, writePcToken } from './pc_token_file';
 
@@ -19,7 +20,8 @@ async function main(): Promise<void> {
     host,
     demoEmail,
     demoPassword,
-    staticDir: env.KAVRI_STATIC_DIR || undefined,
+    // `npm start` builds the preview for each port into its own folder.
+    staticDir: env.KAVRI_STATIC_DIR || (port > 0 ? path.join('dist', `port-${port}`) : undefined),
     publicOrigin: env.KAVRI_PUBLIC_ORIGIN || undefined,
     arrivals: env.KAVRI_ARRIVALS !== 'off',
   });
