@@ -14,7 +14,7 @@ import {
   DEFAULT_LIMITS,
   type ServerLimits,
 } from './server_limits';
-import { serveStatic } from './static_files';
+import { StaticFiles } from './static_files';
 import { World } from './world';
 
 export interface ServiceOptions {
@@ -55,7 +55,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   const pcAgentToken = randomToken();
   const relaySecret = randomToken();
-  const staticDir = path.resolve(options.staticDir ?? 'dist');
+  // Compressed once here, at start, rather than on every request.
+  const staticFiles = new StaticFiles(path.resolve(options.staticDir ?? 'dist'));
   // Filled in once the port is known (port 0 picks a free one).
   const ctx: ApiContext & {
     serviceBaseAddress: string;
@@ -124,7 +125,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       );
     }
     if (pcDoor) return handlePc({ world, auth, token: pcAgentToken }, req, res, url);
-    return serveStatic(staticDir, req, res, url);
+    return staticFiles.serve(req, res, url);
   }
 
   await new Promise<void>((resolve, reject) => {
