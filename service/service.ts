@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { handleApi, type ApiContext } from './api_routes';
 import { AuthStore, randomToken, sameSecret } from './auth';
 import { systemClock, type Clock } from './clock';
-import { checkHost, loopbackHosts } from './host_check';
+import { checkHost, checkRequestTarget, loopbackHosts } from './host_check';
 import { HttpError, headerText, sendError, sendJson } from './http_util';
 import { handlePc } from './pc_routes';
 import { handleRelay, RELAY_SECRET_HEADER, RELAYED_FOR_HEADER } from './relay';
@@ -102,6 +102,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   applyServerLimits(server, limits);
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    checkRequestTarget(req, ctx.scheme);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://service.invalid');
