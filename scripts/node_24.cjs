@@ -1,9 +1,10 @@
 // Every npm script of the project starts here: `node scripts/node_24.cjs COMMAND ARGS…` runs
 // COMMAND with the project's Node 24 first on the PATH, so that the script and every tool it
 // starts (`#!/usr/bin/env node`) run on Node 24, whichever Node and npm started it. Without a
-// command it only checks; imported, it refuses to go on under any other Node.
+// command it only checks; imported by a script started on another Node, it runs that script
+// again on Node 24.
 // Plain old JavaScript on purpose, so that any Node can read it and say what is wrong.
-const { spawn } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { findProjectNode, missingMessage } = require('./project_node.cjs');
 
@@ -35,13 +36,19 @@ if (command.length > 0) {
     process.exit(code === null ? 1 : code);
   });
 } else if (Number(process.versions.node.split('.')[0]) !== 24) {
-  // Imported by a script run under another Node: it cannot switch Node itself.
-  console.error(
-    '이 스크립트는 Node 24에서 실행해야 합니다. 지금은 Node ' +
-      process.version +
-      '입니다. npm 스크립트(예: npm start)로 실행하거나 ' +
-      path.join(found.dir, 'node') +
-      '로 실행하세요.',
-  );
-  process.exit(1);
+  // Imported by a script started on another Node (`node scripts/x.mjs`): the script runs
+  // again, whole, on the project's Node, and its exit code is this one's.
+  if (process.argv.length < 2) {
+    console.error('이 프로젝트는 Node 24에서만 실행됩니다: ' + path.join(found.dir, 'node'));
+    process.exit(1);
+  }
+  const again = spawnSync(path.join(found.dir, 'node'), process.argv.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, PATH: found.dir + path.delimiter + (process.env.PATH || '') },
+  });
+  if (again.error) {
+    console.error('Node 24로 다시 실행하지 못했습니다: ' + again.error.message);
+    process.exit(1);
+  }
+  process.exit(again.status === null ? 1 : again.status);
 }
