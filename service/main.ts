@@ -47,6 +47,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
+    console.error(
+      `포트 ${process.env.KAVRI_PORT ?? '8090'}을(를) 이미 다른 프로그램이 쓰고 있습니다. KAVRI_PORT로 다른 포트를 고르세요 (npm run pc에도 같은 값을 주세요).`,
+    );
+    process.exit(1);
+  }
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
