@@ -8,13 +8,15 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · KAVRI Connect</title>
 <style>
-body { font-family: system-ui, "Noto Sans CJK KR", sans-serif; margin: 0 auto; max-width: 720px; padding: 24px 18px 48px; line-height: 1.65; color: #192341; background: #FAFAFF; }
+body { font-family: system-ui, "Noto Sans CJK KR", sans-serif; margin: 0 auto; max-width: 720px; padding: 24px 18px 48px; line-height: 1.65; color: #192341; background: #FAFAFF; word-break: keep-all; overflow-wrap: anywhere; }
 h1 { font-size: 1.5rem; } h2 { font-size: 1.15rem; margin-top: 2rem; color: #4F3DC8; }
 </style>
 </head>
 <body>
+<main>
 <h1>${title}</h1>
 ${body}
+</main>
 </body>
 </html>
 `;
