@@ -40,11 +40,10 @@ const NOT_BUILT =
 export class StaticFiles {
   private readonly files = new EncodedFiles();
   private readonly builtIn = new Map<string, Promise<Encoded>>();
-  /** Done once the export that was there at start is compressed. */
-  readonly warmed: Promise<void>;
 
   constructor(private readonly root: string) {
-    this.warmed = this.files.warm(root);
+    // The export that is there at start is compressed now; a request meanwhile waits for its file.
+    void this.files.warm(root);
   }
 
   async serve(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
