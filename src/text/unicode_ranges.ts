@@ -1,10 +1,15 @@
+import { ASCII_LOOK_ALIKE_LETTER_RANGES, ASCII_LOOK_ALIKE_SIGN_RANGES } from './confusables_table';
 import {
   EMOJI_MODIFIER_RANGES,
   EMOJI_RANGES,
   HIDDEN_RANGES,
+  EMOJI_TAG_SEQUENCES,
+  KEYCAP_BASES,
   LETTER_SCRIPT_RANGES,
   MARK_RANGES,
+  MATH_ALPHANUMERIC_RANGES,
   PICTOGRAPHIC_RANGES,
+  PUNCTUATION_RANGES,
   RIGHT_TO_LEFT_RANGES,
   SCRIPT_NAMES,
 } from './unicode_table';
@@ -58,6 +63,15 @@ class RangeTable {
     return -1;
   }
 
+  /** Every code point of every range with the range's value (1 for a table without values). */
+  forEach(visit: (code: number, value: number) => void): void {
+    this.firsts.forEach((first, index) => {
+      for (let code = first; code <= this.lasts[index]; code += 1) {
+        visit(code, this.values.length > 0 ? this.values[index] : 1);
+      }
+    });
+  }
+
   has(code: number): boolean {
     return this.find(code) >= 0;
   }
@@ -81,6 +95,37 @@ const emoji = lazy(EMOJI_RANGES);
 const pictographic = lazy(PICTOGRAPHIC_RANGES);
 const emojiModifiers = lazy(EMOJI_MODIFIER_RANGES);
 const letterScripts = lazy(LETTER_SCRIPT_RANGES, true);
+const punctuation = lazy(PUNCTUATION_RANGES);
+const mathAlphanumerics = lazy(MATH_ALPHANUMERIC_RANGES);
+
+/** What a character beyond ASCII whose skeleton is ASCII is: a letter or digit, or a sign. */
+export type AsciiLookAlike = 'letter' | 'sign' | null;
+
+let asciiLookAlikes: Map<number, 'letter' | 'sign'> | null = null;
+
+/** The look-alikes of ASCII in one map, built on first use: one lookup a code point. */
+function lookAlikeMap(): Map<number, 'letter' | 'sign'> {
+  if (asciiLookAlikes !== null) return asciiLookAlikes;
+  const map = new Map<number, 'letter' | 'sign'>();
+  new RangeTable(ASCII_LOOK_ALIKE_SIGN_RANGES, false).forEach((code) => map.set(code, 'sign'));
+  new RangeTable(ASCII_LOOK_ALIKE_LETTER_RANGES, false).forEach((code) => map.set(code, 'letter'));
+  asciiLookAlikes = map;
+  return map;
+}
+
+/** Whether a character beyond ASCII has an ASCII skeleton, and whether it is a letter. */
+export const asciiLookAlike = (code: number): AsciiLookAlike =>
+  code < 0x80 ? null : (lookAlikeMap().get(code) ?? null);
+/** Punctuation, ASCII or not. */
+export const isPunctuation = (code: number): boolean => punctuation().has(code);
+/** A letter or digit of the Mathematical Alphanumeric Symbols block. */
+export const isMathAlphanumeric = (code: number): boolean =>
+  code >= 0x1d400 && code <= 0x1d7ff && mathAlphanumerics().has(code);
+/** A character a keycap sequence starts with: 0 to 9, # and *. */
+export const isKeycapBase = (code: number): boolean =>
+  code < 0x80 && KEYCAP_BASES.includes(String.fromCharCode(code));
+/** A subdivision flag: the black flag, its tag letters and the cancel tag, as one text. */
+export const isEmojiTagSequence = (text: string): boolean => EMOJI_TAG_SEQUENCES.includes(text);
 
 /** Not drawn as itself: a control, format character, separator, space but U+0020 and the like. */
 export const isHiddenCode = (code: number): boolean =>

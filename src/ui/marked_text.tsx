@@ -27,10 +27,17 @@ export function HiddenMarker({
 
 /**
  * The pieces of a text for nesting inside one `Text`: invisible control and formatting
- * characters stand as markers with their code points, everything else as it is.
+ * characters stand as markers with their code points, everything else as it is. `prose` for
+ * a task or a message, where U+3000 and fullwidth letters are ordinary.
  */
-export function MarkedPieces({ text }: { text: string }): ReactNode {
-  const pieces = drawnPieces(text);
+export function MarkedPieces({
+  text,
+  prose = false,
+}: {
+  text: string;
+  prose?: boolean;
+}): ReactNode {
+  const pieces = drawnPieces(text, prose);
   if (pieces.map((piece) => piece.text).join('') === text) return text;
   return pieces.map((piece, index) =>
     piece.marker ? <HiddenMarker key={index}>{piece.text}</HiddenMarker> : piece.text,
