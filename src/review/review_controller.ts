@@ -1,5 +1,5 @@
 import { StateStore } from '../hooks';
-import { ApiError, idOf, type JsonMap } from '../api';
+import { ApiError, idOf, type JsonMap, type JsonValue } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
 import { findingsOf, mergeFindings, type TextFindings } from '../text';
@@ -63,6 +63,8 @@ export interface ReviewControllerOptions {
   /** The approval request's task record as it stands in the state snapshot. */
   task: JsonMap;
   ports: ReviewPorts;
+  /** The selected PC's `roots` as the opener found them: the page reads its hints with them. */
+  roots?: readonly JsonValue[] | null;
 }
 
 /**
@@ -81,6 +83,7 @@ export class ReviewController {
   private loadStarted = false;
   /** How the findings of the document on screen are read. */
   private plan: FindingsPlan;
+  private readonly roots: readonly JsonValue[] | null | undefined;
   private cancelLateRead: (() => void) | null = null;
   // Set before the first await of a decision and kept after a success, so a second tap that
   // lands before the busy state repaints (or while the page is closing) sends nothing.
@@ -90,7 +93,8 @@ export class ReviewController {
     this.task = options.task;
     this.ports = options.ports;
     this.openedDeviceId = options.ports.selectedDeviceId();
-    this.plan = findingsPlan(null, options.task);
+    this.roots = options.roots;
+    this.plan = findingsPlan(null, options.task, this.roots);
     this.store = new StateStore<ReviewState>({
       loadedTask: null,
       message: '',
@@ -160,7 +164,7 @@ export class ReviewController {
       this.repaint({ message: LOAD_FAILED });
       return;
     }
-    this.plan = findingsPlan(record, this.task);
+    this.plan = findingsPlan(record, this.task, this.roots);
     this.cancelLateRead?.();
     this.cancelLateRead = null;
     // Boxes ticked for an earlier drawing say nothing about this one.

@@ -46,7 +46,7 @@ export interface ReviewBinding {
 export function useReviewController(props: ReviewControllerProps): ReviewBinding {
   const { api, roots, control } = props;
   const [controller] = useState(
-    () => new ReviewController({ task: props.task, ports: portsOf(api, control) }),
+    () => new ReviewController({ task: props.task, roots, ports: portsOf(api, control) }),
   );
   const messageBar = useMessageBar();
   const state = useControllerState(controller, 'passive');

@@ -43,7 +43,7 @@ export type {
   TextRange,
 } from './hidden_characters';
 export { scopeInputRange } from './scope_input';
-export { labelRanges, partsText, ScopeParts } from './scope_parts';
+export { labelRanges, partsText, proseRanges, ScopeParts } from './scope_parts';
 export type { ScopePart } from './scope_parts';
 export { riskHints, riskReading } from './risk_hints';
 export type { RiskContext, RiskHint, RiskReading } from './risk_hints';

@@ -8,6 +8,7 @@ import {
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
   partsText,
+  proseRanges,
   type DrawnPiece,
   type ScopePart,
 } from '../text';
@@ -64,7 +65,7 @@ export interface MarkedPartsProps {
 export function MarkedParts({ parts, markValueLineFeeds = false }: MarkedPartsProps): ReactNode {
   const text = partsText(parts);
   const labels = labelRanges(parts);
-  const drawn = drawText(text, null, { tieHyphens: false, labels });
+  const drawn = drawText(text, null, { tieHyphens: false, labels, prose: proseRanges(parts) });
   // Whether each line feed, in order, belongs to a value.
   const valueFeeds: boolean[] = [];
   for (let index = text.indexOf('\n'); index >= 0; index = text.indexOf('\n', index + 1)) {
