@@ -1,4 +1,5 @@
 import { asciiLookAlike, isMathAlphanumeric, letterScript, scriptIndex } from './unicode_ranges';
+import { SCRIPT_NAMES } from './unicode_table';
 
 /**
  * The mixes of scripts that one word may hold and still count as ordinary, as in the
@@ -76,104 +77,91 @@ export function markedLookAlikes(text: string, prose: ProseTest = () => false): 
       if (text.charCodeAt(end) >= 0x80) foreign = true;
       end += 1;
     }
-    // A word of ASCII alone is all Latin; only a word with other characters is looked at.
-    if (foreign) {
-      for (const letter of minorityLetters(lettersOf(text, start, end))) marked.add(letter.index);
-      asciiSkeletons(text, start, end, prose, marked);
-      codeLookAlikes(text, start, end, prose, marked);
-    }
+    // A word of ASCII alone is all Latin and its own skeleton; only other words are looked at.
+    if (foreign) lookAtWord(text, start, end, prose, marked);
     start = end + 1;
   }
   return marked;
 }
 
-/** Signs beyond ASCII that read as a path separator. */
-const SEPARATOR_LOOK_ALIKES: ReadonlySet<number> = new Set([
-  0x20a9, 0xff3c, 0x2215, 0x2044, 0x29f8, 0xff0f,
-]);
+/** A sign beyond ASCII that reads as a path separator: ₩, ＼, ∕, ⁄, ⧸, ／. */
+function isSeparatorLookAlike(code: number): boolean {
+  switch (code) {
+    case 0x20a9:
+    case 0xff3c:
+    case 0x2215:
+    case 0x2044:
+    case 0x29f8:
+    case 0xff0f:
+      return true;
+    default:
+      return false;
+  }
+}
 
 function isFullwidthLatin(code: number): boolean {
   return (code >= 0xff21 && code <= 0xff3a) || (code >= 0xff41 && code <= 0xff5a);
 }
 
-/** Scripts written without spaces between words and ASCII: they end a word for the skeleton. */
+/** Scripts written without spaces between words and ASCII: they end a stretch for the skeleton. */
 const CLOSE_SCRIPTS = ['Han', 'Hangul', 'Hiragana', 'Katakana', 'Bopomofo'];
-let closeScripts: ReadonlySet<number> | null = null;
+let closeScripts: readonly boolean[] | null = null;
 
 function isCloseScript(script: number): boolean {
-  closeScripts ??= new Set(CLOSE_SCRIPTS.map(scriptIndex));
-  return closeScripts.has(script);
+  if (closeScripts === null) {
+    const close = new Set(CLOSE_SCRIPTS.map(scriptIndex));
+    closeScripts = SCRIPT_NAMES.map((_name, index) => close.has(index));
+  }
+  return script >= 0 && closeScripts[script];
+}
+
+/** Marks the letters of a stretch whose skeleton is ASCII, and empties the stretch. */
+function closeStretch(stretch: number[], ascii: boolean, marked: Set<number>): void {
+  if (ascii) for (const index of stretch) marked.add(index);
+  stretch.length = 0;
 }
 
 /**
- * Marks the letters beyond ASCII of each stretch of a word whose skeleton is ASCII. A Korean,
- * Japanese or Chinese letter ends a stretch, so `ɡithub에서` is read as `ɡithub`; any other
- * character without an ASCII skeleton makes the stretch no look-alike (`café`, `Straße`).
- * Fullwidth letters in prose are ordinary typing there and stay as they are.
+ * One word in one pass: its letters by script for the mixed-script rule; its stretches whose
+ * skeleton is ASCII, each ended by a Korean, Japanese or Chinese letter (`ɡithub에서` is read
+ * as `ɡithub`), where any other character without an ASCII skeleton makes the stretch no
+ * look-alike (`café`, `Straße`); and, outside prose, the mathematical and fullwidth letters and
+ * the look-alike separators. Fullwidth letters in prose are ordinary typing there.
  */
-function asciiSkeletons(
+function lookAtWord(
   text: string,
   start: number,
   end: number,
   prose: ProseTest,
   marked: Set<number>,
 ): void {
-  let letters: number[] = [];
+  const letters: Letter[] = [];
+  // The letters beyond ASCII of the stretch read so far, and whether its skeleton is ASCII.
+  const stretch: number[] = [];
   let ascii = true;
-  const close = () => {
-    if (ascii) for (const index of letters) marked.add(index);
-    letters = [];
-    ascii = true;
-  };
   let index = start;
   while (index < end) {
     const code = text.codePointAt(index) ?? 0;
     const size = code > 0xffff ? 2 : 1;
+    const script = letterScript(code);
+    if (script >= 0) letters.push({ index, script });
     if (code >= 0x80) {
       const kind = asciiLookAlike(code);
+      const fullwidth = isFullwidthLatin(code);
       if (kind === 'letter') {
-        if (!(isFullwidthLatin(code) && prose(index))) letters.push(index);
+        if (!fullwidth || !prose(index)) stretch.push(index);
       } else if (kind === null) {
-        if (isCloseScript(letterScript(code))) close();
-        else ascii = false;
+        if (isCloseScript(script)) {
+          closeStretch(stretch, ascii, marked);
+          ascii = true;
+        } else ascii = false;
+      }
+      if ((fullwidth || isMathAlphanumeric(code) || isSeparatorLookAlike(code)) && !prose(index)) {
+        marked.add(index);
       }
     }
     index += size;
   }
-  close();
-}
-
-/** Outside prose: mathematical and fullwidth letters, and look-alike path separators. */
-function codeLookAlikes(
-  text: string,
-  start: number,
-  end: number,
-  prose: ProseTest,
-  marked: Set<number>,
-): void {
-  let index = start;
-  while (index < end) {
-    const code = text.codePointAt(index) ?? 0;
-    const size = code > 0xffff ? 2 : 1;
-    if (
-      (isMathAlphanumeric(code) || isFullwidthLatin(code) || SEPARATOR_LOOK_ALIKES.has(code)) &&
-      !prose(index)
-    ) {
-      marked.add(index);
-    }
-    index += size;
-  }
-}
-
-/** The letters of a word that belong to a script, with where they stand. */
-function lettersOf(text: string, start: number, end: number): Letter[] {
-  const letters: Letter[] = [];
-  let index = start;
-  while (index < end) {
-    const code = text.codePointAt(index) ?? 0;
-    const script = letterScript(code);
-    if (script >= 0) letters.push({ index, script });
-    index += code > 0xffff ? 2 : 1;
-  }
-  return letters;
+  closeStretch(stretch, ascii, marked);
+  for (const letter of minorityLetters(letters)) marked.add(letter.index);
 }

@@ -101,21 +101,37 @@ const mathAlphanumerics = lazy(MATH_ALPHANUMERIC_RANGES);
 /** What a character beyond ASCII whose skeleton is ASCII is: a letter or digit, or a sign. */
 export type AsciiLookAlike = 'letter' | 'sign' | null;
 
-let asciiLookAlikes: Map<number, 'letter' | 'sign'> | null = null;
+const SIGN = 1;
+const LETTER = 2;
+/** Characters of the Basic Multilingual Plane by what they look like, one byte each. */
+let plane: Uint8Array | null = null;
+/** The same for the other planes, which hold few look-alikes. */
+let astral: Map<number, number> | null = null;
 
-/** The look-alikes of ASCII in one map, built on first use: one lookup a code point. */
-function lookAlikeMap(): Map<number, 'letter' | 'sign'> {
-  if (asciiLookAlikes !== null) return asciiLookAlikes;
-  const map = new Map<number, 'letter' | 'sign'>();
-  new RangeTable(ASCII_LOOK_ALIKE_SIGN_RANGES, false).forEach((code) => map.set(code, 'sign'));
-  new RangeTable(ASCII_LOOK_ALIKE_LETTER_RANGES, false).forEach((code) => map.set(code, 'letter'));
-  asciiLookAlikes = map;
-  return map;
+/** Built on first use from the generated ranges: then one lookup a code point. */
+function lookAlikeKind(code: number): number {
+  if (plane === null || astral === null) {
+    const bmp = new Uint8Array(0x10000);
+    const rest = new Map<number, number>();
+    const put = (kind: number) => (at: number) => {
+      if (at < 0x10000) bmp[at] = kind;
+      else rest.set(at, kind);
+    };
+    new RangeTable(ASCII_LOOK_ALIKE_SIGN_RANGES, false).forEach(put(SIGN));
+    new RangeTable(ASCII_LOOK_ALIKE_LETTER_RANGES, false).forEach(put(LETTER));
+    plane = bmp;
+    astral = rest;
+  }
+  return code < 0x10000 ? plane[code] : (astral.get(code) ?? 0);
 }
 
 /** Whether a character beyond ASCII has an ASCII skeleton, and whether it is a letter. */
-export const asciiLookAlike = (code: number): AsciiLookAlike =>
-  code < 0x80 ? null : (lookAlikeMap().get(code) ?? null);
+export function asciiLookAlike(code: number): AsciiLookAlike {
+  if (code < 0x80) return null;
+  const kind = lookAlikeKind(code);
+  return kind === LETTER ? 'letter' : kind === SIGN ? 'sign' : null;
+}
+
 /** Punctuation, ASCII or not. */
 export const isPunctuation = (code: number): boolean => punctuation().has(code);
 /** A letter or digit of the Mathematical Alphanumeric Symbols block. */
@@ -140,9 +156,14 @@ export const isEmojiModifier = (code: number): boolean => emojiModifiers().has(c
 
 /** The script of a letter as an index into `SCRIPT_NAMES`; -1 for anything else. */
 export function letterScript(code: number): number {
-  if (code < 0x41) return -1;
+  if (code < 0x80) {
+    const letter = (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+    return letter ? (latinScript ??= scriptIndex('Latin')) : -1;
+  }
   return letterScripts().valueOf(code);
 }
+
+let latinScript: number | null = null;
 
 export function scriptIndex(name: string): number {
   return SCRIPT_NAMES.indexOf(name);
