@@ -190,11 +190,13 @@ function rangeTest(ranges: readonly TextRange[] | undefined): (index: number) =>
 
 /**
  * Draws a text: every code point is drawn as itself only when it is a visible graphic character
- * or U+0020; anything else becomes a marker with its code point, a run of tag characters one
- * marker with the text it spells. A zero-width joiner between two pictographs and an emoji
- * presentation selector after an emoji stay as they are, so an emoji sequence draws as one
- * emoji. A base character keeps two combining marks; further marks are markers. Letters of a
- * minority script in a word that mixes look-alike scripts are markers. Inside an exact input
+ * or U+0020; anything else (graphic characters that draw no ink included) becomes a marker
+ * with its code point, a run of tag characters one marker with the text it spells. A
+ * zero-width joiner between two pictographs, an emoji presentation selector after an emoji (or
+ * in a keycap) and the tags of a subdivision flag stay as they are, so an emoji sequence draws
+ * as one emoji; what they follow is the character right before them. A base character keeps
+ * two combining marks; further marks, and marks on a space, on punctuation or at a line's
+ * start, are markers. Look-alikes (see `markedLookAlikes`) are markers. Inside an exact input
  * its edge spaces show as "␣" and a final line feed as "↵" at the end of its line. The exact
  * text itself is never changed: this is only what stands beside it on screen.
  */
