@@ -42,7 +42,8 @@ describe('the skeleton rule', () => {
     ['accented Latin', 'café naïve Straße'],
     ['a curly apostrophe', 'don’t stop'],
     ['Korean prose', '테스트를 고쳐 주세요'],
-    ['Japanese prose', 'テストを直してください。'],
+    ['Japanese prose', 'テストを直してください。ノートも'],
+    ['Korean jamo', 'ㅇㅇ 알겠습니다 ㅣ'],
     ['Chinese prose', '请修复测试，谢谢。'],
     ['Greek prose', 'αβγ δέλτα'],
   ])('leaves %s alone', (_name, text) => {

@@ -148,14 +148,14 @@ function lookAtWord(
     if (code >= 0x80) {
       const kind = asciiLookAlike(code);
       const fullwidth = isFullwidthLatin(code);
-      if (kind === 'letter') {
+      // A Korean, Japanese or Chinese letter ends a stretch, the few that look like ASCII too
+      // (ノ, 丶, 丿 are ordinary in their prose).
+      if (isCloseScript(script)) {
+        closeStretch(stretch, ascii, marked);
+        ascii = true;
+      } else if (kind === 'letter') {
         if (!fullwidth || !prose(index)) stretch.push(index);
-      } else if (kind === null) {
-        if (isCloseScript(script)) {
-          closeStretch(stretch, ascii, marked);
-          ascii = true;
-        } else ascii = false;
-      }
+      } else if (kind === null) ascii = false;
       if ((fullwidth || isMathAlphanumeric(code) || isSeparatorLookAlike(code)) && !prose(index)) {
         marked.add(index);
       }
