@@ -1,7 +1,7 @@
 import { mapMember, stringMember, type JsonMap } from '../api';
 import { approvalGate, type ApprovalGate } from './approval_gate';
 import type { ReviewState } from './review_controller';
-import { shownDescriptor, shownScope } from './review_values';
+import { sentPermissionScope, shownDescriptor, shownScope } from './review_values';
 
 /** The one rule of the decision for the controller's state and the opener's record. */
 export function gateOf(state: ReviewState, task: JsonMap): ApprovalGate {
@@ -59,8 +59,8 @@ export function deriveReviewView(state: ReviewState, task: JsonMap): ReviewView 
     refused: gate.refused,
     canReject: gate.canReject,
     canApprove: gate.canApprove,
-    permissionScope: stringMember(preview, 'permissionScope'),
-    policy: stringMember(descriptor, 'policy'),
+    permissionScope: sentPermissionScope(loadedTask),
+    policy: stringMember(descriptor, 'policy') || null,
     waitsForContentCheck: gate.waitsForBox && gate.contentBoxNeeded && !contentChecked,
     waitsForAcknowledgement: gate.waitsForBox,
   };

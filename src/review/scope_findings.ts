@@ -1,19 +1,30 @@
-import { mapMember, stringMember, type JsonMap } from '../api';
+import { mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
 import { findingsIn, findingsOf, mergeFindings, needsScope, type TextFindings } from '../text';
-import { processText, requestingAgent, shownDescriptor } from './review_values';
+import { decodedScripts, reviewReading } from './review_hints';
+import {
+  processText,
+  requestingAgent,
+  sentPermissionScope,
+  shownDescriptor,
+} from './review_values';
 
 /** A diff longer than this is read after the page is first painted, so its top shows at once. */
 const READ_LATER = 16_000;
 
-/** What every exact block of the page holds: the descriptor (every text in it), diff, process. */
+/**
+ * What every exact block of the page holds: the descriptor (every text in it), diff, process,
+ * and the scripts its encoded commands decode to ("풀어 쓴 내용:").
+ */
 export function scopeFindings(
   descriptor: JsonMap,
   diff: string | null,
   session: JsonMap | null,
+  decoded: readonly string[] = [],
 ): TextFindings {
   const found = [findingsIn(descriptor)];
   if (diff !== null) found.push(findingsOf(diff));
   if (session !== null) found.push(findingsOf(processText(session)));
+  for (const script of decoded) found.push(findingsOf(script));
   return mergeFindings(found);
 }
 
@@ -38,23 +49,28 @@ export function outsideFindings(
 ): TextFindings {
   const texts = [requestingAgent(descriptor, loadedTask)];
   if (pc !== null) texts.push(pc);
-  const permissionScope = stringMember(mapMember(loadedTask, 'preview'), 'permissionScope');
+  const permissionScope = sentPermissionScope(loadedTask);
   if (permissionScope !== null && needsScope(descriptor)) texts.push(permissionScope);
-  return mergeFindings(texts.map(findingsOf));
+  return mergeFindings(texts.map((text) => findingsOf(text)));
 }
 
-/** `pc` is the target PC as the page names it; null when the page names none of its own. */
+/**
+ * `pc` is the target PC as the page names it, null when the page names none of its own;
+ * `roots` are the selected PC's, which the hints (and so the decoded scripts) are read with.
+ */
 export function findingsPlan(
   loadedTask: JsonMap | null,
   task: JsonMap,
   pc: string | null = null,
+  roots?: readonly JsonValue[] | null,
 ): FindingsPlan {
   const preview = mapMember(loadedTask, 'preview');
   const diff = stringMember(preview, 'diff');
   const later = diff !== null && diff.length > READ_LATER ? diff : null;
   const session = mapMember(preview, 'session');
   const descriptor = shownDescriptor(loadedTask, task);
-  const scope = scopeFindings(descriptor, later === null ? diff : null, session);
+  const decoded = decodedScripts(reviewReading(descriptor, preview, roots));
+  const scope = scopeFindings(descriptor, later === null ? diff : null, session, decoded);
   return { now: mergeFindings([scope, outsideFindings(descriptor, loadedTask, pc)]), later };
 }
 

@@ -50,6 +50,8 @@ export interface ExactBlockProps {
    * type apart from the values, so no value can pass for one.
    */
   labels?: readonly TextRange[];
+  /** Stretches of `text` that are prose (a task, a commit message): see `DrawOptions.prose`. */
+  prose?: readonly TextRange[];
   /** Told whether "원문 복사" put the exact text on the clipboard. */
   onCopied?: (copied: boolean) => void;
   testID?: string;
@@ -279,6 +281,7 @@ interface StepProps {
   gutterWidth: number;
   underlines?: readonly TextRange[];
   labels?: readonly TextRange[];
+  prose?: readonly TextRange[];
   testID?: string;
 }
 
@@ -297,6 +300,7 @@ const Step = memo(function Step({
   gutterWidth,
   underlines,
   labels,
+  prose,
   testID,
 }: StepProps) {
   const drawn = useMemo(() => {
@@ -306,8 +310,9 @@ const Step = memo(function Step({
     return drawText(text.slice(start, end), null, {
       underlines: underlines?.map(shift),
       labels: labels?.map(shift),
+      prose: prose?.map(shift),
     });
-  }, [text, lineStarts, first, last, underlines, labels]);
+  }, [text, lineStarts, first, last, underlines, labels, prose]);
   // Its own box: a later step laid out below it leaves this one as it is.
   return (
     <View>
@@ -420,6 +425,7 @@ export function ExactBlock({
   input = null,
   underlines,
   labels,
+  prose,
   onCopied,
   testID,
 }: ExactBlockProps) {
@@ -427,8 +433,8 @@ export function ExactBlock({
   // A long text is drawn in steps, each step once, after a paint each.
   const stepped = input === null && text.length > LONG_TEXT;
   const whole = useMemo(
-    () => (stepped ? null : drawText(text, input, { underlines, labels })),
-    [stepped, text, input, underlines, labels],
+    () => (stepped ? null : drawText(text, input, { underlines, labels, prose })),
+    [stepped, text, input, underlines, labels, prose],
   );
   const textFolds = useMemo(() => blankFoldsOfText(text, allStarts), [text, allStarts]);
   const folds = useMemo(
@@ -487,6 +493,7 @@ export function ExactBlock({
                 gutterWidth={gutterWidth}
                 underlines={underlines}
                 labels={labels}
+                prose={prose}
                 testID={testID}
               />
             ))
