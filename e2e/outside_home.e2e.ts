@@ -127,3 +127,37 @@ for (const width of [320, 390]) {
     expect(await seriousFindings(page), 'axe on the devices tab with a forged PC name').toEqual([]);
   });
 }
+
+for (const width of [320, 390]) {
+  test(`padding of empty lines in a command folds into one line on the review page at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    const marker = 'paddingcheck';
+    const command = `npm test ${marker}${'\n'.repeat(301)}Stop-Computer -Force`;
+    await pc(
+      'request',
+      requestFile('outside-padding', {
+        title: '테스트',
+        clientName: 'Codex',
+        action: { kind: 'command', command, cwd: 'C:\\work' },
+      }),
+    );
+    await openLogin(page);
+    await signIn(page);
+    await expectDashboard(page);
+    await reviewButtonOf(page, `npm test ${marker}`).click();
+    await expect(page.getByText('실행 전 작업 검토', { exact: true })).toBeVisible();
+    const scope = page.getByTestId('review-scope');
+    await scope.scrollIntoViewIfNeeded();
+    // The first screen of the block says how long it is and shows what follows the padding.
+    await expect(scope.getByText('모두 303줄', { exact: true })).toBeVisible();
+    await expect(scope.getByText('빈 줄 300개', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('review-scope-302-line')).toBeInViewport();
+    await expect(page.getByTestId('review-scope-exact')).toHaveText(
+      `npm test ${marker} 빈 줄 300개 Stop-Computer -Force 줄 바꿈 작업 위치: C:\\work`,
+    );
+    await screenshot(page, `outside-padding-${width}`);
+    expect(await seriousFindings(page), 'axe on the review page of a padded command').toEqual([]);
+  });
+}

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectDashboard, openLogin, resetWorld, screenshot, signIn } from './journeys';
+import { spokenText } from '../src/text/spoken_text';
 
 /**
  * The review page of hard cases: what the user reads must be what runs. The seeded requests
@@ -145,17 +146,17 @@ for (const width of [320, 390]) {
     for (const found of cases) {
       test(`reviews ${found.name} unmistakably`, async ({ page }) => {
         await openCase(page, found);
-        // The text for screen readers holds the scope exactly; the drawing beside it is hidden.
+        // Screen readers hear the scope as it is drawn; the drawing beside it is hidden.
         await expect
           .poll(() => page.getByTestId('review-scope-exact').textContent())
-          .toBe(found.scope);
+          .toBe(spokenText(found.scope));
         await expect(page.getByTestId('review-scope-drawn')).toHaveAttribute('aria-hidden', 'true');
         await page.getByTestId('review-scope').scrollIntoViewIfNeeded();
         await screenshot(page, `review-${found.name}-${width}`);
 
         if (found.name === 'diff-80-lines') {
           const diff = page.getByTestId('review-diff-exact');
-          await expect.poll(() => diff.textContent()).toBe(eightyLineDiff());
+          await expect.poll(() => diff.textContent()).toBe(spokenText(eightyLineDiff()));
           await diff.scrollIntoViewIfNeeded();
           await screenshot(page, `review-${found.name}-${width}-diff`);
         }

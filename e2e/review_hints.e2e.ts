@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { dashboardWithRequest, requestFile, screenshot } from './journeys';
+import { spokenText } from '../src/text/spoken_text';
 
 /**
  * A dangerous request sent with the PC simulator: the dashboard card names what it can do,
@@ -73,7 +74,7 @@ for (const width of [320, 390]) {
     // The decoded script stands in an exact block of its own, its parts underlined.
     await expect(page.getByText(DECODED, { exact: true })).toBeAttached();
     const decoded = page.locator('[data-testid^="risk-decoded-"][data-testid$="-exact"]').first();
-    await expect(decoded).toHaveText(SCRIPT);
+    await expect(decoded).toHaveText(spokenText(SCRIPT));
     await decoded.scrollIntoViewIfNeeded();
     await screenshot(page, `hints-decoded-${width}`);
 
@@ -87,7 +88,7 @@ for (const width of [320, 390]) {
     });
     expect(underlined).toBeGreaterThan(0);
     await expect(page.getByTestId('review-scope-exact')).toHaveText(
-      `${REQUEST.action.command}\n작업 위치: ${ROOT}`,
+      spokenText(`${REQUEST.action.command}\n작업 위치: ${ROOT}`),
       { useInnerText: false },
     );
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { dashboardWithRequest, reviewButtonOf, screenshot } from './journeys';
+import { spokenText } from '../src/text/spoken_text';
 
 /**
  * A measurement, not a timed test: how long a 2,000-line diff (about 150 kB) takes from the tap
@@ -108,10 +109,12 @@ test.describe('at 390 px', () => {
         `longest main-thread task ${longest.toFixed(0)} ms (target under 200 ms)`,
     );
 
-    // Every line is there and can be scrolled to; the screen reader text is the whole diff.
+    // Every line is there and can be scrolled to; the screen reader hears the whole diff.
     const diff = diffOf(LONG.file);
     const lastLine = diff.split('\n').length;
-    await expect.poll(() => page.getByTestId('review-diff-exact').textContent()).toBe(diff);
+    await expect
+      .poll(() => page.getByTestId('review-diff-exact').textContent())
+      .toBe(spokenText(diff));
     const last = page.getByTestId(`review-diff-${lastLine - 1}-line`);
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();

@@ -128,7 +128,7 @@ describe('ExactBlock', () => {
     const heard = within(screen.getByTestId('diff-exact'))
       .getAllByText(/line/)
       .map((step) => step.props.children as string);
-    expect(heard.join(' ')).toBe(spokenText(text));
+    expect(heard.join('')).toBe(spokenText(text));
     expect(screen.getByText('모두 2000줄')).toBeTruthy();
     jest.useRealTimers();
   });

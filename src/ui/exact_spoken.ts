@@ -36,5 +36,7 @@ export function spokenLines(
     } else line += 1;
   }
   flush(Math.min(line, last));
-  return parts.join(' ');
+  const spoken = parts.join(' ');
+  // Steps are read one after another: each after the first starts apart from the one before.
+  return first > 0 && spoken !== '' ? ` ${spoken}` : spoken;
 }
