@@ -14,7 +14,8 @@ export function MonoPanel({ children }: { children: ReactNode }): ReactNode {
 
 /**
  * A full-width monospace block for scopes, run logs and session details. An operation's scope
- * (`parts`) shows invisible characters as markers and its labels apart from its values; an
+ * (`parts`) shows invisible characters as markers, its labels apart from its values and a line
+ * feed inside a value as a marker, so no value can draw a line that passes for a label; an
  * `outside` text (a run log) is drawn marked and cut after its first lines. A screen reader
  * hears both as they are drawn.
  */
@@ -42,7 +43,7 @@ export const Mono = memo(function Mono({
           selectable={false}
           accessibilityLabel={spoken}
         >
-          <MarkedParts parts={parts} />
+          <MarkedParts parts={parts} markValueLineFeeds />
         </KavriText>
       </MonoPanel>
     );

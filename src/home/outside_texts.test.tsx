@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { JsonMap } from '../api';
 import { device, task } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { dateTimeText, spokenText } from '../text';
+import { dateTimeText, scopeText, spokenText } from '../text';
 import { DeviceTile } from './device_tile';
 import { SignatureHeader } from './signature_header';
 import { TaskCard } from './task_card';
@@ -82,8 +82,12 @@ describe.each([
         expect(drawing.getAllByText(marker, hidden)).not.toHaveLength(0);
       expect(drawing.getByText(` · ${dateTimeText(CREATED)}`, hidden)).toBeTruthy();
       expect(everyText().some((text) => RAW.test(text))).toBe(false);
+      // Opened, the scope keeps the forged lines inside the command's value.
+      await fireEvent.press(header);
+      const action = { kind: 'command', command };
+      const scope = contentOf(screen.getByLabelText(spokenText(scopeText(action))));
+      expect(scope).not.toMatch(/\n(작업 위치: C:\\safe|완료 · 위험 없음)/);
       if (running) {
-        await fireEvent.press(header);
         expect(screen.getByRole('button', { name: '취소' })).toBeTruthy();
       }
     },
