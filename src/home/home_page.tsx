@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
 import { useMounted } from '../hooks';
 import { useMessageBarClearance } from '../overlays';
-import { KavriColors, KavriSpace } from '../ui';
+import { useKavriColors, KavriSpace, themedStyles } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
@@ -49,6 +49,7 @@ export function HomePage(props: HomePageProps): ReactNode {
 }
 
 function HomeScreen(props: HomePageProps): ReactNode {
+  const styles = useStyles();
   const { controller, view } = useHomeController(props);
   const { state } = view;
   const { width } = useWindowDimensions();
@@ -154,12 +155,14 @@ function TabContent({
   onMenu,
   onShowDevices,
 }: TabContentProps): ReactNode {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const { state } = view;
   if (view.loading) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator
-          color={KavriColors.brandBlue}
+          color={colors.brandBlue}
           accessibilityLabel={LOADING}
           testID="home-loading"
         />
@@ -213,12 +216,14 @@ function useKeptScroll(key: string) {
   return { scrollRef, onScroll, onContentSizeChange, onScrollBeginDrag };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KavriColors.pageBackground },
-  body: { flex: 1 },
-  content: { paddingBottom: KavriSpace.xxl, gap: KavriSpace.xl },
-  column: { alignSelf: 'stretch', gap: KavriSpace.xl },
-  // Without the masthead the tab's title would otherwise sit right under the header.
-  columnUnderHeader: { paddingTop: KavriSpace.xxl },
-  loading: { alignItems: 'center', paddingVertical: KavriSpace.xxxl },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.pageBackground },
+    body: { flex: 1 },
+    content: { paddingBottom: KavriSpace.xxl, gap: KavriSpace.xl },
+    column: { alignSelf: 'stretch', gap: KavriSpace.xl },
+    // Without the masthead the tab's title would otherwise sit right under the header.
+    columnUnderHeader: { paddingTop: KavriSpace.xxl },
+    loading: { alignItems: 'center', paddingVertical: KavriSpace.xxxl },
+  }),
+);

@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import {
   Icon,
   type IconName,
-  KavriColors,
   KavriNavigationBar as Bar,
   KavriRadius,
   KavriSpace,
   KavriText,
   WORD_BREAK,
+  navigationBarColors,
+  themedStyles,
+  useKavriColors,
   useKeyActions,
   type KeyTarget,
 } from '../ui';
@@ -51,6 +53,7 @@ export const NavBar = memo(function NavBar({
   onSelect,
   bottomInset,
 }: NavBarProps): ReactNode {
+  const styles = useStyles();
   const items = [
     useRef<ComponentRef<typeof View>>(null),
     useRef<ComponentRef<typeof View>>(null),
@@ -109,6 +112,8 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
     End: () => onEdge(true),
   });
   const label = badge === null ? destination.label : badgeLabel(destination.label, badge);
+  const styles = useStyles();
+  const colors = navigationBarColors(useKavriColors());
   return (
     <Pressable
       ref={target}
@@ -131,7 +136,7 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
         <Icon
           name={selected ? destination.selectedIcon : destination.icon}
           size={ICON_SIZE}
-          color={selected ? Bar.selected.color : Bar.unselected.color}
+          color={selected ? colors.selected : colors.unselected}
           aria-hidden
         />
         {badge !== null ? (
@@ -146,39 +151,46 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: Bar.background,
-    borderTopWidth: Bar.topLine,
-    borderTopColor: Bar.topLineColor,
-  },
-  item: {
-    flex: 1,
-    height: Bar.height,
-    flexDirection: 'column-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: KavriSpace.xs,
-  },
-  pill: {
-    width: PILL_WIDTH,
-    height: PILL_HEIGHT,
-    borderRadius: KavriRadius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillSelected: { backgroundColor: Bar.indicator },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: PILL_WIDTH / 2 + KavriSpace.xs,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: KavriSpace.xs,
-    borderRadius: KavriRadius.pill,
-    backgroundColor: KavriColors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+const useStyles = themedStyles((palette) => {
+  const colors = navigationBarColors(palette);
+  return StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: colors.background,
+      borderTopWidth: Bar.topLine,
+      borderTopColor: colors.topLine,
+      // On a wide screen the destinations stand under the page's column, not at its far edges.
+      width: '100%',
+      maxWidth: KavriSpace.readableWidth,
+      alignSelf: 'center',
+    },
+    item: {
+      flex: 1,
+      height: Bar.height,
+      flexDirection: 'column-reverse',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: KavriSpace.xs,
+    },
+    pill: {
+      width: PILL_WIDTH,
+      height: PILL_HEIGHT,
+      borderRadius: KavriRadius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pillSelected: { backgroundColor: colors.indicator },
+    badge: {
+      position: 'absolute',
+      top: 0,
+      left: PILL_WIDTH / 2 + KavriSpace.xs,
+      minWidth: 18,
+      height: 18,
+      paddingHorizontal: KavriSpace.xs,
+      borderRadius: KavriRadius.pill,
+      backgroundColor: palette.dangerFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
 });

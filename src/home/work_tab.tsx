@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { deviceName as nameOf, deviceRoots, idOf } from '../api';
 import type { JsonMap } from '../api';
-import { KavriCard, KavriColors, KavriSpace, KavriText, OutlinedButton } from '../ui';
+import { KavriCard, useKavriColors, KavriSpace, KavriText, OutlinedButton } from '../ui';
 import { AgentCard } from './agent_card';
 import type { TaskActions } from './home_controller';
 import { Section } from './section';
@@ -71,9 +71,10 @@ function showsAgentCard(view: HomeView): boolean {
 
 /** Where a section's records will stand once the selected PC's snapshot is in. */
 function SectionLoading(): ReactNode {
+  const colors = useKavriColors();
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={KavriColors.brandBlue} accessibilityLabel={LOADING} />
+      <ActivityIndicator color={colors.brandBlue} accessibilityLabel={LOADING} />
     </View>
   );
 }

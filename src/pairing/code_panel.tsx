@@ -1,7 +1,14 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { FilledButton, KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
+import {
+  FilledButton,
+  useKavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriText,
+  themedStyles,
+} from '../ui';
 import type { CodePanel as Panel, PanelAction } from './pairing_controller';
 import { codeLabel, COPY_CODE, countdownText, EXPIRED, ISSUE_AGAIN, ISSUING } from './texts';
 
@@ -14,6 +21,7 @@ export interface CodePanelProps {
 
 /** The third step's panel: the spinner, the failure or the code with its countdown, and one button. */
 export function CodePanel({ panel, action, onCopy, onIssue }: CodePanelProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       <PanelContent panel={panel} />
@@ -26,11 +34,13 @@ export function CodePanel({ panel, action, onCopy, onIssue }: CodePanelProps): R
 }
 
 function PanelContent({ panel }: { panel: Panel }): ReactElement {
+  const colors = useKavriColors();
+  const styles = useStyles();
   switch (panel.kind) {
     case 'requesting':
       return (
         <ActivityIndicator
-          color={KavriColors.brandBlue}
+          color={colors.brandBlue}
           accessibilityLabel={ISSUING}
           style={styles.spinner}
         />
@@ -62,15 +72,17 @@ function PanelContent({ panel }: { panel: Panel }): ReactElement {
   }
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    marginTop: KavriSpace.xs,
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    padding: KavriSpace.lg,
-    gap: KavriSpace.rowGap,
-    alignItems: 'stretch',
-  },
-  spinner: { alignSelf: 'center', marginVertical: KavriSpace.md },
-  code: { letterSpacing: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: {
+      marginTop: KavriSpace.xs,
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      padding: KavriSpace.lg,
+      gap: KavriSpace.rowGap,
+      alignItems: 'stretch',
+    },
+    spinner: { alignSelf: 'center', marginVertical: KavriSpace.md },
+    code: { letterSpacing: 2 },
+  }),
+);

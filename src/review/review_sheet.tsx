@@ -11,7 +11,7 @@ import {
 import type { JsonMap, JsonValue, KavriApi } from '../api';
 import { BackControl, keyboardScrollable, type OverlayControl } from '../overlays';
 import { taskTitle } from '../text';
-import { KavriColors, KavriSpace, KavriText } from '../ui';
+import { KavriSpace, KavriText, themedStyles } from '../ui';
 import { ActionBar } from './action_bar';
 import { keyboardBehavior } from './keyboard_behavior';
 import { PermissionCard } from './permission_card';
@@ -55,6 +55,7 @@ export function ReviewSheet({
   roots,
   control,
 }: ReviewSheetProps): ReactElement {
+  const styles = useStyles();
   const { controller, view, reading, copied } = useReviewController({ api, task, roots, control });
   const { state, descriptor, loaded } = view;
   // A box ticked while the scope on screen is known to be out of date would speak of the old one.
@@ -159,20 +160,22 @@ export function ReviewSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KavriColors.white },
-  fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: KavriSpace.xs,
-    paddingVertical: KavriSpace.xs,
-    backgroundColor: KavriColors.white,
-    // The back control's tooltip hangs over the body.
-    zIndex: 1,
-  },
-  body: { flex: 1, backgroundColor: KavriColors.pageBackground },
-  bodyContent: { paddingVertical: KavriSpace.xl, gap: KavriSpace.md },
-  // Spaced capitals.
-  overline: { letterSpacing: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.white },
+    fill: { flex: 1 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: KavriSpace.xs,
+      paddingVertical: KavriSpace.xs,
+      backgroundColor: colors.white,
+      // The back control's tooltip hangs over the body.
+      zIndex: 1,
+    },
+    body: { flex: 1, backgroundColor: colors.pageBackground },
+    bodyContent: { paddingVertical: KavriSpace.xl, gap: KavriSpace.md },
+    // Spaced capitals.
+    overline: { letterSpacing: 1 },
+  }),
+);

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
-import { KavriColors } from '../ui';
+import { themedStyles } from '../ui';
 import { applyAppTitle } from './app_title';
 import { applyKoreanLineBreaks } from './korean_line_breaks';
 import { OverlayHost } from '../overlays';
@@ -20,6 +20,7 @@ export interface KavriAppProps {
 
 /** The root view: title, theme, safe area and overlays around the session gate. */
 export function KavriApp({ api }: KavriAppProps) {
+  const styles = useStyles();
   useEffect(() => {
     applyAppTitle(APP_TITLE);
     applyKoreanLineBreaks();
@@ -38,6 +39,8 @@ export function KavriApp({ api }: KavriAppProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: KavriColors.pageBackground },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.pageBackground },
+  }),
+);

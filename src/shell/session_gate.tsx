@@ -4,7 +4,7 @@ import { ApiError, type KavriApi } from '../api';
 import { HomePage } from '../home';
 import { useMounted, useRunOnce } from '../hooks';
 import { report } from '../report';
-import { KavriColors } from '../ui';
+import { useKavriColors, themedStyles } from '../ui';
 import { LoginPage } from './login_page';
 import { useOverlays } from '../overlays';
 import { beginSessionCheck } from './session_check';
@@ -22,6 +22,8 @@ export interface SessionGateProps {
  * brings every end of a session back to the login page.
  */
 export function SessionGate({ api }: SessionGateProps) {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const overlays = useOverlays();
   /** null while the stored session is being checked. */
   const [authenticated, setAuthenticated] = useState<boolean | null>(null);
@@ -86,7 +88,7 @@ export function SessionGate({ api }: SessionGateProps) {
       <View style={styles.checking}>
         <ActivityIndicator
           size="large"
-          color={KavriColors.brandBlue}
+          color={colors.brandBlue}
           accessibilityLabel={CHECKING_SESSION_LABEL}
         />
       </View>
@@ -112,11 +114,13 @@ export function SessionGate({ api }: SessionGateProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  checking: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: KavriColors.pageBackground,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    checking: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.pageBackground,
+    },
+  }),
+);

@@ -1,3 +1,4 @@
+import { useKavriColors } from './color_scheme';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from './icon';
@@ -12,9 +13,9 @@ import {
   type InputRange,
   type TextRange,
 } from '../text';
+import { themedStyles } from './color_scheme';
 import {
   KavriCode,
-  KavriColors,
   KavriRadius,
   KavriSpace,
   KavriType,
@@ -120,6 +121,7 @@ function Pieces({
   ink: string;
   labelled: boolean;
 }): ReactElement {
+  const styles = useStyles();
   return (
     <>
       {pieces.map((piece, index) => {
@@ -168,6 +170,7 @@ const Row = memo(function Row({
   labelled,
   testID,
 }: RowProps) {
+  const styles = useStyles();
   const [drawnCount, setDrawnCount] = useState(1);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const count = Math.max(1, Math.round(event.nativeEvent.layout.height / KavriCode.lineHeight));
@@ -236,6 +239,8 @@ function CopyControl({
   onCopied?: (copied: boolean) => void;
   testID?: string;
 }): ReactElement {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const copy = async () => {
     let copied = false;
     try {
@@ -257,7 +262,7 @@ function CopyControl({
       <Icon
         name="content-copy"
         size={16}
-        color={KavriColors.accent}
+        color={colors.accent}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -379,6 +384,7 @@ export function ExactBlock({
   onCopied,
   testID,
 }: ExactBlockProps) {
+  const styles = useStyles();
   // A long text is drawn in steps, each step once, after a paint each.
   const lineStarts = useMemo(
     () => (input === null && text.length > LONG_TEXT ? lineStartsOf(text) : null),
@@ -459,58 +465,60 @@ export function ExactBlock({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    paddingBottom: KavriSpace.md,
-    paddingHorizontal: KavriSpace.sm,
-    overflow: 'hidden',
-  },
-  tools: { flexDirection: 'row', justifyContent: 'flex-end' },
-  copy: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: KavriSpace.xs,
-    minHeight: KavriSpace.touchTarget,
-    paddingHorizontal: KavriSpace.sm,
-    borderRadius: KavriRadius.panel,
-  },
-  copyPressed: { backgroundColor: KavriColors.accentSoft },
-  copyLabel: { fontSize: KavriType.small, fontWeight: KavriWeight.bold, color: KavriColors.accent },
-  row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
-  gutter: {
-    marginRight: KavriCode.gutterGap,
-    borderRightWidth: 1,
-    borderRightColor: KavriCode.gutterLine,
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    color: KavriCode.gutterInk,
-    textAlign: 'left',
-  },
-  // Without a zero minimum width a long unbroken token would widen the line past the panel
-  // and be cut off; with it the token wraps at the edge like any other text.
-  line: {
-    flex: 1,
-    minWidth: 0,
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    textAlign: 'left',
-    writingDirection: 'ltr',
-  },
-  // The block's own labels, in the page's type; values stand on their own strip.
-  label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: KavriColors.muted },
-  value: { backgroundColor: KavriColors.white },
-  underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
-  // The exact text for screen readers: never drawn, never selected, never in a touch's way.
-  exactFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  exact: {
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    color: KavriColors.transparent,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: {
+      alignSelf: 'stretch',
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      paddingBottom: KavriSpace.md,
+      paddingHorizontal: KavriSpace.sm,
+      overflow: 'hidden',
+    },
+    tools: { flexDirection: 'row', justifyContent: 'flex-end' },
+    copy: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: KavriSpace.xs,
+      minHeight: KavriSpace.touchTarget,
+      paddingHorizontal: KavriSpace.sm,
+      borderRadius: KavriRadius.panel,
+    },
+    copyPressed: { backgroundColor: colors.accentSoft },
+    copyLabel: { fontSize: KavriType.small, fontWeight: KavriWeight.bold, color: colors.accent },
+    row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
+    gutter: {
+      marginRight: KavriCode.gutterGap,
+      borderRightWidth: 1,
+      borderRightColor: KavriCode.gutterLine,
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      color: KavriCode.gutterInk,
+      textAlign: 'left',
+    },
+    // Without a zero minimum width a long unbroken token would widen the line past the panel
+    // and be cut off; with it the token wraps at the edge like any other text.
+    line: {
+      flex: 1,
+      minWidth: 0,
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      textAlign: 'left',
+      writingDirection: 'ltr',
+    },
+    // The block's own labels, in the page's type; values stand on their own strip.
+    label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: colors.muted },
+    value: { backgroundColor: colors.white },
+    underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
+    // The exact text for screen readers: never drawn, never selected, never in a touch's way.
+    exactFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+    exact: {
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      color: colors.transparent,
+    },
+  }),
+);

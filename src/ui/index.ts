@@ -8,11 +8,18 @@ export {
   KavriCode,
   KavriWeight,
   KavriTextStyle,
+  KavriPalettes,
+  codeColors,
+  navigationBarColors,
 } from './design_tokens';
+export { themedStyles, useKavriColors, useKavriScheme } from './color_scheme';
 export type {
   KavriColor,
   KavriColorName,
+  KavriCodeColors,
   KavriCodeTone,
+  KavriPalette,
+  KavriScheme,
   KavriLeading,
   KavriSpaceStep,
   KavriTypeName,

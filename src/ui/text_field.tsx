@@ -8,6 +8,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
+import { themedStyles } from './color_scheme';
 import { KavriColors, KavriRadius, KavriSpace, KavriType } from './design_tokens';
 import { KavriText } from './kavri_text';
 import { errorLabel } from './texts';
@@ -68,6 +69,7 @@ export function KavriTextField({
   autoCorrect = false,
   ...passed
 }: KavriTextFieldProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.column, style]}>
       <KavriText variant="small" weight="semibold" tone="muted">
@@ -95,17 +97,19 @@ export function KavriTextField({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: KavriSpace.sm },
-  field: {
-    minHeight: textFieldTheme.minHeight,
-    backgroundColor: textFieldTheme.background,
-    borderColor: textFieldTheme.borderColor,
-    borderWidth: textFieldTheme.borderWidth,
-    borderRadius: textFieldTheme.radius,
-    paddingHorizontal: KavriSpace.md + KavriSpace.xxs,
-    color: KavriColors.ink,
-    fontSize: KavriType.body,
-  },
-  disabled: { opacity: 0.6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    column: { alignSelf: 'stretch', gap: KavriSpace.sm },
+    field: {
+      minHeight: textFieldTheme.minHeight,
+      backgroundColor: textFieldTheme.background,
+      borderColor: textFieldTheme.borderColor,
+      borderWidth: textFieldTheme.borderWidth,
+      borderRadius: textFieldTheme.radius,
+      paddingHorizontal: KavriSpace.md + KavriSpace.xxs,
+      color: colors.ink,
+      fontSize: KavriType.body,
+    },
+    disabled: { opacity: 0.6 },
+  }),
+);

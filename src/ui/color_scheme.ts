@@ -1,0 +1,30 @@
+import { useColorScheme } from 'react-native';
+import { KavriPalettes, type KavriPalette, type KavriScheme } from './design_tokens';
+
+/**
+ * The scheme the phone (or the browser, through `prefers-color-scheme`) asks for; light when
+ * it says nothing. Views re-render when the setting changes.
+ */
+export function useKavriScheme(): KavriScheme {
+  return useColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/** The palette of the phone's scheme. */
+export function useKavriColors(): KavriPalette {
+  return KavriPalettes[useKavriScheme()];
+}
+
+/**
+ * Styles that take their colours from the palette: `build` runs once per scheme, the first time
+ * a view draws in it, and every later render gets the same sheet back.
+ *
+ *     const useStyles = themedStyles((colors) => StyleSheet.create({ ... }));
+ *     function View() { const styles = useStyles(); ... }
+ */
+export function themedStyles<T>(build: (colors: KavriPalette) => T): () => T {
+  const sheets: { [scheme in KavriScheme]?: T } = {};
+  const sheetFor = (scheme: KavriScheme): T => (sheets[scheme] ??= build(KavriPalettes[scheme]));
+  return function useThemedStyles(): T {
+    return sheetFor(useKavriScheme());
+  };
+}
