@@ -93,7 +93,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     // The mark is drawn at 36; its touch area reaches past it without moving anything.
     refresh: { padding: markGrowth.padding, margin: markGrowth.margin },
-    bar: { backgroundColor: colors.white },
+    bar: { backgroundColor: colors.surface },
     row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
     word: { flex: 1 },
     picker: {

@@ -133,7 +133,7 @@ function ApprovalForm({
             accessibilityLabel={CANCEL}
             style={styles.textButton}
           >
-            <KavriText weight="bold" tone="brandBlue">
+            <KavriText weight="bold" tone="brandInk">
               {CANCEL}
             </KavriText>
           </Pressable>

@@ -67,6 +67,6 @@ const useStyles = themedStyles((colors) =>
       paddingVertical: KavriSpace.md + KavriSpace.xxs,
     },
     ordinary: { backgroundColor: colors.night },
-    error: { backgroundColor: colors.danger },
+    error: { backgroundColor: colors.dangerFill },
   }),
 );

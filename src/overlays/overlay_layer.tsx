@@ -104,19 +104,23 @@ function DialogFrame({ children, onScrimPress }: { children: ReactNode; onScrimP
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.white },
+    page: { flex: 1, backgroundColor: colors.surface },
     scrim: {
       position: 'absolute',
       top: 0,
       left: 0,
       right: 0,
       bottom: 0,
-      backgroundColor: colors.night,
+      backgroundColor: colors.scrim,
       opacity: 0.45,
     },
     sheetRoot: { flex: 1, justifyContent: 'flex-end' },
     sheet: {
-      backgroundColor: colors.white,
+      // A sheet on a wide screen stands centred at the page column's width.
+      width: '100%',
+      maxWidth: KavriSpace.readableWidth,
+      alignSelf: 'center',
+      backgroundColor: colors.surface,
       borderTopLeftRadius: KavriRadius.card + KavriSpace.xs,
       borderTopRightRadius: KavriRadius.card + KavriSpace.xs,
       overflow: 'hidden',
@@ -135,7 +139,7 @@ const useStyles = themedStyles((colors) =>
       alignSelf: 'center',
       width: '100%',
       maxWidth: 420,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       borderRadius: KavriRadius.card + KavriSpace.xs,
       padding: KavriSpace.xxl,
     },

@@ -39,7 +39,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: KavriSpace.xl,
       paddingTop: KavriSpace.xl,
       paddingBottom: KavriSpace.lg,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       alignItems: 'center',
       paddingVertical: KavriSpace.xxxl,
       gap: KavriSpace.md,

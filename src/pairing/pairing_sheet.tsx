@@ -109,7 +109,7 @@ const useStyles = themedStyles((colors) =>
       paddingTop: KavriSpace.xl,
       paddingBottom: KavriSpace.lg,
       gap: KavriSpace.xl,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
     },
     intro: { gap: KavriSpace.xs },
     textButton: { alignSelf: 'flex-start', marginLeft: -KavriSpace.sm },

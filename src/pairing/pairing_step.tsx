@@ -14,7 +14,7 @@ export function PairingStep({ number, title, children }: PairingStepProps): Reac
   return (
     <View style={styles.step}>
       <View style={styles.badge}>
-        <KavriText variant="small" weight="heavy" tone="brandBlue">
+        <KavriText variant="small" weight="heavy" tone="brandInk">
           {number}
         </KavriText>
       </View>

@@ -108,7 +108,7 @@ const useStyles = themedStyles((colors) =>
     actions: {
       gap: KavriSpace.sm,
       paddingTop: KavriSpace.md,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       borderTopWidth: 1,
       borderTopColor: colors.divider,
     },

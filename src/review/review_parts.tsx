@@ -100,7 +100,7 @@ const useStyles = themedStyles((colors) =>
       flexDirection: 'row',
       alignItems: 'center',
       gap: KavriSpace.rowGap,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       borderRadius: KavriRadius.panel,
       borderWidth: 1,
       borderColor: colors.cardBorder,

@@ -162,14 +162,14 @@ export function ReviewSheet({
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.white },
+    page: { flex: 1, backgroundColor: colors.surface },
     fill: { flex: 1 },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: KavriSpace.xs,
       paddingVertical: KavriSpace.xs,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       // The back control's tooltip hangs over the body.
       zIndex: 1,
     },

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
-import { themedStyles } from '../ui';
+import { themedStyles, useKavriScheme } from '../ui';
 import { applyAppTitle } from './app_title';
 import { applyKoreanLineBreaks } from './korean_line_breaks';
 import { OverlayHost } from '../overlays';
 import { kavriPaperSettings } from './paper_settings';
 import { SessionGate } from './session_gate';
-import { kavriTheme } from './theme';
+import { SystemBars } from './system_bars';
+import { kavriThemes } from './theme';
 
 export const APP_TITLE = 'KAVRI Commander';
 
@@ -21,14 +21,15 @@ export interface KavriAppProps {
 /** The root view: title, theme, safe area and overlays around the session gate. */
 export function KavriApp({ api }: KavriAppProps) {
   const styles = useStyles();
+  const scheme = useKavriScheme();
   useEffect(() => {
     applyAppTitle(APP_TITLE);
     applyKoreanLineBreaks();
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={kavriTheme} settings={kavriPaperSettings}>
-        <StatusBar style="dark" />
+      <PaperProvider theme={kavriThemes[scheme]} settings={kavriPaperSettings}>
+        <SystemBars />
         <View style={styles.root}>
           <OverlayHost>
             <SessionGate api={api} />

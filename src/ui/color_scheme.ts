@@ -1,5 +1,11 @@
 import { useColorScheme } from 'react-native';
-import { KavriPalettes, type KavriPalette, type KavriScheme } from './design_tokens';
+import {
+  KavriPalettes,
+  codeColors,
+  type KavriCodeColors,
+  type KavriPalette,
+  type KavriScheme,
+} from './design_tokens';
 
 /**
  * The scheme the phone (or the browser, through `prefers-color-scheme`) asks for; light when
@@ -27,4 +33,14 @@ export function themedStyles<T>(build: (colors: KavriPalette) => T): () => T {
   return function useThemedStyles(): T {
     return sheetFor(useKavriScheme());
   };
+}
+
+const codePalettes: { readonly [scheme in KavriScheme]: KavriCodeColors } = {
+  light: codeColors(KavriPalettes.light),
+  dark: codeColors(KavriPalettes.dark),
+};
+
+/** The colours of exact content in the phone's scheme. */
+export function useCodeColors(): KavriCodeColors {
+  return codePalettes[useKavriScheme()];
 }

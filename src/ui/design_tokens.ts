@@ -34,6 +34,8 @@ const lightPalette = {
   mint: '#35D9B3',
   /** The message bar and tooltips: a dark fill with white text in both schemes. */
   night: '#151A34',
+  /** Dims what lies behind a sheet or dialog. */
+  scrim: '#151A34',
   /** The orb's bright core. */
   orbCore: '#FFFFFF',
   /** Added lines of a diff: text on its wash. */
@@ -78,6 +80,7 @@ const darkPalette: KavriPalette = {
   divider: '#2A3050',
   mint: '#35D9B3',
   night: '#353D6A',
+  scrim: '#000000',
   orbCore: '#D9D3FF',
   diffAddedInk: '#86E6A8',
   diffAddedWash: '#12301F',

@@ -1,4 +1,5 @@
-import { useKavriColors } from './color_scheme';
+import { codeColors } from './design_tokens';
+import { useCodeColors, useKavriColors, themedStyles } from './color_scheme';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from './icon';
@@ -13,7 +14,6 @@ import {
   type InputRange,
   type TextRange,
 } from '../text';
-import { themedStyles } from './color_scheme';
 import {
   KavriCode,
   KavriRadius,
@@ -176,7 +176,7 @@ const Row = memo(function Row({
     const count = Math.max(1, Math.round(event.nativeEvent.layout.height / KavriCode.lineHeight));
     setDrawnCount(count);
   }, []);
-  const colours = KavriCode.tones[tone];
+  const colours = useCodeColors().tones[tone];
   const signText = sign === null ? '' : ` ${sign === '' ? ' ' : sign}`;
   const labels = [number + signText];
   for (let i = 1; i < drawnCount; i += 1) {
@@ -465,8 +465,9 @@ export function ExactBlock({
   );
 }
 
-const useStyles = themedStyles((colors) =>
-  StyleSheet.create({
+const useStyles = themedStyles((colors) => {
+  const code = codeColors(colors);
+  return StyleSheet.create({
     panel: {
       alignSelf: 'stretch',
       backgroundColor: colors.accentWash,
@@ -490,11 +491,11 @@ const useStyles = themedStyles((colors) =>
     gutter: {
       marginRight: KavriCode.gutterGap,
       borderRightWidth: 1,
-      borderRightColor: KavriCode.gutterLine,
+      borderRightColor: code.gutterLine,
       fontFamily: monoFont,
       fontSize: KavriCode.fontSize,
       lineHeight: KavriCode.lineHeight,
-      color: KavriCode.gutterInk,
+      color: code.gutterInk,
       textAlign: 'left',
     },
     // Without a zero minimum width a long unbroken token would widen the line past the panel
@@ -510,7 +511,7 @@ const useStyles = themedStyles((colors) =>
     },
     // The block's own labels, in the page's type; values stand on their own strip.
     label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: colors.muted },
-    value: { backgroundColor: colors.white },
+    value: { backgroundColor: colors.surface },
     underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
     // The exact text for screen readers: never drawn, never selected, never in a touch's way.
     exactFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
@@ -520,5 +521,5 @@ const useStyles = themedStyles((colors) =>
       lineHeight: KavriCode.lineHeight,
       color: colors.transparent,
     },
-  }),
-);
+  });
+});

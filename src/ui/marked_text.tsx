@@ -12,7 +12,7 @@ import {
   type ScopePart,
 } from '../text';
 import { themedStyles } from './color_scheme';
-import { KavriCode, KavriWeight } from './design_tokens';
+import { KavriWeight, codeColors } from './design_tokens';
 import { pageFont } from './page_font';
 
 /** A marker drawn in place of an invisible character: its code point, on the marker wash. */
@@ -88,14 +88,15 @@ export function MarkedParts({ parts, markValueLineFeeds = false }: MarkedPartsPr
   return nodes;
 }
 
-const useStyles = themedStyles((colors) =>
-  StyleSheet.create({
+const useStyles = themedStyles((colors) => {
+  const code = codeColors(colors);
+  return StyleSheet.create({
     label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: colors.muted },
-    value: { backgroundColor: colors.white },
+    value: { backgroundColor: colors.surface },
     marker: {
-      color: KavriCode.marker.ink,
-      backgroundColor: KavriCode.marker.wash,
+      color: code.marker.ink,
+      backgroundColor: code.marker.wash,
       fontWeight: KavriWeight.bold,
     },
-  }),
-);
+  });
+});

@@ -46,7 +46,7 @@ export function OrbHalo({ size }: { size: number }): ReactNode {
 /** The white core above the dots. */
 export function OrbCore({ size }: { size: number }): ReactNode {
   const colors = useKavriColors();
-  return <View style={discStyle(size, 0.25 * (size / 2), colors.white)} />;
+  return <View style={discStyle(size, 0.25 * (size / 2), colors.orbCore)} />;
 }
 
 /**
