@@ -54,7 +54,7 @@ function HomeScreen(props: HomePageProps): ReactNode {
   const { state } = view;
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const inset = KavriSpace.inset(width);
+  const inset = KavriSpace.sideInset(width);
   // Message bars float above the navigation bar rather than over the tabs.
   useMessageBarClearance(NAV_BAR_HEIGHT);
   const withMasthead = state.tab === 0;

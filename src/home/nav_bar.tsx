@@ -1,6 +1,6 @@
 import { memo, useRef } from 'react';
 import type { ComponentRef, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Icon,
   type IconName,
@@ -54,6 +54,8 @@ export const NavBar = memo(function NavBar({
   bottomInset,
 }: NavBarProps): ReactNode {
   const styles = useStyles();
+  // On a wide screen the destinations stand under the page's column, not at its far edges.
+  const side = KavriSpace.readableMargin(useWindowDimensions().width);
   const items = [
     useRef<ComponentRef<typeof View>>(null),
     useRef<ComponentRef<typeof View>>(null),
@@ -70,7 +72,10 @@ export const NavBar = memo(function NavBar({
     }
   };
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: bottomInset, paddingHorizontal: side }]}
+      role="tablist"
+    >
       {DESTINATIONS.map((destination, index) => (
         <NavItem
           key={destination.label}
@@ -159,10 +164,6 @@ const useStyles = themedStyles((palette) => {
       backgroundColor: colors.background,
       borderTopWidth: Bar.topLine,
       borderTopColor: colors.topLine,
-      // On a wide screen the destinations stand under the page's column, not at its far edges.
-      width: '100%',
-      maxWidth: KavriSpace.readableWidth,
-      alignSelf: 'center',
     },
     item: {
       flex: 1,

@@ -47,7 +47,7 @@ function SignatureHeaderView({
   const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
-  const inset = KavriSpace.inset(width);
+  const inset = KavriSpace.sideInset(width);
   const name = deviceName(device) ?? PICK_PC;
   const status = headerStatus({ device, hasError, loading });
   return (

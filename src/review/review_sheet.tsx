@@ -67,7 +67,7 @@ export function ReviewSheet({
   const scopeTop = useRef<number | null>(null);
   const { width } = useWindowDimensions();
   const compact = width <= KavriSpace.compactWidth;
-  const inset = KavriSpace.inset(width);
+  const inset = KavriSpace.sideInset(width);
 
   const showCheckBox = () => {
     const top = view.waitsForContentCheck ? scopeTop.current : warningTop.current;

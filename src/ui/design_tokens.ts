@@ -107,6 +107,8 @@ export const KavriColors = lightPalette;
 
 export type KavriColor = string;
 
+const READABLE_WIDTH = 640;
+
 /** Spacing scale in logical pixels. */
 export const KavriSpace = {
   xxs: 2,
@@ -124,10 +126,21 @@ export const KavriSpace = {
    * Widest the content of a page, the navigation bar, a sheet or the review's action row is
    * drawn: on tablets and unfolded phones it stands centred at this width.
    */
-  readableWidth: 640,
-  /** Horizontal page inset for a view of the given width. */
+  readableWidth: READABLE_WIDTH,
+  /** Page inset for a view of the given width. */
   inset(width: number): number {
     return width <= 320 ? 16 : 18;
+  },
+  /** Room on each side of a column of the readable width, centred; 0 on a phone. */
+  readableMargin(width: number): number {
+    return Math.max(0, (width - READABLE_WIDTH) / 2);
+  },
+  /**
+   * Horizontal inset of a page's content: the page inset on a phone; on a wider screen as much
+   * as keeps the content within the readable width, centred.
+   */
+  sideInset(width: number): number {
+    return Math.max(width <= 320 ? 16 : 18, (width - READABLE_WIDTH) / 2);
   },
   /** Smallest touch area of a control, whatever size it is drawn at. */
   touchTarget: 44,
