@@ -82,7 +82,12 @@ export function ReviewSheet({
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
+      <View
+        style={[
+          styles.header,
+          { paddingHorizontal: KavriSpace.xs + KavriSpace.readableMargin(width) },
+        ]}
+      >
         <BackControl label={CLOSE_LABEL} disabled={state.busy} onPress={() => control.close()} />
         <KavriText variant="title" weight="bold" accessibilityRole="header">
           {PAGE_TITLE}
@@ -167,7 +172,6 @@ const useStyles = themedStyles((colors) =>
     header: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: KavriSpace.xs,
       paddingVertical: KavriSpace.xs,
       backgroundColor: colors.surface,
       // The back control's tooltip hangs over the body.
