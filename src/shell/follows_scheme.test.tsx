@@ -1,34 +1,12 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { KavriApi, SecureSessionStore } from '../api';
-import { NavBar } from '../home/nav_bar';
 import { MemoryBackend } from '../test/memory_store';
+import { followPhoneScheme, phoneScheme } from '../test/phone_scheme';
 import { act, renderWithProviders, screen } from '../test/render';
 import { KavriPalettes } from '../ui';
 import { LoginPage } from './login_page';
 
-type Scheme = 'light' | 'dark' | null;
-
-// The phone's appearance setting: views subscribe to it and draw again when it changes.
-const phone = { scheme: 'light' as Scheme, listeners: new Set<() => void>() };
-const subscribe = (listener: () => void) => {
-  phone.listeners.add(listener);
-  return () => {
-    phone.listeners.delete(listener);
-  };
-};
-
-beforeEach(() => {
-  phone.scheme = 'light';
-  jest
-    .mocked(useColorScheme)
-    .mockImplementation(() => useSyncExternalStore(subscribe, () => phone.scheme));
-});
-
-async function phoneScheme(scheme: Scheme) {
-  phone.scheme = scheme;
-  await act(async () => phone.listeners.forEach((listener) => listener()));
-}
+beforeEach(followPhoneScheme);
 
 function styleOf(element: { props: { style?: unknown } }) {
   return StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
@@ -73,18 +51,5 @@ describe('the app follows the phone between light and dark', () => {
     await phoneScheme(null);
     expect(styleOf(password()).backgroundColor).toBe(KavriPalettes.light.surface);
     expect(styleOf(title()).color).toBe(KavriPalettes.light.ink);
-  });
-
-  it('redraws a memoised view whose props did not change', async () => {
-    await renderWithProviders(
-      <NavBar tab={1} approvalCount={3} onSelect={jest.fn()} bottomInset={0} />,
-    );
-    const selected = () => screen.getByText(/^디바이스/);
-    const badge = () => screen.getByText('3', { includeHiddenElements: true }).parent;
-    expect(styleOf(selected()).color).toBe(KavriPalettes.light.accent);
-    expect(styleOf(badge() ?? { props: {} }).backgroundColor).toBe(KavriPalettes.light.dangerFill);
-    await phoneScheme('dark');
-    expect(styleOf(selected()).color).toBe(KavriPalettes.dark.accent);
-    expect(styleOf(badge() ?? { props: {} }).backgroundColor).toBe(KavriPalettes.dark.dangerFill);
   });
 });
