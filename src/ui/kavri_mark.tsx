@@ -1,7 +1,6 @@
 import { useKavriColors } from './color_scheme';
 import { memo, useId } from 'react';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-import {} from './design_tokens';
 import { MARK_LABEL } from './texts';
 
 export interface KavriMarkProps {

@@ -4,7 +4,7 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-import {} from './design_tokens';
+import type { KavriPalette } from './design_tokens';
 import { orbDots } from './orb_geometry';
 
 /** What both platforms' moving dots are given. */
@@ -65,7 +65,8 @@ export function discStyle(size: number, radius: number, color: string): ViewStyl
   };
 }
 
-/** Radius and colour of each dot, in painting order. */
-export function dotDiscs(size: number): { radius: number; color: string }[] {
-  return orbDots(0, size).map(({ radius, color }) => ({ radius, color }));
+/** Radius and colour of each dot in a palette, in painting order. */
+export function dotDiscs(size: number, colors: KavriPalette): { radius: number; color: string }[] {
+  const dotColors = [colors.brandBlue, colors.brandViolet, colors.mint];
+  return orbDots(0, size).map(({ radius }, i) => ({ radius, color: dotColors[i] }));
 }
