@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
-import { themedStyles, useKavriScheme } from '../ui';
+import { KavriSchemeProvider, themedStyles, useKavriScheme } from '../ui';
 import { applyAppTitle } from './app_title';
 import { applyKoreanLineBreaks } from './korean_line_breaks';
 import { OverlayHost } from '../overlays';
@@ -18,8 +18,16 @@ export interface KavriAppProps {
   api: KavriApi;
 }
 
-/** The root view: title, theme, safe area and overlays around the session gate. */
+/** The root view: title, scheme, theme, safe area and overlays around the session gate. */
 export function KavriApp({ api }: KavriAppProps) {
+  return (
+    <KavriSchemeProvider>
+      <KavriRoot api={api} />
+    </KavriSchemeProvider>
+  );
+}
+
+function KavriRoot({ api }: KavriAppProps) {
   const styles = useStyles();
   const scheme = useKavriScheme();
   useEffect(() => {

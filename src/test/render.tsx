@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '../overlays';
 import { kavriPaperSettings } from '../shell/paper_settings';
 import { kavriThemes } from '../shell/theme';
-import { useKavriScheme } from '../ui';
+import { KavriSchemeProvider, useKavriScheme } from '../ui';
 
 /** A phone of 390 × 844 logical pixels without notches, as every screen test sees it. */
 export const testWindowMetrics = {
@@ -15,6 +15,14 @@ export const testWindowMetrics = {
 
 /** The providers the app puts around every screen: safe area, theme and the overlay host. */
 export function TestProviders({ children }: { children: ReactElement }) {
+  return (
+    <KavriSchemeProvider>
+      <ThemedProviders>{children}</ThemedProviders>
+    </KavriSchemeProvider>
+  );
+}
+
+function ThemedProviders({ children }: { children: ReactElement }) {
   const scheme = useKavriScheme();
   return (
     <SafeAreaProvider initialMetrics={testWindowMetrics}>

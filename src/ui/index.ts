@@ -12,7 +12,7 @@ export {
   codeColors,
   navigationBarColors,
 } from './design_tokens';
-export { themedStyles, useKavriColors, useKavriScheme } from './color_scheme';
+export { KavriSchemeProvider, themedStyles, useKavriColors, useKavriScheme } from './color_scheme';
 export type {
   KavriColor,
   KavriColorName,

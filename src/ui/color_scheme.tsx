@@ -1,3 +1,4 @@
+import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import {
   KavriPalettes,
@@ -7,15 +8,25 @@ import {
   type KavriScheme,
 } from './design_tokens';
 
+// The scheme of the app, read from the phone once at the root; light outside the root.
+const SchemeContext = createContext<KavriScheme>('light');
+
 /**
- * The scheme the phone (or the browser, through `prefers-color-scheme`) asks for; light when
- * it says nothing. Views re-render when the setting changes.
+ * Follows the phone's appearance setting (or the browser's `prefers-color-scheme`) for
+ * everything inside it; light when the phone says nothing. Only this one view listens to the
+ * setting, and every view below that takes its colours draws again when it changes.
  */
-export function useKavriScheme(): KavriScheme {
-  return useColorScheme() === 'dark' ? 'dark' : 'light';
+export function KavriSchemeProvider({ children }: { children: ReactNode }) {
+  const scheme: KavriScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  return <SchemeContext.Provider value={scheme}>{children}</SchemeContext.Provider>;
 }
 
-/** The palette of the phone's scheme. */
+/** The scheme the app draws in. */
+export function useKavriScheme(): KavriScheme {
+  return useContext(SchemeContext);
+}
+
+/** The palette of the scheme the app draws in. */
 export function useKavriColors(): KavriPalette {
   return KavriPalettes[useKavriScheme()];
 }
@@ -40,7 +51,7 @@ const codePalettes: { readonly [scheme in KavriScheme]: KavriCodeColors } = {
   dark: codeColors(KavriPalettes.dark),
 };
 
-/** The colours of exact content in the phone's scheme. */
+/** The colours of exact content in the scheme the app draws in. */
 export function useCodeColors(): KavriCodeColors {
   return codePalettes[useKavriScheme()];
 }
