@@ -67,9 +67,6 @@ export const kavriThemes: { readonly [scheme in KavriScheme]: MD3Theme } = {
   dark: { ...themeOf(MD3DarkTheme, KavriPalettes.dark), dark: true },
 };
 
-/** The light scheme's theme, for tests that draw a screen without following the phone. */
-export const kavriTheme: MD3Theme = kavriThemes.light;
-
 /**
  * Fixed numbers of the shell's components, for views that draw them. Cards and buttons take
  * theirs from the ui unit that draws them, so the two never drift apart; their colours come
