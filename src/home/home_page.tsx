@@ -2,12 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
 import { useMounted } from '../hooks';
 import { useMessageBarClearance } from '../overlays';
-import { useKavriColors, KavriSpace, themedStyles } from '../ui';
+import { KavriSpace, Spinner, themedStyles } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
@@ -155,17 +154,12 @@ function TabContent({
   onMenu,
   onShowDevices,
 }: TabContentProps): ReactNode {
-  const colors = useKavriColors();
   const styles = useStyles();
   const { state } = view;
   if (view.loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator
-          color={colors.brandBlue}
-          accessibilityLabel={LOADING}
-          testID="home-loading"
-        />
+        <Spinner accessibilityLabel={LOADING} testID="home-loading" />
       </View>
     );
   }

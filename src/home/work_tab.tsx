@@ -1,10 +1,9 @@
 import { useDeferredValue } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { deviceName as nameOf, deviceRoots, idOf } from '../api';
 import type { JsonMap } from '../api';
-import { KavriCard, useKavriColors, KavriSpace, KavriText, OutlinedButton } from '../ui';
+import { KavriCard, KavriSpace, KavriText, OutlinedButton, Spinner } from '../ui';
 import { AgentCard } from './agent_card';
 import type { TaskActions } from './home_controller';
 import { Section } from './section';
@@ -71,10 +70,9 @@ function showsAgentCard(view: HomeView): boolean {
 
 /** Where a section's records will stand once the selected PC's snapshot is in. */
 function SectionLoading(): ReactNode {
-  const colors = useKavriColors();
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.brandBlue} accessibilityLabel={LOADING} />
+      <Spinner accessibilityLabel={LOADING} />
     </View>
   );
 }

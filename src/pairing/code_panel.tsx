@@ -1,14 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import {
-  FilledButton,
-  useKavriColors,
-  KavriRadius,
-  KavriSpace,
-  KavriText,
-  themedStyles,
-} from '../ui';
+import { FilledButton, KavriRadius, KavriSpace, KavriText, Spinner, themedStyles } from '../ui';
 import type { CodePanel as Panel, PanelAction } from './pairing_controller';
 import { codeLabel, COPY_CODE, countdownText, EXPIRED, ISSUE_AGAIN, ISSUING } from './texts';
 
@@ -34,17 +26,10 @@ export function CodePanel({ panel, action, onCopy, onIssue }: CodePanelProps): R
 }
 
 function PanelContent({ panel }: { panel: Panel }): ReactElement {
-  const colors = useKavriColors();
   const styles = useStyles();
   switch (panel.kind) {
     case 'requesting':
-      return (
-        <ActivityIndicator
-          color={colors.brandBlue}
-          accessibilityLabel={ISSUING}
-          style={styles.spinner}
-        />
-      );
+      return <Spinner accessibilityLabel={ISSUING} style={styles.spinner} />;
     case 'failed':
       return (
         <KavriText variant="small" weight="semibold" tone="danger" accessibilityLiveRegion="polite">
