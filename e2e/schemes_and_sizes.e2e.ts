@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  account,
   dashboardTab,
   expectDashboard,
   openLogin,
@@ -92,6 +93,34 @@ test('the page follows the browser when its setting changes, without a reload', 
   // Nothing typed is lost when the page is drawn again in the other palette.
   await expect(field).toHaveValue('typed before the switch');
   await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light dark');
+});
+
+/** The outline colour of what the keyboard has focused, "rgb(r, g, b)". */
+async function focusOutline(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLElement ? getComputedStyle(active).outlineColor : '';
+  });
+}
+
+test("the keyboard alone signs in, and its focus ring takes each scheme's colour", async ({
+  page,
+}) => {
+  await emulateScheme(page, 'dark');
+  await openLogin(page);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('KAVRI 계정 이메일', { exact: true })).toBeFocused();
+  await expect.poll(() => focusOutline(page)).toBe('rgb(179, 168, 255)');
+  await page.keyboard.type(account.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(account.password);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '로그인', exact: true })).toBeFocused();
+  await screenshot(page, 'scheme-dark-login-focus');
+  await emulateScheme(page, 'light');
+  await expect.poll(() => focusOutline(page)).toBe('rgb(79, 61, 200)');
+  await page.keyboard.press('Enter');
+  await expectDashboard(page);
 });
 
 for (const [width, height] of [

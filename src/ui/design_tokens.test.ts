@@ -43,7 +43,7 @@ const SURFACES: Name[] = [
 const WHITE_TEXT_FILLS: Name[] = ['brandBlue', 'brandViolet', 'dangerFill', 'night'];
 
 /** Icons, check boxes and outlines that must stand out from what is around them. */
-const CONTROL_TONES: Name[] = ['brandBlue', 'accent', 'muted', 'danger'];
+const CONTROL_TONES: Name[] = ['brandBlue', 'accent', 'muted', 'danger', 'focusRing'];
 const CONTROL_SURFACES: Name[] = ['pageBackground', 'surface', 'accentSoft', 'accentWash'];
 /** Fields and the sheet's handle stand on pages and sheets only. */
 const OUTLINE_SURFACES: Name[] = ['pageBackground', 'surface'];

@@ -34,6 +34,8 @@ const lightPalette = {
   mint: '#35D9B3',
   /** The message bar and tooltips: a dark fill with white text in both schemes. */
   night: '#151A34',
+  /** The ring around what the keyboard has focused. */
+  focusRing: '#4F3DC8',
   /** Dims what lies behind a sheet or dialog. */
   scrim: '#151A34',
   /** The orb's bright core. */
@@ -80,6 +82,7 @@ const darkPalette: KavriPalette = {
   divider: '#2A3050',
   mint: '#35D9B3',
   night: '#353D6A',
+  focusRing: '#B3A8FF',
   scrim: '#000000',
   orbCore: '#D9D3FF',
   diffAddedInk: '#86E6A8',
