@@ -60,7 +60,14 @@ const plistValue = (key) => {
 expect(plistValue('CFBundleDevelopmentRegion') === 'ko', 'iOS development region is not ko');
 expect(plistValue('ITSAppUsesNonExemptEncryption') === 'false', 'iOS encryption declaration');
 expect(/^\d+$/.test(plistValue('CFBundleVersion') ?? ''), 'iOS build number');
-expect(plistValue('UIUserInterfaceStyle') === 'Light', 'iOS interface style');
+// The app follows the phone's light or dark setting on both platforms.
+expect(plistValue('UIUserInterfaceStyle') === 'Automatic', 'iOS interface style');
+const androidStyles = path.join(projectDir, 'android/app/src/main/res/values/styles.xml');
+expect(
+  existsSync(androidStyles) &&
+    /parent="Theme\.[\w.]*DayNight/.test(readFileSync(androidStyles, 'utf8')),
+  'Android theme does not follow the light or dark setting',
+);
 // Every text iOS shows the user for a permission must be Korean: in Info.plist itself, or for
 // the development launcher's own text (which its build phase removes from release builds) in
 // the Korean InfoPlist.strings.
