@@ -4,9 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { handleApi, type ApiContext } from './api_routes';
 import { AuthStore, randomToken, sameSecret } from './auth';
 import { systemClock, type Clock } from './clock';
-import { checkHost, loopbackHosts } from './host_check';
+import { checkHost, checkRequestTarget, loopbackHosts } from './host_check';
 import { HttpError, headerText, sendError, sendJson } from './http_util';
 import { handlePc } from './pc_routes';
+import { PushNotifier } from './push_notifier';
+import { PushOutbox } from './push_outbox';
+import { OutboxSender, type PushSender } from './push_sender';
+import { PushTokenStore } from './push_tokens';
 import { handleRelay, RELAY_SECRET_HEADER, RELAYED_FOR_HEADER } from './relay';
 import {
   applyServerLimits,
@@ -14,7 +18,7 @@ import {
   DEFAULT_LIMITS,
   type ServerLimits,
 } from './server_limits';
-import { serveStatic } from './static_files';
+import { StaticFiles } from './static_files';
 import { World } from './world';
 
 export interface ServiceOptions {
@@ -33,7 +37,13 @@ export interface ServiceOptions {
   arrivals?: boolean;
   /** Time-outs and the connection cap; tests shorten them. */
   limits?: Partial<ServerLimits>;
+  /** Where pushes go: the outbox by default. */
+  push?: PushSetup;
 }
+
+/** How the service sends its pushes: into the outbox, or through a sender made for it. */
+export type PushSetup =
+  { mode: 'outbox' } | { mode: 'sender'; make: (tokens: PushTokenStore) => PushSender };
 
 export interface RunningService {
   url: string;
@@ -48,14 +58,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const clock = options.clock ?? systemClock;
   const auth = new AuthStore(clock);
   await auth.addAccount(options.demoEmail, options.demoPassword);
+  const pushTokens = new PushTokenStore();
+  const outbox = new PushOutbox();
+  const push = options.push ?? { mode: 'outbox' };
+  const sender = push.mode === 'outbox' ? new OutboxSender(outbox, clock) : push.make(pushTokens);
+  const notifier = new PushNotifier(pushTokens, sender, clock, options.demoEmail);
   const world = new World({
     clock,
+    onWaiting: (notice) => notifier.announce(notice),
     arrivals: options.arrivals ?? true,
     account: { email: options.demoEmail, plan: 'pro', monthlyLimit: 3000, calls: 1284 },
   });
   const pcAgentToken = randomToken();
   const relaySecret = randomToken();
-  const staticDir = path.resolve(options.staticDir ?? 'dist');
+  // Compressed once here, at start, rather than on every request.
+  const staticFiles = new StaticFiles(path.resolve(options.staticDir ?? 'dist'));
   // Filled in once the port is known (port 0 picks a free one).
   const ctx: ApiContext & {
     serviceBaseAddress: string;
@@ -65,6 +82,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   } = {
     auth,
     world,
+    pushTokens,
+    clock,
     publicOrigin: '',
     secureCookie: false,
     serviceBaseAddress: '',
@@ -101,6 +120,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   applyServerLimits(server, limits);
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    checkRequestTarget(req, ctx.scheme);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://service.invalid');
@@ -123,8 +143,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         res,
       );
     }
-    if (pcDoor) return handlePc({ world, auth, token: pcAgentToken }, req, res, url);
-    return serveStatic(staticDir, req, res, url);
+    if (pcDoor)
+      return handlePc({ world, auth, pushTokens, outbox, token: pcAgentToken }, req, res, url);
+    return staticFiles.serve(req, res, url);
   }
 
   await new Promise<void>((resolve, reject) => {
@@ -134,6 +155,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       resolve();
     });
   });
+  // Requests that arrive on their own are played when the world is next looked at; looking
+  // every second lets their pushes leave on time while nobody polls.
+  const ticker = options.arrivals === false ? null : setInterval(() => world.advance(), 1000);
+  ticker?.unref();
   const { port } = server.address() as AddressInfo;
   const reachableHost = ['0.0.0.0', '::', ''].includes(options.host) ? '127.0.0.1' : options.host;
   const url = `http://${reachableHost.includes(':') ? `[${reachableHost}]` : reachableHost}:${port}`;
@@ -150,6 +175,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     pcAgentToken,
     close: () =>
       new Promise<void>((resolve) => {
+        if (ticker) clearInterval(ticker);
+        notifier.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -42,6 +42,8 @@ export interface ExactBlockProps {
    * type apart from the values, so no value can pass for one.
    */
   labels?: readonly TextRange[];
+  /** Stretches of `text` that are prose (a task, a commit message): see `DrawOptions.prose`. */
+  prose?: readonly TextRange[];
   /** Told whether "원문 복사" put the exact text on the clipboard. */
   onCopied?: (copied: boolean) => void;
   testID?: string;
@@ -289,6 +291,7 @@ interface StepProps {
   gutterWidth: number;
   underlines?: readonly TextRange[];
   labels?: readonly TextRange[];
+  prose?: readonly TextRange[];
   testID?: string;
 }
 
@@ -306,6 +309,7 @@ const Step = memo(function Step({
   gutterWidth,
   underlines,
   labels,
+  prose,
   testID,
 }: StepProps) {
   const drawn = useMemo(() => {
@@ -315,8 +319,9 @@ const Step = memo(function Step({
     return drawText(text.slice(start, end), null, {
       underlines: underlines?.map(shift),
       labels: labels?.map(shift),
+      prose: prose?.map(shift),
     });
-  }, [text, lineStarts, first, last, underlines, labels]);
+  }, [text, lineStarts, first, last, underlines, labels, prose]);
   // Its own box: a later step laid out below it leaves this one as it is.
   return (
     <View>
@@ -381,6 +386,7 @@ export function ExactBlock({
   input = null,
   underlines,
   labels,
+  prose,
   onCopied,
   testID,
 }: ExactBlockProps) {
@@ -391,8 +397,8 @@ export function ExactBlock({
     [input, text],
   );
   const whole = useMemo(
-    () => (lineStarts === null ? drawText(text, input, { underlines, labels }) : null),
-    [lineStarts, text, input, underlines, labels],
+    () => (lineStarts === null ? drawText(text, input, { underlines, labels, prose }) : null),
+    [lineStarts, text, input, underlines, labels, prose],
   );
   const total = lineStarts !== null ? lineStarts.length : (whole?.lines.length ?? 0);
   const shownCount = useDrawnLineCount(text, lineStarts === null ? 0 : total);
@@ -431,6 +437,7 @@ export function ExactBlock({
                 gutterWidth={gutterWidth}
                 underlines={underlines}
                 labels={labels}
+                prose={prose}
                 testID={testID}
               />
             ))
