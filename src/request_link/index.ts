@@ -1,0 +1,3 @@
+export { parseRequestLink, LINK_SCHEME } from './request_link';
+export type { RequestLink } from './request_link';
+export { RequestLinkInbox, requestLinks } from './request_links';
