@@ -1,5 +1,13 @@
 export { KavriApi } from './kavri_api';
-export type { KavriApiOptions, HttpFetch, HttpResponse, HttpRequestInit } from './kavri_api';
+export type {
+  KavriApiOptions,
+  HttpFetch,
+  HttpResponse,
+  HttpRequestInit,
+  PushChoices,
+  PushTokenPlatform,
+} from './kavri_api';
+export { HANDLED_TAPS_KEPT, isTapId } from './push_choices';
 export { ApiError } from './api_error';
 export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';
