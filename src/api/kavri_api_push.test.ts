@@ -89,10 +89,11 @@ describe('sign-out and the push token', () => {
     await api.registerPushToken('tok-A', 'android');
     server.answer(failure);
     await api.logout();
-    expect(sent().slice(1).map((line) => line.split(' ')[1])).toEqual([
-      '/api/push-token/remove',
-      '/api/logout',
-    ]);
+    expect(
+      sent()
+        .slice(1)
+        .map((line) => line.split(' ')[1]),
+    ).toEqual(['/api/push-token/remove', '/api/logout']);
     expect(api.signedIn).toBe(false);
   });
 

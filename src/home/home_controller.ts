@@ -36,6 +36,8 @@ export interface HomeControllerOptions {
   lifecycle: Lifecycle;
   /** The phone's clock in ms since the epoch; `Date.now` unless a test gives its own. */
   now?: () => number;
+  /** Hears of every answer taken for the selected PC, also one that changed nothing shown. */
+  onAnswer?: (state: HomeState) => void;
 }
 
 /** Actions of one task card; the same functions for the same task id across polls. */
@@ -64,12 +66,14 @@ export class HomeController {
   private readonly approvedSince: ApprovedSince;
   private readonly taskActions: StableCallbacks<TaskActions>;
   private readonly deviceTaps: StableCallbacks<() => void>;
+  private readonly onAnswer: ((state: HomeState) => void) | undefined;
 
   readonly pairedPcName: ValueHolder<string | null> = this.pairing.pairedPcName;
 
   constructor(options: HomeControllerOptions) {
     const { api } = options;
     this.api = api;
+    this.onAnswer = options.onAnswer;
     const unsettled = (message: string) => options.onUnsettled?.(message);
     this.ports = options.ports;
     this.poll = new PollLoop({
@@ -185,7 +189,9 @@ export class HomeController {
       // The answer arrived, but showing it failed: it is a failed refresh like any other, so
       // the user sees why and the next poll tries again.
       this.fail(error);
+      return;
     }
+    this.onAnswer?.(this.store.getState());
   }
 
   private failed(error: unknown, requestedId: string | null): void {

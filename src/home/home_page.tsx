@@ -1,11 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  AppState,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
 import { useMounted } from '../hooks';
+import { unsupportedNotifications } from '../notifications';
+import type { NotificationPort, PushController, PushState } from '../notifications';
 import { useMessageBarClearance } from '../overlays';
 import { KavriColors, KavriSpace } from '../ui';
 import { detach } from './background';
@@ -14,9 +23,12 @@ import { ErrorSection } from './error_section';
 import { HintSummaries, HintSummariesContext } from './hint_summaries';
 import type { HomeController, Lifecycle, MenuCommand, TabIndex } from './home_controller';
 import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
+import { PushPromptCard } from './push_prompt_card';
+import { PushSettingRow } from './push_setting_row';
 import { SettingsTab } from './settings_tab';
 import { SignatureHeader } from './signature_header';
 import { useHomeController } from './use_home_controller';
+import { usePushController } from './use_push_controller';
 import type { HomeView } from './use_home_controller';
 import { LOADING } from './texts';
 import { useScrollOffset, ViewStateProvider } from './view_state';
@@ -33,6 +45,8 @@ export interface HomePageProps {
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
   lifecycle?: Lifecycle;
+  /** The platform's notifications; none unless the entry point gives the platform's. */
+  notifications?: NotificationPort;
 }
 
 /** The dashboard: header, the three tabs over one scrolling list, and the navigation bar. */
@@ -49,7 +63,12 @@ export function HomePage(props: HomePageProps): ReactNode {
 }
 
 function HomeScreen(props: HomePageProps): ReactNode {
-  const { controller, view } = useHomeController(props);
+  const { push, pushState } = usePushController(
+    props.api,
+    props.notifications ?? unsupportedNotifications,
+    props.lifecycle ?? AppState,
+  );
+  const { controller, view } = useHomeController({ ...props, onAnswer: push.see });
   const { state } = view;
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -123,6 +142,8 @@ function HomeScreen(props: HomePageProps): ReactNode {
             onPair={pair}
             onMenu={menu}
             onShowDevices={showDevices}
+            push={push}
+            pushState={pushState}
           />
         </View>
       </ScrollView>
@@ -143,6 +164,8 @@ interface TabContentProps {
   onPair: () => void;
   onMenu: (command: MenuCommand) => void;
   onShowDevices: () => void;
+  push: PushController;
+  pushState: PushState;
 }
 
 /** The open tab, or the spinner while the first snapshot is on its way. */
@@ -153,6 +176,8 @@ function TabContent({
   onPair,
   onMenu,
   onShowDevices,
+  push,
+  pushState,
 }: TabContentProps): ReactNode {
   const { state } = view;
   if (view.loading) {
@@ -171,10 +196,32 @@ function TabContent({
     case 1:
       return <DevicesTab view={view} tapFor={controller.tapFor} onPair={onPair} />;
     case 2:
-      return <SettingsTab api={api} view={view} onMenu={onMenu} />;
+      return (
+        <SettingsTab
+          api={api}
+          view={view}
+          onMenu={onMenu}
+          notificationRow={
+            <PushSettingRow
+              state={pushState}
+              onChange={push.setEnabled}
+              onOpenSettings={push.openSettings}
+            />
+          }
+        />
+      );
     default:
       return (
-        <WorkTab view={view} actionsFor={controller.actionsFor} onShowDevices={onShowDevices} />
+        <WorkTab
+          view={view}
+          actionsFor={controller.actionsFor}
+          onShowDevices={onShowDevices}
+          prompt={
+            pushState.promptShown ? (
+              <PushPromptCard busy={pushState.busy} onAccept={push.accept} onLater={push.later} />
+            ) : null
+          }
+        />
       );
   }
 }

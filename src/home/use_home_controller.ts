@@ -114,6 +114,8 @@ export interface HomeControllerProps {
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
   lifecycle?: Lifecycle;
+  /** Hears of every answer taken for the selected PC. */
+  onAnswer?: (state: HomeState) => void;
 }
 
 /** Creates the page's controller for its whole life and repaints on every change. */
@@ -123,6 +125,7 @@ export function useHomeController({
   onUnsettled,
   pollInterval,
   lifecycle = AppState,
+  onAnswer,
 }: HomeControllerProps): { controller: HomeController; view: HomeView } {
   const overlays = useOverlays();
   const bar = useMessageBar();
@@ -134,6 +137,7 @@ export function useHomeController({
       pollInterval,
       lifecycle,
       ports: portsOf(api, overlays, bar),
+      onAnswer,
     });
     // The first poll's round trip runs while the page is drawn, not after.
     created.prefetch();

@@ -33,6 +33,8 @@ export interface WorkTabProps {
   view: HomeView;
   actionsFor: (task: JsonMap) => TaskActions | null;
   onShowDevices: () => void;
+  /** The question about approval notifications, drawn above everything while it is asked. */
+  prompt?: ReactNode;
 }
 
 /**
@@ -116,7 +118,7 @@ function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>):
 }
 
 /** The work tab: current work, running tasks, approval requests and recent history. */
-export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): ReactNode {
+export function WorkTab({ view, actionsFor, onShowDevices, prompt }: WorkTabProps): ReactNode {
   const { running, approvals, history, agents, unavailable } = view;
   // Before the selected PC's own snapshot, no section may claim that it has nothing.
   const pending = view.tasksPending && !unavailable;
@@ -131,6 +133,7 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
   const historyKeys = cardKeys('history', history);
   return (
     <View style={styles.column}>
+      {prompt}
       <CurrentWork view={view} onShowDevices={onShowDevices} />
       {running.length > 0 ? (
         <Section title={showsAgentCard(view) ? RUNNING_WORK : CURRENT_WORK}>

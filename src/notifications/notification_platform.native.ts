@@ -132,7 +132,9 @@ export function platformNotifications(): NotificationPort {
       const subscription = addPushTokenListener((devicePushToken) => {
         expoToken(devicePushToken).then(
           (token) => {
-            if (token !== null) listener(token);
+            if (token !== null && PUSH_PLATFORM !== null) {
+              listener({ token, platform: PUSH_PLATFORM });
+            }
           },
           // The next start asks for the token again.
           () => undefined,

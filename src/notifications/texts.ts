@@ -4,7 +4,8 @@ export const APPROVALS_CHANNEL_NAME = '승인 요청';
 
 // The work tab's question, asked once a PC is there to send requests.
 export const PROMPT_TITLE = '승인 요청이 오면 알림으로 알려 드릴까요?';
-export const PROMPT_BODY = 'PC의 AI 도구가 승인을 기다리면 알림으로 알려 드립니다. 승인과 거절은 앱에서만 할 수 있습니다.';
+export const PROMPT_BODY =
+  'PC의 AI 도구가 승인을 기다리면 알림으로 알려 드립니다. 승인과 거절은 앱에서만 할 수 있습니다.';
 export const PROMPT_ACCEPT = '알림 받기';
 export const PROMPT_LATER = '나중에';
 

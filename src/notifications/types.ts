@@ -8,9 +8,15 @@ export type NotificationPermission = 'undetermined' | 'granted' | 'denied' | 'un
 /** The platform of a push token, as the service takes it. */
 export type PushPlatform = 'ios' | 'android';
 
+/** This device's push token, as the service takes it. */
+export interface PushToken {
+  token: string;
+  platform: PushPlatform;
+}
+
 /** What asking for this device's push token gave. */
 export type PushTokenResult =
-  | { kind: 'token'; token: string; platform: PushPlatform }
+  | ({ kind: 'token' } & PushToken)
   /** The build carries no push project id: this build cannot receive pushes. */
   | { kind: 'no-project' }
   /** The platform could not give a token now (no network, no push service). */
@@ -50,7 +56,7 @@ export interface NotificationPort {
   /** This device's push token for the service to send to. */
   pushToken(): Promise<PushTokenResult>;
   /** Hears of a new token for this device; the function returned stops listening. */
-  onTokenChange(listener: (token: string) => void): () => void;
+  onTokenChange(listener: (token: PushToken) => void): () => void;
   /** The notification whose tap opened the app, if one did (kept by the system across starts). */
   lastResponse(): Promise<TappedNotification | null>;
   /** Hears of taps while the app runs; the function returned stops listening. */
@@ -63,4 +69,10 @@ export interface NotificationPort {
   setForegroundRule(rule: ForegroundRule | null): void;
   /** Opens this app's page in the system settings. */
   openSettings(): Promise<void>;
+}
+
+/** Lifecycle events of the app, in the shape of React Native's `AppState`. */
+export interface AppLifecycle {
+  readonly currentState?: string | null;
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
 }
