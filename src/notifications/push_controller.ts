@@ -61,6 +61,8 @@ export class PushController {
   });
   private readonly now: () => number;
   private running = false;
+  /** Counts starts and stops; what an earlier run began changes nothing after it. */
+  private generation = 0;
   private subscriptions: (() => void)[] = [];
   /** "나중에" was last answered then; undefined until read. */
   private laterAt: number | null | undefined = undefined;
@@ -87,20 +89,18 @@ export class PushController {
   start(): void {
     if (this.running) return;
     this.running = true;
-    const { notifications, lifecycle, selectedDeviceId } = this.options;
+    const generation = ++this.generation;
+    const { notifications, selectedDeviceId, api } = this.options;
     notifications.setForegroundRule((data) =>
       requestOf(data)?.deviceId === selectedDeviceId() ? 'quiet' : 'banner',
     );
     this.tidyDue = true;
-    const change = lifecycle.addEventListener('change', (state) => {
-      if (state === FOREGROUND) this.foreground();
-    });
-    this.subscriptions = [
-      () => change.remove(),
-      notifications.onTokenChange((token) => this.register(token)),
-    ];
-    const choices = this.options.api.pushChoices;
+    const choices = api.pushChoices;
     void Promise.all([
+      notifications.permission().catch((error: unknown) => {
+        report(error, 'notification permission');
+        return null;
+      }),
       choices.promptLaterAt().catch((error: unknown) => {
         report(error, 'notification question');
         return null;
@@ -109,18 +109,34 @@ export class PushController {
         report(error, 'notification switch');
         return false;
       }),
-    ]).then(([laterAt, switchedOff]) => {
-      if (!this.running) return;
+    ]).then(([permission, laterAt, switchedOff]) => {
+      if (generation !== this.generation) return;
+      this.set({ permission, switchedOff });
+      // Without notifications on this platform there is nothing to listen for.
+      if (permission === 'unsupported') return;
       this.laterAt = laterAt;
-      this.set({ switchedOff });
-      this.foreground();
+      this.listen();
+      this.judgePrompt();
+      if (permission === 'granted') void this.register();
       if (this.known !== null) this.see(this.known);
     });
+  }
+
+  private listen(): void {
+    const { notifications, lifecycle } = this.options;
+    const change = lifecycle.addEventListener('change', (state) => {
+      if (state === FOREGROUND) this.foreground();
+    });
+    this.subscriptions = [
+      () => change.remove(),
+      notifications.onTokenChange((token) => this.register(token)),
+    ];
   }
 
   stop(): void {
     if (!this.running) return;
     this.running = false;
+    this.generation += 1;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.options.notifications.setForegroundRule(null);
@@ -222,13 +238,12 @@ export class PushController {
 
   // ---- the rest ------------------------------------------------------------------------
 
-  /** At start and on every return to the front: the permission may have changed meanwhile. */
+  /** On every return to the front: the permission may have changed meanwhile. */
   private foreground(): void {
     if (!this.running) return;
     // What is on screen is older than the return; the poll that follows it brings what waits
     // now, and `see` tidies with that.
     this.tidyDue = true;
-    if (this.laterAt === undefined) return;
     this.options.notifications.permission().then(
       (permission) => {
         if (!this.running) return;
