@@ -4,10 +4,9 @@ export type {
   HttpFetch,
   HttpResponse,
   HttpRequestInit,
-  PushChoices,
   PushTokenPlatform,
 } from './kavri_api';
-export { HANDLED_TAPS_KEPT, isTapId } from './push_choices';
+export { HANDLED_TAPS_KEPT, PushChoices, isTapId } from './push_choices';
 export { ApiError } from './api_error';
 export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';

@@ -28,7 +28,6 @@ import { timedExchange } from './timed_exchange';
 import type { Answer } from './timed_exchange';
 
 export type { HttpFetch, HttpResponse, HttpRequestInit } from './http_types';
-export type { PushChoices } from './push_choices';
 
 /** The platform of a push token, as the service takes it. */
 export type PushTokenPlatform = 'ios' | 'android';

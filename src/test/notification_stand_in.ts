@@ -17,7 +17,11 @@ export class NotificationStandIn implements NotificationPort {
   permissionNow: NotificationPermission = 'undetermined';
   /** What the system's question will be answered with. */
   answer: NotificationPermission = 'granted';
-  tokenResult: PushTokenResult = { kind: 'token', token: 'ExponentPushToken[one]', platform: 'ios' };
+  tokenResult: PushTokenResult = {
+    kind: 'token',
+    token: 'ExponentPushToken[one]',
+    platform: 'ios',
+  };
   /** The tap that opened the app, as the system keeps it across starts. */
   opening: TappedNotification | null = null;
   list: PresentedNotification[] = [];
