@@ -99,6 +99,8 @@ export class KavriApi {
   private deviceEntryWrites: Promise<void> = Promise.resolve();
   /** The push token the service has for this device in this session; removed at sign-out. */
   private registeredPushToken: string | null = null;
+  /** A registration on the wire: a sign-out lets it land first, so that its removal follows. */
+  private pushRegistration: Promise<unknown> | null = null;
 
   constructor(options: KavriApiOptions = {}) {
     this.fetch = options.fetch ?? platformFetch;
@@ -285,13 +287,17 @@ export class KavriApi {
   }
 
   private async removePushTokenBeforeSignOut(): Promise<void> {
-    if (this.registeredPushToken === null) return;
+    if (this.registeredPushToken === null && this.pushRegistration === null) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const wait = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, PUSH_REMOVAL_WAIT_MS);
     });
+    const removal = (async () => {
+      await this.pushRegistration?.catch(() => undefined);
+      await this.removePushToken();
+    })();
     try {
-      await Promise.race([this.removePushToken().catch(() => undefined), wait]);
+      await Promise.race([removal.catch(() => undefined), wait]);
     } finally {
       clearTimeout(timer);
       this.registeredPushToken = null;
@@ -302,8 +308,14 @@ export class KavriApi {
 
   /** Tells the service where to send this device's approval notifications. */
   async registerPushToken(token: string, platform: PushTokenPlatform): Promise<void> {
-    await this.request('POST', PUSH_TOKEN_PATH, { token, platform });
-    if (this.signedIn) this.registeredPushToken = token;
+    const sent = this.request('POST', PUSH_TOKEN_PATH, { token, platform });
+    this.pushRegistration = sent;
+    try {
+      await sent;
+      if (this.signedIn) this.registeredPushToken = token;
+    } finally {
+      if (this.pushRegistration === sent) this.pushRegistration = null;
+    }
   }
 
   /** Asks the service to send this device no more notifications; nothing to do without a token. */

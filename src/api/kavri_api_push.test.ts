@@ -97,6 +97,22 @@ describe('sign-out and the push token', () => {
     expect(api.signedIn).toBe(false);
   });
 
+  it('lets a registration on the wire land first, then removes what it registered', async () => {
+    let release: () => void = () => undefined;
+    server.answer({ until: new Promise<void>((resolve) => (release = resolve)) });
+    const registering = api.registerPushToken('tok-A', 'ios');
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    const signingOut = api.logout();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent()).toHaveLength(1);
+    release();
+    await Promise.all([registering, signingOut]);
+    expect(sent().slice(1)).toEqual([
+      'POST /api/push-token/remove {"token":"tok-A"}',
+      'POST /api/logout {}',
+    ]);
+  });
+
   it('waits a few seconds at most for a removal that hangs', async () => {
     await api.registerPushToken('tok-A', 'android');
     let release: () => void = () => undefined;
