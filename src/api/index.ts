@@ -26,6 +26,7 @@ export {
   deviceName,
   deviceOnline,
   deviceRoots,
+  deviceWaiting,
   filledText,
   idOf,
   listMember,

@@ -4,13 +4,14 @@ import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } fro
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { KavriApi } from '../api';
+import type { JsonMap, KavriApi } from '../api';
 import { useMounted } from '../hooks';
 import { useMessageBarClearance } from '../overlays';
 import { KavriColors, KavriSpace } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
+import { FocusRequest } from './focus_request';
 import { HintSummaries, HintSummariesContext } from './hint_summaries';
 import type { HomeController, Lifecycle, MenuCommand, TabIndex } from './home_controller';
 import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
@@ -71,6 +72,14 @@ function HomeScreen(props: HomePageProps): ReactNode {
     );
   }, [controller, mounted]);
   const showDevices = useCallback(() => controller.setTab(1), [controller]);
+  const [focusRequest] = useState(() => new FocusRequest());
+  const pickPc = useCallback(
+    (device: JsonMap) => {
+      focusRequest.ask();
+      controller.selectDevice(device);
+    },
+    [controller, focusRequest],
+  );
   const selectTab = useCallback((tab: TabIndex) => controller.setTab(tab), [controller]);
   const pair = useCallback(() => detach(controller.pairPc()), [controller]);
   const menu = useCallback(
@@ -87,6 +96,7 @@ function HomeScreen(props: HomePageProps): ReactNode {
         device={view.selectedDevice}
         hasError={view.hasError}
         loading={view.loading}
+        waitingElsewhere={view.waitingElsewhereTotal}
         onPick={showDevices}
         onRefresh={refresh}
       />
@@ -123,6 +133,8 @@ function HomeScreen(props: HomePageProps): ReactNode {
             onPair={pair}
             onMenu={menu}
             onShowDevices={showDevices}
+            onPickPc={pickPc}
+            focusRequest={focusRequest}
           />
         </View>
       </ScrollView>
@@ -143,6 +155,8 @@ interface TabContentProps {
   onPair: () => void;
   onMenu: (command: MenuCommand) => void;
   onShowDevices: () => void;
+  onPickPc: (device: JsonMap) => void;
+  focusRequest: FocusRequest;
 }
 
 /** The open tab, or the spinner while the first snapshot is on its way. */
@@ -153,6 +167,8 @@ function TabContent({
   onPair,
   onMenu,
   onShowDevices,
+  onPickPc,
+  focusRequest,
 }: TabContentProps): ReactNode {
   const { state } = view;
   if (view.loading) {
@@ -174,7 +190,13 @@ function TabContent({
       return <SettingsTab api={api} view={view} onMenu={onMenu} />;
     default:
       return (
-        <WorkTab view={view} actionsFor={controller.actionsFor} onShowDevices={onShowDevices} />
+        <WorkTab
+          view={view}
+          actionsFor={controller.actionsFor}
+          onShowDevices={onShowDevices}
+          onPickPc={onPickPc}
+          focusRequest={focusRequest}
+        />
       );
   }
 }
