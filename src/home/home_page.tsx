@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap, KavriApi } from '../api';
 import { useMounted } from '../hooks';
+import type { RequestLinkInbox } from '../request_link';
 import { useMessageBarClearance } from '../overlays';
 import { KavriColors, KavriSpace } from '../ui';
 import { detach } from './background';
@@ -34,6 +35,8 @@ export interface HomePageProps {
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
   lifecycle?: Lifecycle;
+  /** Where links to one request wait; the app's own inbox unless a test gives its own. */
+  links?: RequestLinkInbox;
 }
 
 /** The dashboard: header, the three tabs over one scrolling list, and the navigation bar. */

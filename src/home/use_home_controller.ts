@@ -17,6 +17,7 @@ import type { JsonMap, KavriApi } from '../api';
 import { useMessageBar, useOverlays } from '../overlays';
 import type { MessageBar, Overlays } from '../overlays';
 import { PairingSheet } from '../pairing';
+import type { RequestLinkInbox } from '../request_link';
 import { ReviewSheet } from '../review';
 import type { ReviewOutcome } from '../review';
 import { HomeController } from './home_controller';
@@ -145,6 +146,8 @@ export interface HomeControllerProps {
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
   lifecycle?: Lifecycle;
+  /** Where links to one request wait; the app's own inbox unless a test gives its own. */
+  links?: RequestLinkInbox;
 }
 
 /** Creates the page's controller for its whole life and repaints on every change. */
@@ -154,6 +157,7 @@ export function useHomeController({
   onUnsettled,
   pollInterval,
   lifecycle = AppState,
+  links,
 }: HomeControllerProps): { controller: HomeController; view: HomeView } {
   const overlays = useOverlays();
   const bar = useMessageBar();
@@ -164,6 +168,7 @@ export function useHomeController({
       onUnsettled,
       pollInterval,
       lifecycle,
+      links,
       ports: portsOf(api, overlays, bar),
     });
     // The first poll's round trip runs while the page is drawn, not after.

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { KavriApi, SecureSessionStore } from '../api';
 import { settingsProblem } from '../config';
 import { installGlobalErrorHandler } from '../report';
+import { listenForRequestLinks, requestLinks } from '../request_link';
 import { AppRoot } from './app_root';
 import { beginSessionCheck } from './session_check';
 import { SettingsProblemPage } from './settings_problem_page';
@@ -22,6 +23,8 @@ export function main(): void {
     registerRootComponent(() => createElement(SettingsProblemPage, { problem }));
     return;
   }
+  // A link the app was opened with waits in the inbox until the dashboard takes it.
+  listenForRequestLinks(requestLinks);
   const initial = startClient();
   registerRootComponent(() => createElement(AppRoot, { start: startClient, initial }));
 }
