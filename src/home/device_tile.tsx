@@ -38,7 +38,7 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
   // The count of waiting requests is an answer's too: after a failed poll it is not shown.
   const count = hasError ? null : deviceWaiting(device);
   const waiting = count !== null && count > 0 ? waitingText(count) : null;
-  const label = [name, platformStateText(state), waiting, roots]
+  const label = [name, platformStateText(state), roots, waiting]
     .filter((part) => part !== null)
     .join(', ');
   return (
@@ -70,14 +70,14 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
           {platformStateText(state)}
           {WORD_BREAK}
         </KavriText>
-        {waiting === null ? null : (
-          <KavriText variant="small" weight="bold" tone="accent">
-            {waiting}
-          </KavriText>
-        )}
         {roots === null ? null : (
           <KavriText variant="small" tone="muted">
             {roots}
+          </KavriText>
+        )}
+        {waiting === null ? null : (
+          <KavriText variant="small" weight="bold" tone="accent">
+            {waiting}
           </KavriText>
         )}
       </Pressable>

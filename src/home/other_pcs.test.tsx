@@ -125,12 +125,12 @@ describe('requests waiting on other PCs', () => {
     await fireEvent.press(screen.getByRole('tab', { name: '디바이스' }));
     expect(
       screen.getByRole('button', {
-        name: '작업실 PC, Windows · 온라인, 승인 요청 1건, 허용 폴더: C:\\work, D:\\projects',
+        name: '작업실 PC, Windows · 온라인, 허용 폴더: C:\\work, D:\\projects, 승인 요청 1건',
       }),
     ).toBeTruthy();
     expect(
       screen.getByRole('button', {
-        name: '거실 PC, Windows · 오프라인, 승인 요청 1건, 허용 폴더: C:\\work, D:\\projects',
+        name: '거실 PC, Windows · 오프라인, 허용 폴더: C:\\work, D:\\projects, 승인 요청 1건',
       }),
     ).toBeTruthy();
     expect(
