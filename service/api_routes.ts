@@ -11,6 +11,8 @@ import {
   sendJson,
   type JsonObject,
 } from './http_util';
+import type { Clock } from './clock';
+import { isExpoPushToken, type PushPlatform, type PushTokenStore } from './push_tokens';
 import { SCOPE_DIGEST_FORM } from './scope_digest';
 import type { World } from './world';
 
@@ -23,9 +25,19 @@ const authMessages = {
   csrf: '보안 확인에 실패했습니다. 다시 로그인해 주세요.',
 } as const;
 
+const pushMessages = {
+  badToken: '알림 토큰이 올바르지 않습니다. 앱에서 알림을 다시 켜 주세요.',
+  badPlatform: '알림을 받을 기기 종류가 올바르지 않습니다. (ios 또는 android)',
+} as const;
+
+/** Longer than any push token a phone hands out. */
+const PUSH_TOKEN_LIMIT = 256;
+
 export interface ApiContext {
   auth: AuthStore;
   world: World;
+  pushTokens: PushTokenStore;
+  clock: Clock;
   publicOrigin: string;
   secureCookie: boolean;
   /** The address of the client behind a request (the page's, for one the relay carries). */
@@ -43,6 +55,27 @@ const postRoutes: Record<string, Handler> = {
   '/api/revoke': (ctx, session) => {
     ctx.world.emergencyStop();
     ctx.auth.endAllOf(session.email);
+    // No phone hears of this account again until someone signs in anew.
+    ctx.pushTokens.removeAllOf(session.email);
+    return { ok: true };
+  },
+  '/api/push-token': (ctx, session, body) => {
+    const token = body.token;
+    if (typeof token !== 'string' || token.length > PUSH_TOKEN_LIMIT || !isExpoPushToken(token))
+      throw new HttpError(400, pushMessages.badToken);
+    const platform = body.platform;
+    if (platform !== 'ios' && platform !== 'android')
+      throw new HttpError(400, pushMessages.badPlatform);
+    ctx.pushTokens.register(session.email, {
+      token,
+      platform: platform satisfies PushPlatform,
+      sessionId: session.id,
+      registeredAt: ctx.clock.now(),
+    });
+    return { ok: true };
+  },
+  '/api/push-token/remove': (ctx, session) => {
+    ctx.pushTokens.removeSession(session.email, session.id);
     return { ok: true };
   },
   '/api/device-revoke': (ctx, _session, body) => {
@@ -115,6 +148,7 @@ export async function handleApi(
     throw new HttpError(403, authMessages.csrf);
   if (path === '/api/logout') {
     ctx.auth.end(session.id);
+    ctx.pushTokens.removeSession(session.email, session.id);
     sendJson(res, 200, { ok: true }, { 'Set-Cookie': clearCookie(ctx) });
     return;
   }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { startService } from './service';
 import { removePcToken, writePcToken } from './pc_token_file';
+import { pushSetupFromEnv } from './push_settings';
 
 /** Runs the local stand-in of KAVRI Connect with the settings from the environment. */
 async function main(): Promise<void> {
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const demoEmail = env.KAVRI_DEMO_EMAIL || 'demo@kavri.test';
   const generated = !env.KAVRI_DEMO_PASSWORD;
   const demoPassword = env.KAVRI_DEMO_PASSWORD || randomBytes(9).toString('base64url');
+  const push = pushSetupFromEnv(env, (line) => console.error(line));
 
   const service = await startService({
     port,
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
     staticDir: env.KAVRI_STATIC_DIR || undefined,
     publicOrigin: env.KAVRI_PUBLIC_ORIGIN || undefined,
     arrivals: env.KAVRI_ARRIVALS !== 'off',
+    push,
   });
   const boundPort = Number(new URL(service.url).port);
   const tokenFile = await writePcToken(boundPort, service.pcAgentToken);
@@ -30,6 +33,11 @@ async function main(): Promise<void> {
   console.log(`데모 계정: ${demoEmail}`);
   if (generated) console.log(`데모 비밀번호(이번 실행에서만 유효): ${demoPassword}`);
   else console.log('데모 비밀번호: KAVRI_DEMO_PASSWORD 설정값');
+  console.log(
+    push.mode === 'outbox'
+      ? '푸시 알림: 보내지 않고 보관함에 둡니다 (npm run pc -- pushes)'
+      : '푸시 알림: Expo 푸시 서비스로 보냅니다',
+  );
   console.log(
     `PC 시뮬레이터: npm run pc -- pair <연결 코드> "거실 PC"   (KAVRI_PORT=${boundPort})`,
   );

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { readRequestFile, REQUEST_FILE_LIMIT, type OperationRequest } from './operation_request';
 import { PC_TOKEN_HEADER } from './pc_routes';
 import { pcTokenFile } from './pc_token_file';
+import { outboxText } from './push_outbox_text';
 
 const USAGE = `사용법:
   npm run pc -- pair <연결 코드> [PC 이름]
@@ -10,7 +11,8 @@ const USAGE = `사용법:
   npm run pc -- online <PC id 또는 이름>
   npm run pc -- request <요청 파일.json> [PC id 또는 이름]   (승인 요청을 하나 보냅니다)
   npm run pc -- change <요청 id> <요청 파일.json>   (기다리는 요청의 내용을 바꿉니다)
-  npm run pc -- reset   (처음 상태로 되돌리고 모든 로그인을 끊습니다)
+  npm run pc -- pushes   (서비스가 보낼 푸시 알림 보관함을 보여 줍니다)
+  npm run pc -- reset   (처음 상태로 되돌리고 모든 로그인을 끊고 푸시 보관함을 비웁니다)
   (서비스 포트가 8090이 아니면 KAVRI_PORT를 맞춰 주세요. 요청 파일의 예: service/examples/)`;
 
 /** Reads and checks a request file; prints what is wrong with it and gives null when anything is. */
@@ -42,8 +44,11 @@ async function loadRequest(file: string): Promise<OperationRequest | null> {
 async function main(argv: string[]): Promise<number> {
   const [command, first, second] = argv;
   let route: string;
-  let body: Record<string, unknown>;
-  if (command === 'request' && first && argv.length <= 3) {
+  let body: Record<string, unknown> | null;
+  if (command === 'pushes' && !first) {
+    route = '/__pc/push-outbox';
+    body = null;
+  } else if (command === 'request' && first && argv.length <= 3) {
     const request = await loadRequest(first);
     if (!request) return 1;
     route = '/__pc/request';
@@ -80,11 +85,16 @@ async function main(argv: string[]): Promise<number> {
 
   let response: Response;
   try {
-    response = await fetch(`http://127.0.0.1:${port}${route}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', [PC_TOKEN_HEADER]: token },
-      body: JSON.stringify(body),
-    });
+    response = await fetch(
+      `http://127.0.0.1:${port}${route}`,
+      body === null
+        ? { headers: { [PC_TOKEN_HEADER]: token } }
+        : {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', [PC_TOKEN_HEADER]: token },
+            body: JSON.stringify(body),
+          },
+    );
   } catch {
     console.error(`http://127.0.0.1:${port} 에 연결하지 못했습니다.`);
     return 1;
@@ -97,6 +107,10 @@ async function main(argv: string[]): Promise<number> {
         : '';
     console.error(message || `요청을 처리하지 못했습니다. (${response.status})`);
     return 1;
+  }
+  if (command === 'pushes') {
+    console.log(outboxText(answer));
+    return 0;
   }
   if (command === 'request') {
     const { task, device } = answer as {
@@ -116,7 +130,9 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   }
   if (command === 'reset') {
-    console.log('로컬 서비스를 처음 상태로 되돌렸습니다. 모든 로그인이 끊겼습니다.');
+    console.log(
+      '로컬 서비스를 처음 상태로 되돌렸습니다. 모든 로그인이 끊겼고 푸시 보관함을 비웠습니다.',
+    );
     return 0;
   }
   const device =

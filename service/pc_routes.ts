@@ -10,6 +10,8 @@ import {
   sendJson,
 } from './http_util';
 import { checkOperationRequest, REQUEST_FILE_LIMIT } from './operation_request';
+import type { PushOutbox } from './push_outbox';
+import type { PushTokenStore } from './push_tokens';
 import type { World } from './world';
 
 export const PC_TOKEN_HEADER = 'x-kavri-pc-token';
@@ -21,10 +23,12 @@ const pcMessages = {
   refused: '이 주소는 이 컴퓨터의 PC 시뮬레이터만 사용할 수 있습니다.',
 } as const;
 
-/** What the PC simulator door acts on: the simulated PCs, the sessions, and its secret. */
+/** What the PC simulator door acts on: the simulated PCs, the sessions, the pushes, its secret. */
 export interface PcDoor {
   world: World;
   auth: AuthStore;
+  pushTokens: PushTokenStore;
+  outbox: PushOutbox;
   token: string;
 }
 
@@ -33,7 +37,7 @@ export interface PcDoor {
  * never a web page (anything that carries an Origin header is refused, and there is no CORS).
  */
 export async function handlePc(
-  { world, auth, token }: PcDoor,
+  { world, auth, pushTokens, outbox, token }: PcDoor,
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
@@ -44,6 +48,12 @@ export async function handlePc(
     sameSecret(headerText(req, PC_TOKEN_HEADER) ?? '', token);
   if (!allowed) {
     throw new HttpError(403, pcMessages.refused);
+  }
+  if (url.pathname === '/__pc/push-outbox') {
+    if (req.method !== 'GET') throw new HttpError(405, messages.method);
+    req.resume();
+    sendJson(res, 200, { messages: outbox.list() });
+    return;
   }
   if (req.method !== 'POST') {
     throw new HttpError(405, messages.method);
@@ -87,6 +97,8 @@ export async function handlePc(
       // Back to the seeded scenario, signed out everywhere, as after a fresh start.
       world.reset();
       auth.endAllOf(world.accountEmail);
+      pushTokens.removeAllOf(world.accountEmail);
+      outbox.clear();
       sendJson(res, 200, { ok: true });
       return;
     default:

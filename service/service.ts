@@ -7,6 +7,10 @@ import { systemClock, type Clock } from './clock';
 import { checkHost, loopbackHosts } from './host_check';
 import { HttpError, headerText, sendError, sendJson } from './http_util';
 import { handlePc } from './pc_routes';
+import { PushNotifier } from './push_notifier';
+import { PushOutbox } from './push_outbox';
+import { OutboxSender, type PushSender } from './push_sender';
+import { PushTokenStore } from './push_tokens';
 import { handleRelay, RELAY_SECRET_HEADER, RELAYED_FOR_HEADER } from './relay';
 import {
   applyServerLimits,
@@ -33,7 +37,13 @@ export interface ServiceOptions {
   arrivals?: boolean;
   /** Time-outs and the connection cap; tests shorten them. */
   limits?: Partial<ServerLimits>;
+  /** Where pushes go: the outbox by default. */
+  push?: PushSetup;
 }
+
+/** How the service sends its pushes: into the outbox, or through a sender made for it. */
+export type PushSetup =
+  { mode: 'outbox' } | { mode: 'sender'; make: (tokens: PushTokenStore) => PushSender };
 
 export interface RunningService {
   url: string;
@@ -48,8 +58,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const clock = options.clock ?? systemClock;
   const auth = new AuthStore(clock);
   await auth.addAccount(options.demoEmail, options.demoPassword);
+  const pushTokens = new PushTokenStore();
+  const outbox = new PushOutbox();
+  const push = options.push ?? { mode: 'outbox' };
+  const sender = push.mode === 'outbox' ? new OutboxSender(outbox, clock) : push.make(pushTokens);
+  const notifier = new PushNotifier(pushTokens, sender, clock, options.demoEmail);
   const world = new World({
     clock,
+    onWaiting: (notice) => notifier.announce(notice),
     arrivals: options.arrivals ?? true,
     account: { email: options.demoEmail, plan: 'pro', monthlyLimit: 3000, calls: 1284 },
   });
@@ -65,6 +81,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   } = {
     auth,
     world,
+    pushTokens,
+    clock,
     publicOrigin: '',
     secureCookie: false,
     serviceBaseAddress: '',
@@ -123,7 +141,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         res,
       );
     }
-    if (pcDoor) return handlePc({ world, auth, token: pcAgentToken }, req, res, url);
+    if (pcDoor)
+      return handlePc({ world, auth, pushTokens, outbox, token: pcAgentToken }, req, res, url);
     return serveStatic(staticDir, req, res, url);
   }
 
@@ -134,6 +153,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       resolve();
     });
   });
+  // Requests that arrive on their own are played when the world is next looked at; looking
+  // every second lets their pushes leave on time while nobody polls.
+  const ticker = options.arrivals === false ? null : setInterval(() => world.advance(), 1000);
+  ticker?.unref();
   const { port } = server.address() as AddressInfo;
   const reachableHost = ['0.0.0.0', '::', ''].includes(options.host) ? '127.0.0.1' : options.host;
   const url = `http://${reachableHost.includes(':') ? `[${reachableHost}]` : reachableHost}:${port}`;
@@ -150,6 +173,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     pcAgentToken,
     close: () =>
       new Promise<void>((resolve) => {
+        if (ticker) clearInterval(ticker);
+        notifier.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -47,8 +47,22 @@ interface PairingCode {
   expiresAt: number;
 }
 
+/** A request that has just become visible as waiting for a decision: what a push may say of it. */
+export interface WaitingNotice {
+  taskId: string;
+  deviceId: string;
+  deviceName?: string;
+  action: JsonObject;
+  expiresAt: number;
+}
+
 export interface WorldOptions {
   clock: Clock;
+  /**
+   * Told, synchronously and once per request, when a request starts waiting on an online PC
+   * (or when its PC comes online while it still waits). The listener must not block.
+   */
+  onWaiting?: (notice: WaitingNotice) => void;
   /** New approval requests arrive now and then; tests turn this off. */
   arrivals: boolean;
   account: { email: string; plan: string; monthlyLimit: number; calls: number };
@@ -94,6 +108,9 @@ export class World {
     this.templateIndex = 0;
     this.calls = this.options.account.calls;
     this.planExpiresAt = now + 23 * 24 * 60 * 60 * 1000;
+    // The scenario's requests on online PCs were there before anyone listened.
+    for (const task of this.tasks)
+      if (this.devices.some((d) => d.id === task.deviceId && d.online)) task.announced = true;
     for (const task of this.tasks) {
       if (WAITING.includes(task.state)) this.scheduleExpiry(task);
       if (task.state === 'RUNNING' && task.plan) this.scheduleFinish(task, now + task.plan.runMs);
@@ -123,7 +140,7 @@ export class World {
     const agents = known ? this.agents.filter((a) => a.deviceId === deviceId) : [];
     const { email, plan, monthlyLimit } = this.options.account;
     return {
-      devices: this.devices.map(deviceRecord),
+      devices: this.devices.map((device) => this.deviceRecord(device, now)),
       tasks: [...tasks].sort(taskOrder).map(taskRecord),
       agents: agents.map(agentRecord),
       account: {
@@ -285,14 +302,18 @@ export class World {
       roots: ['C:\\Users\\kavri\\KAVRI'],
     };
     this.devices.push(device);
-    return deviceRecord(device);
+    return this.deviceRecord(device, now);
   }
 
   setOnline(ref: string, online: boolean): JsonObject {
-    this.advance();
+    const now = this.advance();
     const device = this.deviceByRef(ref);
     device.online = online;
-    return deviceRecord(device);
+    if (online) {
+      // Requests left on a PC while it was away become visible now; each is announced once.
+      for (const task of this.tasks) if (task.deviceId === device.id) this.announce(task, now);
+    }
+    return this.deviceRecord(device, now);
   }
 
   /**
@@ -325,7 +346,8 @@ export class World {
     this.tasks.unshift(task);
     this.calls += 1;
     this.scheduleExpiry(task);
-    return { task: taskRecord(task), device: deviceRecord(device) };
+    this.announce(task, now);
+    return { task: taskRecord(task), device: this.deviceRecord(device, now) };
   }
 
   /**
@@ -333,7 +355,7 @@ export class World {
    * requester where the request gives them. The id, the PC, the state and the expiry stay.
    */
   change(id: string, request: OperationRequest): { task: JsonObject; device: JsonObject } {
-    this.advance();
+    const now = this.advance();
     const task = this.decidable(id, undefined);
     task.action = structuredClone(request.action);
     if (request.preview !== undefined) task.preview = structuredClone(request.preview);
@@ -342,8 +364,39 @@ export class World {
     const device = this.devices.find((d) => d.id === task.deviceId);
     return {
       task: taskRecord(task),
-      device: device ? deviceRecord(device) : { id: task.deviceId },
+      device: device ? this.deviceRecord(device, now) : { id: task.deviceId },
     };
+  }
+
+  /** How many of a PC's requests wait for a decision now; none while the PC is offline. */
+  private waitingCount(device: DeviceEntry, now: number): number {
+    if (!device.online) return 0;
+    let count = 0;
+    for (const task of this.tasks) {
+      if (task.deviceId === device.id && WAITING.includes(task.state) && task.expiresAt > now)
+        count += 1;
+    }
+    return count;
+  }
+
+  private deviceRecord(device: DeviceEntry, now: number): JsonObject {
+    return { ...deviceRecord(device), waiting: this.waitingCount(device, now) };
+  }
+
+  /** Tells the listener once about a request that waits, unexpired, on an online PC. */
+  private announce(task: TaskEntry, now: number): void {
+    const listener = this.options.onWaiting;
+    if (!listener || task.announced) return;
+    const device = this.devices.find((d) => d.id === task.deviceId);
+    if (!device?.online || !WAITING.includes(task.state) || task.expiresAt <= now) return;
+    task.announced = true;
+    listener({
+      taskId: task.id,
+      deviceId: device.id,
+      ...(device.name !== undefined ? { deviceName: device.name } : {}),
+      action: structuredClone(task.action),
+      expiresAt: task.expiresAt,
+    });
   }
 
   private deviceByRef(ref: string): DeviceEntry {
@@ -484,6 +537,7 @@ export class World {
         this.tasks.push(task);
         this.calls += 1;
         this.scheduleExpiry(task);
+        this.announce(task, at);
       }
       this.scheduleArrival(at);
     });

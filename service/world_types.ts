@@ -44,6 +44,8 @@ export interface TaskEntry {
   plan: RunPlan | null;
   /** The agent session that waits on this task, when there is one. */
   agentId?: string;
+  /** Already told to whoever listens for new waiting requests (the push sender). */
+  announced?: boolean;
 }
 
 export interface AgentEntry {

@@ -33,6 +33,7 @@ export {
   deviceName,
   deviceOnline,
   deviceRoots,
+  deviceWaiting,
   filledText,
   idOf,
   listMember,

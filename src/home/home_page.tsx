@@ -11,15 +11,17 @@ import {
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { KavriApi } from '../api';
+import type { JsonMap, KavriApi } from '../api';
 import { useMounted } from '../hooks';
 import { unsupportedNotifications } from '../notifications';
 import type { NotificationPort, PushController, PushState } from '../notifications';
+import type { RequestLinkInbox } from '../request_link';
 import { useMessageBarClearance } from '../overlays';
 import { KavriColors, KavriSpace } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
+import { FocusRequest } from './focus_request';
 import { HintSummaries, HintSummariesContext } from './hint_summaries';
 import type { HomeController, Lifecycle, MenuCommand, TabIndex } from './home_controller';
 import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
@@ -47,6 +49,8 @@ export interface HomePageProps {
   lifecycle?: Lifecycle;
   /** The platform's notifications; none unless the entry point gives the platform's. */
   notifications?: NotificationPort;
+  /** Where links to one request wait; the app's own inbox unless a test gives its own. */
+  links?: RequestLinkInbox;
 }
 
 /** The dashboard: header, the three tabs over one scrolling list, and the navigation bar. */
@@ -90,6 +94,14 @@ function HomeScreen(props: HomePageProps): ReactNode {
     );
   }, [controller, mounted]);
   const showDevices = useCallback(() => controller.setTab(1), [controller]);
+  const [focusRequest] = useState(() => new FocusRequest());
+  const pickPc = useCallback(
+    (device: JsonMap) => {
+      focusRequest.ask();
+      controller.selectDevice(device);
+    },
+    [controller, focusRequest],
+  );
   const selectTab = useCallback((tab: TabIndex) => controller.setTab(tab), [controller]);
   const pair = useCallback(() => detach(controller.pairPc()), [controller]);
   const menu = useCallback(
@@ -106,6 +118,7 @@ function HomeScreen(props: HomePageProps): ReactNode {
         device={view.selectedDevice}
         hasError={view.hasError}
         loading={view.loading}
+        waitingElsewhere={view.waitingElsewhereTotal}
         onPick={showDevices}
         onRefresh={refresh}
       />
@@ -144,6 +157,8 @@ function HomeScreen(props: HomePageProps): ReactNode {
             onShowDevices={showDevices}
             push={push}
             pushState={pushState}
+            onPickPc={pickPc}
+            focusRequest={focusRequest}
           />
         </View>
       </ScrollView>
@@ -166,6 +181,8 @@ interface TabContentProps {
   onShowDevices: () => void;
   push: PushController;
   pushState: PushState;
+  onPickPc: (device: JsonMap) => void;
+  focusRequest: FocusRequest;
 }
 
 /** The open tab, or the spinner while the first snapshot is on its way. */
@@ -178,6 +195,8 @@ function TabContent({
   onShowDevices,
   push,
   pushState,
+  onPickPc,
+  focusRequest,
 }: TabContentProps): ReactNode {
   const { state } = view;
   if (view.loading) {
@@ -221,6 +240,8 @@ function TabContent({
               <PushPromptCard busy={pushState.busy} onAccept={push.accept} onLater={push.later} />
             ) : null
           }
+          onPickPc={onPickPc}
+          focusRequest={focusRequest}
         />
       );
   }

@@ -1,14 +1,17 @@
-import { useDeferredValue } from 'react';
-import type { ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { deviceName as nameOf, deviceRoots, idOf } from '../api';
 import type { JsonMap } from '../api';
 import { KavriCard, KavriColors, KavriSpace, KavriText, OutlinedButton } from '../ui';
 import { AgentCard } from './agent_card';
+import type { FocusRequest } from './focus_request';
 import type { TaskActions } from './home_controller';
+import { OtherPcsCard } from './other_pcs_card';
 import { Section } from './section';
 import { TaskCard } from './task_card';
+import { focusTitle } from './title_focus';
 import {
   APPROVALS,
   APPROVALS_AFTER_RECONNECT,
@@ -35,6 +38,10 @@ export interface WorkTabProps {
   onShowDevices: () => void;
   /** The question about approval notifications, drawn above everything while it is asked. */
   prompt?: ReactNode;
+  /** Selects a PC from the other-PC card. */
+  onPickPc: (device: JsonMap) => void;
+  /** Asked for by a pick on the other-PC card: the approval section's title takes the focus. */
+  focusRequest: FocusRequest;
 }
 
 /**
@@ -80,7 +87,10 @@ function SectionLoading(): ReactNode {
   );
 }
 
-function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>): ReactNode {
+function CurrentWork({
+  view,
+  onShowDevices,
+}: Pick<WorkTabProps, 'view' | 'onShowDevices'>): ReactNode {
   // Nothing has been read of the account yet (a start without the service): the error above
   // says why, and no PC list is known to be empty.
   if (view.hasError && view.state.snapshot === null) return null;
@@ -118,8 +128,21 @@ function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>):
 }
 
 /** The work tab: current work, running tasks, approval requests and recent history. */
-export function WorkTab({ view, actionsFor, onShowDevices, prompt }: WorkTabProps): ReactNode {
+export function WorkTab({
+  view,
+  actionsFor,
+  onShowDevices,
+  onPickPc,
+  focusRequest,
+  prompt,
+}: WorkTabProps): ReactNode {
   const { running, approvals, history, agents, unavailable } = view;
+  const approvalsTitleRef = useRef<ComponentRef<typeof KavriText>>(null);
+  // The tab is drawn anew once a PC picked on the other-PC card has its state: the focus
+  // follows the pick to that PC's approval requests.
+  useEffect(() => {
+    if (focusRequest.take()) focusTitle(approvalsTitleRef.current);
+  });
   // Before the selected PC's own snapshot, no section may claim that it has nothing.
   const pending = view.tasksPending && !unavailable;
   // False while the tab draws its first frame with the PC's records (at its mount, or when the
@@ -152,7 +175,11 @@ export function WorkTab({ view, actionsFor, onShowDevices, prompt }: WorkTabProp
           })}
         </Section>
       ) : null}
-      <Section title={pending ? APPROVALS : approvalsTitle(approvals.length)}>
+      <OtherPcsCard pcs={view.waitingElsewhere} onPick={onPickPc} />
+      <Section
+        title={pending ? APPROVALS : approvalsTitle(approvals.length)}
+        titleRef={approvalsTitleRef}
+      >
         {pending ? (
           <SectionLoading />
         ) : approvals.length === 0 ? (

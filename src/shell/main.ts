@@ -4,6 +4,7 @@ import { KavriApi, SecureSessionStore } from '../api';
 import { settingsProblem } from '../config';
 import { platformNotifications } from '../notifications';
 import { installGlobalErrorHandler } from '../report';
+import { listenForRequestLinks, requestLinks } from '../request_link';
 import { AppRoot } from './app_root';
 import { beginSessionCheck } from './session_check';
 import { SettingsProblemPage } from './settings_problem_page';
@@ -23,6 +24,8 @@ export function main(): void {
     registerRootComponent(() => createElement(SettingsProblemPage, { problem }));
     return;
   }
+  // A link the app was opened with waits in the inbox until the dashboard takes it.
+  listenForRequestLinks(requestLinks);
   const initial = startClient();
   // Built once, before the first render: how a notification is shown in the foreground is
   // decided from the start, also before any dashboard is up.

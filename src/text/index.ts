@@ -52,3 +52,4 @@ export type { DecodedBlock, RiskLine } from './risk_lines';
 export { riskCategories } from './risk_categories';
 export { riskCategoryTexts } from './labels';
 export type { RiskCategory } from './risk_categories';
+export { plainMarkedLine, PLAIN_LINE_LIMIT } from './plain_marked';
