@@ -231,6 +231,18 @@ describe('the settings row', () => {
     expect(registered).toEqual([]);
   });
 
+  it('tries again when the switch is turned on after a failed registration', async () => {
+    stand.permissionNow = 'granted';
+    stand.tokenResult = { kind: 'failed' };
+    const { registered } = await mount();
+    await openSettings();
+    stand.tokenResult = { kind: 'token', token: 'ExponentPushToken[one]', platform: 'android' };
+    await fireEvent(screen.getByLabelText(ROW), 'valueChange', true);
+    await settle();
+    expect(registered).toEqual(['ExponentPushToken[one] android']);
+    expect(screen.getByLabelText(ROW)).toHaveProp('value', true);
+  });
+
   it('shows that the web preview gets no notifications, and asks nothing', async () => {
     const api = new KavriApi({ store: new SecureSessionStore(backend) });
     api.cookie = 'session=abc';

@@ -203,7 +203,8 @@ export class PushController {
     const { permission, switchedOff } = this.store.getState();
     if (enabled) {
       if (permission === 'undetermined') await this.accept();
-      else if (permission === 'granted' && switchedOff) {
+      else if (permission === 'granted') {
+        // Off by the user's choice, or after a registration that failed: either way, again.
         await this.busyWith(async () => {
           await this.keepSwitchedOff(false);
           await this.register();
