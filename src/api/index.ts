@@ -8,6 +8,7 @@ export type {
 } from './kavri_api';
 export { HANDLED_TAPS_KEPT, PushChoices, isTapId } from './push_choices';
 export { ApiError } from './api_error';
+export { ServiceClock } from './service_clock';
 export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';
 export { encodeUtf8 } from './utf8';

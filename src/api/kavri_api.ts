@@ -24,6 +24,7 @@ import {
   UNREADABLE_ANSWER_MESSAGE,
   fallbackMessage,
 } from './texts';
+import { ServiceClock } from './service_clock';
 import { timedExchange } from './timed_exchange';
 import type { Answer } from './timed_exchange';
 
@@ -79,6 +80,8 @@ export class KavriApi {
   readonly serviceBaseAddress: string;
   /** The device's notification choices, kept beside the session in the secure storage. */
   readonly pushChoices: PushChoices;
+  /** The service's time, read from the answers' `Date` headers. */
+  readonly serviceClock: ServiceClock;
 
   private readonly fetch: HttpFetch;
   private readonly store: SecureSessionStore;
@@ -109,6 +112,7 @@ export class KavriApi {
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     this.answerLimitBytes = options.answerLimitBytes ?? MAX_ANSWER_BYTES;
     this.pushChoices = new PushChoices(this.store);
+    this.serviceClock = new ServiceClock();
   }
 
   /** A session is held: checked (with its CSRF token), or kept at start until it can be. */
@@ -398,6 +402,7 @@ export class KavriApi {
     const text = isGet ? undefined : JSON.stringify(body ?? {});
     const headers = requestHeaders(this.serviceBaseAddress, this.cookie, this.csrfToken, !isGet);
     let answer: Answer;
+    const sentAt = this.serviceClock.phoneTime();
     try {
       answer = await timedExchange(
         this.fetch,
@@ -419,6 +424,7 @@ export class KavriApi {
       throw new ApiError(0, CONNECTION_MESSAGE, { outcomeUnknown: !neverSent(error) });
     }
 
+    this.serviceClock.observe(answer.date, sentAt, this.serviceClock.phoneTime());
     const held = this.cookie !== null;
     this.cookie = capturedCookie(answer.setCookie, this.cookie);
     const cleared = held && this.cookie === null;

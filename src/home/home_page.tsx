@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap, KavriApi } from '../api';
 import { useMounted } from '../hooks';
@@ -17,7 +16,7 @@ import { unsupportedNotifications } from '../notifications';
 import type { NotificationPort, PushController, PushState } from '../notifications';
 import type { RequestLinkInbox } from '../request_link';
 import { useMessageBarClearance } from '../overlays';
-import { KavriColors, KavriSpace } from '../ui';
+import { KavriColors, KavriSpace, Spinner } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
@@ -202,11 +201,7 @@ function TabContent({
   if (view.loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator
-          color={KavriColors.brandBlue}
-          accessibilityLabel={LOADING}
-          testID="home-loading"
-        />
+        <Spinner accessibilityLabel={LOADING} testID="home-loading" />
       </View>
     );
   }

@@ -34,6 +34,8 @@ export {
   textButtonTouch,
 } from './buttons';
 export type { ButtonTheme, KavriButtonProps, KavriIconName } from './buttons';
+export { Spinner } from './spinner';
+export type { SpinnerProps } from './spinner';
 export { KavriCard, cardStyle, cardTheme, cardTones } from './card';
 export type { KavriCardProps, KavriCardTone } from './card';
 export { ThinkingOrb } from './thinking_orb';
