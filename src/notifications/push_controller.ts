@@ -141,6 +141,7 @@ export class PushController {
     this.subscriptions = [];
     this.options.notifications.setForegroundRule(null);
     // Nothing is counted for anyone once the dashboard is gone.
+    this.lastBadge = null;
     this.options.notifications.setBadge(0).catch(() => undefined);
   }
 
