@@ -47,8 +47,10 @@ expect(/android:allowBackup="false"/.test(application), 'Android allowBackup is 
 const schemes = [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].flatMap((m) =>
   [...m[0].matchAll(/<data android:scheme="([^"]+)"/g)].map((d) => d[1]),
 );
+// The app's own scheme (links to one request) and the development launcher's.
+const APP_SCHEMES = ['kavri-commander', 'exp+kavri-commander'];
 for (const scheme of schemes) {
-  expect(scheme === 'exp+kavri-commander', `Android registers the link scheme ${scheme}`);
+  expect(APP_SCHEMES.includes(scheme), `Android registers the link scheme ${scheme}`);
 }
 if (development) {
   expect(schemes.includes('exp+kavri-commander'), 'development client has no link scheme');
