@@ -1,6 +1,13 @@
 import { useRef, type ComponentRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
-import { labelRanges, partsText, type InputRange, type ScopePart, type TextRange } from '../text';
+import {
+  labelRanges,
+  partsText,
+  proseRanges,
+  type InputRange,
+  type ScopePart,
+  type TextRange,
+} from '../text';
 import { ACKNOWLEDGE_LABEL } from './texts';
 import {
   ExactBlock,
@@ -37,6 +44,7 @@ export function ExactCode({
 }: ExactCodeProps): ReactElement {
   const text = typeof content === 'string' ? content : partsText(content);
   const labels = typeof content === 'string' ? undefined : labelRanges(content);
+  const prose = typeof content === 'string' ? undefined : proseRanges(content);
   return (
     <ExactBlock
       text={text}
@@ -44,6 +52,7 @@ export function ExactCode({
       diff={diff}
       input={input}
       labels={labels}
+      prose={prose}
       underlines={underlines}
       onCopied={onCopied}
     />

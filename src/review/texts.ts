@@ -11,6 +11,9 @@ export const ONE_TIME_NOTE = '승인은 표시된 정확한 작업과 대상에�
 export const AGENT_LABEL = '요청 에이전트  ';
 export const PC_LABEL = '대상 PC  ';
 export const EXPIRY_LABEL = '만료 시간  ';
+export const POLICY_LABEL = '실행 정책: ';
+/** Before what the PC itself says about the rights the operation runs with. */
+export const PC_SCOPE_LABEL = 'PC가 보낸 설명: ';
 export const SCOPE_TITLE = '정확한 변경 범위';
 export const SCOPE_SUBTITLE = '파일 · 실행 명령';
 export const PERMISSION_TITLE = '주의 · Windows 사용자 권한';
@@ -34,7 +37,7 @@ export const HIDDEN_CONTROLS_WARNING =
 export const RIGHT_TO_LEFT_WARNING =
   '오른쪽에서 왼쪽으로 쓰는 글자가 있어 저장된 순서대로 왼쪽부터 표시합니다.';
 export const LOOK_ALIKE_WARNING =
-  '다른 문자 체계의 비슷한 글자가 섞인 단어가 있습니다. 표시된 코드를 확인하세요.';
+  '다른 문자 체계의 글자나 영문·숫자·기호와 비슷하게 보이는 글자가 있습니다. 표시된 코드를 확인하세요.';
 export const CONTENT_ACKNOWLEDGE_LABEL = '표시된 숨은 문자와 글자 순서를 확인했습니다.';
 export const COPIED = '원문을 복사했습니다.';
 export const COPY_FAILED = '원문을 복사하지 못했습니다.';

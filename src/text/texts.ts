@@ -48,6 +48,7 @@ import {
   label,
   settingLabels,
 } from './labels';
+import { isDevelopmentPolicy } from './policy_name';
 import { partsText, ScopeParts, type ScopePart } from './scope_parts';
 import { integerText, itemText, s } from './value_text';
 
@@ -78,7 +79,7 @@ function roundHalfAway(value: number): number {
 export function needsScope(descriptor: JsonMap): boolean {
   const get = reader(descriptor);
   const kind = get('kind');
-  if (kind === 'command' && get('policy') === 'development') return true;
+  if (kind === 'command' && isDevelopmentPolicy(get('policy'))) return true;
   if (kind === 'session' && get('operation') === 'input') return true;
   return kind === 'agent';
 }
@@ -146,7 +147,7 @@ function agentScope(get: Get, parts: ScopeParts): void {
     .label(AGENT_SCOPE_FOLDER)
     .value(s(get('cwd')))
     .label(AGENT_SCOPE_TASK)
-    .value(s(get('task')));
+    .prose(s(get('task')));
 }
 
 function commandScope(get: Get, parts: ScopeParts): void {
@@ -179,7 +180,7 @@ function gitScope(get: Get, parts: ScopeParts): void {
     .label(REPOSITORY_LABEL)
     .value(s(get('path')))
     .label('\n');
-  if (present(message)) parts.value(s(message));
+  if (present(message)) parts.prose(s(message));
   else if (present(branch)) parts.value(s(branch));
   else parts.label(REMOTE_ACCESS_LABEL);
   const files = get('files');

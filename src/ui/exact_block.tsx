@@ -41,6 +41,8 @@ export interface ExactBlockProps {
    * type apart from the values, so no value can pass for one.
    */
   labels?: readonly TextRange[];
+  /** Stretches of `text` that are prose (a task, a commit message): see `DrawOptions.prose`. */
+  prose?: readonly TextRange[];
   /** Told whether "원문 복사" put the exact text on the clipboard. */
   onCopied?: (copied: boolean) => void;
   testID?: string;
@@ -284,6 +286,7 @@ interface StepProps {
   gutterWidth: number;
   underlines?: readonly TextRange[];
   labels?: readonly TextRange[];
+  prose?: readonly TextRange[];
   testID?: string;
 }
 
@@ -301,6 +304,7 @@ const Step = memo(function Step({
   gutterWidth,
   underlines,
   labels,
+  prose,
   testID,
 }: StepProps) {
   const drawn = useMemo(() => {
@@ -310,8 +314,9 @@ const Step = memo(function Step({
     return drawText(text.slice(start, end), null, {
       underlines: underlines?.map(shift),
       labels: labels?.map(shift),
+      prose: prose?.map(shift),
     });
-  }, [text, lineStarts, first, last, underlines, labels]);
+  }, [text, lineStarts, first, last, underlines, labels, prose]);
   // Its own box: a later step laid out below it leaves this one as it is.
   return (
     <View>
@@ -376,6 +381,7 @@ export function ExactBlock({
   input = null,
   underlines,
   labels,
+  prose,
   onCopied,
   testID,
 }: ExactBlockProps) {
@@ -385,8 +391,8 @@ export function ExactBlock({
     [input, text],
   );
   const whole = useMemo(
-    () => (lineStarts === null ? drawText(text, input, { underlines, labels }) : null),
-    [lineStarts, text, input, underlines, labels],
+    () => (lineStarts === null ? drawText(text, input, { underlines, labels, prose }) : null),
+    [lineStarts, text, input, underlines, labels, prose],
   );
   const total = lineStarts !== null ? lineStarts.length : (whole?.lines.length ?? 0);
   const shownCount = useDrawnLineCount(text, lineStarts === null ? 0 : total);
@@ -425,6 +431,7 @@ export function ExactBlock({
                 gutterWidth={gutterWidth}
                 underlines={underlines}
                 labels={labels}
+                prose={prose}
                 testID={testID}
               />
             ))

@@ -42,6 +42,8 @@ export { ThinkingOrb } from './thinking_orb';
 export { ExactBlock } from './exact_block';
 export { MarkedParts, MarkedPieces } from './marked_text';
 export type { MarkedPartsProps } from './marked_text';
+export { OutsideText } from './outside_text';
+export type { OutsideLook, OutsideTextProps } from './outside_text';
 export type { ExactBlockProps } from './exact_block';
 export { COPY_LABEL, errorLabel } from './texts';
 export { successFeedback, warningFeedback } from './haptics';

@@ -8,6 +8,7 @@ import {
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
   partsText,
+  proseRanges,
   type DrawnPiece,
   type ScopePart,
 } from '../text';
@@ -27,10 +28,17 @@ export function HiddenMarker({
 
 /**
  * The pieces of a text for nesting inside one `Text`: invisible control and formatting
- * characters stand as markers with their code points, everything else as it is.
+ * characters stand as markers with their code points, everything else as it is. `prose` for
+ * a task or a message, where U+3000 and fullwidth letters are ordinary.
  */
-export function MarkedPieces({ text }: { text: string }): ReactNode {
-  const pieces = drawnPieces(text);
+export function MarkedPieces({
+  text,
+  prose = false,
+}: {
+  text: string;
+  prose?: boolean;
+}): ReactNode {
+  const pieces = drawnPieces(text, prose);
   if (pieces.map((piece) => piece.text).join('') === text) return text;
   return pieces.map((piece, index) =>
     piece.marker ? <HiddenMarker key={index}>{piece.text}</HiddenMarker> : piece.text,
@@ -57,7 +65,7 @@ export interface MarkedPartsProps {
 export function MarkedParts({ parts, markValueLineFeeds = false }: MarkedPartsProps): ReactNode {
   const text = partsText(parts);
   const labels = labelRanges(parts);
-  const drawn = drawText(text, null, { tieHyphens: false, labels });
+  const drawn = drawText(text, null, { tieHyphens: false, labels, prose: proseRanges(parts) });
   // Whether each line feed, in order, belongs to a value.
   const valueFeeds: boolean[] = [];
   for (let index = text.indexOf('\n'); index >= 0; index = text.indexOf('\n', index + 1)) {
