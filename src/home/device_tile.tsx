@@ -1,13 +1,20 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { deviceName, deviceOnline, deviceRoots, present } from '../api';
+import { deviceName, deviceOnline, deviceRoots, deviceWaiting, present } from '../api';
 import type { JsonMap } from '../api';
 import { Icon, useKavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
 import { s } from '../text';
 import { pressedLook } from './pressed_look';
 import { sameProps } from './same_props';
-import { NEEDS_CHECK, OFFLINE, ONLINE, allowedFoldersText, platformStateText } from './texts';
+import {
+  NEEDS_CHECK,
+  OFFLINE,
+  ONLINE,
+  allowedFoldersText,
+  platformStateText,
+  waitingText,
+} from './texts';
 
 export interface DeviceTileProps {
   device: JsonMap;
@@ -29,7 +36,12 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
   const stateTone = hasError || !online ? 'warning' : 'accent';
   // After a failed poll the folders are not shown, so they are not read out either.
   const roots = hasError ? null : allowedFoldersText(rootsOf(device));
-  const label = `${name}, ${platformStateText(state)}${roots === null ? '' : `, ${roots}`}`;
+  // The count of waiting requests is an answer's too: after a failed poll it is not shown.
+  const count = hasError ? null : deviceWaiting(device);
+  const waiting = count !== null && count > 0 ? waitingText(count) : null;
+  const label = [name, platformStateText(state), roots, waiting]
+    .filter((part) => part !== null)
+    .join(', ');
   return (
     <View style={styles.clip}>
       <Pressable
@@ -62,6 +74,11 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
         {roots === null ? null : (
           <KavriText variant="small" tone="muted">
             {roots}
+          </KavriText>
+        )}
+        {waiting === null ? null : (
+          <KavriText variant="small" weight="bold" tone="accent">
+            {waiting}
           </KavriText>
         )}
       </Pressable>

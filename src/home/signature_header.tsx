@@ -14,6 +14,7 @@ import {
   PC_NEEDED,
   PICK_PC,
   REFRESH,
+  otherPcsWaitingText,
   pickerLabel,
 } from './texts';
 
@@ -21,6 +22,8 @@ export interface SignatureHeaderProps {
   device: JsonMap | null;
   hasError: boolean;
   loading: boolean;
+  /** Requests waiting for a decision on the PCs other than the selected one, together. */
+  waitingElsewhere?: number;
   onPick: () => void;
   onRefresh: () => void;
 }
@@ -41,6 +44,7 @@ function SignatureHeaderView({
   device,
   hasError,
   loading,
+  waitingElsewhere = 0,
   onPick,
   onRefresh,
 }: SignatureHeaderProps): ReactNode {
@@ -50,6 +54,8 @@ function SignatureHeaderView({
   const inset = KavriSpace.sideInset(width);
   const name = deviceName(device) ?? PICK_PC;
   const status = headerStatus({ device, hasError, loading });
+  const elsewhere = waitingElsewhere > 0 ? otherPcsWaitingText(waitingElsewhere) : null;
+  const label = pickerLabel(name, status);
   return (
     <View style={[styles.bar, { paddingTop: top, paddingHorizontal: inset }]}>
       <View style={[styles.row, { height: 78 + 2 * (fontScale * 12 - 12) }]}>
@@ -67,7 +73,7 @@ function SignatureHeaderView({
         <Pressable
           onPress={onPick}
           accessibilityRole="button"
-          accessibilityLabel={pickerLabel(name, status)}
+          accessibilityLabel={elsewhere === null ? label : `${label}, ${elsewhere}`}
           style={styles.picker}
         >
           <KavriText weight="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -77,6 +83,11 @@ function SignatureHeaderView({
           <KavriText variant="caption" tone="accent" style={styles.status}>
             {status}
           </KavriText>
+          {elsewhere === null ? null : (
+            <KavriText variant="caption" weight="bold" tone="warning" style={styles.status}>
+              {elsewhere}
+            </KavriText>
+          )}
         </Pressable>
       </View>
     </View>

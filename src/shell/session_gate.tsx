@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ApiError, type KavriApi } from '../api';
 import { HomePage } from '../home';
 import { useMounted, useRunOnce } from '../hooks';
+import type { NotificationPort } from '../notifications';
 import { report } from '../report';
 import { useKavriColors, themedStyles } from '../ui';
 import { LoginPage } from './login_page';
@@ -15,13 +16,15 @@ export const POLL_INTERVAL_MS = 2500;
 
 export interface SessionGateProps {
   api: KavriApi;
+  /** The platform's notifications, for the dashboard. */
+  notifications?: NotificationPort;
 }
 
 /**
  * The first screen: restores a stored session, then shows the login page or the dashboard, and
  * brings every end of a session back to the login page.
  */
-export function SessionGate({ api }: SessionGateProps) {
+export function SessionGate({ api, notifications }: SessionGateProps) {
   const colors = useKavriColors();
   const styles = useStyles();
   const overlays = useOverlays();
@@ -101,6 +104,7 @@ export function SessionGate({ api }: SessionGateProps) {
         onSessionEnd={onSessionEnd}
         onUnsettled={onUnsettled}
         pollInterval={POLL_INTERVAL_MS}
+        notifications={notifications}
       />
     );
   }

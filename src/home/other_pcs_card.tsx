@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { deviceName } from '../api';
+import type { JsonMap } from '../api';
+import { Icon, KavriCard, KavriColors, KavriSpace, KavriText, WORD_BREAK } from '../ui';
+import { pressedLook } from './pressed_look';
+import { OTHER_PCS_WAITING, UNNAMED_PC, morePcsText, otherPcRowLabel, waitingText } from './texts';
+import type { WaitingPc } from './use_home_controller';
+
+/** Rows the card shows; the PCs beyond them are counted in one line. */
+export const OTHER_PC_ROWS = 3;
+
+export interface OtherPcsCardProps {
+  pcs: WaitingPc[];
+  onPick: (device: JsonMap) => void;
+}
+
+function OtherPcRow({ pc, onPick }: { pc: WaitingPc; onPick: (device: JsonMap) => void }) {
+  // The PC's name is the service's text, drawn as a value under the card's own title.
+  const name = deviceName(pc.device) ?? UNNAMED_PC;
+  const count = waitingText(pc.count);
+  return (
+    <Pressable
+      onPress={() => onPick(pc.device)}
+      accessibilityRole="button"
+      accessibilityLabel={otherPcRowLabel(name, pc.count)}
+      android_ripple={{ color: KavriColors.cardBorder }}
+      style={({ pressed }) => [styles.row, pressed && pressedLook]}
+    >
+      <KavriText weight="semibold" style={styles.name} numberOfLines={1}>
+        {name}
+        {WORD_BREAK}
+      </KavriText>
+      <KavriText variant="small" weight="bold" tone="accent">
+        {count}
+      </KavriText>
+      <View aria-hidden>
+        <Icon name="chevron-right" size={20} color={KavriColors.muted} />
+      </View>
+    </Pressable>
+  );
+}
+
+function OtherPcsCardView({ pcs, onPick }: OtherPcsCardProps): ReactNode {
+  if (pcs.length === 0) return null;
+  const shown = pcs.slice(0, OTHER_PC_ROWS);
+  const more = pcs.length - shown.length;
+  return (
+    <KavriCard tone="soft">
+      <View style={styles.column}>
+        <KavriText weight="bold" accessibilityRole="header">
+          {OTHER_PCS_WAITING}
+        </KavriText>
+        {shown.map((pc) => (
+          <OtherPcRow key={pc.id} pc={pc} onPick={onPick} />
+        ))}
+        {more > 0 ? (
+          <KavriText variant="small" tone="muted">
+            {morePcsText(more)}
+          </KavriText>
+        ) : null}
+      </View>
+    </KavriCard>
+  );
+}
+
+/** The other PCs on which requests wait for a decision; a row selects its PC. */
+export const OtherPcsCard = memo(OtherPcsCardView);
+
+const styles = StyleSheet.create({
+  column: { gap: KavriSpace.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: KavriSpace.sm,
+    minHeight: KavriSpace.touchTarget,
+  },
+  name: { flex: 1 },
+});
