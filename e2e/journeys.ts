@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -161,4 +161,66 @@ export function requestFile(name: string, request: object): string {
   const file = path.join(requestFolder, `${name}.json`);
   writeFileSync(file, JSON.stringify(request));
   return file;
+}
+
+/** The browser's light or dark setting, as the web preview follows it. */
+export async function emulateScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+}
+
+/** A tab of the dashboard's navigation bar by its label (with or without a badge). */
+export function dashboardTab(page: Page, label: '작업' | '디바이스' | '설정') {
+  return page.getByRole('tab', { name: new RegExp(`^${label}( \\d+,|$)`) });
+}
+
+/** A second sign-in of the demo account from Node, as a phone would hold one. */
+export interface PhoneSession {
+  /** Sends a POST of the signed-in API with its cookie and CSRF token; gives the status. */
+  post(route: string, body: object): Promise<number>;
+}
+
+export async function phoneSession(): Promise<PhoneSession> {
+  const headers = {
+    Origin: account.baseUrl,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const login = await fetch(`${account.baseUrl}/api/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  if (login.status !== 200) throw new Error(`phone sign-in failed: ${login.status}`);
+  const { csrf } = (await login.json()) as { csrf: string };
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  return {
+    post: async (route, body) => {
+      const answer = await fetch(`${account.baseUrl}${route}`, {
+        method: 'POST',
+        headers: { ...headers, Cookie: cookie, 'X-Kavri-CSRF': csrf },
+        body: JSON.stringify(body),
+      });
+      await answer.arrayBuffer();
+      return answer.status;
+    },
+  };
+}
+
+/** One message of the local service's push outbox, as the PC simulator's door lists it. */
+export interface OutboxMessage {
+  title?: string;
+  body?: string;
+  data?: { type?: string; taskId?: string; deviceId?: string; url?: string };
+}
+
+/** The pushes the local service has kept instead of sending them, oldest first. */
+export async function pushOutbox(): Promise<OutboxMessage[]> {
+  const port = new URL(account.baseUrl).port;
+  const token = readFileSync(path.join(tmpdir(), `kavri-connect-${port}.pc-token`), 'utf8').trim();
+  const answer = await fetch(`${account.baseUrl}/__pc/push-outbox`, {
+    headers: { 'x-kavri-pc-token': token },
+  });
+  if (answer.status !== 200) throw new Error(`push outbox: ${answer.status}`);
+  const { messages } = (await answer.json()) as { messages: OutboxMessage[] };
+  return messages;
 }

@@ -28,7 +28,7 @@ describe('the web preview files', () => {
   it('serves files with their type and the app page for unknown addresses', async () => {
     const script = await exchange(h.service.url, 'GET', '/_expo/app.js');
     expect(script.headers['content-type']).toContain('text/javascript');
-    for (const address of ['/', '/some/screen?x=1']) {
+    for (const address of ['/', '/some/screen?x=1', '/review?task=task-1&pc=pc-1']) {
       const page = await exchange(h.service.url, 'GET', address);
       expect(page.status).toBe(200);
       expect(page.text).toContain('<title>app</title>');

@@ -5,6 +5,7 @@ import {
   deviceName,
   deviceOnline,
   deviceRoots,
+  deviceWaiting,
   filledText,
   listMember,
   mapMember,
@@ -89,5 +90,18 @@ describe('record readers', () => {
     expect(agentStatus({ status: true })).toBeNull();
     expect(accountEmail({ email: 'me@example.com' })).toBe('me@example.com');
     expect(accountEmail({ email: {} })).toBeNull();
+  });
+
+  it.each<[string, JsonValue | undefined, number | null]>([
+    ['a count', 3, 3],
+    ['zero', 0, 0],
+    ['a text', '3', null],
+    ['a fraction', 1.5, null],
+    ['a negative number', -1, null],
+    ['null', null, null],
+    ['nothing', undefined, null],
+  ])('deviceWaiting of %s', (_name, waiting, expected) => {
+    const device: JsonMap = waiting === undefined ? { id: 'pc-1' } : { id: 'pc-1', waiting };
+    expect(deviceWaiting(device)).toBe(expected);
   });
 });

@@ -99,6 +99,16 @@ export function deviceOnline(device: JsonMap | null | undefined): boolean {
   return member(device, 'online') === true;
 }
 
+/**
+ * How many of a device's tasks wait for a decision and have not expired, when `waiting` is a
+ * whole number of at least zero; a member of another type, a fraction or a negative number
+ * counts as missing.
+ */
+export function deviceWaiting(device: JsonMap | null | undefined): number | null {
+  const value = numberMember(device, 'waiting');
+  return value !== null && Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
 /** A device's `roots` when it is a list; its items are checked where they are shown. */
 export function deviceRoots(device: JsonMap | null | undefined): readonly JsonValue[] | null {
   return listMember(device, 'roots');

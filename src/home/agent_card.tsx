@@ -6,12 +6,13 @@ import type { JsonMap } from '../api';
 import { s, spokenText } from '../text';
 import {
   KavriCard,
-  KavriColors,
+  useKavriColors,
   KavriRadius,
   KavriSpace,
   KavriText,
   OutsideText,
   ThinkingOrb,
+  themedStyles,
 } from '../ui';
 import type { KavriColorName } from '../ui';
 import { ActivityIndicator } from './activity_indicator';
@@ -86,6 +87,7 @@ function isThinking(agent: JsonMap): boolean {
 }
 
 function Unavailable({ pcOffline }: { pcOffline: boolean }): ReactNode {
+  const styles = useStyles();
   return (
     <View testID="current-work-status" style={styles.unavailable}>
       <KavriText weight="bold" tone="danger">
@@ -99,6 +101,8 @@ function Unavailable({ pcOffline }: { pcOffline: boolean }): ReactNode {
 }
 
 function Current({ agents }: { agents: JsonMap[] }): ReactNode {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const mainIndex = mainSessionIndex(agents);
   const main = agents[mainIndex] ?? {};
   const others = agents.filter((_, i) => i !== mainIndex);
@@ -120,7 +124,7 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
         {isThinking(main) ? (
           <ThinkingOrb size={28} semanticLabel={indicatorLabel} />
         ) : (
-          <ActivityIndicator statusLabel={heardStatus} statusColor={KavriColors[look.tone]} />
+          <ActivityIndicator statusLabel={heardStatus} statusColor={colors[look.tone]} />
         )}
         <View style={styles.headerText}>
           {look.outside === true ? (
@@ -207,15 +211,17 @@ function AgentCardView({ agents, pcOffline, hasError }: AgentCardProps): ReactNo
 /** "현재 작업": the session that matters most, or why it cannot be shown. */
 export const AgentCard = memo(AgentCardView, sameProps<AgentCardProps>('agents'));
 
-const styles = StyleSheet.create({
-  unavailable: {
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    padding: KavriSpace.lg,
-    gap: KavriSpace.sm,
-  },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: KavriSpace.md },
-  headerText: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: KavriColors.divider },
-  othersHeading: { marginTop: KavriSpace.sm },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    unavailable: {
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      padding: KavriSpace.lg,
+      gap: KavriSpace.sm,
+    },
+    header: { flexDirection: 'row', alignItems: 'flex-start', gap: KavriSpace.md },
+    headerText: { flex: 1 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+    othersHeading: { marginTop: KavriSpace.sm },
+  }),
+);

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { deviceName, deviceOnline, deviceRoots, present } from '../api';
+import { deviceName, deviceOnline, deviceRoots, deviceWaiting, present } from '../api';
 import type { JsonMap } from '../api';
 import {
   Icon,
-  KavriColors,
+  useKavriColors,
   KavriRadius,
   KavriSpace,
   KavriText,
@@ -22,6 +22,7 @@ import {
   ONLINE,
   allowedFoldersText,
   platformStateText,
+  waitingText,
 } from './texts';
 
 export interface DeviceTileProps {
@@ -37,6 +38,7 @@ function rootsOf(device: JsonMap): string[] {
 }
 
 function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps): ReactNode {
+  const colors = useKavriColors();
   const name = deviceName(device) ?? '';
   const online = deviceOnline(device);
   const state = hasError ? NEEDS_CHECK : online ? ONLINE : OFFLINE;
@@ -44,22 +46,25 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
   // After a failed poll the folders are not shown, so they are not read out either.
   const folders = useMemo(() => (hasError ? null : rootsOf(device).join(', ')), [hasError, device]);
   // The PC's own texts are heard as they are drawn, markers by name.
-  const label = useMemo(() => {
-    const heard =
-      folders === null ? '' : `, ${allowedFoldersText([spokenText(folders, { oneLine: true })])}`;
-    return `${spokenText(name, { oneLine: true })}, ${platformStateText(state)}${heard}`;
-  }, [name, state, folders]);
+  const heardName = useMemo(() => spokenText(name, { oneLine: true }), [name]);
+  const roots = useMemo(
+    () => (folders === null ? null : allowedFoldersText([spokenText(folders, { oneLine: true })])),
+    [folders],
+  );
+  // The count of waiting requests is an answer's too: after a failed poll it is not shown.
+  const count = hasError ? null : deviceWaiting(device);
+  const waiting = count !== null && count > 0 ? waitingText(count) : null;
+  const label = [heardName, platformStateText(state), roots, waiting]
+    .filter((part) => part !== null)
+    .join(', ');
   return (
     <View style={styles.clip}>
       <LabelledControl
         onPress={onTap}
         label={label}
         accessibilityState={{ selected }}
-        android_ripple={{ color: KavriColors.cardBorder }}
-        style={[
-          styles.tile,
-          { backgroundColor: selected ? KavriColors.accentSoft : KavriColors.accentWash },
-        ]}
+        android_ripple={{ color: colors.cardBorder }}
+        style={[styles.tile, { backgroundColor: selected ? colors.accentSoft : colors.accentWash }]}
         contentStyle={styles.content}
       >
         <View style={styles.nameRow}>
@@ -75,7 +80,7 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
           </View>
           {selected ? (
             <View testID="device-selected-mark" aria-hidden>
-              <Icon name="check-circle" size={22} color={KavriColors.brandBlue} />
+              <Icon name="check-circle" size={22} color={colors.brandBlue} />
             </View>
           ) : null}
         </View>
@@ -92,6 +97,11 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
             variant="small"
             tone="muted"
           />
+        )}
+        {waiting === null ? null : (
+          <KavriText variant="small" weight="bold" tone="accent">
+            {waiting}
+          </KavriText>
         )}
       </LabelledControl>
     </View>

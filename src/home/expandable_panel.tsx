@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { spokenText } from '../text';
 import { Icon, OutsideText, type IconName, type KavriColorName } from '../ui';
-import { KavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
+import { useKavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
 import { LabelledControl } from './labelled_control';
 import { useExpanded } from './view_state';
 
@@ -49,6 +49,7 @@ export function ExpandablePanel({
   icon,
   children,
 }: ExpandablePanelProps): ReactNode {
+  const colors = useKavriColors();
   const [expanded, setExpanded] = useExpanded(storageKey);
   // Outside texts are heard as they are drawn: markers by name, line feeds as marked.
   const spokenTitle = useMemo(
@@ -73,14 +74,14 @@ export function ExpandablePanel({
         onPress={() => setExpanded(!expanded)}
         label={label}
         expanded={expanded}
-        android_ripple={{ color: KavriColors.accentSoft }}
+        android_ripple={{ color: colors.accentSoft }}
         contentStyle={styles.header}
       >
         {icon ? (
           <Icon
             name={icon}
             size={ICON_SIZE}
-            color={KavriColors.muted}
+            color={colors.muted}
             style={styles.icon}
             importantForAccessibility="no"
           />
@@ -112,7 +113,7 @@ export function ExpandablePanel({
                 variant="caption"
                 weight="bold"
                 tone={tag.tone}
-                style={[styles.tag, { borderColor: KavriColors[tag.tone] }]}
+                style={[styles.tag, { borderColor: colors[tag.tone] }]}
               >
                 {tag.text}
                 {subtitleLine !== null ? WORD_BREAK : null}
@@ -126,7 +127,7 @@ export function ExpandablePanel({
         <Icon
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={22}
-          color={KavriColors.muted}
+          color={colors.muted}
           importantForAccessibility="no"
         />
       </LabelledControl>

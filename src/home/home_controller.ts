@@ -1,6 +1,8 @@
 import { answerTextMatch, ApiError, idOf, snapshotDevices, snapshotTasks } from '../api';
 import type { JsonMap, KavriApi } from '../api';
 import { report } from '../report';
+import { requestLinks } from '../request_link';
+import type { RequestLinkInbox } from '../request_link';
 import type { ValueHolder } from '../ui';
 import { ApprovedSince } from './approved_since';
 import { detach } from './background';
@@ -9,6 +11,7 @@ import type { DialogPorts } from './dialogs';
 import { HomeCommands } from './home_commands';
 import type { SheetPorts } from './home_commands';
 import { HomeStore } from './home_state';
+import { LinkOpening } from './link_opening';
 import type { HomeState, TabIndex } from './home_state';
 import { LostDecisions } from './lost_decisions';
 import type { OutcomeCheck } from './outcome_check';
@@ -18,7 +21,7 @@ import { PollLoop } from './poll_loop';
 import type { Lifecycle } from './poll_loop';
 import { sameJson } from './same_props';
 import { StableCallbacks } from './stable_callbacks';
-import { UNREADABLE_STATE } from './texts';
+import { ENDED_OTHERWISE, UNREADABLE_STATE } from './texts';
 
 export type { HomeState, MenuCommand, TabIndex } from './home_state';
 export type { Lifecycle } from './poll_loop';
@@ -36,6 +39,10 @@ export interface HomeControllerOptions {
   lifecycle: Lifecycle;
   /** The phone's clock in ms since the epoch; `Date.now` unless a test gives its own. */
   now?: () => number;
+  /** Hears of every answer taken for the selected PC, also one that changed nothing shown. */
+  onAnswer?: (state: HomeState) => void;
+  /** Where links to one request wait; the app's own inbox unless a test gives its own. */
+  links?: RequestLinkInbox;
 }
 
 /** Actions of one task card; the same functions for the same task id across polls. */
@@ -64,12 +71,15 @@ export class HomeController {
   private readonly approvedSince: ApprovedSince;
   private readonly taskActions: StableCallbacks<TaskActions>;
   private readonly deviceTaps: StableCallbacks<() => void>;
+  private readonly onAnswer: ((state: HomeState) => void) | undefined;
+  private readonly links: LinkOpening;
 
   readonly pairedPcName: ValueHolder<string | null> = this.pairing.pairedPcName;
 
   constructor(options: HomeControllerOptions) {
     const { api } = options;
     this.api = api;
+    this.onAnswer = options.onAnswer;
     const unsettled = (message: string) => options.onUnsettled?.(message);
     this.ports = options.ports;
     this.poll = new PollLoop({
@@ -79,7 +89,7 @@ export class HomeController {
       handlers: {
         answered: (serial, requestedId, document) => this.answered(serial, requestedId, document),
         failed: (error, requestedId) => this.failed(error, requestedId),
-        wantsAnother: (serial) => this.lost.waitsBeyond(serial),
+        wantsAnother: (serial) => this.lost.waitsBeyond(serial) || this.links.waitsBeyond(serial),
       },
     });
     const shown = () => this.poll.shown;
@@ -131,6 +141,16 @@ export class HomeController {
       onCancel: () => this.commands.cancel(id),
     }));
     this.deviceTaps = new StableCallbacks((_id, current) => () => this.selectDevice(current()));
+    this.links = new LinkOpening(options.links ?? requestLinks, {
+      snapshot: () => this.store.getState().snapshot,
+      selectedId: () => api.selectedDeviceId,
+      nextSerial: () => this.poll.nextSerial,
+      select: (device) => this.selectDevice(device),
+      refresh: () => detach(this.poll.refresh()),
+      showWork: () => this.setTab(0),
+      review: (task) => detach(this.commands.review(task)),
+      gone: () => this.dialogs.notice(ENDED_OTHERWISE),
+    });
   }
 
   /** The screen hands over fresh dialog, sheet and message-bar ports when its hosts change. */
@@ -155,12 +175,14 @@ export class HomeController {
   /** The screen is shown: listen to the app's lifecycle, refresh at once, start polling. */
   start(): void {
     this.poll.start();
+    this.links.start();
   }
 
   /** The screen is gone: nothing repaints, re-runs or polls any more. */
   stop(): void {
     if (!this.poll.shown) return;
     this.poll.stop();
+    this.links.stop();
     // Gone with the session: what still waited for a state read to tell is said instead.
     if (!this.api.signedIn) this.lost.cutOff();
     this.pairing.release();
@@ -185,7 +207,10 @@ export class HomeController {
       // The answer arrived, but showing it failed: it is a failed refresh like any other, so
       // the user sees why and the next poll tries again.
       this.fail(error);
+      return;
     }
+    this.onAnswer?.(this.store.getState());
+    this.links.answered(serial, requestedId, document);
   }
 
   private failed(error: unknown, requestedId: string | null): void {

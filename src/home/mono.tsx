@@ -2,13 +2,14 @@ import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { partsText, spokenText, type ScopePart } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriText, MarkedParts, OutsideText } from '../ui';
+import { KavriRadius, KavriSpace, KavriText, MarkedParts, OutsideText, themedStyles } from '../ui';
 
 /** Lines of a run log drawn before "더 보기" shows the rest. */
 export const RUN_LOG_LINES = 12;
 
 /** The panel a monospace block stands on. */
 export function MonoPanel({ children }: { children: ReactNode }): ReactNode {
+  const styles = useStyles();
   return <View style={styles.panel}>{children}</View>;
 }
 
@@ -64,11 +65,13 @@ export const Mono = memo(function Mono({
   );
 });
 
-const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    padding: KavriSpace.md,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: {
+      alignSelf: 'stretch',
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      padding: KavriSpace.md,
+    },
+  }),
+);

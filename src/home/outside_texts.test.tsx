@@ -5,6 +5,7 @@ import { device, task } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
 import { dateTimeText, scopeText, spokenText } from '../text';
 import { DeviceTile } from './device_tile';
+import { OtherPcsCard } from './other_pcs_card';
 import { SignatureHeader } from './signature_header';
 import { TaskCard } from './task_card';
 import { ViewStateProvider } from './view_state';
@@ -146,6 +147,18 @@ describe.each(HOSTILE_NAMES)('a PC name with %s', (_, name, marker) => {
     expect(
       within(screen.getByTestId('header-pc-name-drawn', hidden)).getAllByText(marker, hidden),
     ).not.toHaveLength(0);
+    expect(everyText().some((text) => RAW.test(text))).toBe(false);
+  });
+
+  it('is drawn marked in the list of other PCs with waiting requests and read as drawn', async () => {
+    await render(
+      <OtherPcsCard
+        pcs={[{ id: 'pc-2', device: device({ id: 'pc-2', name }), count: 2 }]}
+        onPick={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('button', { name: `${spoken}, 승인 요청 2건` })).toBeTruthy();
+    expect(screen.getAllByText(marker, hidden)).not.toHaveLength(0);
     expect(everyText().some((text) => RAW.test(text))).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { Children, Fragment, isValidElement } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KavriCard, KavriSpace, KavriText } from '../ui';
 
@@ -9,14 +9,22 @@ export interface SectionProps {
   carded?: boolean;
   /** The rows, each stretched to the width; callers give at least one. */
   children: ReactNode;
+  /** The title's element, for a caller that moves the focus to it. */
+  titleRef?: Ref<ComponentRef<typeof KavriText>>;
 }
 
 /** A titled column of rows with 10 between two rows and nothing after the last. */
-export function Section({ title, carded = false, children }: SectionProps): ReactNode {
+export function Section({ title, carded = false, children, titleRef }: SectionProps): ReactNode {
   const rows = Children.toArray(children);
   const body = (
     <View style={styles.column}>
-      <KavriText variant="title" weight="bold" style={styles.title} accessibilityRole="header">
+      <KavriText
+        ref={titleRef}
+        variant="title"
+        weight="bold"
+        style={styles.title}
+        accessibilityRole="header"
+      >
         {title}
       </KavriText>
       {rows.map((row, index) => (

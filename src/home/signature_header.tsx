@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceName, deviceOnline } from '../api';
 import type { JsonMap } from '../api';
 import { spokenText } from '../text';
-import { KavriColors, KavriMark, KavriSpace, KavriText, OutsideText } from '../ui';
+import { KavriMark, KavriSpace, KavriText, OutsideText, themedStyles } from '../ui';
 import { LabelledControl } from './labelled_control';
 import { sameProps } from './same_props';
 import {
@@ -16,6 +16,7 @@ import {
   PC_NEEDED,
   PICK_PC,
   REFRESH,
+  otherPcsWaitingText,
   pickerLabel,
 } from './texts';
 
@@ -23,6 +24,8 @@ export interface SignatureHeaderProps {
   device: JsonMap | null;
   hasError: boolean;
   loading: boolean;
+  /** Requests waiting for a decision on the PCs other than the selected one, together. */
+  waitingElsewhere?: number;
   onPick: () => void;
   onRefresh: () => void;
 }
@@ -43,19 +46,23 @@ function SignatureHeaderView({
   device,
   hasError,
   loading,
+  waitingElsewhere = 0,
   onPick,
   onRefresh,
 }: SignatureHeaderProps): ReactNode {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
-  const inset = KavriSpace.inset(width);
+  const inset = KavriSpace.sideInset(width);
   const name = deviceName(device);
   const status = headerStatus({ device, hasError, loading });
+  const elsewhere = waitingElsewhere > 0 ? otherPcsWaitingText(waitingElsewhere) : null;
   // The PC's name is heard as it is drawn, markers by name.
   const spokenName = useMemo(
     () => (name !== null ? spokenText(name, { oneLine: true }) : PICK_PC),
     [name],
   );
+  const label = pickerLabel(spokenName, status);
   return (
     <View style={[styles.bar, { paddingTop: top, paddingHorizontal: inset }]}>
       <View style={[styles.row, { height: 78 + 2 * (fontScale * 12 - 12) }]}>
@@ -72,7 +79,7 @@ function SignatureHeaderView({
         </KavriText>
         <LabelledControl
           onPress={onPick}
-          label={pickerLabel(spokenName, status)}
+          label={elsewhere === null ? label : `${label}, ${elsewhere}`}
           style={styles.picker}
           contentStyle={styles.pickerContent}
         >
@@ -95,6 +102,11 @@ function SignatureHeaderView({
           <KavriText variant="caption" tone="accent" style={styles.status}>
             {status}
           </KavriText>
+          {elsewhere === null ? null : (
+            <KavriText variant="caption" weight="bold" tone="warning" style={styles.status}>
+              {elsewhere}
+            </KavriText>
+          )}
         </LabelledControl>
       </View>
     </View>
@@ -107,18 +119,20 @@ export const SignatureHeader = memo(SignatureHeaderView, sameProps<SignatureHead
 const MARK_SIZE = 36;
 const markGrowth = KavriSpace.touchGrowth(MARK_SIZE);
 
-const styles = StyleSheet.create({
-  // The mark is drawn at 36; its touch area reaches past it without moving anything.
-  refresh: { padding: markGrowth.padding, margin: markGrowth.margin },
-  bar: { backgroundColor: KavriColors.white },
-  row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
-  word: { flex: 1 },
-  picker: {
-    flex: 2,
-    justifyContent: 'center',
-    paddingVertical: KavriSpace.xs,
-  },
-  pickerContent: { alignItems: 'flex-start' },
-  name: { maxWidth: '100%' },
-  status: { marginTop: KavriSpace.xxs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // The mark is drawn at 36; its touch area reaches past it without moving anything.
+    refresh: { padding: markGrowth.padding, margin: markGrowth.margin },
+    bar: { backgroundColor: colors.surface },
+    row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
+    word: { flex: 1 },
+    picker: {
+      flex: 2,
+      justifyContent: 'center',
+      paddingVertical: KavriSpace.xs,
+    },
+    pickerContent: { alignItems: 'flex-start' },
+    name: { maxWidth: '100%' },
+    status: { marginTop: KavriSpace.xxs },
+  }),
+);

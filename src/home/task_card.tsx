@@ -16,13 +16,13 @@ import {
 } from '../text';
 import {
   KavriCard,
-  KavriColors,
   KavriRadius,
   KavriSpace,
   KavriText,
   filledButtonTheme,
   MarkedParts,
   OutsideText,
+  themedStyles,
 } from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
@@ -83,6 +83,7 @@ function ApprovalForm({
   onReject,
   onCancel,
 }: TaskCardProps): ReactNode {
+  const styles = useStyles();
   const descriptor = mapMember(task, 'action') ?? {};
   const subject =
     ['command', 'task', 'path']
@@ -154,7 +155,7 @@ function ApprovalForm({
             accessibilityLabel={CANCEL}
             style={styles.textButton}
           >
-            <KavriText weight="bold" tone="brandBlue">
+            <KavriText weight="bold" tone="brandInk">
               {CANCEL}
             </KavriText>
           </Pressable>
@@ -184,6 +185,7 @@ function ExpandableForm({
   pcOffline = false,
   approvedSince = null,
 }: TaskCardProps): ReactNode {
+  const styles = useStyles();
   const descriptor = mapMember(task, 'action') ?? {};
   // A record without a usable id keeps its panels to this card alone rather than sharing them
   // with every other such record (or with a task whose id reads the same).
@@ -254,28 +256,30 @@ const AGENT_TEXT_LINES = 3;
 /** The cancel text button as drawn: its label line with 8 above and below. */
 const TEXT_BUTTON_HEIGHT = 37;
 
-const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: KavriSpace.rowGap },
-  summary: {
-    backgroundColor: KavriColors.accentSoft,
-    borderRadius: KavriRadius.panel,
-    padding: KavriSpace.md,
-    gap: KavriSpace.xs,
-  },
-  // Both buttons stretch to the row's height, so they stand equally tall on one baseline.
-  buttons: { flexDirection: 'row', alignItems: 'stretch', gap: KavriSpace.sm },
-  twoThirds: { flex: 2 },
-  oneThird: { flex: 1 },
-  whole: { flex: 1 },
-  // The outlined button beside the filled one takes the filled button's height.
-  rowHeight: { minHeight: filledButtonTheme.minHeight },
-  cancelRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  // The text is drawn as before; the touch area is at least 44 high, its extra height taken
-  // from the margins so that the card keeps its size.
-  textButton: {
-    paddingHorizontal: KavriSpace.md,
-    minHeight: KavriSpace.touchTarget,
-    justifyContent: 'center',
-    marginVertical: KavriSpace.touchGrowth(TEXT_BUTTON_HEIGHT).margin,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    column: { alignSelf: 'stretch', gap: KavriSpace.rowGap },
+    summary: {
+      backgroundColor: colors.accentSoft,
+      borderRadius: KavriRadius.panel,
+      padding: KavriSpace.md,
+      gap: KavriSpace.xs,
+    },
+    // Both buttons stretch to the row's height, so they stand equally tall on one baseline.
+    buttons: { flexDirection: 'row', alignItems: 'stretch', gap: KavriSpace.sm },
+    twoThirds: { flex: 2 },
+    oneThird: { flex: 1 },
+    whole: { flex: 1 },
+    // The outlined button beside the filled one takes the filled button's height.
+    rowHeight: { minHeight: filledButtonTheme.minHeight },
+    cancelRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+    // The text is drawn as before; the touch area is at least 44 high, its extra height taken
+    // from the margins so that the card keeps its size.
+    textButton: {
+      paddingHorizontal: KavriSpace.md,
+      minHeight: KavriSpace.touchTarget,
+      justifyContent: 'center',
+      marginVertical: KavriSpace.touchGrowth(TEXT_BUTTON_HEIGHT).margin,
+    },
+  }),
+);

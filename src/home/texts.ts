@@ -231,3 +231,29 @@ export function updatedText(time: string): string {
 export function recentActivityText(activity: string): string {
   return `${RECENT_ACTIVITY_LABEL}${activity}`;
 }
+
+// ---- other PCs that wait for a decision ----------------------------------------------
+export const OTHER_PCS_WAITING = '다른 PC에서 승인을 기다리고 있습니다';
+
+/** How many requests of one PC wait for a decision. */
+export function waitingText(count: number): string {
+  return `승인 요청 ${count}건`;
+}
+
+/** The PCs beyond the rows the other-PC card shows. */
+export function morePcsText(count: number): string {
+  return `외 ${count}대`;
+}
+
+/** The PC picker's third line: the requests waiting on the other PCs together. */
+export function otherPcsWaitingText(count: number): string {
+  return `다른 PC ${waitingText(count)}`;
+}
+
+/** A row of the other-PC card, as assistive technology reads it. */
+export function otherPcRowLabel(name: string, count: number): string {
+  return `${name}, ${waitingText(count)}`;
+}
+
+/** A row's name when the service gave the PC none. */
+export const UNNAMED_PC = '이름 없는 PC';

@@ -5,6 +5,7 @@ import {
   agentStatus,
   agentTaskId,
   deviceOnline,
+  deviceWaiting,
   idOf,
   snapshotAccount,
   snapshotAgents,
@@ -16,6 +17,7 @@ import type { JsonMap, KavriApi } from '../api';
 import { useMessageBar, useOverlays } from '../overlays';
 import type { MessageBar, Overlays } from '../overlays';
 import { PairingSheet } from '../pairing';
+import type { RequestLinkInbox } from '../request_link';
 import { ReviewSheet } from '../review';
 import type { ReviewOutcome } from '../review';
 import { HomeController } from './home_controller';
@@ -44,6 +46,33 @@ export interface HomeView {
    */
   tasksPending: boolean;
   account: JsonMap | null;
+  /**
+   * The other PCs on which requests wait for a decision, in list order, and how many wait on
+   * them together. Empty after a failed poll: the counts on screen would be an old answer's.
+   */
+  waitingElsewhere: WaitingPc[];
+  waitingElsewhereTotal: number;
+}
+
+/** A PC other than the selected one, with the number of its requests that wait for a decision. */
+export interface WaitingPc {
+  id: string;
+  device: JsonMap;
+  count: number;
+}
+
+/** The PCs other than the selected one that have requests waiting, each id once. */
+function waitingPcs(devices: JsonMap[], selectedId: string | null): WaitingPc[] {
+  const seen = new Set<string>();
+  const waiting: WaitingPc[] = [];
+  for (const device of devices) {
+    const id = idOf(device);
+    if (id === null || seen.has(id)) continue;
+    seen.add(id);
+    const count = deviceWaiting(device);
+    if (id !== selectedId && count !== null && count > 0) waiting.push({ id, device, count });
+  }
+  return waiting;
 }
 
 function deriveHomeView(state: HomeState): HomeView {
@@ -66,6 +95,7 @@ function deriveHomeView(state: HomeState): HomeView {
     const taskId = agentTaskId(a);
     return !(agentStatus(a) === 'approval' && taskId !== null && approvalIds.has(taskId));
   });
+  const waitingElsewhere = hasError ? [] : waitingPcs(devices, selectedDeviceId);
   return {
     state,
     devices,
@@ -81,6 +111,8 @@ function deriveHomeView(state: HomeState): HomeView {
     loading: snapshot === null && !hasError,
     tasksPending,
     account: snapshotAccount(snapshot),
+    waitingElsewhere,
+    waitingElsewhereTotal: waitingElsewhere.reduce((sum, pc) => sum + pc.count, 0),
   };
 }
 
@@ -114,6 +146,10 @@ export interface HomeControllerProps {
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
   lifecycle?: Lifecycle;
+  /** Hears of every answer taken for the selected PC. */
+  onAnswer?: (state: HomeState) => void;
+  /** Where links to one request wait; the app's own inbox unless a test gives its own. */
+  links?: RequestLinkInbox;
 }
 
 /** Creates the page's controller for its whole life and repaints on every change. */
@@ -123,6 +159,8 @@ export function useHomeController({
   onUnsettled,
   pollInterval,
   lifecycle = AppState,
+  onAnswer,
+  links,
 }: HomeControllerProps): { controller: HomeController; view: HomeView } {
   const overlays = useOverlays();
   const bar = useMessageBar();
@@ -133,7 +171,9 @@ export function useHomeController({
       onUnsettled,
       pollInterval,
       lifecycle,
+      links,
       ports: portsOf(api, overlays, bar),
+      onAnswer,
     });
     // The first poll's round trip runs while the page is drawn, not after.
     created.prefetch();

@@ -1,13 +1,16 @@
-import { useDeferredValue } from 'react';
-import type { ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { deviceName as nameOf, deviceRoots, idOf } from '../api';
 import type { JsonMap } from '../api';
 import { KavriCard, KavriSpace, KavriText, OutlinedButton, Spinner } from '../ui';
 import { AgentCard } from './agent_card';
+import type { FocusRequest } from './focus_request';
 import type { TaskActions } from './home_controller';
+import { OtherPcsCard } from './other_pcs_card';
 import { Section } from './section';
 import { TaskCard } from './task_card';
+import { focusTitle } from './title_focus';
 import {
   APPROVALS,
   APPROVALS_AFTER_RECONNECT,
@@ -32,6 +35,12 @@ export interface WorkTabProps {
   view: HomeView;
   actionsFor: (task: JsonMap) => TaskActions | null;
   onShowDevices: () => void;
+  /** The question about approval notifications, drawn above everything while it is asked. */
+  prompt?: ReactNode;
+  /** Selects a PC from the other-PC card. */
+  onPickPc: (device: JsonMap) => void;
+  /** Asked for by a pick on the other-PC card: the approval section's title takes the focus. */
+  focusRequest: FocusRequest;
 }
 
 /**
@@ -77,7 +86,10 @@ function SectionLoading(): ReactNode {
   );
 }
 
-function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>): ReactNode {
+function CurrentWork({
+  view,
+  onShowDevices,
+}: Pick<WorkTabProps, 'view' | 'onShowDevices'>): ReactNode {
   // Nothing has been read of the account yet (a start without the service): the error above
   // says why, and no PC list is known to be empty.
   if (view.hasError && view.state.snapshot === null) return null;
@@ -115,8 +127,21 @@ function CurrentWork({ view, onShowDevices }: Omit<WorkTabProps, 'actionsFor'>):
 }
 
 /** The work tab: current work, running tasks, approval requests and recent history. */
-export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): ReactNode {
+export function WorkTab({
+  view,
+  actionsFor,
+  onShowDevices,
+  onPickPc,
+  focusRequest,
+  prompt,
+}: WorkTabProps): ReactNode {
   const { running, approvals, history, agents, unavailable } = view;
+  const approvalsTitleRef = useRef<ComponentRef<typeof KavriText>>(null);
+  // The tab is drawn anew once a PC picked on the other-PC card has its state: the focus
+  // follows the pick to that PC's approval requests.
+  useEffect(() => {
+    if (focusRequest.take()) focusTitle(approvalsTitleRef.current);
+  });
   // Before the selected PC's own snapshot, no section may claim that it has nothing.
   const pending = view.tasksPending && !unavailable;
   // False while the tab draws its first frame with the PC's records (at its mount, or when the
@@ -130,6 +155,7 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
   const historyKeys = cardKeys('history', history);
   return (
     <View style={styles.column}>
+      {prompt}
       <CurrentWork view={view} onShowDevices={onShowDevices} />
       {running.length > 0 ? (
         <Section title={showsAgentCard(view) ? RUNNING_WORK : CURRENT_WORK}>
@@ -148,7 +174,11 @@ export function WorkTab({ view, actionsFor, onShowDevices }: WorkTabProps): Reac
           })}
         </Section>
       ) : null}
-      <Section title={pending ? APPROVALS : approvalsTitle(approvals.length)}>
+      <OtherPcsCard pcs={view.waitingElsewhere} onPick={onPickPc} />
+      <Section
+        title={pending ? APPROVALS : approvalsTitle(approvals.length)}
+        titleRef={approvalsTitleRef}
+      >
         {pending ? (
           <SectionLoading />
         ) : approvals.length === 0 ? (

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KavriCode, KavriColors, KavriSpace, KavriWeight } from './design_tokens';
+import { themedStyles, useCodeColors } from './color_scheme';
+import { codeColors, KavriCode, KavriSpace, KavriWeight } from './design_tokens';
 import { monoFont } from './mono_font';
 import { pageFont } from './page_font';
 import { blankRunLabel } from './texts';
@@ -24,8 +25,13 @@ export const BlankRunRow = memo(function BlankRunRow({
   gutterWidth,
   testID,
 }: BlankRunRowProps) {
+  const styles = useStyles();
+  const wash = useCodeColors().tones.context.wash;
   return (
-    <View style={styles.row} testID={testID === undefined ? undefined : `${testID}-blank`}>
+    <View
+      style={[styles.row, { backgroundColor: wash }]}
+      testID={testID === undefined ? undefined : `${testID}-blank`}
+    >
       <Text selectable={false} style={[styles.gutter, { width: gutterWidth }]}>
         {number}
       </Text>
@@ -36,29 +42,28 @@ export const BlankRunRow = memo(function BlankRunRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    borderRadius: KavriSpace.xs,
-    backgroundColor: KavriCode.tones.context.wash,
-  },
-  gutter: {
-    marginRight: KavriCode.gutterGap,
-    borderRightWidth: 1,
-    borderRightColor: KavriCode.gutterLine,
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    color: KavriCode.gutterInk,
-    textAlign: 'left',
-  },
-  label: {
-    flex: 1,
-    fontFamily: pageFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    fontWeight: KavriWeight.bold,
-    fontStyle: 'italic',
-    color: KavriColors.muted,
-  },
+const useStyles = themedStyles((colors) => {
+  const code = codeColors(colors);
+  return StyleSheet.create({
+    row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
+    gutter: {
+      marginRight: KavriCode.gutterGap,
+      borderRightWidth: 1,
+      borderRightColor: code.gutterLine,
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      color: code.gutterInk,
+      textAlign: 'left',
+    },
+    label: {
+      flex: 1,
+      fontFamily: pageFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      fontWeight: KavriWeight.bold,
+      fontStyle: 'italic',
+      color: colors.muted,
+    },
+  });
 });

@@ -1,3 +1,5 @@
+import { codeColors } from './design_tokens';
+import { useCodeColors, useKavriColors, themedStyles } from './color_scheme';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from './icon';
@@ -14,7 +16,6 @@ import {
 } from '../text';
 import {
   KavriCode,
-  KavriColors,
   KavriRadius,
   KavriSpace,
   KavriType,
@@ -122,6 +123,7 @@ function Pieces({
   ink: string;
   labelled: boolean;
 }): ReactElement {
+  const styles = useStyles();
   return (
     <>
       {pieces.map((piece, index) => {
@@ -170,12 +172,13 @@ const Row = memo(function Row({
   labelled,
   testID,
 }: RowProps) {
+  const styles = useStyles();
   const [drawnCount, setDrawnCount] = useState(1);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const count = Math.max(1, Math.round(event.nativeEvent.layout.height / KavriCode.lineHeight));
     setDrawnCount(count);
   }, []);
-  const colours = KavriCode.tones[tone];
+  const colours = useCodeColors().tones[tone];
   const signText = sign === null ? '' : ` ${sign === '' ? ' ' : sign}`;
   const labels = [number + signText];
   for (let i = 1; i < drawnCount; i += 1) {
@@ -238,6 +241,8 @@ function CopyControl({
   onCopied?: (copied: boolean) => void;
   testID?: string;
 }): ReactElement {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const copy = async () => {
     let copied = false;
     try {
@@ -259,7 +264,7 @@ function CopyControl({
       <Icon
         name="content-copy"
         size={16}
-        color={KavriColors.accent}
+        color={colors.accent}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -395,6 +400,7 @@ const SpokenStep = memo(function SpokenStep({
   last: number;
   folds: BlankFolds;
 }) {
+  const styles = useStyles();
   const spoken = useMemo(
     () => spokenLines(text, lineStarts, first, last, folds),
     [text, lineStarts, first, last, folds],
@@ -429,6 +435,7 @@ export function ExactBlock({
   onCopied,
   testID,
 }: ExactBlockProps) {
+  const styles = useStyles();
   const allStarts = useMemo(() => lineStartsOf(text), [text]);
   // A long text is drawn in steps, each step once, after a paint each.
   const stepped = input === null && text.length > LONG_TEXT;
@@ -526,64 +533,67 @@ export function ExactBlock({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    paddingBottom: KavriSpace.md,
-    paddingHorizontal: KavriSpace.sm,
-    overflow: 'hidden',
-  },
-  tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lineCount: {
-    fontFamily: pageFont,
-    fontSize: KavriType.small,
-    fontWeight: KavriWeight.bold,
-    color: KavriColors.muted,
-  },
-  copy: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: KavriSpace.xs,
-    minHeight: KavriSpace.touchTarget,
-    paddingHorizontal: KavriSpace.sm,
-    borderRadius: KavriRadius.panel,
-  },
-  copyPressed: { backgroundColor: KavriColors.accentSoft },
-  copyLabel: { fontSize: KavriType.small, fontWeight: KavriWeight.bold, color: KavriColors.accent },
-  row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
-  gutter: {
-    marginRight: KavriCode.gutterGap,
-    borderRightWidth: 1,
-    borderRightColor: KavriCode.gutterLine,
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    color: KavriCode.gutterInk,
-    textAlign: 'left',
-  },
-  // Without a zero minimum width a long unbroken token would widen the line past the panel
-  // and be cut off; with it the token wraps at the edge like any other text.
-  line: {
-    flex: 1,
-    minWidth: 0,
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    textAlign: 'left',
-    writingDirection: 'ltr',
-  },
-  // The block's own labels, in the page's type; values stand on their own strip.
-  label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: KavriColors.muted },
-  value: { backgroundColor: KavriColors.white },
-  underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
-  // The exact text for screen readers: never drawn, never selected, never in a touch's way.
-  exactFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  exact: {
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    color: KavriColors.transparent,
-  },
+const useStyles = themedStyles((colors) => {
+  const code = codeColors(colors);
+  return StyleSheet.create({
+    panel: {
+      alignSelf: 'stretch',
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      paddingBottom: KavriSpace.md,
+      paddingHorizontal: KavriSpace.sm,
+      overflow: 'hidden',
+    },
+    tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    lineCount: {
+      fontFamily: pageFont,
+      fontSize: KavriType.small,
+      fontWeight: KavriWeight.bold,
+      color: colors.muted,
+    },
+    copy: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: KavriSpace.xs,
+      minHeight: KavriSpace.touchTarget,
+      paddingHorizontal: KavriSpace.sm,
+      borderRadius: KavriRadius.panel,
+    },
+    copyPressed: { backgroundColor: colors.accentSoft },
+    copyLabel: { fontSize: KavriType.small, fontWeight: KavriWeight.bold, color: colors.accent },
+    row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
+    gutter: {
+      marginRight: KavriCode.gutterGap,
+      borderRightWidth: 1,
+      borderRightColor: code.gutterLine,
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      color: code.gutterInk,
+      textAlign: 'left',
+    },
+    // Without a zero minimum width a long unbroken token would widen the line past the panel
+    // and be cut off; with it the token wraps at the edge like any other text.
+    line: {
+      flex: 1,
+      minWidth: 0,
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      textAlign: 'left',
+      writingDirection: 'ltr',
+    },
+    // The block's own labels, in the page's type; values stand on their own strip.
+    label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: colors.muted },
+    value: { backgroundColor: colors.surface },
+    underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
+    // The exact text for screen readers: never drawn, never selected, never in a touch's way.
+    exactFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+    exact: {
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      color: colors.transparent,
+    },
+  });
 });

@@ -12,7 +12,8 @@ import {
   type DrawnPiece,
   type ScopePart,
 } from '../text';
-import { KavriCode, KavriColors, KavriWeight } from './design_tokens';
+import { themedStyles } from './color_scheme';
+import { KavriWeight, codeColors } from './design_tokens';
 import { pageFont } from './page_font';
 
 /** A marker drawn in place of an invisible character: its code point, on the marker wash. */
@@ -23,6 +24,7 @@ export function HiddenMarker({
   children: string;
   style?: StyleProp<TextStyle>;
 }): ReactNode {
+  const styles = useStyles();
   return <Text style={[styles.marker, style]}>{children}</Text>;
 }
 
@@ -47,6 +49,7 @@ export function MarkedPieces({
 
 /** One drawn piece of a description: a marker, a label or a value. */
 function PartPiece({ piece }: { piece: DrawnPiece }): ReactNode {
+  const styles = useStyles();
   if (piece.marker) return <HiddenMarker>{piece.text}</HiddenMarker>;
   return <Text style={piece.label === true ? styles.label : styles.value}>{piece.text}</Text>;
 }
@@ -93,12 +96,15 @@ export function MarkedParts({ parts, markValueLineFeeds = false }: MarkedPartsPr
   return nodes;
 }
 
-const styles = StyleSheet.create({
-  label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: KavriColors.muted },
-  value: { backgroundColor: KavriColors.white },
-  marker: {
-    color: KavriCode.marker.ink,
-    backgroundColor: KavriCode.marker.wash,
-    fontWeight: KavriWeight.bold,
-  },
+const useStyles = themedStyles((colors) => {
+  const code = codeColors(colors);
+  return StyleSheet.create({
+    label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: colors.muted },
+    value: { backgroundColor: colors.surface },
+    marker: {
+      color: code.marker.ink,
+      backgroundColor: code.marker.wash,
+      fontWeight: KavriWeight.bold,
+    },
+  });
 });
