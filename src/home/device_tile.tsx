@@ -73,6 +73,7 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
         {roots === null ? null : (
           <KavriText variant="small" tone="muted">
             {roots}
+            {waiting === null ? null : WORD_BREAK}
           </KavriText>
         )}
         {waiting === null ? null : (

@@ -81,6 +81,7 @@ function SignatureHeaderView({
           </KavriText>
           <KavriText variant="caption" tone="accent" style={styles.status}>
             {status}
+            {elsewhere === null ? null : WORD_BREAK}
           </KavriText>
           {elsewhere === null ? null : (
             <KavriText variant="caption" weight="bold" tone="warning" style={styles.status}>
