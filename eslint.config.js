@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const outsideText = require('./eslint_rules/outside_text');
 
 // Icons are the vector glyphs of src/ui's Icon; the icon font does not ship.
 const iconFont = {
@@ -90,6 +91,18 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Text from a request, a task or a PC goes through OutsideText, which marks what it hides.
+    files: ['src/**/*.tsx'],
+    ignores: [
+      'src/test/**',
+      '**/*.test.tsx',
+      // Still drawn raw; each leaves this list as it moves to OutsideText.
+      'src/home/agent_card.tsx',
+    ],
+    plugins: { kavri: { rules: { 'outside-text': outsideText } } },
+    rules: { 'kavri/outside-text': 'error' },
   },
   {
     rules: {

@@ -52,3 +52,19 @@ test('a session ended on the service brings back the login page', async ({ page 
   await expect(page.getByText(texts.emailLabel, { exact: true })).toBeVisible();
   await screenshot(page, 'session-ended');
 });
+
+test('the way from sign-in to a review prints no warning on the page', async ({ page }) => {
+  const printed: string[] = [];
+  page.on('console', (message) => {
+    const kind = message.type();
+    if (kind === 'warning' || kind === 'error' || message.text().startsWith('[DOM]')) {
+      printed.push(`${kind}: ${message.text()}`);
+    }
+  });
+  await openLogin(page);
+  await signIn(page);
+  await expectDashboard(page);
+  await page.getByText('요청 상세 검토', { exact: true }).first().click();
+  await expect(page.getByRole('button', { name: '이 작업 승인', exact: true })).toBeVisible();
+  expect(printed).toEqual([]);
+});

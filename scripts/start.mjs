@@ -1,4 +1,5 @@
-// One-command web preview: builds the web export for the local service and serves both.
+// One-command web preview: builds the web export for the local service on KAVRI_PORT (8090)
+// into dist/port-<port>/ and serves both.
 import { appSettings, root, runTool, startTool, tools } from './run_tools.mjs';
 import path from 'node:path';
 
@@ -7,7 +8,9 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`KAVRI_PORT 값이 올바르지 않습니다: ${process.env.KAVRI_PORT}`);
   process.exit(2);
 }
-const dist = path.join(root, 'dist');
+// One build per port: the service address is built into the page, so previews on other ports
+// side by side each keep their own.
+const dist = path.join(root, 'dist', `port-${port}`);
 
 console.log(`웹 미리보기를 빌드합니다 (서비스 주소 http://127.0.0.1:${port}) …`);
 const built = await runTool(

@@ -44,6 +44,59 @@ describe('the Host of a request', () => {
     expect(received).toMatch(/^HTTP\/1\.1 421/);
   });
 
+  /** Sends `head` as it is on a raw socket and gives back the status line's code and the text. */
+  function rawRequest(head: string): Promise<{ status: number; text: string }> {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+      // One answer is enough; a kept-alive connection would otherwise stay open.
+      if (/\r\n\r\n/.test(received)) socket.end();
+    });
+    socket.write(head);
+    return new Promise((resolve) =>
+      socket.on('close', () =>
+        resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0), text: received }),
+      ),
+    );
+  }
+
+  it.each([
+    [
+      'two Host headers, its own first',
+      'GET /api/state HTTP/1.1\r\nHost: OWN\r\nHost: evil.example\r\n',
+    ],
+    ['two Host headers, both its own', 'GET / HTTP/1.1\r\nHost: OWN\r\nhost: OWN\r\n'],
+    [
+      'an absolute target on another host',
+      'GET http://evil.example/api/state HTTP/1.1\r\nHost: OWN\r\n',
+    ],
+    ['an absolute target on another port', 'GET http://127.0.0.1:1/ HTTP/1.1\r\nHost: OWN\r\n'],
+    ['an absolute target with credentials', 'GET http://u:p@OWN/ HTTP/1.1\r\nHost: OWN\r\n'],
+    ['an absolute target of another scheme', 'GET ftp://OWN/ HTTP/1.1\r\nHost: OWN\r\n'],
+    [
+      'an absolute relay request for another host',
+      'POST http://evil.example/__relay HTTP/1.1\r\nHost: OWN\r\nContent-Length: 2\r\n',
+    ],
+  ])('answers %s with 400', async (_case, head) => {
+    const own = `127.0.0.1:${port}`;
+    const body = head.startsWith('POST') ? '{}' : '';
+    const answer = await rawRequest(
+      `${head.replaceAll('OWN', own)}Connection: close\r\n\r\n${body}`,
+    );
+    expect(answer.status).toBe(400);
+  });
+
+  it('takes an absolute target that names its own host', async () => {
+    const own = `127.0.0.1:${port}`;
+    const answer = await rawRequest(
+      `GET http://${own}/privacy.html HTTP/1.1\r\nHost: ${own}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('개인정보 처리방침');
+  });
+
   it('takes its own host, also for the relay forwarding to itself', async () => {
     expect((await exchange(h.service.url, 'GET', '/privacy.html')).status).toBe(200);
     const login = await exchange(

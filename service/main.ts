@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import { startService } from './service';
 import { removePcToken, writePcToken } from './pc_token_file';
 import { pushSetupFromEnv } from './push_settings';
@@ -21,7 +22,8 @@ async function main(): Promise<void> {
     host,
     demoEmail,
     demoPassword,
-    staticDir: env.KAVRI_STATIC_DIR || undefined,
+    // `npm start` builds the preview for each port into its own folder.
+    staticDir: env.KAVRI_STATIC_DIR || (port > 0 ? path.join('dist', `port-${port}`) : undefined),
     publicOrigin: env.KAVRI_PUBLIC_ORIGIN || undefined,
     arrivals: env.KAVRI_ARRIVALS !== 'off',
     push,
@@ -53,6 +55,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
+    console.error(
+      `포트 ${process.env.KAVRI_PORT ?? '8090'}을(를) 이미 다른 프로그램이 쓰고 있습니다. KAVRI_PORT로 다른 포트를 고르세요 (npm run pc에도 같은 값을 주세요).`,
+    );
+    process.exit(1);
+  }
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { handleApi, type ApiContext } from './api_routes';
 import { AuthStore, randomToken, sameSecret } from './auth';
 import { systemClock, type Clock } from './clock';
-import { checkHost, loopbackHosts } from './host_check';
+import { checkHost, checkRequestTarget, loopbackHosts } from './host_check';
 import { HttpError, headerText, sendError, sendJson } from './http_util';
 import { handlePc } from './pc_routes';
 import { PushNotifier } from './push_notifier';
@@ -18,7 +18,7 @@ import {
   DEFAULT_LIMITS,
   type ServerLimits,
 } from './server_limits';
-import { serveStatic } from './static_files';
+import { StaticFiles } from './static_files';
 import { World } from './world';
 
 export interface ServiceOptions {
@@ -71,7 +71,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   const pcAgentToken = randomToken();
   const relaySecret = randomToken();
-  const staticDir = path.resolve(options.staticDir ?? 'dist');
+  // Compressed once here, at start, rather than on every request.
+  const staticFiles = new StaticFiles(path.resolve(options.staticDir ?? 'dist'));
   // Filled in once the port is known (port 0 picks a free one).
   const ctx: ApiContext & {
     serviceBaseAddress: string;
@@ -119,6 +120,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   applyServerLimits(server, limits);
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    checkRequestTarget(req, ctx.scheme);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://service.invalid');
@@ -143,7 +145,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
     if (pcDoor)
       return handlePc({ world, auth, pushTokens, outbox, token: pcAgentToken }, req, res, url);
-    return serveStatic(staticDir, req, res, url);
+    return staticFiles.serve(req, res, url);
   }
 
   await new Promise<void>((resolve, reject) => {

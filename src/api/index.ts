@@ -1,6 +1,7 @@
 export { KavriApi } from './kavri_api';
 export type { KavriApiOptions, HttpFetch, HttpResponse, HttpRequestInit } from './kavri_api';
 export { ApiError } from './api_error';
+export { ServiceClock } from './service_clock';
 export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';
 export { encodeUtf8 } from './utf8';

@@ -23,6 +23,7 @@ import {
   UNREADABLE_ANSWER_MESSAGE,
   fallbackMessage,
 } from './texts';
+import { ServiceClock } from './service_clock';
 import { timedExchange } from './timed_exchange';
 import type { Answer } from './timed_exchange';
 
@@ -66,6 +67,8 @@ export class KavriApi {
   selectedDeviceId: string | null = null;
   signedOutCallback: (() => void) | null = null;
   readonly serviceBaseAddress: string;
+  /** The service's time, read from the answers' `Date` headers. */
+  readonly serviceClock: ServiceClock;
 
   private readonly fetch: HttpFetch;
   private readonly store: SecureSessionStore;
@@ -91,6 +94,7 @@ export class KavriApi {
     this.serviceBaseAddress = options.serviceBaseAddress ?? configuredServiceBaseAddress;
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     this.answerLimitBytes = options.answerLimitBytes ?? MAX_ANSWER_BYTES;
+    this.serviceClock = new ServiceClock();
   }
 
   /** A session is held: checked (with its CSRF token), or kept at start until it can be. */
@@ -335,6 +339,7 @@ export class KavriApi {
     const text = isGet ? undefined : JSON.stringify(body ?? {});
     const headers = requestHeaders(this.serviceBaseAddress, this.cookie, this.csrfToken, !isGet);
     let answer: Answer;
+    const sentAt = this.serviceClock.phoneTime();
     try {
       answer = await timedExchange(
         this.fetch,
@@ -356,6 +361,7 @@ export class KavriApi {
       throw new ApiError(0, CONNECTION_MESSAGE, { outcomeUnknown: !neverSent(error) });
     }
 
+    this.serviceClock.observe(answer.date, sentAt, this.serviceClock.phoneTime());
     const held = this.cookie !== null;
     this.cookie = capturedCookie(answer.setCookie, this.cookie);
     const cleared = held && this.cookie === null;

@@ -1,9 +1,11 @@
 import type { HttpFetch, HttpRequestInit, HttpResponse } from './http_types';
 
-/** What arrived of one answer: status, the set-cookie text and the body bytes. */
+/** What arrived of one answer: status, the set-cookie and date texts and the body bytes. */
 export interface Answer {
   status: number;
   setCookie: string | null;
+  /** The `Date` header: the service's clock as it answered. */
+  date: string | null;
   /** Null when the body is larger than the limit: then it is not (or no longer) kept. */
   bytes: Uint8Array | null;
 }
@@ -54,12 +56,13 @@ export function timedExchange(
     const read = (response: HttpResponse) => {
       const status = response.status;
       const setCookie = response.headers.get('set-cookie');
+      const date = response.headers.get('date');
       const length = declaredLength(response.headers.get('content-length'));
       if (length !== null && length > limits.answerBytes) {
         // Not worth reading: it could not be used. Aborting releases the connection.
         clearTimeout(timer);
         controller.abort();
-        resolve({ status, setCookie, bytes: null });
+        resolve({ status, setCookie, date, bytes: null });
         return;
       }
       response
@@ -68,7 +71,7 @@ export function timedExchange(
           clearTimeout(timer);
           // A body without a declared length (or with a wrong one) is measured once it is in.
           const kept = buffer.byteLength <= limits.answerBytes;
-          resolve({ status, setCookie, bytes: kept ? new Uint8Array(buffer) : null });
+          resolve({ status, setCookie, date, bytes: kept ? new Uint8Array(buffer) : null });
         })
         .catch(fail);
     };

@@ -175,7 +175,8 @@ function policyFor(build) {
 
 /**
  * Whether the build environment makes a store build: EAS's production profile, or
- * KAVRI_STORE_BUILD=1 for a store build made elsewhere.
+ * KAVRI_STORE_BUILD=1, which that profile sets in eas.json (so a copied or renamed store
+ * profile keeps it) and a store build made elsewhere sets itself.
  * @param {Record<string, string | undefined>} env
  */
 function isStoreBuild(env) {

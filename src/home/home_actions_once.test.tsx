@@ -44,9 +44,11 @@ async function mount(): Promise<Mounted> {
 
 /** Both presses run inside one act, so nothing repaints between them. */
 async function pressTogether(...elements: ReturnType<typeof screen.getByText>[]): Promise<void> {
-  // Each press's handler runs as the press is made; the promises are awaited together after.
+  // A press inside an outer act runs its handler at once, and the outer act holds every repaint
+  // back until the last press is made. The presses go one after another: act scopes must not
+  // overlap.
   await act(async () => {
-    await Promise.all(elements.map((element) => fireEvent.press(element)));
+    for (const element of elements) await fireEvent.press(element);
   });
 }
 

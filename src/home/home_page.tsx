@@ -2,13 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap, KavriApi } from '../api';
 import { useMounted } from '../hooks';
 import type { RequestLinkInbox } from '../request_link';
 import { useMessageBarClearance } from '../overlays';
-import { KavriColors, KavriSpace } from '../ui';
+import { KavriColors, KavriSpace, Spinner } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
@@ -177,11 +176,7 @@ function TabContent({
   if (view.loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator
-          color={KavriColors.brandBlue}
-          accessibilityLabel={LOADING}
-          testID="home-loading"
-        />
+        <Spinner accessibilityLabel={LOADING} testID="home-loading" />
       </View>
     );
   }

@@ -2,17 +2,25 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
+  render as renderNow,
   screen,
 } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { JsonMap } from '../api';
 import { deferred } from '../test/deferred';
+import { paintSettled } from '../test/paint';
 import { agent, task } from '../test/fixtures';
 import { dateTimeText, scopeText, taskTitle, timeText } from '../text';
 import { BusyButton } from './busy_button';
 import { TaskCard } from './task_card';
 import { ViewStateProvider } from './view_state';
+
+/** Renders a card and lets the work it does after its first paint (its hint) land. */
+async function render(ui: Parameters<typeof renderNow>[0]): ReturnType<typeof renderNow> {
+  const rendered = await renderNow(ui);
+  await paintSettled();
+  return rendered;
+}
 
 const noop = () => Promise.resolve();
 

@@ -1,10 +1,9 @@
 import { useDeferredValue, useEffect, useRef } from 'react';
 import type { ComponentRef, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { deviceName as nameOf, deviceRoots, idOf } from '../api';
 import type { JsonMap } from '../api';
-import { KavriCard, KavriColors, KavriSpace, KavriText, OutlinedButton } from '../ui';
+import { KavriCard, KavriSpace, KavriText, OutlinedButton, Spinner } from '../ui';
 import { AgentCard } from './agent_card';
 import type { FocusRequest } from './focus_request';
 import type { TaskActions } from './home_controller';
@@ -80,7 +79,7 @@ function showsAgentCard(view: HomeView): boolean {
 function SectionLoading(): ReactNode {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={KavriColors.brandBlue} accessibilityLabel={LOADING} />
+      <Spinner accessibilityLabel={LOADING} />
     </View>
   );
 }

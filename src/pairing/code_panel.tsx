@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { FilledButton, KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
+import { FilledButton, KavriColors, KavriRadius, KavriSpace, KavriText, Spinner } from '../ui';
 import type { CodePanel as Panel, PanelAction } from './pairing_controller';
 import { codeLabel, COPY_CODE, countdownText, EXPIRED, ISSUE_AGAIN, ISSUING } from './texts';
 
@@ -28,13 +27,7 @@ export function CodePanel({ panel, action, onCopy, onIssue }: CodePanelProps): R
 function PanelContent({ panel }: { panel: Panel }): ReactElement {
   switch (panel.kind) {
     case 'requesting':
-      return (
-        <ActivityIndicator
-          color={KavriColors.brandBlue}
-          accessibilityLabel={ISSUING}
-          style={styles.spinner}
-        />
-      );
+      return <Spinner accessibilityLabel={ISSUING} style={styles.spinner} />;
     case 'failed':
       return (
         <KavriText variant="small" weight="semibold" tone="danger" accessibilityLiveRegion="polite">

@@ -5,7 +5,7 @@ import type { ValueHolder } from '../ui';
 import { secondsLeft } from './pairing_time';
 import { COPIED, ISSUE_FAILED } from './texts';
 
-/** The phone's clock and its repeating timer. */
+/** The clock the code's expiry is judged by (the service's, as the phone knows it) and a timer. */
 export interface PairingClock {
   /** Milliseconds since the epoch. */
   now(): number;

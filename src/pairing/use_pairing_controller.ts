@@ -7,6 +7,8 @@ import type { ValueHolder } from '../ui';
 import {
   PairingController,
   pairingView,
+  systemClock,
+  type PairingClock,
   type PairingPorts,
   type PairingView,
 } from './pairing_controller';
@@ -21,6 +23,11 @@ function portsOf(api: KavriApi, bar: MessageBar): PairingPorts {
   };
 }
 
+/** The code expires by the service's clock, so its time left is counted on that clock. */
+function clockOf(api: KavriApi): PairingClock {
+  return { now: () => api.serviceClock.now(), every: systemClock.every };
+}
+
 export interface PairingControllerProps {
   api: KavriApi;
   pairedPcName: ValueHolder<string | null>;
@@ -33,7 +40,7 @@ export function usePairingController({ api, pairedPcName }: PairingControllerPro
 } {
   const bar = useMessageBar();
   const [controller] = useState(
-    () => new PairingController({ ports: portsOf(api, bar), pairedPcName }),
+    () => new PairingController({ ports: portsOf(api, bar), pairedPcName, clock: clockOf(api) }),
   );
   useEffect(() => {
     controller.setPorts(portsOf(api, bar));

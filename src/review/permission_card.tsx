@@ -1,17 +1,23 @@
 import type { ReactElement } from 'react';
-import { KavriCard, KavriText } from '../ui';
+import { KavriCard, KavriText, OutsideText } from '../ui';
 import { AcknowledgeRow } from './review_parts';
-import { PERMISSION_TITLE } from './texts';
+import { DEFAULT_PERMISSION_SCOPE, PC_SCOPE_LABEL, PERMISSION_TITLE } from './texts';
 
 export interface PermissionCardProps {
-  /** What the operation can reach with the user's Windows rights. */
-  permissionScope: string;
+  /** What the PC says the operation can reach; null when it sent nothing. */
+  permissionScope: string | null;
   acknowledged: boolean;
   enabled: boolean;
   onAcknowledged(checked: boolean): void;
 }
 
-/** The warning about the user's Windows rights, with the box that acknowledges them. */
+/** Lines the PC's own description takes before the rest waits behind "더 보기". */
+const PC_SCOPE_LINES = 4;
+
+/**
+ * The warning about the user's Windows rights, in the app's own words, with the box that
+ * acknowledges them. What the PC says about them stands below, marked as its words.
+ */
 export function PermissionCard({
   permissionScope,
   acknowledged,
@@ -24,8 +30,17 @@ export function PermissionCard({
         {PERMISSION_TITLE}
       </KavriText>
       <KavriText variant="small" leading="relaxed">
-        {permissionScope}
+        {DEFAULT_PERMISSION_SCOPE}
       </KavriText>
+      {permissionScope !== null && (
+        <OutsideText
+          label={PC_SCOPE_LABEL}
+          text={permissionScope}
+          maxLines={PC_SCOPE_LINES}
+          variant="small"
+          testID="review-pc-scope"
+        />
+      )}
       <AcknowledgeRow checked={acknowledged} enabled={enabled} onChange={onAcknowledged} />
     </KavriCard>
   );

@@ -1,44 +1,66 @@
 import type { ReactElement } from 'react';
-import { KavriCard, KavriText, type KavriColorName } from '../ui';
-import { AGENT_LABEL, EXPIRY_LABEL, PC_LABEL } from './texts';
+import { KavriCard, KavriText, OutsideText } from '../ui';
+import { AGENT_LABEL, EXPIRY_LABEL, PC_LABEL, POLICY_LABEL } from './texts';
 
 export interface RequestCardProps {
   title: string;
   agent: string;
   pc: string;
   expiry: string;
+  /** The command's policy as the request names it; null when it names none. */
+  policy: string | null;
 }
 
-/** One line of the card: its label in the muted type, its value in the strong one. */
-function LabelledLine({
+/** Lines a value from the request takes before the rest waits behind "더 보기". */
+const VALUE_LINES = 3;
+
+/** A line of the card whose value comes from the request or the PC: label, then marked value. */
+function OutsideLine({
   label,
   value,
-  tone = 'ink',
+  testID,
 }: {
   label: string;
   value: string;
-  tone?: KavriColorName;
+  testID: string;
 }): ReactElement {
   return (
-    <KavriText variant="small" tone="muted">
-      {label}
-      <KavriText tone={tone} weight="semibold">
-        {value}
-      </KavriText>
-    </KavriText>
+    <OutsideText
+      label={label}
+      text={value}
+      oneLine
+      maxLines={VALUE_LINES}
+      variant="small"
+      weight="semibold"
+      testID={testID}
+    />
   );
 }
 
-/** What is asked, by whom, for which PC and until when. */
-export function RequestCard({ title, agent, pc, expiry }: RequestCardProps): ReactElement {
+/** What is asked, by whom, for which PC, under which policy and until when. */
+export function RequestCard({ title, agent, pc, expiry, policy }: RequestCardProps): ReactElement {
   return (
     <KavriCard gap="rowGap">
-      <KavriText variant="subtitle" weight="bold">
-        {title}
+      <OutsideText
+        text={title}
+        look="plain"
+        oneLine
+        maxLines={VALUE_LINES}
+        variant="subtitle"
+        weight="bold"
+        testID="review-title"
+      />
+      <OutsideLine label={AGENT_LABEL} value={agent} testID="review-agent" />
+      <OutsideLine label={PC_LABEL} value={pc} testID="review-pc" />
+      {policy !== null && (
+        <OutsideLine label={POLICY_LABEL} value={policy} testID="review-policy" />
+      )}
+      <KavriText variant="small" tone="muted">
+        {EXPIRY_LABEL}
+        <KavriText tone="accent" weight="semibold">
+          {expiry}
+        </KavriText>
       </KavriText>
-      <LabelledLine label={AGENT_LABEL} value={agent} />
-      <LabelledLine label={PC_LABEL} value={pc} />
-      <LabelledLine label={EXPIRY_LABEL} value={expiry} tone="accent" />
     </KavriCard>
   );
 }

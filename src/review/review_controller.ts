@@ -63,6 +63,8 @@ export interface ReviewControllerOptions {
   /** The approval request's task record as it stands in the state snapshot. */
   task: JsonMap;
   ports: ReviewPorts;
+  /** The target PC as the page names it, counted with the texts the page draws. */
+  pc?: string | null;
 }
 
 /**
@@ -74,6 +76,7 @@ export class ReviewController {
   readonly task: JsonMap;
   /** The PC the page was opened for: a decision for any other is refused. */
   readonly openedDeviceId: string | null;
+  private readonly pc: string | null;
 
   private readonly ports: ReviewPorts;
   private readonly store: StateStore<ReviewState>;
@@ -90,7 +93,8 @@ export class ReviewController {
     this.task = options.task;
     this.ports = options.ports;
     this.openedDeviceId = options.ports.selectedDeviceId();
-    this.plan = findingsPlan(null, options.task);
+    this.pc = options.pc ?? null;
+    this.plan = findingsPlan(null, options.task, this.pc);
     this.store = new StateStore<ReviewState>({
       loadedTask: null,
       message: '',
@@ -160,7 +164,7 @@ export class ReviewController {
       this.repaint({ message: LOAD_FAILED });
       return;
     }
-    this.plan = findingsPlan(record, this.task);
+    this.plan = findingsPlan(record, this.task, this.pc);
     this.cancelLateRead?.();
     this.cancelLateRead = null;
     // Boxes ticked for an earlier drawing say nothing about this one.

@@ -160,6 +160,8 @@ describe('a hostile request on the review page', () => {
     expect(approveButton()).toBeDisabled();
     await fireEvent.press(screen.getByRole('checkbox', { name: CONTENT_ACK }));
     expect(approveButton()).toBeEnabled();
+    // The block goes on drawing a step after each paint; the test ends when it is all drawn.
+    expect(await screen.findByTestId('review-diff-2001-line', hidden)).toBeTruthy();
   });
 
   it('draws a forged label line inside the value, and the real label in the page type', async () => {

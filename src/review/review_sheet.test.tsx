@@ -104,8 +104,8 @@ describe('loading the review', () => {
 
     expect(screen.getByText('이 작업 승인')).toBeOnTheScreen();
     expect(screen.getByText('명령 실행')).toBeOnTheScreen();
-    expect(screen.getByText('요청 에이전트  my-client', exact)).toBeOnTheScreen();
-    expect(screen.getByText('대상 PC  작업실 PC', exact)).toBeOnTheScreen();
+    expect(screen.getByText('요청 에이전트, my-client', exact)).toBeOnTheScreen();
+    expect(screen.getByText('대상 PC, 작업실 PC', exact)).toBeOnTheScreen();
     expect(screen.getByText(`만료 시간  ${dateTimeText(EXPIRES)}`, exact)).toBeOnTheScreen();
     expect(screen.getByText('npm run build\n작업 위치: C:\\work', exact)).toBeOnTheScreen();
     expect(screen.getByText('--- a/x\n+++ b/x', exact)).toBeOnTheScreen();
@@ -115,7 +115,9 @@ describe('loading the review', () => {
         exact,
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByText('이 작업은 관리자 권한으로 실행됩니다.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('PC가 보낸 설명, 이 작업은 관리자 권한으로 실행됩니다.', exact),
+    ).toBeOnTheScreen();
     expect(checkbox()).toBeEnabled();
   });
 
@@ -251,7 +253,7 @@ describe('what the page shows', () => {
   ])('names the requester: %s', async (_name, action, extra, expected) => {
     const opened = await open();
     await load(opened, { task: { id: 'task-1', action, ...extra } as JsonMap });
-    expect(screen.getByText(`요청 에이전트  ${expected}`, exact)).toBeOnTheScreen();
+    expect(screen.getByText(`요청 에이전트, ${expected}`, exact)).toBeOnTheScreen();
   });
 
   it.each([
@@ -260,7 +262,7 @@ describe('what the page shows', () => {
     ['"확인 중" with neither', null, null, '확인 중'],
   ])('names the target PC by %s', async (_name, deviceName, selected, expected) => {
     await open({ deviceName, selected });
-    expect(screen.getByText(`대상 PC  ${expected}`, exact)).toBeOnTheScreen();
+    expect(screen.getByText(`대상 PC, ${expected}`, exact)).toBeOnTheScreen();
   });
 
   it("shows the opener's expiry while loading and none once a task without one is loaded", async () => {

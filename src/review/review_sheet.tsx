@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import {
   KeyboardAvoidingView,
   type LayoutChangeEvent,
@@ -55,7 +55,15 @@ export function ReviewSheet({
   roots,
   control,
 }: ReviewSheetProps): ReactElement {
-  const { controller, view, reading, copied } = useReviewController({ api, task, roots, control });
+  // The PC the page was opened for, named once: the findings and the card speak of one name.
+  const [pc] = useState(() => targetPc(deviceName, api.selectedDeviceId));
+  const { controller, view, reading, copied } = useReviewController({
+    api,
+    task,
+    roots,
+    pc,
+    control,
+  });
   const { state, descriptor, loaded } = view;
   // A box ticked while the scope on screen is known to be out of date would speak of the old one.
   const boxesEnabled = loaded && !state.busy && !state.stale;
@@ -110,8 +118,9 @@ export function ReviewSheet({
           <RequestCard
             title={taskTitle(descriptor)}
             agent={requestingAgent(descriptor, state.loadedTask)}
-            pc={targetPc(deviceName, api.selectedDeviceId)}
+            pc={pc}
             expiry={expiryText(state.loadedTask, controller.task)}
+            policy={view.policy}
           />
           <RiskCard reading={reading} onCopied={copied} />
           <View onLayout={keepScopeTop}>

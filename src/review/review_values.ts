@@ -53,6 +53,16 @@ export function shownScope(loadedTask: JsonMap | null, task: JsonMap): DrawnScop
   return { action: shownAction(loadedTask, task), preview: member(loadedTask, 'preview') };
 }
 
+/**
+ * What the PC says about the Windows rights the operation runs with, as its card shows it:
+ * null when it sent no text or an empty one. (Spaces alone are shown: a space that trimming
+ * drops may be a character that never shows, and its marker has to stand where it is.)
+ */
+export function sentPermissionScope(loadedTask: JsonMap | null): string | null {
+  const text = stringMember(mapMember(loadedTask, 'preview'), 'permissionScope');
+  return text === null || text === '' ? null : text;
+}
+
 /** The named agent when it is one the app knows, else the requesting client, else a stand-in. */
 export function requestingAgent(descriptor: JsonMap, loadedTask: JsonMap | null): string {
   const agent = stringMember(descriptor, 'agent');

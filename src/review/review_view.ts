@@ -1,8 +1,7 @@
 import { mapMember, stringMember, type JsonMap } from '../api';
 import { approvalGate, type ApprovalGate } from './approval_gate';
 import type { ReviewState } from './review_controller';
-import { shownDescriptor, shownScope } from './review_values';
-import { DEFAULT_PERMISSION_SCOPE } from './texts';
+import { sentPermissionScope, shownDescriptor, shownScope } from './review_values';
 
 /** The one rule of the decision for the controller's state and the opener's record. */
 export function gateOf(state: ReviewState, task: JsonMap): ApprovalGate {
@@ -34,8 +33,10 @@ export interface ReviewView {
   refused: boolean;
   canReject: boolean;
   canApprove: boolean;
-  /** What the Windows-rights warning says. */
-  permissionScope: string;
+  /** What the PC says about the Windows rights; null when it sent nothing. */
+  permissionScope: string | null;
+  /** The command's policy as the request names it; null when it names none. */
+  policy: string | null;
   /** Approval waits for the box under the content warnings. */
   waitsForContentCheck: boolean;
   /** Approval waits for a box: the hint under the buttons says so. */
@@ -46,9 +47,10 @@ export function deriveReviewView(state: ReviewState, task: JsonMap): ReviewView 
   const { loadedTask, contentChecked } = state;
   const gate = gateOf(state, task);
   const preview = mapMember(loadedTask, 'preview');
+  const descriptor = shownDescriptor(loadedTask, task);
   return {
     state,
-    descriptor: shownDescriptor(loadedTask, task),
+    descriptor,
     scopeNeeded: gate.rightsBoxNeeded,
     diff: stringMember(preview, 'diff'),
     session: mapMember(preview, 'session'),
@@ -57,7 +59,8 @@ export function deriveReviewView(state: ReviewState, task: JsonMap): ReviewView 
     refused: gate.refused,
     canReject: gate.canReject,
     canApprove: gate.canApprove,
-    permissionScope: stringMember(preview, 'permissionScope') ?? DEFAULT_PERMISSION_SCOPE,
+    permissionScope: sentPermissionScope(loadedTask),
+    policy: stringMember(descriptor, 'policy') || null,
     waitsForContentCheck: gate.waitsForBox && gate.contentBoxNeeded && !contentChecked,
     waitsForAcknowledgement: gate.waitsForBox,
   };

@@ -1,6 +1,11 @@
 import { mapMember, stringMember, type JsonMap } from '../api';
-import { findingsIn, findingsOf, mergeFindings, type TextFindings } from '../text';
-import { processText, shownDescriptor } from './review_values';
+import { findingsIn, findingsOf, mergeFindings, needsScope, type TextFindings } from '../text';
+import {
+  processText,
+  requestingAgent,
+  sentPermissionScope,
+  shownDescriptor,
+} from './review_values';
 
 /** A diff longer than this is read after the page is first painted, so its top shows at once. */
 const READ_LATER = 16_000;
@@ -26,13 +31,36 @@ export interface FindingsPlan {
   later: string | null;
 }
 
-export function findingsPlan(loadedTask: JsonMap | null, task: JsonMap): FindingsPlan {
+/**
+ * What the texts from outside the app that the page draws beside the blocks hold: the
+ * requester's name, the target PC and what the PC says about the Windows rights (when its
+ * card is shown). The title and the policy come from the descriptor, read with the blocks.
+ */
+export function outsideFindings(
+  descriptor: JsonMap,
+  loadedTask: JsonMap | null,
+  pc: string | null,
+): TextFindings {
+  const texts = [requestingAgent(descriptor, loadedTask)];
+  if (pc !== null) texts.push(pc);
+  const permissionScope = sentPermissionScope(loadedTask);
+  if (permissionScope !== null && needsScope(descriptor)) texts.push(permissionScope);
+  return mergeFindings(texts.map(findingsOf));
+}
+
+/** `pc` is the target PC as the page names it; null when the page names none of its own. */
+export function findingsPlan(
+  loadedTask: JsonMap | null,
+  task: JsonMap,
+  pc: string | null = null,
+): FindingsPlan {
   const preview = mapMember(loadedTask, 'preview');
   const diff = stringMember(preview, 'diff');
   const later = diff !== null && diff.length > READ_LATER ? diff : null;
   const session = mapMember(preview, 'session');
   const descriptor = shownDescriptor(loadedTask, task);
-  return { now: scopeFindings(descriptor, later === null ? diff : null, session), later };
+  const scope = scopeFindings(descriptor, later === null ? diff : null, session);
+  return { now: mergeFindings([scope, outsideFindings(descriptor, loadedTask, pc)]), later };
 }
 
 /** Whether any finding asks the user to confirm what is drawn before approving. */

@@ -11,6 +11,9 @@ export const ONE_TIME_NOTE = '승인은 표시된 정확한 작업과 대상에�
 export const AGENT_LABEL = '요청 에이전트  ';
 export const PC_LABEL = '대상 PC  ';
 export const EXPIRY_LABEL = '만료 시간  ';
+export const POLICY_LABEL = '실행 정책: ';
+/** Before what the PC itself says about the rights the operation runs with. */
+export const PC_SCOPE_LABEL = 'PC가 보낸 설명: ';
 export const SCOPE_TITLE = '정확한 변경 범위';
 export const SCOPE_SUBTITLE = '파일 · 실행 명령';
 export const PERMISSION_TITLE = '주의 · Windows 사용자 권한';

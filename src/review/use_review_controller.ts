@@ -30,6 +30,8 @@ export interface ReviewControllerProps {
   task: JsonMap;
   /** The selected PC's `roots` as the opener found them. */
   roots?: JsonValue[] | null;
+  /** The target PC as the page names it. */
+  pc?: string | null;
   control: OverlayControl<ReviewOutcome>;
 }
 
@@ -46,7 +48,7 @@ export interface ReviewBinding {
 export function useReviewController(props: ReviewControllerProps): ReviewBinding {
   const { api, roots, control } = props;
   const [controller] = useState(
-    () => new ReviewController({ task: props.task, ports: portsOf(api, control) }),
+    () => new ReviewController({ task: props.task, ports: portsOf(api, control), pc: props.pc }),
   );
   const messageBar = useMessageBar();
   const state = useControllerState(controller, 'passive');

@@ -22,6 +22,7 @@ import {
   loginErrorLabel,
   PASSWORD_LABEL,
 } from './login_texts';
+import { LoginForm } from './login_form';
 import { PASSWORD_AUTOFILL } from './password_autofill';
 import { useLoginController } from './use_login_controller';
 
@@ -83,53 +84,55 @@ export function LoginPage({ api, onSignedIn, loginMessage, loginNotes = [] }: Lo
               </KavriText>
             ))}
 
-            <KavriTextField
-              label={EMAIL_LABEL}
-              value={email}
-              onChangeText={controller.setEmail}
-              disabled={busy}
-              style={styles.field}
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="username"
-              importantForAutofill="yes"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-            />
+            <LoginForm>
+              <KavriTextField
+                label={EMAIL_LABEL}
+                value={email}
+                onChangeText={controller.setEmail}
+                disabled={busy}
+                style={styles.field}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="username"
+                importantForAutofill="yes"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
 
-            <KavriTextField
-              ref={passwordField}
-              label={PASSWORD_LABEL}
-              value={password}
-              onChangeText={controller.setPassword}
-              disabled={busy}
-              style={styles.field}
-              secure
-              autoComplete={PASSWORD_AUTOFILL}
-              textContentType="password"
-              importantForAutofill="yes"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-            />
+              <KavriTextField
+                ref={passwordField}
+                label={PASSWORD_LABEL}
+                value={password}
+                onChangeText={controller.setPassword}
+                disabled={busy}
+                style={styles.field}
+                secure
+                autoComplete={PASSWORD_AUTOFILL}
+                textContentType="password"
+                importantForAutofill="yes"
+                returnKeyType="done"
+                onSubmitEditing={submit}
+              />
 
-            {loginError !== '' ? (
-              <KavriText
-                tone="danger"
-                leading="relaxed"
-                style={styles.error}
-                accessibilityLabel={loginErrorLabel(loginError)}
-              >
-                {loginError}
-              </KavriText>
-            ) : null}
+              {loginError !== '' ? (
+                <KavriText
+                  tone="danger"
+                  leading="relaxed"
+                  style={styles.error}
+                  accessibilityLabel={loginErrorLabel(loginError)}
+                >
+                  {loginError}
+                </KavriText>
+              ) : null}
 
-            <FilledButton
-              label={LOGIN_BUTTON}
-              onPress={submit}
-              loading={busy}
-              style={styles.button}
-            />
+              <FilledButton
+                label={LOGIN_BUTTON}
+                onPress={submit}
+                loading={busy}
+                style={styles.button}
+              />
+            </LoginForm>
 
             <KavriText variant="small" tone="muted" leading="snug" style={styles.hint}>
               {accountHint(hostNameOf(api.serviceBaseAddress))}

@@ -42,6 +42,9 @@ export type {
   TextFindings,
   TextRange,
 } from './hidden_characters';
+export { foldedPolicy, isDevelopmentPolicy } from './policy_name';
+export { labelledSpoken, spokenText } from './spoken_text';
+export type { SpokenOptions } from './spoken_text';
 export { scopeInputRange } from './scope_input';
 export { labelRanges, partsText, ScopeParts } from './scope_parts';
 export type { ScopePart } from './scope_parts';

@@ -48,6 +48,7 @@ import {
   label,
   settingLabels,
 } from './labels';
+import { isDevelopmentPolicy } from './policy_name';
 import { partsText, ScopeParts, type ScopePart } from './scope_parts';
 import { integerText, itemText, s } from './value_text';
 
@@ -78,7 +79,7 @@ function roundHalfAway(value: number): number {
 export function needsScope(descriptor: JsonMap): boolean {
   const get = reader(descriptor);
   const kind = get('kind');
-  if (kind === 'command' && get('policy') === 'development') return true;
+  if (kind === 'command' && isDevelopmentPolicy(get('policy'))) return true;
   if (kind === 'session' && get('operation') === 'input') return true;
   return kind === 'agent';
 }

@@ -34,12 +34,16 @@ export {
   textButtonTouch,
 } from './buttons';
 export type { ButtonTheme, KavriButtonProps, KavriIconName } from './buttons';
+export { Spinner } from './spinner';
+export type { SpinnerProps } from './spinner';
 export { KavriCard, cardStyle, cardTheme, cardTones } from './card';
 export type { KavriCardProps, KavriCardTone } from './card';
 export { ThinkingOrb } from './thinking_orb';
 export { ExactBlock } from './exact_block';
 export { MarkedParts, MarkedPieces } from './marked_text';
 export type { MarkedPartsProps } from './marked_text';
+export { OutsideText } from './outside_text';
+export type { OutsideLook, OutsideTextProps } from './outside_text';
 export type { ExactBlockProps } from './exact_block';
 export { COPY_LABEL, errorLabel } from './texts';
 export { successFeedback, warningFeedback } from './haptics';

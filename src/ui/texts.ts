@@ -2,6 +2,8 @@
 
 /** The button of an exact block that copies its exact text. */
 export const COPY_LABEL = '원문 복사';
+/** Shows the rest of an outside text cut after its first lines. */
+export const MORE_LABEL = '더 보기';
 /** What a screen reader hears for the brand mark. */
 export const MARK_LABEL = 'KAVRI 로고';
 
