@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { deviceName } from '../api';
 import type { JsonMap } from '../api';
-import { Icon, KavriCard, KavriColors, KavriSpace, KavriText, WORD_BREAK } from '../ui';
+import {
+  Icon,
+  KavriCard,
+  KavriColors,
+  KavriSpace,
+  KavriText,
+  OutsideText,
+  WORD_BREAK,
+} from '../ui';
+import { spokenText } from '../text';
 import { pressedLook } from './pressed_look';
 import { OTHER_PCS_WAITING, UNNAMED_PC, morePcsText, otherPcRowLabel, waitingText } from './texts';
 import type { WaitingPc } from './use_home_controller';
@@ -17,22 +26,29 @@ export interface OtherPcsCardProps {
 }
 
 function OtherPcRow({ pc, onPick }: { pc: WaitingPc; onPick: (device: JsonMap) => void }) {
-  // The PC's name is the service's text, drawn as a value under the card's own title.
-  const name = deviceName(pc.device) ?? UNNAMED_PC;
+  // The PC's name is the service's text: marked where it hides characters, and heard as drawn.
+  const name = deviceName(pc.device);
   const count = waitingText(pc.count);
+  const heard = name === null ? UNNAMED_PC : spokenText(name, { oneLine: true });
   return (
     <Pressable
       onPress={() => onPick(pc.device)}
       accessibilityRole="button"
-      accessibilityLabel={otherPcRowLabel(name, pc.count)}
+      accessibilityLabel={otherPcRowLabel(heard, pc.count)}
       android_ripple={{ color: KavriColors.cardBorder }}
       style={({ pressed }) => [styles.row, pressed && pressedLook]}
     >
-      <KavriText weight="semibold" style={styles.name} numberOfLines={1}>
-        {name}
-        {WORD_BREAK}
-      </KavriText>
+      <View style={styles.name}>
+        {name === null ? (
+          <KavriText weight="semibold" numberOfLines={1}>
+            {UNNAMED_PC}
+          </KavriText>
+        ) : (
+          <OutsideText text={name} oneLine look="plain" weight="semibold" />
+        )}
+      </View>
       <KavriText variant="small" weight="bold" tone="accent">
+        {WORD_BREAK}
         {count}
       </KavriText>
       <View aria-hidden>
