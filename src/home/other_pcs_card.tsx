@@ -1,17 +1,9 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { deviceName } from '../api';
 import type { JsonMap } from '../api';
-import {
-  Icon,
-  KavriCard,
-  KavriColors,
-  KavriSpace,
-  KavriText,
-  OutsideText,
-  WORD_BREAK,
-} from '../ui';
+import { Icon, KavriCard, KavriColors, KavriSpace, KavriText, OutsideText } from '../ui';
 import { spokenText } from '../text';
 import { pressedLook } from './pressed_look';
 import { OTHER_PCS_WAITING, UNNAMED_PC, morePcsText, otherPcRowLabel, waitingText } from './texts';
@@ -30,31 +22,41 @@ function OtherPcRow({ pc, onPick }: { pc: WaitingPc; onPick: (device: JsonMap) =
   const name = deviceName(pc.device);
   const count = waitingText(pc.count);
   const heard = name === null ? UNNAMED_PC : spokenText(name, { oneLine: true });
+  const [pressed, setPressed] = useState(false);
+  // The drawing lies beneath, hidden from screen readers, and one button with the row's label
+  // lies over it: the marked name as drawn and the name as heard never share an element.
   return (
-    <Pressable
-      onPress={() => onPick(pc.device)}
-      accessibilityRole="button"
-      accessibilityLabel={otherPcRowLabel(heard, pc.count)}
-      android_ripple={{ color: KavriColors.cardBorder }}
-      style={({ pressed }) => [styles.row, pressed && pressedLook]}
-    >
-      <View style={styles.name}>
-        {name === null ? (
-          <KavriText weight="semibold" numberOfLines={1}>
-            {UNNAMED_PC}
-          </KavriText>
-        ) : (
-          <OutsideText text={name} oneLine look="plain" weight="semibold" />
-        )}
-      </View>
-      <KavriText variant="small" weight="bold" tone="accent">
-        {WORD_BREAK}
-        {count}
-      </KavriText>
-      <View aria-hidden>
+    <View style={[styles.row, pressed && pressedLook]}>
+      <View
+        style={styles.drawing}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <View style={styles.name}>
+          {name === null ? (
+            <KavriText weight="semibold" numberOfLines={1}>
+              {UNNAMED_PC}
+            </KavriText>
+          ) : (
+            <OutsideText text={name} oneLine look="plain" weight="semibold" />
+          )}
+        </View>
+        <KavriText variant="small" weight="bold" tone="accent">
+          {count}
+        </KavriText>
         <Icon name="chevron-right" size={20} color={KavriColors.muted} />
       </View>
-    </Pressable>
+      <Pressable
+        onPress={() => onPick(pc.device)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={otherPcRowLabel(heard, pc.count)}
+        android_ripple={{ color: KavriColors.cardBorder }}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
@@ -86,11 +88,7 @@ export const OtherPcsCard = memo(OtherPcsCardView);
 
 const styles = StyleSheet.create({
   column: { gap: KavriSpace.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: KavriSpace.sm,
-    minHeight: KavriSpace.touchTarget,
-  },
+  row: { minHeight: KavriSpace.touchTarget, justifyContent: 'center' },
+  drawing: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.sm },
   name: { flex: 1 },
 });
