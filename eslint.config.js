@@ -70,6 +70,18 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: 'Draw text with KavriText from src/ui.',
             },
+            {
+              // Views follow the phone's light or dark setting through src/ui's one listener.
+              name: 'react-native',
+              importNames: ['useColorScheme', 'Appearance'],
+              message: 'Follow the scheme with useKavriScheme from src/ui.',
+            },
+            {
+              name: '../ui',
+              importNames: ['KavriColors'],
+              message:
+                'KavriColors is the light palette only: take colours from useKavriColors() or themedStyles() in src/ui.',
+            },
           ],
           patterns: [iconFont, unitFiles],
         },

@@ -3,3 +3,6 @@ const perf = globalThis.performance as Performance & { markResourceTiming?: () =
 if (perf && typeof perf.markResourceTiming !== 'function') {
   perf.markResourceTiming = () => undefined;
 }
+
+// The phone's notification service is not there in tests.
+jest.mock('expo-notifications', () => jest.requireActual('./src/test/expo_notifications_mock'));

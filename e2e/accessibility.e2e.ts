@@ -1,6 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, openLogin, resetWorld, screenshot, signIn, texts } from './journeys';
+import {
+  emulateScheme,
+  expectDashboard,
+  openLogin,
+  resetWorld,
+  screenshot,
+  signIn,
+  texts,
+} from './journeys';
 
 const REVIEW_TITLE = '실행 전 작업 검토';
 const ACK = '현재 Windows 사용자 권한과 위 변경 범위를 확인했습니다.';
@@ -85,9 +93,15 @@ async function focusedName(page: Page): Promise<string> {
 
 test.beforeEach(resetWorld);
 
-for (const width of [390, 320]) {
-  test(`axe and touch areas on every screen at ${width} px`, async ({ page }) => {
+for (const [width, scheme] of [
+  [390, 'light'],
+  [320, 'light'],
+  [390, 'dark'],
+  [320, 'dark'],
+] as const) {
+  test(`axe and touch areas on every screen at ${width} px, ${scheme}`, async ({ page }) => {
     await page.setViewportSize({ width, height: 844 });
+    await emulateScheme(page, scheme);
     await openLogin(page);
     // Screen readers read the page in Korean.
     await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
@@ -142,7 +156,7 @@ for (const width of [390, 320]) {
     await expect(page.getByText(REVIEW_TITLE, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '이 작업 승인' })).toBeVisible();
     await expectAccessible(page, 'the review page');
-    await screenshot(page, `accessibility-review-${width}`);
+    await screenshot(page, `accessibility-review-${width}${scheme === 'dark' ? '-dark' : ''}`);
   });
 }
 

@@ -76,6 +76,12 @@ test('the three tabs after sign-in', async ({ page }) => {
   await expect(page.getByText('요금제 · 사용량', { exact: true })).toBeVisible();
   await expect(page.getByText('Pro · 무제한', { exact: false }).first()).toBeVisible();
   await expect(page.getByText('비상 정지', { exact: true })).toBeAttached();
+  // The browser gets no pushes: the row says so and offers no switch.
+  await expect(page.getByText('승인 요청 알림', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('이 기기에서는 승인 요청 알림을 받을 수 없습니다.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('switch', { name: '승인 요청 알림' })).toHaveCount(0);
   await screenshot(page, 'dashboard-settings');
   await fullScreenshot(page, 'dashboard-settings-full');
 });

@@ -163,6 +163,16 @@ export function requestFile(name: string, request: object): string {
   return file;
 }
 
+/** The browser's light or dark setting, as the web preview follows it. */
+export async function emulateScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+}
+
+/** A tab of the dashboard's navigation bar by its label (with or without a badge). */
+export function dashboardTab(page: Page, label: '작업' | '디바이스' | '설정') {
+  return page.getByRole('tab', { name: new RegExp(`^${label}( \\d+,|$)`) });
+}
+
 /** A second sign-in of the demo account from Node, as a phone would hold one. */
 export interface PhoneSession {
   /** Sends a POST of the signed-in API with its cookie and CSRF token; gives the status. */

@@ -24,6 +24,8 @@ const ALLOWED_PERMISSIONS = new Set([
   // The optional device-lock check before a decision.
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
+  // Approval requests as notifications (asked for in context, never at start).
+  'android.permission.POST_NOTIFICATIONS',
 ]);
 
 const manifest = readFileSync(manifestPath, 'utf8');
@@ -34,6 +36,10 @@ for (const permission of granted) {
   expect(ALLOWED_PERMISSIONS.has(permission), `Android asks for ${permission}`);
 }
 expect(granted.includes('android.permission.INTERNET'), 'Android lacks INTERNET');
+expect(
+  granted.includes('android.permission.POST_NOTIFICATIONS'),
+  'Android lacks POST_NOTIFICATIONS',
+);
 // Secrets stay on this phone: no backup of the app's data, neither to the cloud nor by adb.
 const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
 expect(/android:allowBackup="false"/.test(application), 'Android allowBackup is not false');
@@ -41,12 +47,38 @@ expect(/android:allowBackup="false"/.test(application), 'Android allowBackup is 
 const schemes = [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].flatMap((m) =>
   [...m[0].matchAll(/<data android:scheme="([^"]+)"/g)].map((d) => d[1]),
 );
+// The app's own scheme (links to one request) and the development launcher's.
+const APP_SCHEMES = ['kavri-commander', 'exp+kavri-commander'];
 for (const scheme of schemes) {
-  expect(scheme === 'exp+kavri-commander', `Android registers the link scheme ${scheme}`);
+  expect(APP_SCHEMES.includes(scheme), `Android registers the link scheme ${scheme}`);
 }
 if (development) {
   expect(schemes.includes('exp+kavri-commander'), 'development client has no link scheme');
 }
+
+// Notifications: the app's own small icon (white on transparent) and tint, and the channel that
+// pushes without one of their own land in.
+const metaData = (name) =>
+  new RegExp(
+    `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(?:resource|value)="([^"]+)"`,
+  ).exec(manifest)?.[1];
+const iconResource = metaData('com.google.firebase.messaging.default_notification_icon');
+expect(iconResource === '@drawable/notification_icon', 'Android notification icon is not set');
+const iconFiles = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].filter((density) =>
+  existsSync(
+    path.join(projectDir, `android/app/src/main/res/drawable-${density}/notification_icon.png`),
+  ),
+);
+expect(iconFiles.length === 5, 'Android notification icon images are missing');
+expect(
+  metaData('com.google.firebase.messaging.default_notification_color') ===
+    '@color/notification_icon_color',
+  'Android notification colour is not set',
+);
+expect(
+  metaData('com.google.firebase.messaging.default_notification_channel_id') === 'approvals',
+  'Android default notification channel is not "approvals"',
+);
 
 const gradle = readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8');
 expect(/applicationId 'com\.kavri\.commander'/.test(gradle), 'Android applicationId');
@@ -60,7 +92,14 @@ const plistValue = (key) => {
 expect(plistValue('CFBundleDevelopmentRegion') === 'ko', 'iOS development region is not ko');
 expect(plistValue('ITSAppUsesNonExemptEncryption') === 'false', 'iOS encryption declaration');
 expect(/^\d+$/.test(plistValue('CFBundleVersion') ?? ''), 'iOS build number');
-expect(plistValue('UIUserInterfaceStyle') === 'Light', 'iOS interface style');
+// The app follows the phone's light or dark setting on both platforms.
+expect(plistValue('UIUserInterfaceStyle') === 'Automatic', 'iOS interface style');
+const androidStyles = path.join(projectDir, 'android/app/src/main/res/values/styles.xml');
+expect(
+  existsSync(androidStyles) &&
+    /parent="Theme\.[\w.]*DayNight/.test(readFileSync(androidStyles, 'utf8')),
+  'Android theme does not follow the light or dark setting',
+);
 // Every text iOS shows the user for a permission must be Korean: in Info.plist itself, or for
 // the development launcher's own text (which its build phase removes from release builds) in
 // the Korean InfoPlist.strings.
@@ -87,6 +126,21 @@ const pbxproj = readFileSync(
 expect(
   /PRODUCT_BUNDLE_IDENTIFIER = "?com\.kavri\.commander"?;/.test(pbxproj),
   'iOS bundle identifier',
+);
+
+// Pushes reach the app (aps-environment) and approval requests may break through a focus mode
+// (time-sensitive notifications).
+const entitlementsPath = path.join(path.dirname(plistPath), 'KAVRICommander.entitlements');
+const entitlements = existsSync(entitlementsPath) ? readFileSync(entitlementsPath, 'utf8') : '';
+expect(
+  /<key>aps-environment<\/key>\s*<string>(production|development)<\/string>/.test(entitlements),
+  'iOS entitlements lack aps-environment',
+);
+expect(
+  /<key>com\.apple\.developer\.usernotifications\.time-sensitive<\/key>\s*<true\s*\/>/.test(
+    entitlements,
+  ),
+  'iOS entitlements lack time-sensitive notifications',
 );
 
 // The privacy manifest: the e-mail address is the one datum collected, linked to the account,
@@ -178,6 +232,6 @@ if (problems.length > 0) {
 }
 console.log(
   `[native] 설정 확인${development ? ' (개발 빌드)' : ''}: Android 권한 ${granted.join(', ')}; ` +
-    `백업 꺼짐; 키체인 이 기기에서만; 개인정보 매니페스트 (이메일, 필수 사유 API ${declared.size}종, ` +
+    `알림 아이콘과 채널 approvals; iOS 푸시·긴급 알림 권한; 백업 꺼짐; 키체인 이 기기에서만; 개인정보 매니페스트 (이메일, 필수 사유 API ${declared.size}종, ` +
     `라이브러리 ${libraries.length}개 대조); iOS 개발 지역 ko`,
 );

@@ -6,6 +6,22 @@ import type { PushSender } from './push_sender';
 export const MESSAGES_PER_REQUEST = 100;
 export const RECEIPTS_PER_REQUEST = 1000;
 
+/** What the sender needs of an HTTP client; Node's `fetch` by default. */
+export interface PushRequestInit {
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+  /** A redirect would carry the access token elsewhere: it is a failure. */
+  redirect: 'error';
+  signal: AbortSignal;
+}
+export interface PushResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}
+export type PushFetch = (url: string, init: PushRequestInit) => Promise<PushResponse>;
+
 export interface ExpoPushOptions {
   /** The send address; receipts are read at `getReceipts` beside it. */
   url: string;
@@ -23,6 +39,7 @@ export interface ExpoPushOptions {
   receiptDelayMs?: number;
   /** How long one request may take (15 s). */
   timeoutMs?: number;
+  fetch?: PushFetch;
 }
 
 const RETRY_AFTER_CAP_MS = 30_000;
@@ -124,7 +141,8 @@ export class ExpoPushSender implements PushSender {
     for (let attempt = 1; attempt <= attempts && !this.closed; attempt += 1) {
       let wait = base * 2 ** (attempt - 1);
       try {
-        const response = await fetch(url, {
+        const send = this.options.fetch ?? fetch;
+        const response = await send(url, {
           method: 'POST',
           headers,
           body,
@@ -132,7 +150,8 @@ export class ExpoPushSender implements PushSender {
           signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
         });
         const text = await response.text();
-        if (response.ok) return { ok: true, body: parseJson(text) };
+        if (response.status >= 200 && response.status < 300)
+          return { ok: true, body: parseJson(text) };
         status = `HTTP ${response.status}`;
         if (response.status !== 429 && response.status < 500) break;
         wait = retryAfterMs(response.headers.get('retry-after')) ?? wait;

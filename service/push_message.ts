@@ -11,7 +11,6 @@ export interface ApprovalPushData {
   deviceId: string;
   /** "/review?task=ID&pc=ID", ids URL-encoded. */
   url: string;
-  [key: string]: string;
 }
 
 /** One message of Expo's push API, for one phone. */

@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { removePcToken, writePcToken } from './pc_token_file';
 import { approvalMessage } from './push_message';
 import { COMMAND_REQUEST, outboxOf, phone, pushToken } from './push_test_support';
 import { exchange, pcPost, startHarness, type Harness } from './test_support';
@@ -151,4 +155,52 @@ describe('the approval message itself', () => {
     expect(message.ttl).toBe(91);
     expect(approvalMessage(notice, pushToken('AAAA'), 100_000).ttl).toBe(0);
   });
+});
+
+describe('npm run pc -- pushes', () => {
+  const run = promisify(execFile);
+  const tsx = path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  let h: Harness;
+  let tokenFile: string;
+
+  beforeEach(async () => {
+    h = await startHarness();
+    tokenFile = await writePcToken(Number(new URL(h.service.url).port), h.service.pcAgentToken);
+  });
+  afterEach(async () => {
+    await removePcToken(tokenFile);
+    await h.service.close();
+  });
+
+  const cli = (...args: string[]) =>
+    run(process.execPath, [tsx, path.join(__dirname, 'pc_cli.ts'), ...args], {
+      env: { ...process.env, KAVRI_PORT: new URL(h.service.url).port },
+    }).then(({ stdout }) => stdout);
+
+  it('prints the outbox one block per message, and nothing once reset', async () => {
+    expect(await cli('pushes')).toBe('보관함에 푸시 알림이 없습니다.\n');
+    await phone(h.service, pushToken('AAAA'));
+    await phone(h.service, pushToken('BBBB'));
+    const asked = await pcPost(h.service, '/__pc/request', { request: COMMAND_REQUEST });
+    const id = String((asked.json.task as { id: string }).id);
+    const printed = await cli('pushes');
+    const blocks = printed.trim().split('\n\n');
+    expect(blocks[0]).toBe('푸시 알림 2건 (오래된 것부터):');
+    expect(blocks).toHaveLength(3);
+    for (const [index, tail] of [
+      [1, 'AAAA'],
+      [2, 'BBBB'],
+    ] as const) {
+      const lines = blocks[index].split('\n');
+      expect(lines[0]).toMatch(new RegExp(`^#${index} .+ → ExponentPushToken\\[…${tail}\\]$`));
+      expect(lines.slice(1)).toEqual([
+        '  제목: 승인 요청 · 작업실 PC',
+        '  내용: 명령 실행 · 검토가 필요합니다.',
+        `  링크: /review?task=${id}&pc=pc-studio`,
+        '  만료까지 600초 · 우선순위 high · 채널 approvals',
+      ]);
+    }
+    expect(await cli('reset')).toContain('푸시 보관함을 비웠습니다.');
+    expect(await cli('pushes')).toBe('보관함에 푸시 알림이 없습니다.\n');
+  }, 30_000);
 });

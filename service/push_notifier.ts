@@ -23,9 +23,10 @@ export class PushNotifier {
 
   announce(notice: WaitingNotice): void {
     if (this.closed) return;
-    const now = this.clock.now();
-    for (const entry of this.tokens.tokensOf(this.accountEmail))
-      this.queued.push(approvalMessage(notice, entry.token, now));
+    const phones = this.tokens.tokensOf(this.accountEmail);
+    if (!phones.length) return;
+    const message = approvalMessage(notice, '', this.clock.now());
+    for (const entry of phones) this.queued.push({ ...message, to: entry.token });
     if (this.queued.length && !this.flushing) this.flushing = setImmediate(() => this.flush());
   }
 

@@ -1,11 +1,16 @@
-import { ExpoPushSender } from './expo_push';
+import { ExpoPushSender, type PushFetch } from './expo_push';
 import { isLoopbackAddress } from './http_util';
 import type { PushSetup } from './service';
 
 export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 
 /** Where pushes go, from `KAVRI_PUSH`, `KAVRI_PUSH_URL` and `KAVRI_PUSH_TOKEN`; a bad value stops the start. */
-export function pushSetupFromEnv(env: NodeJS.ProcessEnv, log: (line: string) => void): PushSetup {
+export function pushSetupFromEnv(
+  env: Readonly<Record<string, string | undefined>>,
+  log: (line: string) => void,
+  /** The HTTP client; Node's `fetch` by default. */
+  fetch?: PushFetch,
+): PushSetup {
   const mode = env.KAVRI_PUSH ?? '';
   if (mode === '' || mode === 'outbox') return { mode: 'outbox' };
   if (mode !== 'expo')
@@ -23,6 +28,7 @@ export function pushSetupFromEnv(env: NodeJS.ProcessEnv, log: (line: string) => 
         accessToken,
         onUnregistered: (token) => tokens.drop(token),
         log,
+        fetch,
       }),
   };
 }

@@ -41,7 +41,8 @@ export class PushTokenStore {
       (old) => old.token !== entry.token && old.sessionId !== entry.sessionId,
     );
     // A token belongs to one phone, which one account uses at a time.
-    for (const other of this.byAccount.keys()) if (other !== key) this.forgetIn(other, entry.token);
+    for (const other of [...this.byAccount.keys()])
+      if (other !== key) this.forgetIn(other, entry.token);
     kept.push(entry);
     while (kept.length > PUSH_TOKENS_PER_ACCOUNT) kept.shift();
     this.byAccount.set(key, kept);

@@ -1,5 +1,12 @@
 export { KavriApi } from './kavri_api';
-export type { KavriApiOptions, HttpFetch, HttpResponse, HttpRequestInit } from './kavri_api';
+export type {
+  KavriApiOptions,
+  HttpFetch,
+  HttpResponse,
+  HttpRequestInit,
+  PushTokenPlatform,
+} from './kavri_api';
+export { HANDLED_TAPS_KEPT, PushChoices, isTapId } from './push_choices';
 export { ApiError } from './api_error';
 export { ServiceClock } from './service_clock';
 export { answerTextMatch } from './answer_source';

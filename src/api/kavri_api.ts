@@ -13,6 +13,7 @@ import {
   readAnswer,
   requestHeaders,
 } from './request_frame';
+import { PushChoices } from './push_choices';
 import { readableId, stringMember } from './records';
 import { unreadableSnapshot } from './snapshot';
 import { SecureSessionStore } from './secure_session_store';
@@ -28,6 +29,9 @@ import { timedExchange } from './timed_exchange';
 import type { Answer } from './timed_exchange';
 
 export type { HttpFetch, HttpResponse, HttpRequestInit } from './http_types';
+
+/** The platform of a push token, as the service takes it. */
+export type PushTokenPlatform = 'ios' | 'android';
 
 export interface KavriApiOptions {
   fetch?: HttpFetch;
@@ -52,6 +56,13 @@ const LOGIN_PATH = '/api/login';
 const SESSION_PATH = '/api/session';
 const LOGOUT_PATH = '/api/logout';
 const REVOKE_PATH = '/api/revoke';
+const PUSH_TOKEN_PATH = '/api/push-token';
+const PUSH_TOKEN_REMOVE_PATH = '/api/push-token/remove';
+/**
+ * How long a sign-out waits for the removal of this device's push token. The removal is worth
+ * a short wait, never a sign-out held up behind a slow network.
+ */
+const PUSH_REMOVAL_WAIT_MS = 5_000;
 const DEFAULT_TIMEOUTS = { getMs: 20_000, postMs: 30_000 };
 
 interface LoginInFlight {
@@ -67,6 +78,8 @@ export class KavriApi {
   selectedDeviceId: string | null = null;
   signedOutCallback: (() => void) | null = null;
   readonly serviceBaseAddress: string;
+  /** The device's notification choices, kept beside the session in the secure storage. */
+  readonly pushChoices: PushChoices;
   /** The service's time, read from the answers' `Date` headers. */
   readonly serviceClock: ServiceClock;
 
@@ -87,6 +100,10 @@ export class KavriApi {
   private clearedBySignOut = false;
   /** Writes of the remembered PC, one after another, so the last one asked for is what stays. */
   private deviceEntryWrites: Promise<void> = Promise.resolve();
+  /** The push token the service has for this device in this session; removed at sign-out. */
+  private registeredPushToken: string | null = null;
+  /** A registration on the wire: a sign-out lets it land first, so that its removal follows. */
+  private pushRegistration: Promise<unknown> | null = null;
 
   constructor(options: KavriApiOptions = {}) {
     this.fetch = options.fetch ?? platformFetch;
@@ -94,6 +111,7 @@ export class KavriApi {
     this.serviceBaseAddress = options.serviceBaseAddress ?? configuredServiceBaseAddress;
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     this.answerLimitBytes = options.answerLimitBytes ?? MAX_ANSWER_BYTES;
+    this.pushChoices = new PushChoices(this.store);
     this.serviceClock = new ServiceClock();
   }
 
@@ -200,8 +218,13 @@ export class KavriApi {
     return this.recheck;
   }
 
-  /** Ends the session at the service if it can be reached, and locally in any case. */
+  /**
+   * Ends the session at the service if it can be reached, and locally in any case. The
+   * device's push token goes first, while the session still holds: best effort, within a
+   * short wait, so that nothing about it can keep anyone signed in.
+   */
   async logout(): Promise<void> {
+    await this.removePushTokenBeforeSignOut();
     try {
       await this.request('POST', LOGOUT_PATH, {});
     } catch (error) {
@@ -249,6 +272,8 @@ export class KavriApi {
   private async clear(wasHeld = this.cookie !== null || this.clearedBySignOut): Promise<void> {
     this.clearedBySignOut = false;
     this.cookie = null;
+    // The service forgets a token with the session it came with.
+    this.registeredPushToken = null;
     this.csrfToken = '';
     this.unchecked = false;
     try {
@@ -265,7 +290,45 @@ export class KavriApi {
     }
   }
 
+  private async removePushTokenBeforeSignOut(): Promise<void> {
+    if (this.registeredPushToken === null && this.pushRegistration === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, PUSH_REMOVAL_WAIT_MS);
+    });
+    const removal = (async () => {
+      await this.pushRegistration?.catch(() => undefined);
+      await this.removePushToken();
+    })();
+    try {
+      await Promise.race([removal.catch(() => undefined), wait]);
+    } finally {
+      clearTimeout(timer);
+      this.registeredPushToken = null;
+    }
+  }
+
   // ---- endpoints ----
+
+  /** Tells the service where to send this device's approval notifications. */
+  async registerPushToken(token: string, platform: PushTokenPlatform): Promise<void> {
+    const sent = this.request('POST', PUSH_TOKEN_PATH, { token, platform });
+    this.pushRegistration = sent;
+    try {
+      await sent;
+      if (this.signedIn) this.registeredPushToken = token;
+    } finally {
+      if (this.pushRegistration === sent) this.pushRegistration = null;
+    }
+  }
+
+  /** Asks the service to send this device no more notifications; nothing to do without a token. */
+  async removePushToken(): Promise<void> {
+    const token = this.registeredPushToken;
+    if (token === null) return;
+    await this.request('POST', PUSH_TOKEN_REMOVE_PATH, { token });
+    if (this.registeredPushToken === token) this.registeredPushToken = null;
+  }
 
   // The poll's call: it hands the request's own promise on, without a step of its own. An
   // answer that is no readable snapshot fails, so it is never drawn as an empty account.

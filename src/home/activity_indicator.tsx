@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, KavriColors } from '../ui';
+import { Icon, themedStyles } from '../ui';
 import { agentStatusLabel } from './texts';
 
 export interface ActivityIndicatorProps {
@@ -14,6 +14,7 @@ export const ActivityIndicator = memo(function ActivityIndicator({
   statusLabel,
   statusColor,
 }: ActivityIndicatorProps): ReactNode {
+  const styles = useStyles();
   return (
     <View
       testID="static-activity-indicator"
@@ -33,14 +34,16 @@ export const ActivityIndicator = memo(function ActivityIndicator({
   );
 });
 
-const styles = StyleSheet.create({
-  circle: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    backgroundColor: KavriColors.accentWash,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    circle: {
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      borderWidth: 2,
+      backgroundColor: colors.accentWash,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

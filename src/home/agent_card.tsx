@@ -4,7 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { agentStatus, filledText, presentMember, stringMember } from '../api';
 import type { JsonMap } from '../api';
 import { s } from '../text';
-import { KavriCard, KavriColors, KavriRadius, KavriSpace, KavriText, ThinkingOrb } from '../ui';
+import {
+  KavriCard,
+  useKavriColors,
+  KavriRadius,
+  KavriSpace,
+  KavriText,
+  ThinkingOrb,
+  themedStyles,
+} from '../ui';
 import type { KavriColorName } from '../ui';
 import { ActivityIndicator } from './activity_indicator';
 import { AgentDetails } from './agent_details';
@@ -76,6 +84,7 @@ function isThinking(agent: JsonMap): boolean {
 }
 
 function Unavailable({ pcOffline }: { pcOffline: boolean }): ReactNode {
+  const styles = useStyles();
   return (
     <View testID="current-work-status" style={styles.unavailable}>
       <KavriText weight="bold" tone="danger">
@@ -89,6 +98,8 @@ function Unavailable({ pcOffline }: { pcOffline: boolean }): ReactNode {
 }
 
 function Current({ agents }: { agents: JsonMap[] }): ReactNode {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const mainIndex = mainSessionIndex(agents);
   const main = agents[mainIndex] ?? {};
   const others = agents.filter((_, i) => i !== mainIndex);
@@ -105,7 +116,7 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
         {isThinking(main) ? (
           <ThinkingOrb size={28} semanticLabel={indicatorLabel} />
         ) : (
-          <ActivityIndicator statusLabel={look.label} statusColor={KavriColors[look.tone]} />
+          <ActivityIndicator statusLabel={look.label} statusColor={colors[look.tone]} />
         )}
         <View style={styles.headerText}>
           <KavriText variant="title" weight="bold" tone={look.tone}>
@@ -160,15 +171,17 @@ function AgentCardView({ agents, pcOffline, hasError }: AgentCardProps): ReactNo
 /** "현재 작업": the session that matters most, or why it cannot be shown. */
 export const AgentCard = memo(AgentCardView, sameProps<AgentCardProps>('agents'));
 
-const styles = StyleSheet.create({
-  unavailable: {
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    padding: KavriSpace.lg,
-    gap: KavriSpace.sm,
-  },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: KavriSpace.md },
-  headerText: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: KavriColors.divider },
-  othersHeading: { marginTop: KavriSpace.sm },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    unavailable: {
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      padding: KavriSpace.lg,
+      gap: KavriSpace.sm,
+    },
+    header: { flexDirection: 'row', alignItems: 'flex-start', gap: KavriSpace.md },
+    headerText: { flex: 1 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+    othersHeading: { marginTop: KavriSpace.sm },
+  }),
+);

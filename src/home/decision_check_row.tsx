@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import type { KavriApi } from '../api';
 import { DECISION_CHECK_SUBTITLE, DECISION_CHECK_TITLE } from '../device_lock';
-import { KavriColors, KavriSpace, KavriText } from '../ui';
+import { useKavriColors, KavriSpace, KavriText } from '../ui';
 import { startAction } from './background';
 import { useDecisionCheck } from './use_decision_check';
 
@@ -12,6 +12,7 @@ import { useDecisionCheck } from './use_decision_check';
  * a lock to ask (or the check is already on, so that it can still be switched off).
  */
 export function DecisionCheckRow({ api }: { api: KavriApi }): ReactNode {
+  const colors = useKavriColors();
   const { state, change } = useDecisionCheck(api);
   const { setting, busy } = state;
   if (setting === null || !setting.offered) return null;
@@ -28,7 +29,7 @@ export function DecisionCheckRow({ api }: { api: KavriApi }): ReactNode {
         value={setting.enabled}
         onValueChange={(enabled) => startAction(() => change(enabled))}
         disabled={busy}
-        color={KavriColors.brandBlue}
+        color={colors.brandBlue}
         accessibilityLabel={DECISION_CHECK_TITLE}
         testID="decision-check-switch"
       />

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { deviceName, deviceOnline, deviceRoots, deviceWaiting, present } from '../api';
 import type { JsonMap } from '../api';
-import { Icon, KavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
+import { Icon, useKavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
 import { s } from '../text';
 import { pressedLook } from './pressed_look';
 import { sameProps } from './same_props';
@@ -29,6 +29,7 @@ function rootsOf(device: JsonMap): string[] {
 }
 
 function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps): ReactNode {
+  const colors = useKavriColors();
   const name = deviceName(device) ?? '';
   const online = deviceOnline(device);
   const state = hasError ? NEEDS_CHECK : online ? ONLINE : OFFLINE;
@@ -48,10 +49,10 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
-        android_ripple={{ color: KavriColors.cardBorder }}
+        android_ripple={{ color: colors.cardBorder }}
         style={({ pressed }) => [
           styles.tile,
-          { backgroundColor: selected ? KavriColors.accentSoft : KavriColors.accentWash },
+          { backgroundColor: selected ? colors.accentSoft : colors.accentWash },
           pressed && pressedLook,
         ]}
       >
@@ -62,7 +63,7 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
           </KavriText>
           {selected ? (
             <View testID="device-selected-mark" aria-hidden>
-              <Icon name="check-circle" size={22} color={KavriColors.brandBlue} />
+              <Icon name="check-circle" size={22} color={colors.brandBlue} />
             </View>
           ) : null}
         </View>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, type IconName, type KavriColorName } from '../ui';
-import { KavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
+import { useKavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../ui';
 import { pressedLook } from './pressed_look';
 import { useExpanded } from './view_state';
 
@@ -39,6 +39,7 @@ export function ExpandablePanel({
   icon,
   children,
 }: ExpandablePanelProps): ReactNode {
+  const colors = useKavriColors();
   const [expanded, setExpanded] = useExpanded(storageKey);
   const label = [title, tag?.text, subtitle].filter((part) => part).join(', ');
   return (
@@ -48,14 +49,14 @@ export function ExpandablePanel({
         accessibilityRole="button"
         accessibilityLabel={label}
         aria-expanded={expanded}
-        android_ripple={{ color: KavriColors.accentSoft }}
+        android_ripple={{ color: colors.accentSoft }}
         style={({ pressed }) => [styles.header, pressed && pressedLook]}
       >
         {icon ? (
           <Icon
             name={icon}
             size={ICON_SIZE}
-            color={KavriColors.muted}
+            color={colors.muted}
             style={styles.icon}
             importantForAccessibility="no"
           />
@@ -76,7 +77,7 @@ export function ExpandablePanel({
                 variant="caption"
                 weight="bold"
                 tone={tag.tone}
-                style={[styles.tag, { borderColor: KavriColors[tag.tone] }]}
+                style={[styles.tag, { borderColor: colors[tag.tone] }]}
               >
                 {tag.text}
                 {subtitle !== undefined ? WORD_BREAK : null}
@@ -100,7 +101,7 @@ export function ExpandablePanel({
         <Icon
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={22}
-          color={KavriColors.muted}
+          color={colors.muted}
           importantForAccessibility="no"
         />
       </Pressable>

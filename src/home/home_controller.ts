@@ -39,6 +39,8 @@ export interface HomeControllerOptions {
   lifecycle: Lifecycle;
   /** The phone's clock in ms since the epoch; `Date.now` unless a test gives its own. */
   now?: () => number;
+  /** Hears of every answer taken for the selected PC, also one that changed nothing shown. */
+  onAnswer?: (state: HomeState) => void;
   /** Where links to one request wait; the app's own inbox unless a test gives its own. */
   links?: RequestLinkInbox;
 }
@@ -69,6 +71,7 @@ export class HomeController {
   private readonly approvedSince: ApprovedSince;
   private readonly taskActions: StableCallbacks<TaskActions>;
   private readonly deviceTaps: StableCallbacks<() => void>;
+  private readonly onAnswer: ((state: HomeState) => void) | undefined;
   private readonly links: LinkOpening;
 
   readonly pairedPcName: ValueHolder<string | null> = this.pairing.pairedPcName;
@@ -76,6 +79,7 @@ export class HomeController {
   constructor(options: HomeControllerOptions) {
     const { api } = options;
     this.api = api;
+    this.onAnswer = options.onAnswer;
     const unsettled = (message: string) => options.onUnsettled?.(message);
     this.ports = options.ports;
     this.poll = new PollLoop({
@@ -205,6 +209,7 @@ export class HomeController {
       this.fail(error);
       return;
     }
+    this.onAnswer?.(this.store.getState());
     this.links.answered(serial, requestedId, document);
   }
 

@@ -1,13 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  AppState,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap, KavriApi } from '../api';
 import { useMounted } from '../hooks';
+import { unsupportedNotifications } from '../notifications';
+import type { NotificationPort, PushController, PushState } from '../notifications';
 import type { RequestLinkInbox } from '../request_link';
 import { useMessageBarClearance } from '../overlays';
-import { KavriColors, KavriSpace, Spinner } from '../ui';
+import { KavriSpace, Spinner, themedStyles } from '../ui';
 import { detach } from './background';
 import { DevicesTab } from './devices_tab';
 import { ErrorSection } from './error_section';
@@ -15,9 +24,12 @@ import { FocusRequest } from './focus_request';
 import { HintSummaries, HintSummariesContext } from './hint_summaries';
 import type { HomeController, Lifecycle, MenuCommand, TabIndex } from './home_controller';
 import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
+import { PushPromptCard } from './push_prompt_card';
+import { PushSettingRow } from './push_setting_row';
 import { SettingsTab } from './settings_tab';
 import { SignatureHeader } from './signature_header';
 import { useHomeController } from './use_home_controller';
+import { usePushController } from './use_push_controller';
 import type { HomeView } from './use_home_controller';
 import { LOADING } from './texts';
 import { useScrollOffset, ViewStateProvider } from './view_state';
@@ -34,6 +46,8 @@ export interface HomePageProps {
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
   lifecycle?: Lifecycle;
+  /** The platform's notifications; none unless the entry point gives the platform's. */
+  notifications?: NotificationPort;
   /** Where links to one request wait; the app's own inbox unless a test gives its own. */
   links?: RequestLinkInbox;
 }
@@ -52,11 +66,17 @@ export function HomePage(props: HomePageProps): ReactNode {
 }
 
 function HomeScreen(props: HomePageProps): ReactNode {
-  const { controller, view } = useHomeController(props);
+  const styles = useStyles();
+  const { push, pushState } = usePushController(
+    props.api,
+    props.notifications ?? unsupportedNotifications,
+    props.lifecycle ?? AppState,
+  );
+  const { controller, view } = useHomeController({ ...props, onAnswer: push.see });
   const { state } = view;
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const inset = KavriSpace.inset(width);
+  const inset = KavriSpace.sideInset(width);
   // Message bars float above the navigation bar rather than over the tabs.
   useMessageBarClearance(NAV_BAR_HEIGHT);
   const withMasthead = state.tab === 0;
@@ -135,6 +155,8 @@ function HomeScreen(props: HomePageProps): ReactNode {
             onPair={pair}
             onMenu={menu}
             onShowDevices={showDevices}
+            push={push}
+            pushState={pushState}
             onPickPc={pickPc}
             focusRequest={focusRequest}
           />
@@ -157,6 +179,8 @@ interface TabContentProps {
   onPair: () => void;
   onMenu: (command: MenuCommand) => void;
   onShowDevices: () => void;
+  push: PushController;
+  pushState: PushState;
   onPickPc: (device: JsonMap) => void;
   focusRequest: FocusRequest;
 }
@@ -169,9 +193,12 @@ function TabContent({
   onPair,
   onMenu,
   onShowDevices,
+  push,
+  pushState,
   onPickPc,
   focusRequest,
 }: TabContentProps): ReactNode {
+  const styles = useStyles();
   const { state } = view;
   if (view.loading) {
     return (
@@ -185,13 +212,31 @@ function TabContent({
     case 1:
       return <DevicesTab view={view} tapFor={controller.tapFor} onPair={onPair} />;
     case 2:
-      return <SettingsTab api={api} view={view} onMenu={onMenu} />;
+      return (
+        <SettingsTab
+          api={api}
+          view={view}
+          onMenu={onMenu}
+          notificationRow={
+            <PushSettingRow
+              state={pushState}
+              onChange={push.setEnabled}
+              onOpenSettings={push.openSettings}
+            />
+          }
+        />
+      );
     default:
       return (
         <WorkTab
           view={view}
           actionsFor={controller.actionsFor}
           onShowDevices={onShowDevices}
+          prompt={
+            pushState.promptShown ? (
+              <PushPromptCard busy={pushState.busy} onAccept={push.accept} onLater={push.later} />
+            ) : null
+          }
           onPickPc={onPickPc}
           focusRequest={focusRequest}
         />
@@ -233,12 +278,14 @@ function useKeptScroll(key: string) {
   return { scrollRef, onScroll, onContentSizeChange, onScrollBeginDrag };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KavriColors.pageBackground },
-  body: { flex: 1 },
-  content: { paddingBottom: KavriSpace.xxl, gap: KavriSpace.xl },
-  column: { alignSelf: 'stretch', gap: KavriSpace.xl },
-  // Without the masthead the tab's title would otherwise sit right under the header.
-  columnUnderHeader: { paddingTop: KavriSpace.xxl },
-  loading: { alignItems: 'center', paddingVertical: KavriSpace.xxxl },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.pageBackground },
+    body: { flex: 1 },
+    content: { paddingBottom: KavriSpace.xxl, gap: KavriSpace.xl },
+    column: { alignSelf: 'stretch', gap: KavriSpace.xl },
+    // Without the masthead the tab's title would otherwise sit right under the header.
+    columnUnderHeader: { paddingTop: KavriSpace.xxl },
+    loading: { alignItems: 'center', paddingVertical: KavriSpace.xxxl },
+  }),
+);

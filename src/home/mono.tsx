@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { partsText, type ScopePart } from '../text';
-import { KavriColors, KavriRadius, KavriSpace, KavriText, MarkedParts, MarkedPieces } from '../ui';
+import { KavriRadius, KavriSpace, KavriText, MarkedParts, MarkedPieces, themedStyles } from '../ui';
 
 /**
  * A full-width monospace block for scopes, run logs and session details. A `marked` block
@@ -19,6 +19,7 @@ export const Mono = memo(function Mono({
   /** An operation's scope as parts: drawn marked, its labels apart from its values. */
   parts?: readonly ScopePart[];
 }): ReactNode {
+  const styles = useStyles();
   if (parts !== undefined) {
     return (
       <View style={styles.panel}>
@@ -49,11 +50,13 @@ export const Mono = memo(function Mono({
   );
 });
 
-const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    padding: KavriSpace.md,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: {
+      alignSelf: 'stretch',
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      padding: KavriSpace.md,
+    },
+  }),
+);

@@ -1,15 +1,17 @@
 import { memo, useRef } from 'react';
 import type { ComponentRef, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Icon,
   type IconName,
-  KavriColors,
   KavriNavigationBar as Bar,
   KavriRadius,
   KavriSpace,
   KavriText,
   WORD_BREAK,
+  navigationBarColors,
+  themedStyles,
+  useKavriColors,
   useKeyActions,
   type KeyTarget,
 } from '../ui';
@@ -51,6 +53,9 @@ export const NavBar = memo(function NavBar({
   onSelect,
   bottomInset,
 }: NavBarProps): ReactNode {
+  const styles = useStyles();
+  // On a wide screen the destinations stand under the page's column, not at its far edges.
+  const side = KavriSpace.readableMargin(useWindowDimensions().width);
   const items = [
     useRef<ComponentRef<typeof View>>(null),
     useRef<ComponentRef<typeof View>>(null),
@@ -67,7 +72,10 @@ export const NavBar = memo(function NavBar({
     }
   };
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: bottomInset, paddingHorizontal: side }]}
+      role="tablist"
+    >
       {DESTINATIONS.map((destination, index) => (
         <NavItem
           key={destination.label}
@@ -109,6 +117,8 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
     End: () => onEdge(true),
   });
   const label = badge === null ? destination.label : badgeLabel(destination.label, badge);
+  const styles = useStyles();
+  const colors = navigationBarColors(useKavriColors());
   return (
     <Pressable
       ref={target}
@@ -131,7 +141,7 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
         <Icon
           name={selected ? destination.selectedIcon : destination.icon}
           size={ICON_SIZE}
-          color={selected ? Bar.selected.color : Bar.unselected.color}
+          color={selected ? colors.selected : colors.unselected}
           aria-hidden
         />
         {badge !== null ? (
@@ -146,39 +156,42 @@ function NavItem({ target, destination, selected, badge, onChoose, onStep, onEdg
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: Bar.background,
-    borderTopWidth: Bar.topLine,
-    borderTopColor: Bar.topLineColor,
-  },
-  item: {
-    flex: 1,
-    height: Bar.height,
-    flexDirection: 'column-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: KavriSpace.xs,
-  },
-  pill: {
-    width: PILL_WIDTH,
-    height: PILL_HEIGHT,
-    borderRadius: KavriRadius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillSelected: { backgroundColor: Bar.indicator },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: PILL_WIDTH / 2 + KavriSpace.xs,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: KavriSpace.xs,
-    borderRadius: KavriRadius.pill,
-    backgroundColor: KavriColors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+const useStyles = themedStyles((palette) => {
+  const colors = navigationBarColors(palette);
+  return StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: colors.background,
+      borderTopWidth: Bar.topLine,
+      borderTopColor: colors.topLine,
+    },
+    item: {
+      flex: 1,
+      height: Bar.height,
+      flexDirection: 'column-reverse',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: KavriSpace.xs,
+    },
+    pill: {
+      width: PILL_WIDTH,
+      height: PILL_HEIGHT,
+      borderRadius: KavriRadius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pillSelected: { backgroundColor: colors.indicator },
+    badge: {
+      position: 'absolute',
+      top: 0,
+      left: PILL_WIDTH / 2 + KavriSpace.xs,
+      minWidth: 18,
+      height: 18,
+      paddingHorizontal: KavriSpace.xs,
+      borderRadius: KavriRadius.pill,
+      backgroundColor: palette.dangerFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
 });

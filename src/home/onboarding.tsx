@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FilledButton, KavriCard, KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
+import { FilledButton, KavriCard, KavriRadius, KavriSpace, KavriText, themedStyles } from '../ui';
 import { AgentCoreImage } from './agent_core_image';
 import {
   HOW_TO_PAIR,
@@ -21,6 +21,7 @@ function Muted({ text }: { text: string }): ReactNode {
 
 /** How to pair a first PC, with the button that starts it. */
 export function Onboarding({ onPair }: { onPair: () => void }): ReactNode {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <KavriCard gap="md">
@@ -46,14 +47,16 @@ export function Onboarding({ onPair }: { onPair: () => void }): ReactNode {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: KavriSpace.md },
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    column: { alignSelf: 'stretch', gap: KavriSpace.md },
 
-  imagePanel: {
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: KavriSpace.lg,
-  },
-});
+    imagePanel: {
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: KavriSpace.lg,
+    },
+  }),
+);

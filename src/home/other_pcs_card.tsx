@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { deviceName } from '../api';
 import type { JsonMap } from '../api';
-import { Icon, KavriCard, KavriColors, KavriSpace, KavriText, OutsideText } from '../ui';
+import { Icon, KavriCard, useKavriColors, KavriSpace, KavriText, OutsideText } from '../ui';
 import { spokenText } from '../text';
 import { pressedLook } from './pressed_look';
 import { OTHER_PCS_WAITING, UNNAMED_PC, morePcsText, otherPcRowLabel, waitingText } from './texts';
@@ -22,6 +22,7 @@ function OtherPcRow({ pc, onPick }: { pc: WaitingPc; onPick: (device: JsonMap) =
   const name = deviceName(pc.device);
   const count = waitingText(pc.count);
   const heard = name === null ? UNNAMED_PC : spokenText(name, { oneLine: true });
+  const colors = useKavriColors();
   const [pressed, setPressed] = useState(false);
   // The drawing lies beneath, hidden from screen readers, and one button with the row's label
   // lies over it: the marked name as drawn and the name as heard never share an element.
@@ -45,7 +46,7 @@ function OtherPcRow({ pc, onPick }: { pc: WaitingPc; onPick: (device: JsonMap) =
         <KavriText variant="small" weight="bold" tone="accent">
           {count}
         </KavriText>
-        <Icon name="chevron-right" size={20} color={KavriColors.muted} />
+        <Icon name="chevron-right" size={20} color={colors.muted} />
       </View>
       <Pressable
         onPress={() => onPick(pc.device)}
@@ -53,7 +54,7 @@ function OtherPcRow({ pc, onPick }: { pc: WaitingPc; onPick: (device: JsonMap) =
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
         accessibilityLabel={otherPcRowLabel(heard, pc.count)}
-        android_ripple={{ color: KavriColors.cardBorder }}
+        android_ripple={{ color: colors.cardBorder }}
         style={StyleSheet.absoluteFill}
       />
     </View>

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import {
-  KavriColors,
+  useKavriColors,
   KavriOpacity,
   KavriRadius,
   KavriSpace,
   KavriText,
   filledButtonTheme,
+  themedStyles,
 } from '../ui';
 import { BrandGradientFill } from './brand_gradient_fill';
 
@@ -22,12 +23,14 @@ export function ReviewButton({
   /** Placement in the caller's row (flex share); the look stays the button's own. */
   style?: StyleProp<ViewStyle>;
 }): ReactNode {
+  const colors = useKavriColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: KavriColors.accentSoft }}
+      android_ripple={{ color: colors.accentSoft }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <BrandGradientFill />
@@ -38,15 +41,17 @@ export function ReviewButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    minHeight: filledButtonTheme.minHeight,
-    borderRadius: KavriRadius.filledButton,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: KavriSpace.lg,
-    backgroundColor: KavriColors.transparent,
-  },
-  pressed: { opacity: KavriOpacity.pressedButton },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    button: {
+      minHeight: filledButtonTheme.minHeight,
+      borderRadius: KavriRadius.filledButton,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: KavriSpace.lg,
+      backgroundColor: colors.transparent,
+    },
+    pressed: { opacity: KavriOpacity.pressedButton },
+  }),
+);

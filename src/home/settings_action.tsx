@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon, KavriColors, KavriSpace, KavriText } from '../ui';
+import { Icon, useKavriColors, KavriSpace, KavriText } from '../ui';
 import type { KavriIconName } from '../ui';
 import { pressedLook } from './pressed_look';
 
@@ -18,25 +18,21 @@ export function SettingsAction({
   onPress,
   danger = false,
 }: SettingsActionProps): ReactNode {
-  const iconColor = danger ? KavriColors.danger : KavriColors.muted;
+  const colors = useKavriColors();
+  const iconColor = danger ? colors.danger : colors.muted;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: KavriColors.accentSoft }}
+      android_ripple={{ color: colors.accentSoft }}
       style={({ pressed }) => [styles.row, pressed && pressedLook]}
     >
       <Icon name={icon} size={22} color={iconColor} importantForAccessibility="no" />
       <KavriText weight="semibold" tone={danger ? 'danger' : 'ink'} style={styles.label}>
         {label}
       </KavriText>
-      <Icon
-        name="chevron-right"
-        size={22}
-        color={KavriColors.muted}
-        importantForAccessibility="no"
-      />
+      <Icon name="chevron-right" size={22} color={colors.muted} importantForAccessibility="no" />
     </Pressable>
   );
 }

@@ -29,10 +29,12 @@ export interface SettingsTabProps {
   api: KavriApi;
   view: HomeView;
   onMenu: (command: MenuCommand) => void;
+  /** The row of approval notifications. */
+  notificationRow?: ReactNode;
 }
 
 /** The settings tab: account, plan, PC access and the emergency stop. */
-export function SettingsTab({ api, view, onMenu }: SettingsTabProps): ReactNode {
+export function SettingsTab({ api, view, onMenu, notificationRow }: SettingsTabProps): ReactNode {
   const { account, selectedDevice } = view;
   const email = accountEmail(account);
   return (
@@ -44,6 +46,7 @@ export function SettingsTab({ api, view, onMenu }: SettingsTabProps): ReactNode 
             {email}
           </KavriText>
         ) : null}
+        {notificationRow}
         <DecisionCheckRow api={api} />
         <SettingsAction icon="logout" label={LOGOUT} onPress={() => onMenu('logout')} />
         <PolicyLinks includeAccountDeletion />

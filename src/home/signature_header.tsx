@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceName, deviceOnline } from '../api';
 import type { JsonMap } from '../api';
-import { KavriColors, KavriMark, KavriSpace, KavriText, WORD_BREAK } from '../ui';
+import { KavriMark, KavriSpace, KavriText, WORD_BREAK, themedStyles } from '../ui';
 import { sameProps } from './same_props';
 import {
   CHECKING,
@@ -48,9 +48,10 @@ function SignatureHeaderView({
   onPick,
   onRefresh,
 }: SignatureHeaderProps): ReactNode {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
-  const inset = KavriSpace.inset(width);
+  const inset = KavriSpace.sideInset(width);
   const name = deviceName(device) ?? PICK_PC;
   const status = headerStatus({ device, hasError, loading });
   const elsewhere = waitingElsewhere > 0 ? otherPcsWaitingText(waitingElsewhere) : null;
@@ -100,18 +101,20 @@ export const SignatureHeader = memo(SignatureHeaderView, sameProps<SignatureHead
 const MARK_SIZE = 36;
 const markGrowth = KavriSpace.touchGrowth(MARK_SIZE);
 
-const styles = StyleSheet.create({
-  // The mark is drawn at 36; its touch area reaches past it without moving anything.
-  refresh: { padding: markGrowth.padding, margin: markGrowth.margin },
-  bar: { backgroundColor: KavriColors.white },
-  row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
-  word: { flex: 1 },
-  picker: {
-    flex: 2,
-    alignItems: 'flex-start',
-    justifyContent: 'center',
-    paddingVertical: KavriSpace.xs,
-  },
-  name: { maxWidth: '100%' },
-  status: { marginTop: KavriSpace.xxs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // The mark is drawn at 36; its touch area reaches past it without moving anything.
+    refresh: { padding: markGrowth.padding, margin: markGrowth.margin },
+    bar: { backgroundColor: colors.surface },
+    row: { flexDirection: 'row', alignItems: 'center', gap: KavriSpace.md },
+    word: { flex: 1 },
+    picker: {
+      flex: 2,
+      alignItems: 'flex-start',
+      justifyContent: 'center',
+      paddingVertical: KavriSpace.xs,
+    },
+    name: { maxWidth: '100%' },
+    status: { marginTop: KavriSpace.xxs },
+  }),
+);

@@ -7,12 +7,12 @@ import type { JsonMap, JsonValue } from '../api';
 import { dateTimeText, partsText, s, scopeParts, scopeText, taskTitle, timeText } from '../text';
 import {
   KavriCard,
-  KavriColors,
   KavriRadius,
   KavriSpace,
   KavriText,
   filledButtonTheme,
   MarkedParts,
+  themedStyles,
 } from '../ui';
 import { startAction } from './background';
 import { BusyButton } from './busy_button';
@@ -72,6 +72,7 @@ function ApprovalForm({
   onReject,
   onCancel,
 }: TaskCardProps): ReactNode {
+  const styles = useStyles();
   const descriptor = mapMember(task, 'action') ?? {};
   const subject =
     ['command', 'task', 'path']
@@ -132,7 +133,7 @@ function ApprovalForm({
             accessibilityLabel={CANCEL}
             style={styles.textButton}
           >
-            <KavriText weight="bold" tone="brandBlue">
+            <KavriText weight="bold" tone="brandInk">
               {CANCEL}
             </KavriText>
           </Pressable>
@@ -162,6 +163,7 @@ function ExpandableForm({
   pcOffline = false,
   approvedSince = null,
 }: TaskCardProps): ReactNode {
+  const styles = useStyles();
   const descriptor = mapMember(task, 'action') ?? {};
   // A record without a usable id keeps its panels to this card alone rather than sharing them
   // with every other such record (or with a task whose id reads the same).
@@ -226,28 +228,30 @@ export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'age
 /** The cancel text button as drawn: its label line with 8 above and below. */
 const TEXT_BUTTON_HEIGHT = 37;
 
-const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: KavriSpace.rowGap },
-  summary: {
-    backgroundColor: KavriColors.accentSoft,
-    borderRadius: KavriRadius.panel,
-    padding: KavriSpace.md,
-    gap: KavriSpace.xs,
-  },
-  // Both buttons stretch to the row's height, so they stand equally tall on one baseline.
-  buttons: { flexDirection: 'row', alignItems: 'stretch', gap: KavriSpace.sm },
-  twoThirds: { flex: 2 },
-  oneThird: { flex: 1 },
-  whole: { flex: 1 },
-  // The outlined button beside the filled one takes the filled button's height.
-  rowHeight: { minHeight: filledButtonTheme.minHeight },
-  cancelRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  // The text is drawn as before; the touch area is at least 44 high, its extra height taken
-  // from the margins so that the card keeps its size.
-  textButton: {
-    paddingHorizontal: KavriSpace.md,
-    minHeight: KavriSpace.touchTarget,
-    justifyContent: 'center',
-    marginVertical: KavriSpace.touchGrowth(TEXT_BUTTON_HEIGHT).margin,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    column: { alignSelf: 'stretch', gap: KavriSpace.rowGap },
+    summary: {
+      backgroundColor: colors.accentSoft,
+      borderRadius: KavriRadius.panel,
+      padding: KavriSpace.md,
+      gap: KavriSpace.xs,
+    },
+    // Both buttons stretch to the row's height, so they stand equally tall on one baseline.
+    buttons: { flexDirection: 'row', alignItems: 'stretch', gap: KavriSpace.sm },
+    twoThirds: { flex: 2 },
+    oneThird: { flex: 1 },
+    whole: { flex: 1 },
+    // The outlined button beside the filled one takes the filled button's height.
+    rowHeight: { minHeight: filledButtonTheme.minHeight },
+    cancelRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+    // The text is drawn as before; the touch area is at least 44 high, its extra height taken
+    // from the margins so that the card keeps its size.
+    textButton: {
+      paddingHorizontal: KavriSpace.md,
+      minHeight: KavriSpace.touchTarget,
+      justifyContent: 'center',
+      marginVertical: KavriSpace.touchGrowth(TEXT_BUTTON_HEIGHT).margin,
+    },
+  }),
+);

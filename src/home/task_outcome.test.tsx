@@ -49,7 +49,7 @@ describe('taskOutcome', () => {
   ])('%s', (_name, record, text, color) => {
     const outcome = taskOutcome(record);
     expect(outcome?.text ?? null).toBe(text);
-    expect(outcome?.color ?? null).toBe(color);
+    expect(outcome === null ? null : KavriColors[outcome.tone]).toBe(color);
   });
 
   it.each(['DONE', 'REJECTED', 'CANCELLED', 'FAILED', 'EXPIRED'])(
@@ -57,7 +57,10 @@ describe('taskOutcome', () => {
     (state) => {
       const outcome = taskOutcome({ state, error: state === 'EXPIRED' ? 'EXPIRED' : null });
       expect(
-        contrast(outcome?.color ?? KavriColors.white, KavriColors.white),
+        contrast(
+          outcome === null ? KavriColors.white : KavriColors[outcome.tone],
+          KavriColors.surface,
+        ),
       ).toBeGreaterThanOrEqual(4.5);
     },
   );

@@ -1,6 +1,5 @@
 import { stringMember, taskState } from '../api';
 import type { JsonMap } from '../api';
-import { KavriColors } from '../ui';
 import type { KavriColorName } from '../ui';
 import {
   OUTCOME_CANCELLED,
@@ -13,14 +12,12 @@ import {
 /** How a task ended, as its card names it. */
 export interface TaskOutcome {
   text: string;
-  /** Text and outline colour; each reaches AA contrast on the white card. */
+  /** Text and outline colour; each reaches AA contrast on the card in either scheme. */
   tone: KavriColorName;
-  /** The tone's colour value. */
-  color: string;
 }
 
 function outcome(text: string, tone: KavriColorName): TaskOutcome {
-  return { text, tone, color: KavriColors[tone] };
+  return { text, tone };
 }
 
 const BY_STATE: ReadonlyMap<string, TaskOutcome> = new Map([

@@ -146,6 +146,8 @@ export interface HomeControllerProps {
   pollInterval: number;
   /** The app's lifecycle events; React Native's `AppState` unless a test gives its own. */
   lifecycle?: Lifecycle;
+  /** Hears of every answer taken for the selected PC. */
+  onAnswer?: (state: HomeState) => void;
   /** Where links to one request wait; the app's own inbox unless a test gives its own. */
   links?: RequestLinkInbox;
 }
@@ -157,6 +159,7 @@ export function useHomeController({
   onUnsettled,
   pollInterval,
   lifecycle = AppState,
+  onAnswer,
   links,
 }: HomeControllerProps): { controller: HomeController; view: HomeView } {
   const overlays = useOverlays();
@@ -170,6 +173,7 @@ export function useHomeController({
       lifecycle,
       links,
       ports: portsOf(api, overlays, bar),
+      onAnswer,
     });
     // The first poll's round trip runs while the page is drawn, not after.
     created.prefetch();

@@ -12,7 +12,16 @@ export const WorkMasthead = memo(function WorkMasthead(): ReactNode {
   const compact = width <= KavriSpace.compactWidth;
   const withImage = !compact && fontScale < 1.5;
   return (
-    <View testID="signature-header" style={[styles.block, { padding: KavriSpace.inset(width) }]}>
+    <View
+      testID="signature-header"
+      style={[
+        styles.block,
+        {
+          paddingVertical: KavriSpace.inset(width),
+          paddingHorizontal: KavriSpace.sideInset(width),
+        },
+      ]}
+    >
       <BrandGradientFill />
       <View style={styles.row}>
         <View style={styles.column}>

@@ -35,6 +35,8 @@ export interface WorkTabProps {
   view: HomeView;
   actionsFor: (task: JsonMap) => TaskActions | null;
   onShowDevices: () => void;
+  /** The question about approval notifications, drawn above everything while it is asked. */
+  prompt?: ReactNode;
   /** Selects a PC from the other-PC card. */
   onPickPc: (device: JsonMap) => void;
   /** Asked for by a pick on the other-PC card: the approval section's title takes the focus. */
@@ -131,6 +133,7 @@ export function WorkTab({
   onShowDevices,
   onPickPc,
   focusRequest,
+  prompt,
 }: WorkTabProps): ReactNode {
   const { running, approvals, history, agents, unavailable } = view;
   const approvalsTitleRef = useRef<ComponentRef<typeof KavriText>>(null);
@@ -152,6 +155,7 @@ export function WorkTab({
   const historyKeys = cardKeys('history', history);
   return (
     <View style={styles.column}>
+      {prompt}
       <CurrentWork view={view} onShowDevices={onShowDevices} />
       {running.length > 0 ? (
         <Section title={showsAgentCard(view) ? RUNNING_WORK : CURRENT_WORK}>

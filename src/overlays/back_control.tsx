@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
+import { useKavriColors, KavriRadius, KavriSpace, KavriText, themedStyles } from '../ui';
 import { focusIsVisible } from './focus_visible';
 
 export interface BackControlProps {
@@ -23,6 +23,8 @@ const MARGIN = (40 + 2 * 6 - SIZE) / 2;
  * or a screen reader would stop at.
  */
 export function BackControl({ label, disabled = false, onPress }: BackControlProps): ReactElement {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const [hinted, setHinted] = useState(false);
   const show = () => setHinted(true);
   const hide = () => setHinted(false);
@@ -30,7 +32,7 @@ export function BackControl({ label, disabled = false, onPress }: BackControlPro
     <View style={styles.anchor}>
       <IconButton
         icon="arrow-left"
-        iconColor={KavriColors.ink}
+        iconColor={colors.ink}
         accessibilityLabel={label}
         style={styles.button}
         disabled={disabled}
@@ -63,21 +65,23 @@ export function BackControl({ label, disabled = false, onPress }: BackControlPro
   );
 }
 
-const styles = StyleSheet.create({
-  anchor: { zIndex: 1 },
-  button: { width: SIZE, height: SIZE, margin: MARGIN },
-  // Wide enough for any label on one line; the bubble takes only what its text needs.
-  tooltipArea: {
-    position: 'absolute',
-    top: SIZE + 2 * MARGIN,
-    left: MARGIN,
-    width: 240,
-    alignItems: 'flex-start',
-  },
-  tooltip: {
-    paddingHorizontal: KavriSpace.md,
-    paddingVertical: KavriSpace.xs,
-    borderRadius: KavriRadius.field,
-    backgroundColor: KavriColors.night,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    anchor: { zIndex: 1 },
+    button: { width: SIZE, height: SIZE, margin: MARGIN },
+    // Wide enough for any label on one line; the bubble takes only what its text needs.
+    tooltipArea: {
+      position: 'absolute',
+      top: SIZE + 2 * MARGIN,
+      left: MARGIN,
+      width: 240,
+      alignItems: 'flex-start',
+    },
+    tooltip: {
+      paddingHorizontal: KavriSpace.md,
+      paddingVertical: KavriSpace.xs,
+      borderRadius: KavriRadius.field,
+      backgroundColor: colors.night,
+    },
+  }),
+);

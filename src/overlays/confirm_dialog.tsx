@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { textButtonTouch, KavriColors, KavriSpace, KavriText } from '../ui';
+import { textButtonTouch, useKavriColors, KavriSpace, KavriText } from '../ui';
 import { CANCEL_LABEL, CONTINUE_LABEL } from './texts';
 import type { OverlayControl } from './types';
 
@@ -14,6 +14,7 @@ interface ConfirmDialogProps {
 
 /** Title, body and the two choices of a confirmation dialog. */
 export function ConfirmDialog({ title, body, bodyId, control }: ConfirmDialogProps) {
+  const colors = useKavriColors();
   return (
     <View>
       <KavriText variant="title" weight="bold" style={styles.title} accessibilityRole="header">
@@ -25,7 +26,7 @@ export function ConfirmDialog({ title, body, bodyId, control }: ConfirmDialogPro
       <View style={styles.actions}>
         <Button
           mode="text"
-          textColor={KavriColors.accent}
+          textColor={colors.accent}
           contentStyle={textButtonTouch.content}
           style={textButtonTouch.outer}
           onPress={() => control.close(false)}
@@ -34,7 +35,7 @@ export function ConfirmDialog({ title, body, bodyId, control }: ConfirmDialogPro
         </Button>
         <Button
           mode="text"
-          textColor={KavriColors.accent}
+          textColor={colors.accent}
           contentStyle={textButtonTouch.content}
           style={textButtonTouch.outer}
           onPress={() => control.close(true)}

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
+import { KavriRadius, KavriSpace, KavriText, themedStyles } from '../ui';
 import { useHolderValue, type ValueHolder } from '../ui';
 import type { MessageQueue } from './message_queue';
 
@@ -13,6 +13,7 @@ export function MessageBarView({
   queue: MessageQueue;
   clearance: ValueHolder<number>;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const lifted = useHolderValue(clearance);
   const entry = useSyncExternalStore(
@@ -50,20 +51,22 @@ export function MessageBarView({
   );
 }
 
-const styles = StyleSheet.create({
-  area: {
-    position: 'absolute',
-    left: KavriSpace.md,
-    right: KavriSpace.md,
-    alignItems: 'center',
-  },
-  bar: {
-    width: '100%',
-    maxWidth: 560,
-    borderRadius: KavriRadius.panel,
-    paddingHorizontal: KavriSpace.lg,
-    paddingVertical: KavriSpace.md + KavriSpace.xxs,
-  },
-  ordinary: { backgroundColor: KavriColors.night },
-  error: { backgroundColor: KavriColors.danger },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    area: {
+      position: 'absolute',
+      left: KavriSpace.md,
+      right: KavriSpace.md,
+      alignItems: 'center',
+    },
+    bar: {
+      width: '100%',
+      maxWidth: 560,
+      borderRadius: KavriRadius.panel,
+      paddingHorizontal: KavriSpace.lg,
+      paddingVertical: KavriSpace.md + KavriSpace.xxs,
+    },
+    ordinary: { backgroundColor: colors.night },
+    error: { backgroundColor: colors.dangerFill },
+  }),
+);

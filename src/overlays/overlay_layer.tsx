@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KavriColors, KavriRadius, KavriSpace } from '../ui';
+import { KavriRadius, KavriSpace, themedStyles } from '../ui';
 import { ModalLayer } from './modal_layer';
 import type { OverlayEntry } from './overlay_stack';
 
@@ -44,6 +44,7 @@ export function OverlayLayer({ entry, onTop, onScrimPress, onBack }: OverlayLaye
 
 /** A full-screen page on white. It starts below the status bar; the page keeps its own bottom. */
 function PageFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return <View style={[styles.page, { paddingTop: insets.top }]}>{children}</View>;
 }
@@ -53,6 +54,7 @@ function PageFrame({ children }: { children: ReactNode }) {
  * keyboard: those close the overlay with its own buttons, Escape or the escape gesture.
  */
 function Scrim({ onPress }: { onPress(): void }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID="overlay-scrim"
@@ -68,6 +70,7 @@ function Scrim({ onPress }: { onPress(): void }) {
 
 /** A modal bottom sheet: scrim above, rounded top, scrolling content inside the safe area. */
 function SheetFrame({ children, onScrimPress }: { children: ReactNode; onScrimPress(): void }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
@@ -90,6 +93,7 @@ function SheetFrame({ children, onScrimPress }: { children: ReactNode; onScrimPr
 
 /** A centred dialog card over the scrim. */
 function DialogFrame({ children, onScrimPress }: { children: ReactNode; onScrimPress(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.dialogRoot}>
       <Scrim onPress={onScrimPress} />
@@ -98,40 +102,46 @@ function DialogFrame({ children, onScrimPress }: { children: ReactNode; onScrimP
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KavriColors.white },
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: KavriColors.night,
-    opacity: 0.45,
-  },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: KavriColors.white,
-    borderTopLeftRadius: KavriRadius.card + KavriSpace.xs,
-    borderTopRightRadius: KavriRadius.card + KavriSpace.xs,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: KavriRadius.pill,
-    backgroundColor: KavriColors.inputBorder,
-    marginTop: KavriSpace.sm,
-    marginBottom: KavriSpace.xs,
-  },
-  dialogRoot: { flex: 1, justifyContent: 'center', padding: KavriSpace.xxl },
-  dialog: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: KavriColors.white,
-    borderRadius: KavriRadius.card + KavriSpace.xs,
-    padding: KavriSpace.xxl,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    scrim: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.scrim,
+      opacity: 0.45,
+    },
+    sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+    sheet: {
+      // A sheet on a wide screen stands centred at the page column's width.
+      width: '100%',
+      maxWidth: KavriSpace.readableWidth,
+      alignSelf: 'center',
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: KavriRadius.card + KavriSpace.xs,
+      borderTopRightRadius: KavriRadius.card + KavriSpace.xs,
+      overflow: 'hidden',
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 36,
+      height: 4,
+      borderRadius: KavriRadius.pill,
+      backgroundColor: colors.inputBorder,
+      marginTop: KavriSpace.sm,
+      marginBottom: KavriSpace.xs,
+    },
+    dialogRoot: { flex: 1, justifyContent: 'center', padding: KavriSpace.xxl },
+    dialog: {
+      alignSelf: 'center',
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: colors.surface,
+      borderRadius: KavriRadius.card + KavriSpace.xs,
+      padding: KavriSpace.xxl,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FilledButton, KavriColors, KavriRadius, KavriSpace, KavriText, Spinner } from '../ui';
+import { FilledButton, KavriRadius, KavriSpace, KavriText, Spinner, themedStyles } from '../ui';
 import type { CodePanel as Panel, PanelAction } from './pairing_controller';
 import { codeLabel, COPY_CODE, countdownText, EXPIRED, ISSUE_AGAIN, ISSUING } from './texts';
 
@@ -13,6 +13,7 @@ export interface CodePanelProps {
 
 /** The third step's panel: the spinner, the failure or the code with its countdown, and one button. */
 export function CodePanel({ panel, action, onCopy, onIssue }: CodePanelProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       <PanelContent panel={panel} />
@@ -25,6 +26,7 @@ export function CodePanel({ panel, action, onCopy, onIssue }: CodePanelProps): R
 }
 
 function PanelContent({ panel }: { panel: Panel }): ReactElement {
+  const styles = useStyles();
   switch (panel.kind) {
     case 'requesting':
       return <Spinner accessibilityLabel={ISSUING} style={styles.spinner} />;
@@ -55,15 +57,17 @@ function PanelContent({ panel }: { panel: Panel }): ReactElement {
   }
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    marginTop: KavriSpace.xs,
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    padding: KavriSpace.lg,
-    gap: KavriSpace.rowGap,
-    alignItems: 'stretch',
-  },
-  spinner: { alignSelf: 'center', marginVertical: KavriSpace.md },
-  code: { letterSpacing: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: {
+      marginTop: KavriSpace.xs,
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      padding: KavriSpace.lg,
+      gap: KavriSpace.rowGap,
+      alignItems: 'stretch',
+    },
+    spinner: { alignSelf: 'center', marginVertical: KavriSpace.md },
+    code: { letterSpacing: 2 },
+  }),
+);

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FilledButton, Icon, KavriColors, KavriSpace, KavriText } from '../ui';
+import { FilledButton, Icon, useKavriColors, KavriSpace, KavriText, themedStyles } from '../ui';
 import { CONNECTED, DONE } from './texts';
 
 export interface PairedViewProps {
@@ -10,12 +10,14 @@ export interface PairedViewProps {
 
 /** The success view: the new PC is on the account. */
 export function PairedView({ name, onDone }: PairedViewProps): ReactElement {
+  const colors = useKavriColors();
+  const styles = useStyles();
   return (
     <View style={styles.success}>
       <Icon
         name="check-circle"
         size={64}
-        color={KavriColors.accent}
+        color={colors.accent}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -30,17 +32,19 @@ export function PairedView({ name, onDone }: PairedViewProps): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  // The sheet's own padding with the success view's on top, as the pairing view has them.
-  success: {
-    paddingHorizontal: KavriSpace.xl,
-    paddingTop: KavriSpace.xl,
-    paddingBottom: KavriSpace.lg,
-    backgroundColor: KavriColors.white,
-    alignItems: 'center',
-    paddingVertical: KavriSpace.xxxl,
-    gap: KavriSpace.md,
-  },
-  pcName: { textAlign: 'center' },
-  wide: { alignSelf: 'stretch', marginTop: KavriSpace.md },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // The sheet's own padding with the success view's on top, as the pairing view has them.
+    success: {
+      paddingHorizontal: KavriSpace.xl,
+      paddingTop: KavriSpace.xl,
+      paddingBottom: KavriSpace.lg,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      paddingVertical: KavriSpace.xxxl,
+      gap: KavriSpace.md,
+    },
+    pcName: { textAlign: 'center' },
+    wide: { alignSelf: 'stretch', marginTop: KavriSpace.md },
+  }),
+);

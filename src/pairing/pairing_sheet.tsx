@@ -4,13 +4,14 @@ import { Button } from 'react-native-paper';
 import type { KavriApi } from '../api';
 import type { OverlayControl } from '../overlays';
 import {
-  KavriColors,
+  useKavriColors,
   KavriSpace,
   KavriText,
   KavriWeight,
   OutlinedButton,
   textButtonTouch,
   type ValueHolder,
+  themedStyles,
 } from '../ui';
 import { CodePanel } from './code_panel';
 import { PairedView } from './paired_view';
@@ -45,6 +46,8 @@ const PC_LOCAL_PAGE = 'http://127.0.0.1:47831/';
  * view as soon as the dashboard reports the new PC through `pairedPcName`.
  */
 export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps): ReactElement {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const { controller, view } = usePairingController({ api, pairedPcName });
   const close = () => control.close();
 
@@ -75,7 +78,7 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
           mode="text"
           icon="content-copy"
           onPress={() => void controller.copy(address)}
-          textColor={KavriColors.accent}
+          textColor={colors.accent}
           labelStyle={styles.textButtonLabel}
           contentStyle={textButtonTouch.content}
           style={[styles.textButton, textButtonTouch.outer]}
@@ -99,15 +102,17 @@ export function PairingSheet({ api, pairedPcName, control }: PairingSheetProps):
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: {
-    paddingHorizontal: KavriSpace.xl,
-    paddingTop: KavriSpace.xl,
-    paddingBottom: KavriSpace.lg,
-    gap: KavriSpace.xl,
-    backgroundColor: KavriColors.white,
-  },
-  intro: { gap: KavriSpace.xs },
-  textButton: { alignSelf: 'flex-start', marginLeft: -KavriSpace.sm },
-  textButtonLabel: { fontWeight: KavriWeight.bold },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    sheet: {
+      paddingHorizontal: KavriSpace.xl,
+      paddingTop: KavriSpace.xl,
+      paddingBottom: KavriSpace.lg,
+      gap: KavriSpace.xl,
+      backgroundColor: colors.surface,
+    },
+    intro: { gap: KavriSpace.xs },
+    textButton: { alignSelf: 'flex-start', marginLeft: -KavriSpace.sm },
+    textButtonLabel: { fontWeight: KavriWeight.bold },
+  }),
+);

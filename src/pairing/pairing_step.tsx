@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriText } from '../ui';
+import { KavriRadius, KavriSpace, KavriText, themedStyles } from '../ui';
 
 export interface PairingStepProps {
   number: string;
@@ -10,10 +10,11 @@ export interface PairingStepProps {
 
 /** One numbered step: a round badge with the number, the title and what belongs to the step. */
 export function PairingStep({ number, title, children }: PairingStepProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.step}>
       <View style={styles.badge}>
-        <KavriText variant="small" weight="heavy" tone="brandBlue">
+        <KavriText variant="small" weight="heavy" tone="brandInk">
           {number}
         </KavriText>
       </View>
@@ -25,15 +26,17 @@ export function PairingStep({ number, title, children }: PairingStepProps): Reac
   );
 }
 
-const styles = StyleSheet.create({
-  step: { flexDirection: 'row', gap: KavriSpace.md, alignItems: 'flex-start' },
-  badge: {
-    width: 28,
-    height: 28,
-    borderRadius: KavriRadius.pill,
-    backgroundColor: KavriColors.blueWash,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepBody: { flex: 1, gap: KavriSpace.xs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    step: { flexDirection: 'row', gap: KavriSpace.md, alignItems: 'flex-start' },
+    badge: {
+      width: 28,
+      height: 28,
+      borderRadius: KavriRadius.pill,
+      backgroundColor: colors.blueWash,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    stepBody: { flex: 1, gap: KavriSpace.xs },
+  }),
+);

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { useMounted } from '../hooks';
 import { useMessageBar } from '../overlays';
 import { publicSiteBaseAddress } from '../config';
-import { KavriColors, KavriSpace, textButtonTouch } from '../ui';
+import { useKavriColors, KavriSpace, textButtonTouch } from '../ui';
 import { ACCOUNT_DELETION_LABEL, OPEN_FAILED, PRIVACY_POLICY_LABEL, TERMS_LABEL } from './texts';
 
 export interface PolicyLinksProps {
@@ -32,6 +32,7 @@ const LINK_GAP = 15;
 
 /** Text links to the public policy pages, opened in the browser outside the app. */
 export function PolicyLinks({ includeAccountDeletion }: PolicyLinksProps) {
+  const colors = useKavriColors();
   const messageBar = useMessageBar();
   const mounted = useMounted();
 
@@ -58,7 +59,7 @@ export function PolicyLinks({ includeAccountDeletion }: PolicyLinksProps) {
           key={link.path}
           mode="text"
           compact
-          textColor={KavriColors.accent}
+          textColor={colors.accent}
           labelStyle={styles.label}
           contentStyle={textButtonTouch.content}
           style={textButtonTouch.outer}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FilledButton, KavriColors, KavriSpace, KavriText, OutlinedButton } from '../ui';
+import { FilledButton, KavriSpace, KavriText, OutlinedButton, themedStyles } from '../ui';
 import { ACKNOWLEDGE_HINT, CANNOT_SHOW, REJECT_LABEL, approveLabel } from './texts';
 
 export interface ActionBarProps {
@@ -35,6 +35,7 @@ export function ActionBar({
   onDecide,
   onShowCheckBox,
 }: ActionBarProps): ReactElement {
+  const styles = useStyles();
   // The page frame keeps the page below the status bar; the action row keeps the bottom inset.
   const insets = useSafeAreaInsets();
   return (
@@ -102,16 +103,18 @@ export function ActionBar({
   );
 }
 
-const styles = StyleSheet.create({
-  actions: {
-    gap: KavriSpace.sm,
-    paddingTop: KavriSpace.md,
-    backgroundColor: KavriColors.white,
-    borderTopWidth: 1,
-    borderTopColor: KavriColors.divider,
-  },
-  buttonRow: { flexDirection: 'row', gap: KavriSpace.rowGap },
-  hint: { textAlign: 'center' },
-  rejectButton: { flex: 1, minHeight: 50 },
-  approveButton: { flex: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    actions: {
+      gap: KavriSpace.sm,
+      paddingTop: KavriSpace.md,
+      backgroundColor: colors.surface,
+      borderTopWidth: 1,
+      borderTopColor: colors.divider,
+    },
+    buttonRow: { flexDirection: 'row', gap: KavriSpace.rowGap },
+    hint: { textAlign: 'center' },
+    rejectButton: { flex: 1, minHeight: 50 },
+    approveButton: { flex: 2 },
+  }),
+);

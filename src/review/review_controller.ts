@@ -1,5 +1,5 @@
 import { StateStore } from '../hooks';
-import { ApiError, idOf, type JsonMap } from '../api';
+import { ApiError, idOf, type JsonMap, type JsonValue } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
 import { findingsOf, mergeFindings, type TextFindings } from '../text';
@@ -65,6 +65,8 @@ export interface ReviewControllerOptions {
   ports: ReviewPorts;
   /** The target PC as the page names it, counted with the texts the page draws. */
   pc?: string | null;
+  /** The selected PC's `roots` as the opener found them: the page reads its hints with them. */
+  roots?: readonly JsonValue[] | null;
 }
 
 /**
@@ -84,6 +86,7 @@ export class ReviewController {
   private loadStarted = false;
   /** How the findings of the document on screen are read. */
   private plan: FindingsPlan;
+  private readonly roots: readonly JsonValue[] | null | undefined;
   private cancelLateRead: (() => void) | null = null;
   // Set before the first await of a decision and kept after a success, so a second tap that
   // lands before the busy state repaints (or while the page is closing) sends nothing.
@@ -94,7 +97,8 @@ export class ReviewController {
     this.ports = options.ports;
     this.openedDeviceId = options.ports.selectedDeviceId();
     this.pc = options.pc ?? null;
-    this.plan = findingsPlan(null, options.task, this.pc);
+    this.roots = options.roots;
+    this.plan = findingsPlan(null, options.task, this.pc, this.roots);
     this.store = new StateStore<ReviewState>({
       loadedTask: null,
       message: '',
@@ -164,7 +168,7 @@ export class ReviewController {
       this.repaint({ message: LOAD_FAILED });
       return;
     }
-    this.plan = findingsPlan(record, this.task, this.pc);
+    this.plan = findingsPlan(record, this.task, this.pc, this.roots);
     this.cancelLateRead?.();
     this.cancelLateRead = null;
     // Boxes ticked for an earlier drawing say nothing about this one.

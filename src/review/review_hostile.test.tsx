@@ -20,8 +20,12 @@ const WARNINGS = {
   hidden:
     '보이지 않는 제어 문자가 포함되어 있습니다. 표시된 내용과 실제 실행 내용이 다를 수 있습니다.',
   rightToLeft: '오른쪽에서 왼쪽으로 쓰는 글자가 있어 저장된 순서대로 왼쪽부터 표시합니다.',
-  lookAlike: '다른 문자 체계의 비슷한 글자가 섞인 단어가 있습니다. 표시된 코드를 확인하세요.',
+  lookAlike:
+    '다른 문자 체계의 글자나 영문·숫자·기호와 비슷하게 보이는 글자가 있습니다. 표시된 코드를 확인하세요.',
 };
+/** A PowerShell command that runs `script`, given as -EncodedCommand (base64 of UTF-16LE). */
+const encoded = (script: string) =>
+  `powershell -EncodedCommand ${Buffer.from(script, 'utf16le').toString('base64')}`;
 const tags = (text: string) =>
   [...text].map((char) => String.fromCodePoint(0xe0000 + char.charCodeAt(0))).join('');
 
@@ -88,6 +92,26 @@ describe('a hostile request on the review page', () => {
       ['lookAlike'],
     ],
     [
+      'a hidden character in a decoded script',
+      { kind: 'command', command: encoded('Remove-Item C:\\w\u200B -Recurse') },
+      ['hidden'],
+    ],
+    [
+      'a Hebrew word in a decoded script',
+      { kind: 'command', command: encoded('Copy-Item C:\\a\\ \u05D0\u05D1\u05D2 D:\\b') },
+      ['rightToLeft'],
+    ],
+    [
+      'a Latin look-alike of one script',
+      { kind: 'command', command: 'git clone https://\u0261ithub.com/kavri/shop' },
+      ['lookAlike'],
+    ],
+    [
+      'a combining mark on a space in a path',
+      { kind: 'file', operation: 'delete', path: 'C:\\w\\kavri-shop \u0338node_modules' },
+      ['hidden'],
+    ],
+    [
       'a line separator and a look-alike',
       { kind: 'command', command: 'echo ok\u2028Format-Volume -DriveLetter С' },
       ['hidden'],
@@ -131,6 +155,42 @@ describe('a hostile request on the review page', () => {
     const cancel = jest.spyOn(opened.api, 'cancel').mockResolvedValue({});
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '거절' })));
     expect(cancel).toHaveBeenCalledWith('task-1', { reject: true });
+  });
+
+  it('shows what the decoded script holds under "풀어 쓴 내용:"', async () => {
+    const action = { kind: 'command', command: encoded('Remove-Item C:\\w\u200B -Recurse') };
+    const opened = await open(action);
+    await load(opened, { action });
+    expect(screen.getByText('풀어 쓴 내용:')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('risk-decoded-0', hidden)).getByText('U+200B', hidden),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an ideographic space in an agent task',
+      { kind: 'agent', agent: 'codex', cwd: 'C:\\w', task: '테스트를\u3000고쳐 주세요' },
+    ],
+    [
+      'an ideographic space and a subdivision flag in a commit message',
+      {
+        kind: 'git',
+        operation: 'commit',
+        path: 'C:\\w',
+        message: '문서 정리\u3000🏴\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}',
+      },
+    ],
+    ['a keycap after text', { kind: 'command', command: 'echo step1\uFE0F\u20E3 done' }],
+  ])('asks nothing more of %s', async (_name, action) => {
+    const opened = await open(action);
+    await load(opened, { action });
+    expect(screen.queryByRole('checkbox', { name: CONTENT_ACK })).toBeNull();
+    expect(screen.queryByText(WARNINGS.hidden)).toBeNull();
+    // An agent runs with the Windows rights: that box alone is asked for.
+    const rights = screen.queryByRole('checkbox', { name: WINDOWS_ACK });
+    if (rights !== null) await fireEvent.press(rights);
+    expect(approveButton()).toBeEnabled();
   });
 
   it('asks nothing more of an ordinary request with tabs, CRLF and a family emoji', async () => {

@@ -1,15 +1,23 @@
 import { useRef, type ComponentRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
-import { labelRanges, partsText, type InputRange, type ScopePart, type TextRange } from '../text';
+import {
+  labelRanges,
+  partsText,
+  proseRanges,
+  type InputRange,
+  type ScopePart,
+  type TextRange,
+} from '../text';
 import { ACKNOWLEDGE_LABEL } from './texts';
 import {
   ExactBlock,
   Icon,
-  KavriColors,
+  useKavriColors,
   KavriRadius,
   KavriSpace,
   KavriText,
   useKeyActions,
+  themedStyles,
 } from '../ui';
 
 export interface ExactCodeProps {
@@ -37,6 +45,7 @@ export function ExactCode({
 }: ExactCodeProps): ReactElement {
   const text = typeof content === 'string' ? content : partsText(content);
   const labels = typeof content === 'string' ? undefined : labelRanges(content);
+  const prose = typeof content === 'string' ? undefined : proseRanges(content);
   return (
     <ExactBlock
       text={text}
@@ -44,6 +53,7 @@ export function ExactCode({
       diff={diff}
       input={input}
       labels={labels}
+      prose={prose}
       underlines={underlines}
       onCopied={onCopied}
     />
@@ -65,6 +75,8 @@ export function AcknowledgeRow({
   onChange,
   label = ACKNOWLEDGE_LABEL,
 }: AcknowledgeRowProps): ReactElement {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const row = useRef<ComponentRef<typeof View>>(null);
   // Enter presses it already; Space is the check box's own key.
   useKeyActions(row, { ' ': () => enabled && onChange(!checked) });
@@ -82,7 +94,7 @@ export function AcknowledgeRow({
       <Icon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
-        color={checked ? KavriColors.brandBlue : KavriColors.muted}
+        color={checked ? colors.brandBlue : colors.muted}
       />
       <KavriText variant="small" weight="bold" style={styles.ackLabel}>
         {label}
@@ -91,18 +103,20 @@ export function AcknowledgeRow({
   );
 }
 
-const styles = StyleSheet.create({
-  ackRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: KavriSpace.rowGap,
-    backgroundColor: KavriColors.white,
-    borderRadius: KavriRadius.panel,
-    borderWidth: 1,
-    borderColor: KavriColors.cardBorder,
-    paddingHorizontal: KavriSpace.md,
-    paddingVertical: KavriSpace.md,
-  },
-  ackLabel: { flex: 1 },
-  disabled: { opacity: 0.5 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    ackRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: KavriSpace.rowGap,
+      backgroundColor: colors.surface,
+      borderRadius: KavriRadius.panel,
+      borderWidth: 1,
+      borderColor: colors.cardBorder,
+      paddingHorizontal: KavriSpace.md,
+      paddingVertical: KavriSpace.md,
+    },
+    ackLabel: { flex: 1 },
+    disabled: { opacity: 0.5 },
+  }),
+);

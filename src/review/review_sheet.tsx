@@ -11,7 +11,7 @@ import {
 import type { JsonMap, JsonValue, KavriApi } from '../api';
 import { BackControl, keyboardScrollable, type OverlayControl } from '../overlays';
 import { taskTitle } from '../text';
-import { KavriColors, KavriSpace, KavriText } from '../ui';
+import { KavriSpace, KavriText, themedStyles } from '../ui';
 import { ActionBar } from './action_bar';
 import { keyboardBehavior } from './keyboard_behavior';
 import { PermissionCard } from './permission_card';
@@ -55,6 +55,7 @@ export function ReviewSheet({
   roots,
   control,
 }: ReviewSheetProps): ReactElement {
+  const styles = useStyles();
   // The PC the page was opened for, named once: the findings and the card speak of one name.
   const [pc] = useState(() => targetPc(deviceName, api.selectedDeviceId));
   const { controller, view, reading, copied } = useReviewController({
@@ -74,7 +75,7 @@ export function ReviewSheet({
   const scopeTop = useRef<number | null>(null);
   const { width } = useWindowDimensions();
   const compact = width <= KavriSpace.compactWidth;
-  const inset = KavriSpace.inset(width);
+  const inset = KavriSpace.sideInset(width);
 
   const showCheckBox = () => {
     const top = view.waitsForContentCheck ? scopeTop.current : warningTop.current;
@@ -89,7 +90,12 @@ export function ReviewSheet({
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
+      <View
+        style={[
+          styles.header,
+          { paddingHorizontal: KavriSpace.xs + KavriSpace.readableMargin(width) },
+        ]}
+      >
         <BackControl label={CLOSE_LABEL} disabled={state.busy} onPress={() => control.close()} />
         <KavriText variant="title" weight="bold" accessibilityRole="header">
           {PAGE_TITLE}
@@ -168,20 +174,21 @@ export function ReviewSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KavriColors.white },
-  fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: KavriSpace.xs,
-    paddingVertical: KavriSpace.xs,
-    backgroundColor: KavriColors.white,
-    // The back control's tooltip hangs over the body.
-    zIndex: 1,
-  },
-  body: { flex: 1, backgroundColor: KavriColors.pageBackground },
-  bodyContent: { paddingVertical: KavriSpace.xl, gap: KavriSpace.md },
-  // Spaced capitals.
-  overline: { letterSpacing: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    fill: { flex: 1 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: KavriSpace.xs,
+      backgroundColor: colors.surface,
+      // The back control's tooltip hangs over the body.
+      zIndex: 1,
+    },
+    body: { flex: 1, backgroundColor: colors.pageBackground },
+    bodyContent: { paddingVertical: KavriSpace.xl, gap: KavriSpace.md },
+    // Spaced capitals.
+    overline: { letterSpacing: 1 },
+  }),
+);

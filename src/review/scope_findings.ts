@@ -1,5 +1,6 @@
-import { mapMember, stringMember, type JsonMap } from '../api';
+import { mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
 import { findingsIn, findingsOf, mergeFindings, needsScope, type TextFindings } from '../text';
+import { decodedScripts, reviewReading } from './review_hints';
 import {
   processText,
   requestingAgent,
@@ -10,15 +11,20 @@ import {
 /** A diff longer than this is read after the page is first painted, so its top shows at once. */
 const READ_LATER = 16_000;
 
-/** What every exact block of the page holds: the descriptor (every text in it), diff, process. */
+/**
+ * What every exact block of the page holds: the descriptor (every text in it), diff, process,
+ * and the scripts its encoded commands decode to ("풀어 쓴 내용:").
+ */
 export function scopeFindings(
   descriptor: JsonMap,
   diff: string | null,
   session: JsonMap | null,
+  decoded: readonly string[] = [],
 ): TextFindings {
   const found = [findingsIn(descriptor)];
   if (diff !== null) found.push(findingsOf(diff));
   if (session !== null) found.push(findingsOf(processText(session)));
+  for (const script of decoded) found.push(findingsOf(script));
   return mergeFindings(found);
 }
 
@@ -45,21 +51,26 @@ export function outsideFindings(
   if (pc !== null) texts.push(pc);
   const permissionScope = sentPermissionScope(loadedTask);
   if (permissionScope !== null && needsScope(descriptor)) texts.push(permissionScope);
-  return mergeFindings(texts.map(findingsOf));
+  return mergeFindings(texts.map((text) => findingsOf(text)));
 }
 
-/** `pc` is the target PC as the page names it; null when the page names none of its own. */
+/**
+ * `pc` is the target PC as the page names it, null when the page names none of its own;
+ * `roots` are the selected PC's, which the hints (and so the decoded scripts) are read with.
+ */
 export function findingsPlan(
   loadedTask: JsonMap | null,
   task: JsonMap,
   pc: string | null = null,
+  roots?: readonly JsonValue[] | null,
 ): FindingsPlan {
   const preview = mapMember(loadedTask, 'preview');
   const diff = stringMember(preview, 'diff');
   const later = diff !== null && diff.length > READ_LATER ? diff : null;
   const session = mapMember(preview, 'session');
   const descriptor = shownDescriptor(loadedTask, task);
-  const scope = scopeFindings(descriptor, later === null ? diff : null, session);
+  const decoded = decodedScripts(reviewReading(descriptor, preview, roots));
+  const scope = scopeFindings(descriptor, later === null ? diff : null, session, decoded);
   return { now: mergeFindings([scope, outsideFindings(descriptor, loadedTask, pc)]), later };
 }
 

@@ -37,7 +37,7 @@ export const HIDDEN_CONTROLS_WARNING =
 export const RIGHT_TO_LEFT_WARNING =
   '오른쪽에서 왼쪽으로 쓰는 글자가 있어 저장된 순서대로 왼쪽부터 표시합니다.';
 export const LOOK_ALIKE_WARNING =
-  '다른 문자 체계의 비슷한 글자가 섞인 단어가 있습니다. 표시된 코드를 확인하세요.';
+  '다른 문자 체계의 글자나 영문·숫자·기호와 비슷하게 보이는 글자가 있습니다. 표시된 코드를 확인하세요.';
 export const CONTENT_ACKNOWLEDGE_LABEL = '표시된 숨은 문자와 글자 순서를 확인했습니다.';
 export const COPIED = '원문을 복사했습니다.';
 export const COPY_FAILED = '원문을 복사하지 못했습니다.';

@@ -48,7 +48,8 @@ export interface ReviewBinding {
 export function useReviewController(props: ReviewControllerProps): ReviewBinding {
   const { api, roots, control } = props;
   const [controller] = useState(
-    () => new ReviewController({ task: props.task, ports: portsOf(api, control), pc: props.pc }),
+    () =>
+      new ReviewController({ task: props.task, roots, ports: portsOf(api, control), pc: props.pc }),
   );
   const messageBar = useMessageBar();
   const state = useControllerState(controller, 'passive');

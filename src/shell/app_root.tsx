@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { KavriApi } from '../api';
+import type { NotificationPort } from '../notifications';
 import { CrashBoundary } from './crash_boundary';
 import { KavriApp } from './kavri_app';
 
@@ -8,14 +9,16 @@ export interface AppRootProps {
   start(): KavriApi;
   /** The first client, when the entry point built it before the first render. */
   initial?: KavriApi;
+  /** The platform's notifications, the same across restarts. */
+  notifications?: NotificationPort;
 }
 
 /** `KavriApp` inside the root error boundary; "다시 시작" starts it with a fresh client. */
-export function AppRoot({ start, initial }: AppRootProps) {
+export function AppRoot({ start, initial, notifications }: AppRootProps) {
   const [api, setApi] = useState(() => initial ?? start());
   return (
     <CrashBoundary onRestart={() => setApi(start())}>
-      <KavriApp api={api} />
+      <KavriApp api={api} notifications={notifications} />
     </CrashBoundary>
   );
 }

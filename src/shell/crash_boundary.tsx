@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { report } from '../report';
-import { FilledButton, KavriColors, KavriSpace, KavriText } from '../ui';
+import { FilledButton, KavriSpace, KavriText, themedStyles } from '../ui';
 import { CRASH_TEXT, RESTART_LABEL } from './texts';
 
 export interface CrashBoundaryProps {
@@ -36,25 +36,33 @@ export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundarySt
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <KavriText variant="title" weight="bold" accessibilityRole="header" style={styles.text}>
-          {CRASH_TEXT}
-        </KavriText>
-        <FilledButton label={RESTART_LABEL} onPress={this.restart} style={styles.button} />
-      </View>
-    );
+    return <CrashPage onRestart={this.restart} />;
   }
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    justifyContent: 'center',
-    gap: KavriSpace.xl,
-    padding: KavriSpace.xxl,
-    backgroundColor: KavriColors.pageBackground,
-  },
-  text: { textAlign: 'center' },
-  button: { alignSelf: 'stretch' },
-});
+/** The plain page drawn in place of the app. */
+function CrashPage({ onRestart }: { onRestart(): void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page}>
+      <KavriText variant="title" weight="bold" accessibilityRole="header" style={styles.text}>
+        {CRASH_TEXT}
+      </KavriText>
+      <FilledButton label={RESTART_LABEL} onPress={onRestart} style={styles.button} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      justifyContent: 'center',
+      gap: KavriSpace.xl,
+      padding: KavriSpace.xxl,
+      backgroundColor: colors.pageBackground,
+    },
+    text: { textAlign: 'center' },
+    button: { alignSelf: 'stretch' },
+  }),
+);

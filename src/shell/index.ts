@@ -5,5 +5,5 @@ export { SessionGate, POLL_INTERVAL_MS } from './session_gate';
 export { SESSION_EXPIRED_NOTICE } from './texts';
 export { LoginPage } from './login_page';
 export type { LoginPageProps } from './login_page';
-export { kavriTheme, KavriComponentTheme } from './theme';
+export { kavriThemes, KavriComponentTheme } from './theme';
 export { kavriPaperSettings } from './paper_settings';

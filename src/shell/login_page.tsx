@@ -9,7 +9,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { KavriApi } from '../api';
 import { PolicyLinks } from '../policy_links';
-import { FilledButton, KavriColors, KavriMark, KavriSpace, KavriText, KavriTextField } from '../ui';
+import {
+  FilledButton,
+  KavriMark,
+  KavriSpace,
+  KavriText,
+  KavriTextField,
+  themedStyles,
+} from '../ui';
 import { hostNameOf } from './host_name';
 import {
   accountHint,
@@ -38,6 +45,7 @@ export interface LoginPageProps {
 
 /** Signs the user in with the service account's email and password. */
 export function LoginPage({ api, onSignedIn, loginMessage, loginNotes = [] }: LoginPageProps) {
+  const styles = useStyles();
   const { controller, state } = useLoginController(api, onSignedIn);
   const { email, password, busy, loginError } = state;
   const passwordField = useRef<TextInputInstance>(null);
@@ -146,27 +154,29 @@ export function LoginPage({ api, onSignedIn, loginMessage, loginNotes = [] }: Lo
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KavriColors.pageBackground },
-  scroll: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: KavriSpace.xl,
-    paddingVertical: KavriSpace.xxxl,
-  },
-  column: { width: '100%', maxWidth: 420 },
-  brand: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: KavriSpace.md,
-    marginBottom: KavriSpace.xxxl,
-  },
-  brandName: { letterSpacing: 0.5 },
-  subtitle: { marginTop: KavriSpace.sm },
-  notice: { marginTop: KavriSpace.lg },
-  field: { marginTop: KavriSpace.xl },
-  error: { marginTop: KavriSpace.md },
-  button: { marginTop: KavriSpace.xxl },
-  hint: { marginTop: KavriSpace.lg, marginBottom: KavriSpace.sm },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.pageBackground },
+    scroll: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: KavriSpace.xl,
+      paddingVertical: KavriSpace.xxxl,
+    },
+    column: { width: '100%', maxWidth: 420 },
+    brand: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: KavriSpace.md,
+      marginBottom: KavriSpace.xxxl,
+    },
+    brandName: { letterSpacing: 0.5 },
+    subtitle: { marginTop: KavriSpace.sm },
+    notice: { marginTop: KavriSpace.lg },
+    field: { marginTop: KavriSpace.xl },
+    error: { marginTop: KavriSpace.md },
+    button: { marginTop: KavriSpace.xxl },
+    hint: { marginTop: KavriSpace.lg, marginBottom: KavriSpace.sm },
+  }),
+);

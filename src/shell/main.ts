@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { registerRootComponent } from 'expo';
 import { KavriApi, SecureSessionStore } from '../api';
 import { settingsProblem } from '../config';
+import { platformNotifications } from '../notifications';
 import { installGlobalErrorHandler } from '../report';
 import { listenForRequestLinks, requestLinks } from '../request_link';
 import { AppRoot } from './app_root';
@@ -26,7 +27,12 @@ export function main(): void {
   // A link the app was opened with waits in the inbox until the dashboard takes it.
   listenForRequestLinks(requestLinks);
   const initial = startClient();
-  registerRootComponent(() => createElement(AppRoot, { start: startClient, initial }));
+  // Built once, before the first render: how a notification is shown in the foreground is
+  // decided from the start, also before any dashboard is up.
+  const notifications = platformNotifications();
+  registerRootComponent(() =>
+    createElement(AppRoot, { start: startClient, initial, notifications }),
+  );
 }
 
 /**

@@ -3,8 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ApiError, type KavriApi } from '../api';
 import { HomePage } from '../home';
 import { useMounted, useRunOnce } from '../hooks';
+import type { NotificationPort } from '../notifications';
 import { report } from '../report';
-import { KavriColors } from '../ui';
+import { useKavriColors, themedStyles } from '../ui';
 import { LoginPage } from './login_page';
 import { useOverlays } from '../overlays';
 import { beginSessionCheck } from './session_check';
@@ -15,13 +16,17 @@ export const POLL_INTERVAL_MS = 2500;
 
 export interface SessionGateProps {
   api: KavriApi;
+  /** The platform's notifications, for the dashboard. */
+  notifications?: NotificationPort;
 }
 
 /**
  * The first screen: restores a stored session, then shows the login page or the dashboard, and
  * brings every end of a session back to the login page.
  */
-export function SessionGate({ api }: SessionGateProps) {
+export function SessionGate({ api, notifications }: SessionGateProps) {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const overlays = useOverlays();
   /** null while the stored session is being checked. */
   const [authenticated, setAuthenticated] = useState<boolean | null>(null);
@@ -86,7 +91,7 @@ export function SessionGate({ api }: SessionGateProps) {
       <View style={styles.checking}>
         <ActivityIndicator
           size="large"
-          color={KavriColors.brandBlue}
+          color={colors.brandBlue}
           accessibilityLabel={CHECKING_SESSION_LABEL}
         />
       </View>
@@ -99,6 +104,7 @@ export function SessionGate({ api }: SessionGateProps) {
         onSessionEnd={onSessionEnd}
         onUnsettled={onUnsettled}
         pollInterval={POLL_INTERVAL_MS}
+        notifications={notifications}
       />
     );
   }
@@ -112,11 +118,13 @@ export function SessionGate({ api }: SessionGateProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  checking: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: KavriColors.pageBackground,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    checking: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.pageBackground,
+    },
+  }),
+);

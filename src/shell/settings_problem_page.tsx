@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { KavriColors, KavriSpace, KavriText } from '../ui';
+import { KavriSpace, KavriText, themedStyles } from '../ui';
 import { SETTINGS_PROBLEM_HINT, SETTINGS_PROBLEM_TITLE } from './texts';
 
 export interface SettingsProblemPageProps {
@@ -12,6 +12,7 @@ export interface SettingsProblemPageProps {
  * build with such a value is refused while it is built, so people never see this page.
  */
 export function SettingsProblemPage({ problem }: SettingsProblemPageProps) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <KavriText variant="title" weight="bold" accessibilityRole="header">
@@ -25,12 +26,14 @@ export function SettingsProblemPage({ problem }: SettingsProblemPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    gap: KavriSpace.md,
-    padding: KavriSpace.xxl,
-    backgroundColor: KavriColors.pageBackground,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      gap: KavriSpace.md,
+      padding: KavriSpace.xxl,
+      backgroundColor: colors.pageBackground,
+    },
+  }),
+);

@@ -1,73 +1,83 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import {
-  KavriColors,
   KavriNavigationBar,
+  KavriPalettes,
   KavriRadius,
   cardTheme,
   filledButtonTheme,
   outlinedButtonTheme,
   textFieldTheme,
+  type KavriPalette,
+  type KavriScheme,
 } from '../ui';
 
-const white = KavriColors.white;
-
 /**
- * The app's Material 3 theme. Primary (and seed) colour is the brand blue, surfaces are white,
- * the page background is the soft page tone, and nothing carries an elevation tint.
+ * The app's Material 3 theme in a palette. Primary (and seed) colour is the brand blue,
+ * surfaces are the palette's, the page background is its page tone, and nothing carries an
+ * elevation tint.
  */
-export const kavriTheme: MD3Theme = {
-  ...MD3LightTheme,
-  dark: false,
-  // Paper rounds its buttons at five times this: the outlined button's radius.
-  roundness: KavriRadius.outlinedButton / 5,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: KavriColors.brandBlue,
-    onPrimary: white,
-    primaryContainer: KavriColors.blueWash,
-    onPrimaryContainer: KavriColors.ink,
-    secondary: KavriColors.accent,
-    onSecondary: white,
-    secondaryContainer: KavriColors.accentSoft,
-    onSecondaryContainer: KavriColors.accent,
-    tertiary: KavriColors.brandViolet,
-    onTertiary: white,
-    tertiaryContainer: KavriColors.accentWash,
-    onTertiaryContainer: KavriColors.ink,
-    surface: white,
-    onSurface: KavriColors.ink,
-    surfaceVariant: KavriColors.secondaryFill,
-    onSurfaceVariant: KavriColors.muted,
-    background: KavriColors.pageBackground,
-    onBackground: KavriColors.ink,
-    error: KavriColors.danger,
-    onError: white,
-    outline: KavriColors.inputBorder,
-    outlineVariant: KavriColors.divider,
-    inverseSurface: KavriColors.night,
-    inverseOnSurface: white,
-    inversePrimary: KavriColors.accentSoft,
-    elevation: {
-      level0: KavriColors.transparent,
-      level1: white,
-      level2: white,
-      level3: white,
-      level4: white,
-      level5: white,
+function themeOf(base: MD3Theme, colors: KavriPalette): MD3Theme {
+  return {
+    ...base,
+    // Paper rounds its buttons at five times this: the outlined button's radius.
+    roundness: KavriRadius.outlinedButton / 5,
+    colors: {
+      ...base.colors,
+      primary: colors.brandBlue,
+      onPrimary: colors.white,
+      primaryContainer: colors.blueWash,
+      onPrimaryContainer: colors.ink,
+      secondary: colors.accent,
+      onSecondary: colors.white,
+      secondaryContainer: colors.accentSoft,
+      onSecondaryContainer: colors.accent,
+      tertiary: colors.brandViolet,
+      onTertiary: colors.white,
+      tertiaryContainer: colors.accentWash,
+      onTertiaryContainer: colors.ink,
+      surface: colors.surface,
+      onSurface: colors.ink,
+      surfaceVariant: colors.secondaryFill,
+      onSurfaceVariant: colors.muted,
+      background: colors.pageBackground,
+      onBackground: colors.ink,
+      error: colors.danger,
+      onError: colors.pageBackground,
+      outline: colors.inputBorder,
+      outlineVariant: colors.divider,
+      inverseSurface: colors.night,
+      inverseOnSurface: colors.white,
+      inversePrimary: colors.accentSoft,
+      backdrop: colors.scrim,
+      elevation: {
+        level0: colors.transparent,
+        level1: colors.surface,
+        level2: colors.surface,
+        level3: colors.surface,
+        level4: colors.surface,
+        level5: colors.surface,
+      },
     },
-  },
+  };
+}
+
+/** The app's Material 3 theme for each scheme. */
+export const kavriThemes: { readonly [scheme in KavriScheme]: MD3Theme } = {
+  light: { ...themeOf(MD3LightTheme, KavriPalettes.light), dark: false },
+  dark: { ...themeOf(MD3DarkTheme, KavriPalettes.dark), dark: true },
 };
 
 /**
  * Fixed numbers of the shell's components, for views that draw them. Cards and buttons take
- * theirs from the ui unit that draws them, so the two never drift apart.
+ * theirs from the ui unit that draws them, so the two never drift apart; their colours come
+ * from the palette of the scheme.
  */
 export const KavriComponentTheme = {
-  appBar: { background: white, foreground: KavriColors.ink, elevation: 0 },
+  appBar: { elevation: 0 },
   card: cardTheme,
   filledButton: filledButtonTheme,
   outlinedButton: outlinedButtonTheme,
   navigationBar: KavriNavigationBar,
   textField: textFieldTheme,
-  divider: { color: KavriColors.divider, space: 1 },
+  divider: { space: 1 },
 } as const;

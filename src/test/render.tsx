@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '../overlays';
 import { kavriPaperSettings } from '../shell/paper_settings';
-import { kavriTheme } from '../shell/theme';
+import { kavriThemes } from '../shell/theme';
+import { KavriSchemeProvider, useKavriScheme } from '../ui';
 
 /** A phone of 390 × 844 logical pixels without notches, as every screen test sees it. */
 export const testWindowMetrics = {
@@ -15,8 +16,17 @@ export const testWindowMetrics = {
 /** The providers the app puts around every screen: safe area, theme and the overlay host. */
 export function TestProviders({ children }: { children: ReactElement }) {
   return (
+    <KavriSchemeProvider>
+      <ThemedProviders>{children}</ThemedProviders>
+    </KavriSchemeProvider>
+  );
+}
+
+function ThemedProviders({ children }: { children: ReactElement }) {
+  const scheme = useKavriScheme();
+  return (
     <SafeAreaProvider initialMetrics={testWindowMetrics}>
-      <PaperProvider theme={kavriTheme} settings={kavriPaperSettings}>
+      <PaperProvider theme={kavriThemes[scheme]} settings={kavriPaperSettings}>
         <OverlayHost>{children}</OverlayHost>
       </PaperProvider>
     </SafeAreaProvider>

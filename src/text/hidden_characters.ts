@@ -5,8 +5,11 @@ import {
   isCombiningMark,
   isEmoji,
   isEmojiModifier,
+  isEmojiTagSequence,
   isHiddenCode,
+  isKeycapBase,
   isPictographic,
+  isPunctuation,
   isRightToLeft,
 } from './unicode_ranges';
 
@@ -40,7 +43,7 @@ export interface TextFindings {
   hidden: boolean;
   /** A right-to-left letter: the drawing keeps stored order, which reads unlike the script. */
   rightToLeft: boolean;
-  /** A word that mixes look-alike scripts. */
+  /** A look-alike: a word that mixes scripts, reads as ASCII it is not, or a look-alike sign. */
   lookAlike: boolean;
 }
 
@@ -52,6 +55,10 @@ const ZERO_WIDTH_JOINER = 0x200d;
 const EMOJI_PRESENTATION = 0xfe0f;
 const TAG_FIRST = 0xe0000;
 const TAG_LAST = 0xe007f;
+const BLACK_FLAG = 0x1f3f4;
+const COMBINING_KEYCAP = 0x20e3;
+/** Spacing between CJK words: ordinary in prose, a hidden separator in a command or a path. */
+const IDEOGRAPHIC_SPACE = 0x3000;
 /** Combining marks a base character may carry before the rest are drawn as markers. */
 const MARKS_SHOWN = 2;
 const HYPHEN = '-';
@@ -160,6 +167,12 @@ export interface DrawOptions {
   underlines?: readonly TextRange[];
   /** Stretches of the exact text that are the block's own labels, not values. */
   labels?: readonly TextRange[];
+  /**
+   * The whole text is prose (a task, a commit message, an agent's text), or the stretches
+   * that are: there U+3000 is ordinary spacing and fullwidth forms ordinary typing. Anything
+   * else is read as a command, a path, a URL, a branch or a remote.
+   */
+  prose?: boolean | readonly TextRange[];
 }
 
 /** A text as it is drawn, line by line, and what it holds that needs a warning. */
@@ -177,11 +190,13 @@ function rangeTest(ranges: readonly TextRange[] | undefined): (index: number) =>
 
 /**
  * Draws a text: every code point is drawn as itself only when it is a visible graphic character
- * or U+0020; anything else becomes a marker with its code point, a run of tag characters one
- * marker with the text it spells. A zero-width joiner between two pictographs and an emoji
- * presentation selector after an emoji stay as they are, so an emoji sequence draws as one
- * emoji. A base character keeps two combining marks; further marks are markers. Letters of a
- * minority script in a word that mixes look-alike scripts are markers. Inside an exact input
+ * or U+0020; anything else (graphic characters that draw no ink included) becomes a marker
+ * with its code point, a run of tag characters one marker with the text it spells. A
+ * zero-width joiner between two pictographs, an emoji presentation selector after an emoji (or
+ * in a keycap) and the tags of a subdivision flag stay as they are, so an emoji sequence draws
+ * as one emoji; what they follow is the character right before them. A base character keeps
+ * two combining marks; further marks, and marks on a space, on punctuation or at a line's
+ * start, are markers. Look-alikes (see `markedLookAlikes`) are markers. Inside an exact input
  * its edge spaces show as "␣" and a final line feed as "↵" at the end of its line. The exact
  * text itself is never changed: this is only what stands beside it on screen.
  */
@@ -190,17 +205,30 @@ export function drawText(
   input: InputRange | null = null,
   options: DrawOptions = {},
 ): DrawnText {
-  const plain = input === null && !options.underlines?.length && !options.labels?.length;
+  const plain =
+    input === null &&
+    !options.underlines?.length &&
+    !options.labels?.length &&
+    typeof options.prose !== 'object';
   if (!plain || options.tieHyphens === false) return layOut(text, input, options);
-  const known = recentlyDrawn.get(text);
+  const recent = options.prose === true ? recentlyDrawnProse : recentlyDrawn;
+  const known = recent.get(text);
   if (known !== undefined) return known;
   const drawn = layOut(text, input, options);
-  recentlyDrawn.delete(text);
-  recentlyDrawn.set(text, drawn);
-  if (recentlyDrawn.size > RECENTLY_DRAWN) {
-    recentlyDrawn.delete(recentlyDrawn.keys().next().value ?? '');
-  }
+  remember(recent, text, drawn);
   return drawn;
+}
+
+function remember<T>(recent: Map<string, T>, text: string, value: T): void {
+  recent.delete(text);
+  recent.set(text, value);
+  if (recent.size > RECENTLY_DRAWN) recent.delete(recent.keys().next().value ?? '');
+}
+
+function proseTest(prose: boolean | readonly TextRange[] | undefined): (index: number) => boolean {
+  if (prose === true) return () => true;
+  if (prose === undefined || prose === false) return () => false;
+  return rangeTest(prose);
 }
 
 /**
@@ -208,6 +236,7 @@ export function drawText(
  * warnings and its block draws it, and both take the one drawing. Callers never change it.
  */
 const recentlyDrawn = new Map<string, DrawnText>();
+const recentlyDrawnProse = new Map<string, DrawnText>();
 const RECENTLY_DRAWN = 4;
 
 function layOut(
@@ -226,7 +255,8 @@ function layOut(
       ? () => true
       : (at: number) => underlined(at) === builder.underline && labelled(at) === builder.label;
   const spaces = edgeSpaces(text, input);
-  const lookAlikes = markedLookAlikes(text);
+  const inProse = proseTest(options.prose);
+  const lookAlikes = markedLookAlikes(text, inProse);
   const findings: TextFindings = {
     hidden: false,
     rightToLeft: false,
@@ -261,6 +291,8 @@ function layOut(
           next += 1;
         }
         builder.plain(text.slice(index, next));
+        // A selector, a joiner or a mark after the run belongs to its last character.
+        base = text.charCodeAt(next - 1);
       } else if (spaces.has(index)) builder.marker(SPACE_MARKER);
       else if (tieHyphens && code === 0x2d && next < text.length && text[next] !== ' ') {
         builder.plain(HYPHEN + WORD_JOINER);
@@ -272,10 +304,20 @@ function layOut(
     } else if (code === TAB || (code === CARRIAGE_RETURN && text.charCodeAt(next) === LINE_FEED)) {
       // Ordinary in Windows files and in diffs: marked, and no warning.
       builder.marker(codePointLabel(code));
+      base = -1;
+    } else if (code === IDEOGRAPHIC_SPACE && inProse(index)) {
+      builder.marker(codePointLabel(code));
+      base = -1;
     } else if (isTag(code)) {
       while (next < text.length && isTag(text.codePointAt(next) ?? 0)) next += 2;
-      builder.marker(tagLabel(text, index, next));
-      findings.hidden = true;
+      if (previous === BLACK_FLAG && isEmojiTagSequence(text.slice(index - 2, next))) {
+        // A subdivision flag (England's, Scotland's, Wales'): one emoji.
+        builder.plain(text.slice(index, next));
+      } else {
+        builder.marker(tagLabel(text, index, next));
+        findings.hidden = true;
+      }
+      base = -1;
     } else if (emojiPart(code, previous, text.codePointAt(next) ?? -1)) {
       builder.plain(text.slice(index, next));
       base = code === ZERO_WIDTH_JOINER ? -1 : previous;
@@ -286,7 +328,15 @@ function layOut(
     } else if (isCombiningMark(code)) {
       mark = true;
       marks += 1;
-      if (marks > MARKS_SHOWN || previous < 0) {
+      // Nothing to carry it (a line's start, a space, a control) or punctuation, whose mark
+      // would read as another sign (`/` with U+0338), or too many: drawn as a marker.
+      const keycap = code === COMBINING_KEYCAP && isKeycapBase(previous);
+      if (
+        marks > MARKS_SHOWN ||
+        previous < 0 ||
+        previous === SPACE ||
+        (isPunctuation(previous) && !keycap)
+      ) {
         builder.marker(codePointLabel(code));
         findings.hidden = true;
       } else builder.plain(text.slice(index, next));
@@ -313,7 +363,10 @@ function layOut(
 function emojiPart(code: number, previous: number, following: number): boolean {
   if (previous < 0) return false;
   if (code === ZERO_WIDTH_JOINER) return isPictographic(previous) && isPictographic(following);
-  if (code === EMOJI_PRESENTATION) return isEmoji(previous);
+  // A digit, # or * takes the selector only as the start of a keycap: "1️⃣".
+  if (code === EMOJI_PRESENTATION) {
+    return isKeycapBase(previous) ? following === COMBINING_KEYCAP : isEmoji(previous);
+  }
   return false;
 }
 
@@ -326,19 +379,18 @@ export function drawnLines(
   return drawText(text, input, options).lines;
 }
 
-/** What a text holds that the drawing has to warn about. */
-export function findingsOf(text: string): TextFindings {
-  const known = recentFindings.get(text);
+/** What a text holds that the drawing has to warn about; `prose` as in `DrawOptions`. */
+export function findingsOf(text: string, prose = false): TextFindings {
+  const recent = prose ? recentProseFindings : recentFindings;
+  const known = recent.get(text);
   if (known !== undefined) return known;
-  const findings = layOut(text, null, {}, false).findings;
-  recentFindings.set(text, findings);
-  if (recentFindings.size > RECENTLY_DRAWN) {
-    recentFindings.delete(recentFindings.keys().next().value ?? '');
-  }
+  const findings = layOut(text, null, { prose }, false).findings;
+  remember(recent, text, findings);
   return findings;
 }
 
 const recentFindings = new Map<string, TextFindings>();
+const recentProseFindings = new Map<string, TextFindings>();
 
 export function mergeFindings(findings: readonly TextFindings[]): TextFindings {
   return {
@@ -353,27 +405,40 @@ export function hasBidiOrZeroWidth(text: string): boolean {
   return findingsOf(text).hidden;
 }
 
-/** Every text anywhere inside a JSON value. Walks its own stack, so no nesting can overflow it. */
-function textsOf(value: JsonValue | undefined): string[] {
-  const texts: string[] = [];
-  const pending: (JsonValue | undefined)[] = [value];
+/** The members of a descriptor that hold prose (an agent's task, a commit message). */
+const PROSE_MEMBERS: ReadonlySet<string> = new Set(['task', 'message']);
+
+/**
+ * Every text anywhere inside a JSON value, each with whether it is prose: a string member of
+ * the value itself named in `PROSE_MEMBERS`. Walks its own stack, so no nesting can overflow it.
+ */
+function textsOf(value: JsonValue | undefined): { text: string; prose: boolean }[] {
+  const texts: { text: string; prose: boolean }[] = [];
+  const pending: { item: JsonValue | undefined; prose: boolean }[] = [
+    { item: value, prose: false },
+  ];
+  let top = true;
   while (pending.length > 0) {
     const next = pending.pop();
-    if (typeof next === 'string') texts.push(next);
-    else if (Array.isArray(next)) for (const item of next) pending.push(item);
-    else if (next !== null && typeof next === 'object') {
-      for (const [key, item] of Object.entries(next)) {
-        texts.push(key);
-        pending.push(item);
+    if (next === undefined) break;
+    const { item, prose } = next;
+    if (typeof item === 'string') texts.push({ text: item, prose });
+    else if (Array.isArray(item))
+      for (const part of item) pending.push({ item: part, prose: false });
+    else if (item !== null && typeof item === 'object') {
+      for (const [key, member] of Object.entries(item)) {
+        texts.push({ text: key, prose: false });
+        pending.push({ item: member, prose: top && PROSE_MEMBERS.has(key) });
       }
     }
+    top = false;
   }
   return texts;
 }
 
 /** The findings of every text anywhere inside a JSON value (a descriptor), keys included. */
 export function findingsIn(value: JsonValue | undefined): TextFindings {
-  return mergeFindings(textsOf(value).map(findingsOf));
+  return mergeFindings(textsOf(value).map(({ text, prose }) => findingsOf(text, prose)));
 }
 
 /** True when any text inside a JSON value holds a hidden character that is warned about. */
@@ -393,11 +458,12 @@ export function inputRangeOf(text: string, input: string | null): InputRange | n
 /**
  * The drawn pieces of a text as one run, its lines joined by line feeds, for a text that is
  * shown once (the task card): hidden characters become markers, hyphens stay as they are, and
- * a line with right-to-left letters is drawn left to right in stored order.
+ * a line with right-to-left letters is drawn left to right in stored order. `prose` for a text
+ * that is prose (see `DrawOptions`).
  */
-export function drawnPieces(text: string): DrawnPiece[] {
+export function drawnPieces(text: string, prose = false): DrawnPiece[] {
   const pieces: DrawnPiece[] = [];
-  const drawn = drawText(text, null, { tieHyphens: false });
+  const drawn = drawText(text, null, { tieHyphens: false, prose });
   drawn.lines.forEach((line, index) => {
     if (index > 0) pieces.push({ text: '\n', marker: false });
     const ordered = drawn.rightToLeftLines.has(index);

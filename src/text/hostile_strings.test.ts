@@ -104,6 +104,10 @@ function tagged(text: string): string {
   return [...text].map((char) => String.fromCodePoint(0xe0000 + char.charCodeAt(0))).join('');
 }
 
+/** Graphic characters that draw no ink: the app marks them though the engine calls them graphic. */
+const NO_INK = [0x2800, 0xfffc, 0x13441, 0x13442, 0x16fe4, 0x1d159];
+const MARK = new RegExp('\\p{M}', 'u');
+
 describe('every code point', () => {
   it('is drawn as itself only when it is a visible graphic character or a space, else marked', () => {
     const wrong: string[] = [];
@@ -111,18 +115,22 @@ describe('every code point', () => {
       if (code === 0x0a) continue;
       const char =
         code >= 0xd800 && code <= 0xdfff ? String.fromCharCode(code) : String.fromCodePoint(code);
-      // After a space, so that a combining mark has a base and no word mixes scripts.
-      const lines = drawText(` ${char}`).lines;
-      const pieces = lines[0];
-      const asItself = lines.length === 1 && pieces.length === 1 && !pieces[0].marker;
-      const marked = lines.length === 1 && pieces.length === 2 && pieces[1].marker;
-      const invisible = INVISIBLE.test(char) && code !== 0x20;
+      // A combining mark after a letter that it may carry; anything else after a space, so that
+      // no word mixes scripts. Read as prose, where fullwidth letters and ₩ are ordinary.
+      const drawn = drawText(MARK.test(char) ? `é${char}` : ` ${char}`, null, { prose: true });
+      const pieces = drawn.lines[0];
+      const asItself = drawn.lines.length === 1 && pieces.length === 1 && !pieces[0].marker;
+      const marked = drawn.lines.length === 1 && pieces.length === 2 && pieces[1].marker;
+      const invisible = (INVISIBLE.test(char) && code !== 0x20) || NO_INK.includes(code);
       // The engine may know an older Unicode than the table: a code point it calls unassigned
       // may be a character the table knows.
       const newer = UNASSIGNED.test(char);
       if (!(asItself || marked)) wrong.push(`U+${code.toString(16)} neither`);
       else if (asItself && invisible && !newer) wrong.push(`U+${code.toString(16)} shown`);
-      else if (marked && !invisible) wrong.push(`U+${code.toString(16)} marked`);
+      // A letter that reads as ASCII is marked too, with the look-alike warning.
+      else if (marked && !invisible && !drawn.findings.lookAlike) {
+        wrong.push(`U+${code.toString(16)} marked`);
+      }
     }
     expect(wrong).toEqual([]);
   });

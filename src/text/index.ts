@@ -46,7 +46,7 @@ export { foldedPolicy, isDevelopmentPolicy } from './policy_name';
 export { labelledSpoken, spokenText } from './spoken_text';
 export type { SpokenOptions } from './spoken_text';
 export { scopeInputRange } from './scope_input';
-export { labelRanges, partsText, ScopeParts } from './scope_parts';
+export { labelRanges, partsText, proseRanges, ScopeParts } from './scope_parts';
 export type { ScopePart } from './scope_parts';
 export { riskHints, riskReading } from './risk_hints';
 export type { RiskContext, RiskHint, RiskReading } from './risk_hints';

@@ -6,6 +6,8 @@ import { label, type LabelTable } from './labels';
 export interface ScopePart {
   text: string;
   label: boolean;
+  /** A value that is prose (an agent's task, a commit message), not a command or a path. */
+  prose?: boolean;
 }
 
 /** Builds a description part by part; its text is the parts one after another. */
@@ -22,6 +24,12 @@ export class ScopeParts {
     return this;
   }
 
+  /** A value that is prose: U+3000 and fullwidth forms in it are ordinary (see `drawText`). */
+  prose(text: string): this {
+    if (text !== '') this.parts.push({ text, label: false, prose: true });
+    return this;
+  }
+
   /** A table's wording when the table knows the value; the value itself otherwise. */
   named(table: LabelTable, value: JsonValue | undefined): this {
     const known = typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value);
@@ -35,11 +43,20 @@ export function partsText(parts: readonly ScopePart[]): string {
 
 /** Where the labels stand in the text of the parts, as UTF-16 offsets. */
 export function labelRanges(parts: readonly ScopePart[]): TextRange[] {
+  return rangesWhere(parts, (part) => part.label);
+}
+
+/** Where the prose values stand in the text of the parts, as UTF-16 offsets. */
+export function proseRanges(parts: readonly ScopePart[]): TextRange[] {
+  return rangesWhere(parts, (part) => part.prose === true);
+}
+
+function rangesWhere(parts: readonly ScopePart[], test: (part: ScopePart) => boolean): TextRange[] {
   const ranges: TextRange[] = [];
   let start = 0;
   for (const part of parts) {
     const end = start + part.text.length;
-    if (part.label) ranges.push({ start, end });
+    if (test(part)) ranges.push({ start, end });
     start = end;
   }
   return ranges;

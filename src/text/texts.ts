@@ -147,7 +147,7 @@ function agentScope(get: Get, parts: ScopeParts): void {
     .label(AGENT_SCOPE_FOLDER)
     .value(s(get('cwd')))
     .label(AGENT_SCOPE_TASK)
-    .value(s(get('task')));
+    .prose(s(get('task')));
 }
 
 function commandScope(get: Get, parts: ScopeParts): void {
@@ -180,7 +180,7 @@ function gitScope(get: Get, parts: ScopeParts): void {
     .label(REPOSITORY_LABEL)
     .value(s(get('path')))
     .label('\n');
-  if (present(message)) parts.value(s(message));
+  if (present(message)) parts.prose(s(message));
   else if (present(branch)) parts.value(s(branch));
   else parts.label(REMOTE_ACCESS_LABEL);
   const files = get('files');

@@ -10,14 +10,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import {
-  KavriColors,
-  KavriOpacity,
-  KavriRadius,
-  KavriSpace,
-  KavriType,
-  KavriWeight,
-} from './design_tokens';
+import { themedStyles } from './color_scheme';
+import { KavriOpacity, KavriRadius, KavriSpace, KavriType, KavriWeight } from './design_tokens';
 import { TouchExtension } from './touch_extension';
 
 export type KavriIconName = IconName;
@@ -36,24 +30,18 @@ export interface KavriButtonProps {
 
 /** Numbers of the two button styles; the app theme publishes them as they are. */
 export interface ButtonTheme {
-  background: string;
-  foreground: string;
   minHeight: number;
   fontWeight: typeof KavriWeight.bold;
   radius: number;
 }
 
 export const filledButtonTheme: ButtonTheme = {
-  background: KavriColors.brandBlue,
-  foreground: KavriColors.white,
   minHeight: 50,
   fontWeight: KavriWeight.bold,
   radius: KavriRadius.filledButton,
 };
 
 export const outlinedButtonTheme: ButtonTheme = {
-  background: KavriColors.secondaryFill,
-  foreground: KavriColors.ink,
   minHeight: 42,
   fontWeight: KavriWeight.bold,
   radius: KavriRadius.outlinedButton,
@@ -68,15 +56,21 @@ interface Look {
   reach: Insets;
 }
 
-function lookOf(theme: ButtonTheme, spinnerSize: number): Look {
+/** Fill and text of the two button styles in a palette. */
+interface ButtonColors {
+  background: string;
+  foreground: string;
+}
+
+function lookOf(theme: ButtonTheme, colors: ButtonColors, spinnerSize: number): Look {
   return {
     button: {
       minHeight: theme.minHeight,
       borderRadius: theme.radius,
-      backgroundColor: theme.background,
+      backgroundColor: colors.background,
     },
-    label: { color: theme.foreground, fontWeight: theme.fontWeight },
-    foreground: theme.foreground,
+    label: { color: colors.foreground, fontWeight: theme.fontWeight },
+    foreground: colors.foreground,
     spinnerSize,
     reach: {
       top: KavriSpace.touchGrowth(theme.minHeight).padding,
@@ -85,8 +79,14 @@ function lookOf(theme: ButtonTheme, spinnerSize: number): Look {
   };
 }
 
-const filledLook = lookOf(filledButtonTheme, 20);
-const outlinedLook = lookOf(outlinedButtonTheme, 16);
+const useLooks = themedStyles((colors) => ({
+  filled: lookOf(filledButtonTheme, { background: colors.brandBlue, foreground: colors.white }, 20),
+  outlined: lookOf(
+    outlinedButtonTheme,
+    { background: colors.secondaryFill, foreground: colors.ink },
+    16,
+  ),
+}));
 
 function KavriButton({
   look,
@@ -148,12 +148,12 @@ export const textButtonTouch = StyleSheet.create({
 
 /** The app's primary button: brand blue, white bold text. */
 export function FilledButton(props: KavriButtonProps) {
-  return <KavriButton look={filledLook} {...props} />;
+  return <KavriButton look={useLooks().filled} {...props} />;
 }
 
 /** The app's secondary button: soft grey fill without a border, ink bold text. */
 export function OutlinedButton(props: KavriButtonProps) {
-  return <KavriButton look={outlinedLook} {...props} />;
+  return <KavriButton look={useLooks().outlined} {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,42 +1,39 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import {
-  KavriColors,
-  KavriRadius,
-  KavriSpace,
-  type KavriColor,
-  type KavriSpaceStep,
-} from './design_tokens';
+import { themedStyles } from './color_scheme';
+import { KavriRadius, KavriSpace, type KavriPalette, type KavriSpaceStep } from './design_tokens';
 
 /** Numbers of the app's card; the app theme publishes them as they are. */
 export const cardTheme = {
-  background: KavriColors.white,
-  borderColor: KavriColors.cardBorder,
   borderWidth: 1,
   radius: KavriRadius.card,
   elevation: 0,
 } as const;
 
-/** The app's card: white, flat, a 1-pixel border drawn inside the edge, radius 18, no margin. */
-export const cardStyle: ViewStyle = {
-  backgroundColor: cardTheme.background,
-  borderColor: cardTheme.borderColor,
-  borderWidth: cardTheme.borderWidth,
-  borderRadius: cardTheme.radius,
-  elevation: cardTheme.elevation,
-  overflow: 'hidden',
-};
+/** The app's card in a palette: a surface, flat, a 1-pixel border inside the edge, radius 18. */
+export function cardStyle(colors: KavriPalette): ViewStyle {
+  return {
+    backgroundColor: colors.surface,
+    borderColor: colors.cardBorder,
+    borderWidth: cardTheme.borderWidth,
+    borderRadius: cardTheme.radius,
+    elevation: cardTheme.elevation,
+    overflow: 'hidden',
+  };
+}
 
-/** Fills of a card: white, or a soft wash for a card that asks for attention. */
-export const cardTones = {
-  plain: KavriColors.white,
-  /** The emergency-stop card, the onboarding's next step, the review's rights warning. */
-  soft: KavriColors.accentSoft,
-  warning: KavriColors.hiddenMarkWash,
-  danger: KavriColors.diffRemovedWash,
-} as const satisfies Record<string, KavriColor>;
+/** Fills of a card in a palette: the surface, or a soft wash for a card that asks for attention. */
+export function cardTones(colors: KavriPalette) {
+  return {
+    plain: colors.surface,
+    /** The emergency-stop card, the onboarding's next step, the review's rights warning. */
+    soft: colors.accentSoft,
+    warning: colors.hiddenMarkWash,
+    danger: colors.diffRemovedWash,
+  } as const;
+}
 
-export type KavriCardTone = keyof typeof cardTones;
+export type KavriCardTone = keyof ReturnType<typeof cardTones>;
 
 export interface KavriCardProps {
   children: ReactNode;
@@ -59,13 +56,14 @@ export function KavriCard({
   style,
   testID,
 }: KavriCardProps) {
+  const styles = useStyles();
   return (
     <View
       testID={testID}
       style={[
         styles.card,
         {
-          backgroundColor: cardTones[tone],
+          backgroundColor: styles.tones[tone],
           padding: padding === 'none' ? 0 : KavriSpace[padding],
           gap: gap === undefined ? undefined : KavriSpace[gap],
         },
@@ -77,4 +75,7 @@ export function KavriCard({
   );
 }
 
-const styles = StyleSheet.create({ card: cardStyle });
+const useStyles = themedStyles((colors) => ({
+  ...StyleSheet.create({ card: cardStyle(colors) }),
+  tones: cardTones(colors),
+}));

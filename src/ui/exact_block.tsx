@@ -1,3 +1,5 @@
+import { codeColors } from './design_tokens';
+import { useCodeColors, useKavriColors, themedStyles } from './color_scheme';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from './icon';
@@ -14,7 +16,6 @@ import {
 } from '../text';
 import {
   KavriCode,
-  KavriColors,
   KavriRadius,
   KavriSpace,
   KavriType,
@@ -41,6 +42,8 @@ export interface ExactBlockProps {
    * type apart from the values, so no value can pass for one.
    */
   labels?: readonly TextRange[];
+  /** Stretches of `text` that are prose (a task, a commit message): see `DrawOptions.prose`. */
+  prose?: readonly TextRange[];
   /** Told whether "원문 복사" put the exact text on the clipboard. */
   onCopied?: (copied: boolean) => void;
   testID?: string;
@@ -120,6 +123,7 @@ function Pieces({
   ink: string;
   labelled: boolean;
 }): ReactElement {
+  const styles = useStyles();
   return (
     <>
       {pieces.map((piece, index) => {
@@ -168,12 +172,13 @@ const Row = memo(function Row({
   labelled,
   testID,
 }: RowProps) {
+  const styles = useStyles();
   const [drawnCount, setDrawnCount] = useState(1);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const count = Math.max(1, Math.round(event.nativeEvent.layout.height / KavriCode.lineHeight));
     setDrawnCount(count);
   }, []);
-  const colours = KavriCode.tones[tone];
+  const colours = useCodeColors().tones[tone];
   const signText = sign === null ? '' : ` ${sign === '' ? ' ' : sign}`;
   const labels = [number + signText];
   for (let i = 1; i < drawnCount; i += 1) {
@@ -236,6 +241,8 @@ function CopyControl({
   onCopied?: (copied: boolean) => void;
   testID?: string;
 }): ReactElement {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const copy = async () => {
     let copied = false;
     try {
@@ -257,7 +264,7 @@ function CopyControl({
       <Icon
         name="content-copy"
         size={16}
-        color={KavriColors.accent}
+        color={colors.accent}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -284,6 +291,7 @@ interface StepProps {
   gutterWidth: number;
   underlines?: readonly TextRange[];
   labels?: readonly TextRange[];
+  prose?: readonly TextRange[];
   testID?: string;
 }
 
@@ -301,6 +309,7 @@ const Step = memo(function Step({
   gutterWidth,
   underlines,
   labels,
+  prose,
   testID,
 }: StepProps) {
   const drawn = useMemo(() => {
@@ -310,8 +319,9 @@ const Step = memo(function Step({
     return drawText(text.slice(start, end), null, {
       underlines: underlines?.map(shift),
       labels: labels?.map(shift),
+      prose: prose?.map(shift),
     });
-  }, [text, lineStarts, first, last, underlines, labels]);
+  }, [text, lineStarts, first, last, underlines, labels, prose]);
   // Its own box: a later step laid out below it leaves this one as it is.
   return (
     <View>
@@ -376,17 +386,19 @@ export function ExactBlock({
   input = null,
   underlines,
   labels,
+  prose,
   onCopied,
   testID,
 }: ExactBlockProps) {
+  const styles = useStyles();
   // A long text is drawn in steps, each step once, after a paint each.
   const lineStarts = useMemo(
     () => (input === null && text.length > LONG_TEXT ? lineStartsOf(text) : null),
     [input, text],
   );
   const whole = useMemo(
-    () => (lineStarts === null ? drawText(text, input, { underlines, labels }) : null),
-    [lineStarts, text, input, underlines, labels],
+    () => (lineStarts === null ? drawText(text, input, { underlines, labels, prose }) : null),
+    [lineStarts, text, input, underlines, labels, prose],
   );
   const total = lineStarts !== null ? lineStarts.length : (whole?.lines.length ?? 0);
   const shownCount = useDrawnLineCount(text, lineStarts === null ? 0 : total);
@@ -425,6 +437,7 @@ export function ExactBlock({
                 gutterWidth={gutterWidth}
                 underlines={underlines}
                 labels={labels}
+                prose={prose}
                 testID={testID}
               />
             ))
@@ -459,58 +472,61 @@ export function ExactBlock({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: KavriColors.accentWash,
-    borderRadius: KavriRadius.panel,
-    paddingBottom: KavriSpace.md,
-    paddingHorizontal: KavriSpace.sm,
-    overflow: 'hidden',
-  },
-  tools: { flexDirection: 'row', justifyContent: 'flex-end' },
-  copy: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: KavriSpace.xs,
-    minHeight: KavriSpace.touchTarget,
-    paddingHorizontal: KavriSpace.sm,
-    borderRadius: KavriRadius.panel,
-  },
-  copyPressed: { backgroundColor: KavriColors.accentSoft },
-  copyLabel: { fontSize: KavriType.small, fontWeight: KavriWeight.bold, color: KavriColors.accent },
-  row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
-  gutter: {
-    marginRight: KavriCode.gutterGap,
-    borderRightWidth: 1,
-    borderRightColor: KavriCode.gutterLine,
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    color: KavriCode.gutterInk,
-    textAlign: 'left',
-  },
-  // Without a zero minimum width a long unbroken token would widen the line past the panel
-  // and be cut off; with it the token wraps at the edge like any other text.
-  line: {
-    flex: 1,
-    minWidth: 0,
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    textAlign: 'left',
-    writingDirection: 'ltr',
-  },
-  // The block's own labels, in the page's type; values stand on their own strip.
-  label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: KavriColors.muted },
-  value: { backgroundColor: KavriColors.white },
-  underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
-  // The exact text for screen readers: never drawn, never selected, never in a touch's way.
-  exactFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  exact: {
-    fontFamily: monoFont,
-    fontSize: KavriCode.fontSize,
-    lineHeight: KavriCode.lineHeight,
-    color: KavriColors.transparent,
-  },
+const useStyles = themedStyles((colors) => {
+  const code = codeColors(colors);
+  return StyleSheet.create({
+    panel: {
+      alignSelf: 'stretch',
+      backgroundColor: colors.accentWash,
+      borderRadius: KavriRadius.panel,
+      paddingBottom: KavriSpace.md,
+      paddingHorizontal: KavriSpace.sm,
+      overflow: 'hidden',
+    },
+    tools: { flexDirection: 'row', justifyContent: 'flex-end' },
+    copy: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: KavriSpace.xs,
+      minHeight: KavriSpace.touchTarget,
+      paddingHorizontal: KavriSpace.sm,
+      borderRadius: KavriRadius.panel,
+    },
+    copyPressed: { backgroundColor: colors.accentSoft },
+    copyLabel: { fontSize: KavriType.small, fontWeight: KavriWeight.bold, color: colors.accent },
+    row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
+    gutter: {
+      marginRight: KavriCode.gutterGap,
+      borderRightWidth: 1,
+      borderRightColor: code.gutterLine,
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      color: code.gutterInk,
+      textAlign: 'left',
+    },
+    // Without a zero minimum width a long unbroken token would widen the line past the panel
+    // and be cut off; with it the token wraps at the edge like any other text.
+    line: {
+      flex: 1,
+      minWidth: 0,
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      textAlign: 'left',
+      writingDirection: 'ltr',
+    },
+    // The block's own labels, in the page's type; values stand on their own strip.
+    label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: colors.muted },
+    value: { backgroundColor: colors.surface },
+    underline: { textDecorationLine: 'underline', textDecorationStyle: 'solid' },
+    // The exact text for screen readers: never drawn, never selected, never in a touch's way.
+    exactFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+    exact: {
+      fontFamily: monoFont,
+      fontSize: KavriCode.fontSize,
+      lineHeight: KavriCode.lineHeight,
+      color: colors.transparent,
+    },
+  });
 });

@@ -8,11 +8,18 @@ export {
   KavriCode,
   KavriWeight,
   KavriTextStyle,
+  KavriPalettes,
+  codeColors,
+  navigationBarColors,
 } from './design_tokens';
+export { KavriSchemeProvider, themedStyles, useKavriColors, useKavriScheme } from './color_scheme';
 export type {
   KavriColor,
   KavriColorName,
+  KavriCodeColors,
   KavriCodeTone,
+  KavriPalette,
+  KavriScheme,
   KavriLeading,
   KavriSpaceStep,
   KavriTypeName,

@@ -1,6 +1,6 @@
+import { useKavriColors } from './color_scheme';
 import { memo, useId } from 'react';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-import { KavriColors } from './design_tokens';
 import { MARK_LABEL } from './texts';
 
 export interface KavriMarkProps {
@@ -14,6 +14,7 @@ export interface KavriMarkProps {
  * joined by a diagonal, and a small translucent block at its foot.
  */
 function Mark({ size }: KavriMarkProps) {
+  const colors = useKavriColors();
   const gradientId = `kavri-mark-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Svg
@@ -34,15 +35,15 @@ function Mark({ size }: KavriMarkProps) {
           y2="512"
           gradientUnits="userSpaceOnUse"
         >
-          <Stop offset="0" stopColor={KavriColors.brandBlue} />
-          <Stop offset="1" stopColor={KavriColors.brandViolet} />
+          <Stop offset="0" stopColor={colors.brandBlue} />
+          <Stop offset="1" stopColor={colors.brandViolet} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="512" height="512" rx="112" ry="112" fill={`url(#${gradientId})`} />
       <Path
         d="M126 372 L126 140 L308 372 L308 140"
         fill="none"
-        stroke={KavriColors.white}
+        stroke={colors.white}
         strokeWidth={58}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -54,7 +55,7 @@ function Mark({ size }: KavriMarkProps) {
         height="58"
         rx="13"
         ry="13"
-        fill={KavriColors.white}
+        fill={colors.white}
         fillOpacity={0.85}
       />
     </Svg>

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ComponentRef, type Ref } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { useKavriColors } from './color_scheme';
 import {
-  KavriColors,
   KavriTextStyle,
   KavriWeight,
   type KavriColorName,
@@ -49,6 +49,7 @@ export function KavriText({
   ...rest
 }: KavriTextProps) {
   const nested = useContext(InsideText);
+  const colors = useKavriColors();
   const size = variant ?? (nested ? undefined : 'body');
   const colour = tone ?? (nested ? undefined : 'ink');
   // Only what this text says itself: a key set to undefined could hide the outer text's value.
@@ -57,7 +58,7 @@ export function KavriText({
     ...(size !== undefined &&
       leading !== undefined && { lineHeight: KavriTextStyle[size][leading] }),
     ...(weight !== undefined && { fontWeight: KavriWeight[weight] }),
-    ...(colour !== undefined && { color: KavriColors[colour] }),
+    ...(colour !== undefined && { color: colors[colour] }),
     ...(family !== undefined && { fontFamily: families[family] }),
   };
   const text = <Text ref={ref} style={[own, style]} {...rest} />;

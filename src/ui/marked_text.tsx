@@ -8,10 +8,12 @@ import {
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
   partsText,
+  proseRanges,
   type DrawnPiece,
   type ScopePart,
 } from '../text';
-import { KavriCode, KavriColors, KavriWeight } from './design_tokens';
+import { themedStyles } from './color_scheme';
+import { KavriWeight, codeColors } from './design_tokens';
 import { pageFont } from './page_font';
 
 /** A marker drawn in place of an invisible character: its code point, on the marker wash. */
@@ -22,15 +24,23 @@ export function HiddenMarker({
   children: string;
   style?: StyleProp<TextStyle>;
 }): ReactNode {
+  const styles = useStyles();
   return <Text style={[styles.marker, style]}>{children}</Text>;
 }
 
 /**
  * The pieces of a text for nesting inside one `Text`: invisible control and formatting
- * characters stand as markers with their code points, everything else as it is.
+ * characters stand as markers with their code points, everything else as it is. `prose` for
+ * a task or a message, where U+3000 and fullwidth letters are ordinary.
  */
-export function MarkedPieces({ text }: { text: string }): ReactNode {
-  const pieces = drawnPieces(text);
+export function MarkedPieces({
+  text,
+  prose = false,
+}: {
+  text: string;
+  prose?: boolean;
+}): ReactNode {
+  const pieces = drawnPieces(text, prose);
   if (pieces.map((piece) => piece.text).join('') === text) return text;
   return pieces.map((piece, index) =>
     piece.marker ? <HiddenMarker key={index}>{piece.text}</HiddenMarker> : piece.text,
@@ -39,6 +49,7 @@ export function MarkedPieces({ text }: { text: string }): ReactNode {
 
 /** One drawn piece of a description: a marker, a label or a value. */
 function PartPiece({ piece }: { piece: DrawnPiece }): ReactNode {
+  const styles = useStyles();
   if (piece.marker) return <HiddenMarker>{piece.text}</HiddenMarker>;
   return <Text style={piece.label === true ? styles.label : styles.value}>{piece.text}</Text>;
 }
@@ -57,7 +68,7 @@ export interface MarkedPartsProps {
 export function MarkedParts({ parts, markValueLineFeeds = false }: MarkedPartsProps): ReactNode {
   const text = partsText(parts);
   const labels = labelRanges(parts);
-  const drawn = drawText(text, null, { tieHyphens: false, labels });
+  const drawn = drawText(text, null, { tieHyphens: false, labels, prose: proseRanges(parts) });
   // Whether each line feed, in order, belongs to a value.
   const valueFeeds: boolean[] = [];
   for (let index = text.indexOf('\n'); index >= 0; index = text.indexOf('\n', index + 1)) {
@@ -85,12 +96,15 @@ export function MarkedParts({ parts, markValueLineFeeds = false }: MarkedPartsPr
   return nodes;
 }
 
-const styles = StyleSheet.create({
-  label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: KavriColors.muted },
-  value: { backgroundColor: KavriColors.white },
-  marker: {
-    color: KavriCode.marker.ink,
-    backgroundColor: KavriCode.marker.wash,
-    fontWeight: KavriWeight.bold,
-  },
+const useStyles = themedStyles((colors) => {
+  const code = codeColors(colors);
+  return StyleSheet.create({
+    label: { fontFamily: pageFont, fontWeight: KavriWeight.bold, color: colors.muted },
+    value: { backgroundColor: colors.surface },
+    marker: {
+      color: code.marker.ink,
+      backgroundColor: code.marker.wash,
+      fontWeight: KavriWeight.bold,
+    },
+  });
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { ORB_PERIOD_MS, orbOffset, orbTrack } from './orb_geometry';
 import type { OrbDotsProps } from './orb_layers';
+import { useKavriColors } from './color_scheme';
 import { discStyle, dotDiscs } from './orb_layers';
 
 function turnTiming(value: Animated.Value, duration: number): Animated.CompositeAnimation {
@@ -22,10 +23,11 @@ function turnTiming(value: Animated.Value, duration: number): Animated.Composite
  */
 export function OrbDots({ size, moving, progress }: OrbDotsProps): ReactNode {
   const [turn] = useState(() => new Animated.Value(progress));
+  const colors = useKavriColors();
 
   const dots = useMemo(
     () =>
-      dotDiscs(size).map((disc, i) => {
+      dotDiscs(size, colors).map((disc, i) => {
         const track = orbTrack(i, size);
         return {
           style: discStyle(size, disc.radius, disc.color),
@@ -33,7 +35,7 @@ export function OrbDots({ size, moving, progress }: OrbDotsProps): ReactNode {
           translateY: turn.interpolate({ inputRange: track.progress, outputRange: track.dy }),
         };
       }),
-    [size, turn],
+    [size, turn, colors],
   );
 
   useEffect(() => {

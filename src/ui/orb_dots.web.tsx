@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { ORB_PERIOD_MS, orbOffset, orbTrack } from './orb_geometry';
 import type { OrbDotsProps } from './orb_layers';
+import { useKavriColors } from './color_scheme';
 import { discStyle, dotDiscs } from './orb_layers';
 
 /** The element react-native-web renders for a view, when it is one. */
@@ -33,6 +34,7 @@ function keyframesOf(size: number): Keyframe[][] {
  */
 export function OrbDots({ size, moving, progress }: OrbDotsProps): ReactNode {
   const nodes = useRef<unknown[]>([]);
+  const colors = useKavriColors();
 
   useEffect(() => {
     if (!moving) return undefined;
@@ -52,7 +54,7 @@ export function OrbDots({ size, moving, progress }: OrbDotsProps): ReactNode {
     return () => animations.forEach((animation) => animation.cancel());
   }, [moving, progress, size]);
 
-  return dotDiscs(size).map((disc, i) => {
+  return dotDiscs(size, colors).map((disc, i) => {
     const { dx, dy } = orbOffset(i, progress, size);
     return (
       <View

@@ -1,5 +1,3 @@
-import { KavriColors } from './design_tokens';
-
 /** One turn of the orb, in milliseconds. */
 export const ORB_PERIOD_MS = 2400;
 
@@ -10,22 +8,21 @@ export interface OrbDot {
   x: number;
   y: number;
   radius: number;
-  color: string;
 }
 
-const DOT_COLORS = [KavriColors.brandBlue, KavriColors.brandViolet, KavriColors.mint] as const;
+/** The orb has three dots. */
+const DOT_COUNT = 3;
 
 /** Where the three dots stand at `progress` (0 up to 1) in a square of side `size`. */
 export function orbDots(progress: number, size: number): OrbDot[] {
   const c = size / 2;
   const r = size / 2;
-  return DOT_COLORS.map((color, i) => {
+  return Array.from({ length: DOT_COUNT }, (_, i) => {
     const a = progress * 2 * Math.PI + (i * 2 * Math.PI) / 3;
     return {
       x: c + Math.cos(a) * 0.65 * r,
       y: c + Math.sin(1.5 * a) * 0.65 * r * 0.75,
       radius: 0.22 * r,
-      color,
     };
   });
 }

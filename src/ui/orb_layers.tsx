@@ -1,9 +1,10 @@
+import { useKavriColors } from './color_scheme';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-import { KavriColors } from './design_tokens';
+import type { KavriPalette } from './design_tokens';
 import { orbDots } from './orb_geometry';
 
 /** What both platforms' moving dots are given. */
@@ -17,6 +18,7 @@ export interface OrbDotsProps {
 
 /** The halo under the dots: a soft radial gradient filling the square. */
 export function OrbHalo({ size }: { size: number }): ReactNode {
+  const colors = useKavriColors();
   const haloId = `orb-halo-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const c = size / 2;
   return (
@@ -31,9 +33,9 @@ export function OrbHalo({ size }: { size: number }): ReactNode {
           fy={c}
           gradientUnits="userSpaceOnUse"
         >
-          <Stop offset="0.2" stopColor={KavriColors.brandBlue} stopOpacity={0.85} />
-          <Stop offset="0.7" stopColor={KavriColors.brandViolet} stopOpacity={0.35} />
-          <Stop offset="1" stopColor={KavriColors.brandViolet} stopOpacity={0} />
+          <Stop offset="0.2" stopColor={colors.brandBlue} stopOpacity={0.85} />
+          <Stop offset="0.7" stopColor={colors.brandViolet} stopOpacity={0.35} />
+          <Stop offset="1" stopColor={colors.brandViolet} stopOpacity={0} />
         </RadialGradient>
       </Defs>
       <Circle cx={c} cy={c} r={c} fill={`url(#${haloId})`} />
@@ -43,7 +45,8 @@ export function OrbHalo({ size }: { size: number }): ReactNode {
 
 /** The white core above the dots. */
 export function OrbCore({ size }: { size: number }): ReactNode {
-  return <View style={discStyle(size, 0.25 * (size / 2), KavriColors.white)} />;
+  const colors = useKavriColors();
+  return <View style={discStyle(size, 0.25 * (size / 2), colors.orbCore)} />;
 }
 
 /**
@@ -62,7 +65,8 @@ export function discStyle(size: number, radius: number, color: string): ViewStyl
   };
 }
 
-/** Radius and colour of each dot, in painting order. */
-export function dotDiscs(size: number): { radius: number; color: string }[] {
-  return orbDots(0, size).map(({ radius, color }) => ({ radius, color }));
+/** Radius and colour of each dot in a palette, in painting order. */
+export function dotDiscs(size: number, colors: KavriPalette): { radius: number; color: string }[] {
+  const dotColors = [colors.brandBlue, colors.brandViolet, colors.mint];
+  return orbDots(0, size).map(({ radius }, i) => ({ radius, color: dotColors[i] }));
 }

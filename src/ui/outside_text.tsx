@@ -1,4 +1,5 @@
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { themedStyles, useKavriColors } from './color_scheme';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import {
   codePointLabel,
@@ -9,7 +10,6 @@ import {
   spokenText,
 } from '../text';
 import {
-  KavriColors,
   KavriSpace,
   KavriTextStyle,
   KavriWeight,
@@ -94,6 +94,8 @@ export function OutsideText({
   tone = 'ink',
   testID,
 }: OutsideTextProps): ReactElement {
+  const colors = useKavriColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const [clampedHeight, setClampedHeight] = useState(0);
   const [fullHeight, setFullHeight] = useState(0);
@@ -106,7 +108,7 @@ export function OutsideText({
   const overflows = clamped && (lines > maxLines || fullHeight > clampedHeight + 1);
   const type = {
     fontSize: KavriTextStyle[variant].fontSize,
-    color: KavriColors[tone],
+    color: colors[tone],
     ...(weight !== undefined && { fontWeight: KavriWeight[weight] }),
   };
   const drawing = (
@@ -162,34 +164,36 @@ export function OutsideText({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { alignSelf: 'stretch' },
-  line: { textAlign: 'left', writingDirection: 'ltr' },
-  label: { fontFamily: pageFont, fontWeight: KavriWeight.regular, color: KavriColors.muted },
-  value: { fontFamily: monoFont, backgroundColor: KavriColors.white },
-  plain: { fontFamily: pageFont },
-  // No height of its own: the copy inside keeps its whole height and is never seen.
-  measure: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' },
-  // What a screen reader reads: never drawn, never selected, never in a touch's way.
-  spokenFrame: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    overflow: 'hidden',
-  },
-  spoken: { color: KavriColors.transparent },
-  more: {
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-    minHeight: KavriSpace.touchTarget,
-    paddingRight: KavriSpace.md,
-  },
-  moreLabel: {
-    fontFamily: pageFont,
-    fontSize: KavriTextStyle.small.fontSize,
-    fontWeight: KavriWeight.bold,
-    color: KavriColors.accent,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    frame: { alignSelf: 'stretch' },
+    line: { textAlign: 'left', writingDirection: 'ltr' },
+    label: { fontFamily: pageFont, fontWeight: KavriWeight.regular, color: colors.muted },
+    value: { fontFamily: monoFont, backgroundColor: colors.surface },
+    plain: { fontFamily: pageFont },
+    // No height of its own: the copy inside keeps its whole height and is never seen.
+    measure: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' },
+    // What a screen reader reads: never drawn, never selected, never in a touch's way.
+    spokenFrame: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      overflow: 'hidden',
+    },
+    spoken: { color: colors.transparent },
+    more: {
+      alignSelf: 'flex-start',
+      justifyContent: 'center',
+      minHeight: KavriSpace.touchTarget,
+      paddingRight: KavriSpace.md,
+    },
+    moreLabel: {
+      fontFamily: pageFont,
+      fontSize: KavriTextStyle.small.fontSize,
+      fontWeight: KavriWeight.bold,
+      color: colors.accent,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
-import { KavriColors } from './design_tokens';
+import { useKavriColors } from './color_scheme';
 
 export interface SpinnerProps {
   /** What is being waited for, as the screen reader says it. */
@@ -14,9 +14,10 @@ export interface SpinnerProps {
  * preview starts no animation the native driver would have run.
  */
 export function Spinner({ accessibilityLabel, style, testID }: SpinnerProps): ReactNode {
+  const colors = useKavriColors();
   return (
     <ActivityIndicator
-      color={KavriColors.brandBlue}
+      color={colors.brandBlue}
       size="small"
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}

@@ -8,14 +8,13 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { KavriColors, KavriRadius, KavriSpace, KavriType } from './design_tokens';
+import { themedStyles, useKavriColors, useKavriScheme } from './color_scheme';
+import { KavriRadius, KavriSpace, KavriType } from './design_tokens';
 import { KavriText } from './kavri_text';
 import { errorLabel } from './texts';
 
 /** Numbers of the app's text field; the app theme publishes them as they are. */
 export const textFieldTheme = {
-  background: KavriColors.white,
-  borderColor: KavriColors.inputBorder,
   borderWidth: 1,
   radius: KavriRadius.field,
   minHeight: 50,
@@ -68,6 +67,9 @@ export function KavriTextField({
   autoCorrect = false,
   ...passed
 }: KavriTextFieldProps) {
+  const styles = useStyles();
+  const colors = useKavriColors();
+  const scheme = useKavriScheme();
   return (
     <View style={[styles.column, style]}>
       <KavriText variant="small" weight="semibold" tone="muted">
@@ -76,6 +78,9 @@ export function KavriTextField({
       <TextInput
         ref={ref}
         style={[styles.field, disabled && styles.disabled]}
+        keyboardAppearance={scheme}
+        placeholderTextColor={colors.muted}
+        selectionColor={colors.brandInk}
         value={value}
         onChangeText={onChangeText}
         editable={!disabled}
@@ -95,17 +100,19 @@ export function KavriTextField({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: KavriSpace.sm },
-  field: {
-    minHeight: textFieldTheme.minHeight,
-    backgroundColor: textFieldTheme.background,
-    borderColor: textFieldTheme.borderColor,
-    borderWidth: textFieldTheme.borderWidth,
-    borderRadius: textFieldTheme.radius,
-    paddingHorizontal: KavriSpace.md + KavriSpace.xxs,
-    color: KavriColors.ink,
-    fontSize: KavriType.body,
-  },
-  disabled: { opacity: 0.6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    column: { alignSelf: 'stretch', gap: KavriSpace.sm },
+    field: {
+      minHeight: textFieldTheme.minHeight,
+      backgroundColor: colors.surface,
+      borderColor: colors.inputBorder,
+      borderWidth: textFieldTheme.borderWidth,
+      borderRadius: textFieldTheme.radius,
+      paddingHorizontal: KavriSpace.md + KavriSpace.xxs,
+      color: colors.ink,
+      fontSize: KavriType.body,
+    },
+    disabled: { opacity: 0.6 },
+  }),
+);

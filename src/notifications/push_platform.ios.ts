@@ -1,0 +1,3 @@
+import type { PushPlatform } from './types';
+
+export const PUSH_PLATFORM: PushPlatform | null = 'ios';
