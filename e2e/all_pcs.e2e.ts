@@ -83,7 +83,8 @@ for (const width of [390, 320]) {
     await tab(page, '디바이스').click();
     const tile = page.getByRole('button', { name: new RegExp(`^${LAPTOP}, Windows · `) });
     await expect(tile).toHaveAccessibleName(/, 승인 요청 1건$/);
-    await expect(tile.getByText('승인 요청 1건', { exact: true })).toBeVisible();
+    // Drawn beneath the tile's button, as text rather than colour alone.
+    await expect(page.getByText('승인 요청 1건', { exact: true })).toBeVisible();
     expect(await seriousFindings(page), 'axe on the devices tab').toEqual([]);
     await screenshot(page, `all-pcs-tiles-${width}`);
 

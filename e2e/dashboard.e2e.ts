@@ -21,7 +21,10 @@ function tab(page: Page, label: '작업' | '디바이스' | '설정') {
 }
 
 function pcPicker(page: Page, name: string, status: string) {
-  return page.getByRole('button', { name: `PC 선택: ${name}, ${status}`, exact: true });
+  // The picker also counts what waits on the other PCs ("…, 다른 PC 승인 요청 7건").
+  return page.getByRole('button', {
+    name: new RegExp(`^PC 선택: ${name}, ${status}(, 다른 PC 승인 요청 \\d+건)?$`),
+  });
 }
 
 function deviceTile(page: Page, name: string) {
@@ -96,8 +99,14 @@ test('switch to the offline laptop and back to the studio PC', async ({ page }) 
     page.getByText('다시 연결되면 승인 요청을 확인할 수 있습니다.', { exact: true }),
   ).toBeVisible();
   await expect(page.getByText('승인 요청 · 0', { exact: true })).toBeVisible();
-  // No request of an offline PC is counted on the tab.
+  // No request of an offline PC is counted on the tab; the studio PC's wait on the card above.
   await expect(tab(page, '작업')).toHaveAccessibleName('작업');
+  await expect(
+    page.getByRole('button', { name: `${STUDIO}, 승인 요청 ${SEEDED_REQUESTS}건`, exact: true }),
+  ).toBeVisible();
+  await expect(pcPicker(page, LAPTOP, '오프라인')).toHaveAccessibleName(
+    `PC 선택: ${LAPTOP}, 오프라인, 다른 PC 승인 요청 ${SEEDED_REQUESTS}건`,
+  );
   await screenshot(page, 'dashboard-laptop-offline');
   await fullScreenshot(page, 'dashboard-laptop-offline-full');
 

@@ -159,4 +159,21 @@ describe('requests waiting on other PCs', () => {
     expect(screen.queryByText(CARD)).toBeNull();
     expect(screen.queryByText(/다른 PC 승인 요청/)).toBeNull();
   });
+
+  it('marks what a PC name hides and names a PC without one', async () => {
+    await mount(() =>
+      snapshot({
+        devices: [
+          device({ id: 'pc-1' }),
+          device({ id: 'pc-2', name: '노트북\u202Eexe.txt', waiting: 1 }),
+          device({ id: 'pc-3', name: undefined, waiting: 2 }),
+        ],
+      }),
+    );
+    const rows = screen.getAllByRole('button', { name: /, 승인 요청 \d건$/ });
+    const [marked, unnamed] = rows.map((row) => String(row.props.accessibilityLabel));
+    expect(marked).not.toContain('\u202E');
+    expect(marked).toMatch(/U\+202E/);
+    expect(unnamed).toBe('이름 없는 PC, 승인 요청 2건');
+  });
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceName, deviceOnline } from '../api';
 import type { JsonMap } from '../api';
 import { spokenText } from '../text';
-import { KavriMark, KavriSpace, KavriText, OutsideText, themedStyles } from '../ui';
+import { KavriMark, KavriSpace, KavriText, OutsideText, WORD_BREAK, themedStyles } from '../ui';
 import { LabelledControl } from './labelled_control';
 import { sameProps } from './same_props';
 import {
@@ -101,6 +101,7 @@ function SignatureHeaderView({
           )}
           <KavriText variant="caption" tone="accent" style={styles.status}>
             {status}
+            {elsewhere === null ? null : WORD_BREAK}
           </KavriText>
           {elsewhere === null ? null : (
             <KavriText variant="caption" weight="bold" tone="warning" style={styles.status}>

@@ -117,4 +117,15 @@ describe('a link to one request', () => {
     expect(reviewed()).toEqual([]);
     expect(api.selectedDeviceId).toBe(link.deviceId === 'pc-gone' ? 'pc-1' : link.deviceId);
   });
+
+  it('selects an offline PC and lets the dashboard say why nothing opens', async () => {
+    stand.devices = stand.devices.map((d) => (d.id === 'pc-2' ? { ...d, online: false } : d));
+    const api = await start({ session: 'kavri_session=s1' });
+    await until(() => shown('요청 상세 검토'), 'the dashboard');
+    await act(async () => requestLinks.offer({ taskId: 'task-3', deviceId: 'pc-2' }));
+    await until(() => shown('다시 연결되면 승인 요청을 확인할 수 있습니다.'), 'the offline text');
+    expect(api.selectedDeviceId).toBe('pc-2');
+    expect(shown(GONE)).toBe(false);
+    expect(reviewed()).toEqual([]);
+  });
 });
