@@ -2,8 +2,8 @@
 // still asks the device's lock rather than letting a decision through.
 import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { KavriApi, SecureSessionStore } from '../api';
-import { setReportSink } from '../report';
 import { MemoryBackend } from '../test/memory_store';
+import { catchReports } from '../test/reports';
 import { decisionCheckOffered, decisionCheckPassed } from '.';
 
 jest.mock('expo-local-authentication', () => ({
@@ -13,7 +13,7 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
 }));
 
-const reported: [unknown, string][] = [];
+const reported = catchReports();
 const failure = new Error('keystore locked');
 
 function unreadableApi(): KavriApi {
@@ -26,13 +26,10 @@ function unreadableApi(): KavriApi {
 }
 
 beforeEach(() => {
-  reported.length = 0;
-  setReportSink((error, context) => reported.push([error, context]));
   jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
   jest.mocked(authenticateAsync).mockResolvedValue({ success: false, error: 'user_cancel' });
 });
 afterEach(() => {
-  setReportSink(null);
   jest.restoreAllMocks();
 });
 

@@ -4,6 +4,7 @@ import { HomePage } from '../home';
 import { device, snapshot } from '../test/fixtures';
 import { tap } from '../test/finger';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { settle } from '../test/fake_timers';
 import { useOverlays } from './index';
 import type { Overlays } from './types';
 import { DOUBLE_PRESS_MS } from './opening_press';
@@ -95,7 +96,7 @@ describe('a double tap on the revoke row', () => {
         lifecycle={{ addEventListener: () => ({ remove: () => undefined }) }}
       />,
     );
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle(0);
     await fireEvent.press(screen.getByRole('tab', { name: /^설정/ }));
     return revoke;
   }
@@ -109,15 +110,15 @@ describe('a double tap on the revoke row', () => {
     // The second tap of the double tap lands where the row was: on the scrim, or a button.
     expect(await tap(scrim())).toBe('taken');
     expect(await tap(screen.getByText('계속'))).toBe('taken');
-    await act(() => jest.advanceTimersByTimeAsync(DOUBLE_PRESS_MS - 1));
+    await settle(DOUBLE_PRESS_MS - 1);
     expect(await tap(scrim())).toBe('taken');
     expect(shown('dialog')).not.toBeNull();
     expect(revoke).not.toHaveBeenCalled();
 
     // A tap of its own, once the double tap is over, dismisses it as "취소" would.
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await settle(1);
     expect(await tap(scrim())).toBe('pressed');
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle(0);
     expect(shown('dialog')).toBeNull();
     expect(revoke).not.toHaveBeenCalled();
     expect(screen.getByText(REVOKE_ROW)).toBeTruthy();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { advance } from '../test/fake_timers';
 import { useMessageBar, useMessageBarClearance, useOverlays } from './index';
 import type { MessageBar, OverlayControl, Overlays } from './types';
 
@@ -192,36 +193,36 @@ describe('message bars', () => {
       bar.show('복사했습니다.');
     });
     expect(screen.getByRole('alert', { name: '복사했습니다.' })).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(3999));
+    await advance(3999);
     expect(screen.getByText('복사했습니다.')).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(1));
+    await advance(1);
     expect(screen.queryByText('복사했습니다.')).toBeNull();
   });
 
   it('replaces the bar on screen at once, or queues behind it', async () => {
     const { bar } = await setup();
     await act(() => bar.show('첫 번째', { error: true, durationMs: 8000 }));
-    await act(() => jest.advanceTimersByTime(1000));
+    await advance(1000);
     await act(() => bar.show('두 번째'));
     expect(screen.queryByText('첫 번째')).toBeNull();
     expect(screen.getByText('두 번째')).toBeTruthy();
 
     await act(() => bar.show('세 번째', { replace: false }));
-    await act(() => jest.advanceTimersByTime(3999));
+    await advance(3999);
     expect(screen.getByText('두 번째')).toBeTruthy();
     expect(screen.queryByText('세 번째')).toBeNull();
-    await act(() => jest.advanceTimersByTime(1));
+    await advance(1);
     expect(screen.getByText('세 번째')).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(4000));
+    await advance(4000);
     expect(screen.queryByText('세 번째')).toBeNull();
   });
 
   it('keeps an error bar for the duration its caller gives', async () => {
     const { bar } = await setup();
     await act(() => bar.show('실패', { error: true, durationMs: 8000 }));
-    await act(() => jest.advanceTimersByTime(7999));
+    await advance(7999);
     expect(screen.getByText('실패')).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(1));
+    await advance(1);
     expect(screen.queryByText('실패')).toBeNull();
   });
 

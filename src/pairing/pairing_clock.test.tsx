@@ -3,6 +3,7 @@ import { KavriApi, SecureSessionStore } from '../api';
 import { MemoryBackend } from '../test/memory_store';
 import { realFetch, startLoopbackServer, type LoopbackServer } from '../test/loopback_server';
 import { act, renderWithProviders, screen } from '../test/render';
+import { advance } from '../test/fake_timers';
 import { ValueHolder } from '../ui';
 import { PairingSheet } from './pairing_sheet';
 
@@ -28,12 +29,6 @@ async function codeShown(): Promise<void> {
     for (let turn = 0; turn < 20_000 && screen.queryByText(/^유효 시간/) === null; turn += 1) {
       await new Promise((resolve) => realImmediate(resolve));
     }
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
   });
 }
 

@@ -1,6 +1,7 @@
 import { ApiError, type JsonMap } from '../api';
-import { setReportSink } from '../report';
 import { deferred, type Deferred } from '../test/deferred';
+import { catchReports } from '../test/reports';
+import { flushMicrotasks } from '../test/flush';
 import { ValueHolder } from '../ui';
 import {
   PairingController,
@@ -79,26 +80,12 @@ function rig(): Rig {
     view: () => pairingView(controller.getState()),
     answer: async (document) => {
       answers[answers.length - 1].resolve(document);
-      await flush();
+      await flushMicrotasks(5);
     },
   };
 }
 
-/** Lets every settled promise run its continuations. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
-
-let reported: { error: unknown; context: string }[];
-
-beforeEach(() => {
-  reported = [];
-  setReportSink((error, context) => reported.push({ error, context }));
-});
-
-afterEach(() => {
-  setReportSink(null);
-});
+const reported = catchReports();
 
 describe('issuing', () => {
   it('draws an empty, idle sheet until it starts', () => {
@@ -160,7 +147,7 @@ describe('issuing', () => {
     const r = rig();
     r.controller.start();
     r.answers[0].reject(new ApiError(0, '서비스에 연결하지 못했습니다.'));
-    await flush();
+    await flushMicrotasks(5);
     expect(r.view().panel).toEqual({ kind: 'failed', message: '서비스에 연결하지 못했습니다.' });
     expect(r.view().action).toBe('issue');
   });
@@ -170,8 +157,8 @@ describe('issuing', () => {
     r.controller.start();
     const fault = new TypeError('broken');
     r.answers[0].reject(fault);
-    await flush();
-    expect(reported).toEqual([{ error: fault, context: 'pairing code' }]);
+    await flushMicrotasks(5);
+    expect(reported).toEqual([[fault, 'pairing code']]);
     expect(r.view()).toEqual({
       pairedName: null,
       panel: { kind: 'code', code: '', seconds: 0 },
@@ -185,7 +172,7 @@ describe('issuing', () => {
     await r.answer({ code: 'KV-OLD', expiresAt: NOW + 60_000 });
     void r.controller.issue();
     r.answers[1].reject(new TypeError('broken'));
-    await flush();
+    await flushMicrotasks(5);
     expect(r.view()).toMatchObject({ panel: { kind: 'code', code: '' }, action: 'issue' });
   });
 
@@ -210,7 +197,7 @@ describe('issuing', () => {
     expect(r.ports.pairingCode).toHaveBeenCalledTimes(2);
 
     r.answers[1].reject(new ApiError(429, '잠시 후 다시 시도해 주세요.'));
-    await flush();
+    await flushMicrotasks(5);
     void r.controller.issue();
     expect(r.ports.pairingCode).toHaveBeenCalledTimes(3);
     // A new request also clears the last failure.

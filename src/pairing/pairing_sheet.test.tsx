@@ -8,6 +8,7 @@ import { forgetClockCalls } from '../test/property_runs';
 import { MemoryBackend } from '../test/memory_store';
 import { cleanup, getDefaultNormalizer } from '@testing-library/react-native';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { advance } from '../test/fake_timers';
 import { ValueHolder } from '../ui';
 import { PairingSheet } from './pairing_sheet';
 
@@ -48,12 +49,6 @@ async function open(): Promise<Opened> {
 
 async function answer(opened: Opened, document: JsonMap) {
   await act(async () => opened.answers[opened.answers.length - 1].resolve(document));
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 const spinner = () => screen.queryByLabelText('연결 코드 발급 중');

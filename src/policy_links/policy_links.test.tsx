@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useMessageBar } from '../overlays';
 import { deferred } from '../test/deferred';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { advance } from '../test/fake_timers';
 import { PolicyLinks } from './policy_links';
 
 // Typed as the platforms behave: some answer false instead of rejecting.
@@ -63,15 +64,15 @@ describe('PolicyLinks', () => {
     }
     await renderWithProviders(<Screen />);
     await fireEvent.press(screen.getByText('알림'));
-    await act(() => jest.advanceTimersByTime(1000));
+    await advance(1000);
     await act(async () => fireEvent.press(screen.getByText('이용약관')));
     expect(screen.getByText('다른 알림')).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
-    await act(() => jest.advanceTimersByTime(3000));
+    await advance(3000);
     expect(screen.getByText(FAILED)).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(3999));
+    await advance(3999);
     expect(screen.getByText(FAILED)).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(1));
+    await advance(1);
     expect(screen.queryByText(FAILED)).toBeNull();
 
     // Pressing again tries again.

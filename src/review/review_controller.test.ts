@@ -1,8 +1,9 @@
 import { ApiError, type JsonMap } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
-import { setReportSink } from '../report';
 import { deferred, type Deferred } from '../test/deferred';
 import { task as taskRecord } from '../test/fixtures';
+import { catchReports } from '../test/reports';
+import { flushMicrotasks } from '../test/flush';
 import type { Approval } from './approval_gate';
 import { ReviewController, type ReviewPorts } from './review_controller';
 import { scopeDigest } from './scope_digest';
@@ -53,15 +54,10 @@ function setUp(task: JsonMap = taskRecord({ action: FILE_WRITE })) {
   return { controller, ports };
 }
 
-/** Lets every answer already given run to the end of its handlers. */
-async function flush() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
 async function loaded(action: JsonMap | undefined, over: JsonMap = {}) {
   const opened = setUp(taskRecord({ action: action ?? FILE_WRITE }));
   opened.ports.document.resolve({ task: { id: 'task-1', action, ...over } as JsonMap });
-  await flush();
+  await flushMicrotasks();
   return opened;
 }
 
@@ -71,14 +67,7 @@ const approval = (action: JsonMap, acknowledgedUserScope: boolean): Approval => 
   scopeDigest: scopeDigest({ action, preview: undefined }) as string,
 });
 
-const reported: { error: unknown; context: string }[] = [];
-beforeEach(() => {
-  reported.length = 0;
-  setReportSink((error, context) => reported.push({ error, context }));
-});
-afterEach(() => {
-  setReportSink(null);
-});
+const reported = catchReports();
 
 describe('loading', () => {
   it('asks for the task once, however often the page starts, and holds its record', async () => {
@@ -87,7 +76,7 @@ describe('loading', () => {
     controller.start();
     expect(ports.review.mock.calls).toEqual([['task-7']]);
     ports.document.resolve({ task: { id: 'task-7', action: FILE_WRITE } });
-    await flush();
+    await flushMicrotasks();
     expect(controller.getState().loadedTask).toEqual({ id: 'task-7', action: FILE_WRITE });
     expect(controller.getState().message).toBe('');
   });
@@ -95,7 +84,7 @@ describe('loading', () => {
   it('takes a document without a task member as the record itself', async () => {
     const { controller, ports } = setUp();
     ports.document.resolve({ id: 'task-1', action: FILE_WRITE });
-    await flush();
+    await flushMicrotasks();
     expect(controller.getState().loadedTask).toEqual({ id: 'task-1', action: FILE_WRITE });
   });
 
@@ -112,7 +101,7 @@ describe('loading', () => {
   ])('fails on a document with %s', async (_name, document) => {
     const { controller, ports } = setUp();
     ports.document.resolve(document as JsonMap);
-    await flush();
+    await flushMicrotasks();
     expect(controller.getState()).toMatchObject({ loadedTask: null, message: LOAD_FAILED });
   });
 
@@ -128,14 +117,14 @@ describe('loading', () => {
   ])('says a failed load: %s', async (_name, error, message, told) => {
     const { controller, ports } = setUp();
     ports.document.reject(error);
-    await flush();
+    await flushMicrotasks();
     expect(controller.getState()).toMatchObject({ loadedTask: null, message });
-    expect(reported.map((item) => item.error)).toEqual(told ? [error] : []);
+    expect(reported.map(([caught]) => caught)).toEqual(told ? [error] : []);
   });
 
   it('asks nothing for an opener task without an id and says the load failed', async () => {
     const { controller, ports } = setUp(taskRecord({ id: 7 }));
-    await flush();
+    await flushMicrotasks();
     expect(ports.review).not.toHaveBeenCalled();
     expect(controller.getState().message).toBe(LOAD_FAILED);
   });
@@ -144,7 +133,7 @@ describe('loading', () => {
     const { controller, ports } = setUp();
     ports.device = 'pc-2';
     ports.document.resolve({ task: { id: 'task-1', action: FILE_WRITE } });
-    await flush();
+    await flushMicrotasks();
     expect(controller.getState()).toMatchObject({ loadedTask: null, message: '' });
   });
 
@@ -161,7 +150,7 @@ describe('loading', () => {
     controller.subscribe(listener);
     controller.stop();
     answer(ports.document);
-    await flush();
+    await flushMicrotasks();
     controller.start();
     expect(listener).not.toHaveBeenCalled();
     expect(controller.getState()).toMatchObject({ loadedTask: null, message: '' });
@@ -220,7 +209,7 @@ describe('one decision at a time', () => {
     expect(controller.getState().busy).toBe(true);
     void controller.decide(true);
     void controller.decide(false);
-    await flush();
+    await flushMicrotasks();
     answer.resolve({});
     await first;
     await controller.decide(true);
@@ -286,7 +275,7 @@ describe('the device-lock check', () => {
     const check = deferred<boolean>();
     ports.lock = () => check.promise;
     const deciding = controller.decide(false);
-    await flush();
+    await flushMicrotasks();
     expect(ports.decisionCheckPassed).toHaveBeenCalledTimes(1);
     expect(ports.reject).not.toHaveBeenCalled();
     check.resolve(false);
@@ -301,7 +290,7 @@ describe('the device-lock check', () => {
     const fault = new Error('prompt failed');
     ports.lock = () => Promise.reject(fault);
     await controller.decide(true);
-    expect(reported).toEqual([{ error: fault, context: expect.any(String) }]);
+    expect(reported).toEqual([[fault, expect.any(String)]]);
   });
 });
 
@@ -459,7 +448,7 @@ describe('a request that changed after the page drew it', () => {
     expect(ports.approve).toHaveBeenCalledTimes(1);
 
     fresh.resolve({ task: { id: 'task-1', action: CHANGED } });
-    await flush();
+    await flushMicrotasks();
     // The boxes ticked over the old scope are cleared with it.
     expect(controller.getState()).toMatchObject({
       loadedTask: { action: CHANGED },
@@ -482,7 +471,7 @@ describe('a request that changed after the page drew it', () => {
     ports.review.mockRejectedValueOnce(new ApiError(409, '이미 처리되었거나 만료된 요청입니다.'));
     ports.approve.mockRejectedValueOnce(scopeChanged());
     await controller.decide(true);
-    await flush();
+    await flushMicrotasks();
     expect(controller.getState()).toMatchObject({
       message: '이미 처리되었거나 만료된 요청입니다.',
       stale: true,
@@ -558,7 +547,7 @@ describe('outcomes', () => {
     const fault = new TypeError('broken');
     ports.approve.mockRejectedValueOnce(fault);
     await controller.decide(true);
-    expect(reported.map((item) => item.error)).toEqual([fault]);
+    expect(reported.map(([caught]) => caught)).toEqual([fault]);
     expect(ports.close).not.toHaveBeenCalled();
     expect(controller.getState().busy).toBe(false);
     await controller.decide(true);

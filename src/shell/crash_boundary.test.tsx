@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { setReportSink } from '../report';
+import { catchReports } from '../test/reports';
 import { CrashBoundary } from './crash_boundary';
 
-let reports: [unknown, string][] = [];
+const reports = catchReports();
 let broken = true;
 
 function Screen() {
@@ -12,14 +12,11 @@ function Screen() {
 }
 
 beforeEach(() => {
-  reports = [];
   broken = true;
-  setReportSink((error, context) => reports.push([error, context]));
   // React writes every caught render error to the console as well.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setReportSink(null);
   jest.restoreAllMocks();
 });
 

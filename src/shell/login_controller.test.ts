@@ -1,6 +1,7 @@
 import { ApiError } from '../api';
-import { setReportSink } from '../report';
 import { deferred, type Deferred } from '../test/deferred';
+import { catchReports } from '../test/reports';
+import { flushMicrotasks } from '../test/flush';
 import { LoginController } from './login_controller';
 
 const MISSING = '이메일과 비밀번호를 입력해 주세요.';
@@ -35,20 +36,7 @@ function rig(): Rig {
   return { controller, lastEmail, logins, login, signedIn, changes };
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
-
-let reported: { error: unknown; context: string }[];
-
-beforeEach(() => {
-  reported = [];
-  setReportSink((error, context) => reported.push({ error, context }));
-});
-
-afterEach(() => {
-  setReportSink(null);
-});
+const reported = catchReports();
 
 describe('the last email', () => {
   it('starts with empty fields, idle and without an error', () => {
@@ -68,36 +56,36 @@ describe('the last email', () => {
   it('fills an empty email field once, and never over typed text', async () => {
     const first = rig();
     first.lastEmail.resolve('me@example.com');
-    await flush();
+    await flushMicrotasks(5);
     expect(first.controller.getState().email).toBe('me@example.com');
 
     const second = rig();
     second.controller.setEmail('ty');
     second.lastEmail.resolve('me@example.com');
-    await flush();
+    await flushMicrotasks(5);
     expect(second.controller.getState().email).toBe('ty');
   });
 
   it('changes nothing for a missing entry, a page that is gone, or a storage failure', async () => {
     const missing = rig();
     missing.lastEmail.resolve(null);
-    await flush();
+    await flushMicrotasks(5);
     expect(missing.controller.getState().email).toBe('');
 
     const gone = rig();
     gone.controller.stop();
     gone.changes.mockClear();
     gone.lastEmail.resolve('me@example.com');
-    await flush();
+    await flushMicrotasks(5);
     expect(gone.changes).not.toHaveBeenCalled();
     expect(gone.controller.getState().email).toBe('');
 
     const broken = rig();
     const fault = new Error('keystore unavailable');
     broken.lastEmail.reject(fault);
-    await flush();
+    await flushMicrotasks(5);
     expect(broken.controller.getState().email).toBe('');
-    expect(reported).toEqual([{ error: fault, context: 'last email' }]);
+    expect(reported).toEqual([[fault, 'last email']]);
   });
 
   it('is asked for once, also across a remount', () => {
@@ -212,7 +200,7 @@ describe('submit', () => {
     r.logins[0].reject(fault);
     await attempt;
     expect(r.controller.getState()).toMatchObject({ busy: false, loginError: '' });
-    expect(reported).toEqual([{ error: fault, context: 'login' }]);
+    expect(reported).toEqual([[fault, 'login']]);
     expect(r.signedIn).not.toHaveBeenCalled();
     void r.controller.submit();
     expect(r.login).toHaveBeenCalledTimes(2);

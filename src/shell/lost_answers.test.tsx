@@ -6,7 +6,9 @@ import type { DecisionStandIn, NextDecision } from '../test/decision_stand_in';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
-import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { fireEvent, renderWithProviders, screen } from '../test/render';
+import { settle } from '../test/fake_timers';
+import { until } from '../test/waiting';
 import { SessionGate } from './session_gate';
 
 const CHECKING = '응답을 받지 못했습니다. 처리되었는지 확인하는 중입니다.';
@@ -30,20 +32,6 @@ beforeEach(async () => {
   stand = decisionStandIn(server);
 });
 afterEach(() => server.close());
-
-/** Lets exchanges and timers run for `ms` of the test's clock. */
-async function pass(ms: number): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-/** Waits in real time (the fake clock follows it) until `condition` holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    // Generous: a loaded machine answers late, and only a stand-in that never answers should fail.
-    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
 
 const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
 
@@ -77,7 +65,7 @@ describe('approving on the review page', () => {
     await until(() => shown(verdict), 'the verdict');
     expect(screen.queryByText(ALREADY)).toBeNull();
     expect(stand.tasks.find((t) => t.id === 'task-1')?.state).toBe(state);
-    await pass(10_000);
+    await settle(10_000);
     expect(stand.decisions('/api/approve')).toBe(1);
     // Not applied: the request still waits on its card, to be tried again by the person.
     expect(shown('요청 상세 검토')).toBe(state === 'REQUESTED');
@@ -107,7 +95,7 @@ describe('the emergency stop', () => {
     const api = await signedIn();
     await stop('applied-answer-lost');
     await until(() => shown('KAVRI 계정 로그인'), 'the login page');
-    await pass(100);
+    await settle(100);
     // On the page, and in the bar that said the outcome was being checked.
     expect(screen.getAllByText(STOPPED).length).toBeGreaterThan(0);
     expect(shown(CHECKING)).toBe(false);
@@ -122,7 +110,7 @@ describe('the emergency stop', () => {
     await until(() => shown(STOP_NOT_APPLIED), 'the verdict');
     expect(shown('KAVRI 계정 로그인')).toBe(false);
     expect(api.signedIn).toBe(true);
-    await pass(10_000);
+    await settle(10_000);
     expect(stand.decisions('/api/revoke')).toBe(1);
   });
 });

@@ -9,7 +9,9 @@ import type { DecisionStandIn } from '../test/decision_stand_in';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
-import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { fireEvent, renderWithProviders, screen } from '../test/render';
+import { settle } from '../test/fake_timers';
+import { until } from '../test/waiting';
 import { SessionGate } from './session_gate';
 
 const EXPIRED = '로그인 시간이 끝났거나 다른 곳에서 연결이 끊겼습니다. 다시 로그인해 주세요.';
@@ -35,17 +37,6 @@ beforeEach(async () => {
   backend = new MemoryBackend({ session: 'kavri_session=s1' });
 });
 afterEach(() => server.close());
-
-async function pass(ms: number): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
 
 const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
 
@@ -82,10 +73,10 @@ describe('a start without the service', () => {
     expect(screen.queryByText('연결된 PC가 없습니다.')).toBeNull();
     expect(backend.entries.get('session')).toBe('kavri_session=s1');
 
-    await pass(10_000);
+    await settle(10_000);
     expect(shown(UNREACHABLE)).toBe(true);
     stand.down = false;
-    await pass(2_500);
+    await settle(2_500);
     await until(() => shown(CARD), 'the approval card');
     expect(shown(UNREACHABLE)).toBe(false);
   });
@@ -96,7 +87,7 @@ describe('a start without the service', () => {
     await until(() => shown(UNREACHABLE), 'the connection state');
     stand.down = false;
     stand.sessionEnded = true;
-    await pass(2_500);
+    await settle(2_500);
     await until(() => shown(EXPIRED), 'the login page');
     expect(backend.entries.has('session')).toBe(false);
   });
@@ -115,13 +106,13 @@ describe('a state answer that cannot be read', () => {
   ])('%s: says so and keeps what it knew, never an empty account', async (_name, body) => {
     await signedIn();
     server.answer({ body });
-    await pass(2_500);
+    await settle(2_500);
     await until(() => shown('서비스 응답을 처리하지 못했습니다.'), 'the unreadable answer');
     expect(screen.queryByText('연결된 PC가 없습니다.')).toBeNull();
     expect(screen.queryByText('승인할 작업이 없습니다.')).toBeNull();
     expect(shown('다시 연결되면 승인 요청을 확인할 수 있습니다.')).toBe(true);
     // The next readable answer brings the account back.
-    await pass(2_500);
+    await settle(2_500);
     await until(() => shown(CARD), 'the approval card');
     expect(shown('서비스 응답을 처리하지 못했습니다.')).toBe(false);
   });
@@ -137,10 +128,10 @@ describe('a state answer that cannot be read', () => {
 it('goes to the login page when a state answer clears the session cookie', async () => {
   await signedIn();
   server.answer({ headers: { 'Set-Cookie': 'kavri_session=; Max-Age=0; Path=/' }, body: '{}' });
-  await pass(2_500);
+  await settle(2_500);
   await until(() => shown(EXPIRED), 'the login page');
   const polls = server.requests.length;
-  await pass(10_000);
+  await settle(10_000);
   expect(server.requests.length).toBe(polls);
 });
 
@@ -152,7 +143,7 @@ describe('a rejection in flight at the end of the session', () => {
     await fireEvent.press(screen.getByText('거절'));
     await until(() => stand.decisions('/api/cancel') === 1, 'the rejection on the wire');
     await logout();
-    await pass(500);
+    await settle(500);
     // The sign-out waits for it: no logout has gone out yet.
     expect(server.requests.some((r) => r.url === '/api/logout')).toBe(false);
     slow.resolve();
@@ -169,7 +160,7 @@ describe('a rejection in flight at the end of the session', () => {
     // No state read can tell whether it took effect: the check is still open at the sign-out.
     stand.down = true;
     await logout();
-    await pass(POST_MS + 500);
+    await settle(POST_MS + 500);
     await until(() => shown(LOGGED_OUT), 'the login page');
     expect(shown(REJECT_UNSETTLED)).toBe(true);
   });
@@ -181,7 +172,7 @@ describe('a rejection in flight at the end of the session', () => {
     await fireEvent.press(screen.getByText('거절'));
     await until(() => stand.decisions('/api/cancel') === 1, 'the rejection on the wire');
     stand.sessionEnded = true;
-    await pass(2_500);
+    await settle(2_500);
     await until(() => shown(EXPIRED), 'the login page');
     slow.resolve();
     await until(() => shown(REJECT_UNSETTLED), 'the note of the rejection');

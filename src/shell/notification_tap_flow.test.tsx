@@ -12,6 +12,8 @@ import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { NotificationStandIn, approvalData } from '../test/notification_stand_in';
 import { act, screen } from '../test/render';
+import { until } from '../test/waiting';
+import { settle } from '../test/fake_timers';
 import { KavriApp } from './kavri_app';
 
 jest.mock(
@@ -44,13 +46,6 @@ afterEach(async () => {
   await server.close();
 });
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
-
 const reviewed = () =>
   server.requests.filter((r) => r.url === '/api/review').map((r) => JSON.parse(r.body).id);
 const decisions = () => ['/api/approve', '/api/cancel'].map((path) => stand.decisions(path));
@@ -75,7 +70,7 @@ describe('a tapped notification', () => {
 
     await startApp();
     await until(() => screen.queryAllByText('요청 상세 검토').length > 0, 'the dashboard');
-    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    await settle(3_000);
     expect(reviewed()).toEqual(['task-3']);
     expect(screen.queryByText(APPROVE)).toBeNull();
   });
@@ -87,7 +82,7 @@ describe('a tapped notification', () => {
       notifications.tap({ identifier: 'r-7', data: approvalData('task-1', 'pc-1') }),
     );
     await until(() => screen.queryByText(APPROVE) !== null, 'the review page');
-    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    await settle(3_000);
     expect(reviewed()).toEqual(['task-1']);
     expect(decisions()).toEqual([0, 0]);
   });

@@ -10,6 +10,8 @@ import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { until } from '../test/waiting';
+import { settle } from '../test/fake_timers';
 import { SessionGate } from './session_gate';
 
 const GONE = '이미 처리되었거나 만료된 요청입니다.';
@@ -39,13 +41,6 @@ afterEach(async () => {
   await server.close();
 });
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
-
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
 const paths = () => server.requests.map((r) => r.url);
 const stateReads = () => paths().filter((p) => p.startsWith('/api/state'));
@@ -67,7 +62,7 @@ describe('a link to one request', () => {
     const api = await start({});
     await until(() => shown('KAVRI 계정 로그인'), 'the login page');
     await act(async () => requestLinks.offer({ taskId: 'task-3', deviceId: 'pc-2' }));
-    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    await settle(3_000);
     expect(stateReads()).toEqual([]);
     expect(shown(APPROVE)).toBe(false);
 

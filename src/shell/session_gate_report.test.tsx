@@ -1,8 +1,8 @@
 // What the gate tells the reporting seam: a restore that fails for any reason but the service.
 import { ApiError, KavriApi, SecureSessionStore } from '../api';
-import { setReportSink } from '../report';
 import { MemoryBackend } from '../test/memory_store';
 import { renderWithProviders, screen } from '../test/render';
+import { catchReports } from '../test/reports';
 import { SessionGate } from './session_gate';
 
 jest.mock('../home', () => ({
@@ -20,13 +20,8 @@ function makeApi(): KavriApi {
   return api;
 }
 
-const reported: [unknown, string][] = [];
-beforeEach(() => {
-  reported.length = 0;
-  setReportSink((error, context) => reported.push([error, context]));
-});
+const reported = catchReports();
 afterEach(() => {
-  setReportSink(null);
   jest.restoreAllMocks();
 });
 

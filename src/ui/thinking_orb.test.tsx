@@ -5,6 +5,7 @@ import { KavriColors } from './design_tokens';
 import { OrbClock } from './orb_clock';
 import { orbOffset, orbTrack } from './orb_geometry';
 import { ThinkingOrb, orbDots } from './thinking_orb';
+import { advance } from '../test/fake_timers';
 
 type Listener = (value: unknown) => void;
 
@@ -28,12 +29,6 @@ function expectPose(progress: number) {
   const got = firstDotOffset();
   expect(got.dx).toBeCloseTo(want.dx, 5);
   expect(got.dy).toBeCloseTo(want.dy, 5);
-}
-
-async function frames(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 const lifecycle = (state: string) =>
@@ -109,7 +104,7 @@ describe('ThinkingOrb', () => {
 
   it('is one accessibility node over a hidden painting', async () => {
     await render(<ThinkingOrb size={28} semanticLabel="에이전트 상태: 개발 작업 실행 중" />);
-    await frames(0);
+    await advance(0);
     expect(screen.getByLabelText('에이전트 상태: 개발 작업 실행 중')).toBeTruthy();
     expect(screen.queryByTestId('thinking-orb-active')).toBeNull();
     expect(screen.getByTestId('thinking-orb-active', { includeHiddenElements: true })).toBeTruthy();
@@ -123,10 +118,10 @@ describe('ThinkingOrb', () => {
         <ThinkingOrb size={100} semanticLabel="orb" />
       </Profiler>,
     );
-    await frames(0);
+    await advance(0);
     expectPose(0);
     const settled = commits;
-    await frames(3000);
+    await advance(3000);
     expect(commits).toBe(settled);
     expect(timing).toHaveBeenCalled();
     for (const [, config] of timing.mock.calls) {
@@ -138,31 +133,31 @@ describe('ThinkingOrb', () => {
   it('stops in the background where it stood and resumes from there', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     await render(<ThinkingOrb size={100} semanticLabel="orb" />);
-    await frames(600);
+    await advance(600);
     await lifecycle('background');
     expectPose(0.25);
-    await frames(5000);
+    await advance(5000);
     expectPose(0.25);
 
     timing.mockClear();
     await lifecycle('active');
     // The run picks up the rest of the turn from the same place, not the time spent away.
     expect(timing.mock.calls[0][1].duration).toBeCloseTo(1800);
-    await frames(1200);
+    await advance(1200);
     await lifecycle('inactive');
     expectPose(0.75);
   });
 
   it('stands still in its start pose under reduced motion and continues afterwards', async () => {
     await render(<ThinkingOrb size={100} semanticLabel="orb" />);
-    await frames(600);
+    await advance(600);
     await reduceMotion(true);
     expectPose(0);
-    await frames(1000);
+    await advance(1000);
     expectPose(0);
 
     await reduceMotion(false);
-    await frames(600);
+    await advance(600);
     await lifecycle('background');
     expectPose(0.5);
   });
@@ -177,7 +172,7 @@ describe('ThinkingOrb', () => {
     await reduceMotion(true);
     await act(async () => answer(false));
     timing.mockClear();
-    await frames(1000);
+    await advance(1000);
     expectPose(0);
     expect(timing).not.toHaveBeenCalled();
   });
@@ -185,7 +180,7 @@ describe('ThinkingOrb', () => {
   it('does not move when reduced motion is already on', async () => {
     (AccessibilityInfo.isReduceMotionEnabled as jest.Mock).mockResolvedValueOnce(true);
     await render(<ThinkingOrb size={100} semanticLabel="orb" />);
-    await frames(1000);
+    await advance(1000);
     await lifecycle('background');
     expectPose(0);
   });

@@ -1,17 +1,11 @@
 import { ApiError } from '../../api';
-import { setReportSink } from '../../report';
 import { deferred } from '../../test/deferred';
+import { nextTurn } from '../../test/flush';
+import { catchReports } from '../../test/reports';
 import { DecisionCheckController } from './decision_check_controller';
 import type { DecisionCheckPorts, DecisionCheckSetting } from './decision_check_controller';
 
-const reported: [unknown, string][] = [];
-beforeEach(() => {
-  reported.length = 0;
-  setReportSink((error, context) => reported.push([error, context]));
-});
-afterEach(() => setReportSink(null));
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const reported = catchReports();
 
 function setup(setting: unknown = { offered: true, enabled: true }) {
   const ports: jest.Mocked<DecisionCheckPorts> = {
@@ -27,7 +21,7 @@ function setup(setting: unknown = { offered: true, enabled: true }) {
 async function started(setting?: unknown) {
   const made = setup(setting);
   made.controller.start();
-  await flush();
+  await nextTurn();
   return made;
 }
 
@@ -110,7 +104,7 @@ describe('DecisionCheckController', () => {
     const { controller, ports } = setup();
     ports.read.mockRejectedValueOnce(fault);
     controller.start();
-    await flush();
+    await nextTurn();
     expect(controller.getState().setting).toBeNull();
     expect(reported).toEqual([[fault, 'decision check setting']]);
   });
@@ -124,9 +118,9 @@ describe('DecisionCheckController', () => {
     controller.stop();
     controller.start();
     later.resolve({ offered: true, enabled: true });
-    await flush();
+    await nextTurn();
     earlier.resolve({ offered: true, enabled: false });
-    await flush();
+    await nextTurn();
     expect(controller.getState().setting).toEqual({ offered: true, enabled: true });
     controller.stop();
     await controller.change(false);
@@ -140,10 +134,10 @@ describe('DecisionCheckController', () => {
     controller.start();
     controller.stop();
     late.resolve({ offered: true, enabled: false });
-    await flush();
+    await nextTurn();
     expect(changes).not.toHaveBeenCalled();
     controller.start();
-    await flush();
+    await nextTurn();
     expect(controller.getState().setting).toEqual({ offered: true, enabled: true });
 
     const answer = deferred<boolean>();
@@ -154,7 +148,7 @@ describe('DecisionCheckController', () => {
     await changing;
     expect(controller.getState().setting?.enabled).toBe(true);
     controller.start();
-    await flush();
+    await nextTurn();
     await controller.change(false);
     expect(controller.getState()).toEqual({
       setting: { offered: true, enabled: false },
