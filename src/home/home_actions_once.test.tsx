@@ -5,6 +5,7 @@ import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test/render';
+import { pause } from '../test/waiting';
 import { HomePage } from './index';
 import { LOGGED_OUT, REVOKE_BODY, STOPPED, STOP_BODY } from './texts';
 
@@ -53,11 +54,6 @@ async function pressTogether(...elements: ReturnType<typeof screen.getByText>[])
 }
 
 const sentTo = (path: string) => server.requests.filter((r) => r.url === path).length;
-
-/** Lets the loopback exchanges and the refreshes after them run for this long. */
-async function pause(ms: number): Promise<void> {
-  await act(async () => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
 
 const openTab = async (name: string) => {
   await fireEvent.press(screen.getByRole('tab', { name }));

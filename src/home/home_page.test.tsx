@@ -17,6 +17,8 @@ import {
 } from '../test/hostile_json';
 import { forgetClockCalls } from '../test/property_runs';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { settle } from '../test/fake_timers';
+import { signedInApi } from '../test/signed_in_api';
 import { HomePage } from './index';
 import { KavriColors } from '../ui';
 
@@ -29,22 +31,9 @@ interface Mounted {
   setAppState(state: string): Promise<void>;
 }
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => jest.advanceTimersByTimeAsync(ms));
-}
-
 /** Renders the dashboard over a signed-in client whose `state` answers through `answer`. */
 async function mount(answer: (deviceId: string | null) => Answer): Promise<Mounted> {
-  const api = new KavriApi({});
-  api.cookie = 'session=abc';
-  api.csrfToken = 'csrf-token';
-  const requested: (string | null)[] = [];
-  jest.spyOn(api, 'state').mockImplementation(async () => {
-    requested.push(api.selectedDeviceId);
-    const result = answer(api.selectedDeviceId);
-    if (result instanceof Error) throw result;
-    return result;
-  });
+  const { api, requested } = signedInApi(answer);
   let listener: ((state: string) => void) | null = null;
   const lifecycle = {
     addEventListener: (_type: 'change', l: (state: string) => void) => {

@@ -6,6 +6,7 @@ import { device, snapshot, task } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
 import { NotificationStandIn, approvalData } from '../test/notification_stand_in';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { settle } from '../test/fake_timers';
 import { HomePage } from './index';
 
 const QUESTION = '승인 요청이 오면 알림으로 알려 드릴까요?';
@@ -25,10 +26,6 @@ interface Mounted {
 let stand: NotificationStandIn;
 let backend: MemoryBackend;
 let answer: (deviceId: string | null) => JsonMap;
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => jest.advanceTimersByTimeAsync(ms));
-}
 
 /** Lifecycle events for every listener, as AppState sends them. */
 function lifecycle() {

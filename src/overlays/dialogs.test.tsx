@@ -1,10 +1,11 @@
 import { Text } from 'react-native';
-import { KavriApi } from '../api';
 import { HomePage } from '../home';
 import { device, snapshot } from '../test/fixtures';
 import { tap } from '../test/finger';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { settle } from '../test/fake_timers';
+import { stillLifecycle } from '../test/home_rig';
+import { signedInApi } from '../test/signed_in_api';
 import { useOverlays } from './index';
 import type { Overlays } from './types';
 import { DOUBLE_PRESS_MS } from './opening_press';
@@ -83,17 +84,14 @@ describe('overlays to assistive technology', () => {
 
 describe('a double tap on the revoke row', () => {
   async function openSettings() {
-    const api = new KavriApi({});
-    api.cookie = 'session=abc';
-    api.csrfToken = 'csrf-token';
-    jest.spyOn(api, 'state').mockResolvedValue(snapshot({ devices: [device({ id: 'pc-1' })] }));
+    const { api } = signedInApi(() => snapshot({ devices: [device({ id: 'pc-1' })] }));
     const revoke = jest.spyOn(api, 'revokeDevice').mockResolvedValue(undefined);
     await renderWithProviders(
       <HomePage
         api={api}
         onSessionEnd={jest.fn()}
         pollInterval={2500}
-        lifecycle={{ addEventListener: () => ({ remove: () => undefined }) }}
+        lifecycle={stillLifecycle}
       />,
     );
     await settle(0);

@@ -4,8 +4,9 @@ import type { JsonMap } from '../../api';
 import { deferred } from '../../test/deferred';
 import { device, snapshot, task } from '../../test/fixtures';
 import { realFetch, startLoopbackServer } from '../../test/loopback_server';
+import { homeControllerRig } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
-import { setReportSink } from '../../report';
+import { catchReports } from '../../test/reports';
 import {
   copyJson,
   goodAfter,
@@ -14,63 +15,20 @@ import {
   propertyTimeout,
 } from '../../test/hostile_json';
 import { HomeController } from './home_controller';
-import type { HomePorts } from './home_controller';
 import { sameJson } from '../same_props';
-import type { ValueHolder } from '../../ui';
 import { UNNAMED_PAIRED_PC, UNREADABLE_STATE } from '../texts';
-
-function setup(
-  answers: (deviceId: string | null) => Promise<JsonMap> | JsonMap,
-  options: { currentState?: string } = {},
-) {
-  const api = new KavriApi({});
-  api.cookie = 'session=abc';
-  api.csrfToken = 'csrf';
-  const requested: (string | null)[] = [];
-  jest.spyOn(api, 'state').mockImplementation(async () => {
-    requested.push(api.selectedDeviceId);
-    return answers(api.selectedDeviceId);
-  });
-  const lifecycle = { listener: null as ((state: string) => void) | null, removed: false };
-  const ports: jest.Mocked<HomePorts> = {
-    confirm: jest.fn(async (_title: string, _body: string) => true),
-    showMessage: jest.fn(),
-    openPairing: jest.fn(async (_holder: ValueHolder<string | null>) => undefined),
-    openReview: jest.fn(
-      async (_task: JsonMap, _name: string | null): Promise<string | undefined> => undefined,
-    ),
-  };
-  const onSessionEnd = jest.fn();
-  const controller = new HomeController({
-    api,
-    onSessionEnd,
-    pollInterval: 2500,
-    ports,
-    lifecycle: {
-      currentState: options.currentState,
-      addEventListener: (_type, listener) => {
-        lifecycle.listener = listener;
-        return { remove: () => (lifecycle.removed = true) };
-      },
-    },
-  });
-  return { api, controller, ports, onSessionEnd, requested, lifecycle };
-}
 
 const twoPcs = snapshot({
   devices: [device({ id: 'pc-1' }), device({ id: 'pc-2', name: '노트북' })],
 });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  setReportSink(null);
-});
+afterEach(() => jest.useRealTimers());
 
 describe('refresh', () => {
   it('a request sent ahead of the first paint is the first poll, not one more', async () => {
     const pending = deferred<JsonMap>();
-    const { controller, api, requested } = setup(() => pending.promise);
+    const { controller, api, requested } = homeControllerRig(() => pending.promise);
     api.selectedDeviceId = 'pc-1';
     controller.prefetch();
     controller.prefetch();
@@ -85,7 +43,7 @@ describe('refresh', () => {
   });
 
   it('asks again when the PC changed between the early request and the first poll', async () => {
-    const { controller, api, requested } = setup(() => twoPcs);
+    const { controller, api, requested } = homeControllerRig(() => twoPcs);
     api.selectedDeviceId = 'pc-1';
     controller.prefetch();
     api.selectedDeviceId = 'pc-2';
@@ -97,7 +55,7 @@ describe('refresh', () => {
   });
 
   it('picks the first PC of an answer fetched without one and fetches its state at once', async () => {
-    const { controller, api, requested } = setup(() => twoPcs);
+    const { controller, api, requested } = homeControllerRig(() => twoPcs);
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     expect(requested).toEqual([null, 'pc-1']);
@@ -108,7 +66,7 @@ describe('refresh', () => {
 
   it('replaces a PC that left the account, and clears the choice when none is left', async () => {
     let devices: JsonMap[] = [device({ id: 'pc-2' })];
-    const { controller, api, requested } = setup(() => snapshot({ devices }));
+    const { controller, api, requested } = homeControllerRig(() => snapshot({ devices }));
     api.selectedDeviceId = 'gone';
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
@@ -122,7 +80,7 @@ describe('refresh', () => {
 
   it('never selects a PC record whose id is not a string', async () => {
     const odd = snapshot({ devices: [device({ id: 7 }), device({ id: 'pc-9' })] });
-    const { controller, api } = setup(() => odd);
+    const { controller, api } = homeControllerRig(() => odd);
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     expect(api.selectedDeviceId).toBe('pc-9');
@@ -131,7 +89,7 @@ describe('refresh', () => {
 
   it('drops a late answer for a PC the user left and fetches the new one at once', async () => {
     const pending = deferred<JsonMap>();
-    const { controller, api, requested } = setup((id) =>
+    const { controller, api, requested } = homeControllerRig((id) =>
       id === 'pc-1' ? pending.promise : twoPcs,
     );
     api.selectedDeviceId = 'pc-1';
@@ -147,7 +105,7 @@ describe('refresh', () => {
 
   it('keeps the PCs after a failure, empties tasks and agents, and stays silent on a 401', async () => {
     let failure: ApiError | null = null;
-    const { controller } = setup(() => {
+    const { controller } = homeControllerRig(() => {
       if (failure) throw failure;
       return twoPcs;
     });
@@ -174,7 +132,7 @@ describe('refresh', () => {
 
   it('draws nothing again for a poll that brings what is on screen, unless an error is shown', async () => {
     let failure: ApiError | null = null;
-    const { controller } = setup(() => {
+    const { controller } = homeControllerRig(() => {
       if (failure) throw failure;
       return JSON.parse(JSON.stringify(twoPcs)) as JsonMap;
     });
@@ -196,7 +154,7 @@ describe('refresh', () => {
   });
 
   it('picking the PC already selected fetches nothing', async () => {
-    const { controller, requested } = setup(() => twoPcs);
+    const { controller, requested } = homeControllerRig(() => twoPcs);
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     const count = requested.length;
@@ -210,7 +168,7 @@ describe('refresh', () => {
 
   it('after removal, an answer in flight neither repaints nor runs again', async () => {
     const pending = deferred<JsonMap>();
-    const { controller, api, requested } = setup(() => pending.promise);
+    const { controller, api, requested } = homeControllerRig(() => pending.promise);
     controller.start();
     const listener = jest.fn();
     controller.subscribe(listener);
@@ -225,7 +183,7 @@ describe('refresh', () => {
 
 describe('lifecycle', () => {
   it('sends nothing in the background and fetches at once on return, then every interval', async () => {
-    const { controller, requested, lifecycle } = setup(() => twoPcs);
+    const { controller, requested, lifecycle } = homeControllerRig(() => twoPcs);
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     const afterStart = requested.length;
@@ -263,7 +221,7 @@ describe('deep answers over the wire', () => {
       api,
       onSessionEnd: jest.fn(),
       pollInterval: 60_000,
-      ports: setup(() => ({})).ports,
+      ports: homeControllerRig(() => ({})).ports,
       lifecycle: { addEventListener: () => ({ remove: () => undefined }) },
     });
     const nameShown = () => {
@@ -295,7 +253,7 @@ describe('deep answers over the wire', () => {
 describe('background and PC switch races', () => {
   it('a first poll that ends in the background starts none there; the return fetches at once', async () => {
     const first = deferred<JsonMap>();
-    const { controller, api, requested, lifecycle } = setup((id) =>
+    const { controller, api, requested, lifecycle } = homeControllerRig((id) =>
       id === null ? first.promise : twoPcs,
     );
     controller.start();
@@ -313,7 +271,7 @@ describe('background and PC switch races', () => {
   });
 
   it('created while the app is in the background, it fetches nothing until the app is active', async () => {
-    const { controller, requested, lifecycle } = setup(() => twoPcs, {
+    const { controller, requested, lifecycle } = homeControllerRig(() => twoPcs, {
       currentState: 'background',
     });
     controller.start();
@@ -328,7 +286,7 @@ describe('background and PC switch races', () => {
   it('a failed answer for a PC the user left is dropped; the new PC is fetched at once', async () => {
     const left = deferred<JsonMap>();
     const picked = deferred<JsonMap>();
-    const { controller, api, requested } = setup((id) =>
+    const { controller, api, requested } = homeControllerRig((id) =>
       id === 'pc-1' ? left.promise : picked.promise,
     );
     api.selectedDeviceId = 'pc-1';
@@ -346,6 +304,8 @@ describe('background and PC switch races', () => {
 });
 
 describe('answers that cannot be shown', () => {
+  const reported = catchReports();
+
   /** A document whose every reading throws, standing for any fault while it is taken in. */
   function unreadable(): JsonMap {
     const document: JsonMap = {};
@@ -365,10 +325,8 @@ describe('answers that cannot be shown', () => {
   ])(
     '%s is a failed refresh with a message, and the next poll recovers',
     async (_, fault, kind) => {
-      const reported: unknown[] = [];
-      setReportSink((error) => reported.push(error));
       let broken = false;
-      const { controller } = setup(() => (broken ? fault() : twoPcs));
+      const { controller } = homeControllerRig(() => (broken ? fault() : twoPcs));
       controller.start();
       await jest.advanceTimersByTimeAsync(0);
       broken = true;
@@ -379,7 +337,7 @@ describe('answers that cannot be shown', () => {
         snapshot: { devices: twoPcs.devices, tasks: [], agents: [] },
       });
       // A fault of the app's own is reported too; a failure of the service is not.
-      expect(reported.map((error) => (error as Error).name)).toEqual(kind === null ? [] : [kind]);
+      expect(reported.map(([error]) => (error as Error).name)).toEqual(kind === null ? [] : [kind]);
       broken = false;
       await jest.advanceTimersByTimeAsync(2500);
       expect(controller.getState()).toMatchObject({ errorText: '', snapshot: twoPcs });
@@ -423,7 +381,7 @@ describe('answers that cannot be shown', () => {
           const scripted: (JsonMap | ApiError)[] = [];
           let foreground = true;
           let sentInBackground = 0;
-          const { controller, lifecycle } = setup(() => {
+          const { controller, lifecycle } = homeControllerRig(() => {
             if (!foreground) sentInBackground += 1;
             const next = scripted.shift() ?? (copyJson(good) as JsonMap);
             if (next instanceof ApiError) throw next;
@@ -469,7 +427,7 @@ describe('answers that cannot be shown', () => {
 
 describe('actions', () => {
   it('run: shows a failure in a red bar except a 401, and refreshes after both', async () => {
-    const { controller, ports, requested } = setup(() => twoPcs);
+    const { controller, ports, requested } = homeControllerRig(() => twoPcs);
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     const count = requested.length;
@@ -491,7 +449,7 @@ describe('actions', () => {
   });
 
   it('card actions are the same functions across polls and act on the latest record', async () => {
-    const { controller, api, ports } = setup(() => twoPcs);
+    const { controller, api, ports } = homeControllerRig(() => twoPcs);
     jest.spyOn(api, 'cancel').mockResolvedValue({});
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
@@ -510,7 +468,7 @@ describe('actions', () => {
   });
 
   it('revoke-device without a selected PC opens no dialog', async () => {
-    const { controller, ports, api } = setup(() => snapshot({ devices: [] }));
+    const { controller, ports, api } = homeControllerRig(() => snapshot({ devices: [] }));
     const revoke = jest.spyOn(api, 'revokeDevice');
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
@@ -521,7 +479,7 @@ describe('actions', () => {
   });
 
   it('review: notices the returned text, then refreshes', async () => {
-    const { controller, ports, requested } = setup(() => twoPcs);
+    const { controller, ports, requested } = homeControllerRig(() => twoPcs);
     ports.openReview.mockResolvedValue('승인된 작업을 실행합니다.');
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
@@ -538,7 +496,7 @@ describe('actions', () => {
 
   it('pairPc: names a PC that appears while the sheet is open, never one known before', async () => {
     let devices: JsonMap[] = [device({ id: 'pc-1' })];
-    const { controller, ports } = setup(() => snapshot({ devices }));
+    const { controller, ports } = homeControllerRig(() => snapshot({ devices }));
     const sheet = deferred<void>();
     ports.openPairing.mockReturnValue(sheet.promise);
     controller.start();

@@ -7,11 +7,13 @@ import { decisionStandIn } from '../../test/decision_stand_in';
 import type { DecisionStandIn } from '../../test/decision_stand_in';
 import { closedPort, realFetch, startLoopbackServer } from '../../test/loopback_server';
 import type { LoopbackServer } from '../../test/loopback_server';
+import { stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
 import { HomeController } from './home_controller';
 import type { HomePorts } from './home_controller';
 import { taskVerdict } from './outcome_check';
 import { task } from '../../test/fixtures';
+import { untilPlain } from '../../test/waiting';
 import { REJECTED_TEXT } from '../../review';
 import {
   CANCELLED,
@@ -37,14 +39,6 @@ afterEach(async () => {
   for (const controller of controllers.splice(0)) controller.stop();
   await server.close();
 });
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    // Generous: a loaded machine answers late, and only a stand-in that never answers should fail.
-    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** The dashboard's controller over a client that talks to the stand-in, started and settled. */
 async function started(fetch: HttpFetch = realFetch) {
@@ -73,11 +67,11 @@ async function started(fetch: HttpFetch = realFetch) {
     // No poll tick in these tests: every state read is the one a decision asks for.
     pollInterval: 600_000,
     ports,
-    lifecycle: { addEventListener: () => ({ remove: () => undefined }) },
+    lifecycle: stillLifecycle,
   });
   controllers.push(controller);
   controller.start();
-  await until(() => controller.getState().snapshot !== null, 'the first state');
+  await untilPlain(() => controller.getState().snapshot !== null, 'the first state');
   return { api, controller, messages, onSessionEnd, signedOut };
 }
 
@@ -99,7 +93,7 @@ describe('a task decision from its card', () => {
     stand.next = next;
     const actions = actionsOf(controller, id);
     await (decision === 'reject' ? actions.onReject() : actions.onCancel());
-    await until(() => messages.length === 2, 'the verdict');
+    await untilPlain(() => messages.length === 2, 'the verdict');
     expect(messages).toEqual([[OUTCOME_CHECKING, false], verdict]);
     // Sent once: the check only reads the state.
     expect(stand.decisions('/api/cancel')).toBe(1);
@@ -120,11 +114,11 @@ describe('a task decision from its card', () => {
     const before = JSON.stringify({ devices: stand.devices, tasks: stand.tasks, agents: [] });
     server.answer({ delayMs: 300, body: before });
     const early = controller.refresh();
-    await until(() => server.requests.length >= 2, 'the early read to be sent');
+    await untilPlain(() => server.requests.length >= 2, 'the early read to be sent');
     stand.next = 'applied-answer-lost';
     await actionsOf(controller, 'task-1').onReject();
     await early;
-    await until(() => messages.length === 2, 'the verdict');
+    await untilPlain(() => messages.length === 2, 'the verdict');
     expect(messages).toEqual([
       [OUTCOME_CHECKING, false],
       [REJECTED_TEXT, false],
@@ -155,10 +149,10 @@ describe('revoking the selected PC', () => {
     const { api, controller, messages } = await started();
     stand.next = next;
     await controller.menu('revoke-device');
-    await until(() => messages.length === 2, 'the verdict');
+    await untilPlain(() => messages.length === 2, 'the verdict');
     expect(messages).toEqual([[OUTCOME_CHECKING, false], verdict]);
     expect(stand.devices.map((d) => d.id)).toEqual(left);
-    await until(() => api.selectedDeviceId === left[0], 'a listed PC to be selected');
+    await untilPlain(() => api.selectedDeviceId === left[0], 'a listed PC to be selected');
     expect(stand.decisions('/api/device-revoke')).toBe(1);
   });
 });
@@ -168,7 +162,7 @@ describe('the emergency stop', () => {
     const { api, controller, messages, onSessionEnd, signedOut } = await started();
     stand.next = 'applied-answer-lost';
     await controller.menu('stop');
-    await until(() => onSessionEnd.mock.calls.length > 0, 'the session end');
+    await untilPlain(() => onSessionEnd.mock.calls.length > 0, 'the session end');
     expect(messages).toEqual([
       [OUTCOME_CHECKING, false],
       [STOPPED, false],
@@ -184,7 +178,7 @@ describe('the emergency stop', () => {
     const { api, controller, messages, onSessionEnd } = await started();
     stand.next = 'lost-unapplied';
     await controller.menu('stop');
-    await until(() => messages.length === 2, 'the verdict');
+    await untilPlain(() => messages.length === 2, 'the verdict');
     expect(messages).toEqual([
       [OUTCOME_CHECKING, false],
       [STOP_NOT_APPLIED, true],

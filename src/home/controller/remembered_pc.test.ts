@@ -2,7 +2,9 @@ import { KavriApi, SecureSessionStore, snapshotDevices } from '../../api';
 import { device } from '../../test/fixtures';
 import { realFetch, startLoopbackServer } from '../../test/loopback_server';
 import type { LoopbackServer } from '../../test/loopback_server';
+import { mockedHomePorts, stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
+import { untilPlain } from '../../test/waiting';
 import { sendFirstPoll } from './first_poll';
 import { HomeController } from './home_controller';
 
@@ -32,12 +34,6 @@ afterEach(() => server.close());
 
 const paths = () => server.requests.map((r) => r.url);
 
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; waited < 5000 && !done(); waited += 10) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 /** Restores the stored session and shows the dashboard until `requests` have been answered. */
 async function start(
   requests: number,
@@ -57,17 +53,15 @@ async function show(
     api,
     onSessionEnd: jest.fn(),
     pollInterval: 60_000,
-    ports: {
-      confirm: async () => true,
-      showMessage: () => undefined,
-      openPairing: async () => undefined,
-      openReview: async () => undefined,
-    },
-    lifecycle: { addEventListener: () => ({ remove: () => undefined }) },
+    ports: mockedHomePorts(),
+    lifecycle: stillLifecycle,
   });
   controller.prefetch();
   controller.start();
-  await until(() => server.requests.length === requests && settled(controller));
+  await untilPlain(
+    () => server.requests.length === requests && settled(controller),
+    `${requests} answered requests`,
+  );
   return controller;
 }
 
@@ -126,7 +120,7 @@ describe('the PC remembered with the session', () => {
         '/api/state?deviceId=pc-2',
         '/api/state?deviceId=pc-1',
       ]);
-      await until(() => backend.entries.get('device') === 'pc-1');
+      await untilPlain(() => backend.entries.get('device') === 'pc-1', 'the remembered pc-1');
       expect(backend.entries.get('device')).toBe('pc-1');
     } finally {
       controller.stop();
@@ -148,7 +142,7 @@ describe('the PC remembered with the session', () => {
         '/api/state?deviceId=pc-1',
       ]);
       expect(controller.getState().errorText).toBe('');
-      await until(() => backend.entries.get('device') === 'pc-1');
+      await untilPlain(() => backend.entries.get('device') === 'pc-1', 'the remembered pc-1');
       expect(backend.entries.get('device')).toBe('pc-1');
     } finally {
       controller.stop();
@@ -187,7 +181,10 @@ describe('the PC remembered with the session', () => {
     const controller = await start(2);
     try {
       controller.selectDevice(device({ id: 'pc-1' }));
-      await until(() => backend.entries.get('device') === 'pc-1' && server.requests.length === 3);
+      await untilPlain(
+        () => backend.entries.get('device') === 'pc-1' && server.requests.length === 3,
+        'pc-1 remembered and asked for',
+      );
       expect(paths().at(-1)).toBe('/api/state?deviceId=pc-1');
       expect(backend.entries.get('device')).toBe('pc-1');
     } finally {
@@ -206,7 +203,7 @@ describe('the PC remembered with the session', () => {
     await api.login('me@example.com', 'pw');
     const controller = await show(2);
     try {
-      await until(() => backend.entries.get('device') === 'pc-2');
+      await untilPlain(() => backend.entries.get('device') === 'pc-2', 'the remembered pc-2');
       expect(paths()).toEqual(['/api/login', '/api/state?deviceId=pc-2']);
       expect(backend.entries.get('device')).toBe('pc-2');
     } finally {

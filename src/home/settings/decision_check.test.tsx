@@ -1,13 +1,12 @@
 import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import { KavriApi, SecureSessionStore } from '../../api';
-import type { JsonMap } from '../../api';
 import { device, snapshot, task } from '../../test/fixtures';
+import { mockedHomePorts, stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../../test/render';
-import type { ValueHolder } from '../../ui';
 import { DecisionCheckRow } from './decision_check_row';
-import { HomeController, type HomePorts } from '../controller/home_controller';
+import { HomeController } from '../controller/home_controller';
 
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: jest.requireActual<Record<string, unknown>>('expo-local-authentication')
@@ -120,21 +119,14 @@ describe('decisions from the dashboard', () => {
     api.cookie = 'session=abc';
     api.csrfToken = 'csrf';
     jest.spyOn(api, 'state').mockResolvedValue(snapshot({ devices: [device()] }));
-    const ports: jest.Mocked<HomePorts> = {
-      confirm: jest.fn(async (_title: string, _body: string) => true),
-      showMessage: jest.fn(),
-      openPairing: jest.fn(async (_holder: ValueHolder<string | null>) => undefined),
-      openReview: jest.fn(
-        async (_task: JsonMap, _name: string | null): Promise<string | undefined> => undefined,
-      ),
-    };
+    const ports = mockedHomePorts();
     const onSessionEnd = jest.fn();
     const controller = new HomeController({
       api,
       onSessionEnd,
       pollInterval: 2500,
       ports,
-      lifecycle: { addEventListener: () => ({ remove: () => undefined }) },
+      lifecycle: stillLifecycle,
     });
     controller.start();
     return { api, controller, ports, onSessionEnd };

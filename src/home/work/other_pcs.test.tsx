@@ -1,29 +1,19 @@
 import { AccessibilityInfo } from 'react-native';
-import { ApiError, KavriApi } from '../../api';
+import { ApiError } from '../../api';
 import type { JsonMap } from '../../api';
 import { deferred } from '../../test/deferred';
 import { device, snapshot, task } from '../../test/fixtures';
-import { act, fireEvent, renderWithProviders, screen } from '../../test/render';
+import { fireEvent, renderWithProviders, screen } from '../../test/render';
+import { settle } from '../../test/fake_timers';
+import { stillLifecycle } from '../../test/home_rig';
+import { signedInApi } from '../../test/signed_in_api';
 import { HomePage } from '../index';
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => jest.advanceTimersByTimeAsync(ms));
-}
-
-const still = { addEventListener: () => ({ remove: () => undefined }) };
 
 /** The dashboard over a signed-in client whose `state` answers through `answer`. */
 async function mount(answer: (deviceId: string | null) => JsonMap | Promise<JsonMap>) {
-  const api = new KavriApi({});
-  api.cookie = 'session=abc';
-  api.csrfToken = 'csrf-token';
-  const requested: (string | null)[] = [];
-  jest.spyOn(api, 'state').mockImplementation(async () => {
-    requested.push(api.selectedDeviceId);
-    return answer(api.selectedDeviceId);
-  });
+  const { api, requested } = signedInApi(answer);
   await renderWithProviders(
-    <HomePage api={api} onSessionEnd={jest.fn()} pollInterval={2500} lifecycle={still} />,
+    <HomePage api={api} onSessionEnd={jest.fn()} pollInterval={2500} lifecycle={stillLifecycle} />,
   );
   await settle();
   return { api, requested };

@@ -1,8 +1,10 @@
-import { KavriApi } from '../../api';
 import type { JsonMap } from '../../api';
 import { deferred } from '../../test/deferred';
 import { device, snapshot, task } from '../../test/fixtures';
-import { act, fireEvent, renderWithProviders, screen } from '../../test/render';
+import { fireEvent, renderWithProviders, screen } from '../../test/render';
+import { settle } from '../../test/fake_timers';
+import { stillLifecycle } from '../../test/home_rig';
+import { signedInApi } from '../../test/signed_in_api';
 import { HomePage } from '../index';
 import { RUN_NOT_STARTED, RUN_STARTED, RUN_WAITS_OFFLINE } from '../texts';
 
@@ -11,29 +13,13 @@ import { RUN_NOT_STARTED, RUN_STARTED, RUN_WAITS_OFFLINE } from '../texts';
 
 type Answer = JsonMap | Promise<JsonMap>;
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => jest.advanceTimersByTimeAsync(ms));
-}
-
 /** The dashboard over a signed-in client whose polls get `answer(selected PC id)`. */
 async function mount(answer: (deviceId: string | null) => Answer, selected: string | null = null) {
-  const api = new KavriApi({});
-  api.cookie = 'session=abc';
-  api.csrfToken = 'csrf-token';
+  const { api, requested } = signedInApi(answer);
   api.selectedDeviceId = selected;
   jest.spyOn(api, 'rememberSelectedDevice').mockResolvedValue(undefined);
-  const requested: (string | null)[] = [];
-  jest.spyOn(api, 'state').mockImplementation(async () => {
-    requested.push(api.selectedDeviceId);
-    return answer(api.selectedDeviceId);
-  });
   await renderWithProviders(
-    <HomePage
-      api={api}
-      onSessionEnd={jest.fn()}
-      pollInterval={2500}
-      lifecycle={{ addEventListener: () => ({ remove: () => undefined }) }}
-    />,
+    <HomePage api={api} onSessionEnd={jest.fn()} pollInterval={2500} lifecycle={stillLifecycle} />,
   );
   await settle();
   return { api, requested };
