@@ -5,6 +5,7 @@ import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test/render';
+import { stillLifecycle } from '../test/home_rig';
 import { pause } from '../test/waiting';
 import { HomePage } from './index';
 import { LOGGED_OUT, REVOKE_BODY, STOPPED, STOP_BODY } from './texts';
@@ -35,9 +36,13 @@ async function mount(): Promise<Mounted> {
   api.csrfToken = 'tok-1';
   jest.spyOn(api, 'state').mockImplementation(async () => snapshot());
   const onSessionEnd = jest.fn();
-  const lifecycle = { addEventListener: () => ({ remove: () => undefined }) };
   await renderWithProviders(
-    <HomePage api={api} onSessionEnd={onSessionEnd} pollInterval={60_000} lifecycle={lifecycle} />,
+    <HomePage
+      api={api}
+      onSessionEnd={onSessionEnd}
+      pollInterval={60_000}
+      lifecycle={stillLifecycle}
+    />,
   );
   await screen.findByText('요청 상세 검토');
   return { api, onSessionEnd };

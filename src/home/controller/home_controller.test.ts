@@ -4,7 +4,7 @@ import type { JsonMap } from '../../api';
 import { deferred } from '../../test/deferred';
 import { device, snapshot, task } from '../../test/fixtures';
 import { realFetch, startLoopbackServer } from '../../test/loopback_server';
-import { homeControllerRig } from '../../test/home_rig';
+import { homeControllerRig, mockedHomePorts, stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
 import { catchReports } from '../../test/reports';
 import {
@@ -221,8 +221,8 @@ describe('deep answers over the wire', () => {
       api,
       onSessionEnd: jest.fn(),
       pollInterval: 60_000,
-      ports: homeControllerRig(() => ({})).ports,
-      lifecycle: { addEventListener: () => ({ remove: () => undefined }) },
+      ports: mockedHomePorts(),
+      lifecycle: stillLifecycle,
     });
     const nameShown = () => {
       const [first] = snapshotDevices(controller.getState().snapshot);

@@ -1,6 +1,7 @@
-import { ApiError, KavriApi } from '../../api';
+import { ApiError } from '../../api';
 import type { JsonMap } from '../../api';
 import { deferred } from '../../test/deferred';
+import { signedInApi } from '../../test/signed_in_api';
 import { sendFirstPoll } from './first_poll';
 import { PollLoop } from './poll_loop';
 import type { PollHandlers } from './poll_loop';
@@ -9,14 +10,7 @@ function setup(
   answer: () => Promise<JsonMap> | JsonMap = () => ({ devices: [] }),
   currentState?: string,
 ) {
-  const api = new KavriApi({});
-  api.cookie = 'session=abc';
-  api.csrfToken = 'csrf';
-  const requested: (string | null)[] = [];
-  jest.spyOn(api, 'state').mockImplementation(async () => {
-    requested.push(api.selectedDeviceId);
-    return answer();
-  });
+  const { api, requested } = signedInApi(() => answer());
   const lifecycle = {
     listener: null as ((state: string) => void) | null,
     removed: 0,
