@@ -6,6 +6,7 @@ import { HomePage } from '../src/home';
 import { HomeController } from '../src/home/controller/home_controller';
 import type { HomePorts, Lifecycle } from '../src/home/controller/home_controller';
 import { act, renderWithProviders, screen } from '../src/test/render';
+import { pause } from '../src/test/waiting';
 import {
   Report,
   SAMPLES,
@@ -181,7 +182,7 @@ describe('dashboard', () => {
 
     // The page at rest with the orb on screen: nothing should commit between polls.
     const restingCommits = page.commits();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    await pause(1000);
     const commitsAtRest = page.commits() - restingCommits;
     await page.view.unmount();
 
@@ -311,7 +312,7 @@ describe('10,000 polls', () => {
     }
     const growth = heapUsed() - before;
     await page.view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await pause(50);
     const leftTimers = timers.live();
     timers.restore();
     const leftListeners = page.lifecycle.listening + platform.live();

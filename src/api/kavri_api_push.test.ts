@@ -3,6 +3,7 @@ import { ApiError, KavriApi, SecureSessionStore } from '.';
 import { startLoopbackServer, realFetch } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
+import { pausePlain, untilPlain } from '../test/waiting';
 
 let server: LoopbackServer;
 let backend: MemoryBackend;
@@ -101,9 +102,9 @@ describe('sign-out and the push token', () => {
     let release: () => void = () => undefined;
     server.answer({ until: new Promise<void>((resolve) => (release = resolve)) });
     const registering = api.registerPushToken('tok-A', 'ios');
-    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await untilPlain(() => server.requests.length > 0, 'the registration on the wire');
     const signingOut = api.logout();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pausePlain(50);
     expect(sent()).toHaveLength(1);
     release();
     await Promise.all([registering, signingOut]);

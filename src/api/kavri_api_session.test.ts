@@ -4,6 +4,7 @@ import { deferred } from '../test/deferred';
 import { startLoopbackServer, realFetch } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
+import { pausePlain, untilPlain } from '../test/waiting';
 
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 const LOGIN_FAILED = '로그인 응답을 확인하지 못했습니다.';
@@ -106,9 +107,8 @@ describe('login', () => {
     );
     const first = api.login('a@b.c', 'wrong');
     const second = api.login('a@b.c', 'right');
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 40));
-    while (server.requests.length === 0) await pause();
-    await pause(); // room for a second request sent too early to arrive
+    await untilPlain(() => server.requests.length > 0, 'the first login on the wire');
+    await pausePlain(40); // room for a second request sent too early to arrive
     expect(server.requests).toHaveLength(1);
     firstAnswered.resolve();
     await expect(first).rejects.toBeInstanceOf(ApiError);

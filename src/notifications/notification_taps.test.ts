@@ -1,6 +1,7 @@
 import { PushChoices, SecureSessionStore } from '../api';
 import { RequestLinkInbox } from '../request_link';
 import { MemoryBackend } from '../test/memory_store';
+import { nextTurn } from '../test/flush';
 import { NotificationStandIn, approvalData } from '../test/notification_stand_in';
 import { NotificationTaps } from '.';
 
@@ -26,15 +27,13 @@ async function start() {
   return { taps, offered };
 }
 
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe('tapped notifications', () => {
   it('offer the request that opened the app once, also across restarts', async () => {
     stand.opening = { identifier: 'r-1', data: approvalData('task-1', 'pc-1') };
     const first = await start();
     expect(first.offered).toEqual([{ taskId: 'task-1', deviceId: 'pc-1' }]);
     first.taps.stop();
-    await settled();
+    await nextTurn();
 
     // The system hands the same tap to the next start: it was handled already.
     const second = await start();
@@ -82,7 +81,7 @@ describe('tapped notifications', () => {
     const { offered } = await start();
     stand.tap({ identifier: 'bad', data });
     expect(offered).toEqual([]);
-    await settled();
+    await nextTurn();
     expect(JSON.parse(backend.entries.get('handledTaps') ?? '[]')).toEqual(['bad']);
   });
 
@@ -99,7 +98,7 @@ describe('tapped notifications', () => {
       inbox,
     });
     await taps.start();
-    await settled();
+    await nextTurn();
     expect(inbox.take()).toEqual({ taskId: 'task-1', deviceId: 'pc-1' });
     report.mockRestore();
   });

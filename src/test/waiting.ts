@@ -27,3 +27,8 @@ export async function untilPlain(condition: () => boolean, what: string): Promis
 export async function pause(ms: number): Promise<void> {
   await act(async () => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
+
+/** As `pause`, for code that draws nothing: the time passes outside act. */
+export async function pausePlain(ms: number): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}

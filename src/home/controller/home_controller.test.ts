@@ -7,6 +7,7 @@ import { realFetch, startLoopbackServer } from '../../test/loopback_server';
 import { homeControllerRig, mockedHomePorts, stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
 import { catchReports } from '../../test/reports';
+import { untilPlain } from '../../test/waiting';
 import {
   copyJson,
   goodAfter,
@@ -230,10 +231,10 @@ describe('deep answers over the wire', () => {
     };
     try {
       controller.start(); // without a PC, then again for the PC it chose
-      for (let waited = 0; waited < 5000; waited += 20) {
-        if (server.requests.length === 2 && nameShown() === '첫 PC') break;
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+      await untilPlain(
+        () => server.requests.length === 2 && nameShown() === '첫 PC',
+        'the first name',
+      );
       expect(nameShown()).toBe('첫 PC');
       // A refresh asked for while the second is still in flight is dropped: ask until one runs.
       for (let waited = 0; waited < 5000 && server.requests.length < 3; waited += 20) {

@@ -4,7 +4,7 @@ import { realFetch, startLoopbackServer } from '../../test/loopback_server';
 import type { LoopbackServer } from '../../test/loopback_server';
 import { mockedHomePorts, stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
-import { untilPlain } from '../../test/waiting';
+import { pausePlain, untilPlain } from '../../test/waiting';
 import { sendFirstPoll } from './first_poll';
 import { HomeController } from './home_controller';
 
@@ -83,7 +83,7 @@ describe('the PC remembered with the session', () => {
     sendFirstPoll(api);
     const controller = await show(2);
     try {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await pausePlain(50);
       expect(paths()).toEqual(['/api/session', '/api/state?deviceId=pc-2']);
     } finally {
       controller.stop();
