@@ -6,7 +6,7 @@ import { HomePage } from '../src/home';
 import { HomeController } from '../src/home/controller/home_controller';
 import type { HomePorts, Lifecycle } from '../src/home/controller/home_controller';
 import { act, renderWithProviders, screen } from '../src/test/render';
-import { pause } from '../src/test/waiting';
+import { pause } from '../src/test/pause';
 import {
   Report,
   SAMPLES,

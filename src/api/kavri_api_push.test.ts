@@ -3,7 +3,8 @@ import { ApiError, KavriApi, SecureSessionStore } from '.';
 import { startLoopbackServer, realFetch } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
-import { pausePlain, untilPlain } from '../test/waiting';
+import { pausePlain } from '../test/pause';
+import { untilPlain } from '../test/until';
 
 let server: LoopbackServer;
 let backend: MemoryBackend;

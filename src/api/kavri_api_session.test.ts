@@ -4,7 +4,8 @@ import { deferred } from '../test/deferred';
 import { startLoopbackServer, realFetch } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
-import { pausePlain, untilPlain } from '../test/waiting';
+import { pausePlain } from '../test/pause';
+import { untilPlain } from '../test/until';
 
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 const LOGIN_FAILED = '로그인 응답을 확인하지 못했습니다.';

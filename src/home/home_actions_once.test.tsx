@@ -6,7 +6,7 @@ import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test/render';
 import { stillLifecycle } from '../test/home_rig';
-import { pause } from '../test/waiting';
+import { pause } from '../test/pause';
 import { HomePage } from './index';
 import { LOGGED_OUT, REVOKE_BODY, STOPPED, STOP_BODY } from './texts';
 

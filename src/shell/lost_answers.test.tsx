@@ -2,13 +2,13 @@
 // the person reads is what really happened, once the state has been read again.
 import { KavriApi, SecureSessionStore } from '../api';
 import { decisionStandIn } from '../test/decision_stand_in';
+import { until } from '../test/until';
 import type { DecisionStandIn, NextDecision } from '../test/decision_stand_in';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { fireEvent, renderWithProviders, screen } from '../test/render';
 import { settle } from '../test/fake_timers';
-import { until } from '../test/waiting';
 import { SessionGate } from './session_gate';
 
 const CHECKING = '응답을 받지 못했습니다. 처리되었는지 확인하는 중입니다.';

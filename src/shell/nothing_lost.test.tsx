@@ -4,6 +4,7 @@
 // never dropped without a word.
 import { KavriApi, SecureSessionStore } from '../api';
 import { deferred } from '../test/deferred';
+import { until } from '../test/until';
 import { decisionStandIn } from '../test/decision_stand_in';
 import type { DecisionStandIn } from '../test/decision_stand_in';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
@@ -11,7 +12,6 @@ import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { fireEvent, renderWithProviders, screen } from '../test/render';
 import { settle } from '../test/fake_timers';
-import { until } from '../test/waiting';
 import { SessionGate } from './session_gate';
 
 const EXPIRED = '로그인 시간이 끝났거나 다른 곳에서 연결이 끊겼습니다. 다시 로그인해 주세요.';

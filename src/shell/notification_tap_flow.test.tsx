@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 import { KavriApi, SecureSessionStore } from '../api';
 import { requestLinks } from '../request_link';
 import { decisionStandIn } from '../test/decision_stand_in';
+import { until } from '../test/until';
 import type { DecisionStandIn } from '../test/decision_stand_in';
 import { task } from '../test/fixtures';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
@@ -12,7 +13,6 @@ import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { NotificationStandIn, approvalData } from '../test/notification_stand_in';
 import { act, screen } from '../test/render';
-import { until } from '../test/waiting';
 import { settle } from '../test/fake_timers';
 import { KavriApp } from './kavri_app';
 

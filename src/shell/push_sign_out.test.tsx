@@ -2,13 +2,13 @@
 // while the session still holds, and a removal that fails never keeps anyone signed in.
 import { KavriApi, SecureSessionStore } from '../api';
 import { decisionStandIn } from '../test/decision_stand_in';
+import { until } from '../test/until';
 import type { DecisionStandIn } from '../test/decision_stand_in';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { NotificationStandIn } from '../test/notification_stand_in';
 import { fireEvent, renderWithProviders, screen } from '../test/render';
-import { until } from '../test/waiting';
 import { SessionGate } from './session_gate';
 
 const LOGGED_OUT = '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.';

@@ -4,13 +4,13 @@
 import { KavriApi, SecureSessionStore } from '../api';
 import { requestLinks } from '../request_link';
 import { decisionStandIn } from '../test/decision_stand_in';
+import { until } from '../test/until';
 import type { DecisionStandIn } from '../test/decision_stand_in';
 import { task } from '../test/fixtures';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
-import { until } from '../test/waiting';
 import { settle } from '../test/fake_timers';
 import { SessionGate } from './session_gate';
 

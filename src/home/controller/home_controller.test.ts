@@ -7,7 +7,7 @@ import { realFetch, startLoopbackServer } from '../../test/loopback_server';
 import { homeControllerRig, mockedHomePorts, stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
 import { catchReports } from '../../test/reports';
-import { untilPlain } from '../../test/waiting';
+import { untilPlain } from '../../test/until';
 import {
   copyJson,
   goodAfter,

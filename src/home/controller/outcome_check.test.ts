@@ -13,7 +13,7 @@ import { HomeController } from './home_controller';
 import type { HomePorts } from './home_controller';
 import { taskVerdict } from './outcome_check';
 import { task } from '../../test/fixtures';
-import { untilPlain } from '../../test/waiting';
+import { untilPlain } from '../../test/until';
 import { REJECTED_TEXT } from '../../review';
 import {
   CANCELLED,

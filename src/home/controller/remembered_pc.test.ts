@@ -4,7 +4,8 @@ import { realFetch, startLoopbackServer } from '../../test/loopback_server';
 import type { LoopbackServer } from '../../test/loopback_server';
 import { mockedHomePorts, stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
-import { pausePlain, untilPlain } from '../../test/waiting';
+import { pausePlain } from '../../test/pause';
+import { untilPlain } from '../../test/until';
 import { sendFirstPoll } from './first_poll';
 import { HomeController } from './home_controller';
 
