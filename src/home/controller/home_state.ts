@@ -9,7 +9,7 @@ export interface HomeState {
   /** Message of the last failed refresh; empty after a success. */
   errorText: string;
   /** 0 work, 1 devices, 2 settings. */
-  tab: number;
+  tab: TabIndex;
   /** The client's selected device id, mirrored so a change repaints. */
   selectedDeviceId: string | null;
   /**
