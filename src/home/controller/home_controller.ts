@@ -9,7 +9,7 @@ import { Dialogs } from './dialogs';
 import type { DialogPorts } from './dialogs';
 import { HomeCommands } from './home_commands';
 import type { SheetPorts } from './home_commands';
-import { HomeStore } from './home_state';
+import { HomeStore } from './home_store';
 import { LinkOpening } from './link_opening';
 import type { HomeState, MenuCommand, TabIndex } from './home_state';
 import { LostDecisions } from './lost_decisions';
@@ -183,7 +183,6 @@ export class HomeController {
     // Gone with the session: what still waited for a state read to tell is said instead.
     if (!this.api.signedIn) this.lost.cutOff();
     this.pairing.release();
-    this.store.clear();
   }
 
   /**
