@@ -1,7 +1,7 @@
-import { ApiError } from '../../api';
-import { deferred } from '../../test/deferred';
-import { nextTurn } from '../../test/flush';
-import { catchReports } from '../../test/reports';
+import { ApiError } from '../api';
+import { deferred } from '../test/deferred';
+import { nextTurn } from '../test/flush';
+import { catchReports } from '../test/reports';
 import { DecisionCheckController } from './decision_check_controller';
 import type { DecisionCheckPorts, DecisionCheckSetting } from './decision_check_controller';
 
