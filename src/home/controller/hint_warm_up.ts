@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../api';
-import { findingsOf, riskHints } from '../../text';
+import { riskHints } from '../../hints';
+import { findingsOf } from '../../marking';
 
 /** A request like the ones the first approval cards show; its hints are dropped. */
 const SAMPLE_COMMAND = 'npm test -- src';
