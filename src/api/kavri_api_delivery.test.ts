@@ -1,10 +1,11 @@
 /** @jest-environment ./scripts/jest_node_environment.js */
 // A failure without an answer carries whether the request may have reached the service: a
 // decision whose answer was lost must not be taken for one that was never sent.
-import { ApiError, KavriApi, SecureSessionStore } from '.';
+import { KavriApi, SecureSessionStore } from '.';
 import { closedPort, realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer, ScriptedAnswer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
+import { apiFailure } from '../test/api_failure';
 import { neverSent } from './delivery';
 
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
@@ -22,15 +23,6 @@ function clientOf(address: string): KavriApi {
   return api;
 }
 
-async function failureOf(call: Promise<unknown>): Promise<ApiError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
-}
-
 const decisions: [string, (api: KavriApi) => Promise<unknown>][] = [
   ['approve', (api) => api.approve('t1', true)],
   ['reject', (api) => api.cancel('t1', { reject: true })],
@@ -42,13 +34,13 @@ const decisions: [string, (api: KavriApi) => Promise<unknown>][] = [
 describe('a request that never left', () => {
   it.each(decisions)('%s against a port nobody listens on', async (_name, call) => {
     const api = clientOf(`http://127.0.0.1:${await closedPort()}`);
-    const error = await failureOf(call(api));
+    const error = await apiFailure(call(api));
     expect(error).toMatchObject({ status: 0, message: CONNECTION, outcomeUnknown: false });
     expect(api.cookie).toBe('kavri_session=held');
   });
 
   it('a name that does not resolve', async () => {
-    const error = await failureOf(clientOf('http://kavri-connect.invalid').approve('t1'));
+    const error = await apiFailure(clientOf('http://kavri-connect.invalid').approve('t1'));
     expect(error).toMatchObject({ status: 0, message: CONNECTION, outcomeUnknown: false });
   });
 });
@@ -73,7 +65,7 @@ describe('a request that reached the service without an answer', () => {
   it.each(table)('%s: %s', async (_name, _how, call, answer) => {
     server.answer(answer);
     const api = clientOf(server.address);
-    const error = await failureOf(call(api));
+    const error = await apiFailure(call(api));
     // The request did arrive: its effect is unknown, and what the user reads is unchanged.
     expect(server.requests).toHaveLength(1);
     expect(error).toMatchObject({ status: 0, message: CONNECTION, outcomeUnknown: true });
@@ -86,7 +78,7 @@ describe('a request that reached the service without an answer', () => {
       status: 409,
       body: '{"error":{"message":"이미 처리되었거나 만료된 요청입니다."}}',
     });
-    const error = await failureOf(clientOf(server.address).approve('t1'));
+    const error = await apiFailure(clientOf(server.address).approve('t1'));
     expect(error).toMatchObject({ status: 409, outcomeUnknown: false });
   });
 });

@@ -4,6 +4,7 @@ import type { HttpFetch } from '.';
 import { startLoopbackServer, realFetch } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
+import { apiFailure } from '../test/api_failure';
 
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 const TOO_LARGE = '서비스 응답이 너무 커서 읽지 못했습니다.';
@@ -31,16 +32,6 @@ function makeApi(
     timeouts: options.timeouts,
     answerLimitBytes: options.answerLimitBytes,
   });
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('expected an ApiError');
 }
 
 describe('request frame', () => {
@@ -121,7 +112,7 @@ describe('cookie capture', () => {
   it('captures the cookie from an error answer too', async () => {
     const api = makeApi();
     server.answer({ status: 409, headers: { 'Set-Cookie': 'kavri_session=new; Path=/' } });
-    await failure(api.review('t1'));
+    await apiFailure(api.review('t1'));
     expect(api.cookie).toBe('kavri_session=new');
   });
 
@@ -170,7 +161,7 @@ describe('answers', () => {
     const api = makeApi();
     server.answer({ status: 399, body: '{"ok":true}' }, { status: 400, body: '{"ok":true}' });
     await expect(api.state()).resolves.toEqual({ ok: true });
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect([error.status, error.message]).toEqual([400, '요청을 처리하지 못했습니다. (400)']);
   });
 
@@ -187,7 +178,7 @@ describe('answers', () => {
   ])('takes the error text from %s', async (_name, body, message) => {
     const api = makeApi();
     server.answer({ status: 409, body });
-    const error = await failure(api.approve('t1'));
+    const error = await apiFailure(api.approve('t1'));
     expect(error).toBeInstanceOf(ApiError);
     expect([error.status, error.message]).toEqual([409, message]);
   });
@@ -197,7 +188,7 @@ describe('answers', () => {
     const huge = `{"error":{"message":"${'x'.repeat(9 * 1024 * 1024)}"}}`;
     server.answer({ body: huge }, { status: 500, body: huge });
     for (const status of [200, 500]) {
-      const error = await failure(api.state());
+      const error = await apiFailure(api.state());
       expect([error.status, error.message]).toEqual([status, TOO_LARGE]);
     }
   });
@@ -213,7 +204,7 @@ describe('answers', () => {
         arrayBuffer: async () => huge.buffer as ArrayBuffer,
       }),
     });
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect([error.status, error.message]).toEqual([422, TOO_LARGE]);
   });
 
@@ -238,7 +229,7 @@ describe('answers', () => {
     const ended = jest.fn();
     api.signedOutCallback = ended;
     server.answer({ status: 401, body: `{"error":{"message":"${'x'.repeat(64)}"}}` });
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect([error.status, error.message]).toEqual([401, TOO_LARGE]);
     expect([api.cookie, api.csrfToken, backend.entries.has('session')]).toEqual([null, '', false]);
     expect(ended).toHaveBeenCalledTimes(1);
@@ -255,7 +246,7 @@ describe('401', () => {
       status: 401,
       body: '{"error":{"message":"이메일 또는 비밀번호가 올바르지 않습니다."}}',
     });
-    const error = await failure(api.login('a@b.c', 'pw'));
+    const error = await apiFailure(api.login('a@b.c', 'pw'));
     expect([error.status, error.message]).toEqual([
       401,
       '이메일 또는 비밀번호가 올바르지 않습니다.',
@@ -274,7 +265,7 @@ describe('401', () => {
     const seen: [string | null, boolean][] = [];
     api.signedOutCallback = () => seen.push([api.cookie, backend.entries.has('session')]);
     server.answer({ status: 401 });
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect(server.requests[0].url).toBe('/api/state?deviceId=x');
     expect([error.status, error.message]).toEqual([401, '요청을 처리하지 못했습니다. (401)']);
     expect(seen).toEqual([[null, false]]);
@@ -288,7 +279,7 @@ describe('401', () => {
     const signedOut = jest.fn();
     api.signedOutCallback = signedOut;
     server.answer({ status: 401 });
-    await failure(api.state());
+    await apiFailure(api.state());
     expect(signedOut).not.toHaveBeenCalled();
   });
 
@@ -298,7 +289,7 @@ describe('401', () => {
     const signedOut = jest.fn();
     api.signedOutCallback = signedOut;
     server.answer({ status: 401, headers: { 'Set-Cookie': 'kavri_session=; Max-Age=0' } });
-    await failure(api.state());
+    await apiFailure(api.state());
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(api.cookie).toBeNull();
   });
@@ -324,7 +315,7 @@ describe('no answer', () => {
     const api = makeApi();
     api.cookie = 'kavri_session=held';
     server.answer({ drop: true });
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect([error.status, error.message]).toEqual([0, CONNECTION]);
     expect(api.cookie).toBe('kavri_session=held');
   });
@@ -332,7 +323,7 @@ describe('no answer', () => {
   it('maps a refused connection to status 0', async () => {
     const api = makeApi();
     await server.close();
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect([error.status, error.message]).toEqual([0, CONNECTION]);
   });
 
@@ -346,7 +337,7 @@ describe('no answer', () => {
       timeouts: { getMs: 150, postMs: 150 },
     });
     server.answer({ delayMs: 5_000 });
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect([error.status, error.message]).toEqual([0, CONNECTION]);
     expect(signals[0].aborted).toBe(true);
   });
@@ -354,7 +345,7 @@ describe('no answer', () => {
   it('times out when the headers arrive but the body stalls, without taking its cookie', async () => {
     const api = makeApi({ timeouts: { getMs: 150, postMs: 150 } });
     server.answer({ stallBody: true, headers: { 'Set-Cookie': 'kavri_session=late' } });
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect(error.status).toBe(0);
     expect(api.cookie).toBeNull();
   });
@@ -366,7 +357,7 @@ describe('no answer', () => {
       arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined),
     });
     const api = makeApi({ fetch: neverSettles, timeouts: { getMs: 50, postMs: 50 } });
-    expect((await failure(api.pairingCode())).status).toBe(0);
+    expect((await apiFailure(api.pairingCode())).status).toBe(0);
   });
 
   it.each<[string, HttpFetch]>([
@@ -387,7 +378,7 @@ describe('no answer', () => {
     ],
   ])('maps %s to status 0', async (_name, fetch) => {
     const api = makeApi({ fetch });
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect([error.status, error.message]).toEqual([0, CONNECTION]);
   });
 });

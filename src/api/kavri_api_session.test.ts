@@ -6,6 +6,7 @@ import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { pausePlain } from '../test/pause';
 import { untilPlain } from '../test/until';
+import { apiFailure } from '../test/api_failure';
 
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 const LOGIN_FAILED = '로그인 응답을 확인하지 못했습니다.';
@@ -28,15 +29,6 @@ beforeEach(async () => {
   api.signedOutCallback = signedOut;
 });
 afterEach(() => server.close());
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => new Error('expected an ApiError'),
-    (e: unknown) => e,
-  );
-  if (error instanceof ApiError) return error;
-  throw error;
-}
 
 describe('login', () => {
   it('sends the trimmed email and the password as typed, then stores session and email', async () => {
@@ -74,7 +66,7 @@ describe('login', () => {
     ['a garbage body', SESSION_COOKIE, '<html>'],
   ])('rejects an answer with %s as 500 and stores nothing', async (_name, headers, body) => {
     server.answer({ headers, body });
-    const error = await failure(api.login('me@example.com', 'pw'));
+    const error = await apiFailure(api.login('me@example.com', 'pw'));
     expect([error.status, error.message]).toEqual([500, LOGIN_FAILED]);
     expect(api.signedIn).toBe(false);
     expect(backend.entries.size).toBe(0);
@@ -82,7 +74,7 @@ describe('login', () => {
 
   it('passes a service error on unchanged', async () => {
     server.answer({ status: 429, body: '{"error":{"message":"잠시 후 다시 시도해 주세요."}}' });
-    const error = await failure(api.login('me@example.com', 'pw'));
+    const error = await apiFailure(api.login('me@example.com', 'pw'));
     expect([error.status, error.message]).toEqual([429, '잠시 후 다시 시도해 주세요.']);
   });
 
@@ -201,6 +193,6 @@ describe('lastEmail', () => {
 
 it('maps a connection failure during login to status 0', async () => {
   server.answer({ drop: true });
-  const error = await failure(api.login('me@example.com', 'pw'));
+  const error = await apiFailure(api.login('me@example.com', 'pw'));
   expect([error.status, error.message]).toEqual([0, CONNECTION]);
 });

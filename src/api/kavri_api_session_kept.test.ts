@@ -1,11 +1,12 @@
 /** @jest-environment ./scripts/jest_node_environment.js */
 // A stored session outlives every failure but the service's 401, and a cookie cleared by an
 // answer outside sign-out ends the session as a 401 does.
-import { ApiError, KavriApi, SecureSessionStore } from '.';
+import { KavriApi, SecureSessionStore } from '.';
 import { deferred } from '../test/deferred';
 import { startLoopbackServer, realFetch } from '../test/loopback_server';
 import type { LoopbackServer, ScriptedAnswer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
+import { apiFailure } from '../test/api_failure';
 
 const CONNECTION = 'KAVRI Connect에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.';
 const UNREADABLE = '서비스 응답을 처리하지 못했습니다.';
@@ -31,15 +32,6 @@ beforeEach(async () => {
   backend.entries.set('device', 'pc-2');
 });
 afterEach(() => server.close());
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => new Error('expected an ApiError'),
-    (e: unknown) => e,
-  );
-  if (error instanceof ApiError) return error;
-  throw error;
-}
 
 const paths = () => server.requests.map((r) => r.url);
 
@@ -70,7 +62,7 @@ describe('a start whose session check gets no good answer', () => {
     server.answer({ drop: true });
     await api.restore();
     server.answer({ drop: true });
-    const error = await failure(api.state());
+    const error = await apiFailure(api.state());
     expect([error.status, error.message]).toEqual([0, CONNECTION]);
     expect(paths()).toEqual(['/api/session', '/api/session']);
     expect(api.signedIn).toBe(true);
@@ -80,7 +72,7 @@ describe('a start whose session check gets no good answer', () => {
     server.answer({ drop: true });
     await api.restore();
     server.answer({ status: 401 });
-    expect((await failure(api.state())).status).toBe(401);
+    expect((await apiFailure(api.state())).status).toBe(401);
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(api.signedIn).toBe(false);
     expect(backend.entries.has('session')).toBe(false);
@@ -105,7 +97,7 @@ describe('a start whose session check gets no good answer', () => {
     server.answer({ drop: true });
     await api.restore();
     server.answer({ body: '{}' });
-    expect((await failure(api.state())).message).toBe(UNREADABLE);
+    expect((await apiFailure(api.state())).message).toBe(UNREADABLE);
     server.answer({ body: '{"csrf":"tok-4"}' });
     await api.state();
     expect(paths()).toEqual([
