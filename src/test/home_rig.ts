@@ -23,7 +23,7 @@ export const stillLifecycle: Lifecycle = {
 };
 
 /** A lifecycle the test drives: it calls `listener` by hand and sees when it was removed. */
-export function handLifecycle(currentState?: string) {
+function handLifecycle(currentState?: string) {
   const hand = { listener: null as ((state: string) => void) | null, removed: false };
   const lifecycle: Lifecycle = {
     currentState,

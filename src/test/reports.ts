@@ -1,7 +1,7 @@
 import { setReportSink } from '../report';
 
 /** One error told to the report sink, with where it was caught. */
-export type CaughtReport = [error: unknown, context: string];
+type CaughtReport = [error: unknown, context: string];
 
 /**
  * Catches what the code under test reports, for each test of the file or describe block it is
