@@ -2,8 +2,8 @@
 // when it has the type the service documents, or null; the default for a missing member is the
 // caller's, since every place that shows a member has its own. Members are read from the record
 // itself only, never from what a plain object inherits ("constructor", "toString").
-import { isJsonMap, member as ownMember, present } from '../json';
-import type { JsonMap, JsonValue } from '../json';
+import { isJsonMap, member as ownMember, present } from '../../json';
+import type { JsonMap, JsonValue } from '../../json';
 
 /** A member of a record, or undefined when there is no record or it lacks that member. */
 function member(record: JsonMap | null | undefined, key: string): JsonValue | undefined {

@@ -13,8 +13,8 @@ import {
   numberValue,
   presentMember,
   stringMember,
-} from '.';
-import type { JsonMap, JsonValue } from '.';
+} from './members';
+import type { JsonMap, JsonValue } from '../../json';
 
 describe('record readers', () => {
   it.each<[string, JsonValue | undefined, string | null]>([
