@@ -1,5 +1,5 @@
 import { ApiError } from '../../api';
-import type { JsonMap, JsonValue, KavriApi } from '../../api';
+import type { JsonValue, KavriApi, Task } from '../../api';
 import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../../device_lock';
 import type { ReviewOutcome } from '../../review';
 import { ValueHolder, warningFeedback } from '../../ui';
@@ -21,7 +21,7 @@ import {
 export interface SheetPorts {
   openPairing(pairedPcName: ValueHolder<string | null>): Promise<void>;
   openReview(
-    task: JsonMap,
+    task: Task,
     deviceName: string | null,
     roots?: JsonValue[] | null,
   ): Promise<ReviewOutcome | undefined>;
@@ -138,7 +138,7 @@ export class HomeCommands {
    * Opens the review page of an approval request; its answer is shown, then the state re-read.
    * One review page at a time: a start while one is open does nothing.
    */
-  review = async (task: JsonMap): Promise<void> => {
+  review = async (task: Task): Promise<void> => {
     const outcome: { result?: ReviewOutcome } = {};
     const opened = await this.once(COMMAND.review, async () => {
       outcome.result = await this.host

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { ApiError, KavriApi, SecureSessionStore, isJsonMap, snapshotDevices } from '../../api';
-import type { JsonMap } from '../../api';
+import type { JsonMap, Task } from '../../api';
 import { deferred } from '../../test/deferred';
-import { device, snapshot, task } from '../../test/fixtures';
+import { asDevice, asTask, device, snapshot, task } from '../../test/fixtures';
 import { realFetch, startLoopbackServer } from '../../test/loopback_server';
 import { MemoryBackend } from '../../test/memory_store';
 import { setReportSink } from '../../report';
@@ -37,7 +37,7 @@ function setup(
     showMessage: jest.fn(),
     openPairing: jest.fn(async (_holder: ValueHolder<string | null>) => undefined),
     openReview: jest.fn(
-      async (_task: JsonMap, _name: string | null): Promise<string | undefined> => undefined,
+      async (_task: Task, _name: string | null): Promise<string | undefined> => undefined,
     ),
   };
   const onSessionEnd = jest.fn();
@@ -136,7 +136,7 @@ describe('refresh', () => {
     );
     api.selectedDeviceId = 'pc-1';
     controller.start();
-    controller.selectDevice(device({ id: 'pc-2' }));
+    controller.selectDevice(asDevice(device({ id: 'pc-2' })));
     expect(controller.getState().snapshot).toBeNull();
     pending.resolve(snapshot({ devices: [device({ id: 'pc-1', name: '늦은 답' })] }));
     await jest.advanceTimersByTimeAsync(0);
@@ -201,7 +201,7 @@ describe('refresh', () => {
     await jest.advanceTimersByTimeAsync(0);
     const count = requested.length;
     const shown = controller.getState();
-    controller.selectDevice(device({ id: 'pc-1' }));
+    controller.selectDevice(asDevice(device({ id: 'pc-1' })));
     await jest.advanceTimersByTimeAsync(0);
     expect(requested.length).toBe(count);
     expect(controller.getState()).toBe(shown);
@@ -333,7 +333,7 @@ describe('background and PC switch races', () => {
     );
     api.selectedDeviceId = 'pc-1';
     controller.start();
-    controller.selectDevice(device({ id: 'pc-2' }));
+    controller.selectDevice(asDevice(device({ id: 'pc-2' })));
     left.reject(new ApiError(503, '점검 중입니다.'));
     await jest.advanceTimersByTimeAsync(0);
     expect(requested).toEqual(['pc-1', 'pc-2']);
@@ -438,7 +438,7 @@ describe('answers that cannot be shown', () => {
             for (const s of steps) {
               if ('answer' in s) scripted.push(s.answer);
               else if ('fail' in s) scripted.push(new ApiError(s.fail, s.message));
-              else if ('pick' in s) controller.selectDevice(device({ id: s.pick }));
+              else if ('pick' in s) controller.selectDevice(asDevice(device({ id: s.pick })));
               else if ('app' in s) setApp(s.app);
               else await jest.advanceTimersByTimeAsync(s.wait);
               const { errorText, snapshot: shown } = controller.getState();
@@ -495,10 +495,10 @@ describe('actions', () => {
     jest.spyOn(api, 'cancel').mockResolvedValue({});
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
-    const first = controller.actionsFor(task({ id: 't-1', label: 'a' }));
-    const again = controller.actionsFor(task({ id: 't-1', label: 'b' }));
+    const first = controller.actionsFor(asTask(task({ id: 't-1', label: 'a' })));
+    const again = controller.actionsFor(asTask(task({ id: 't-1', label: 'b' })));
     expect(again).toBe(first);
-    expect(controller.actionsFor(task({ id: 3 }))).toBeNull();
+    expect(controller.actionsFor(asTask(task({ id: 3 })))).toBeNull();
     await again?.onReject();
     expect(api.cancel).toHaveBeenCalledWith('t-1', { reject: true });
     await again?.onReview();
@@ -526,7 +526,7 @@ describe('actions', () => {
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     const count = requested.length;
-    await controller.review(task());
+    await controller.review(asTask(task()));
     expect(ports.showMessage).toHaveBeenCalledWith('승인된 작업을 실행합니다.', {
       error: false,
       durationMs: 4000,

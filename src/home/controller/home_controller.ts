@@ -1,5 +1,5 @@
-import { answerTextMatch, ApiError, idOf, snapshotDevices, snapshotTasks } from '../../api';
-import type { JsonMap, KavriApi } from '../../api';
+import { answerTextMatch, ApiError, sameJson, snapshotDevices, snapshotTasks } from '../../api';
+import type { Device, JsonMap, KavriApi, Task } from '../../api';
 import { report } from '../../report';
 import { requestLinks } from '../../request_link';
 import type { RequestLinkInbox } from '../../request_link';
@@ -19,7 +19,6 @@ import { PairingWatch } from './pairing_watch';
 import { PcSelection, idsOf } from './pc_selection';
 import { PollLoop } from './poll_loop';
 import type { Lifecycle } from './poll_loop';
-import { sameJson } from '../same_props';
 import { StableCallbacks } from './stable_callbacks';
 import { ENDED_OTHERWISE, UNREADABLE_STATE } from '../texts';
 
@@ -69,8 +68,8 @@ export class HomeController {
   private readonly lost: LostDecisions;
   private readonly commands: HomeCommands;
   private readonly approvedSince: ApprovedSince;
-  private readonly taskActions: StableCallbacks<TaskActions>;
-  private readonly deviceTaps: StableCallbacks<() => void>;
+  private readonly taskActions: StableCallbacks<TaskActions, Task>;
+  private readonly deviceTaps: StableCallbacks<() => void, Device>;
   private readonly onAnswer: ((state: HomeState) => void) | undefined;
   private readonly links: LinkOpening;
 
@@ -135,12 +134,12 @@ export class HomeController {
       signedIn: () => api.signedIn,
       unsettled,
     });
-    this.taskActions = new StableCallbacks<TaskActions>((id, current) => ({
+    this.taskActions = new StableCallbacks<TaskActions, Task>((id, current) => ({
       onReview: () => this.commands.review(current()),
       onReject: () => this.commands.reject(id),
       onCancel: () => this.commands.cancel(id),
     }));
-    this.deviceTaps = new StableCallbacks((_id, current) => () => this.selectDevice(current()));
+    this.deviceTaps = new StableCallbacks<() => void, Device>((_id, current) => () => this.selectDevice(current()));
     this.links = new LinkOpening(options.links ?? requestLinks, {
       snapshot: () => this.store.getState().snapshot,
       selectedId: () => api.selectedDeviceId,
@@ -290,8 +289,8 @@ export class HomeController {
   // ---- what the screens offer --------------------------------------------------------
 
   /** Makes the given PC the selected one and fetches its state. */
-  selectDevice = (device: JsonMap): void => {
-    const id = idOf(device);
+  selectDevice = (device: Device): void => {
+    const { id } = device;
     if (id === null || id === this.api.selectedDeviceId) return;
     this.selection.choose(id);
     this.store.repaint({ snapshot: null, errorText: '' });
@@ -319,16 +318,16 @@ export class HomeController {
   pairPc = (): Promise<void> => this.commands.pairPc();
 
   /** Opens the review page of an approval request; one at a time. */
-  review = (task: JsonMap): Promise<void> => this.commands.review(task);
+  review = (task: Task): Promise<void> => this.commands.review(task);
 
   /**
    * The actions of the card of the task with this id. The functions stay the same across
    * polls so unchanged cards are not drawn again; they act on the record last drawn.
    */
-  actionsFor = (task: JsonMap): TaskActions | null => this.taskActions.for(task);
+  actionsFor = (task: Task): TaskActions | null => this.taskActions.for(task);
 
   /** The tap action of a PC tile, stable across polls for the same PC id. */
-  tapFor = (device: JsonMap): (() => void) | null => this.deviceTaps.for(device);
+  tapFor = (device: Device): (() => void) | null => this.deviceTaps.for(device);
 }
 
 /**

@@ -11,7 +11,7 @@ import { MemoryBackend } from '../../test/memory_store';
 import { HomeController } from './home_controller';
 import type { HomePorts } from './home_controller';
 import { taskVerdict } from './outcome_check';
-import { task } from '../../test/fixtures';
+import { asTask, task } from '../../test/fixtures';
 import { REJECTED_TEXT } from '../../review';
 import {
   CANCELLED,
@@ -82,7 +82,7 @@ async function started(fetch: HttpFetch = realFetch) {
 }
 
 function actionsOf(controller: HomeController, id: string) {
-  const record = task({ id });
+  const record = asTask(task({ id }));
   const actions = controller.actionsFor(record);
   if (actions === null) throw new Error('no actions');
   return actions;

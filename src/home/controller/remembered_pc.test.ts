@@ -1,5 +1,5 @@
 import { KavriApi, SecureSessionStore, snapshotDevices } from '../../api';
-import { device } from '../../test/fixtures';
+import { asDevice, device } from '../../test/fixtures';
 import { realFetch, startLoopbackServer } from '../../test/loopback_server';
 import type { LoopbackServer } from '../../test/loopback_server';
 import { MemoryBackend } from '../../test/memory_store';
@@ -186,7 +186,7 @@ describe('the PC remembered with the session', () => {
     server.answer(SESSION, state('pc-1', 'pc-2'), state('pc-1', 'pc-2'));
     const controller = await start(2);
     try {
-      controller.selectDevice(device({ id: 'pc-1' }));
+      controller.selectDevice(asDevice(device({ id: 'pc-1' })));
       await until(() => backend.entries.get('device') === 'pc-1' && server.requests.length === 3);
       expect(paths().at(-1)).toBe('/api/state?deviceId=pc-1');
       expect(backend.entries.get('device')).toBe('pc-1');
