@@ -2,7 +2,7 @@ import { ApiError, type JsonMap } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { setReportSink } from '../report';
 import { deferred, type Deferred } from '../test/deferred';
-import { task as taskRecord } from '../test/fixtures';
+import { asTask, task as taskRecord } from '../test/fixtures';
 import type { Approval } from './approval_gate';
 import { ReviewController, type ReviewPorts } from './review_controller';
 import { scopeDigest } from './scope_digest';
@@ -48,7 +48,7 @@ function setUp(task: JsonMap = taskRecord({ action: FILE_WRITE })) {
       ports.paints = ports.paints.filter((pending) => pending !== read);
     };
   });
-  const controller = new ReviewController({ task, ports });
+  const controller = new ReviewController({ task: asTask(task), ports });
   controller.start();
   return { controller, ports };
 }
@@ -88,7 +88,7 @@ describe('loading', () => {
     expect(ports.review.mock.calls).toEqual([['task-7']]);
     ports.document.resolve({ task: { id: 'task-7', action: FILE_WRITE } });
     await flush();
-    expect(controller.getState().loadedTask).toEqual({ id: 'task-7', action: FILE_WRITE });
+    expect(controller.getState().loadedTask?.raw).toEqual({ id: 'task-7', action: FILE_WRITE });
     expect(controller.getState().message).toBe('');
   });
 
@@ -96,7 +96,7 @@ describe('loading', () => {
     const { controller, ports } = setUp();
     ports.document.resolve({ id: 'task-1', action: FILE_WRITE });
     await flush();
-    expect(controller.getState().loadedTask).toEqual({ id: 'task-1', action: FILE_WRITE });
+    expect(controller.getState().loadedTask?.raw).toEqual({ id: 'task-1', action: FILE_WRITE });
   });
 
   it.each<[string, unknown]>([

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { JsonMap } from '../api';
+import type { JsonMap, ProcessSession } from '../api';
 import { scopeInputRange, scopeParts, type RiskHint, type TextFindings } from '../text';
 import { KavriCard, KavriSpace, KavriText } from '../ui';
 import { AcknowledgeRow, ExactCode } from './review_parts';
@@ -11,7 +11,7 @@ import { CONTENT_ACKNOWLEDGE_LABEL, SCOPE_SUBTITLE, SCOPE_TITLE } from './texts'
 export interface ScopeCardProps {
   descriptor: JsonMap;
   diff: string | null;
-  session: JsonMap | null;
+  session: ProcessSession | null;
   findings: TextFindings | null;
   /** Some block holds content that is not drawn as a person reads it. */
   warned: boolean;

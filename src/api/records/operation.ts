@@ -169,3 +169,16 @@ export const EMPTY_OPERATION: OperationDescriptor = Object.freeze({
   path: null,
   destination: null,
 });
+
+/**
+ * The `agent` an operation names, when a string, whatever its kind: a request names the AI
+ * tool that asked for it by this member too.
+ */
+export function operationAgent(operation: OperationDescriptor): string | null {
+  return operation.kind === 'agent' ? operation.agent : stringMember(operation.raw, 'agent');
+}
+
+/** The execution `policy` an operation names, when a string, whatever its kind. */
+export function operationPolicy(operation: OperationDescriptor): string | null {
+  return operation.kind === 'command' ? operation.policy : stringMember(operation.raw, 'policy');
+}
