@@ -20,3 +20,21 @@ export function sameProps<P extends object>(...byContent: (keyof P)[]) {
     return true;
   };
 }
+
+/**
+ * Builds a props comparator for lists of records kept across polls: the named list props item
+ * by item by identity, every other prop by identity.
+ */
+export function sameItemProps<P extends object>(...lists: (keyof P)[]) {
+  return (prev: Readonly<P>, next: Readonly<P>): boolean => {
+    const keys = new Set([...Object.keys(prev), ...Object.keys(next)] as (keyof P)[]);
+    for (const key of keys) {
+      const a = prev[key];
+      const b = next[key];
+      if (Object.is(a, b)) continue;
+      if (!lists.includes(key) || !Array.isArray(a) || !Array.isArray(b)) return false;
+      if (a.length !== b.length || a.some((item, i) => !Object.is(item, b[i]))) return false;
+    }
+    return true;
+  };
+}

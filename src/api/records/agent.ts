@@ -61,3 +61,23 @@ export function readAgent(value: unknown): Agent | null {
     shownTaskId: presentMember(value, 'taskId'),
   };
 }
+
+/** The session that stands for none: every member missing. */
+export const EMPTY_AGENT: Agent = Object.freeze({
+  raw: Object.freeze({}) as JsonMap,
+  status: null,
+  live: false,
+  aiPhase: null,
+  label: null,
+  task: null,
+  text: null,
+  activity: null,
+  question: null,
+  error: null,
+  cwd: null,
+  startedAt: null,
+  updatedAt: null,
+  sessionId: null,
+  taskId: null,
+  shownTaskId: null,
+});

@@ -2,7 +2,7 @@ export * from './members';
 export type { Shown } from './shown';
 export * from './task_state';
 export { readDevice, type Device } from './device';
-export { agentStatusText, agentTextLine, readAgent, type Agent } from './agent';
+export { agentStatusText, agentTextLine, EMPTY_AGENT, readAgent, type Agent } from './agent';
 export { readAccount, type Account } from './account';
 export * from './operation';
 export { readPreview, sessionCommand, sessionCwd, type Preview, type ProcessSession } from './preview';
