@@ -221,7 +221,10 @@ describe('records across polls', () => {
   });
 
   it.each<[string, JsonMap]>([
-    ['a member added deep inside', { tasks: [{ id: 't1', state: 'REQUESTED', action: { kind: 'command', command: 'x' } }] }],
+    [
+      'a member added deep inside',
+      { tasks: [{ id: 't1', state: 'REQUESTED', action: { kind: 'command', command: 'x' } }] },
+    ],
     ['a member of another type', { tasks: [{ id: 't1', state: 'REQUESTED', action: 'command' }] }],
   ])('read a record anew after %s', (_name, over) => {
     const [before] = snapshotTasks(poll());

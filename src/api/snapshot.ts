@@ -56,7 +56,11 @@ const agents = new RecordKeeper<Agent>(readAgent, (a) =>
 const accounts = new WeakMap<JsonMap, Account>();
 let lastAccount: Account | null = null;
 
-function listIn<R extends { readonly raw: JsonMap }>(snapshot: JsonMap | null, key: string, keeper: RecordKeeper<R>): R[] {
+function listIn<R extends { readonly raw: JsonMap }>(
+  snapshot: JsonMap | null,
+  key: string,
+  keeper: RecordKeeper<R>,
+): R[] {
   if (!isJsonMap(snapshot)) return [];
   const value = snapshot[key];
   return Array.isArray(value) ? keeper.recordsOf(value, rawRecordsOf) : [];

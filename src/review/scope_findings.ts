@@ -8,12 +8,7 @@ import type {
 } from '../api';
 import { findingsIn, findingsOf, mergeFindings, needsScope, type TextFindings } from '../text';
 import { decodedScripts, reviewReading } from './review_hints';
-import {
-  processText,
-  requestingAgent,
-  sentPermissionScope,
-  shownOperation,
-} from './review_values';
+import { processText, requestingAgent, sentPermissionScope, shownOperation } from './review_values';
 
 /** A diff longer than this is read after the page is first painted, so its top shows at once. */
 const READ_LATER = 16_000;
@@ -76,7 +71,12 @@ export function findingsPlan(
   const later = diff !== null && diff.length > READ_LATER ? diff : null;
   const operation = shownOperation(loadedTask, task);
   const decoded = decodedScripts(reviewReading(operation.raw, preview, roots));
-  const scope = scopeFindings(operation.raw, later === null ? diff : null, preview?.session ?? null, decoded);
+  const scope = scopeFindings(
+    operation.raw,
+    later === null ? diff : null,
+    preview?.session ?? null,
+    decoded,
+  );
   return { now: mergeFindings([scope, outsideFindings(operation, loadedTask, pc)]), later };
 }
 

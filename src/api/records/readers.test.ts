@@ -84,10 +84,22 @@ describe('typed record readers', () => {
     [
       'task members of other types',
       { id: 7, state: 'done', label: 12, action: 'rm', result: [], createdAt: '1', expiresAt: NaN },
-      { id: null, state: null, label: 12, action: null, result: null, createdAt: null, expiresAt: null },
+      {
+        id: null,
+        state: null,
+        label: 12,
+        action: null,
+        result: null,
+        createdAt: null,
+        expiresAt: null,
+      },
     ],
     ['a state the app does not name', { id: 't', state: 'EXPIRED' }, { state: null }],
-    ['task members set to null', { id: null, label: null, error: null }, { id: null, label: null, error: null }],
+    [
+      'task members set to null',
+      { id: null, label: null, error: null },
+      { id: null, label: null, error: null },
+    ],
   ])('readTask: %s', (_name, value, expected) => {
     expect(readTask(value)).toMatchObject(expected);
   });
@@ -108,7 +120,11 @@ describe('typed record readers', () => {
     ['live as 1', { live: 1 }, { live: false }],
     ['an activity that is a list', { activity: ['x'] }, { activity: null }],
     ['a number taskId', { taskId: 4 }, { taskId: null, shownTaskId: 4 }],
-    ['times that are strings', { startedAt: '0', updatedAt: true }, { startedAt: null, updatedAt: null }],
+    [
+      'times that are strings',
+      { startedAt: '0', updatedAt: true },
+      { startedAt: null, updatedAt: null },
+    ],
   ])('readAgent: %s', (_name, value, expected) => {
     expect(readAgent(value)).toMatchObject(expected);
   });
@@ -116,19 +132,31 @@ describe('typed record readers', () => {
   it.each<[string, JsonMap, Record<string, unknown>]>([
     ['the fixture', account(), { email: 'user@example.com', plan: 'free', calls: 120 }],
     ['an e-mail that is a number', { email: 1 }, { email: null }],
-    ['a limit that is a string', { monthlyLimit: '1000', remaining: 5 }, { monthlyLimit: null, remaining: 5 }],
+    [
+      'a limit that is a string',
+      { monthlyLimit: '1000', remaining: 5 },
+      { monthlyLimit: null, remaining: 5 },
+    ],
     ['a plan of another type is kept to be shown', { plan: ['pro'] }, { plan: ['pro'] }],
   ])('readAccount: %s', (_name, value, expected) => {
     expect(readAccount(value)).toMatchObject(expected);
   });
 
   it.each<[string, JsonMap, Record<string, unknown>]>([
-    ['an agent hand-over', { kind: 'agent', agent: 'codex', task: 't' }, { kind: 'agent', agent: 'codex' }],
+    [
+      'an agent hand-over',
+      { kind: 'agent', agent: 'codex', task: 't' },
+      { kind: 'agent', agent: 'codex' },
+    ],
     ['a command in the background', { kind: 'command', background: true }, { background: true }],
     ['background as "true"', { kind: 'command', background: 'true' }, { background: false }],
     ['a policy of another type', { kind: 'command', policy: 1 }, { policy: null }],
     ['a session input', { kind: 'session', operation: 'input', input: 'y' }, { input: 'y' }],
-    ['a setting', { kind: 'setting', key: 'maxSessions', value: 4 }, { key: 'maxSessions', value: 4 }],
+    [
+      'a setting',
+      { kind: 'setting', key: 'maxSessions', value: 4 },
+      { key: 'maxSessions', value: 4 },
+    ],
     ['a git commit', { kind: 'git', files: 'a.ts' }, { kind: 'git', files: null }],
     ['a document crop', { kind: 'mutation', crop: [1] }, { kind: 'mutation', crop: null }],
     ['a file move', { kind: 'file', destination: 'D:\\' }, { kind: 'file', kindName: 'file' }],

@@ -139,7 +139,9 @@ export class HomeController {
       onReject: () => this.commands.reject(id),
       onCancel: () => this.commands.cancel(id),
     }));
-    this.deviceTaps = new StableCallbacks<() => void, Device>((_id, current) => () => this.selectDevice(current()));
+    this.deviceTaps = new StableCallbacks<() => void, Device>(
+      (_id, current) => () => this.selectDevice(current()),
+    );
     this.links = new LinkOpening(options.links ?? requestLinks, {
       snapshot: () => this.store.getState().snapshot,
       selectedId: () => api.selectedDeviceId,

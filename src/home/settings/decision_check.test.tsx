@@ -1,8 +1,8 @@
 import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import { KavriApi, SecureSessionStore } from '../../api';
-import type { JsonMap } from '../../api';
-import { device, snapshot, task } from '../../test/fixtures';
+import type { JsonMap, Task } from '../../api';
+import { asTask, device, snapshot, task } from '../../test/fixtures';
 import { MemoryBackend } from '../../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../../test/render';
 import type { ValueHolder } from '../../ui';
@@ -125,7 +125,7 @@ describe('decisions from the dashboard', () => {
       showMessage: jest.fn(),
       openPairing: jest.fn(async (_holder: ValueHolder<string | null>) => undefined),
       openReview: jest.fn(
-        async (_task: JsonMap, _name: string | null): Promise<string | undefined> => undefined,
+        async (_task: Task, _name: string | null): Promise<string | undefined> => undefined,
       ),
     };
     const onSessionEnd = jest.fn();
@@ -146,7 +146,7 @@ describe('decisions from the dashboard', () => {
     authenticate.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     const { api, controller, ports } = controllerOver({ decisionCheck: 'on' });
     const cancel = jest.spyOn(api, 'cancel').mockResolvedValue({});
-    await controller.actionsFor(task({ id: 't-1' }))?.onReject();
+    await controller.actionsFor(asTask(task({ id: 't-1' })))?.onReject();
     expect(cancel).not.toHaveBeenCalled();
     expect(ports.showMessage).toHaveBeenCalledWith(
       CHECK_FAILED,
@@ -155,7 +155,7 @@ describe('decisions from the dashboard', () => {
     expect(notificationAsync).not.toHaveBeenCalled();
 
     authenticate.mockResolvedValueOnce({ success: true });
-    await controller.actionsFor(task({ id: 't-1' }))?.onReject();
+    await controller.actionsFor(asTask(task({ id: 't-1' })))?.onReject();
     expect(cancel).toHaveBeenCalledWith('t-1', { reject: true });
     expect(notificationAsync).toHaveBeenCalledWith(NotificationFeedbackType.Warning);
     controller.stop();

@@ -33,11 +33,7 @@ export function usageLine(account: Account): string {
   const calls = monthCallsText(month !== null ? s(month) : '', numberText(account.calls ?? 0));
   const limit = account.monthlyLimit;
   if (limit === null) return calls;
-  return limitedCallsText(
-    calls,
-    numberText(limit),
-    numberText(account.remaining ?? 0),
-  );
+  return limitedCallsText(calls, numberText(limit), numberText(account.remaining ?? 0));
 }
 
 function PlanCardView({ account }: { account: Account }): ReactNode {

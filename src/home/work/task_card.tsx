@@ -112,12 +112,7 @@ function ApprovalForm({
             <MarkedParts parts={summaryParts} markValueLineFeeds />
           </KavriText>
         )}
-        <TaskHint
-          taskId={task.id}
-          descriptor={descriptor}
-          roots={roots}
-          preview={task.preview}
-        />
+        <TaskHint taskId={task.id} descriptor={descriptor} roots={roots} preview={task.preview} />
         <OutsideLine
           parts={[
             outsideOr(label !== null ? s(label) : null, AI_TOOL),
