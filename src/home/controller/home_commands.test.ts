@@ -235,7 +235,7 @@ describe('sheets', () => {
     const openReview = jest.fn(async () => result as string | undefined);
     host.sheets.mockReturnValue({ openPairing: async () => undefined, openReview });
     await commands.review(asTask(task()));
-    expect(openReview).toHaveBeenCalledWith(task(), '사무실 PC', null);
+    expect(openReview).toHaveBeenCalledWith(asTask(task()), '사무실 PC', null);
     expect(messages()).toEqual(shown);
     expect(host.awaitOutcome).toHaveBeenCalledTimes(checked ? 1 : 0);
     if (checked) {

@@ -502,10 +502,11 @@ describe('actions', () => {
     await again?.onReject();
     expect(api.cancel).toHaveBeenCalledWith('t-1', { reject: true });
     await again?.onReview();
-    expect(ports.openReview).toHaveBeenCalledWith(task({ id: 't-1', label: 'b' }), '작업실 PC', [
-      'C:\\work',
-      'D:\\projects',
-    ]);
+    expect(ports.openReview).toHaveBeenCalledWith(
+      asTask(task({ id: 't-1', label: 'b' })),
+      '작업실 PC',
+      ['C:\\work', 'D:\\projects'],
+    );
     controller.stop();
   });
 

@@ -1,7 +1,7 @@
 import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import { KavriApi, SecureSessionStore } from '../../api';
-import type { JsonMap, Task } from '../../api';
+import type { Task } from '../../api';
 import { asTask, device, snapshot, task } from '../../test/fixtures';
 import { MemoryBackend } from '../../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../../test/render';
