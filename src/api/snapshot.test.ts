@@ -12,7 +12,6 @@ import {
   snapshotTasks,
   readTask,
   splitTasks,
-  taskState,
 } from '.';
 import { unreadableSnapshot } from './snapshot';
 import type { JsonMap, JsonValue, Task } from '.';
@@ -63,8 +62,8 @@ describe('record members', () => {
     [{ state: 'RUNNING' }, 'RUNNING'],
     [{ state: 3 }, null],
     [{}, null],
-  ])('taskState %j', (task, expected) => {
-    expect(taskState(task)).toBe(expected);
+  ])('the state of %j', (task, expected) => {
+    expect(readTask(task)?.state).toBe(expected);
   });
 });
 
@@ -176,11 +175,9 @@ describe('readers of any snapshot', () => {
         const account = snapshotAccount(document);
         expect(account === null || isJsonMap(account.raw)).toBe(true);
         const { approvals, running, history } = splitTasks(tasks);
-        expect(approvals.every((t) => APPROVAL.includes(taskState(t.raw) ?? ''))).toBe(true);
-        expect(running.every((t) => RUNNING.includes(taskState(t.raw) ?? ''))).toBe(true);
-        const finished = tasks.filter(
-          (t) => ![...APPROVAL, ...RUNNING].includes(taskState(t.raw) ?? ''),
-        );
+        expect(approvals.every((t) => APPROVAL.includes(t.state ?? ''))).toBe(true);
+        expect(running.every((t) => RUNNING.includes(t.state ?? ''))).toBe(true);
+        const finished = tasks.filter((t) => ![...APPROVAL, ...RUNNING].includes(t.state ?? ''));
         expect(history).toEqual(finished.slice(0, HISTORY_LIMIT));
         expect(approvals.length + running.length + finished.length).toBe(tasks.length);
       }),
