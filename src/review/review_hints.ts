@@ -1,5 +1,5 @@
 import { sessionCommand, sessionCwd, type JsonMap, type JsonValue, type Preview } from '../api';
-import { riskReading, type RiskReading } from '../text';
+import { riskReading, type RiskReading } from '../hints';
 
 /**
  * The hints of the operation on the review page: input to a process is read as commands when

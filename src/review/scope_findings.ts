@@ -6,7 +6,8 @@ import type {
   ReviewDocument,
   Task,
 } from '../api';
-import { findingsIn, findingsOf, mergeFindings, needsScope, type TextFindings } from '../text';
+import { findingsIn, findingsOf, mergeFindings, type TextFindings } from '../marking';
+import { needsScope } from '../text';
 import { decodedScripts, reviewReading } from './review_hints';
 import { processText, requestingAgent, sentPermissionScope, shownOperation } from './review_values';
 

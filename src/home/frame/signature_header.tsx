@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Device } from '../../api';
-import { spokenText } from '../../text';
+import { spokenText } from '../../marking';
 import { KavriMark, KavriSpace, KavriText, OutsideText, WORD_BREAK, themedStyles } from '../../ui';
 import { LabelledControl } from '../labelled_control';
 import {

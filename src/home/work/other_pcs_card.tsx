@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Device } from '../../api';
-import { spokenText } from '../../text';
+import { spokenText } from '../../marking';
 import { Icon, KavriCard, KavriSpace, KavriText, OutsideText, useKavriColors } from '../../ui';
 import { LabelledControl } from '../labelled_control';
 import { OTHER_PCS_WAITING, UNNAMED_PC, morePcsText, otherPcRowLabel, waitingText } from '../texts';

@@ -12,16 +12,8 @@ import {
   stageOf,
 } from '../../api';
 import type { Agent, JsonValue, OperationKind, Task } from '../../api';
-import {
-  dateTimeText,
-  partsText,
-  s,
-  scopeParts,
-  scopeText,
-  spokenText,
-  taskTitle,
-  timeText,
-} from '../../text';
+import { spokenText } from '../../marking';
+import { dateTimeText, partsText, s, scopeParts, scopeText, taskTitle, timeText } from '../../text';
 import {
   KavriCard,
   KavriRadius,

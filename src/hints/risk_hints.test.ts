@@ -6,10 +6,10 @@ import {
   riskCategoryTexts,
   riskHints,
   riskReading,
-  scopeText,
   type RiskCategory,
   type RiskContext,
 } from './index';
+import { scopeText } from '../text';
 
 const ROOTS = ['C:\\work', 'D:\\projects'];
 
@@ -704,6 +704,15 @@ describe('counts', () => {
     expect(hints.filter((hint) => hint.category === 'delete').length).toBeLessThan(30);
     expect(counts.delete).toBe(30);
     expect(counts.history).toBeUndefined();
+  });
+
+  it('of the files of a commit, read in the order they are listed', () => {
+    const files = Array.from({ length: 20 }, (_, i) => `keys${i}\\id_rsa`);
+    const descriptor: JsonMap = { kind: 'git', operation: 'commit', path: 'C:\\work', files };
+    const scope = scopeText(descriptor);
+    const { hints, counts } = riskReading(descriptor, { roots: ROOTS });
+    expect(counts.secrets).toBe(20);
+    expect(hints.map((hint) => scope.slice(hint.start, hint.end))).toEqual(files.slice(0, 12));
   });
 });
 
