@@ -1,6 +1,7 @@
 /**
- * Memo comparators for the dashboard's cards. Every poll decodes fresh records, so a
- * record prop is compared by content; callbacks and other props by identity.
+ * Memo comparators for the dashboard's cards. A record whose JSON did not change since the
+ * last poll is the record read then, so records and lists of them compare by identity; a
+ * value taken out of a changed record (a PC's roots) is compared by content.
  */
 
 import { sameJson, type JsonValue } from '../api';
