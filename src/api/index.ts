@@ -20,11 +20,13 @@ export {
   HISTORY_LIMIT,
   isTrue,
   listOf,
+  snapshotDeviceMarks,
   snapshotDevices,
+  snapshotTaskMarks,
   snapshotTasks,
   snapshotAgents,
   snapshotAccount,
   splitTasks,
 } from './snapshot';
-export type { TaskLists } from './snapshot';
+export type { RecordMark, TaskLists, TaskMark } from './snapshot';
 export * from './records';

@@ -16,7 +16,8 @@ export class RecordKeeper<R extends Raw> {
 
   constructor(
     private readonly readRecord: (value: JsonMap) => R | null,
-    private readonly keyOf: (record: R) => string | null,
+    /** The key a record is known by across lists, read from the record as it came. */
+    private readonly keyOf: (raw: JsonMap) => string | null,
   ) {}
 
   recordsOf(list: JsonValue[], rawRecords: (list: JsonValue[]) => JsonMap[]): R[] {
@@ -24,17 +25,19 @@ export class RecordKeeper<R extends Raw> {
     if (known !== undefined) return known;
     const earlier = new Map<string, R>();
     for (const record of this.last) {
-      const key = this.keyOf(record);
+      const key = this.keyOf(record.raw);
       if (key !== null && !earlier.has(key)) earlier.set(key, record);
     }
     const records: R[] = [];
     rawRecords(list).forEach((raw, index) => {
-      const fresh = this.readRecord(raw);
-      if (fresh === null) return;
-      const key = this.keyOf(fresh);
+      const key = this.keyOf(raw);
       const before = key !== null ? earlier.get(key) : this.last[index];
-      const same = before !== undefined && (before.raw === raw || sameJson(before.raw, raw));
-      records.push(same ? before : fresh);
+      if (before !== undefined && (before.raw === raw || sameJson(before.raw, raw))) {
+        records.push(before);
+        return;
+      }
+      const fresh = this.readRecord(raw);
+      if (fresh !== null) records.push(fresh);
     });
     this.read.set(list, records);
     this.last = records;

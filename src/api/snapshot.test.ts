@@ -8,7 +8,9 @@ import {
   listOf,
   snapshotAccount,
   snapshotAgents,
+  snapshotDeviceMarks,
   snapshotDevices,
+  snapshotTaskMarks,
   snapshotTasks,
   readTask,
   splitTasks,
@@ -235,5 +237,22 @@ describe('records across polls', () => {
     const after = snapshotAccount(poll({ account: { email: 'me@example.com', calls: 4 } }));
     expect(after).not.toBe(before);
     expect(after?.calls).toBe(4);
+  });
+});
+
+describe('what the controller keeps of each record', () => {
+  it('reads the same ids and states as the typed records, any document', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileSnapshot, hostileValue), (value) => {
+        const document = value as JsonMap;
+        expect(snapshotDeviceMarks(document)).toEqual(
+          snapshotDevices(document).map((d) => ({ id: d.id })),
+        );
+        expect(snapshotTaskMarks(document)).toEqual(
+          snapshotTasks(document).map((t) => ({ id: t.id, state: t.state })),
+        );
+      }),
+      propertyOptions(200),
+    );
   });
 });

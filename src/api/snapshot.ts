@@ -6,15 +6,19 @@ import { isJsonMap, sameJson } from '../json';
 import type { JsonMap, JsonValue } from '../json';
 import {
   hasOverlongId,
+  idOf,
   readAccount,
   readAgent,
   readDevice,
   readTask,
+  readTaskState,
   stageOf,
+  stringMember,
   type Account,
   type Agent,
   type Device,
   type Task,
+  type TaskState,
 } from './records';
 import { RecordKeeper } from './record_keeper';
 
@@ -48,10 +52,11 @@ function rawRecordsOf(value: JsonValue[]): JsonMap[] {
  * times for every answer. A record whose JSON did not change since the last answer is the
  * very record read then, so the cards that show it can tell by identity that it is unchanged.
  */
-const devices = new RecordKeeper<Device>(readDevice, (d) => d.id);
-const tasks = new RecordKeeper<Task>(readTask, (t) => t.id);
-const agents = new RecordKeeper<Agent>(readAgent, (a) =>
-  typeof a.sessionId === 'string' ? a.sessionId : a.taskId,
+const devices = new RecordKeeper<Device>(readDevice, idOf);
+const tasks = new RecordKeeper<Task>(readTask, idOf);
+const agents = new RecordKeeper<Agent>(
+  readAgent,
+  (raw) => stringMember(raw, 'sessionId') ?? stringMember(raw, 'taskId'),
 );
 const accounts = new WeakMap<JsonMap, Account>();
 let lastAccount: Account | null = null;
@@ -64,6 +69,31 @@ function listIn<R extends { readonly raw: JsonMap }>(
   if (!isJsonMap(snapshot)) return [];
   const value = snapshot[key];
   return Array.isArray(value) ? keeper.recordsOf(value, rawRecordsOf) : [];
+}
+
+/**
+ * What the dashboard's controller keeps of a record from one poll to the next: its id and, for
+ * a task, its state. Read without the rest of the record, so that a poll which changed the
+ * document costs little before anything is drawn; the views read the typed records.
+ */
+export interface RecordMark {
+  readonly id: string | null;
+}
+export interface TaskMark extends RecordMark {
+  readonly state: TaskState | null;
+}
+
+function rawListIn(snapshot: JsonMap | null, key: string): JsonMap[] {
+  if (!isJsonMap(snapshot)) return [];
+  const value = snapshot[key];
+  return Array.isArray(value) ? rawRecordsOf(value) : [];
+}
+
+export function snapshotDeviceMarks(snapshot: JsonMap | null): RecordMark[] {
+  return rawListIn(snapshot, 'devices').map((raw) => ({ id: idOf(raw) }));
+}
+export function snapshotTaskMarks(snapshot: JsonMap | null): TaskMark[] {
+  return rawListIn(snapshot, 'tasks').map((raw) => ({ id: idOf(raw), state: readTaskState(raw) }));
 }
 
 export function snapshotDevices(snapshot: JsonMap | null): Device[] {

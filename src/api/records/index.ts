@@ -13,6 +13,6 @@ export {
   type ProcessSession,
 } from './preview';
 export { readRunResult, runLog, type RunResult } from './run_result';
-export { isExpired, readTask, type Task } from './task';
+export { isExpired, readTask, readTaskState, type Task } from './task';
 export { readReviewDocument, type ReviewDocument } from './review_document';
 export { readPairingCode, type PairingCode } from './pairing_code';

@@ -30,13 +30,18 @@ export function isExpired(task: Task): boolean {
   return task.error === EXPIRED_ERROR;
 }
 
+/** A task record's `state` as a state the app names, or null. */
+export function readTaskState(record: JsonMap): TaskState | null {
+  return taskStateOf(presentMember(record, 'state'));
+}
+
 /** A task record, or null when the value is no JSON object. Never throws. */
 export function readTask(value: unknown): Task | null {
   if (!isJsonMap(value)) return null;
   return {
     raw: value,
     id: idOf(value),
-    state: taskStateOf(presentMember(value, 'state')),
+    state: readTaskState(value),
     label: presentMember(value, 'label'),
     action: readOperation(mapMember(value, 'action')),
     preview: readPreview(mapMember(value, 'preview')),

@@ -1,5 +1,5 @@
 import { APPROVED } from '../../api';
-import type { Task } from '../../api';
+import type { TaskMark } from '../../api';
 
 /** How many approved tasks are remembered at most; the oldest go first. */
 const LIMIT = 200;
@@ -23,7 +23,7 @@ export class ApprovedSince {
   }
 
   /** Takes in the tasks of a snapshot; true when the times changed. */
-  update(tasks: readonly Task[]): boolean {
+  update(tasks: readonly TaskMark[]): boolean {
     const next = new Map(this.seen);
     let changed = false;
     for (const task of tasks) {

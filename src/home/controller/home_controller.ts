@@ -1,4 +1,11 @@
-import { answerTextMatch, ApiError, sameJson, snapshotDevices, snapshotTasks } from '../../api';
+import {
+  answerTextMatch,
+  ApiError,
+  sameJson,
+  snapshotDeviceMarks,
+  snapshotDevices,
+  snapshotTaskMarks,
+} from '../../api';
 import type { Device, JsonMap, KavriApi, Task } from '../../api';
 import { report } from '../../report';
 import { requestLinks } from '../../request_link';
@@ -246,11 +253,10 @@ export class HomeController {
   private accept(document: JsonMap, requestedId: string | null): void {
     // The very document on screen for the same PC: no PC, task or selection can have changed.
     if (this.showsAlready(document, requestedId)) return;
-    const devices = snapshotDevices(document);
-    const ids = idsOf(devices);
-    this.selection.follow(ids);
-    this.pairing.see(devices);
-    const tasks = snapshotTasks(document);
+    const devices = snapshotDeviceMarks(document);
+    this.selection.follow(idsOf(devices));
+    if (this.pairing.watching) this.pairing.see(snapshotDevices(document));
+    const tasks = snapshotTaskMarks(document);
     this.taskActions.keepOnly(tasks);
     this.deviceTaps.keepOnly(devices);
     this.approvedSince.update(tasks);

@@ -19,6 +19,11 @@ export class PairingWatch {
     this.pairedPcName.set(null);
   }
 
+  /** The sheet is open: the PCs of each answer are looked at. */
+  get watching(): boolean {
+    return this.knownDeviceIds !== null;
+  }
+
   end(): void {
     this.knownDeviceIds = null;
   }

@@ -36,7 +36,7 @@ export class StableCallbacks<C, R extends Named = JsonMap> {
   }
 
   /** Forgets the callbacks of every id that none of these records has. */
-  keepOnly(records: readonly R[]): void {
+  keepOnly(records: readonly (Named | JsonMap)[]): void {
     // Most polls of a page without cards end here, without reading a single id.
     if (this.entries.size === 0) return;
     const listed = new Set(records.map(idOf));
