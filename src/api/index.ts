@@ -14,35 +14,19 @@ export { SecureSessionStore } from './secure_session_store';
 export { encodeUtf8 } from './utf8';
 export { snapshotFromBody, snapshotFromRelayEnvelope } from './poll_path';
 export type { SecureBackend } from './secure_session_store';
-export { isJsonMap, present } from '../json';
+export { isJsonMap, present, sameJson } from '../json';
 export type { JsonMap, JsonValue } from '../json';
 export {
   HISTORY_LIMIT,
   isTrue,
   listOf,
+  snapshotDeviceMarks,
   snapshotDevices,
+  snapshotTaskMarks,
   snapshotTasks,
   snapshotAgents,
   snapshotAccount,
   splitTasks,
 } from './snapshot';
-export type { TaskLists } from './snapshot';
-export {
-  accountEmail,
-  agentStatus,
-  agentTaskId,
-  deviceName,
-  deviceOnline,
-  deviceRoots,
-  deviceWaiting,
-  filledText,
-  idOf,
-  listMember,
-  mapMember,
-  mapValue,
-  numberMember,
-  numberValue,
-  presentMember,
-  stringMember,
-  taskState,
-} from './records';
+export type { RecordMark, TaskLists, TaskMark } from './snapshot';
+export * from './records';

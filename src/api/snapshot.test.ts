@@ -8,13 +8,15 @@ import {
   listOf,
   snapshotAccount,
   snapshotAgents,
+  snapshotDeviceMarks,
   snapshotDevices,
+  snapshotTaskMarks,
   snapshotTasks,
+  readTask,
   splitTasks,
-  taskState,
 } from '.';
 import { unreadableSnapshot } from './snapshot';
-import type { JsonMap, JsonValue } from '.';
+import type { JsonMap, JsonValue, Task } from '.';
 
 describe('isTrue', () => {
   it.each<[JsonValue | undefined, boolean]>([
@@ -62,8 +64,8 @@ describe('record members', () => {
     [{ state: 'RUNNING' }, 'RUNNING'],
     [{ state: 3 }, null],
     [{}, null],
-  ])('taskState %j', (task, expected) => {
-    expect(taskState(task)).toBe(expected);
+  ])('the state of %j', (task, expected) => {
+    expect(readTask(task)?.state).toBe(expected);
   });
 });
 
@@ -76,10 +78,10 @@ describe('snapshot members', () => {
   };
 
   it('reads each list and the account', () => {
-    expect(snapshotDevices(full)).toEqual([{ id: 'pc-1' }]);
-    expect(snapshotTasks(full)).toEqual([{ id: 't1' }]);
-    expect(snapshotAgents(full)).toEqual([{ status: 'working' }]);
-    expect(snapshotAccount(full)).toEqual({ email: 'me@example.com' });
+    expect(snapshotDevices(full).map((d) => d.raw)).toEqual([{ id: 'pc-1' }]);
+    expect(snapshotTasks(full).map((t) => t.raw)).toEqual([{ id: 't1' }]);
+    expect(snapshotAgents(full).map((a) => a.raw)).toEqual([{ status: 'working' }]);
+    expect(snapshotAccount(full)?.raw).toEqual({ email: 'me@example.com' });
   });
 
   it.each<[string, JsonMap | null]>([
@@ -98,14 +100,14 @@ describe('snapshot members', () => {
 
 describe('records named by an id too long to read', () => {
   const at = (length: number) => 'x'.repeat(length);
-  it.each<[string, (s: JsonMap) => JsonMap[], string, string]>([
+  it.each<[string, (s: JsonMap) => { raw: JsonMap }[], string, string]>([
     ['devices', snapshotDevices, 'devices', 'id'],
     ['tasks', snapshotTasks, 'tasks', 'id'],
     ['agents by task', snapshotAgents, 'agents', 'taskId'],
     ['agents by session', snapshotAgents, 'agents', 'sessionId'],
   ])('are skipped among %s; 256 characters still read', (_name, read, list, key) => {
     const records = [{ [key]: at(257) }, { [key]: at(256) }, { [key]: 'short' }];
-    expect(read({ [list]: records }).map((r) => r[key])).toEqual([at(256), 'short']);
+    expect(read({ [list]: records }).map((r) => r.raw[key])).toEqual([at(256), 'short']);
   });
 });
 
@@ -125,8 +127,8 @@ describe('unreadableSnapshot', () => {
 });
 
 describe('splitTasks', () => {
-  const task = (id: string, state?: JsonValue): JsonMap =>
-    state === undefined ? { id } : { id, state };
+  const task = (id: string, state?: JsonValue): Task =>
+    readTask(state === undefined ? { id } : { id, state }) as Task;
 
   it('sorts tasks by state into the three lists, keeping list order', () => {
     const tasks = [
@@ -142,7 +144,7 @@ describe('splitTasks', () => {
       task('j', 1),
     ];
     const lists = splitTasks(tasks);
-    const ids = (list: JsonMap[]) => list.map((t) => t.id);
+    const ids = (list: Task[]) => list.map((t) => t.id);
     expect(ids(lists.approvals)).toEqual(['b', 'e']);
     expect(ids(lists.running)).toEqual(['a', 'd']);
     expect(ids(lists.history)).toEqual(['c', 'f', 'g', 'h', 'i', 'j']);
@@ -168,22 +170,89 @@ describe('readers of any snapshot', () => {
         const document = value as JsonMap;
         const tasks = snapshotTasks(document);
         for (const list of [snapshotDevices(document), tasks, snapshotAgents(document)]) {
-          expect(list.every(isJsonMap)).toBe(true);
+          expect(list.every((record) => isJsonMap(record.raw))).toBe(true);
           for (const record of list)
-            expect(idOf(record) === null || typeof idOf(record) === 'string').toBe(true);
+            expect(idOf(record.raw) === null || typeof idOf(record.raw) === 'string').toBe(true);
         }
         const account = snapshotAccount(document);
-        expect(account === null || isJsonMap(account)).toBe(true);
+        expect(account === null || isJsonMap(account.raw)).toBe(true);
         const { approvals, running, history } = splitTasks(tasks);
-        expect(approvals.every((t) => APPROVAL.includes(taskState(t) ?? ''))).toBe(true);
-        expect(running.every((t) => RUNNING.includes(taskState(t) ?? ''))).toBe(true);
-        const finished = tasks.filter(
-          (t) => ![...APPROVAL, ...RUNNING].includes(taskState(t) ?? ''),
-        );
+        expect(approvals.every((t) => APPROVAL.includes(t.state ?? ''))).toBe(true);
+        expect(running.every((t) => RUNNING.includes(t.state ?? ''))).toBe(true);
+        const finished = tasks.filter((t) => ![...APPROVAL, ...RUNNING].includes(t.state ?? ''));
         expect(history).toEqual(finished.slice(0, HISTORY_LIMIT));
         expect(approvals.length + running.length + finished.length).toBe(tasks.length);
       }),
       propertyOptions(300),
+    );
+  });
+});
+
+describe('records across polls', () => {
+  const poll = (over: JsonMap = {}): JsonMap =>
+    JSON.parse(
+      JSON.stringify({
+        devices: [{ id: 'pc-1', name: '작업실' }, { id: 'pc-2' }],
+        tasks: [{ id: 't1', state: 'REQUESTED', action: { kind: 'command' } }, { id: 't2' }],
+        agents: [{ sessionId: 's1', status: 'working' }, { status: 'done' }],
+        account: { email: 'me@example.com', calls: 3 },
+        ...over,
+      }),
+    ) as JsonMap;
+
+  it('keep a record whose JSON did not change as the very record read before', () => {
+    const first = poll();
+    const [pc1, pc2] = snapshotDevices(first);
+    const [t1, t2] = snapshotTasks(first);
+    const agents = snapshotAgents(first);
+    const account = snapshotAccount(first);
+    const next = poll({ tasks: [{ id: 't2' }, { id: 't1', state: 'RUNNING' }] });
+    expect(snapshotDevices(next)).toEqual([pc1, pc2]);
+    expect(snapshotDevices(next)[0]).toBe(pc1);
+    expect(snapshotDevices(next)[1]).toBe(pc2);
+    const [moved, changed] = snapshotTasks(next);
+    expect(moved).toBe(t2);
+    expect(changed).not.toBe(t1);
+    expect(changed.state).toBe('RUNNING');
+    expect(snapshotAgents(next)[0]).toBe(agents[0]);
+    expect(snapshotAgents(next)[1]).toBe(agents[1]);
+    expect(snapshotAccount(next)).toBe(account);
+  });
+
+  it.each<[string, JsonMap]>([
+    [
+      'a member added deep inside',
+      { tasks: [{ id: 't1', state: 'REQUESTED', action: { kind: 'command', command: 'x' } }] },
+    ],
+    ['a member of another type', { tasks: [{ id: 't1', state: 'REQUESTED', action: 'command' }] }],
+  ])('read a record anew after %s', (_name, over) => {
+    const [before] = snapshotTasks(poll());
+    const [after] = snapshotTasks(poll(over));
+    expect(after).not.toBe(before);
+    expect(after.raw).toEqual(over.tasks instanceof Array ? over.tasks[0] : null);
+  });
+
+  it('read the account anew when it changed', () => {
+    const before = snapshotAccount(poll());
+    const after = snapshotAccount(poll({ account: { email: 'me@example.com', calls: 4 } }));
+    expect(after).not.toBe(before);
+    expect(after?.calls).toBe(4);
+  });
+});
+
+describe('what the controller keeps of each record', () => {
+  it('reads the same ids and states as the typed records, any document', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileSnapshot, hostileValue), (value) => {
+        const document = value as JsonMap;
+        expect(snapshotDeviceMarks(document)).toEqual(
+          snapshotDevices(document).map((d) => ({ id: d.id })),
+        );
+        expect(snapshotTaskMarks(document)).toEqual(
+          snapshotTasks(document).map((t) => ({ id: t.id, state: t.state })),
+        );
+      }),
+      propertyOptions(200),
     );
   });
 });

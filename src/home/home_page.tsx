@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { JsonMap, KavriApi } from '../api';
+import type { Device, KavriApi } from '../api';
 import { useMounted } from '../hooks';
 import { unsupportedNotifications } from '../notifications';
 import type { NotificationPort, PushController, PushState } from '../notifications';
@@ -101,7 +101,7 @@ function HomeScreen(props: HomePageProps): ReactNode {
   const showDevices = useCallback(() => controller.setTab(1), [controller]);
   const [focusRequest] = useState(() => new FocusRequest());
   const pickPc = useCallback(
-    (device: JsonMap) => {
+    (device: Device) => {
       focusRequest.ask();
       controller.selectDevice(device);
     },
@@ -186,7 +186,7 @@ interface TabContentProps {
   onShowDevices: () => void;
   push: PushController;
   pushState: PushState;
-  onPickPc: (device: JsonMap) => void;
+  onPickPc: (device: Device) => void;
   focusRequest: FocusRequest;
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { JsonMap } from '../api';
-import { device, task } from '../test/fixtures';
+import { asDevice, asTask, device, task } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
 import { spokenText } from '../marking';
 import { dateTimeText, scopeText } from '../text';
@@ -55,7 +55,7 @@ const CREATED = Date.UTC(2024, 11, 31, 1, 2, 3);
 function historyCard(over: JsonMap, onCancel?: () => Promise<void>): ReactElement {
   return (
     <ViewStateProvider>
-      <TaskCard task={task(over)} approvalForm={false} onCancel={onCancel} />
+      <TaskCard task={asTask(task(over))} approvalForm={false} onCancel={onCancel} />
     </ViewStateProvider>
   );
 }
@@ -121,7 +121,12 @@ describe.each(HOSTILE_NAMES)('a PC name with %s', (_, name, marker) => {
 
   it('is drawn marked on the tile and read as drawn', async () => {
     await render(
-      <DeviceTile device={device({ name })} selected hasError={false} onTap={() => undefined} />,
+      <DeviceTile
+        device={asDevice(device({ name }))}
+        selected
+        hasError={false}
+        onTap={() => undefined}
+      />,
     );
     const tile = screen.getByRole('button');
     expect(tile.props.accessibilityLabel).toBe(
@@ -137,7 +142,7 @@ describe.each(HOSTILE_NAMES)('a PC name with %s', (_, name, marker) => {
   it('is drawn marked in the header and read as drawn', async () => {
     await renderWithProviders(
       <SignatureHeader
-        device={device({ name })}
+        device={asDevice(device({ name }))}
         hasError={false}
         loading={false}
         onPick={() => undefined}
@@ -154,7 +159,7 @@ describe.each(HOSTILE_NAMES)('a PC name with %s', (_, name, marker) => {
   it('is drawn marked in the list of other PCs with waiting requests and read as drawn', async () => {
     await render(
       <OtherPcsCard
-        pcs={[{ id: 'pc-2', device: device({ id: 'pc-2', name }), count: 2 }]}
+        pcs={[{ id: 'pc-2', device: asDevice(device({ id: 'pc-2', name })), count: 2 }]}
         onPick={() => undefined}
       />,
     );
@@ -165,7 +170,13 @@ describe.each(HOSTILE_NAMES)('a PC name with %s', (_, name, marker) => {
 
   it('is drawn marked on the approval card, apart from the tool', async () => {
     await render(
-      <TaskCard task={task()} deviceName={name} approvalForm onReview={noop} onReject={noop} />,
+      <TaskCard
+        task={asTask(task())}
+        deviceName={name}
+        approvalForm
+        onReview={noop}
+        onReject={noop}
+      />,
     );
     expect(screen.getByText(spoken)).toBeTruthy();
     expect(screen.getAllByText(marker, hidden)).not.toHaveLength(0);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { JsonMap } from '../api';
-import { device } from '../test/fixtures';
+import { asDevice, device } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
 import { KavriColors } from '../ui';
 import { Onboarding } from './devices/onboarding';
@@ -49,7 +49,7 @@ describe('SignatureHeader', () => {
       { device: device({ online: 1 }), hasError: false, loading: false },
     ],
   ])('with %s reads %p', (_, status, state) => {
-    expect(headerStatus(state)).toBe(status);
+    expect(headerStatus({ ...state, device: state.device && asDevice(state.device) })).toBe(status);
   });
 
   it('shows the picker with name and status, and runs pick and refresh', async () => {
@@ -57,7 +57,7 @@ describe('SignatureHeader', () => {
     const onRefresh = jest.fn();
     await renderWithProviders(
       <SignatureHeader
-        device={device({ name: '아주 긴 이름의 회사 작업용 데스크톱 PC' })}
+        device={asDevice(device({ name: '아주 긴 이름의 회사 작업용 데스크톱 PC' }))}
         hasError={false}
         loading={false}
         onPick={onPick}

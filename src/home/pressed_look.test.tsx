@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { device } from '../test/fixtures';
+import { asDevice, device } from '../test/fixtures';
 import { DeviceTile } from './devices/device_tile';
 import { ExpandablePanel } from './work/expandable_panel';
 import { SettingsAction } from './settings/settings_action';
@@ -40,7 +40,7 @@ describe('press feedback on iOS and the web', () => {
       'a device tile',
       <DeviceTile
         key="t"
-        device={device()}
+        device={asDevice(device())}
         selected={false}
         hasError={false}
         onTap={() => undefined}

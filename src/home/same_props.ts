@@ -1,55 +1,12 @@
 /**
- * Memo comparators for the dashboard's cards. Every poll decodes fresh records, so a
- * record prop is compared by content; callbacks and other props by identity.
+ * Memo comparators for the dashboard's cards. A record whose JSON did not change since the
+ * last poll is the record read then, so records and lists of them compare by identity; a
+ * value taken out of a changed record (a PC's roots) is compared by content.
  */
 
-import type { JsonMap, JsonValue } from '../api';
+import { sameJson, type JsonValue } from '../api';
 
-const own = (map: JsonMap, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
-
-/** The keys of a map whose members are present (a member set to undefined counts as missing). */
-function presentKeys(map: JsonMap): string[] {
-  return Object.keys(map).filter((key) => map[key] !== undefined);
-}
-
-/**
- * Deep equality of two JSON values. The service decides how deep its answers nest, so the
- * walk keeps its own stack of pairs still to compare instead of calling itself per level:
- * any depth that the JSON reader accepted compares without touching the call stack.
- */
-export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
-  const lefts: (JsonValue | undefined)[] = [a];
-  const rights: (JsonValue | undefined)[] = [b];
-  while (lefts.length > 0) {
-    const left = lefts.pop();
-    const right = rights.pop();
-    if (left === right) continue;
-    if (typeof left !== 'object' || typeof right !== 'object') return false;
-    if (left === null || right === null) return false;
-    const leftList = Array.isArray(left);
-    if (leftList !== Array.isArray(right)) return false;
-    if (leftList) {
-      const l = left as JsonValue[];
-      const r = right as JsonValue[];
-      if (l.length !== r.length) return false;
-      for (let i = 0; i < l.length; i++) {
-        lefts.push(l[i]);
-        rights.push(r[i]);
-      }
-      continue;
-    }
-    const l = left as JsonMap;
-    const r = right as JsonMap;
-    const keys = presentKeys(l);
-    if (keys.length !== presentKeys(r).length) return false;
-    for (const key of keys) {
-      if (!own(r, key)) return false;
-      lefts.push(l[key]);
-      rights.push(r[key]);
-    }
-  }
-  return true;
-}
+export { sameJson };
 
 /** Builds a props comparator: the named props by content, every other prop by identity. */
 export function sameProps<P extends object>(...byContent: (keyof P)[]) {
@@ -60,6 +17,24 @@ export function sameProps<P extends object>(...byContent: (keyof P)[]) {
         ? sameJson(prev[key] as JsonValue | undefined, next[key] as JsonValue | undefined)
         : Object.is(prev[key], next[key]);
       if (!same) return false;
+    }
+    return true;
+  };
+}
+
+/**
+ * Builds a props comparator for lists of records kept across polls: the named list props item
+ * by item by identity, every other prop by identity.
+ */
+export function sameItemProps<P extends object>(...lists: (keyof P)[]) {
+  return (prev: Readonly<P>, next: Readonly<P>): boolean => {
+    const keys = new Set([...Object.keys(prev), ...Object.keys(next)] as (keyof P)[]);
+    for (const key of keys) {
+      const a = prev[key];
+      const b = next[key];
+      if (Object.is(a, b)) continue;
+      if (!lists.includes(key) || !Array.isArray(a) || !Array.isArray(b)) return false;
+      if (a.length !== b.length || a.some((item, i) => !Object.is(item, b[i]))) return false;
     }
     return true;
   };

@@ -1,10 +1,6 @@
-/** Any value a JSON reader can give. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
+import type { JsonMap, JsonValue } from './json_value';
 
-/** A string-keyed map of JSON values, as decoded from an answer. */
-export interface JsonMap {
-  [key: string]: JsonValue | undefined;
-}
+export type { JsonMap, JsonValue } from './json_value';
 
 // Taken once: these readers run for every member of every answer.
 const isArray = Array.isArray;
@@ -23,3 +19,5 @@ export function present(value: JsonValue | undefined): value is Exclude<JsonValu
 export function member(map: JsonMap, key: string): JsonValue | undefined {
   return hasOwn.call(map, key) ? map[key] : undefined;
 }
+
+export { sameJson } from './same_json';

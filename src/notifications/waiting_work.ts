@@ -1,5 +1,5 @@
-import { idOf, numberMember, snapshotDevices, snapshotTasks, splitTasks } from '../api';
-import type { JsonMap } from '../api';
+import { snapshotDevices, snapshotTasks, splitTasks } from '../api';
+import type { Device, JsonMap } from '../api';
 import { requestOf } from './notification_data';
 import type { PresentedNotification } from './types';
 
@@ -10,12 +10,6 @@ export interface KnownState {
   snapshotDeviceId: string | null;
   selectedDeviceId: string | null;
   errorText: string;
-}
-
-/** A device's `waiting` count when it is a whole number of at least 0. */
-function waitingCount(device: JsonMap): number | null {
-  const count = numberMember(device, 'waiting');
-  return count !== null && Number.isInteger(count) && count >= 0 ? count : null;
 }
 
 /** The answer on screen is a whole one, and its tasks are the selected PC's own. */
@@ -30,7 +24,7 @@ export function tasksKnown(state: KnownState): boolean {
 
 /** Ids of the selected PC's tasks that wait for a decision. */
 function waitingTaskIds(snapshot: JsonMap | null): Set<string> {
-  const ids = splitTasks(snapshotTasks(snapshot)).approvals.map(idOf);
+  const ids = splitTasks(snapshotTasks(snapshot)).approvals.map((task) => task.id);
   return new Set(ids.filter((id) => id !== null));
 }
 
@@ -43,9 +37,9 @@ export function waitingTotal(state: KnownState): number | null {
   const known = tasksKnown(state);
   let total = 0;
   for (const device of snapshotDevices(state.snapshot)) {
-    const count = waitingCount(device);
+    const count = device.waiting;
     if (count !== null) total += count;
-    else if (known && idOf(device) === state.selectedDeviceId) {
+    else if (known && device.id === state.selectedDeviceId) {
       total += waitingTaskIds(state.snapshot).size;
     }
   }
@@ -62,10 +56,9 @@ export function settledNotifications(
   presented: readonly PresentedNotification[],
 ): string[] {
   if (!tasksKnown(state)) return [];
-  const devices = new Map<string, JsonMap>();
+  const devices = new Map<string, Device>();
   for (const device of snapshotDevices(state.snapshot)) {
-    const id = idOf(device);
-    if (id !== null) devices.set(id, device);
+    if (device.id !== null) devices.set(device.id, device);
   }
   const waiting = waitingTaskIds(state.snapshot);
   const settled: string[] = [];
@@ -77,7 +70,7 @@ export function settledNotifications(
       device === undefined ||
       (request.deviceId === state.selectedDeviceId
         ? !waiting.has(request.taskId)
-        : waitingCount(device) === 0);
+        : device.waiting === 0);
     if (done) settled.push(notification.identifier);
   }
   return settled;

@@ -1,5 +1,5 @@
 import { StateStore } from '../hooks';
-import { ApiError, numberMember, stringMember, type JsonMap } from '../api';
+import { ApiError, readPairingCode, type JsonMap } from '../api';
 import { report } from '../report';
 import type { ValueHolder } from '../ui';
 import { secondsLeft } from './pairing_time';
@@ -128,8 +128,9 @@ export class PairingController {
     try {
       const document = await this.ports.pairingCode();
       // A member of another type issued no code either: it is the same failure as a missing one.
-      const code = stringMember(document, 'code') ?? '';
-      const validUntil = Math.trunc(numberMember(document, 'expiresAt') ?? 0);
+      const answer = readPairingCode(document);
+      const code = answer.code ?? '';
+      const validUntil = Math.trunc(answer.expiresAt ?? 0);
       const now = this.clock.now();
       if (code === '' || validUntil <= now) throw new ApiError(500, ISSUE_FAILED);
       this.update({ issuedCode: code, expiresAt: validUntil, now });

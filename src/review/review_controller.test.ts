@@ -1,7 +1,7 @@
 import { ApiError, type JsonMap } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { deferred, type Deferred } from '../test/deferred';
-import { task as taskRecord } from '../test/fixtures';
+import { asTask, task as taskRecord } from '../test/fixtures';
 import { catchReports } from '../test/reports';
 import { flushMicrotasks } from '../test/flush';
 import type { Approval } from './approval_gate';
@@ -49,7 +49,7 @@ function setUp(task: JsonMap = taskRecord({ action: FILE_WRITE })) {
       ports.paints = ports.paints.filter((pending) => pending !== read);
     };
   });
-  const controller = new ReviewController({ task, ports });
+  const controller = new ReviewController({ task: asTask(task), ports });
   controller.start();
   return { controller, ports };
 }
@@ -77,7 +77,7 @@ describe('loading', () => {
     expect(ports.review.mock.calls).toEqual([['task-7']]);
     ports.document.resolve({ task: { id: 'task-7', action: FILE_WRITE } });
     await flushMicrotasks();
-    expect(controller.getState().loadedTask).toEqual({ id: 'task-7', action: FILE_WRITE });
+    expect(controller.getState().loadedTask?.raw).toEqual({ id: 'task-7', action: FILE_WRITE });
     expect(controller.getState().message).toBe('');
   });
 
@@ -85,7 +85,7 @@ describe('loading', () => {
     const { controller, ports } = setUp();
     ports.document.resolve({ id: 'task-1', action: FILE_WRITE });
     await flushMicrotasks();
-    expect(controller.getState().loadedTask).toEqual({ id: 'task-1', action: FILE_WRITE });
+    expect(controller.getState().loadedTask?.raw).toEqual({ id: 'task-1', action: FILE_WRITE });
   });
 
   it.each<[string, unknown]>([

@@ -1,12 +1,18 @@
 import { StateStore } from '../hooks';
-import { ApiError, idOf, type JsonMap, type JsonValue } from '../api';
+import {
+  ApiError,
+  readReviewDocument,
+  type JsonMap,
+  type JsonValue,
+  type ReviewDocument,
+  type Task,
+} from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
 import { findingsOf, mergeFindings, type TextFindings } from '../marking';
 import type { Approval } from './approval_gate';
 import { gateOf } from './review_view';
 import { findingsPlan, type FindingsPlan } from './scope_findings';
-import { loadedTaskOf } from './review_values';
 import { APPROVED, DEVICE_CHANGED, LOAD_FAILED, REJECTED, SCOPE_CHANGED } from './texts';
 
 /** The service's word for an approval whose scope is no longer the task's. */
@@ -22,7 +28,7 @@ export type ReviewOutcome =
 /** What the page draws from; replaced whole on every change so views can compare it. */
 export interface ReviewState {
   /** The task record of the review document; null until one loaded. */
-  loadedTask: JsonMap | null;
+  loadedTask: ReviewDocument | null;
   /** The line beside the buttons: why a load or a decision failed; empty when there is none. */
   message: string;
   /** The Windows-rights box is ticked. */
@@ -61,7 +67,7 @@ export interface ReviewPorts {
 
 export interface ReviewControllerOptions {
   /** The approval request's task record as it stands in the state snapshot. */
-  task: JsonMap;
+  task: Task;
   ports: ReviewPorts;
   /** The target PC as the page names it, counted with the texts the page draws. */
   pc?: string | null;
@@ -75,7 +81,7 @@ export interface ReviewControllerOptions {
  * can be driven without drawing; `useReviewController` binds it to React.
  */
 export class ReviewController {
-  readonly task: JsonMap;
+  readonly task: Task;
   /** The PC the page was opened for: a decision for any other is refused. */
   readonly openedDeviceId: string | null;
   private readonly pc: string | null;
@@ -145,7 +151,7 @@ export class ReviewController {
    * card's, or one that names no task, is a failed load: nothing of it can be decided on.
    */
   private async load(): Promise<void> {
-    const id = idOf(this.task);
+    const { id } = this.task;
     if (id === null) {
       this.repaint({ message: LOAD_FAILED });
       return;
@@ -163,8 +169,8 @@ export class ReviewController {
     if (!this.shown) return;
     // The review belongs to the PC it was opened for; a late answer after a switch is dropped.
     if (this.ports.selectedDeviceId() !== this.openedDeviceId) return;
-    const record = loadedTaskOf(document);
-    if (record === null || idOf(record) !== id) {
+    const record = readReviewDocument(document);
+    if (record === null || record.id !== id) {
       this.repaint({ message: LOAD_FAILED });
       return;
     }
@@ -218,7 +224,7 @@ export class ReviewController {
       return;
     }
     const state = this.store.getState();
-    const id = idOf(state.loadedTask);
+    const id = state.loadedTask?.id ?? null;
     if (id === null || this.deciding) return;
     const approval = gateOf(state, this.task).approval;
     if (approve && approval === null) return;

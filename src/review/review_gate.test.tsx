@@ -4,7 +4,7 @@ import { spokenText } from '../marking';
 import { getDefaultNormalizer } from '@testing-library/react-native';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import { deferred } from '../test/deferred';
-import { task as taskRecord } from '../test/fixtures';
+import { asTask, task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { ReviewSheet } from './review_sheet';
@@ -32,7 +32,7 @@ async function open(documents: JsonMap[], action: JsonMap = COMMAND) {
   await renderWithProviders(
     <ReviewSheet
       api={api}
-      task={taskRecord({ action })}
+      task={asTask(taskRecord({ action }))}
       deviceName="작업실 PC"
       control={{ close, setDismissable: jest.fn() }}
     />,

@@ -1,4 +1,4 @@
-import { mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
+import { sessionCommand, sessionCwd, type JsonMap, type JsonValue, type Preview } from '../api';
 import { riskReading, type RiskReading } from '../hints';
 
 /**
@@ -7,7 +7,7 @@ import { riskReading, type RiskReading } from '../hints';
  */
 export function reviewReading(
   descriptor: JsonMap,
-  preview: JsonMap | null,
+  preview: Preview | null,
   roots: readonly JsonValue[] | null | undefined,
 ): RiskReading {
   const last = lastReading;
@@ -19,11 +19,10 @@ export function reviewReading(
   ) {
     return last.reading;
   }
-  const session = mapMember(preview, 'session');
   const reading = riskReading(descriptor, {
     roots,
-    sessionCommand: stringMember(session, 'command'),
-    sessionCwd: stringMember(session, 'cwd'),
+    sessionCommand: sessionCommand(preview),
+    sessionCwd: sessionCwd(preview),
   });
   lastReading = { descriptor, preview, roots, reading };
   return reading;
@@ -35,7 +34,7 @@ export function reviewReading(
  */
 let lastReading: {
   descriptor: JsonMap;
-  preview: JsonMap | null;
+  preview: Preview | null;
   roots: readonly JsonValue[] | null | undefined;
   reading: RiskReading;
 } | null = null;

@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import { deferred, type Deferred } from '../test/deferred';
-import { task as taskRecord } from '../test/fixtures';
+import { asTask, task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test/render';
 import { spokenText } from '../marking';
@@ -53,7 +53,7 @@ async function open(action: JsonMap, options: { barBefore?: boolean } = {}): Pro
   const sheet = (
     <ReviewSheet
       api={api}
-      task={taskRecord({ action })}
+      task={asTask(taskRecord({ action }))}
       deviceName="작업실 PC"
       control={{ close: jest.fn(), setDismissable: jest.fn() }}
     />

@@ -1,6 +1,6 @@
 import { KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import { deferred, type Deferred } from '../test/deferred';
-import { task as taskRecord } from '../test/fixtures';
+import { asTask, task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { ReviewSheet } from './review_sheet';
@@ -33,7 +33,7 @@ async function open(deviceName = '작업실 PC'): Promise<Opened> {
   await renderWithProviders(
     <ReviewSheet
       api={api}
-      task={taskRecord({ action: DELETE })}
+      task={asTask(taskRecord({ action: DELETE }))}
       deviceName={deviceName}
       control={{ close: jest.fn(), setDismissable: jest.fn() }}
     />,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { KavriApi, SecureSessionStore, type JsonMap, type JsonValue } from '../api';
 import { deferred, type Deferred } from '../test/deferred';
-import { task as taskRecord } from '../test/fixtures';
+import { asTask, task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
 import { act, renderWithProviders, screen, within } from '../test/render';
 import { ReviewSheet } from './review_sheet';
@@ -24,7 +24,7 @@ async function open(
   await renderWithProviders(
     <ReviewSheet
       api={api}
-      task={taskRecord({ action })}
+      task={asTask(taskRecord({ action }))}
       deviceName="작업실 PC"
       roots={roots}
       control={{ close: jest.fn(), setDismissable: jest.fn() }}

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import type { OverlayControl } from '../overlays';
 import { deferred, type Deferred } from '../test/deferred';
-import { task as taskRecord } from '../test/fixtures';
+import { asTask, task as taskRecord } from '../test/fixtures';
 import {
   hostileAction,
   hostileDocument,
@@ -57,7 +57,7 @@ async function open(
   const { unmount } = await renderWithProviders(
     <ReviewSheet
       api={api}
-      task={options.task ?? taskRecord()}
+      task={asTask(options.task ?? taskRecord())}
       deviceName={options.deviceName === undefined ? '작업실 PC' : options.deviceName}
       control={control}
     />,

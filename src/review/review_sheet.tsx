@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { JsonMap, JsonValue, KavriApi } from '../api';
+import type { JsonValue, KavriApi, Task } from '../api';
 import { BackControl, keyboardScrollable, type OverlayControl } from '../overlays';
 import { taskTitle } from '../text';
 import { KavriSpace, KavriText, themedStyles } from '../ui';
@@ -35,7 +35,7 @@ export interface ReviewSheetProps {
   /** The app's one service client. */
   api: KavriApi;
   /** The approval request's task record as it stands in the state snapshot. */
-  task: JsonMap;
+  task: Task;
   /** Name of the selected PC as the opener found it; null when it has none. */
   deviceName?: string | null;
   /** The selected PC's `roots` as the opener found them, for the hints of what the operation can do. */
@@ -65,7 +65,7 @@ export function ReviewSheet({
     pc,
     control,
   });
-  const { state, descriptor, loaded } = view;
+  const { state, operation, descriptor, loaded } = view;
   // A box ticked while the scope on screen is known to be out of date would speak of the old one.
   const boxesEnabled = loaded && !state.busy && !state.stale;
   const scrollRef = useRef<ScrollViewInstance>(null);
@@ -123,7 +123,7 @@ export function ReviewSheet({
           </KavriText>
           <RequestCard
             title={taskTitle(descriptor)}
-            agent={requestingAgent(descriptor, state.loadedTask)}
+            agent={requestingAgent(operation, state.loadedTask)}
             pc={pc}
             expiry={expiryText(state.loadedTask, controller.task)}
             policy={view.policy}

@@ -2,7 +2,7 @@ import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-lo
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import { deferred, type Deferred } from '../test/deferred';
-import { task as taskRecord } from '../test/fixtures';
+import { asTask, task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
 import { spokenText } from '../marking';
@@ -55,7 +55,7 @@ async function open(action: JsonMap, entries: Record<string, string> = {}): Prom
   await renderWithProviders(
     <ReviewSheet
       api={api}
-      task={taskRecord({ action })}
+      task={asTask(taskRecord({ action }))}
       deviceName="작업실 PC"
       control={{ close, setDismissable: jest.fn() }}
     />,

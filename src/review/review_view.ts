@@ -1,13 +1,19 @@
-import { mapMember, stringMember, type JsonMap } from '../api';
+import {
+  operationPolicy,
+  type JsonMap,
+  type OperationDescriptor,
+  type ProcessSession,
+  type Task,
+} from '../api';
 import { approvalGate, type ApprovalGate } from './approval_gate';
 import type { ReviewState } from './review_controller';
-import { sentPermissionScope, shownDescriptor, shownScope } from './review_values';
+import { sentPermissionScope, shownOperation, shownScope } from './review_values';
 
 /** The one rule of the decision for the controller's state and the opener's record. */
-export function gateOf(state: ReviewState, task: JsonMap): ApprovalGate {
+export function gateOf(state: ReviewState, task: Task): ApprovalGate {
   const { loadedTask } = state;
   return approvalGate({
-    descriptor: shownDescriptor(loadedTask, task),
+    descriptor: shownOperation(loadedTask, task).raw,
     scope: shownScope(loadedTask, task),
     findings: state.findings,
     acknowledged: state.acknowledged,
@@ -21,11 +27,13 @@ export function gateOf(state: ReviewState, task: JsonMap): ApprovalGate {
 export interface ReviewView {
   state: ReviewState;
   /** The descriptor the page describes: the loaded task's, else the opener's. */
+  operation: OperationDescriptor;
+  /** That descriptor as it came: the descriptions and the hints read every member of it. */
   descriptor: JsonMap;
   /** The operation runs with the user's Windows rights: the page asks to acknowledge them. */
   scopeNeeded: boolean;
   diff: string | null;
-  session: JsonMap | null;
+  session: ProcessSession | null;
   loaded: boolean;
   /** Some block holds content that is not drawn as a person reads it. */
   warned: boolean;
@@ -43,24 +51,25 @@ export interface ReviewView {
   waitsForAcknowledgement: boolean;
 }
 
-export function deriveReviewView(state: ReviewState, task: JsonMap): ReviewView {
+export function deriveReviewView(state: ReviewState, task: Task): ReviewView {
   const { loadedTask, contentChecked } = state;
   const gate = gateOf(state, task);
-  const preview = mapMember(loadedTask, 'preview');
-  const descriptor = shownDescriptor(loadedTask, task);
+  const preview = loadedTask?.preview ?? null;
+  const operation = shownOperation(loadedTask, task);
   return {
     state,
-    descriptor,
+    operation,
+    descriptor: operation.raw,
     scopeNeeded: gate.rightsBoxNeeded,
-    diff: stringMember(preview, 'diff'),
-    session: mapMember(preview, 'session'),
+    diff: preview?.diff ?? null,
+    session: preview?.session ?? null,
     loaded: gate.loaded,
     warned: gate.contentBoxNeeded,
     refused: gate.refused,
     canReject: gate.canReject,
     canApprove: gate.canApprove,
     permissionScope: sentPermissionScope(loadedTask),
-    policy: stringMember(descriptor, 'policy') || null,
+    policy: operationPolicy(operation) || null,
     waitsForContentCheck: gate.waitsForBox && gate.contentBoxNeeded && !contentChecked,
     waitsForAcknowledgement: gate.waitsForBox,
   };

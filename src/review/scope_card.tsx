@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { JsonMap } from '../api';
+import type { JsonMap, ProcessSession } from '../api';
 import { type RiskHint } from '../hints';
 import { type TextFindings } from '../marking';
 import { scopeInputRange, scopeParts } from '../text';
@@ -13,7 +13,7 @@ import { CONTENT_ACKNOWLEDGE_LABEL, SCOPE_SUBTITLE, SCOPE_TITLE } from './texts'
 export interface ScopeCardProps {
   descriptor: JsonMap;
   diff: string | null;
-  session: JsonMap | null;
+  session: ProcessSession | null;
   findings: TextFindings | null;
   /** Some block holds content that is not drawn as a person reads it. */
   warned: boolean;

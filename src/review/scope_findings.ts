@@ -1,13 +1,15 @@
-import { mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
+import type {
+  JsonMap,
+  JsonValue,
+  OperationDescriptor,
+  ProcessSession,
+  ReviewDocument,
+  Task,
+} from '../api';
 import { findingsIn, findingsOf, mergeFindings, type TextFindings } from '../marking';
 import { needsScope } from '../text';
 import { decodedScripts, reviewReading } from './review_hints';
-import {
-  processText,
-  requestingAgent,
-  sentPermissionScope,
-  shownDescriptor,
-} from './review_values';
+import { processText, requestingAgent, sentPermissionScope, shownOperation } from './review_values';
 
 /** A diff longer than this is read after the page is first painted, so its top shows at once. */
 const READ_LATER = 16_000;
@@ -19,7 +21,7 @@ const READ_LATER = 16_000;
 export function scopeFindings(
   descriptor: JsonMap,
   diff: string | null,
-  session: JsonMap | null,
+  session: ProcessSession | null,
   decoded: readonly string[] = [],
 ): TextFindings {
   const found = [findingsIn(descriptor)];
@@ -44,14 +46,14 @@ export interface FindingsPlan {
  * card is shown). The title and the policy come from the descriptor, read with the blocks.
  */
 export function outsideFindings(
-  descriptor: JsonMap,
-  loadedTask: JsonMap | null,
+  operation: OperationDescriptor,
+  loadedTask: ReviewDocument | null,
   pc: string | null,
 ): TextFindings {
-  const texts = [requestingAgent(descriptor, loadedTask)];
+  const texts = [requestingAgent(operation, loadedTask)];
   if (pc !== null) texts.push(pc);
   const permissionScope = sentPermissionScope(loadedTask);
-  if (permissionScope !== null && needsScope(descriptor)) texts.push(permissionScope);
+  if (permissionScope !== null && needsScope(operation.raw)) texts.push(permissionScope);
   return mergeFindings(texts.map((text) => findingsOf(text)));
 }
 
@@ -60,19 +62,23 @@ export function outsideFindings(
  * `roots` are the selected PC's, which the hints (and so the decoded scripts) are read with.
  */
 export function findingsPlan(
-  loadedTask: JsonMap | null,
-  task: JsonMap,
+  loadedTask: ReviewDocument | null,
+  task: Task,
   pc: string | null = null,
   roots?: readonly JsonValue[] | null,
 ): FindingsPlan {
-  const preview = mapMember(loadedTask, 'preview');
-  const diff = stringMember(preview, 'diff');
+  const preview = loadedTask?.preview ?? null;
+  const diff = preview?.diff ?? null;
   const later = diff !== null && diff.length > READ_LATER ? diff : null;
-  const session = mapMember(preview, 'session');
-  const descriptor = shownDescriptor(loadedTask, task);
-  const decoded = decodedScripts(reviewReading(descriptor, preview, roots));
-  const scope = scopeFindings(descriptor, later === null ? diff : null, session, decoded);
-  return { now: mergeFindings([scope, outsideFindings(descriptor, loadedTask, pc)]), later };
+  const operation = shownOperation(loadedTask, task);
+  const decoded = decodedScripts(reviewReading(operation.raw, preview, roots));
+  const scope = scopeFindings(
+    operation.raw,
+    later === null ? diff : null,
+    preview?.session ?? null,
+    decoded,
+  );
+  return { now: mergeFindings([scope, outsideFindings(operation, loadedTask, pc)]), later };
 }
 
 /** Whether any finding asks the user to confirm what is drawn before approving. */

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { afterPaint, useControllerState } from '../hooks';
-import { mapMember, type JsonMap, type JsonValue, type KavriApi } from '../api';
+import type { JsonValue, KavriApi, Task } from '../api';
 import { decisionCheckPassed } from '../device_lock';
 import { useMessageBar, type OverlayControl } from '../overlays';
 import type { RiskReading } from '../hints';
@@ -27,7 +27,7 @@ function portsOf(api: KavriApi, control: OverlayControl<ReviewOutcome>): ReviewP
 
 export interface ReviewControllerProps {
   api: KavriApi;
-  task: JsonMap;
+  task: Task;
   /** The selected PC's `roots` as the opener found them. */
   roots?: JsonValue[] | null;
   /** The target PC as the page names it. */
@@ -65,7 +65,7 @@ export function useReviewController(props: ReviewControllerProps): ReviewBinding
   const view = useMemo(() => deriveReviewView(state, task), [state, task]);
   const { loadedTask } = state;
   const reading = useMemo(
-    () => reviewReading(shownDescriptor(loadedTask, task), mapMember(loadedTask, 'preview'), roots),
+    () => reviewReading(shownDescriptor(loadedTask, task), loadedTask?.preview ?? null, roots),
     [loadedTask, task, roots],
   );
   const copied = (done: boolean) => {

@@ -1,4 +1,5 @@
-import type { JsonMap } from '../api';
+import { readAccount, readAgent, readDevice, readTask } from '../api';
+import type { Account, Agent, Device, JsonMap, Task } from '../api';
 
 /**
  * Record builders for tests: each returns a plausible service record that the
@@ -71,3 +72,15 @@ export function snapshot(over?: JsonMap): JsonMap {
     over,
   );
 }
+
+function typed<R>(read: (value: unknown) => R | null, record: JsonMap): R {
+  const value = read(record);
+  if (value === null) throw new Error('not a record');
+  return value;
+}
+
+/** A record as the dashboard holds it: read by its typed reader. */
+export const asDevice = (record: JsonMap): Device => typed(readDevice, record);
+export const asTask = (record: JsonMap): Task => typed(readTask, record);
+export const asAgent = (record: JsonMap): Agent => typed(readAgent, record);
+export const asAccount = (record: JsonMap): Account => typed(readAccount, record);

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../api';
+import type { Task } from '../api';
 import { HomeController } from '../home/controller/home_controller';
 import type { HomePorts, Lifecycle } from '../home/controller/home_controller';
 import type { ValueHolder } from '../ui';
@@ -12,7 +12,7 @@ export function mockedHomePorts(): jest.Mocked<HomePorts> {
     showMessage: jest.fn(),
     openPairing: jest.fn(async (_holder: ValueHolder<string | null>) => undefined),
     openReview: jest.fn(
-      async (_task: JsonMap, _name: string | null): Promise<string | undefined> => undefined,
+      async (_task: Task, _name: string | null): Promise<string | undefined> => undefined,
     ),
   };
 }

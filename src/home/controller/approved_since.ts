@@ -1,5 +1,5 @@
-import { idOf, taskState } from '../../api';
-import type { JsonMap } from '../../api';
+import { APPROVED } from '../../api';
+import type { TaskMark } from '../../api';
 
 /** How many approved tasks are remembered at most; the oldest go first. */
 const LIMIT = 200;
@@ -23,13 +23,13 @@ export class ApprovedSince {
   }
 
   /** Takes in the tasks of a snapshot; true when the times changed. */
-  update(tasks: readonly JsonMap[]): boolean {
+  update(tasks: readonly TaskMark[]): boolean {
     const next = new Map(this.seen);
     let changed = false;
     for (const task of tasks) {
-      const id = idOf(task);
+      const { id } = task;
       if (id === null) continue;
-      const approved = taskState(task) === 'APPROVED';
+      const approved = task.state === APPROVED;
       if (approved && !next.has(id)) next.set(id, this.now());
       else if (!approved && next.has(id)) next.delete(id);
       else continue;

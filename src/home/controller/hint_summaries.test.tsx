@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { JsonMap } from '../../api';
-import { task } from '../../test/fixtures';
+import { asTask, task } from '../../test/fixtures';
 import { riskReading } from '../../hints';
 import { HintSummaries, HintSummariesContext } from './hint_summaries';
 import { TaskCard } from '../work/task_card';
@@ -21,7 +21,13 @@ function setup() {
   const summaries = new HintSummaries(read);
   const card = (record: JsonMap): ReactElement => (
     <HintSummariesContext.Provider value={summaries}>
-      <TaskCard task={record} roots={['C:\\work']} approvalForm onReview={noop} onReject={noop} />
+      <TaskCard
+        task={asTask(record)}
+        roots={['C:\\work']}
+        approvalForm
+        onReview={noop}
+        onReject={noop}
+      />
     </HintSummariesContext.Provider>
   );
   return { read, card };

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import { mapMember, stringMember, type JsonMap, type JsonValue } from '../../api';
+import { sessionCommand, sessionCwd, type JsonMap, type JsonValue, type Preview } from '../../api';
 import { riskReading, type RiskCategory, type RiskContext, type RiskReading } from '../../hints';
 import { sameJson } from '../same_props';
 
@@ -15,7 +15,7 @@ export interface HintInput {
   taskId: string | null;
   descriptor: JsonMap;
   /** The task's `preview`: its session tells whether input goes to a shell. */
-  preview: JsonMap | null;
+  preview: Preview | null;
   roots: readonly JsonValue[] | null;
 }
 
@@ -32,9 +32,8 @@ type Reader = (descriptor: JsonMap, context: RiskContext) => RiskReading;
 /** Requests remembered: more than a screen of approval cards, few enough to hold little. */
 const KEPT = 16;
 
-function sessionOf(preview: JsonMap | null): { command: string | null; cwd: string | null } {
-  const session = mapMember(preview, 'session');
-  return { command: stringMember(session, 'command'), cwd: stringMember(session, 'cwd') };
+function sessionOf(preview: Preview | null): { command: string | null; cwd: string | null } {
+  return { command: sessionCommand(preview), cwd: sessionCwd(preview) };
 }
 
 function summaryOf(reading: RiskReading): HintSummary | null {

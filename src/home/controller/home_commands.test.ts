@@ -3,7 +3,7 @@ import { ApiError, KavriApi } from '../../api';
 import type { JsonMap } from '../../api';
 import { DECISION_CHECK_FAILED } from '../../device_lock';
 import { deferred } from '../../test/deferred';
-import { task } from '../../test/fixtures';
+import { asTask, task } from '../../test/fixtures';
 import { ValueHolder } from '../../ui';
 import { Dialogs } from './dialogs';
 import { HomeCommands } from './home_commands';
@@ -114,7 +114,7 @@ describe('once at a time', () => {
     expect(host.onSessionEnd.mock.calls).toEqual([[LOGGED_OUT]]);
     await commands.menu('stop');
     await commands.pairPc();
-    await commands.review(task());
+    await commands.review(asTask(task()));
     await commands.cancel('task-1');
     expect(stop).not.toHaveBeenCalled();
     expect(host.sheets).not.toHaveBeenCalled();
@@ -235,8 +235,8 @@ describe('sheets', () => {
     const { commands, host, messages } = setup();
     const openReview = jest.fn(async () => result as string | undefined);
     host.sheets.mockReturnValue({ openPairing: async () => undefined, openReview });
-    await commands.review(task());
-    expect(openReview).toHaveBeenCalledWith(task(), '사무실 PC', null);
+    await commands.review(asTask(task()));
+    expect(openReview).toHaveBeenCalledWith(asTask(task()), '사무실 PC', null);
     expect(messages()).toEqual(shown);
     expect(host.awaitOutcome).toHaveBeenCalledTimes(checked ? 1 : 0);
     if (checked) {
@@ -263,8 +263,8 @@ describe('sheets', () => {
     const openPairing = jest.fn(() => open.promise);
     const openReview = jest.fn(() => new Promise<string | undefined>(() => undefined));
     host.sheets.mockReturnValue({ openPairing, openReview });
-    void commands.review(task());
-    await commands.review(task());
+    void commands.review(asTask(task()));
+    await commands.review(asTask(task()));
     const pairing = commands.pairPc();
     await commands.pairPc();
     expect(openReview).toHaveBeenCalledTimes(1);

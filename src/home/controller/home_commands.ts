@@ -1,5 +1,5 @@
 import { ApiError } from '../../api';
-import type { JsonMap, JsonValue, KavriApi } from '../../api';
+import type { JsonValue, KavriApi, Task } from '../../api';
 import { DECISION_CHECK_FAILED, decisionCheckPassed } from '../../device_lock';
 import type { ReviewOutcome } from '../../review';
 import { ValueHolder, warningFeedback } from '../../ui';
@@ -22,7 +22,7 @@ import {
 export interface SheetPorts {
   openPairing(pairedPcName: ValueHolder<string | null>): Promise<void>;
   openReview(
-    task: JsonMap,
+    task: Task,
     deviceName: string | null,
     roots?: JsonValue[] | null,
   ): Promise<ReviewOutcome | undefined>;
@@ -139,7 +139,7 @@ export class HomeCommands {
    * Opens the review page of an approval request; its answer is shown, then the state re-read.
    * One review page at a time: a start while one is open does nothing.
    */
-  review = async (task: JsonMap): Promise<void> => {
+  review = async (task: Task): Promise<void> => {
     const outcome: { result?: ReviewOutcome } = {};
     const opened = await this.once(COMMAND.review, async () => {
       outcome.result = await this.host

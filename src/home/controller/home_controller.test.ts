@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { ApiError, KavriApi, SecureSessionStore, isJsonMap, snapshotDevices } from '../../api';
 import type { JsonMap } from '../../api';
 import { deferred } from '../../test/deferred';
-import { device, snapshot, task } from '../../test/fixtures';
+import { asDevice, asTask, device, snapshot, task } from '../../test/fixtures';
 import { realFetch, startLoopbackServer } from '../../test/loopback_server';
 import { homeControllerRig, mockedHomePorts, stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
@@ -95,7 +95,7 @@ describe('refresh', () => {
     );
     api.selectedDeviceId = 'pc-1';
     controller.start();
-    controller.selectDevice(device({ id: 'pc-2' }));
+    controller.selectDevice(asDevice(device({ id: 'pc-2' })));
     expect(controller.getState().snapshot).toBeNull();
     pending.resolve(snapshot({ devices: [device({ id: 'pc-1', name: '늦은 답' })] }));
     await jest.advanceTimersByTimeAsync(0);
@@ -160,7 +160,7 @@ describe('refresh', () => {
     await jest.advanceTimersByTimeAsync(0);
     const count = requested.length;
     const shown = controller.getState();
-    controller.selectDevice(device({ id: 'pc-1' }));
+    controller.selectDevice(asDevice(device({ id: 'pc-1' })));
     await jest.advanceTimersByTimeAsync(0);
     expect(requested.length).toBe(count);
     expect(controller.getState()).toBe(shown);
@@ -292,7 +292,7 @@ describe('background and PC switch races', () => {
     );
     api.selectedDeviceId = 'pc-1';
     controller.start();
-    controller.selectDevice(device({ id: 'pc-2' }));
+    controller.selectDevice(asDevice(device({ id: 'pc-2' })));
     left.reject(new ApiError(503, '점검 중입니다.'));
     await jest.advanceTimersByTimeAsync(0);
     expect(requested).toEqual(['pc-1', 'pc-2']);
@@ -397,7 +397,7 @@ describe('answers that cannot be shown', () => {
             for (const s of steps) {
               if ('answer' in s) scripted.push(s.answer);
               else if ('fail' in s) scripted.push(new ApiError(s.fail, s.message));
-              else if ('pick' in s) controller.selectDevice(device({ id: s.pick }));
+              else if ('pick' in s) controller.selectDevice(asDevice(device({ id: s.pick })));
               else if ('app' in s) setApp(s.app);
               else await jest.advanceTimersByTimeAsync(s.wait);
               const { errorText, snapshot: shown } = controller.getState();
@@ -433,7 +433,7 @@ describe('actions', () => {
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     const count = requested.length;
-    const actions = controller.actionsFor(task({ id: 't-1' }));
+    const actions = controller.actionsFor(asTask(task({ id: 't-1' })));
     cancel.mockRejectedValueOnce(new ApiError(409, '이미 처리된 작업입니다.'));
     await actions?.onCancel();
     cancel.mockRejectedValueOnce(new ApiError(401, '세션 만료'));
@@ -453,17 +453,18 @@ describe('actions', () => {
     jest.spyOn(api, 'cancel').mockResolvedValue({});
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
-    const first = controller.actionsFor(task({ id: 't-1', label: 'a' }));
-    const again = controller.actionsFor(task({ id: 't-1', label: 'b' }));
+    const first = controller.actionsFor(asTask(task({ id: 't-1', label: 'a' })));
+    const again = controller.actionsFor(asTask(task({ id: 't-1', label: 'b' })));
     expect(again).toBe(first);
-    expect(controller.actionsFor(task({ id: 3 }))).toBeNull();
+    expect(controller.actionsFor(asTask(task({ id: 3 })))).toBeNull();
     await again?.onReject();
     expect(api.cancel).toHaveBeenCalledWith('t-1', { reject: true });
     await again?.onReview();
-    expect(ports.openReview).toHaveBeenCalledWith(task({ id: 't-1', label: 'b' }), '작업실 PC', [
-      'C:\\work',
-      'D:\\projects',
-    ]);
+    expect(ports.openReview).toHaveBeenCalledWith(
+      asTask(task({ id: 't-1', label: 'b' })),
+      '작업실 PC',
+      ['C:\\work', 'D:\\projects'],
+    );
     controller.stop();
   });
 
@@ -484,7 +485,7 @@ describe('actions', () => {
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     const count = requested.length;
-    await controller.actionsFor(task())?.onReview();
+    await controller.actionsFor(asTask(task()))?.onReview();
     expect(ports.showMessage).toHaveBeenCalledWith('승인된 작업을 실행합니다.', {
       error: false,
       durationMs: 4000,

@@ -1,5 +1,12 @@
-import { answerTextMatch, ApiError, idOf, snapshotDevices, snapshotTasks } from '../../api';
-import type { JsonMap, KavriApi } from '../../api';
+import {
+  answerTextMatch,
+  ApiError,
+  sameJson,
+  snapshotDeviceMarks,
+  snapshotDevices,
+  snapshotTaskMarks,
+} from '../../api';
+import type { Device, JsonMap, KavriApi, Task } from '../../api';
 import { report } from '../../report';
 import { requestLinks } from '../../request_link';
 import type { RequestLinkInbox } from '../../request_link';
@@ -18,7 +25,6 @@ import { PairingWatch } from './pairing_watch';
 import { PcSelection, idsOf } from './pc_selection';
 import { PollLoop } from './poll_loop';
 import type { Lifecycle } from './poll_loop';
-import { sameJson } from '../same_props';
 import { StableCallbacks } from './stable_callbacks';
 import { ENDED_OTHERWISE, UNREADABLE_STATE } from '../texts';
 
@@ -68,8 +74,8 @@ export class HomeController {
   private readonly lost: LostDecisions;
   private readonly commands: HomeCommands;
   private readonly approvedSince: ApprovedSince;
-  private readonly taskActions: StableCallbacks<TaskActions>;
-  private readonly deviceTaps: StableCallbacks<() => void>;
+  private readonly taskActions: StableCallbacks<TaskActions, Task>;
+  private readonly deviceTaps: StableCallbacks<() => void, Device>;
   private readonly onAnswer: ((state: HomeState) => void) | undefined;
   private readonly links: LinkOpening;
 
@@ -132,12 +138,14 @@ export class HomeController {
       signedIn: () => api.signedIn,
       unsettled,
     });
-    this.taskActions = new StableCallbacks<TaskActions>((id, current) => ({
+    this.taskActions = new StableCallbacks<TaskActions, Task>((id, current) => ({
       onReview: () => this.commands.review(current()),
       onReject: () => this.commands.reject(id),
       onCancel: () => this.commands.cancel(id),
     }));
-    this.deviceTaps = new StableCallbacks((_id, current) => () => this.selectDevice(current()));
+    this.deviceTaps = new StableCallbacks<() => void, Device>(
+      (_id, current) => () => this.selectDevice(current()),
+    );
     this.links = new LinkOpening(options.links ?? requestLinks, {
       snapshot: () => this.store.getState().snapshot,
       selectedId: () => api.selectedDeviceId,
@@ -245,11 +253,10 @@ export class HomeController {
   private accept(document: JsonMap, requestedId: string | null): void {
     // The very document on screen for the same PC: no PC, task or selection can have changed.
     if (this.showsAlready(document, requestedId)) return;
-    const devices = snapshotDevices(document);
-    const ids = idsOf(devices);
-    this.selection.follow(ids);
-    this.pairing.see(devices);
-    const tasks = snapshotTasks(document);
+    const devices = snapshotDeviceMarks(document);
+    this.selection.follow(idsOf(devices));
+    if (this.pairing.watching) this.pairing.see(snapshotDevices(document));
+    const tasks = snapshotTaskMarks(document);
     this.taskActions.keepOnly(tasks);
     this.deviceTaps.keepOnly(devices);
     this.approvedSince.update(tasks);
@@ -286,8 +293,8 @@ export class HomeController {
   // ---- what the screens offer --------------------------------------------------------
 
   /** Makes the given PC the selected one and fetches its state. */
-  selectDevice = (device: JsonMap): void => {
-    const id = idOf(device);
+  selectDevice = (device: Device): void => {
+    const { id } = device;
     if (id === null || id === this.api.selectedDeviceId) return;
     this.selection.choose(id);
     this.store.repaint({ snapshot: null, errorText: '' });
@@ -308,10 +315,10 @@ export class HomeController {
    * The actions of the card of the task with this id. The functions stay the same across
    * polls so unchanged cards are not drawn again; they act on the record last drawn.
    */
-  actionsFor = (task: JsonMap): TaskActions | null => this.taskActions.for(task);
+  actionsFor = (task: Task): TaskActions | null => this.taskActions.for(task);
 
   /** The tap action of a PC tile, stable across polls for the same PC id. */
-  tapFor = (device: JsonMap): (() => void) | null => this.deviceTaps.for(device);
+  tapFor = (device: Device): (() => void) | null => this.deviceTaps.for(device);
 }
 
 /**

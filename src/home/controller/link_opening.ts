@@ -1,5 +1,5 @@
-import { deviceOnline, idOf, snapshotDevices, snapshotTasks, splitTasks } from '../../api';
-import type { JsonMap } from '../../api';
+import { snapshotDevices, snapshotTasks, splitTasks } from '../../api';
+import type { Device, JsonMap, Task } from '../../api';
 import type { RequestLink, RequestLinkInbox } from '../../request_link';
 
 /** What opening a link needs from the rest of the dashboard. */
@@ -10,13 +10,13 @@ export interface LinkHost {
   /** The number the next state read will get. */
   nextSerial(): number;
   /** Makes this PC the selected one and reads its state. */
-  select(device: JsonMap): void;
+  select(device: Device): void;
   /** Reads the state again; a read already under way is followed by another. */
   refresh(): void;
   /** Shows the work tab, where the link's request stands. */
   showWork(): void;
   /** Opens the review page of an approval request. */
-  review(task: JsonMap): void;
+  review(task: Task): void;
   /** The link's request is not there to decide: said on the dashboard. */
   gone(): void;
 }
@@ -84,7 +84,7 @@ export class LinkOpening {
     if (snapshot === null) return;
     const link = this.inbox.take();
     if (link === null) return;
-    const device = snapshotDevices(snapshot).find((d) => idOf(d) === link.deviceId);
+    const device = snapshotDevices(snapshot).find((d) => d.id === link.deviceId);
     if (device === undefined) {
       // A PC this account does not have (any more): nothing it knows waits there.
       this.awaited = null;
@@ -98,15 +98,15 @@ export class LinkOpening {
   }
 
   private open(link: RequestLink, document: JsonMap): void {
-    const device = snapshotDevices(document).find((d) => idOf(d) === link.deviceId);
+    const device = snapshotDevices(document).find((d) => d.id === link.deviceId);
     if (device === undefined) {
       this.host.gone();
       return;
     }
     // An offline PC's requests are not shown and cannot be decided; the dashboard says why.
-    if (!deviceOnline(device)) return;
+    if (!device.online) return;
     const { approvals } = splitTasks(snapshotTasks(document));
-    const task = approvals.find((t) => idOf(t) === link.taskId);
+    const task = approvals.find((t) => t.id === link.taskId);
     if (task === undefined) this.host.gone();
     else this.host.review(task);
   }

@@ -12,7 +12,7 @@ import { MemoryBackend } from '../../test/memory_store';
 import { HomeController } from './home_controller';
 import type { HomePorts } from './home_controller';
 import { taskVerdict } from './outcome_check';
-import { task } from '../../test/fixtures';
+import { asTask, task } from '../../test/fixtures';
 import { untilPlain } from '../../test/until';
 import { REJECTED_TEXT } from '../../review';
 import {
@@ -76,7 +76,7 @@ async function started(fetch: HttpFetch = realFetch) {
 }
 
 function actionsOf(controller: HomeController, id: string) {
-  const record = task({ id });
+  const record = asTask(task({ id }));
   const actions = controller.actionsFor(record);
   if (actions === null) throw new Error('no actions');
   return actions;

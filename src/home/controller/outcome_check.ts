@@ -1,6 +1,6 @@
 // Settling a decision whose answer was lost: the next state the service reports tells
 // whether it took effect.
-import { idOf, snapshotDevices, snapshotTasks, taskState } from '../../api';
+import { isExpired, REJECTED, snapshotDevices, snapshotTasks, stageOf } from '../../api';
 import type { JsonMap } from '../../api';
 import { APPROVED_TEXT, REJECTED_TEXT } from '../../review';
 import {
@@ -24,33 +24,18 @@ export type OutcomeCheck =
 /** Taken effect; not taken effect (so it may be sent again); or the task ended another way. */
 export type Verdict = 'applied' | 'not-applied' | 'ended-otherwise';
 
-type Stage = 'waiting' | 'active' | 'finished';
-
-function stageOf(task: JsonMap): Stage {
-  switch (taskState(task)) {
-    case 'REQUESTED':
-    case 'REVIEWING':
-      return 'waiting';
-    case 'APPROVED':
-    case 'RUNNING':
-      return 'active';
-    default:
-      return 'finished';
-  }
-}
-
 /** What a snapshot of the decision's PC says about a decision on one of its tasks. */
 export function taskVerdict(decision: TaskDecision, taskId: string, snapshot: JsonMap): Verdict {
-  const task = snapshotTasks(snapshot).find((t) => idOf(t) === taskId);
+  const task = snapshotTasks(snapshot).find((t) => t.id === taskId);
   // No longer listed at all: whatever happened, the task is not waiting for this decision.
   if (task === undefined) return 'ended-otherwise';
-  const stage = stageOf(task);
-  const expired = task.error === 'EXPIRED';
+  const stage = stageOf(task.state);
+  const expired = isExpired(task);
   switch (decision) {
     case 'approve':
       if (stage === 'waiting') return 'not-applied';
       if (stage === 'active') return 'applied';
-      return expired || taskState(task) === 'REJECTED' ? 'ended-otherwise' : 'applied';
+      return expired || task.state === REJECTED ? 'ended-otherwise' : 'applied';
     case 'reject':
       if (stage === 'waiting') return 'not-applied';
       if (stage === 'active') return 'ended-otherwise';
@@ -63,7 +48,7 @@ export function taskVerdict(decision: TaskDecision, taskId: string, snapshot: Js
 
 /** A revoked PC is gone from the account's PCs. */
 export function revokeVerdict(deviceId: string, snapshot: JsonMap): Verdict {
-  return snapshotDevices(snapshot).some((d) => idOf(d) === deviceId) ? 'not-applied' : 'applied';
+  return snapshotDevices(snapshot).some((d) => d.id === deviceId) ? 'not-applied' : 'applied';
 }
 
 /** What the login page says of a decision a session end left unsent or unsettled. */

@@ -1,5 +1,5 @@
-import { deviceName, idOf, snapshotDevices } from '../../api';
-import type { JsonMap } from '../../api';
+import { snapshotDevices } from '../../api';
+import type { Device, JsonMap } from '../../api';
 import { ValueHolder } from '../../ui';
 import { idsOf } from './pc_selection';
 import { UNNAMED_PAIRED_PC } from '../texts';
@@ -19,20 +19,25 @@ export class PairingWatch {
     this.pairedPcName.set(null);
   }
 
+  /** The sheet is open: the PCs of each answer are looked at. */
+  get watching(): boolean {
+    return this.knownDeviceIds !== null;
+  }
+
   end(): void {
     this.knownDeviceIds = null;
   }
 
   /** Names the first listed PC not known before, while the sheet is open. */
-  see(devices: JsonMap[]): void {
+  see(devices: readonly Device[]): void {
     const known = this.knownDeviceIds;
     if (known === null) return;
     const fresh = devices.find((d) => {
-      const id = idOf(d);
+      const { id } = d;
       return id !== null && !known.has(id);
     });
     if (fresh) {
-      this.pairedPcName.set(deviceName(fresh) ?? UNNAMED_PAIRED_PC);
+      this.pairedPcName.set(fresh.name ?? UNNAMED_PAIRED_PC);
     }
   }
 

@@ -1,10 +1,10 @@
-import { deviceName, deviceRoots, idOf, snapshotDevices } from '../../api';
-import type { JsonMap, JsonValue, KavriApi } from '../../api';
+import { snapshotDevices } from '../../api';
+import type { Device, JsonMap, JsonValue, KavriApi } from '../../api';
 import { detach } from '../background';
 
 /** The ids of the records that have a usable one, in list order. */
-export function idsOf(records: JsonMap[]): string[] {
-  return records.map(idOf).filter((id): id is string => id !== null);
+export function idsOf(records: readonly { readonly id: string | null }[]): string[] {
+  return records.map((r) => r.id).filter((id): id is string => id !== null);
 }
 
 /**
@@ -42,19 +42,19 @@ export class PcSelection {
   }
 
   /** The selected PC's record in a snapshot, if it lists it. */
-  deviceIn(snapshot: JsonMap | null): JsonMap | null {
+  deviceIn(snapshot: JsonMap | null): Device | null {
     const selected = this.api.selectedDeviceId;
     if (selected === null) return null;
-    return snapshotDevices(snapshot).find((d) => idOf(d) === selected) ?? null;
+    return snapshotDevices(snapshot).find((d) => d.id === selected) ?? null;
   }
 
   nameIn(snapshot: JsonMap | null): string | null {
-    return deviceName(this.deviceIn(snapshot));
+    return this.deviceIn(snapshot)?.name ?? null;
   }
 
   /** The folders the selected PC lets AI tools use, for the review's hints. */
   rootsIn(snapshot: JsonMap | null): JsonValue[] | null {
-    const roots = deviceRoots(this.deviceIn(snapshot));
+    const roots = this.deviceIn(snapshot)?.roots ?? null;
     return roots === null ? null : [...roots];
   }
 }

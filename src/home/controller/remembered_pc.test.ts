@@ -1,5 +1,5 @@
 import { KavriApi, SecureSessionStore, snapshotDevices } from '../../api';
-import { device } from '../../test/fixtures';
+import { asDevice, device } from '../../test/fixtures';
 import { realFetch, startLoopbackServer } from '../../test/loopback_server';
 import type { LoopbackServer } from '../../test/loopback_server';
 import { mockedHomePorts, stillLifecycle } from '../../test/home_rig';
@@ -181,7 +181,7 @@ describe('the PC remembered with the session', () => {
     server.answer(SESSION, state('pc-1', 'pc-2'), state('pc-1', 'pc-2'));
     const controller = await start(2);
     try {
-      controller.selectDevice(device({ id: 'pc-1' }));
+      controller.selectDevice(asDevice(device({ id: 'pc-1' })));
       await untilPlain(
         () => backend.entries.get('device') === 'pc-1' && server.requests.length === 3,
         'pc-1 remembered and asked for',

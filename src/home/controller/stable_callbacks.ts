@@ -1,19 +1,27 @@
-import { idOf } from '../../api';
 import type { JsonMap } from '../../api';
+
+/** A record that may name itself by an `id`: only a string id is one. */
+interface Named {
+  readonly id?: unknown;
+}
+
+function idOf(record: Named): string | null {
+  return typeof record.id === 'string' ? record.id : null;
+}
 
 /**
  * Callbacks for memoised views of records, one set per record id. The same functions come
  * back for the same id across polls, so an unchanged view is not drawn again; they act on the
  * record handed in last.
  */
-export class StableCallbacks<C> {
-  private readonly entries = new Map<string, { callbacks: C; latest: { record: JsonMap } }>();
+export class StableCallbacks<C, R extends Named = JsonMap> {
+  private readonly entries = new Map<string, { callbacks: C; latest: { record: R } }>();
 
   /** Makes the callbacks of one record id, given how to read the record they act on now. */
-  constructor(private readonly make: (id: string, current: () => JsonMap) => C) {}
+  constructor(private readonly make: (id: string, current: () => R) => C) {}
 
   /** The callbacks of the record's id, or null for a record without a usable id. */
-  for(record: JsonMap): C | null {
+  for(record: R): C | null {
     const id = idOf(record);
     if (id === null) return null;
     const known = this.entries.get(id);
@@ -28,7 +36,7 @@ export class StableCallbacks<C> {
   }
 
   /** Forgets the callbacks of every id that none of these records has. */
-  keepOnly(records: readonly JsonMap[]): void {
+  keepOnly(records: readonly (Named | JsonMap)[]): void {
     // Most polls of a page without cards end here, without reading a single id.
     if (this.entries.size === 0) return;
     const listed = new Set(records.map(idOf));

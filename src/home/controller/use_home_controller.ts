@@ -2,18 +2,14 @@ import { createElement, useEffect, useMemo, useState } from 'react';
 import { useControllerState } from '../../hooks';
 import { AppState } from 'react-native';
 import {
-  agentStatus,
-  agentTaskId,
-  deviceOnline,
-  deviceWaiting,
-  idOf,
+  agentStatusText,
   snapshotAccount,
   snapshotAgents,
   snapshotDevices,
   snapshotTasks,
   splitTasks,
 } from '../../api';
-import type { JsonMap, KavriApi } from '../../api';
+import type { Account, Agent, Device, KavriApi, Task } from '../../api';
 import { useMessageBar, useOverlays } from '../../overlays';
 import type { MessageBar, Overlays } from '../../overlays';
 import { PairingSheet } from '../../pairing';
@@ -27,17 +23,17 @@ import { PAIRING_SHEET_TITLE, REVIEW_SHEET_TITLE } from '../texts';
 /** Everything a repaint of the dashboard draws, derived afresh from the controller's state. */
 export interface HomeView {
   state: HomeState;
-  devices: JsonMap[];
-  selectedDevice: JsonMap | null;
+  devices: Device[];
+  selectedDevice: Device | null;
   pcOffline: boolean;
   unavailable: boolean;
-  approvals: JsonMap[];
-  running: JsonMap[];
-  history: JsonMap[];
+  approvals: Task[];
+  running: Task[];
+  history: Task[];
   /** Every agent of the snapshot (empty while unavailable). */
-  agents: JsonMap[];
+  agents: Agent[];
   /** The agents the agent card shows: those waiting on an approval card are left off. */
-  shownAgents: JsonMap[];
+  shownAgents: Agent[];
   hasError: boolean;
   loading: boolean;
   /**
@@ -45,7 +41,7 @@ export interface HomeView {
    * without a PC, or for one that is gone): its tasks are still on the way.
    */
   tasksPending: boolean;
-  account: JsonMap | null;
+  account: Account | null;
   /**
    * The other PCs on which requests wait for a decision, in list order, and how many wait on
    * them together. Empty after a failed poll: the counts on screen would be an old answer's.
@@ -57,19 +53,18 @@ export interface HomeView {
 /** A PC other than the selected one, with the number of its requests that wait for a decision. */
 export interface WaitingPc {
   id: string;
-  device: JsonMap;
+  device: Device;
   count: number;
 }
 
 /** The PCs other than the selected one that have requests waiting, each id once. */
-function waitingPcs(devices: JsonMap[], selectedId: string | null): WaitingPc[] {
+function waitingPcs(devices: Device[], selectedId: string | null): WaitingPc[] {
   const seen = new Set<string>();
   const waiting: WaitingPc[] = [];
   for (const device of devices) {
-    const id = idOf(device);
+    const { id, waiting: count } = device;
     if (id === null || seen.has(id)) continue;
     seen.add(id);
-    const count = deviceWaiting(device);
     if (id !== selectedId && count !== null && count > 0) waiting.push({ id, device, count });
   }
   return waiting;
@@ -79,8 +74,8 @@ function deriveHomeView(state: HomeState): HomeView {
   const { snapshot, errorText, selectedDeviceId, snapshotDeviceId } = state;
   const devices = snapshotDevices(snapshot);
   const selectedDevice =
-    selectedDeviceId === null ? null : (devices.find((d) => idOf(d) === selectedDeviceId) ?? null);
-  const pcOffline = selectedDevice !== null && !deviceOnline(selectedDevice);
+    selectedDeviceId === null ? null : (devices.find((d) => d.id === selectedDeviceId) ?? null);
+  const pcOffline = selectedDevice !== null && !selectedDevice.online;
   const hasError = errorText !== '';
   const unavailable = hasError || pcOffline;
   const tasksPending = snapshot !== null && !hasError && snapshotDeviceId !== selectedDeviceId;
@@ -90,10 +85,10 @@ function deriveHomeView(state: HomeState): HomeView {
   const { approvals, history } = unavailable ? splitTasks([]) : known;
   const { running } = known;
   const agents = unavailable || tasksPending ? [] : snapshotAgents(snapshot);
-  const approvalIds = new Set(approvals.map(idOf).filter((id) => id !== null));
+  const approvalIds = new Set(approvals.map((t) => t.id).filter((id) => id !== null));
   const shownAgents = agents.filter((a) => {
-    const taskId = agentTaskId(a);
-    return !(agentStatus(a) === 'approval' && taskId !== null && approvalIds.has(taskId));
+    const { taskId } = a;
+    return !(agentStatusText(a) === 'approval' && taskId !== null && approvalIds.has(taskId));
   });
   const waitingElsewhere = hasError ? [] : waitingPcs(devices, selectedDeviceId);
   return {
@@ -117,10 +112,10 @@ function deriveHomeView(state: HomeState): HomeView {
 }
 
 /** The first agent whose `taskId` is the task's id, for the task's approval card. */
-export function agentOf(agents: JsonMap[], task: JsonMap): JsonMap | null {
-  const id = idOf(task);
+export function agentOf(agents: readonly Agent[], task: Task): Agent | null {
+  const { id } = task;
   if (id === null) return null;
-  return agents.find((a) => agentTaskId(a) === id) ?? null;
+  return agents.find((a) => a.taskId === id) ?? null;
 }
 
 function portsOf(api: KavriApi, overlays: Overlays, bar: MessageBar): HomePorts {

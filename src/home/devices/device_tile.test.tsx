@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../../api';
-import { account, device } from '../../test/fixtures';
+import { account, asAccount, asDevice, device } from '../../test/fixtures';
 import { KavriColors } from '../../ui';
 import { DeviceTile } from './device_tile';
 import { PlanCard, planLine, usageLine } from '../settings/plan_card';
@@ -22,7 +22,9 @@ function tileBackground() {
 describe('DeviceTile', () => {
   it('shows a selected online PC with its mark and folders, and taps through', async () => {
     const onTap = jest.fn();
-    await render(<DeviceTile device={device()} selected hasError={false} onTap={onTap} />);
+    await render(
+      <DeviceTile device={asDevice(device())} selected hasError={false} onTap={onTap} />,
+    );
     expect(tileBackground()).toBe(KavriColors.accentSoft);
     expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ selected: true });
     expect(
@@ -52,7 +54,12 @@ describe('DeviceTile', () => {
     ['a failed poll', device(), true, 'Windows · 확인 필요', null],
   ])('with %s reads its state in warning', async (_, d, hasError, state, roots) => {
     await render(
-      <DeviceTile device={d} selected={false} hasError={hasError} onTap={() => undefined} />,
+      <DeviceTile
+        device={asDevice(d)}
+        selected={false}
+        hasError={hasError}
+        onTap={() => undefined}
+      />,
     );
     expect(tileBackground()).toBe(KavriColors.accentWash);
     expect(
@@ -75,7 +82,7 @@ describe('PlanCard', () => {
     ['owner', { plan: 'owner', planExpiresAt: '2025' }, 'Owner · 무제한(영구)'],
     ['an unknown plan id', { plan: 'team' }, 'team'],
   ])('plan line for %s', (_, a, line) => {
-    expect(planLine(a)).toBe(line);
+    expect(planLine(asAccount(a))).toBe(line);
   });
 
   it.each<[string, JsonMap, string]>([
@@ -91,11 +98,11 @@ describe('PlanCard', () => {
       '이번 달(2024-12) 도구 호출 3회',
     ],
   ])('usage line for %s', (_, a, line) => {
-    expect(usageLine(a)).toBe(line);
+    expect(usageLine(asAccount(a))).toBe(line);
   });
 
   it('stands in a titled card', async () => {
-    await render(<PlanCard account={account()} />);
+    await render(<PlanCard account={asAccount(account())} />);
     expect(screen.getByText('요금제 · 사용량')).toBeTruthy();
     expect(screen.getByText('Free')).toBeTruthy();
     expect(

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { deviceName, deviceOnline, deviceRoots, deviceWaiting, present } from '../../api';
-import type { JsonMap } from '../../api';
+import { present } from '../../api';
+import type { Device } from '../../api';
 import {
   Icon,
   useKavriColors,
@@ -15,7 +15,6 @@ import {
 import { spokenText } from '../../marking';
 import { s } from '../../text';
 import { LabelledControl } from '../labelled_control';
-import { sameProps } from '../same_props';
 import {
   ALLOWED_FOLDERS,
   NEEDS_CHECK,
@@ -27,21 +26,21 @@ import {
 } from '../texts';
 
 export interface DeviceTileProps {
-  device: JsonMap;
+  device: Device;
   selected: boolean;
   hasError: boolean;
   onTap: () => void;
 }
 
 /** The folders a PC allows, as a list of texts; anything but a list reads empty. */
-function rootsOf(device: JsonMap): string[] {
-  return (deviceRoots(device) ?? []).filter(present).map((root) => s(root));
+function rootsOf(device: Device): string[] {
+  return (device.roots ?? []).filter(present).map((root) => s(root));
 }
 
 function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps): ReactNode {
   const colors = useKavriColors();
-  const name = deviceName(device) ?? '';
-  const online = deviceOnline(device);
+  const name = device.name ?? '';
+  const { online } = device;
   const state = hasError ? NEEDS_CHECK : online ? ONLINE : OFFLINE;
   const stateTone = hasError || !online ? 'warning' : 'accent';
   // After a failed poll the folders are not shown, so they are not read out either.
@@ -53,7 +52,7 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
     [folders],
   );
   // The count of waiting requests is an answer's too: after a failed poll it is not shown.
-  const count = hasError ? null : deviceWaiting(device);
+  const count = hasError ? null : device.waiting;
   const waiting = count !== null && count > 0 ? waitingText(count) : null;
   const label = [heardName, platformStateText(state), roots, waiting]
     .filter((part) => part !== null)
@@ -110,7 +109,7 @@ function DeviceTileView({ device, selected, hasError, onTap }: DeviceTileProps):
 }
 
 /** One paired PC; tapping it makes it the selected PC. */
-export const DeviceTile = memo(DeviceTileView, sameProps<DeviceTileProps>('device'));
+export const DeviceTile = memo(DeviceTileView);
 
 const styles = StyleSheet.create({
   clip: { borderRadius: KavriRadius.tile, overflow: 'hidden' },

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { idOf } from '../../api';
-import type { JsonMap } from '../../api';
+import type { Device } from '../../api';
 import { KavriSpace } from '../../ui';
 import { DeviceTile } from './device_tile';
 import { Onboarding } from './onboarding';
@@ -12,7 +11,7 @@ import type { HomeView } from '../controller/use_home_controller';
 
 export interface DevicesTabProps {
   view: HomeView;
-  tapFor: (device: JsonMap) => (() => void) | null;
+  tapFor: (device: Device) => (() => void) | null;
   onPair: () => void;
 }
 
@@ -28,7 +27,7 @@ export function DevicesTab({ view, tapFor, onPair }: DevicesTabProps): ReactNode
       {view.devices.length > 0 ? (
         <Section title={MY_COMPUTERS} carded>
           {view.devices.map((device, index) => {
-            const id = idOf(device);
+            const { id } = device;
             const unique = id !== null && !seen.has(id);
             if (id !== null) seen.add(id);
             return (

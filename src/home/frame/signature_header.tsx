@@ -2,12 +2,10 @@ import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { deviceName, deviceOnline } from '../../api';
-import type { JsonMap } from '../../api';
+import type { Device } from '../../api';
 import { spokenText } from '../../marking';
 import { KavriMark, KavriSpace, KavriText, OutsideText, WORD_BREAK, themedStyles } from '../../ui';
 import { LabelledControl } from '../labelled_control';
-import { sameProps } from '../same_props';
 import {
   CHECKING,
   NEEDS_CHECK,
@@ -21,7 +19,7 @@ import {
 } from '../texts';
 
 export interface SignatureHeaderProps {
-  device: JsonMap | null;
+  device: Device | null;
   hasError: boolean;
   loading: boolean;
   /** Requests waiting for a decision on the PCs other than the selected one, together. */
@@ -39,7 +37,7 @@ export function headerStatus({
   if (loading) return CHECKING;
   if (hasError) return NEEDS_CHECK;
   if (!device) return PC_NEEDED;
-  return deviceOnline(device) ? ONLINE : OFFLINE;
+  return device.online ? ONLINE : OFFLINE;
 }
 
 function SignatureHeaderView({
@@ -54,7 +52,7 @@ function SignatureHeaderView({
   const { top } = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const inset = KavriSpace.sideInset(width);
-  const name = deviceName(device);
+  const name = device?.name ?? null;
   const status = headerStatus({ device, hasError, loading });
   const elsewhere = waitingElsewhere > 0 ? otherPcsWaitingText(waitingElsewhere) : null;
   // The PC's name is heard as it is drawn, markers by name.
@@ -115,7 +113,7 @@ function SignatureHeaderView({
 }
 
 /** The dashboard's top bar: logo (refresh), the word mark and the PC picker. */
-export const SignatureHeader = memo(SignatureHeaderView, sameProps<SignatureHeaderProps>('device'));
+export const SignatureHeader = memo(SignatureHeaderView);
 
 const MARK_SIZE = 36;
 const markGrowth = KavriSpace.touchGrowth(MARK_SIZE);

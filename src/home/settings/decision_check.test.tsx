@@ -1,7 +1,7 @@
 import { SecurityLevel, authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import { KavriApi, SecureSessionStore } from '../../api';
-import { device, snapshot, task } from '../../test/fixtures';
+import { asTask, device, snapshot, task } from '../../test/fixtures';
 import { mockedHomePorts, stillLifecycle } from '../../test/home_rig';
 import { MemoryBackend } from '../../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../../test/render';
@@ -138,7 +138,7 @@ describe('decisions from the dashboard', () => {
     authenticate.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     const { api, controller, ports } = controllerOver({ decisionCheck: 'on' });
     const cancel = jest.spyOn(api, 'cancel').mockResolvedValue({});
-    await controller.actionsFor(task({ id: 't-1' }))?.onReject();
+    await controller.actionsFor(asTask(task({ id: 't-1' })))?.onReject();
     expect(cancel).not.toHaveBeenCalled();
     expect(ports.showMessage).toHaveBeenCalledWith(
       CHECK_FAILED,
@@ -147,7 +147,7 @@ describe('decisions from the dashboard', () => {
     expect(notificationAsync).not.toHaveBeenCalled();
 
     authenticate.mockResolvedValueOnce({ success: true });
-    await controller.actionsFor(task({ id: 't-1' }))?.onReject();
+    await controller.actionsFor(asTask(task({ id: 't-1' })))?.onReject();
     expect(cancel).toHaveBeenCalledWith('t-1', { reject: true });
     expect(notificationAsync).toHaveBeenCalledWith(NotificationFeedbackType.Warning);
     controller.stop();

@@ -1,10 +1,8 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { numberMember, presentMember } from '../../api';
-import type { JsonMap } from '../../api';
+import type { Account } from '../../api';
 import { dateText, numberText, s } from '../../text';
 import { KavriText } from '../../ui';
-import { sameProps } from '../same_props';
 import { Section } from '../section';
 import {
   PLAN_FREE,
@@ -22,30 +20,23 @@ const PLAN_LABELS: Record<string, string> = {
   pro: PLAN_PRO,
 };
 
-export function planLine(account: JsonMap): string {
-  const plan = presentMember(account, 'plan');
+export function planLine(account: Account): string {
+  const { plan } = account;
   const name = plan !== null ? s(plan) : 'free';
   const label = Object.hasOwn(PLAN_LABELS, name) ? PLAN_LABELS[name] : name;
-  const expires = numberMember(account, 'planExpiresAt');
+  const expires = account.planExpiresAt;
   return expires !== null ? planUntilText(label, dateText(expires)) : label;
 }
 
-export function usageLine(account: JsonMap): string {
-  const month = presentMember(account, 'month');
-  const calls = monthCallsText(
-    month !== null ? s(month) : '',
-    numberText(numberMember(account, 'calls') ?? 0),
-  );
-  const limit = numberMember(account, 'monthlyLimit');
+export function usageLine(account: Account): string {
+  const { month } = account;
+  const calls = monthCallsText(month !== null ? s(month) : '', numberText(account.calls ?? 0));
+  const limit = account.monthlyLimit;
   if (limit === null) return calls;
-  return limitedCallsText(
-    calls,
-    numberText(limit),
-    numberText(numberMember(account, 'remaining') ?? 0),
-  );
+  return limitedCallsText(calls, numberText(limit), numberText(account.remaining ?? 0));
 }
 
-function PlanCardView({ account }: { account: JsonMap }): ReactNode {
+function PlanCardView({ account }: { account: Account }): ReactNode {
   return (
     <Section title={PLAN_TITLE} carded>
       <KavriText weight="bold">{planLine(account)}</KavriText>
@@ -56,5 +47,8 @@ function PlanCardView({ account }: { account: JsonMap }): ReactNode {
   );
 }
 
-/** The account's plan and this month's tool calls. */
-export const PlanCard = memo(PlanCardView, sameProps<{ account: JsonMap }>('account'));
+/**
+ * The account's plan and this month's tool calls. An account whose JSON did not change is the
+ * record read before, so the card compares it by identity.
+ */
+export const PlanCard = memo(PlanCardView);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { accountEmail } from '../../api';
 import type { KavriApi } from '../../api';
 import { PolicyLinks } from '../../policy_links';
 import { KavriCard, KavriSpace, KavriText } from '../../ui';
@@ -36,7 +35,7 @@ export interface SettingsTabProps {
 /** The settings tab: account, plan, PC access and the emergency stop. */
 export function SettingsTab({ api, view, onMenu, notificationRow }: SettingsTabProps): ReactNode {
   const { account, selectedDevice } = view;
-  const email = accountEmail(account);
+  const email = account?.email ?? null;
   return (
     <View style={styles.column}>
       <PageTitle title={SETTINGS_TITLE} subtitle={SETTINGS_SUBTITLE} />

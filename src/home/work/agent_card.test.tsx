@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../../api';
-import { agent } from '../../test/fixtures';
+import { agent, asAgent } from '../../test/fixtures';
 import { KavriColors } from '../../ui';
 import { AgentCard } from './agent_card';
 import { agentDetailLines, detailLineText } from './agent_details';
@@ -10,7 +10,7 @@ async function draw(agents: JsonMap[], flags: { pcOffline?: boolean; hasError?: 
   return await render(
     <ViewStateProvider>
       <AgentCard
-        agents={agents}
+        agents={agents.map(asAgent)}
         pcOffline={flags.pcOffline ?? false}
         hasError={flags.hasError ?? false}
       />
@@ -131,7 +131,7 @@ describe('AgentCard normal', () => {
     await rerender(
       <ViewStateProvider>
         <AgentCard
-          agents={[agent({ sessionId: 's-1', text: '새 상태' })]}
+          agents={[agent({ sessionId: 's-1', text: '새 상태' })].map(asAgent)}
           pcOffline={false}
           hasError={false}
         />
@@ -146,19 +146,23 @@ describe('AgentCard normal', () => {
 
 describe('AgentDetails lines', () => {
   it('has exactly three lines without times or extras', () => {
-    const lines = agentDetailLines({ label: 'Codex', text: 7, task: null }).map(detailLineText);
+    const lines = agentDetailLines(asAgent({ label: 'Codex', text: 7, task: null })).map(
+      detailLineText,
+    );
     expect(lines).toEqual(['Codex · 7', '', '작업 폴더: ']);
   });
 
   it('adds times and non-empty extras in order', () => {
     const lines = agentDetailLines(
-      agent({
-        activity: 'npm test 실행',
-        question: '계속할까요?',
-        error: '',
-        startedAt: 0,
-        updatedAt: '어제',
-      }),
+      asAgent(
+        agent({
+          activity: 'npm test 실행',
+          question: '계속할까요?',
+          error: '',
+          startedAt: 0,
+          updatedAt: '어제',
+        }),
+      ),
     );
     expect(lines.slice(3).map((l) => detailLineText(l).split(':')[0])).toEqual([
       '시작',

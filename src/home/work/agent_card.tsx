@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { agentStatus, filledText, presentMember, stringMember } from '../../api';
-import type { JsonMap } from '../../api';
+import { agentStatusText, EMPTY_AGENT, filledText } from '../../api';
+import type { Agent } from '../../api';
 import { spokenText } from '../../marking';
 import { s } from '../../text';
 import {
@@ -19,7 +19,7 @@ import type { KavriColorName } from '../../ui';
 import { ActivityIndicator } from './activity_indicator';
 import { AgentDetails } from './agent_details';
 import { ExpandablePanel } from './expandable_panel';
-import { sameProps } from '../same_props';
+import { sameItemProps } from '../same_props';
 import { Section } from '../section';
 import {
   AGENT_APPROVAL,
@@ -41,7 +41,7 @@ import {
 } from '../texts';
 
 export interface AgentCardProps {
-  agents: JsonMap[];
+  agents: Agent[];
   pcOffline: boolean;
   hasError: boolean;
 }
@@ -63,8 +63,8 @@ const STATUS_LOOKS: Record<string, StatusLook> = {
 };
 
 /** Colour and label of an agent's `status`. */
-function statusLook(agent: JsonMap): StatusLook {
-  const status = presentMember(agent, 'status');
+function statusLook(agent: Agent): StatusLook {
+  const { status } = agent;
   if (status === null) return { tone: 'muted', label: AGENT_STATUS_UNKNOWN };
   if (typeof status === 'string' && Object.hasOwn(STATUS_LOOKS, status))
     return STATUS_LOOKS[status];
@@ -74,15 +74,15 @@ function statusLook(agent: JsonMap): StatusLook {
 const WAITING_OR_WORKING = new Set(['approval', 'working', 'question']);
 
 /** The session that matters most: the first waiting or working one, else the first. */
-function mainSessionIndex(agents: JsonMap[]): number {
-  const index = agents.findIndex((a) => WAITING_OR_WORKING.has(agentStatus(a) ?? ''));
+function mainSessionIndex(agents: Agent[]): number {
+  const index = agents.findIndex((a) => WAITING_OR_WORKING.has(agentStatusText(a) ?? ''));
   return index >= 0 ? index : 0;
 }
 
-function isThinking(agent: JsonMap): boolean {
+function isThinking(agent: Agent): boolean {
   return (
-    agent.live === true &&
-    agentStatus(agent) === 'working' &&
+    agent.live &&
+    agentStatusText(agent) === 'working' &&
     (agent.aiPhase === 'reasoning' || agent.aiPhase === 'generating')
   );
 }
@@ -101,11 +101,11 @@ function Unavailable({ pcOffline }: { pcOffline: boolean }): ReactNode {
   );
 }
 
-function Current({ agents }: { agents: JsonMap[] }): ReactNode {
+function Current({ agents }: { agents: Agent[] }): ReactNode {
   const colors = useKavriColors();
   const styles = useStyles();
   const mainIndex = mainSessionIndex(agents);
-  const main = agents[mainIndex] ?? {};
+  const main = agents[mainIndex] ?? EMPTY_AGENT;
   const others = agents.filter((_, i) => i !== mainIndex);
   const look = statusLook(main);
   // A status word of the tool's own is heard as it is drawn, markers by name.
@@ -114,11 +114,11 @@ function Current({ agents }: { agents: JsonMap[] }): ReactNode {
     [look.outside, look.label],
   );
   const indicatorLabel = agentStatusLabel(heardStatus);
-  const activity = filledText(stringMember(main, 'activity'));
-  const question = filledText(stringMember(main, 'question'));
-  const error = filledText(stringMember(main, 'error'));
-  const sessionId = presentMember(main, 'sessionId');
-  const detailsKey = `agent-details-${sessionId !== null ? s(sessionId) : s(main.taskId)}`;
+  const activity = filledText(main.activity);
+  const question = filledText(main.question);
+  const error = filledText(main.error);
+  const { sessionId } = main;
+  const detailsKey = `agent-details-${sessionId !== null ? s(sessionId) : s(main.shownTaskId)}`;
   return (
     <KavriCard testID="current-work-status" gap="rowGap">
       <View style={styles.header}>
@@ -210,7 +210,7 @@ function AgentCardView({ agents, pcOffline, hasError }: AgentCardProps): ReactNo
 }
 
 /** "현재 작업": the session that matters most, or why it cannot be shown. */
-export const AgentCard = memo(AgentCardView, sameProps<AgentCardProps>('agents'));
+export const AgentCard = memo(AgentCardView, sameItemProps<AgentCardProps>('agents'));
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({

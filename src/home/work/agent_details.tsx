@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { filledText, numberMember, stringMember } from '../../api';
-import type { JsonMap } from '../../api';
+import { filledText } from '../../api';
+import type { Agent } from '../../api';
 import { dateTimeText, s } from '../../text';
 import { KavriSpace } from '../../ui';
 import { MonoPanel } from './mono';
@@ -25,21 +25,20 @@ const outside = (text: string): LinePart => ({ text, outside: true });
 const own = (text: string): LinePart => ({ text, outside: false });
 
 /** The detail lines of one agent session; the first three always stand, even empty. */
-export function agentDetailLines(agent: JsonMap): DetailLine[] {
+export function agentDetailLines(agent: Agent): DetailLine[] {
   const lines: DetailLine[] = [
     { parts: [outside(s(agent.label)), outside(s(agent.text))] },
     { parts: [outside(s(agent.task))] },
     { label: WORK_FOLDER_LABEL, parts: [outside(s(agent.cwd))] },
   ];
-  const startedAt = numberMember(agent, 'startedAt');
+  const { startedAt, updatedAt } = agent;
   if (startedAt !== null) lines.push({ parts: [own(startedText(dateTimeText(startedAt)))] });
-  const updatedAt = numberMember(agent, 'updatedAt');
   if (updatedAt !== null) lines.push({ parts: [own(updatedText(dateTimeText(updatedAt)))] });
-  const activity = filledText(stringMember(agent, 'activity'));
+  const activity = filledText(agent.activity);
   if (activity !== null) lines.push({ label: RECENT_ACTIVITY_LABEL, parts: [outside(activity)] });
-  const question = filledText(stringMember(agent, 'question'));
+  const question = filledText(agent.question);
   if (question !== null) lines.push({ label: QUESTION_LABEL, parts: [outside(question)] });
-  const error = filledText(stringMember(agent, 'error'));
+  const error = filledText(agent.error);
   if (error !== null) lines.push({ label: CAUSE_LABEL, parts: [outside(error)] });
   return lines;
 }
@@ -49,7 +48,7 @@ export function detailLineText(line: DetailLine): string {
   return (line.label ?? '') + line.parts.map((part) => part.text).join(' · ');
 }
 
-export function AgentDetails({ agent }: { agent: JsonMap }): ReactNode {
+export function AgentDetails({ agent }: { agent: Agent }): ReactNode {
   return (
     <View style={styles.block}>
       <MonoPanel>

@@ -1,8 +1,7 @@
 import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { deviceName } from '../../api';
-import type { JsonMap } from '../../api';
+import type { Device } from '../../api';
 import { spokenText } from '../../marking';
 import { Icon, KavriCard, KavriSpace, KavriText, OutsideText, useKavriColors } from '../../ui';
 import { LabelledControl } from '../labelled_control';
@@ -14,13 +13,13 @@ export const OTHER_PC_ROWS = 3;
 
 export interface OtherPcsCardProps {
   pcs: WaitingPc[];
-  onPick: (device: JsonMap) => void;
+  onPick: (device: Device) => void;
 }
 
-function OtherPcRow({ pc, onPick }: { pc: WaitingPc; onPick: (device: JsonMap) => void }) {
+function OtherPcRow({ pc, onPick }: { pc: WaitingPc; onPick: (device: Device) => void }) {
   const colors = useKavriColors();
   // The PC's name is the PC's own text: drawn marked on one line, heard as drawn.
-  const name = deviceName(pc.device);
+  const { name } = pc.device;
   const heard = useMemo(
     () => (name !== null ? spokenText(name, { oneLine: true }) : UNNAMED_PC),
     [name],

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { taskState } from '../../api';
-import type { JsonMap } from '../../api';
+import { APPROVED, RUNNING } from '../../api';
+import type { Task } from '../../api';
 import { KavriSpace, KavriText } from '../../ui';
 import type { KavriColorName } from '../../ui';
 import { RUN_NOT_STARTED, RUN_STARTED, RUN_WAITS_OFFLINE } from '../texts';
@@ -16,7 +16,7 @@ export interface RunningStatusLine {
 }
 
 export interface RunningStatusInput {
-  task: JsonMap;
+  task: Task;
   pcOffline: boolean;
   /** The task has been seen approved for `START_WAIT_MS` or longer. */
   waitedLong: boolean;
@@ -32,9 +32,9 @@ export function runningStatus({
   pcOffline,
   waitedLong,
 }: RunningStatusInput): RunningStatusLine | null {
-  const state = taskState(task);
-  if (state === 'RUNNING') return { text: RUN_STARTED, tone: 'accent' };
-  if (state !== 'APPROVED') return null;
+  const { state } = task;
+  if (state === RUNNING) return { text: RUN_STARTED, tone: 'accent' };
+  if (state !== APPROVED) return null;
   if (pcOffline) return { text: RUN_WAITS_OFFLINE, tone: 'warning' };
   if (waitedLong) return { text: RUN_NOT_STARTED, tone: 'warning' };
   return null;
@@ -53,7 +53,7 @@ function useReached(at: number | null): boolean {
 }
 
 export interface RunningStatusProps {
-  task: JsonMap;
+  task: Task;
   pcOffline: boolean;
   approvedSince: number | null;
 }
@@ -61,7 +61,7 @@ export interface RunningStatusProps {
 /** The status line of a running card; it changes by itself when the wait runs out. */
 export function RunningStatus({ task, pcOffline, approvedSince }: RunningStatusProps): ReactNode {
   // Counted while the PC is offline too, so that its return shows at once how long it waited.
-  const waiting = taskState(task) === 'APPROVED' && approvedSince !== null;
+  const waiting = task.state === APPROVED && approvedSince !== null;
   const waitedLong = useReached(waiting ? approvedSince + START_WAIT_MS : null);
   const line = runningStatus({ task, pcOffline, waitedLong });
   if (line === null) return null;

@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonMap } from '../../api';
 import { deferred } from '../../test/deferred';
 import { paintSettled } from '../../test/paint';
-import { agent, task } from '../../test/fixtures';
+import { agent, asAgent, asTask, task } from '../../test/fixtures';
 import { dateTimeText, scopeText, taskTitle, timeText } from '../../text';
 import { BusyButton } from './busy_button';
 import { TaskCard } from './task_card';
@@ -27,8 +27,8 @@ const noop = () => Promise.resolve();
 function approval(over: { task?: JsonMap; agent?: JsonMap | null; deviceName?: string } = {}) {
   return (
     <TaskCard
-      task={over.task ?? task()}
-      agent={over.agent === undefined ? agent() : over.agent}
+      task={asTask(over.task ?? task())}
+      agent={over.agent === undefined ? asAgent(agent()) : over.agent && asAgent(over.agent)}
       deviceName={over.deviceName}
       approvalForm
       onReview={noop}
@@ -90,7 +90,7 @@ describe('TaskCard approval form', () => {
   });
 
   it('shows the review button alone across the row without a reject action', async () => {
-    await render(<TaskCard task={task()} approvalForm onReview={noop} />);
+    await render(<TaskCard task={asTask(task())} approvalForm onReview={noop} />);
     expect(screen.getByRole('button', { name: '요청 상세 검토' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '거절' })).toBeNull();
     expect(screen.queryByRole('button', { name: '취소' })).toBeNull();
@@ -98,7 +98,7 @@ describe('TaskCard approval form', () => {
 
   it('starts the review again on every press, and a failing review action does not escape', async () => {
     const onReview = jest.fn(() => Promise.reject(new Error('보고됨')));
-    await render(<TaskCard task={task()} approvalForm onReview={onReview} />);
+    await render(<TaskCard task={asTask(task())} approvalForm onReview={onReview} />);
     await fireEvent.press(screen.getByRole('button', { name: '요청 상세 검토' }));
     await fireEvent.press(screen.getByRole('button', { name: '요청 상세 검토' }));
     await act(async () => undefined);
@@ -110,7 +110,7 @@ describe('TaskCard expandable form', () => {
   function history(t: JsonMap, onCancel?: () => Promise<void>) {
     return (
       <ViewStateProvider>
-        <TaskCard task={t} approvalForm={false} onCancel={onCancel} />
+        <TaskCard task={asTask(t)} approvalForm={false} onCancel={onCancel} />
       </ViewStateProvider>
     );
   }
@@ -198,7 +198,7 @@ describe('TaskCard expandable form', () => {
     const page = (tasks: JsonMap[]) => (
       <ViewStateProvider>
         {tasks.map((t) => (
-          <TaskCard key={`history-${String(t.id)}`} task={t} approvalForm={false} />
+          <TaskCard key={`history-${String(t.id)}`} task={asTask(t)} approvalForm={false} />
         ))}
       </ViewStateProvider>
     );
@@ -221,15 +221,19 @@ describe('TaskCard expandable form', () => {
     await render(
       <ViewStateProvider>
         <TaskCard
-          task={task({ id, state: 'DONE', action: { kind: 'command', command: 'dir' } })}
+          task={asTask(task({ id, state: 'DONE', action: { kind: 'command', command: 'dir' } }))}
           approvalForm={false}
         />
         <TaskCard
-          task={task({ id: '7', state: 'DONE', action: { kind: 'command', command: 'ls' } })}
+          task={asTask(
+            task({ id: '7', state: 'DONE', action: { kind: 'command', command: 'ls' } }),
+          )}
           approvalForm={false}
         />
         <TaskCard
-          task={task({ id: undefined, state: 'DONE', action: { kind: 'command', command: 'cd' } })}
+          task={asTask(
+            task({ id: undefined, state: 'DONE', action: { kind: 'command', command: 'cd' } }),
+          )}
           approvalForm={false}
         />
       </ViewStateProvider>,

@@ -2,8 +2,16 @@ import { memo, useId } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { IconName } from '../../ui';
-import { idOf, mapMember, numberMember, presentMember, stringMember, taskState } from '../../api';
-import type { JsonMap, JsonValue } from '../../api';
+import {
+  agentTextLine,
+  EMPTY_OPERATION,
+  FAILED,
+  isExpired,
+  operationSubject,
+  runLog,
+  stageOf,
+} from '../../api';
+import type { Agent, JsonValue, OperationKind, Task } from '../../api';
 import { spokenText } from '../../marking';
 import { dateTimeText, partsText, s, scopeParts, scopeText, taskTitle, timeText } from '../../text';
 import {
@@ -40,9 +48,9 @@ import {
 } from '../texts';
 
 export interface TaskCardProps {
-  task: JsonMap;
+  task: Task;
   /** The agent session tied to the task; approval cards only. */
-  agent?: JsonMap | null;
+  agent?: Agent | null;
   /** Name of the selected PC; approval cards only. */
   deviceName?: string | null;
   /** The selected PC's `roots`, for the hint of what the request can do; approval cards only. */
@@ -57,15 +65,6 @@ export interface TaskCardProps {
   approvedSince?: number | null;
 }
 
-/** Of stdout, stderr and output, the non-empty strings, one after another. */
-function runLog(result: JsonMap | null): string {
-  if (!result) return '';
-  return ['stdout', 'stderr', 'output']
-    .map((key) => stringMember(result, key))
-    .filter((part): part is string => part !== null && part !== '')
-    .join('\n');
-}
-
 function ApprovalForm({
   task,
   agent,
@@ -76,16 +75,14 @@ function ApprovalForm({
   onCancel,
 }: TaskCardProps): ReactNode {
   const styles = useStyles();
-  const descriptor = mapMember(task, 'action') ?? {};
-  const subject =
-    ['command', 'task', 'path']
-      .map((key) => presentMember(descriptor, key))
-      .find((value) => value !== null) ?? null;
+  const operation = task.action ?? EMPTY_OPERATION;
+  const descriptor = operation.raw;
+  const subject = operationSubject(operation);
   const summaryParts =
     subject !== null ? [{ text: s(subject), label: false }] : scopeParts(descriptor);
   const summary = partsText(summaryParts);
-  const label = presentMember(agent, 'label');
-  const agentText = stringMember(agent, 'text');
+  const label = agent?.label ?? null;
+  const agentText = agentTextLine(agent);
   return (
     <KavriCard style={styles.column}>
       {agentText !== null ? (
@@ -107,12 +104,7 @@ function ApprovalForm({
             <MarkedParts parts={summaryParts} markValueLineFeeds />
           </KavriText>
         )}
-        <TaskHint
-          taskId={idOf(task)}
-          descriptor={descriptor}
-          roots={roots}
-          preview={mapMember(task, 'preview')}
-        />
+        <TaskHint taskId={task.id} descriptor={descriptor} roots={roots} preview={task.preview} />
         <OutsideLine
           parts={[
             outsideOr(label !== null ? s(label) : null, AI_TOOL),
@@ -120,7 +112,7 @@ function ApprovalForm({
           ]}
         />
       </View>
-      <Muted text={approvableUntilText(timeText(numberMember(task, 'expiresAt') ?? 0))} />
+      <Muted text={approvableUntilText(timeText(task.expiresAt ?? 0))} />
       {onReview || onReject ? (
         <View style={styles.buttons}>
           {onReview ? (
@@ -165,7 +157,7 @@ function Muted({ text }: { text: string }): ReactNode {
   );
 }
 
-function kindIcon(kind: string): IconName {
+function kindIcon(kind: OperationKind | 'other'): IconName {
   if (kind === 'command') return 'console';
   if (kind === 'agent') return 'creation-outline';
   return 'file-document-outline';
@@ -178,27 +170,25 @@ function ExpandableForm({
   approvedSince = null,
 }: TaskCardProps): ReactNode {
   const styles = useStyles();
-  const descriptor = mapMember(task, 'action') ?? {};
+  const operation = task.action ?? EMPTY_OPERATION;
+  const descriptor = operation.raw;
   // A record without a usable id keeps its panels to this card alone rather than sharing them
   // with every other such record (or with a task whose id reads the same).
   const ownKey = useId();
-  const taskId = idOf(task);
+  const taskId = task.id;
   const panelKey = (prefix: string) =>
     taskId !== null ? `${prefix}-${taskId}` : `${prefix}:${ownKey}`;
-  const kind = stringMember(descriptor, 'kind') ?? '';
-  const command = presentMember(descriptor, 'command');
-  const outsideTitle = kind === 'command' && command !== null;
-  const title = outsideTitle ? s(command) : taskTitle(descriptor);
-  const taskLabel = presentMember(task, 'label');
-  const label = taskLabel !== null ? s(taskLabel) : '';
-  const result = mapMember(task, 'result');
+  const command = operation.kind === 'command' ? operation.command : null;
+  const outsideTitle = command !== null;
+  const title = command !== null ? s(command) : taskTitle(descriptor);
+  const label = task.label !== null ? s(task.label) : '';
+  const { result, state } = task;
   const log = runLog(result);
-  const exitCode = numberMember(result, 'exitCode');
-  const state = taskState(task);
-  const failed = presentMember(task, 'error') !== null && state === 'FAILED';
-  const expired = stringMember(task, 'error') === 'EXPIRED';
+  const exitCode = result?.exitCode ?? null;
+  const failed = task.error !== null && state === FAILED;
+  const expired = isExpired(task);
   const outcome = taskOutcome(task);
-  const running = state === 'APPROVED' || state === 'RUNNING';
+  const running = stageOf(state) === 'active';
   return (
     <KavriCard>
       <ExpandablePanel
@@ -207,14 +197,14 @@ function ExpandableForm({
         outsideTitle={outsideTitle}
         strongTitle
         subtitleValue={label}
-        subtitle={dateTimeText(numberMember(task, 'createdAt') ?? 0)}
+        subtitle={dateTimeText(task.createdAt ?? 0)}
         tag={outcome ?? undefined}
         note={
           running ? (
             <RunningStatus task={task} pcOffline={pcOffline} approvedSince={approvedSince} />
           ) : undefined
         }
-        icon={kindIcon(kind)}
+        icon={kindIcon(operation.kind)}
       >
         <View style={styles.column}>
           <Mono text={scopeText(descriptor)} parts={scopeParts(descriptor)} />
@@ -239,8 +229,12 @@ function TaskCardView(props: TaskCardProps): ReactNode {
   return props.approvalForm ? <ApprovalForm {...props} /> : <ExpandableForm {...props} />;
 }
 
-/** One task: an approval request to decide, or a running or finished task to open. */
-export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('task', 'agent', 'roots'));
+/**
+ * One task: an approval request to decide, or a running or finished task to open. A task or
+ * agent whose JSON did not change since the last poll is the record read then, so both are
+ * compared by identity; the PC's roots, which come with the PC's record, by content.
+ */
+export const TaskCard = memo(TaskCardView, sameProps<TaskCardProps>('roots'));
 
 /** Lines of the tool's own status text on an approval card before "더 보기". */
 const AGENT_TEXT_LINES = 3;

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { JsonMap } from '../../api';
-import { agent, task } from '../../test/fixtures';
+import { agent, asAgent, asTask, task } from '../../test/fixtures';
 import { TaskCard } from './task_card';
 
 const noop = () => Promise.resolve();
@@ -9,8 +9,8 @@ const noop = () => Promise.resolve();
 async function card(action: JsonMap) {
   await render(
     <TaskCard
-      task={task({ action })}
-      agent={agent()}
+      task={asTask(task({ action }))}
+      agent={asAgent(agent())}
       approvalForm
       onReview={noop}
       onReject={noop}
@@ -48,7 +48,7 @@ describe('the scope text on the task card', () => {
     const command = 'copy C:\\a\\ אב 1 2 3 D:\\b';
     await render(
       <TaskCard
-        task={task({ action: { kind: 'command', command } })}
+        task={asTask(task({ action: { kind: 'command', command } }))}
         approvalForm
         onReview={noop}
       />,
@@ -61,7 +61,7 @@ describe('the scope text on the task card', () => {
 
   it('draws the labels of a scope without a subject in the page type', async () => {
     const action = { kind: 'setting', key: 'maxSessions', value: '3\n작업 위치: C:\\safe' };
-    await render(<TaskCard task={task({ action })} approvalForm onReview={noop} />);
+    await render(<TaskCard task={asTask(task({ action }))} approvalForm onReview={noop} />);
     const label = screen.getByText('동시 실행 개수:');
     expect(StyleSheet.flatten(label.props.style).fontWeight).toBe('700');
     expect(

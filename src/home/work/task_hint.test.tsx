@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { JsonMap, JsonValue } from '../../api';
-import { task } from '../../test/fixtures';
+import { asTask, task } from '../../test/fixtures';
 import { KavriColors } from '../../ui';
 import { TaskCard } from './task_card';
 
@@ -23,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 function approval(action: JsonMap, roots: JsonValue[] | null = ['C:\\work']) {
   return (
     <TaskCard
-      task={task({ action })}
+      task={asTask(task({ action }))}
       deviceName="작업실 PC"
       roots={roots}
       approvalForm
@@ -76,7 +76,11 @@ describe('the approval card names what the request can do', () => {
     const action = { kind: 'session', operation: 'input', input: 'rd /s /q C:\\work\n' };
     const shell = { session: { pid: 7, command: 'cmd.exe /k', cwd: 'C:\\work' } };
     await render(
-      <TaskCard task={task({ action, preview: shell })} approvalForm roots={['C:\\work']} />,
+      <TaskCard
+        task={asTask(task({ action, preview: shell }))}
+        approvalForm
+        roots={['C:\\work']}
+      />,
     );
     expect(await shownHint()).toHaveTextContent(
       '파일, 폴더나 디스크를 되돌릴 수 없게 지울 수 있습니다.',

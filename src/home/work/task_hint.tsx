@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState, type ReactElement } from 'react';
-import type { JsonMap, JsonValue } from '../../api';
+import type { JsonMap, JsonValue, Preview } from '../../api';
 import { afterPaint } from '../../hooks';
 import { riskCategoryTexts } from '../../hints';
 import { KavriText } from '../../ui';
@@ -13,7 +13,7 @@ export interface TaskHintProps {
   /** The selected PC's `roots`. */
   roots?: readonly JsonValue[] | null;
   /** The task's `preview`, when the service sends one: it tells whether input goes to a shell. */
-  preview?: JsonMap | null;
+  preview?: Preview | null;
 }
 
 /**

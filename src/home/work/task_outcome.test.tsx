@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { JsonMap } from '../../api';
-import { task } from '../../test/fixtures';
+import { asTask, task } from '../../test/fixtures';
 import { KavriColors } from '../../ui';
 import { TaskCard } from './task_card';
 import { taskOutcome } from './task_outcome';
@@ -47,7 +47,7 @@ describe('taskOutcome', () => {
     ['a state that is not a string', { state: 7 }, null, null],
     ['a state named like an object member', { state: 'constructor' }, null, null],
   ])('%s', (_name, record, text, color) => {
-    const outcome = taskOutcome(record);
+    const outcome = taskOutcome(asTask(record));
     expect(outcome?.text ?? null).toBe(text);
     expect(outcome === null ? null : KavriColors[outcome.tone]).toBe(color);
   });
@@ -55,7 +55,7 @@ describe('taskOutcome', () => {
   it.each(['DONE', 'REJECTED', 'CANCELLED', 'FAILED', 'EXPIRED'])(
     'the %s label reaches AA contrast on the white card',
     (state) => {
-      const outcome = taskOutcome({ state, error: state === 'EXPIRED' ? 'EXPIRED' : null });
+      const outcome = taskOutcome(asTask({ state, error: state === 'EXPIRED' ? 'EXPIRED' : null }));
       expect(
         contrast(
           outcome === null ? KavriColors.white : KavriColors[outcome.tone],
@@ -69,7 +69,10 @@ describe('taskOutcome', () => {
 describe('the label on a history card', () => {
   it('stands after the title line in its colour and is part of the card name', async () => {
     await render(
-      <TaskCard task={task({ state: 'REJECTED', label: 'Git 작업' })} approvalForm={false} />,
+      <TaskCard
+        task={asTask(task({ state: 'REJECTED', label: 'Git 작업' }))}
+        approvalForm={false}
+      />,
     );
     const label = screen.getByText('거절됨', { includeHiddenElements: true });
     expect(StyleSheet.flatten(label.props.style).color).toBe(KavriColors.muted);
@@ -77,7 +80,7 @@ describe('the label on a history card', () => {
   });
 
   it('is absent on a card whose state has no outcome', async () => {
-    await render(<TaskCard task={task({ state: 'PAUSED' })} approvalForm={false} />);
+    await render(<TaskCard task={asTask(task({ state: 'PAUSED' }))} approvalForm={false} />);
     expect(screen.getByRole('button', { name: /^npm test, Claude Code · / })).toBeTruthy();
     expect(screen.queryByText(/완료|거절됨|취소됨|실패|만료됨/)).toBeNull();
   });

@@ -1,5 +1,5 @@
-import { stringMember, taskState } from '../../api';
-import type { JsonMap } from '../../api';
+import { CANCELLED, DONE, FAILED, isExpired, REJECTED } from '../../api';
+import type { Task, TaskState } from '../../api';
 import type { KavriColorName } from '../../ui';
 import {
   OUTCOME_CANCELLED,
@@ -20,11 +20,11 @@ function outcome(text: string, tone: KavriColorName): TaskOutcome {
   return { text, tone };
 }
 
-const BY_STATE: ReadonlyMap<string, TaskOutcome> = new Map([
-  ['DONE', outcome(OUTCOME_DONE, 'success')],
-  ['REJECTED', outcome(OUTCOME_REJECTED, 'muted')],
-  ['CANCELLED', outcome(OUTCOME_CANCELLED, 'muted')],
-  ['FAILED', outcome(OUTCOME_FAILED, 'danger')],
+const BY_STATE: ReadonlyMap<TaskState, TaskOutcome> = new Map([
+  [DONE, outcome(OUTCOME_DONE, 'success')],
+  [REJECTED, outcome(OUTCOME_REJECTED, 'muted')],
+  [CANCELLED, outcome(OUTCOME_CANCELLED, 'muted')],
+  [FAILED, outcome(OUTCOME_FAILED, 'danger')],
 ]);
 
 const EXPIRED = outcome(OUTCOME_EXPIRED, 'warning');
@@ -33,8 +33,8 @@ const EXPIRED = outcome(OUTCOME_EXPIRED, 'warning');
  * The outcome of a finished task: an expired request says so whatever its state; the other
  * endings follow the state. Every other state (still waiting or running, or unknown) has none.
  */
-export function taskOutcome(task: JsonMap): TaskOutcome | null {
-  if (stringMember(task, 'error') === 'EXPIRED') return EXPIRED;
-  const state = taskState(task);
+export function taskOutcome(task: Task): TaskOutcome | null {
+  if (isExpired(task)) return EXPIRED;
+  const { state } = task;
   return state === null ? null : (BY_STATE.get(state) ?? null);
 }

@@ -1,8 +1,7 @@
 import { useDeferredValue, useEffect, useRef } from 'react';
 import type { ComponentRef, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { deviceName as nameOf, deviceRoots, idOf } from '../../api';
-import type { JsonMap } from '../../api';
+import type { Device, Task } from '../../api';
 import { KavriCard, KavriSpace, KavriText, OutlinedButton, Spinner } from '../../ui';
 import { AgentCard } from './agent_card';
 import type { FocusRequest } from './focus_request';
@@ -33,12 +32,12 @@ import type { HomeView } from '../controller/use_home_controller';
 
 export interface WorkTabProps {
   view: HomeView;
-  actionsFor: (task: JsonMap) => TaskActions | null;
+  actionsFor: (task: Task) => TaskActions | null;
   onShowDevices: () => void;
   /** The question about approval notifications, drawn above everything while it is asked. */
   prompt?: ReactNode;
   /** Selects a PC from the other-PC card. */
-  onPickPc: (device: JsonMap) => void;
+  onPickPc: (device: Device) => void;
   /** Asked for by a pick on the other-PC card: the approval section's title takes the focus. */
   focusRequest: FocusRequest;
 }
@@ -48,10 +47,10 @@ export interface WorkTabProps {
  * lists around it change. A record without a usable id (or repeating one already listed)
  * is keyed by its place, in a form no id can produce.
  */
-function cardKeys(prefix: string, tasks: JsonMap[]): string[] {
+function cardKeys(prefix: string, tasks: Task[]): string[] {
   const seen = new Set<string>();
   return tasks.map((task, index) => {
-    const id = idOf(task);
+    const { id } = task;
     if (id === null || seen.has(id)) return `${prefix}:${index}`;
     seen.add(id);
     return `${prefix}-${id}`;
@@ -148,8 +147,8 @@ export function WorkTab({
   // first snapshot ends the loading state); every later repaint draws everything.
   const complete = useDeferredValue(!pending, false);
   const shownApprovals = complete ? approvals : approvals.slice(0, FIRST_FRAME_APPROVALS);
-  const deviceName = nameOf(view.selectedDevice);
-  const roots = deviceRoots(view.selectedDevice);
+  const deviceName = view.selectedDevice?.name ?? null;
+  const roots = view.selectedDevice?.roots ?? null;
   const runningKeys = cardKeys('running', running);
   const approvalKeys = cardKeys('approval', approvals);
   const historyKeys = cardKeys('history', history);
@@ -160,7 +159,7 @@ export function WorkTab({
       {running.length > 0 ? (
         <Section title={showsAgentCard(view) ? RUNNING_WORK : CURRENT_WORK}>
           {running.map((task, index) => {
-            const id = idOf(task);
+            const { id } = task;
             return (
               <TaskCard
                 key={runningKeys[index]}

@@ -1,9 +1,10 @@
-// One reader per record member that more than one place reads. Each gives the member's value
+// The member reads the typed records are built of, and that the client uses on the few answers
+// that are no record (a login's `csrf`, an error's `message`). Each gives the member's value
 // when it has the type the service documents, or null; the default for a missing member is the
 // caller's, since every place that shows a member has its own. Members are read from the record
 // itself only, never from what a plain object inherits ("constructor", "toString").
-import { isJsonMap, member as ownMember, present } from '../json';
-import type { JsonMap, JsonValue } from '../json';
+import { isJsonMap, member as ownMember, present } from '../../json';
+import type { JsonMap, JsonValue } from '../../json';
 
 /** A member of a record, or undefined when there is no record or it lacks that member. */
 function member(record: JsonMap | null | undefined, key: string): JsonValue | undefined {
@@ -84,52 +85,4 @@ export function hasOverlongId(record: JsonMap): boolean {
 /** A record's `id` when it is a string (a device, a task); such a record never matches any id. */
 export function idOf(record: JsonMap | null | undefined): string | null {
   return stringMember(record, 'id');
-}
-
-/**
- * A device's `name` when it is a string. The member is documented as a string, so a number or
- * any other type counts as missing, and each place shows its own default.
- */
-export function deviceName(device: JsonMap | null | undefined): string | null {
-  return stringMember(device, 'name');
-}
-
-/** Whether a device is connected now: only the JSON value true says so. */
-export function deviceOnline(device: JsonMap | null | undefined): boolean {
-  return member(device, 'online') === true;
-}
-
-/**
- * How many of a device's tasks wait for a decision and have not expired, when `waiting` is a
- * whole number of at least zero; a member of another type, a fraction or a negative number
- * counts as missing.
- */
-export function deviceWaiting(device: JsonMap | null | undefined): number | null {
-  const value = numberMember(device, 'waiting');
-  return value !== null && Number.isSafeInteger(value) && value >= 0 ? value : null;
-}
-
-/** A device's `roots` when it is a list; its items are checked where they are shown. */
-export function deviceRoots(device: JsonMap | null | undefined): readonly JsonValue[] | null {
-  return listMember(device, 'roots');
-}
-
-/** A task's `state` when it is a string. */
-export function taskState(task: JsonMap | null | undefined): string | null {
-  return stringMember(task, 'state');
-}
-
-/** An agent record's `taskId` when it is a string. */
-export function agentTaskId(agent: JsonMap | null | undefined): string | null {
-  return stringMember(agent, 'taskId');
-}
-
-/** An agent record's `status` when it is a string. */
-export function agentStatus(agent: JsonMap | null | undefined): string | null {
-  return stringMember(agent, 'status');
-}
-
-/** The account's `email` when it is a string. */
-export function accountEmail(account: JsonMap | null | undefined): string | null {
-  return stringMember(account, 'email');
 }

@@ -1,11 +1,5 @@
+import { agentStatusText, readAccount, readAgent, readDevice } from '.';
 import {
-  accountEmail,
-  agentStatus,
-  agentTaskId,
-  deviceName,
-  deviceOnline,
-  deviceRoots,
-  deviceWaiting,
   filledText,
   listMember,
   mapMember,
@@ -13,8 +7,8 @@ import {
   numberValue,
   presentMember,
   stringMember,
-} from '.';
-import type { JsonMap, JsonValue } from '.';
+} from './members';
+import type { JsonMap, JsonValue } from '../../json';
 
 describe('record readers', () => {
   it.each<[string, JsonValue | undefined, string | null]>([
@@ -26,13 +20,13 @@ describe('record readers', () => {
     ['nothing', undefined, null],
   ])('deviceName of %s', (_name, name, expected) => {
     const device: JsonMap = name === undefined ? { id: 'pc-1' } : { id: 'pc-1', name };
-    expect(deviceName(device)).toBe(expected);
+    expect(readDevice(device)?.name).toBe(expected);
   });
 
   it('reads no record at all as missing members', () => {
-    expect(deviceName(null)).toBeNull();
+    expect(readDevice(null)).toBeNull();
     expect(mapMember(undefined, 'preview')).toBeNull();
-    expect(deviceOnline(null)).toBe(false);
+    expect(stringMember(null, 'name')).toBeNull();
   });
 
   it('never reads what a plain object inherits', () => {
@@ -80,16 +74,16 @@ describe('record readers', () => {
   });
 
   it('reads the device, agent and account members by their documented types', () => {
-    expect(deviceOnline({ online: true })).toBe(true);
-    expect(deviceOnline({ online: 'true' })).toBe(false);
-    expect(deviceRoots({ roots: ['C:\\work', 3] })).toEqual(['C:\\work', 3]);
-    expect(deviceRoots({ roots: 'C:\\work' })).toBeNull();
-    expect(agentTaskId({ taskId: 't1' })).toBe('t1');
-    expect(agentTaskId({ taskId: 1 })).toBeNull();
-    expect(agentStatus({ status: 'working' })).toBe('working');
-    expect(agentStatus({ status: true })).toBeNull();
-    expect(accountEmail({ email: 'me@example.com' })).toBe('me@example.com');
-    expect(accountEmail({ email: {} })).toBeNull();
+    expect(readDevice({ online: true })?.online).toBe(true);
+    expect(readDevice({ online: 'true' })?.online).toBe(false);
+    expect(readDevice({ roots: ['C:\\work', 3] })?.roots).toEqual(['C:\\work', 3]);
+    expect(readDevice({ roots: 'C:\\work' })?.roots).toBeNull();
+    expect(readAgent({ taskId: 't1' })?.taskId).toBe('t1');
+    expect(readAgent({ taskId: 1 })?.taskId).toBeNull();
+    expect(agentStatusText(readAgent({ status: 'working' }))).toBe('working');
+    expect(agentStatusText(readAgent({ status: true }))).toBeNull();
+    expect(readAccount({ email: 'me@example.com' })?.email).toBe('me@example.com');
+    expect(readAccount({ email: {} })?.email).toBeNull();
   });
 
   it.each<[string, JsonValue | undefined, number | null]>([
@@ -102,6 +96,6 @@ describe('record readers', () => {
     ['nothing', undefined, null],
   ])('deviceWaiting of %s', (_name, waiting, expected) => {
     const device: JsonMap = waiting === undefined ? { id: 'pc-1' } : { id: 'pc-1', waiting };
-    expect(deviceWaiting(device)).toBe(expected);
+    expect(readDevice(device)?.waiting).toBe(expected);
   });
 });
