@@ -13,7 +13,7 @@ export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';
 export { encodeUtf8 } from './utf8';
 export { snapshotFromBody, snapshotFromRelayEnvelope } from './poll_path';
-export type { SecureBackend } from './secure_session_store';
+export type { SecureBackend } from './secure_backend_types';
 export { isJsonMap, present } from '../json';
 export type { JsonMap, JsonValue } from '../json';
 export {

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureBackend } from './secure_session_store';
+import type { SecureBackend } from './secure_backend_types';
 
 /**
  * Entries are readable only while the phone is unlocked, and only on this phone: they are left
