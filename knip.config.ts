@@ -25,6 +25,7 @@ const config: KnipConfig = {
     '**/*.{ts,tsx,js,cjs,mjs}!',
     '!**/*.test.{ts,tsx}!',
     '!src/test/**!',
+    '!service/*test_support.ts!',
     '!{bench,e2e,scripts,eslint_rules}/**!',
     '!*.{js,cjs,mjs}!',
     '!{jest.setup,jest.after_env,knip.config}.ts!',

@@ -7,7 +7,7 @@ export const ADDRESS_WINDOW_MS = 10 * 60 * 1000;
 export const PAIR_FREE_FAILURES = 5;
 const FIRST_WAIT_MS = 1000;
 /** The longest an address waits after its own failures for an email (its owner's typos, say). */
-export const PAIR_LONGEST_WAIT_MS = 60 * 1000;
+const PAIR_LONGEST_WAIT_MS = 60 * 1000;
 /**
  * Failures of one email over all addresses in its window before the email counts as under
  * attack. From then on every address that fails for it backs off from its first failure,

@@ -1,18 +1,11 @@
 export { KavriApi } from './kavri_api';
-export type {
-  KavriApiOptions,
-  HttpFetch,
-  HttpResponse,
-  HttpRequestInit,
-  PushTokenPlatform,
-} from './kavri_api';
+/** @internal The client's HTTP port, for the stand-ins of tests and benchmarks. */
+export type { HttpFetch, HttpResponse } from './http_types';
 export { HANDLED_TAPS_KEPT, PushChoices, isTapId } from './push_choices';
 export { ApiError } from './api_error';
-export { ServiceClock } from './service_clock';
 export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';
 export { encodeUtf8 } from './utf8';
-export { snapshotFromBody, snapshotFromRelayEnvelope } from './poll_path';
 export type { SecureBackend } from './secure_backend_types';
 export { isJsonMap, present } from '../json';
 export type { JsonMap, JsonValue } from '../json';
@@ -26,7 +19,6 @@ export {
   snapshotAccount,
   splitTasks,
 } from './snapshot';
-export type { TaskLists } from './snapshot';
 export {
   accountEmail,
   agentStatus,

@@ -39,7 +39,7 @@ export interface PresentedNotification {
  * How a notification that arrives while the app is in the foreground is shown: as a banner with
  * its sound, or only in the list (the dashboard already shows what it says).
  */
-export type ForegroundPresentation = 'banner' | 'quiet';
+type ForegroundPresentation = 'banner' | 'quiet';
 
 /** Decides a foreground notification's presentation from its data. */
 export type ForegroundRule = (data: unknown) => ForegroundPresentation;

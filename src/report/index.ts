@@ -1,3 +1,2 @@
 export { report, setReportSink } from './report';
-export type { ReportSink } from './report';
 export { installGlobalErrorHandler } from './global_handler';

@@ -108,8 +108,6 @@ export const KavriPalettes: { readonly [scheme in KavriScheme]: KavriPalette } =
  */
 export const KavriColors = lightPalette;
 
-export type KavriColor = string;
-
 const READABLE_WIDTH = 640;
 
 /** Spacing scale in logical pixels. */
