@@ -20,7 +20,7 @@ const config = {
     'src/api/request_frame.ts',
     'src/api/utf8.ts',
     'src/overlays/overlay_stack.ts',
-    'src/text/hidden_characters.ts',
+    'src/marking/hidden_characters.ts',
     'src/ui/marked_text.tsx',
     'src/review/review_controller.ts',
     'src/review/approval_gate.ts',

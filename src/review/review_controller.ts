@@ -2,7 +2,7 @@ import { StateStore } from '../hooks';
 import { ApiError, idOf, type JsonMap, type JsonValue } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
-import { findingsOf, mergeFindings } from '../text';
+import { findingsOf, mergeFindings } from '../marking';
 import type { Approval } from './approval_gate';
 import { gateOf } from './review_view';
 import type { ReviewState } from './review_state';

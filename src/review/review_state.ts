@@ -1,5 +1,5 @@
 import type { JsonMap } from '../api';
-import type { TextFindings } from '../text';
+import type { TextFindings } from '../marking';
 
 /** What the page draws from; replaced whole on every change so views can compare it. */
 export interface ReviewState {

@@ -13,7 +13,7 @@ import {
   type DrawnText,
   type InputRange,
   type TextRange,
-} from '../text';
+} from '../marking';
 import {
   KavriCode,
   KavriRadius,

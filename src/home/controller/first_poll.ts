@@ -1,5 +1,6 @@
 import type { JsonMap, KavriApi } from '../../api';
-import { findingsOf, riskHints } from '../../text';
+import { riskHints } from '../../hints';
+import { findingsOf } from '../../marking';
 
 /** A state request sent before the dashboard exists, and what it was sent with. */
 export interface FirstPoll {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { JsonMap } from '../../api';
 import { task } from '../../test/fixtures';
-import { riskReading } from '../../text';
+import { riskReading } from '../../hints';
 import { HintSummaries, HintSummariesContext } from './hint_summaries';
 import { TaskCard } from '../work/task_card';
 

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 import { mapMember, stringMember, type JsonMap, type JsonValue } from '../../api';
-import { riskReading, type RiskCategory, type RiskContext, type RiskReading } from '../../text';
+import { riskReading, type RiskCategory, type RiskContext, type RiskReading } from '../../hints';
 import { sameJson } from '../same_props';
 
 /** What an approval card says of a request's hints: the first category and how many others. */

@@ -12,7 +12,8 @@ import {
   OutsideText,
   WORD_BREAK,
 } from '../../ui';
-import { s, spokenText } from '../../text';
+import { spokenText } from '../../marking';
+import { s } from '../../text';
 import { LabelledControl } from '../labelled_control';
 import { sameProps } from '../same_props';
 import {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceName, deviceOnline } from '../../api';
 import type { JsonMap } from '../../api';
-import { spokenText } from '../../text';
+import { spokenText } from '../../marking';
 import { KavriMark, KavriSpace, KavriText, OutsideText, WORD_BREAK, themedStyles } from '../../ui';
 import { LabelledControl } from '../labelled_control';
 import { sameProps } from '../same_props';

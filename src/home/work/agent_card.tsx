@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { agentStatus, filledText, presentMember, stringMember } from '../../api';
 import type { JsonMap } from '../../api';
-import { s, spokenText } from '../../text';
+import { spokenText } from '../../marking';
+import { s } from '../../text';
 import {
   KavriCard,
   useKavriColors,

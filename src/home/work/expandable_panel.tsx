@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { spokenText } from '../../text';
+import { spokenText } from '../../marking';
 import { Icon, OutsideText, type IconName, type KavriColorName } from '../../ui';
 import { useKavriColors, KavriRadius, KavriSpace, KavriText, WORD_BREAK } from '../../ui';
 import { LabelledControl } from '../labelled_control';

@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { partsText, spokenText, type ScopePart } from '../../text';
+import { spokenText } from '../../marking';
+import { partsText, type ScopePart } from '../../text';
 import {
   KavriRadius,
   KavriSpace,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { deviceName } from '../../api';
 import type { JsonMap } from '../../api';
-import { spokenText } from '../../text';
+import { spokenText } from '../../marking';
 import { Icon, KavriCard, KavriSpace, KavriText, OutsideText, useKavriColors } from '../../ui';
 import { LabelledControl } from '../labelled_control';
 import { OTHER_PCS_WAITING, UNNAMED_PC, morePcsText, otherPcRowLabel, waitingText } from '../texts';

@@ -4,16 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { IconName } from '../../ui';
 import { idOf, mapMember, numberMember, presentMember, stringMember, taskState } from '../../api';
 import type { JsonMap, JsonValue } from '../../api';
-import {
-  dateTimeText,
-  partsText,
-  s,
-  scopeParts,
-  scopeText,
-  spokenText,
-  taskTitle,
-  timeText,
-} from '../../text';
+import { spokenText } from '../../marking';
+import { dateTimeText, partsText, s, scopeParts, scopeText, taskTitle, timeText } from '../../text';
 import {
   KavriCard,
   KavriRadius,

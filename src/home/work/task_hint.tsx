@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState, type ReactElement } from 'react';
 import type { JsonMap, JsonValue } from '../../api';
 import { afterPaint } from '../../hooks';
-import { riskCategoryTexts } from '../../text';
+import { riskCategoryTexts } from '../../hints';
 import { KavriText } from '../../ui';
 import { HintSummariesContext, type HintSummary } from '../controller/hint_summaries';
 import { moreText } from '../texts';

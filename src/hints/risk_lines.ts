@@ -1,6 +1,6 @@
 // The card's lines: the hints of a reading grouped by category, one line for each, with a few of
 // the parts that raised it and how many places there are besides.
-import type { TextRange } from './hidden_characters';
+import type { TextRange } from '../marking';
 import { riskCategories, type RiskCategory } from './risk_categories';
 import type { RiskHint, RiskReading } from './risk_hints';
 

@@ -6,10 +6,9 @@ import {
   hasBidiOrZeroWidth,
   holdsBidiOrZeroWidth,
   isHiddenCharacter,
-  scopeInputRange,
-  scopeText,
   type DrawnLine,
 } from './index';
+import { scopeInputRange, scopeText } from '../text';
 
 /** A drawn line written out, markers in brackets, so a table can show it at a glance. */
 function written(line: DrawnLine): string {

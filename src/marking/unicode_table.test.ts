@@ -5,8 +5,8 @@ import path from 'node:path';
 const root = path.join(__dirname, '../..');
 
 describe.each([
-  ['character table', 'scripts/unicode_table.mjs', 'src/text/unicode_table.ts'],
-  ['confusable table', 'scripts/confusables_table.mjs', 'src/text/confusables_table.ts'],
+  ['character table', 'scripts/unicode_table.mjs', 'src/marking/unicode_table.ts'],
+  ['confusable table', 'scripts/confusables_table.mjs', 'src/marking/confusables_table.ts'],
 ])('the generated %s', (_name, script, table) => {
   it('is what its Unicode data gives today', () => {
     const generated = execFileSync(process.execPath, [path.join(root, script), '--print'], {

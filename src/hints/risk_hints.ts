@@ -8,7 +8,7 @@
 // path kinds their paths. Never throws; the work is bounded by the length of the text.
 import { report } from '../report';
 import { isJsonMap, member, present, type JsonMap, type JsonValue } from '../json';
-import type { TextRange } from './hidden_characters';
+import type { TextRange } from '../marking';
 import {
   AGENT_SCOPE_FOLDER,
   AGENT_SCOPE_START,
@@ -20,8 +20,11 @@ import {
   agentNames,
   fileOperationLabels,
   gitOperationLabels,
+  itemText,
   label,
-} from './labels';
+  s,
+  scopeText,
+} from '../text';
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, isAbsoluteWindowsPath } from './risk_paths';
 import { expandPlace, newPlaces, placeInside, type PlaceContext } from './risk_places';
@@ -34,8 +37,6 @@ import { isKeyFile } from './risk_secret_reads';
 import { readTaskPhrases } from './risk_task_phrases';
 import { segments, shellText } from './risk_tokens';
 import { commandIndex, commandName, isStartPlace, isSystemFolder } from './risk_words';
-import { scopeText } from './texts';
-import { itemText, s } from './value_text';
 
 export interface RiskHint {
   category: RiskCategory;

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../json';
-import { riskHints, scopeText, type RiskCategory } from './index';
+import { riskHints, type RiskCategory } from './index';
+import { scopeText } from '../text';
 
 const ROOTS = ['C:\\work'];
 

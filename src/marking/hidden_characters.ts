@@ -1,4 +1,4 @@
-import { tagRunLabel } from './labels';
+import { tagRunLabel } from './texts';
 import type { JsonValue } from '../json';
 import { markedLookAlikes } from './look_alikes';
 import {

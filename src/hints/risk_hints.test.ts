@@ -6,10 +6,10 @@ import {
   riskCategoryTexts,
   riskHints,
   riskReading,
-  scopeText,
   type RiskCategory,
   type RiskContext,
 } from './index';
+import { scopeText } from '../text';
 
 const ROOTS = ['C:\\work', 'D:\\projects'];
 

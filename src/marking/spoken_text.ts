@@ -1,5 +1,5 @@
 import { codePointLabel, drawText, isHiddenCharacter } from './hidden_characters';
-import { HIDDEN_CHARACTER_SPOKEN, LINE_BREAK_SPOKEN, LOOK_ALIKE_SPOKEN } from './labels';
+import { HIDDEN_CHARACTER_SPOKEN, LINE_BREAK_SPOKEN, LOOK_ALIKE_SPOKEN } from './texts';
 import { isCombiningMark } from './unicode_ranges';
 
 export interface SpokenOptions {

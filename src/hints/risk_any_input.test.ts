@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import type { JsonMap } from '../json';
 import { propertyOptions, propertyTimeout } from '../test/property_runs';
-import { riskReading, scopeText } from './index';
+import { riskReading } from './index';
+import { scopeText } from '../text';
 
 // Pieces that the readers of a command treat specially: command words of every rule, launchers
 // and evaluators, chains, pipes, brackets, quotes, escapes and hidden characters.

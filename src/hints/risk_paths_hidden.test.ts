@@ -1,5 +1,6 @@
 import type { JsonMap } from '../json';
-import { riskHints, scopeText, type RiskCategory, type RiskContext } from './index';
+import { riskHints, type RiskCategory, type RiskContext } from './index';
+import { scopeText } from '../text';
 import { expandPlace, newPlaces } from './risk_places';
 
 const ROOTS = ['C:\\work', 'D:\\projects'];
