@@ -27,7 +27,8 @@ import {
 } from '../text';
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, isAbsoluteWindowsPath } from './risk_paths';
-import { expandPlace, newPlaces, placeInside, type PlaceContext } from './risk_places';
+import type { PlaceContext } from './risk_place_context';
+import { expandPlace, newPlaces, placeInside } from './risk_places';
 import type { HintSink, ScanOptions } from './risk_command';
 import { isStartFile } from './risk_families';
 import { promptLanguage } from './risk_launchers';

@@ -9,14 +9,9 @@ export {
   dateTimeText,
   numberText,
   agentNames,
-  settingLabels,
   fileOperationLabels,
-  documentOperationLabels,
   gitOperationLabels,
-  fileTitleLabels,
 } from './texts';
-export type { LabelTable } from './texts';
-export { foldedPolicy, isDevelopmentPolicy } from './policy_name';
 export { scopeInputRange } from './scope_input';
 export { labelRanges, partsText, proseRanges, ScopeParts } from './scope_parts';
 export type { ScopePart } from './scope_parts';
