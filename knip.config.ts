@@ -26,13 +26,18 @@ const config: KnipConfig = {
     '!**/*.test.{ts,tsx}!',
     '!src/test/**!',
     '!service/*test_support.ts!',
-    '!{bench,e2e,scripts,eslint_rules}/**!',
+    '!{bench,e2e,eslint_rules}/**!',
+    '!scripts/**!',
     '!*.{js,cjs,mjs}!',
     '!{jest.setup,jest.after_env,knip.config}.ts!',
   ],
   jest: { config: ['jest.config.js', 'jest.bench.config.js'] },
   // The browser journeys' config refuses to load outside `npm run test:e2e`; it is an entry.
   playwright: false,
+  // The bundler's transformer (scripts/metro_transformer.js) reads the release settings' rules
+  // as it builds the app; knip reads the transformer's declaration file in place of its code, so
+  // that use stays unseen.
+  ignoreIssues: { 'src/config/settings_rules.js': ['exports'] },
   // A test's `@jest-environment` is resolved from the project's root, as Jest does.
   ignoreUnresolved: ['./scripts/jest_node_environment.js'],
 };

@@ -6,13 +6,13 @@ export { ApiError } from './api_error';
 export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';
 export { encodeUtf8 } from './utf8';
+/** @internal The session store's storage port, for the tests' memory store. */
 export type { SecureBackend } from './secure_backend_types';
 export { isJsonMap, present } from '../json';
 export type { JsonMap, JsonValue } from '../json';
+/** @internal The history's length, for the tests that fill it. */
+export { HISTORY_LIMIT } from './snapshot';
 export {
-  HISTORY_LIMIT,
-  isTrue,
-  listOf,
   snapshotDevices,
   snapshotTasks,
   snapshotAgents,
@@ -29,12 +29,12 @@ export {
   deviceWaiting,
   filledText,
   idOf,
-  listMember,
   mapMember,
   mapValue,
   numberMember,
-  numberValue,
   presentMember,
   stringMember,
   taskState,
 } from './records';
+/** @internal Tested on their own with the other member readers. */
+export { listMember, numberValue } from './records';

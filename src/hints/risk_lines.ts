@@ -6,7 +6,10 @@ import type { RiskHint, RiskReading } from './risk_hints';
 
 /** Parts shown after a line's text; the rest is told as "외 N곳". */
 const PARTS_PER_LINE = 3;
-/** UTF-16 units of a part shown on its line: the exact block underlines all of it. */
+/**
+ * UTF-16 units of a part shown on its line: the exact block underlines all of it.
+ * @internal Read by the tests of the line split.
+ */
 export const PART_LENGTH = 48;
 const ELLIPSIS = '…';
 

@@ -1,19 +1,16 @@
 export {
   codePointLabel,
   drawText,
-  drawnLines,
   drawnPieces,
   findingsIn,
   findingsOf,
-  hasBidiOrZeroWidth,
-  holdsBidiOrZeroWidth,
   inputRangeOf,
-  isHiddenCharacter,
   mergeFindings,
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
-  SPACE_MARKER,
 } from './hidden_characters';
+/** @internal For the tests of the drawing. */
+export { isHiddenCharacter, SPACE_MARKER } from './hidden_characters';
 export type {
   DrawnLine,
   DrawnPiece,
@@ -24,4 +21,6 @@ export type {
 } from './hidden_characters';
 export { isHiddenCode } from './unicode_ranges';
 export { labelledSpoken, spokenText } from './spoken_text';
-export { plainMarkedLine, PLAIN_LINE_LIMIT } from './plain_marked';
+export { plainMarkedLine } from './plain_marked';
+/** @internal Read by the tests of the plain line. */
+export { PLAIN_LINE_LIMIT } from './plain_marked';

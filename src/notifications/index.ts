@@ -3,11 +3,11 @@ export { unsupportedNotifications } from './unsupported_notifications';
 export { NotificationTaps } from './notification_taps';
 export { PushController } from './push_controller';
 export type { PushState } from './push_controller';
+export type { AppLifecycle, NotificationPort } from './types';
+/** @internal The notification port's parts, for the tests' stand-in of it. */
 export type {
-  AppLifecycle,
   ForegroundRule,
   NotificationPermission,
-  NotificationPort,
   PresentedNotification,
   PushToken,
   PushTokenResult,

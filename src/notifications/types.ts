@@ -14,7 +14,10 @@ export interface PushToken {
   platform: PushPlatform;
 }
 
-/** What asking for this device's push token gave. */
+/**
+ * What asking for this device's push token gave.
+ * @internal The tests' stand-in of the port answers with it.
+ */
 export type PushTokenResult =
   | ({ kind: 'token' } & PushToken)
   /** The build carries no push project id: this build cannot receive pushes. */

@@ -1,5 +1,6 @@
+/** @internal The light palette, which the tests compare drawn colours with. */
+export { KavriColors } from './design_tokens';
 export {
-  KavriColors,
   KavriSpace,
   KavriRadius,
   KavriOpacity,
