@@ -13,16 +13,5 @@ export {
   gitOperationLabels,
 } from './texts';
 export { scopeInputRange } from './scope_input';
-export { labelRanges, partsText, proseRanges, ScopeParts } from './scope_parts';
-export type { ScopePart } from './scope_parts';
-export { itemText } from './value_text';
-export {
-  AGENT_SCOPE_FOLDER,
-  AGENT_SCOPE_START,
-  CWD_LABEL,
-  DESTINATION_LABEL,
-  GIT_SCOPE_START,
-  REPOSITORY_LABEL,
-  TARGET_LABEL,
-  label,
-} from './labels';
+export { labelRanges, memberRanges, partsText, proseRanges, ScopeParts } from './scope_parts';
+export type { ScopeMember, ScopePart } from './scope_parts';
