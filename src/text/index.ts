@@ -9,8 +9,6 @@ export {
   dateTimeText,
   numberText,
   agentNames,
-  fileOperationLabels,
-  gitOperationLabels,
 } from './texts';
 export { scopeInputRange } from './scope_input';
 export { labelRanges, memberRanges, partsText, proseRanges, ScopeParts } from './scope_parts';

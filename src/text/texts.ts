@@ -54,7 +54,7 @@ import { integerText, itemText, s } from './value_text';
 
 export { s } from './value_text';
 export { dateText, timeText, dateTimeText, numberText } from './formatting';
-export { agentNames, fileOperationLabels, gitOperationLabels } from './labels';
+export { agentNames } from './labels';
 
 /** Members of the descriptor itself; anything that is not a map reads as empty. */
 function reader(descriptor: JsonMap): (key: string) => JsonValue | undefined {
