@@ -1,25 +1,18 @@
 export { KavriApi } from './kavri_api';
-export type {
-  KavriApiOptions,
-  HttpFetch,
-  HttpResponse,
-  HttpRequestInit,
-  PushTokenPlatform,
-} from './kavri_api';
+/** @internal The client's HTTP port, for the stand-ins of tests and benchmarks. */
+export type { HttpFetch, HttpResponse } from './http_types';
 export { HANDLED_TAPS_KEPT, PushChoices, isTapId } from './push_choices';
 export { ApiError } from './api_error';
-export { ServiceClock } from './service_clock';
 export { answerTextMatch } from './answer_source';
 export { SecureSessionStore } from './secure_session_store';
 export { encodeUtf8 } from './utf8';
-export { snapshotFromBody, snapshotFromRelayEnvelope } from './poll_path';
-export type { SecureBackend } from './secure_session_store';
+/** @internal The session store's storage port, for the tests' memory store. */
+export type { SecureBackend } from './secure_backend_types';
 export { isJsonMap, present, sameJson } from '../json';
 export type { JsonMap, JsonValue } from '../json';
+/** @internal The history's length, for the tests that fill it. */
+export { HISTORY_LIMIT } from './snapshot';
 export {
-  HISTORY_LIMIT,
-  isTrue,
-  listOf,
   snapshotDeviceMarks,
   snapshotDevices,
   snapshotTaskMarks,
@@ -28,5 +21,5 @@ export {
   snapshotAccount,
   splitTasks,
 } from './snapshot';
-export type { RecordMark, TaskLists, TaskMark } from './snapshot';
+export type { TaskMark } from './snapshot';
 export * from './records';

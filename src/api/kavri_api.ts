@@ -28,8 +28,6 @@ import { ServiceClock } from './service_clock';
 import { timedExchange } from './timed_exchange';
 import type { Answer } from './timed_exchange';
 
-export type { HttpFetch, HttpResponse, HttpRequestInit } from './http_types';
-
 /** The platform of a push token, as the service takes it. */
 export type PushTokenPlatform = 'ios' | 'android';
 

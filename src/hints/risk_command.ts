@@ -1,7 +1,7 @@
 // What the hint rules share: the commands of a text with their names and arguments, the
 // places hits go, and the fixed lists of names and words the rules look for.
 import { type RiskCategory } from './risk_categories';
-import type { PlaceContext } from './risk_places';
+import type { PlaceContext } from './risk_place_context';
 import { type Segment, type Word } from './risk_tokens';
 import { commandIndex, commandName, parameter, type Screen } from './risk_words';
 
@@ -158,7 +158,7 @@ export const SECURITY_SERVICES = new Set([
 ]);
 
 // Fixed lists of names and words, made once.
-export const REG_READS: ReadonlySet<string> = new Set(['query', 'export', 'compare']);
+const REG_READS: ReadonlySet<string> = new Set(['query', 'export', 'compare']);
 export const WIPERS: ReadonlySet<string> = new Set([
   'format-volume',
   'clear-disk',
@@ -171,7 +171,7 @@ export const WIPERS: ReadonlySet<string> = new Set([
   'wipefs',
   'clear-recyclebin',
 ]);
-export const PROGRAM_OPTIONS: ReadonlySet<string> = new Set([
+const PROGRAM_OPTIONS: ReadonlySet<string> = new Set([
   '-c',
   '-m',
   '-e',
@@ -359,7 +359,7 @@ export function commandOf(segment: Segment, screen: Screen): Command | null {
 }
 
 /** The first word that is not an option, and the options before it (git -C x push). */
-export function subcommand(args: readonly Word[], withValue: readonly string[] = []): number {
+function subcommand(args: readonly Word[], withValue: readonly string[] = []): number {
   let i = 0;
   while (i < args.length) {
     const p = parameter(args[i]);
@@ -384,7 +384,7 @@ export function has(args: readonly Word[], test: (word: Word) => boolean): boole
   return args.some(test);
 }
 
-export function lowIs(...names: string[]): (word: Word) => boolean {
+function lowIs(...names: string[]): (word: Word) => boolean {
   const set = new Set(names);
   return (word) => set.has(word.low);
 }

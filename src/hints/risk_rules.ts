@@ -165,7 +165,7 @@ export function deleteFlag(word: Word): boolean {
   return shortCluster(word, 'rRf', 'rRfdv');
 }
 
-export function recursiveListing(segment: Segment | undefined): boolean {
+function recursiveListing(segment: Segment | undefined): boolean {
   if (segment === undefined) return false;
   return segment.words.some((word) => psParam(word, 'recurse', 1) || slash(word, 's'));
 }
@@ -215,7 +215,7 @@ export function deletion(command: Command, previous: Segment | undefined, level:
 
 // --- history ----------------------------------------------------------------------------
 
-export function gitHistory(command: Command): boolean {
+function gitHistory(command: Command): boolean {
   const git = gitCall(command);
   if (git === null) return false;
   const rest = git.rest;
@@ -313,7 +313,7 @@ export function installsFromUrl(command: Command): boolean {
 }
 
 /** A package spec that names a version or a place: fetched, not taken from the project. */
-export function fetchedSpec(word: Word | undefined): boolean {
+function fetchedSpec(word: Word | undefined): boolean {
   if (word === undefined) return false;
   const low = word.low;
   if (low.includes('://') || low.startsWith('github:') || low.startsWith('git+')) return true;
@@ -357,7 +357,7 @@ export function runsPackage(command: Command): boolean {
 
 // --- security ---------------------------------------------------------------------------
 
-export const SECURITY_WORDS = [
+const SECURITY_WORDS = [
   'enablelua',
   'consentpromptbehavioradmin',
   'consentpromptbehavioruser',
@@ -444,7 +444,7 @@ export function security(command: Command, level: Level): void {
 
 // --- secrets ----------------------------------------------------------------------------
 
-export function tokenCommand(command: Command): boolean {
+function tokenCommand(command: Command): boolean {
   if (!named(command, NAMED_TOKEN)) return false;
   const { name, args } = command;
   const a = args[0]?.low ?? '';
@@ -525,7 +525,7 @@ export function secrets(command: Command, level: Level): void {
 // --- sending out ------------------------------------------------------------------------
 
 /** Whether a statement reads a file's content (Get-Content, cat, [IO.File]::Read…). */
-export function readsFile(statement: Statement): boolean {
+function readsFile(statement: Statement): boolean {
   return statement.any(
     'reads-file',
     (word) => FILE_READERS.has(commandName(word)) || word.low.includes('io.file]::read'),
@@ -649,7 +649,7 @@ export function sending(command: Command, statement: Statement, level: Level): v
 
 // --- system and staying -----------------------------------------------------------------
 
-export function writesTo(command: Command): Word[] {
+function writesTo(command: Command): Word[] {
   const { name, args, words } = command;
   const targets: Word[] = [];
   for (let i = 0; i < words.length - 1; i += 1) {
@@ -746,7 +746,7 @@ export function outside(command: Command, level: Level): void {
 
 // The names each rule looks at: any other command is passed over unless the text holds
 // something that rule looks for in every command.
-export const DELETION_NAMES: ReadonlySet<string> = new Set([
+const DELETION_NAMES: ReadonlySet<string> = new Set([
   ...DELETERS,
   ...WIPERS,
   'cipher',
@@ -760,8 +760,8 @@ export const DELETION_NAMES: ReadonlySet<string> = new Set([
   'wbadmin',
   'wmic',
 ]);
-export const HISTORY_NAMES: ReadonlySet<string> = new Set(['gh', 'git']);
-export const INSTALL_NAMES: ReadonlySet<string> = new Set([
+const HISTORY_NAMES: ReadonlySet<string> = new Set(['gh', 'git']);
+const INSTALL_NAMES: ReadonlySet<string> = new Set([
   ...PACKAGE_MANAGERS,
   'add-apppackage',
   'add-appxpackage',
@@ -772,7 +772,7 @@ export const INSTALL_NAMES: ReadonlySet<string> = new Set([
   'regsvr32',
   'rundll32',
 ]);
-export const PACKAGE_RUNNER_NAMES: ReadonlySet<string> = new Set([
+const PACKAGE_RUNNER_NAMES: ReadonlySet<string> = new Set([
   'bun',
   'bunx',
   'deno',
@@ -786,7 +786,7 @@ export const PACKAGE_RUNNER_NAMES: ReadonlySet<string> = new Set([
   'uvx',
   'yarn',
 ]);
-export const SECURITY_NAMES: ReadonlySet<string> = new Set([
+const SECURITY_NAMES: ReadonlySet<string> = new Set([
   ...FEATURE_REMOVERS,
   ...NPM_CLIENTS,
   ...POWERSHELLS,
@@ -805,7 +805,7 @@ export const SECURITY_NAMES: ReadonlySet<string> = new Set([
   'ufw',
   'unblock-file',
 ]);
-export const TOKEN_NAMES: ReadonlySet<string> = new Set([
+const TOKEN_NAMES: ReadonlySet<string> = new Set([
   'aws',
   'az',
   'cmdkey',
@@ -827,7 +827,7 @@ export const TOKEN_NAMES: ReadonlySet<string> = new Set([
   'vaultcmd',
   'yarn',
 ]);
-export const SENDING_NAMES: ReadonlySet<string> = new Set([
+const SENDING_NAMES: ReadonlySet<string> = new Set([
   ...[...PUBLISHES].map((call) => call.split(' ')[0]),
   ...CONTENT_WRITERS,
   ...COPIERS,
@@ -848,7 +848,7 @@ export const SENDING_NAMES: ReadonlySet<string> = new Set([
   'start-bitstransfer',
   'wget',
 ]);
-export const SYSTEM_NAMES: ReadonlySet<string> = new Set([
+const SYSTEM_NAMES: ReadonlySet<string> = new Set([
   ...BOOT_TOOLS,
   ...FEATURE_CHANGERS,
   ...SERVICE_CHANGERS,
@@ -861,7 +861,7 @@ export const SYSTEM_NAMES: ReadonlySet<string> = new Set([
   'sc',
   'setx',
 ]);
-export const STAYING_NAMES: ReadonlySet<string> = new Set([
+const STAYING_NAMES: ReadonlySet<string> = new Set([
   ...TASK_REGISTRARS,
   'at',
   'crontab',

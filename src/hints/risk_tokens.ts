@@ -71,7 +71,7 @@ export interface TokenOptions {
 
 const LINE_FEED = '\n';
 /** At most this many segments of one statement are handed over at once. */
-export const STATEMENT_WINDOW = 64;
+const STATEMENT_WINDOW = 64;
 const SPACE_CODE = 0x20;
 const LINE_FEED_CODE = 0x0a;
 const DROPPED = -1;

@@ -375,11 +375,6 @@ export function isRemoteSpec(low: string): boolean {
   return !host.includes('\\') && !host.includes('/') && !host.startsWith('-');
 }
 
-/** A share on another machine (\\server\share). */
-export function isShare(path: string): boolean {
-  return path.startsWith('\\\\') && !path.startsWith('\\\\?\\') && !path.startsWith('\\\\.\\');
-}
-
 /**
  * What a whole text may hold, found with a few fast searches, so that the rules look at each
  * word only where the text holds something they look for.

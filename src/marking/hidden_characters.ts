@@ -64,8 +64,9 @@ const MARKS_SHOWN = 2;
 const HYPHEN = '-';
 /** Forbids a line break where it stands; drawn text only, never the exact text. */
 const WORD_JOINER = '\u2060';
+/** @internal Read by the tests of the drawing. */
 export const SPACE_MARKER = '␣';
-export const LINE_FEED_MARKER = '↵ U+000A';
+const LINE_FEED_MARKER = '↵ U+000A';
 /** Drawn before a line that holds right-to-left letters: left to right, in stored order. */
 export const LEFT_TO_RIGHT_START = '\u200E\u202D';
 export const LEFT_TO_RIGHT_END = '\u202C';
@@ -370,15 +371,6 @@ function emojiPart(code: number, previous: number, following: number): boolean {
   return false;
 }
 
-/** The lines of a block as they are drawn (see `drawText`). */
-export function drawnLines(
-  text: string,
-  input: InputRange | null = null,
-  options: DrawOptions = {},
-): DrawnLine[] {
-  return drawText(text, input, options).lines;
-}
-
 /** What a text holds that the drawing has to warn about; `prose` as in `DrawOptions`. */
 export function findingsOf(text: string, prose = false): TextFindings {
   const recent = prose ? recentProseFindings : recentFindings;
@@ -398,11 +390,6 @@ export function mergeFindings(findings: readonly TextFindings[]): TextFindings {
     rightToLeft: findings.some((item) => item.rightToLeft),
     lookAlike: findings.some((item) => item.lookAlike),
   };
-}
-
-/** True when the text holds a character that is drawn as a marker and warned about. */
-export function hasBidiOrZeroWidth(text: string): boolean {
-  return findingsOf(text).hidden;
 }
 
 /** The members of a descriptor that hold prose (an agent's task, a commit message). */
@@ -439,11 +426,6 @@ function textsOf(value: JsonValue | undefined): { text: string; prose: boolean }
 /** The findings of every text anywhere inside a JSON value (a descriptor), keys included. */
 export function findingsIn(value: JsonValue | undefined): TextFindings {
   return mergeFindings(textsOf(value).map(({ text, prose }) => findingsOf(text, prose)));
-}
-
-/** True when any text inside a JSON value holds a hidden character that is warned about. */
-export function holdsBidiOrZeroWidth(value: JsonValue | undefined): boolean {
-  return findingsIn(value).hidden;
 }
 
 /**

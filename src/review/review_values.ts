@@ -25,7 +25,7 @@ import type { DrawnScope } from './scope_digest';
  * The operation the page shows: the loaded task's `action` as it came (whatever its type),
  * else, while nothing is loaded or the document has none, the opener's descriptor.
  */
-export function shownAction(loadedTask: ReviewDocument | null, task: Task): JsonValue | undefined {
+function shownAction(loadedTask: ReviewDocument | null, task: Task): JsonValue | undefined {
   return loadedTask?.action ?? task.action?.raw ?? undefined;
 }
 

@@ -6,7 +6,7 @@ import {
   type Task,
 } from '../api';
 import { approvalGate, type ApprovalGate } from './approval_gate';
-import type { ReviewState } from './review_controller';
+import type { ReviewState } from './review_state';
 import { sentPermissionScope, shownOperation, shownScope } from './review_values';
 
 /** The one rule of the decision for the controller's state and the opener's record. */

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import type { JsonMap, JsonValue } from '../api';
 import { account, agent, device, task } from './fixtures';
 
-export { propertyOptions, propertyRuns, propertyTimeout } from './property_runs';
+export { propertyOptions, propertyTimeout } from './property_runs';
 
 /** `depth` levels of one-element lists (or one-member maps) around `leaf`, built without recursion. */
 export function nested(depth: number, container: 'list' | 'map' = 'list', leaf: JsonValue = 0) {

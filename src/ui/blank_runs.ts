@@ -1,5 +1,5 @@
 /** Up to this many empty lines in a row are drawn as they are; a longer run as one line. */
-export const BLANK_LINES_SHOWN = 3;
+const BLANK_LINES_SHOWN = 3;
 
 /**
  * Which lines of a block are folded into a line of their own ("빈 줄 N개"): at the first line
@@ -51,9 +51,4 @@ export function lineStartsOf(text: string): number[] {
     starts.push(index + 1);
   }
   return starts;
-}
-
-/** True when any line of the block is folded. */
-export function foldsAny(folds: BlankFolds): boolean {
-  return folds.some((fold) => fold > 0);
 }

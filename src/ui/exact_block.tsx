@@ -58,7 +58,10 @@ export interface ExactBlockProps {
   testID?: string;
 }
 
-/** Lines drawn at once; the rest follow in steps, so a long diff shows its top at once. */
+/**
+ * Lines drawn at once; the rest follow in steps, so a long diff shows its top at once.
+ * @internal Read by the tests of the long block.
+ */
 export const FIRST_LINES = 80;
 const LINES_PER_STEP = 60;
 /** Past this many characters a block is drawn in steps. */

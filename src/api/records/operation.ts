@@ -6,7 +6,7 @@ import { isJsonMap } from '../../json';
 import { listMember, mapMember, numberMember, presentMember, stringMember } from './members';
 import type { Shown } from './shown';
 
-export const OPERATION_KINDS = [
+const OPERATION_KINDS = [
   'agent',
   'command',
   'session',
@@ -23,14 +23,14 @@ interface OperationBase {
   readonly raw: JsonMap;
 }
 
-export interface AgentOperation extends OperationBase {
+interface AgentOperation extends OperationBase {
   readonly kind: 'agent';
   readonly agent: string | null;
   readonly cwd: Shown;
   readonly task: Shown;
 }
 
-export interface CommandOperation extends OperationBase {
+interface CommandOperation extends OperationBase {
   readonly kind: 'command';
   readonly command: Shown;
   readonly cwd: Shown;
@@ -39,19 +39,19 @@ export interface CommandOperation extends OperationBase {
   readonly background: boolean;
 }
 
-export interface SessionOperation extends OperationBase {
+interface SessionOperation extends OperationBase {
   readonly kind: 'session';
   readonly operation: string | null;
   readonly input: Shown;
 }
 
-export interface SettingOperation extends OperationBase {
+interface SettingOperation extends OperationBase {
   readonly kind: 'setting';
   readonly key: Shown;
   readonly value: Shown;
 }
 
-export interface GitOperation extends OperationBase {
+interface GitOperation extends OperationBase {
   readonly kind: 'git';
   readonly operation: string | null;
   readonly path: Shown;
@@ -61,7 +61,7 @@ export interface GitOperation extends OperationBase {
 }
 
 /** A change of a path: "file", and every kind the app does not name, which reads like it. */
-export interface PathOperation extends OperationBase {
+interface PathOperation extends OperationBase {
   readonly kind: 'file' | 'other';
   /** The `kind` as it came, when a string: for "other", the name the service gave. */
   readonly kindName: string | null;
@@ -70,7 +70,7 @@ export interface PathOperation extends OperationBase {
   readonly destination: Shown;
 }
 
-export interface MutationOperation extends OperationBase {
+interface MutationOperation extends OperationBase {
   readonly kind: 'mutation';
   readonly operation: string | null;
   readonly path: Shown;

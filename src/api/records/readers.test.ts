@@ -22,13 +22,13 @@ import {
   readOperation,
   readPairingCode,
   readReviewDocument,
-  readRunResult,
   readTask,
   runLog,
   sessionCommand,
   stageOf,
   taskStateOf,
 } from '.';
+import { readRunResult } from './run_result';
 
 const NOT_RECORDS: [string, unknown][] = [
   ['null', null],

@@ -1,8 +1,8 @@
 // The stages a task passes through, named once: the lists of the work tab, the card forms and
 // the outcome of a sent decision all read them from here.
 
-export const REQUESTED = 'REQUESTED';
-export const REVIEWING = 'REVIEWING';
+const REQUESTED = 'REQUESTED';
+const REVIEWING = 'REVIEWING';
 export const APPROVED = 'APPROVED';
 export const RUNNING = 'RUNNING';
 export const DONE = 'DONE';
@@ -11,7 +11,7 @@ export const REJECTED = 'REJECTED';
 export const CANCELLED = 'CANCELLED';
 
 /** Every state the app tells apart; any other value reads like a task without a state. */
-export const TASK_STATES = [
+const TASK_STATES = [
   REQUESTED,
   REVIEWING,
   APPROVED,

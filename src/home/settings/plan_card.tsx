@@ -20,6 +20,7 @@ const PLAN_LABELS: Record<string, string> = {
   pro: PLAN_PRO,
 };
 
+/** @internal Tested on its own: the line the card draws. */
 export function planLine(account: Account): string {
   const { plan } = account;
   const name = plan !== null ? s(plan) : 'free';
@@ -28,6 +29,7 @@ export function planLine(account: Account): string {
   return expires !== null ? planUntilText(label, dateText(expires)) : label;
 }
 
+/** @internal Tested on its own: the line the card draws. */
 export function usageLine(account: Account): string {
   const { month } = account;
   const calls = monthCallsText(month !== null ? s(month) : '', numberText(account.calls ?? 0));
