@@ -29,7 +29,8 @@ describe('the records of a snapshot list', () => {
       [{ id: 'a' }, { id: 'b' }],
     ],
   ])('%s', (_name, value, expected) => {
-    expect(snapshotDevices(value === undefined ? {} : { devices: value })).toEqual(expected);
+    const devices = snapshotDevices(value === undefined ? {} : { devices: value });
+    expect(devices.map((device) => device.raw)).toEqual(expected);
   });
 });
 

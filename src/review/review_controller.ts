@@ -1,11 +1,5 @@
 import { StateStore } from '../hooks';
-import {
-  ApiError,
-  readReviewDocument,
-  type JsonMap,
-  type JsonValue,
-  type Task,
-} from '../api';
+import { ApiError, readReviewDocument, type JsonMap, type JsonValue, type Task } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
 import { findingsOf, mergeFindings } from '../marking';

@@ -6,17 +6,9 @@ import { isJsonMap } from '../../json';
 import { listMember, mapMember, numberMember, presentMember, stringMember } from './members';
 import type { Shown } from './shown';
 
-const OPERATION_KINDS = [
-  'agent',
-  'command',
-  'session',
-  'setting',
-  'git',
-  'file',
-  'mutation',
-] as const;
-
-export type OperationKind = (typeof OPERATION_KINDS)[number];
+/** The kinds of operation the service sends, one family each. */
+export type OperationKind =
+  'agent' | 'command' | 'session' | 'setting' | 'git' | 'file' | 'mutation';
 
 interface OperationBase {
   /** The descriptor as it came: descriptions and the hidden-character walk read it whole. */
