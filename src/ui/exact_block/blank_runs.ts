@@ -1,3 +1,5 @@
+import type { DrawnLine } from '../../text';
+
 /** Up to this many empty lines in a row are drawn as they are; a longer run as one line. */
 export const BLANK_LINES_SHOWN = 3;
 
@@ -56,4 +58,9 @@ export function lineStartsOf(text: string): number[] {
 /** True when any line of the block is folded. */
 export function foldsAny(folds: BlankFolds): boolean {
   return folds.some((fold) => fold > 0);
+}
+
+/** A drawn line that shows nothing: no piece but spaces. */
+export function drawsBlank(line: DrawnLine): boolean {
+  return line.every((piece) => !piece.marker && isBlankLine(piece.text));
 }
