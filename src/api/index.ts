@@ -1,11 +1,6 @@
 export { KavriApi } from './kavri_api';
-export type {
-  KavriApiOptions,
-  HttpFetch,
-  HttpResponse,
-  HttpRequestInit,
-  PushTokenPlatform,
-} from './kavri_api';
+export type { KavriApiOptions, HttpFetch, HttpResponse, HttpRequestInit } from './kavri_api';
+export type { PushTokenPlatform } from './push_registration';
 export { HANDLED_TAPS_KEPT, PushChoices, isTapId } from './push_choices';
 export { ApiError } from './api_error';
 export { ServiceClock } from './service_clock';
