@@ -3,17 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const outsideText = require('./eslint_rules/outside_text');
+const unitFiles = require('./eslint_rules/unit_files');
+
+const kavri = { rules: { 'outside-text': outsideText, 'unit-files': unitFiles } };
 
 // Icons are the vector glyphs of src/ui's Icon; the icon font does not ship.
 const iconFont = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: 'Use Icon from src/ui.',
-};
-// A unit is used through its index.ts: no file outside a unit reaches into its files. The
-// shared test fixtures in src/test are the one folder that tests take files from.
-const unitFiles = {
-  group: ['../*/*', '!../test/*', '!../../*'],
-  message: "Import another unit through its index.ts (for example '../ui').",
 };
 
 module.exports = defineConfig([
@@ -43,16 +40,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A unit is used through its index.ts: no file outside a unit reaches into its files, while
+    // the files of one unit reach each other at any depth. The shared test fixtures in src/test
+    // are the one folder that tests take files from.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/test/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [iconFont, unitFiles],
-        },
-      ],
-    },
+    plugins: { kavri },
+    rules: { 'kavri/unit-files': 'error' },
   },
   {
     // Views draw text with KavriText from src/ui, whose sizes, weights and line heights come
@@ -83,7 +77,7 @@ module.exports = defineConfig([
                 'KavriColors is the light palette only: take colours from useKavriColors() or themedStyles() in src/ui.',
             },
           ],
-          patterns: [iconFont, unitFiles],
+          patterns: [iconFont],
         },
       ],
     },
@@ -108,7 +102,7 @@ module.exports = defineConfig([
     // Text from a request, a task or a PC goes through OutsideText, which marks what it hides.
     files: ['src/**/*.tsx'],
     ignores: ['src/test/**', '**/*.test.tsx'],
-    plugins: { kavri: { rules: { 'outside-text': outsideText } } },
+    plugins: { kavri },
     rules: { 'kavri/outside-text': 'error' },
   },
   {

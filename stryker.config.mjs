@@ -16,18 +16,18 @@ const config = {
   mutate: [
     'src/device_lock/decision_check.ts',
     'src/device_lock/device_lock.native.ts',
-    'src/home/single_flight.ts',
+    'src/home/controller/single_flight.ts',
     'src/api/request_frame.ts',
     'src/api/utf8.ts',
     'src/overlays/overlay_stack.ts',
-    'src/text/hidden_characters.ts',
+    'src/marking/hidden_characters.ts',
     'src/ui/marked_text.tsx',
     'src/review/review_controller.ts',
     'src/review/approval_gate.ts',
     'src/review/shown_exactly.ts',
     'src/pairing/pairing_controller.ts',
     'src/shell/login_controller.ts',
-    'src/home/decision_check_controller.ts',
+    'src/home/controller/decision_check_controller.ts',
   ],
   // Jest compiles with Babel, which checks no types, so the sandbox's files stay as written (the
   // generated-table test compares a file byte for byte).

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 import type { JsonMap } from '../src/api';
 import { HomePage } from '../src/home';
-import { HomeController } from '../src/home/home_controller';
-import type { HomePorts, Lifecycle } from '../src/home/home_controller';
+import { HomeController } from '../src/home/controller/home_controller';
+import type { HomePorts, Lifecycle } from '../src/home/controller/home_controller';
 import { act, renderWithProviders, screen } from '../src/test/render';
 import {
   Report,
@@ -27,10 +27,11 @@ import { trackTimers } from './timers';
 /** Counts every time a task card's body really draws; a memo hit does not count. */
 const cardRenders = { count: 0 };
 
-jest.mock('../src/home/task_card', () => {
+jest.mock('../src/home/work/task_card', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual =
-    jest.requireActual<typeof import('../src/home/task_card')>('../src/home/task_card');
+  const actual = jest.requireActual<typeof import('../src/home/work/task_card')>(
+    '../src/home/work/task_card',
+  );
   const real = actual.TaskCard as unknown as {
     type: (props: object) => ReactNode;
     compare: ((a: object, b: object) => boolean) | null;

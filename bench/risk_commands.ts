@@ -1,7 +1,7 @@
 // Commands of 10 kB of every make, and the time their hints take against a plain word split
 // of the same text. Run in a Node process of its own (risk_hints_child.ts).
 import type { JsonMap } from '../src/api';
-import { riskHints } from '../src/text';
+import { riskHints } from '../src/hints';
 import { median, now } from './measure';
 
 const SIZE = 10 * 1024;

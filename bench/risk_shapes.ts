@@ -2,7 +2,7 @@
 // hints take. Run in a Node process of its own (risk_hints_child.ts), so that the figures are
 // the unit's and not those of a test runner's sandbox.
 import type { JsonMap } from '../src/api';
-import { riskHints } from '../src/text';
+import { riskHints } from '../src/hints';
 import { now } from './measure';
 
 const KIB = 1024;

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectDashboard, openLogin, resetWorld, screenshot, signIn } from './journeys';
-import { spokenText } from '../src/text/spoken_text';
+import { spokenText } from '../src/marking';
 
 /**
  * The review page of hard cases: what the user reads must be what runs. The seeded requests

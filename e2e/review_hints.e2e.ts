@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { dashboardWithRequest, requestFile, screenshot } from './journeys';
-import { spokenText } from '../src/text/spoken_text';
+import { spokenText } from '../src/marking';
 
 /**
  * A dangerous request sent with the PC simulator: the dashboard card names what it can do,

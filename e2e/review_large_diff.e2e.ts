@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { dashboardWithRequest, reviewButtonOf, screenshot } from './journeys';
-import { spokenText } from '../src/text/spoken_text';
+import { spokenText } from '../src/marking';
 
 /**
  * A measurement, not a timed test: how long a 2,000-line diff (about 150 kB) takes from the tap

@@ -1,4 +1,4 @@
-// Builds src/text/confusables_table.ts: the characters whose confusable skeleton (UTS #39) is
+// Builds src/marking/confusables_table.ts: the characters whose confusable skeleton (UTS #39) is
 // plain ASCII, the look-alikes of the letters, digits and signs that commands and paths are
 // written in. The mappings are read from the ICU data inside the Node binary that the project
 // installs from npm (the `node` package); its Unicode version must be the one of the other
@@ -15,7 +15,7 @@ import { encodeRanges, rangesOf } from './unicode_ranges.mjs';
 const UNICODE = '17.0';
 const target = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
-  '../src/text/confusables_table.ts',
+  '../src/marking/confusables_table.ts',
 );
 
 // The confusable data as ICU compiles it from confusables.txt: a header that starts with this

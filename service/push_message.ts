@@ -1,7 +1,6 @@
 import { isJsonMap } from '../src/json';
-// The pure text files alone: the text unit's index also brings the app's error reporting.
-import { plainMarkedLine } from '../src/text/plain_marked';
-import { taskTitle } from '../src/text/texts';
+import { plainMarkedLine } from '../src/marking';
+import { taskTitle } from '../src/text';
 import type { WaitingNotice } from './world_types';
 
 /** What a tapped approval push carries: enough to open the request's review, nothing of it. */

@@ -18,23 +18,28 @@ import type { RequestLinkInbox } from '../request_link';
 import { useMessageBarClearance } from '../overlays';
 import { KavriSpace, Spinner, themedStyles } from '../ui';
 import { detach } from './background';
-import { DevicesTab } from './devices_tab';
-import { ErrorSection } from './error_section';
-import { FocusRequest } from './focus_request';
-import { HintSummaries, HintSummariesContext } from './hint_summaries';
-import type { HomeController, Lifecycle, MenuCommand, TabIndex } from './home_controller';
-import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
-import { PushPromptCard } from './push_prompt_card';
-import { PushSettingRow } from './push_setting_row';
-import { SettingsTab } from './settings_tab';
-import { SignatureHeader } from './signature_header';
-import { useHomeController } from './use_home_controller';
-import { usePushController } from './use_push_controller';
-import type { HomeView } from './use_home_controller';
+import { DevicesTab } from './devices/devices_tab';
+import { ErrorSection } from './frame/error_section';
+import { FocusRequest } from './work/focus_request';
+import { HintSummaries, HintSummariesContext } from './controller/hint_summaries';
+import type {
+  HomeController,
+  Lifecycle,
+  MenuCommand,
+  TabIndex,
+} from './controller/home_controller';
+import { NAV_BAR_HEIGHT, NavBar } from './frame/nav_bar';
+import { PushPromptCard } from './work/push_prompt_card';
+import { PushSettingRow } from './settings/push_setting_row';
+import { SettingsTab } from './settings/settings_tab';
+import { SignatureHeader } from './frame/signature_header';
+import { useHomeController } from './controller/use_home_controller';
+import { usePushController } from './controller/use_push_controller';
+import type { HomeView } from './controller/use_home_controller';
 import { LOADING } from './texts';
 import { useScrollOffset, ViewStateProvider } from './view_state';
-import { WorkMasthead } from './work_masthead';
-import { WorkTab } from './work_tab';
+import { WorkMasthead } from './frame/work_masthead';
+import { WorkTab } from './work/work_tab';
 
 export interface HomePageProps {
   api: KavriApi;

@@ -1,3 +1,3 @@
 export { HomePage } from './home_page';
 export type { HomePageProps } from './home_page';
-export { sendFirstPoll } from './first_poll';
+export { sendFirstPoll } from './controller/first_poll';

@@ -3,11 +3,12 @@ import type { ReactElement } from 'react';
 import type { JsonMap } from '../api';
 import { device, task } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { dateTimeText, scopeText, spokenText } from '../text';
-import { DeviceTile } from './device_tile';
-import { OtherPcsCard } from './other_pcs_card';
-import { SignatureHeader } from './signature_header';
-import { TaskCard } from './task_card';
+import { spokenText } from '../marking';
+import { dateTimeText, scopeText } from '../text';
+import { DeviceTile } from './devices/device_tile';
+import { OtherPcsCard } from './work/other_pcs_card';
+import { SignatureHeader } from './frame/signature_header';
+import { TaskCard } from './work/task_card';
 import { ViewStateProvider } from './view_state';
 
 const hidden = { includeHiddenElements: true };

@@ -4,10 +4,10 @@ import type { JsonMap } from '../api';
 import { device } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
 import { KavriColors } from '../ui';
-import { Onboarding } from './onboarding';
-import { SettingsAction } from './settings_action';
-import { SignatureHeader, headerStatus } from './signature_header';
-import { WorkMasthead } from './work_masthead';
+import { Onboarding } from './devices/onboarding';
+import { SettingsAction } from './settings/settings_action';
+import { SignatureHeader, headerStatus } from './frame/signature_header';
+import { WorkMasthead } from './frame/work_masthead';
 
 const phone = Dimensions.get('window');
 

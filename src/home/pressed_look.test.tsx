@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { device } from '../test/fixtures';
-import { DeviceTile } from './device_tile';
-import { ExpandablePanel } from './expandable_panel';
-import { SettingsAction } from './settings_action';
+import { DeviceTile } from './devices/device_tile';
+import { ExpandablePanel } from './work/expandable_panel';
+import { SettingsAction } from './settings/settings_action';
 import { ViewStateProvider } from './view_state';
 
 /** A touch as the responder system hands it to a pressable, enough for it to react. */

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
-import { spokenText } from '../text';
+import { spokenText } from '../marking';
 import { PairedView } from './paired_view';
 
 const hidden = { includeHiddenElements: true };

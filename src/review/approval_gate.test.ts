@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '../api';
-import type { TextFindings } from '../text';
+import type { TextFindings } from '../marking';
 import { approvalGate, type GateInput } from './approval_gate';
 import { scopeDigest } from './scope_digest';
 import { showsExactly } from './shown_exactly';

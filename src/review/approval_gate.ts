@@ -1,5 +1,6 @@
 import type { JsonMap } from '../json';
-import { needsScope, type TextFindings } from '../text';
+import { type TextFindings } from '../marking';
+import { needsScope } from '../text';
 import { drawnScopeDigest, type DrawnScope } from './scope_digest';
 import { warns } from './scope_findings';
 import { showsExactly } from './shown_exactly';

@@ -2,7 +2,7 @@ import { StateStore } from '../hooks';
 import { ApiError, idOf, type JsonMap, type JsonValue } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
-import { findingsOf, mergeFindings, type TextFindings } from '../text';
+import { findingsOf, mergeFindings, type TextFindings } from '../marking';
 import type { Approval } from './approval_gate';
 import { gateOf } from './review_view';
 import { findingsPlan, type FindingsPlan } from './scope_findings';

@@ -1,6 +1,6 @@
 // The page offers approval only for what it can draw as it is, for the card that was opened,
 // and only for the scope on screen: a request that changed meanwhile is shown again first.
-import { spokenText } from '../text';
+import { spokenText } from '../marking';
 import { getDefaultNormalizer } from '@testing-library/react-native';
 import { ApiError, KavriApi, SecureSessionStore, type JsonMap } from '../api';
 import { deferred } from '../test/deferred';

@@ -1,5 +1,5 @@
 import { mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
-import { riskReading, type RiskReading } from '../text';
+import { riskReading, type RiskReading } from '../hints';
 
 /**
  * The hints of the operation on the review page: input to a process is read as commands when

@@ -1,13 +1,7 @@
 import { useRef, type ComponentRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
-import {
-  labelRanges,
-  partsText,
-  proseRanges,
-  type InputRange,
-  type ScopePart,
-  type TextRange,
-} from '../text';
+import { type InputRange, type TextRange } from '../marking';
+import { labelRanges, partsText, proseRanges, type ScopePart } from '../text';
 import { ACKNOWLEDGE_LABEL } from './texts';
 import {
   ExactBlock,

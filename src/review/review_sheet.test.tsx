@@ -17,7 +17,8 @@ import {
 import { forgetClockCalls } from '../test/property_runs';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test/render';
-import { dateTimeText, spokenText } from '../text';
+import { spokenText } from '../marking';
+import { dateTimeText } from '../text';
 import { ReviewSheet } from './review_sheet';
 import { scopeDigest } from './scope_digest';
 

@@ -5,7 +5,8 @@ import { deferred, type Deferred } from '../test/deferred';
 import { task as taskRecord } from '../test/fixtures';
 import { MemoryBackend } from '../test/memory_store';
 import { act, fireEvent, renderWithProviders, screen } from '../test/render';
-import { scopeText, spokenText } from '../text';
+import { spokenText } from '../marking';
+import { scopeText } from '../text';
 import { KavriColors } from '../ui';
 import { ReviewSheet } from './review_sheet';
 

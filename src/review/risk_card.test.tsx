@@ -1,5 +1,6 @@
 import { renderWithProviders, screen } from '../test/render';
-import { riskReading, spokenText } from '../text';
+import { riskReading } from '../hints';
+import { spokenText } from '../marking';
 import { RiskCard } from './risk_card';
 import { DECODED_LABEL, RISK_CARD_TITLE } from './texts';
 

@@ -1,6 +1,6 @@
 import { Fragment, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { riskCategoryTexts, riskLines, type RiskLine, type RiskReading } from '../text';
+import { riskCategoryTexts, riskLines, type RiskLine, type RiskReading } from '../hints';
 import { KavriCard, KavriSpace, KavriText, MarkedPieces } from '../ui';
 import { ExactCode } from './review_parts';
 import { DECODED_LABEL, PART_SEPARATOR, RISK_CARD_TITLE, morePlacesText } from './texts';

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '../api';
-import { scopeInputRange, scopeParts, type RiskHint, type TextFindings } from '../text';
+import { type RiskHint } from '../hints';
+import { type TextFindings } from '../marking';
+import { scopeInputRange, scopeParts } from '../text';
 import { KavriCard, KavriSpace, KavriText } from '../ui';
 import { AcknowledgeRow, ExactCode } from './review_parts';
 import { processParts } from './review_values';

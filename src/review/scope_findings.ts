@@ -1,5 +1,6 @@
 import { mapMember, stringMember, type JsonMap, type JsonValue } from '../api';
-import { findingsIn, findingsOf, mergeFindings, needsScope, type TextFindings } from '../text';
+import { findingsIn, findingsOf, mergeFindings, type TextFindings } from '../marking';
+import { needsScope } from '../text';
 import { decodedScripts, reviewReading } from './review_hints';
 import {
   processText,

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { TextFindings } from '../text';
+import type { TextFindings } from '../marking';
 import { KavriSpace, KavriText } from '../ui';
 import { HIDDEN_CONTROLS_WARNING, LOOK_ALIKE_WARNING, RIGHT_TO_LEFT_WARNING } from './texts';
 

@@ -3,7 +3,7 @@ import { afterPaint, useControllerState } from '../hooks';
 import { mapMember, type JsonMap, type JsonValue, type KavriApi } from '../api';
 import { decisionCheckPassed } from '../device_lock';
 import { useMessageBar, type OverlayControl } from '../overlays';
-import type { RiskReading } from '../text';
+import type { RiskReading } from '../hints';
 import { successFeedback, warningFeedback } from '../ui';
 import { ReviewController, type ReviewOutcome, type ReviewPorts } from './review_controller';
 import { reviewReading } from './review_hints';

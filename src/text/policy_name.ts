@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json';
-import { isHiddenCode } from './unicode_ranges';
+import { isHiddenCode } from '../marking';
 
 const DEVELOPMENT = 'development';
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json';
-import { inputRangeOf, type InputRange } from './hidden_characters';
+import { inputRangeOf, type InputRange } from '../marking';
 import { scopeText } from './texts';
 import { s } from './value_text';
 

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json';
-import type { TextRange } from './hidden_characters';
+import type { TextRange } from '../marking';
 import { label, type LabelTable } from './labels';
 
 /** A stretch of a description: the system's own wording (a label) or a value of the request. */

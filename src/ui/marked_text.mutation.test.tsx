@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { render, screen, within } from '@testing-library/react-native';
-import { ScopeParts, LEFT_TO_RIGHT_END, LEFT_TO_RIGHT_START } from '../text';
+import { LEFT_TO_RIGHT_END, LEFT_TO_RIGHT_START } from '../marking';
+import { ScopeParts } from '../text';
 import { KavriCode, KavriColors } from './design_tokens';
 import { MarkedParts, MarkedPieces } from './marked_text';
 import { pageFont } from './page_font';

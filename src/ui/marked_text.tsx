@@ -4,14 +4,11 @@ import {
   codePointLabel,
   drawnPieces,
   drawText,
-  labelRanges,
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
-  partsText,
-  proseRanges,
   type DrawnPiece,
-  type ScopePart,
-} from '../text';
+} from '../marking';
+import { labelRanges, partsText, proseRanges, type ScopePart } from '../text';
 import { themedStyles } from './color_scheme';
 import { KavriWeight, codeColors } from './design_tokens';
 import { pageFont } from './page_font';

@@ -8,7 +8,7 @@ import {
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
   spokenText,
-} from '../text';
+} from '../marking';
 import {
   KavriSpace,
   KavriTextStyle,

@@ -1,4 +1,4 @@
-import type { DrawnLine } from '../../text';
+import type { DrawnLine } from '../../marking';
 
 /** Up to this many empty lines in a row are drawn as they are; a longer run as one line. */
 export const BLANK_LINES_SHOWN = 3;

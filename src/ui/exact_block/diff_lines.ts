@@ -1,4 +1,4 @@
-import type { DrawnLine } from '../../text';
+import type { DrawnLine } from '../../marking';
 import type { KavriCodeTone } from '../design_tokens';
 
 /** How a line of a diff is drawn. */

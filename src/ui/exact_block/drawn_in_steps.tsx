@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { drawText, type TextRange } from '../../text';
+import { drawText, type TextRange } from '../../marking';
 import type { BlankFolds } from './blank_runs';
 import type { DiffLine } from './diff_lines';
 import { spokenLines } from './exact_spoken';

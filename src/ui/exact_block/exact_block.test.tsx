@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 import { KavriCode } from '../design_tokens';
-import { spokenText } from '../../text';
+import { spokenText } from '../../marking';
 import { ExactBlock, type ExactBlockProps } from './exact_block';
 import { FIRST_LINES } from './drawn_in_steps';
 

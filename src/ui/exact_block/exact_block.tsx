@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { drawText, type InputRange, type TextRange } from '../../text';
+import { drawText, type InputRange, type TextRange } from '../../marking';
 import { themedStyles } from '../color_scheme';
 import { KavriRadius, KavriSpace, KavriType, KavriWeight } from '../design_tokens';
 import { pageFont } from '../page_font';

@@ -1,4 +1,4 @@
-import { spokenText } from '../../text';
+import { spokenText } from '../../marking';
 import type { BlankFolds } from './blank_runs';
 import { blankRunLabel } from '../texts';
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { LEFT_TO_RIGHT_END, LEFT_TO_RIGHT_START, type DrawnPiece } from '../../text';
+import { LEFT_TO_RIGHT_END, LEFT_TO_RIGHT_START, type DrawnPiece } from '../../marking';
 import { themedStyles, useCodeColors } from '../color_scheme';
 import { KavriCode, KavriSpace, KavriWeight, type KavriCodeTone } from '../design_tokens';
 import { HiddenMarker } from '../marked_text';

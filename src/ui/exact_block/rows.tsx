@@ -1,4 +1,4 @@
-import type { DrawnText } from '../../text';
+import type { DrawnText } from '../../marking';
 import { BlankRunRow } from './blank_run_row';
 import type { BlankFolds } from './blank_runs';
 import { withoutSign, type DiffLine } from './diff_lines';
