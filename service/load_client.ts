@@ -5,7 +5,7 @@ import type { Target } from './load_service';
 /** Signed-in clients that poll at once; the shared pool has a socket for each and a few more. */
 export const CLIENTS = 50;
 
-export interface Reply {
+interface Reply {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: string;

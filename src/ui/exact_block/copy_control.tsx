@@ -6,7 +6,7 @@ import { Icon } from '../icon';
 import { COPY_LABEL } from '../texts';
 import type { CopyText } from './copy_text';
 
-export interface CopyControlProps {
+interface CopyControlProps {
   /** The exact text, copied as it is. */
   text: string;
   copyText: CopyText;

@@ -26,7 +26,7 @@ export function gutterLabels(number: string, sign: string | null, drawnCount: nu
   return labels.join('\n');
 }
 
-export interface GutterProps {
+interface GutterProps {
   /** The labels, one drawn line each. */
   children: string;
   width: number;

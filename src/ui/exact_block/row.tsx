@@ -8,7 +8,7 @@ import { monoFont } from '../mono_font';
 import { pageFont } from '../page_font';
 import { Gutter, gutterLabels } from './gutter';
 
-export interface RowProps {
+interface RowProps {
   number: string;
   sign: string | null;
   tone: KavriCodeTone;

@@ -5,7 +5,7 @@ import { withoutSign, type DiffLine } from './diff_lines';
 import { Row } from './row';
 
 /** How the rows of a block are drawn: the same for every step of it. */
-export interface RowLook {
+interface RowLook {
   /** Each line's diff kind, or null when the block is no diff. */
   kinds: readonly DiffLine[] | null;
   folds: BlankFolds;
