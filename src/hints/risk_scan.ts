@@ -48,19 +48,10 @@ import {
   valueAfter,
 } from './risk_command';
 import { Statement, StatementFacts } from './risk_statement';
-import {
-  deletion,
-  history,
-  installsFromUrl,
-  outside,
-  runsPackage,
-  secrets,
-  security,
-  SECURITY_SEARCH,
-  sending,
-  staying,
-  system,
-} from './risk_rules';
+import { deletion, history, installsFromUrl, runsPackage } from './risk_rules';
+import { outside, staying, system } from './risk_system_rules';
+import { sending } from './risk_sending_rules';
+import { secrets, security, SECURITY_SEARCH } from './risk_security_rules';
 import { codedLetters, madeValues, printable } from './risk_obscured';
 import { moreDeletion } from './risk_delete_more';
 import { downloadShapes } from './risk_download_shapes';
