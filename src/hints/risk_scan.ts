@@ -1,8 +1,9 @@
 // Reads one text for hints: its statements one at a time, each command through the command
-// rules (risk_*_rules.ts), each statement for downloads run at once, encoded and built-up code. Code
-// handed to another shell or evaluator (cmd /c, powershell -Command, bash -c, Invoke-Expression
-// of a literal, Start-Process arguments) and decoded commands are read again one level down, at
-// most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
+// rules (risk_*_rules.ts), each statement for downloads run at once, encoded and built-up
+// code. Code handed to another shell or evaluator (cmd /c, powershell -Command, bash -c,
+// Invoke-Expression of a literal, Start-Process arguments) and decoded commands are read again
+// one level down, at most a few levels deep and within a fixed budget; what lies beyond is
+// called hard to read.
 import { readAcross } from './risk_across';
 import { readFamilies } from './risk_families';
 import { readMachineSettings } from './risk_machine_settings';
