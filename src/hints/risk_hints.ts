@@ -32,7 +32,7 @@ import type { HintSink, ScanOptions } from './risk_command';
 import { isStartFile } from './risk_families';
 import { promptLanguage } from './risk_launchers';
 import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
-import type { ScriptLanguage } from './risk_script_code';
+import type { ScriptLanguage } from './risk_script_calls';
 import { isKeyFile } from './risk_secret_reads';
 import { readTaskPhrases } from './risk_task_phrases';
 import { segments, shellText } from './risk_tokens';

@@ -14,7 +14,8 @@ import {
 } from './risk_command';
 import { resolveNames } from './risk_aliases';
 import { onAnotherMachine } from './risk_places';
-import { type CodeReader, type ScriptLanguage } from './risk_script_code';
+import { type CodeReader } from './risk_script_code';
+import { type ScriptLanguage } from './risk_script_calls';
 import {
   joinWords,
   type MappedText,

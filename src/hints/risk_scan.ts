@@ -52,7 +52,8 @@ import {
   sourceSpan,
 } from './risk_launchers';
 import { followMoreHandOns } from './risk_hand_ons';
-import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
+import { type CodeReader, readScriptCode } from './risk_script_code';
+import { type ScriptLanguage } from './risk_script_calls';
 import { launchedCode } from './risk_launched_code';
 import { anyWithin, computedCalls } from './risk_computed_calls';
 import { ACTS_ALONE, ALONE_COUNTS, PROSE_STARTS } from './risk_scan_words';
