@@ -121,7 +121,6 @@ module.exports = defineConfig([
       // Still over the limit, to be split by job.
       'src/hints/risk_command.ts',
       'src/hints/risk_families.ts',
-      'src/hints/risk_later.ts',
       'src/hints/risk_launchers.ts',
       'src/hints/risk_ps_values.ts',
       'src/hints/risk_tokens.ts',
