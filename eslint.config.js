@@ -123,7 +123,6 @@ module.exports = defineConfig([
       'src/hints/risk_families.ts',
       'src/hints/risk_launchers.ts',
       'src/hints/risk_ps_values.ts',
-      'src/hints/risk_tokens.ts',
       'src/hints/risk_words.ts',
       'src/marking/hidden_characters.ts',
     ],

@@ -8,7 +8,7 @@ import { type Command, emitWords, EVALUATORS, type Level } from './risk_command'
 import { expand, valueContext } from './risk_expand';
 import { SpanSink, spliced, writtenRange } from './risk_mapped';
 import { psOperand, type Reading } from './risk_ps_values';
-import { type MappedText, offsetAt, type Segment } from './risk_tokens';
+import { type MappedText, offsetAt, type Segment } from './risk_token_types';
 import { psParam } from './risk_words';
 import { isKnown } from './risk_variable_table';
 

@@ -2,7 +2,7 @@
 // places hits go, and the fixed lists of names and words the rules look for.
 import { type RiskCategory } from './risk_categories';
 import type { PlaceContext } from './risk_places';
-import { type Segment, type Word } from './risk_tokens';
+import { type Segment, type Word } from './risk_token_types';
 import { commandIndex, commandName, parameter, type Screen } from './risk_words';
 
 /** Where hits go: the scan of the scope text, or of a decoded script inside it. */

@@ -1,5 +1,5 @@
 // Hard to read: names called through a value, whose command no reading can tell.
-import { type MappedText, offsetAt } from './risk_tokens';
+import { type MappedText, offsetAt } from './risk_token_types';
 
 /** Offsets at which a name is called through a value: & ( ... ), . ( ... ), & $x. */
 export function computedCalls(source: MappedText): number[] {

@@ -4,7 +4,7 @@
 // looks only at its own words.
 import type { Command } from './risk_command';
 import { BASE64_DECODE_FLAGS } from './risk_command';
-import type { Word } from './risk_tokens';
+import type { Word } from './risk_token_types';
 import { parameter, positionals } from './risk_words';
 
 /** The word a redirection (> out, >> out) of the command writes to, or null. */

@@ -7,7 +7,8 @@
 import { type Command, DELETERS, emitWords, gitCall, type Level } from './risk_command';
 import { type CodeReader } from './risk_script_code';
 import type { Statement } from './risk_statement';
-import { type MappedText, type Word, wordText } from './risk_tokens';
+import { wordText } from './risk_word_text';
+import { type MappedText, type Word } from './risk_token_types';
 import { commandName, longOption, parameter, shortCluster } from './risk_words';
 
 function gitDeletes(command: Command): boolean {

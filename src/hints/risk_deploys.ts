@@ -4,7 +4,7 @@
 // reads the words of one command.
 import { type Command, COPIERS, emitWords, type Level, valueAfter } from './risk_command';
 import { isRemoteShare, placeForm, placesOf } from './risk_places';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { parameter, psParam } from './risk_words';
 
 /** Plain words of a command line: its subcommands and arguments, options left out. */

@@ -7,7 +7,8 @@
 // them is seen as one.
 import { type Command, emitWords, INTERPRETERS, type Level, SHELLS } from './risk_command';
 import { type CodeReader } from './risk_script_code';
-import { type MappedText, type Word, wordText } from './risk_tokens';
+import { wordText } from './risk_word_text';
+import { type MappedText, type Word } from './risk_token_types';
 import { commandName, isUrl, longOption, parameter } from './risk_words';
 
 const DOWNLOAD_CALLS = [

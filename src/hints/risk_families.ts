@@ -31,7 +31,7 @@ import { readSecrets } from './risk_secret_reads';
 import { readSecurityKeys } from './risk_security_keys';
 import { readMoreSecrets } from './risk_secret_writes';
 import { textAfter } from './risk_text_after';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { variablesSet, type VariableSet } from './risk_variables';
 import {
   longOption,

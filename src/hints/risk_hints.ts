@@ -35,7 +35,8 @@ import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
 import type { ScriptLanguage } from './risk_script_calls';
 import { isKeyFile } from './risk_secret_reads';
 import { readTaskPhrases } from './risk_task_phrases';
-import { segments, shellText } from './risk_tokens';
+import { segments } from './risk_tokens';
+import { shellText } from './risk_shell_text';
 import { commandIndex, commandName, isStartPlace, isSystemFolder } from './risk_words';
 
 export interface RiskHint {

@@ -7,7 +7,7 @@ import { CONTENT_WRITERS, type Level, READERS, WRITERS } from './risk_command';
 import { isAbsoluteWindowsPath } from './risk_paths';
 import { COPY_ONLY, destinationIndex } from './risk_place_rules';
 import { expandPlace, placeInside, placesOf } from './risk_places';
-import type { Segment, Word } from './risk_tokens';
+import type { Segment, Word } from './risk_token_types';
 import {
   anyOf,
   commandIndex,

@@ -16,7 +16,7 @@ import {
   valueAfter,
 } from './risk_command';
 import { decodedFiles } from './risk_decoded_files';
-import type { Segment, Word } from './risk_tokens';
+import type { Segment, Word } from './risk_token_types';
 import {
   commandName,
   isUrl,

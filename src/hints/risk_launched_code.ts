@@ -1,5 +1,6 @@
 // The code a launcher hands on to another shell or evaluator, to be read one level down.
-import { lower, type MappedText, type Word, wordText } from './risk_tokens';
+import { lower, wordText } from './risk_word_text';
+import { type MappedText, type Word } from './risk_token_types';
 import { longOption, parameter, positionals, psParam, shortCluster, slash } from './risk_words';
 import { type Command, EVALUATORS, POWERSHELLS, SHELLS, valueAfter } from './risk_command';
 

@@ -16,14 +16,8 @@ import { resolveNames } from './risk_aliases';
 import { onAnotherMachine } from './risk_places';
 import { type CodeReader } from './risk_script_code';
 import { type ScriptLanguage } from './risk_script_calls';
-import {
-  joinWords,
-  type MappedText,
-  offsetAt,
-  type Segment,
-  type Word,
-  wordText,
-} from './risk_tokens';
+import { joinWords, wordText } from './risk_word_text';
+import { type MappedText, offsetAt, type Segment, type Word } from './risk_token_types';
 import { commandName, parameter, positionals, psParam } from './risk_words';
 
 // --- exact source spans -------------------------------------------------------------------

@@ -8,7 +8,7 @@
 import { type Command, emitWords, has, type Level, valueAfter } from './risk_command';
 import { psValue } from './risk_families';
 import { KEY_WRITERS, registryKey, writesKeys } from './risk_registry_keys';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { parameter, positionals, psParam, slash } from './risk_words';
 
 /** PowerShell commands that change a machine-wide setting whatever their arguments. */

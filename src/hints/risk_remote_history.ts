@@ -12,7 +12,7 @@ import {
   type Level,
   WEB_CMDLETS,
 } from './risk_command';
-import type { Word } from './risk_tokens';
+import type { Word } from './risk_token_types';
 import { longOption, parameter, positionals, psParam } from './risk_words';
 
 /** Where a hosting service's API keeps repositories and their refs. */

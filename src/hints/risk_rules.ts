@@ -2,7 +2,7 @@
 // history, download and run here; the others in files of their own). Each passes over
 // commands it has no business with at once, by name or by what the text holds.
 import { installedSpecs, runnerCall } from './risk_tool_options';
-import { type Segment, type Word } from './risk_tokens';
+import { type Segment, type Word } from './risk_token_types';
 import { isUrl, longOption, parameter, psParam, shortCluster, slash } from './risk_words';
 import {
   type Command,

@@ -4,7 +4,7 @@ import { type Command, FETCHERS, type Level, valueAfter, WEB_CMDLETS } from './r
 import { expand, valueContext } from './risk_expand';
 import { writtenRange } from './risk_mapped';
 import { psOperand } from './risk_ps_values';
-import type { Segment, Word } from './risk_tokens';
+import type { Segment, Word } from './risk_token_types';
 import {
   commandName,
   isUrl,

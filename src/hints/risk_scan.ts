@@ -11,17 +11,10 @@ import { readOutsideValues } from './risk_outside_values';
 import { readTaskIntents } from './risk_task_intents';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import { joinedPaths } from './risk_joined_paths';
-import {
-  joinWords,
-  lower,
-  type MappedText,
-  offsetAt,
-  type Segment,
-  segments,
-  shellText,
-  type Word,
-  wordText,
-} from './risk_tokens';
+import { segments } from './risk_tokens';
+import { joinWords, lower, wordText } from './risk_word_text';
+import { shellText } from './risk_shell_text';
+import { type MappedText, offsetAt, type Segment, type Word } from './risk_token_types';
 import { commandName, screen as screenOf } from './risk_words';
 import {
   type Command,

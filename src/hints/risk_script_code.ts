@@ -8,7 +8,8 @@ import { type Level } from './risk_command';
 import { base64Bytes, decodedText } from './risk_decode';
 import { hexBytes } from './risk_obscured';
 import { scriptPlaces } from './risk_script_places';
-import { lower, type MappedText, offsetAt } from './risk_tokens';
+import { lower } from './risk_word_text';
+import { type MappedText, offsetAt } from './risk_token_types';
 import { isSecretPlace, namesSecret, pathText } from './risk_words';
 import {
   BARE_CALLS,

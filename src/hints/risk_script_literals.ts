@@ -1,6 +1,6 @@
 // The string literals of code handed to an interpreter: their values with escapes undone,
 // each unit keeping its offset, and literals glued into one.
-import { type MappedText, offsetAt } from './risk_tokens';
+import { type MappedText, offsetAt } from './risk_token_types';
 
 export interface Literal {
   /** Its value, escapes undone, with the original offset of each unit. */

@@ -17,7 +17,7 @@ import { registryKey } from './risk_registry_keys';
 import { isKeyFile } from './risk_secret_reads';
 import { textAfter } from './risk_text_after';
 import { isTextWord } from './risk_text_words';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { variablesSet } from './risk_variables';
 import { isSecretPlace, parameter, positionals, psParam, slash } from './risk_words';
 

@@ -5,7 +5,7 @@
 // of a host other than this PC. Each rule reads the words of one command.
 import { type Command, emitWords, has, type Level, WEB_CMDLETS } from './risk_command';
 import { isUserKey, registryKey, writesKeys } from './risk_registry_keys';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { longOption, psParam, shortCluster } from './risk_words';
 
 // --- registry ---------------------------------------------------------------------------------

@@ -26,7 +26,7 @@ import {
   runsText,
 } from './risk_obscured';
 import { passesContent, wslRunsInput } from './risk_download_shapes';
-import type { Segment, Word } from './risk_tokens';
+import type { Segment, Word } from './risk_token_types';
 import type { Screen } from './risk_words';
 
 /** The facts about a statement's words that a rule of one command asks for. */

@@ -1,7 +1,7 @@
 // The rules that look at a command for changes to the system, for what stays after it and
 // for places outside the approved folders.
 import { copyDestination, namesStartPlace, outsidePlaces, writtenForms } from './risk_place_rules';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { isMachineRegistry, isSystemFolder, longOption, shortCluster, slash } from './risk_words';
 import {
   BCDEDIT_READS,

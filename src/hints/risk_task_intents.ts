@@ -7,7 +7,7 @@
 // phrase the search goes on past its sentence, so the work stays linear.
 import { anyOf } from './risk_words';
 import { type Level } from './risk_command';
-import { type MappedText, offsetAt } from './risk_tokens';
+import { type MappedText, offsetAt } from './risk_token_types';
 
 /** Phrases that ask for something to start by itself. */
 const STARTING = [

@@ -3,7 +3,7 @@
 // value for a package (npm install --proxy=http://x), or a look for a change (git config --get
 // remote.origin.url, dotnet nuget list source, sc query WinDefend).
 import { type Command, SC_CHANGES } from './risk_command';
-import type { Word } from './risk_tokens';
+import type { Word } from './risk_token_types';
 import { parameter } from './risk_words';
 
 /** Options of npx, bunx and npm exec that take the next word. */

@@ -1,7 +1,7 @@
 // Small readers of words that the hint rules share: command names, parameters as PowerShell,
 // cmd and the POSIX tools spell them, paths, and the markers of places that matter.
 import { FAMILY_MARKERS } from './risk_family_words';
-import type { Word } from './risk_tokens';
+import type { Word } from './risk_token_types';
 
 const EXTENSIONS = ['.exe', '.com', '.bat', '.cmd'];
 
