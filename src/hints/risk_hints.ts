@@ -30,7 +30,7 @@ import { folderPrefixes, isAbsoluteWindowsPath } from './risk_paths';
 import { expandPlace, newPlaces, placeInside, type PlaceContext } from './risk_places';
 import type { HintSink, ScanOptions } from './risk_command';
 import { isStartFile } from './risk_families';
-import { promptLanguage } from './risk_launchers';
+import { promptLanguage } from './risk_echoed_code';
 import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
 import type { ScriptLanguage } from './risk_script_calls';
 import { isKeyFile } from './risk_secret_reads';

@@ -37,13 +37,8 @@ import { downloadShapes } from './risk_download_shapes';
 import { prosePhrases } from './risk_prose_phrases';
 import { proseSegments } from './risk_prose_words';
 import { remoteHistory } from './risk_remote_history';
-import {
-  cmdCode,
-  followHandOvers,
-  forfilesAction,
-  nameCommand,
-  sourceSpan,
-} from './risk_launchers';
+import { followHandOvers, nameCommand } from './risk_launchers';
+import { cmdCode, forfilesAction, sourceSpan } from './risk_source_spans';
 import { followMoreHandOns } from './risk_hand_ons';
 import { type CodeReader, readScriptCode } from './risk_script_code';
 import { type ScriptLanguage } from './risk_script_calls';
