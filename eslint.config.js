@@ -119,7 +119,6 @@ module.exports = defineConfig([
       '**/unicode_table.ts',
       '**/confusables_table.ts',
       // Still over the limit, to be split by job.
-      'src/hints/risk_command.ts',
       'src/hints/risk_ps_values.ts',
       'src/hints/risk_words.ts',
       'src/marking/hidden_characters.ts',

@@ -4,7 +4,8 @@
 // request's table of variables gives the whole value, the command is read again as the shell
 // would run it, one level down; where a name is put together from pieces that cannot be known,
 // it is hard to read. Each command looks only at its own words and the expression it calls.
-import { type Command, emitWords, EVALUATORS, type Level } from './risk_command';
+import { type Command, emitWords, type Level } from './risk_command';
+import { EVALUATORS } from './risk_command_names';
 import { expand, valueContext } from './risk_expand';
 import { SpanSink, spliced, writtenRange } from './risk_mapped';
 import { psOperand, type Reading } from './risk_ps_values';

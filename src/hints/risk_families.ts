@@ -4,18 +4,14 @@
 // administrators; data sent through DNS names or a pipe into ssh; machine-wide variables and
 // the per-user keys and files that change how programs and shells start. Each rule reads the
 // words of one command, or a bounded window after it (risk_text_after.ts).
+import { type Command, emitWords, has, type Level, valueAfter } from './risk_command';
 import {
-  type Command,
   COPIERS,
   CONTENT_WRITERS,
-  emitWords,
-  has,
-  type Level,
   NPM_CLIENTS,
   SERVICE_CONTROLS,
-  valueAfter,
   WEB_CMDLETS,
-} from './risk_command';
+} from './risk_command_names';
 import {
   isStartKey,
   isUserLaunchKey,

@@ -4,17 +4,8 @@
 // Start-Process, sh x.sh, msiexec /i, rundll32...) or runs what a fetched archive unpacked is
 // a download run. Also a download handed to a shell as a file (bash <(curl ...)) and a package
 // fetched to make a project (npm create, yarn create...). One lookup per command.
-import {
-  type Command,
-  emitWords,
-  FETCHERS,
-  type HintSink,
-  INTERPRETERS,
-  type Level,
-  POWERSHELLS,
-  SHELLS,
-  valueAfter,
-} from './risk_command';
+import { type Command, emitWords, type HintSink, type Level, valueAfter } from './risk_command';
+import { FETCHERS, INTERPRETERS, POWERSHELLS, SHELLS } from './risk_command_names';
 import { decodedFiles } from './risk_decoded_files';
 import type { Segment, Word } from './risk_token_types';
 import {

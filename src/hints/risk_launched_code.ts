@@ -2,7 +2,8 @@
 import { lower, wordText } from './risk_word_text';
 import { type MappedText, type Word } from './risk_token_types';
 import { longOption, parameter, positionals, psParam, shortCluster, slash } from './risk_words';
-import { type Command, EVALUATORS, POWERSHELLS, SHELLS, valueAfter } from './risk_command';
+import { type Command, valueAfter } from './risk_command';
+import { EVALUATORS, POWERSHELLS, SHELLS } from './risk_command_names';
 
 function encodedParameter(word: Word): boolean {
   const p = parameter(word);

@@ -4,14 +4,8 @@
 // python, node, perl, ruby or php, a command run on another machine by ssh, and PowerShell code
 // written without quotes that goes on past a bracket. What they hand on is read one level
 // down through the reader, so that it shares the request's one budget and depth limit.
-import {
-  type Command,
-  FETCHERS,
-  INTERPRETERS,
-  type Level,
-  POWERSHELLS,
-  SHELLS,
-} from './risk_command';
+import { type Command, type Level } from './risk_command';
+import { FETCHERS, INTERPRETERS, POWERSHELLS, SHELLS } from './risk_command_names';
 import { resolveNames } from './risk_aliases';
 import { onAnotherMachine } from './risk_places';
 import { type CodeReader } from './risk_script_code';

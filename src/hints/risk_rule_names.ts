@@ -1,7 +1,7 @@
 // Which rules look at a command: each rule's list of command names, looked up once per command.
+import { type Command } from './risk_command';
 import {
   BOOT_TOOLS,
-  type Command,
   CONTENT_WRITERS,
   COPIERS,
   DELETERS,
@@ -19,7 +19,7 @@ import {
   TASK_REGISTRARS,
   WEB_CMDLETS,
   WIPERS,
-} from './risk_command';
+} from './risk_command_names';
 
 export const NAMED_DELETION = 1;
 export const NAMED_HISTORY = 2;

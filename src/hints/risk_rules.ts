@@ -6,20 +6,17 @@ import { type Segment, type Word } from './risk_token_types';
 import { isUrl, longOption, parameter, psParam, shortCluster, slash } from './risk_words';
 import {
   type Command,
-  DELETERS,
   emitWords,
   gitCall,
   has,
-  INSTALLS,
   IS_CLEAR_DROP,
   IS_DELETE,
   IS_DELETE_OPTION,
   IS_EXPIRE_DELETE,
   IS_SHADOWCOPY,
   type Level,
-  PACKAGE_MANAGERS,
-  WIPERS,
 } from './risk_command';
+import { DELETERS, INSTALLS, PACKAGE_MANAGERS, WIPERS } from './risk_command_names';
 import {
   NAMED_DELETION,
   NAMED_HISTORY,

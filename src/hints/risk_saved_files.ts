@@ -1,6 +1,7 @@
 // What a download saves, by name: the files that curl, wget, iwr, WebClient and the other
 // downloaders write, read from their options, and the names of files and folders in a command.
-import { type Command, FETCHERS, type Level, valueAfter, WEB_CMDLETS } from './risk_command';
+import { type Command, type Level, valueAfter } from './risk_command';
+import { FETCHERS, WEB_CMDLETS } from './risk_command_names';
 import { expand, valueContext } from './risk_expand';
 import { writtenRange } from './risk_mapped';
 import { psOperand } from './risk_ps_values';

@@ -23,9 +23,9 @@ import {
   type HintSink,
   type Level,
   MAX_DEPTH,
-  POWERSHELLS,
   type ScanOptions,
 } from './risk_command';
+import { POWERSHELLS } from './risk_command_names';
 import { Statement, StatementFacts } from './risk_statement';
 import { deletion, history, installsFromUrl, runsPackage } from './risk_rules';
 import { outside, staying, system } from './risk_system_rules';

@@ -1,5 +1,12 @@
 // The names that make a line of free text read as a command.
-import { DELETERS, EVALUATORS, FETCHERS, INTERPRETERS, POWERSHELLS, SHELLS } from './risk_command';
+import {
+  DELETERS,
+  EVALUATORS,
+  FETCHERS,
+  INTERPRETERS,
+  POWERSHELLS,
+  SHELLS,
+} from './risk_command_names';
 
 /** Names that start a command in free text and do harm with no arguments at all. */
 export const ACTS_ALONE: ReadonlySet<string> = new Set([

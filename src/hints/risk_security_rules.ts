@@ -3,12 +3,8 @@ import { secretMentions } from './risk_place_rules';
 import { onlyAsksService } from './risk_tool_options';
 import { anyOf, longOption, parameter, pathForm, psParam } from './risk_words';
 import {
-  AWS_CONFIG_READS,
   type Command,
   emitWords,
-  FALSE_VALUES,
-  FEATURE_REMOVERS,
-  FIREWALL_OFF,
   has,
   IS_ADVFIREWALL_FIREWALL,
   IS_BOOT_SECURITY,
@@ -17,14 +13,20 @@ import {
   IS_GET_ACCESS_TOKEN,
   IS_RAW,
   type Level,
-  NPM_CLIENTS,
   onlyReads,
+  valueAfter,
+} from './risk_command';
+import {
+  AWS_CONFIG_READS,
+  FALSE_VALUES,
+  FEATURE_REMOVERS,
+  FIREWALL_OFF,
+  NPM_CLIENTS,
   POWERSHELLS,
   SAFE_POLICIES,
   SECURITY_SERVICES,
   SERVICE_CONTROLS,
-  valueAfter,
-} from './risk_command';
+} from './risk_command_names';
 import { NAMED_SECURITY, NAMED_TOKEN, named } from './risk_rule_names';
 
 // --- security ---------------------------------------------------------------------------

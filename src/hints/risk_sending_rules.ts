@@ -12,11 +12,7 @@ import {
 } from './risk_words';
 import {
   type Command,
-  CONTENT_WRITERS,
-  COPIERS,
   emitWords,
-  FILE_READERS,
-  FILE_TRANSFERS,
   gitCall,
   has,
   IS_ADD_SET_URL,
@@ -24,13 +20,19 @@ import {
   IS_UPLOAD,
   IS_UPLOADS,
   type Level,
+} from './risk_command';
+import {
+  CONTENT_WRITERS,
+  COPIERS,
+  FILE_READERS,
+  FILE_TRANSFERS,
   NETCATS,
   PUBLISHES,
   RCLONE_COPIES,
   REMOTE_COPIERS,
   S3_COPIES,
   WEB_CMDLETS,
-} from './risk_command';
+} from './risk_command_names';
 import type { Statement } from './risk_statement';
 import { NAMED_SENDING, named } from './risk_rule_names';
 

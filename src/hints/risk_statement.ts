@@ -4,16 +4,8 @@
 // into an evaluator, pieces put together). Nothing of an earlier window is held but these facts,
 // so a chain of any length costs the same per command.
 import { looksLikeBase64 } from './risk_decode';
-import {
-  type Command,
-  INTERPRETERS,
-  runsInput,
-  SHELLS,
-  BASE64_DECODE_FLAGS,
-  has,
-  IS_BASE64_ENC,
-  IS_D,
-} from './risk_command';
+import { type Command, runsInput, has, IS_BASE64_ENC, IS_D } from './risk_command';
+import { INTERPRETERS, SHELLS, BASE64_DECODE_FLAGS } from './risk_command_names';
 import {
   assignedName,
   charCodes,

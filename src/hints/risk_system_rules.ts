@@ -3,22 +3,17 @@
 import { copyDestination, namesStartPlace, outsidePlaces, writtenForms } from './risk_place_rules';
 import { type Word } from './risk_token_types';
 import { isMachineRegistry, isSystemFolder, longOption, shortCluster, slash } from './risk_words';
+import { type Command, emitWords, has, IS_L, type Level, onlyReads } from './risk_command';
 import {
   BCDEDIT_READS,
   BOOT_TOOLS,
-  type Command,
-  emitWords,
   FEATURE_CHANGERS,
-  has,
-  IS_L,
-  type Level,
-  onlyReads,
   REG_WRITES,
   SC_CHANGES,
   SERVICE_CHANGERS,
   TASK_REGISTRARS,
   WRITERS,
-} from './risk_command';
+} from './risk_command_names';
 import type { Statement } from './risk_statement';
 import { NAMED_STAYING, NAMED_SYSTEM, named } from './risk_rule_names';
 
