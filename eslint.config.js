@@ -120,7 +120,6 @@ module.exports = defineConfig([
       '**/confusables_table.ts',
       // Still over the limit, to be split by job.
       'src/hints/risk_ps_values.ts',
-      'src/hints/risk_words.ts',
       'src/marking/hidden_characters.ts',
     ],
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }] },

@@ -3,7 +3,8 @@
 import { type RiskCategory } from './risk_categories';
 import type { PlaceContext } from './risk_places';
 import { type Segment, type Word } from './risk_token_types';
-import { commandIndex, commandName, parameter, type Screen } from './risk_words';
+import { commandIndex, commandName, parameter } from './risk_words';
+import { type Screen } from './risk_screen';
 import {
   EVALUATORS,
   FETCHERS,

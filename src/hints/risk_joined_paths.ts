@@ -10,7 +10,6 @@ import { COPY_ONLY, destinationIndex } from './risk_place_rules';
 import { expandPlace, placeInside, placesOf } from './risk_places';
 import type { Segment, Word } from './risk_token_types';
 import {
-  anyOf,
   commandIndex,
   commandName,
   isMachineRegistry,
@@ -21,6 +20,7 @@ import {
   positionals,
   psParam,
 } from './risk_words';
+import { anyOf } from './risk_screen';
 
 const SEARCH = anyOf(['join-path', 'path]::combine', 'path]::join', 'subst', 'new-psdrive', 'ndr']);
 /** Joins inside joins are followed this deep; a longer joined path is no path. */

@@ -15,7 +15,8 @@ import { segments } from './risk_tokens';
 import { joinWords, lower, wordText } from './risk_word_text';
 import { shellText } from './risk_shell_text';
 import { type MappedText, offsetAt, type Segment, type Word } from './risk_token_types';
-import { commandName, screen as screenOf } from './risk_words';
+import { commandName } from './risk_words';
+import { screen as screenOf } from './risk_screen';
 import {
   type Command,
   commandOf,

@@ -1,7 +1,8 @@
 // The rules that look at a command for harm to the PC's security and to its secrets.
 import { secretMentions } from './risk_place_rules';
 import { onlyAsksService } from './risk_tool_options';
-import { anyOf, longOption, parameter, pathForm, psParam } from './risk_words';
+import { longOption, parameter, pathForm, psParam } from './risk_words';
+import { anyOf } from './risk_screen';
 import {
   type Command,
   emitWords,

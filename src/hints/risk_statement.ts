@@ -19,7 +19,7 @@ import {
 } from './risk_obscured';
 import { passesContent, wslRunsInput } from './risk_download_shapes';
 import type { Segment, Word } from './risk_token_types';
-import type { Screen } from './risk_words';
+import type { Screen } from './risk_screen';
 
 /** The facts about a statement's words that a rule of one command asks for. */
 export class Statement {
