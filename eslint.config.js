@@ -119,7 +119,6 @@ module.exports = defineConfig([
       '**/unicode_table.ts',
       '**/confusables_table.ts',
       // Still over the limit, to be split by job.
-      'src/hints/risk_ps_values.ts',
       'src/marking/hidden_characters.ts',
     ],
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }] },
