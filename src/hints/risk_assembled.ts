@@ -8,7 +8,7 @@ import { type Command, emitWords, type Level } from './risk_command';
 import { EVALUATORS } from './risk_command_names';
 import { expand, valueContext } from './risk_expand';
 import { SpanSink, spliced, writtenRange } from './risk_mapped';
-import { psOperand } from './risk_ps_values';
+import { psOperand } from './risk_ps_expression';
 import { type Reading } from './risk_ps_text';
 import { type MappedText, offsetAt, type Segment } from './risk_token_types';
 import { psParam } from './risk_words';

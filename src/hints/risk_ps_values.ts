@@ -10,7 +10,6 @@ import { findWithin, type ValueContext } from './risk_expand';
 import { lookupVariable, MAX_VALUE, UNKNOWN } from './risk_variable_table';
 import { isNameCode } from './risk_name_chars';
 import {
-  type Reading,
   type Value,
   backtickEscape,
   charOf,
@@ -28,7 +27,7 @@ const MAX_NESTING = 32;
 /** An operand, or null: what cannot be worked out. */
 type Got = Value | null;
 
-class Reader {
+export class Reader {
   i: number;
   dynamic = false;
   spent = false;
@@ -363,47 +362,4 @@ class Reader {
     const value = lookupVariable(this.context.variables, name);
     return value === null || value === undefined ? UNKNOWN : this.made(value);
   }
-}
-
-function reading(reader: Reader, value: Value | null, none: boolean): Reading {
-  return {
-    value: value === null ? null : text(value),
-    items: value !== null && Array.isArray(value) ? value.map(text) : null,
-    end: reader.i,
-    dynamic: reader.dynamic,
-    none,
-    spent: reader.spent,
-  };
-}
-
-function read(
-  source: string,
-  from: number,
-  limit: number,
-  context: ValueContext,
-  whole: boolean,
-): Reading {
-  const reader = new Reader(source, from, Math.min(limit, source.length), context);
-  const value = whole ? reader.expression(0, false) : reader.unary(0, false);
-  return reading(reader, value, value === null && reader.i === from);
-}
-
-/** The value of the expression that starts at `from` (an assignment's right side). */
-export function psExpression(
-  source: string,
-  from: number,
-  limit: number,
-  context: ValueContext,
-): Reading {
-  return read(source, from, limit, context, true);
-}
-
-/** The value of one operand at `from`: what `&`, `.` or Invoke-Expression is given. */
-export function psOperand(
-  source: string,
-  from: number,
-  limit: number,
-  context: ValueContext,
-): Reading {
-  return read(source, from, limit, context, false);
 }

@@ -4,7 +4,7 @@ import { type Command, type Level, valueAfter } from './risk_command';
 import { FETCHERS, WEB_CMDLETS } from './risk_command_names';
 import { expand, valueContext } from './risk_expand';
 import { writtenRange } from './risk_mapped';
-import { psOperand } from './risk_ps_values';
+import { psOperand } from './risk_ps_expression';
 import type { Segment, Word } from './risk_token_types';
 import {
   commandName,
