@@ -118,8 +118,6 @@ module.exports = defineConfig([
       '**/*.bench.tsx',
       '**/unicode_table.ts',
       '**/confusables_table.ts',
-      // Still over the limit, to be split by job.
-      'src/marking/hidden_characters.ts',
     ],
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }] },
   },

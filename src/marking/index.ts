@@ -1,20 +1,21 @@
 export {
   codePointLabel,
   drawText,
-  drawnLines,
-  drawnPieces,
-  findingsIn,
-  findingsOf,
-  hasBidiOrZeroWidth,
-  holdsBidiOrZeroWidth,
   inputRangeOf,
   isHiddenCharacter,
-  mergeFindings,
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
   LINE_FEED_MARKER,
   SPACE_MARKER,
 } from './hidden_characters';
+export { drawnLines, drawnPieces } from './drawn_pieces';
+export {
+  findingsIn,
+  findingsOf,
+  hasBidiOrZeroWidth,
+  holdsBidiOrZeroWidth,
+  mergeFindings,
+} from './hidden_findings';
 export type {
   DrawnLine,
   DrawnPiece,
