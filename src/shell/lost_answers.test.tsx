@@ -2,6 +2,7 @@
 // the person reads is what really happened, once the state has been read again.
 import { KavriApi, SecureSessionStore } from '../api';
 import { decisionStandIn } from '../test/decision_stand_in';
+import { until } from '../test/until';
 import type { DecisionStandIn, NextDecision } from '../test/decision_stand_in';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
@@ -37,14 +38,6 @@ async function pass(ms: number): Promise<void> {
 }
 
 /** Waits in real time (the fake clock follows it) until `condition` holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    // Generous: a loaded machine answers late, and only a stand-in that never answers should fail.
-    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
-
 const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
 
 /** The app signed in from a stored session, on the dashboard of "pc-1". */

@@ -4,6 +4,7 @@
 // never dropped without a word.
 import { KavriApi, SecureSessionStore } from '../api';
 import { deferred } from '../test/deferred';
+import { until } from '../test/until';
 import { decisionStandIn } from '../test/decision_stand_in';
 import type { DecisionStandIn } from '../test/decision_stand_in';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
@@ -38,13 +39,6 @@ afterEach(() => server.close());
 
 async function pass(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
 }
 
 const shown = (text: string | RegExp) => screen.queryByText(text) !== null;

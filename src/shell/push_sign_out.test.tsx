@@ -2,12 +2,13 @@
 // while the session still holds, and a removal that fails never keeps anyone signed in.
 import { KavriApi, SecureSessionStore } from '../api';
 import { decisionStandIn } from '../test/decision_stand_in';
+import { until } from '../test/until';
 import type { DecisionStandIn } from '../test/decision_stand_in';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
 import { NotificationStandIn } from '../test/notification_stand_in';
-import { act, fireEvent, renderWithProviders, screen } from '../test/render';
+import { fireEvent, renderWithProviders, screen } from '../test/render';
 import { SessionGate } from './session_gate';
 
 const LOGGED_OUT = '로그아웃했습니다. AI 도구 연결은 그대로 유지됩니다.';
@@ -22,13 +23,6 @@ beforeEach(async () => {
   stand = decisionStandIn(server);
 });
 afterEach(() => server.close());
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
 
 const posts = () =>
   server.requests.filter((r) => r.method === 'POST').map((r) => `${r.url} ${r.body}`);

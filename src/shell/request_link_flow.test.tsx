@@ -4,6 +4,7 @@
 import { KavriApi, SecureSessionStore } from '../api';
 import { requestLinks } from '../request_link';
 import { decisionStandIn } from '../test/decision_stand_in';
+import { until } from '../test/until';
 import type { DecisionStandIn } from '../test/decision_stand_in';
 import { task } from '../test/fixtures';
 import { realFetch, startLoopbackServer } from '../test/loopback_server';
@@ -38,13 +39,6 @@ afterEach(async () => {
   requestLinks.take();
   await server.close();
 });
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 20_000) throw new Error(`waited in vain for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
 
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
 const paths = () => server.requests.map((r) => r.url);
