@@ -29,7 +29,7 @@ const config = {
     'src/review/shown_exactly.ts',
     'src/pairing/pairing_controller.ts',
     'src/shell/login_controller.ts',
-    'src/home/controller/decision_check_controller.ts',
+    'src/device_lock/decision_check_controller.ts',
   ],
   // Jest compiles with Babel, which checks no types, so the sandbox's files stay as written (the
   // generated-table test compares a file byte for byte).

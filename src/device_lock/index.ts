@@ -1,4 +1,5 @@
 export { changeDecisionCheck, decisionCheckOffered, decisionCheckPassed } from './decision_check';
+export { useDecisionCheck } from './use_decision_check';
 export {
   DECISION_CHECK_FAILED,
   DECISION_CHECK_PROMPT,

@@ -705,6 +705,15 @@ describe('counts', () => {
     expect(counts.delete).toBe(30);
     expect(counts.history).toBeUndefined();
   });
+
+  it('of the files of a commit, read in the order they are listed', () => {
+    const files = Array.from({ length: 20 }, (_, i) => `keys${i}\\id_rsa`);
+    const descriptor: JsonMap = { kind: 'git', operation: 'commit', path: 'C:\\work', files };
+    const scope = scopeText(descriptor);
+    const { hints, counts } = riskReading(descriptor, { roots: ROOTS });
+    expect(counts.secrets).toBe(20);
+    expect(hints.map((hint) => scope.slice(hint.start, hint.end))).toEqual(files.slice(0, 12));
+  });
 });
 
 describe('a statement longer than the rules hold at once', () => {

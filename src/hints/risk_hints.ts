@@ -7,24 +7,9 @@
 // input, when that process is a shell; for an agent its working folder and its task; for the
 // path kinds their paths. Never throws; the work is bounded by the length of the text.
 import { report } from '../report';
-import { isJsonMap, member, present, type JsonMap, type JsonValue } from '../json';
+import { isJsonMap, member, type JsonMap, type JsonValue } from '../json';
 import type { TextRange } from '../marking';
-import {
-  AGENT_SCOPE_FOLDER,
-  AGENT_SCOPE_START,
-  CWD_LABEL,
-  DESTINATION_LABEL,
-  GIT_SCOPE_START,
-  REPOSITORY_LABEL,
-  TARGET_LABEL,
-  agentNames,
-  fileOperationLabels,
-  gitOperationLabels,
-  itemText,
-  label,
-  s,
-  scopeText,
-} from '../text';
+import { memberRanges, partsText, s, scopeParts, type ScopeMember, type ScopePart } from '../text';
 import { riskCategories, type RiskCategory } from './risk_categories';
 import { folderPrefixes, isAbsoluteWindowsPath } from './risk_paths';
 import { expandPlace, newPlaces, placeInside, type PlaceContext } from './risk_places';
@@ -247,69 +232,51 @@ function inputReader(command: string | null | undefined): ScriptLanguage | 'shel
   return promptLanguage(first.words.slice(at));
 }
 
-/** The parts of the scope text that are read, by kind, and the working folder for paths. */
+/**
+ * The parts of the scope text that are read, by kind, and the working folder for paths. The
+ * description's builder tags each value with the member it shows, so a part stands where the
+ * description drew it, whatever its labels say.
+ */
 function partsOf(
   descriptor: JsonMap,
-  scope: string,
+  scope: readonly ScopePart[],
   context: RiskContext,
 ): { parts: Part[]; cwd: string | null } {
   const get = (key: string) => member(descriptor, key);
   const parts: Part[] = [];
-  const at = (start: number, value: string, kind: Part['kind']) => {
-    if (value !== '') parts.push({ start, end: start + value.length, kind });
+  const read = (name: ScopeMember, kind: Part['kind'], language?: ScriptLanguage) => {
+    for (const range of memberRanges(scope, name)) {
+      parts.push(language === undefined ? { ...range, kind } : { ...range, kind, language });
+    }
   };
   const cwdText = s(get('cwd'));
   switch (get('kind')) {
-    case 'command': {
-      const command = s(get('command'));
-      at(0, command, 'command');
-      at(command.length + CWD_LABEL.length, cwdText, 'cwd');
+    case 'command':
+      read('command', 'command');
+      read('cwd', 'cwd');
       return { parts, cwd: cwdText };
-    }
-    case 'agent': {
-      const head = AGENT_SCOPE_START + label(agentNames, get('agent')) + AGENT_SCOPE_FOLDER;
-      at(head.length, cwdText, 'cwd');
-      const task = s(get('task'));
-      at(scope.length - task.length, task, 'prose');
+    case 'agent':
+      read('cwd', 'cwd');
+      read('task', 'prose');
       return { parts, cwd: cwdText };
-    }
     case 'session': {
-      const input = get('input');
       const reader = inputReader(context.sessionCommand);
-      if (get('operation') === 'input' && present(input) && reader !== null) {
-        const text = s(input);
-        at(scope.length - text.length, text, 'command');
-        if (reader !== 'shell' && parts.length > 0) parts[parts.length - 1].language = reader;
+      if (get('operation') === 'input' && reader !== null) {
+        read('input', 'command', reader === 'shell' ? undefined : reader);
       }
       return { parts, cwd: context.sessionCwd ?? null };
     }
     case 'setting':
       return { parts, cwd: null };
-    case 'git': {
-      const head = GIT_SCOPE_START + label(gitOperationLabels, get('operation')) + REPOSITORY_LABEL;
-      at(head.length, s(get('path')), 'path');
-      // The files of a commit close the text, one a line.
-      const files = get('files');
-      if (Array.isArray(files)) {
-        let end = scope.length;
-        for (let i = files.length - 1; i >= 0; i -= 1) {
-          const file = itemText(files[i]);
-          at(end - file.length, file, 'file');
-          end -= file.length + 1;
-        }
-      }
+    case 'git':
+      // The files of a commit one by one, in the order the description lists them.
+      read('path', 'path');
+      read('files', 'file');
       return { parts, cwd: null };
-    }
-    default: {
-      const path = s(get('path'));
-      const head = label(fileOperationLabels, get('operation')) + TARGET_LABEL;
-      at(head.length, path, 'path');
-      const destination = get('destination');
-      if (present(destination)) {
-        at(head.length + path.length + DESTINATION_LABEL.length, s(destination), 'path');
-      }
+    default:
+      read('path', 'path');
+      read('destination', 'path');
       return { parts, cwd: null };
-    }
   }
 }
 
@@ -339,13 +306,14 @@ function readPath(
  */
 export function riskReading(descriptor: JsonMap, context: RiskContext = {}): RiskReading {
   const map: JsonMap = isJsonMap(descriptor) ? descriptor : {};
-  const scope = scopeText(map);
+  const described = scopeParts(map);
+  const scope = partsText(described);
   const collector = new Collector(scope);
   try {
     const sink = new ScopeSink(collector);
     const roots = rootsOf(context);
     const prefixes = folderPrefixes(roots);
-    const { parts, cwd } = partsOf(map, scope, context);
+    const { parts, cwd } = partsOf(map, described, context);
     const base = cwd !== null && isAbsoluteWindowsPath(cwd) ? cwd : null;
     // One budget for the whole request: every part and all code nested in it draw on it.
     let size = 0;

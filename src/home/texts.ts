@@ -15,8 +15,9 @@ export const LOGGED_OUT = '로그아웃했습니다. AI 도구 연결은 그대�
 export const UNNAMED_PAIRED_PC = '내 PC';
 /** A refresh whose answer arrived but could not be shown. */
 export const UNREADABLE_STATE = '서비스 응답을 처리하지 못했습니다.';
-export const PAIRING_SHEET_TITLE = 'PC 연결';
-export const REVIEW_SHEET_TITLE = '실행 전 작업 검토';
+// The pairing sheet and the review page are shown under their own titles.
+export { PAIRING_SHEET_TITLE } from '../pairing';
+export { REVIEW_PAGE_TITLE as REVIEW_SHEET_TITLE } from '../review';
 
 // ---- decisions whose answer was lost -------------------------------------------------
 export const OUTCOME_CHECKING = '응답을 받지 못했습니다. 처리되었는지 확인하는 중입니다.';

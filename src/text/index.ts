@@ -18,16 +18,5 @@ export {
 export type { LabelTable } from './texts';
 export { foldedPolicy, isDevelopmentPolicy } from './policy_name';
 export { scopeInputRange } from './scope_input';
-export { labelRanges, partsText, proseRanges, ScopeParts } from './scope_parts';
-export type { ScopePart } from './scope_parts';
-export { itemText } from './value_text';
-export {
-  AGENT_SCOPE_FOLDER,
-  AGENT_SCOPE_START,
-  CWD_LABEL,
-  DESTINATION_LABEL,
-  GIT_SCOPE_START,
-  REPOSITORY_LABEL,
-  TARGET_LABEL,
-  label,
-} from './labels';
+export { labelRanges, memberRanges, partsText, proseRanges, ScopeParts } from './scope_parts';
+export type { ScopeMember, ScopePart } from './scope_parts';

@@ -80,8 +80,8 @@ export function fileTaskTitle(operation: string): string {
   return `파일 ${operation}`;
 }
 
-// The labels of the operation descriptions. The risk scan counts with the same texts, so the
-// places it points at are where the description draws them.
+// The labels of the operation descriptions. The hint engine finds the values between them by
+// the member each value part is tagged with, never by the length of these texts.
 export const AGENT_SCOPE_START = 'AI 에이전트(';
 export const AGENT_SCOPE_FOLDER = ')에게 작업 맡기기\n작업 폴더: ';
 export const AGENT_SCOPE_TASK = '\n작업 내용:\n';

@@ -145,16 +145,16 @@ function agentScope(get: Get, parts: ScopeParts): void {
     .label(AGENT_SCOPE_START)
     .named(agentNames, get('agent'))
     .label(AGENT_SCOPE_FOLDER)
-    .value(s(get('cwd')))
+    .value(s(get('cwd')), 'cwd')
     .label(AGENT_SCOPE_TASK)
-    .prose(s(get('task')));
+    .prose(s(get('task')), 'task');
 }
 
 function commandScope(get: Get, parts: ScopeParts): void {
   parts
-    .value(s(get('command')))
+    .value(s(get('command')), 'command')
     .label(CWD_LABEL)
-    .value(s(get('cwd')));
+    .value(s(get('cwd')), 'cwd');
   const timeoutMs = get('timeoutMs');
   if (typeof timeoutMs === 'number') {
     parts
@@ -168,7 +168,7 @@ function commandScope(get: Get, parts: ScopeParts): void {
 function sessionScope(get: Get, parts: ScopeParts): void {
   parts.label(get('operation') === 'input' ? SESSION_INPUT_LABEL : SESSION_STOP_LABEL);
   const input = get('input');
-  if (present(input)) parts.label(EXACT_INPUT_LABEL).value(s(input));
+  if (present(input)) parts.label(EXACT_INPUT_LABEL).value(s(input), 'input');
 }
 
 function gitScope(get: Get, parts: ScopeParts): void {
@@ -178,7 +178,7 @@ function gitScope(get: Get, parts: ScopeParts): void {
     .label(GIT_SCOPE_START)
     .named(gitOperationLabels, get('operation'))
     .label(REPOSITORY_LABEL)
-    .value(s(get('path')))
+    .value(s(get('path')), 'path')
     .label('\n');
   if (present(message)) parts.prose(s(message));
   else if (present(branch)) parts.value(s(branch));
@@ -188,7 +188,7 @@ function gitScope(get: Get, parts: ScopeParts): void {
     parts.label(TARGET_FILES_LABEL);
     files.forEach((file, index) => {
       if (index > 0) parts.label('\n');
-      parts.value(itemText(file));
+      parts.value(itemText(file), 'files');
     });
   }
 }
@@ -197,9 +197,9 @@ function pathScope(get: Get, parts: ScopeParts): void {
   parts
     .named(fileOperationLabels, get('operation'))
     .label(TARGET_LABEL)
-    .value(s(get('path')));
+    .value(s(get('path')), 'path');
   const destination = get('destination');
-  if (present(destination)) parts.label(DESTINATION_LABEL).value(s(destination));
+  if (present(destination)) parts.label(DESTINATION_LABEL).value(s(destination), 'destination');
   const documentOperation = get('documentOperation');
   if (get('kind') !== 'mutation' || !present(documentOperation)) return;
 

@@ -1,6 +1,5 @@
 import type { JsonMap, KavriApi } from '../../api';
-import { riskHints } from '../../hints';
-import { findingsOf } from '../../marking';
+import { warmUpTaskHints } from './hint_warm_up';
 
 /** A state request sent before the dashboard exists, and what it was sent with. */
 export interface FirstPoll {
@@ -25,21 +24,8 @@ export function sendFirstPoll(api: KavriApi): void {
   // Its failure is taken up by the dashboard's first refresh, which awaits this same promise.
   answer.catch(() => undefined);
   sent.set(api, { deviceId: api.selectedDeviceId, answer, cookie: api.cookie });
-  setTimeout(prepareTaskHints, 0);
-}
-
-/** A request like the ones the first approval cards show; its hints are dropped. */
-const SAMPLE_COMMAND = 'npm test -- src';
-const SAMPLE_REQUEST: JsonMap = { kind: 'command', command: SAMPLE_COMMAND, cwd: 'C:\\work' };
-
-/**
- * Reads one sample request for its hints and its hidden characters while the first snapshot is
- * on its way: the rules and the character tables are loaded then, not inside the first frame
- * with the PC's cards.
- */
-function prepareTaskHints(): void {
-  riskHints(SAMPLE_REQUEST);
-  findingsOf(SAMPLE_COMMAND);
+  // The hint rules load while the answer is on its way, not inside the first frame of cards.
+  setTimeout(warmUpTaskHints, 0);
 }
 
 /** The request sent early for this client, once, if it still fits its session and PC. */

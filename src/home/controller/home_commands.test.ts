@@ -8,6 +8,7 @@ import { ValueHolder } from '../../ui';
 import { Dialogs } from './dialogs';
 import { HomeCommands } from './home_commands';
 import type { CommandHost } from './home_commands';
+import type { MenuCommand } from './home_state';
 import {
   LOGGED_OUT,
   REVOKED,
@@ -136,7 +137,7 @@ describe('once at a time', () => {
 
   it('an unknown menu command does nothing', async () => {
     const { commands, host, confirm } = setup();
-    await commands.menu('format-disk');
+    await commands.menu('format-disk' as MenuCommand);
     expect(confirm).not.toHaveBeenCalled();
     expect(host.refresh).not.toHaveBeenCalled();
   });

@@ -7,6 +7,7 @@ import type { Dialogs } from './dialogs';
 import { unsettledDecisionText } from './outcome_check';
 import type { OutcomeCheck, TaskDecision } from './outcome_check';
 import { SingleFlight } from './single_flight';
+import type { MenuCommand } from './home_state';
 import {
   LOGGED_OUT,
   REVOKED,
@@ -98,7 +99,7 @@ export class HomeCommands {
   };
 
   /** Runs a settings command, dialog included, unless that command is already under way. */
-  menu = async (command: string): Promise<void> => {
+  menu = async (command: MenuCommand): Promise<void> => {
     switch (command) {
       case 'revoke-device':
         await this.once(COMMAND.revoke, () => this.revokeSelected());

@@ -468,24 +468,23 @@ describe('answers that cannot be shown', () => {
 });
 
 describe('actions', () => {
-  it('run: shows a failure in a red bar except a 401, and refreshes after both', async () => {
-    const { controller, ports, requested } = setup(() => twoPcs);
+  it('a card action: shows a failure in a red bar except a 401, and refreshes after both', async () => {
+    const { controller, api, ports, requested } = setup(() => twoPcs);
+    const cancel = jest.spyOn(api, 'cancel');
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     const count = requested.length;
-    await controller.run(async () => {
-      throw new ApiError(409, '이미 처리된 작업입니다.');
-    });
-    await controller.run(async () => {
-      throw new ApiError(401, '세션 만료');
-    });
+    const actions = controller.actionsFor(task({ id: 't-1' }));
+    cancel.mockRejectedValueOnce(new ApiError(409, '이미 처리된 작업입니다.'));
+    await actions?.onCancel();
+    cancel.mockRejectedValueOnce(new ApiError(401, '세션 만료'));
+    await actions?.onCancel();
     expect(ports.showMessage.mock.calls).toEqual([
       ['이미 처리된 작업입니다.', { error: true, durationMs: 8000, replace: true }],
     ]);
     expect(requested.length).toBe(count + 2);
-    await expect(controller.run(async () => Promise.reject(new TypeError('bug')))).rejects.toThrow(
-      'bug',
-    );
+    cancel.mockRejectedValueOnce(new TypeError('bug'));
+    await expect(actions?.onCancel()).rejects.toThrow('bug');
     expect(requested.length).toBe(count + 2);
     controller.stop();
   });
@@ -526,7 +525,7 @@ describe('actions', () => {
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
     const count = requested.length;
-    await controller.review(task());
+    await controller.actionsFor(task())?.onReview();
     expect(ports.showMessage).toHaveBeenCalledWith('승인된 작업을 실행합니다.', {
       error: false,
       durationMs: 4000,
@@ -540,23 +539,26 @@ describe('actions', () => {
     let devices: JsonMap[] = [device({ id: 'pc-1' })];
     const { controller, ports } = setup(() => snapshot({ devices }));
     const sheet = deferred<void>();
-    ports.openPairing.mockReturnValue(sheet.promise);
+    ports.openPairing.mockReturnValue(sheet.promise).mockResolvedValueOnce(undefined);
     controller.start();
     await jest.advanceTimersByTimeAsync(0);
-    controller.pairedPcName.set('이전 값');
+    // The name the pairing sheet shows: the controller hands over the same holder every time.
+    await controller.pairPc();
+    const pairedPcName = ports.openPairing.mock.calls[0][0];
+    pairedPcName.set('이전 값');
     const pairing = controller.pairPc();
-    expect(controller.pairedPcName.value).toBeNull();
+    expect(pairedPcName.value).toBeNull();
     await jest.advanceTimersByTimeAsync(2500);
-    expect(controller.pairedPcName.value).toBeNull();
+    expect(pairedPcName.value).toBeNull();
     devices = [device({ id: 'pc-1' }), device({ id: 'pc-new', name: null })];
     await jest.advanceTimersByTimeAsync(2500);
-    expect(controller.pairedPcName.value).toBe(UNNAMED_PAIRED_PC);
+    expect(pairedPcName.value).toBe(UNNAMED_PAIRED_PC);
     sheet.resolve();
     await pairing;
-    controller.pairedPcName.set(null);
+    pairedPcName.set(null);
     devices = [...devices, device({ id: 'pc-later', name: '나중 PC' })];
     await jest.advanceTimersByTimeAsync(2500);
-    expect(controller.pairedPcName.value).toBeNull();
+    expect(pairedPcName.value).toBeNull();
     controller.stop();
   });
 });

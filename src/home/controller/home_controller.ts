@@ -3,16 +3,15 @@ import type { JsonMap, KavriApi } from '../../api';
 import { report } from '../../report';
 import { requestLinks } from '../../request_link';
 import type { RequestLinkInbox } from '../../request_link';
-import type { ValueHolder } from '../../ui';
 import { ApprovedSince } from './approved_since';
 import { detach } from '../background';
 import { Dialogs } from './dialogs';
 import type { DialogPorts } from './dialogs';
 import { HomeCommands } from './home_commands';
 import type { SheetPorts } from './home_commands';
-import { HomeStore } from './home_state';
+import { HomeStore } from './home_store';
 import { LinkOpening } from './link_opening';
-import type { HomeState, TabIndex } from './home_state';
+import type { HomeState, MenuCommand, TabIndex } from './home_state';
 import { LostDecisions } from './lost_decisions';
 import type { OutcomeCheck } from './outcome_check';
 import { PairingWatch } from './pairing_watch';
@@ -73,8 +72,6 @@ export class HomeController {
   private readonly deviceTaps: StableCallbacks<() => void>;
   private readonly onAnswer: ((state: HomeState) => void) | undefined;
   private readonly links: LinkOpening;
-
-  readonly pairedPcName: ValueHolder<string | null> = this.pairing.pairedPcName;
 
   constructor(options: HomeControllerOptions) {
     const { api } = options;
@@ -186,7 +183,6 @@ export class HomeController {
     // Gone with the session: what still waited for a state read to tell is said instead.
     if (!this.api.signedIn) this.lost.cutOff();
     this.pairing.release();
-    this.store.clear();
   }
 
   /**
@@ -302,24 +298,11 @@ export class HomeController {
     if (tab !== this.store.getState().tab) this.store.repaint({ tab });
   };
 
-  /** Runs an action; see `HomeCommands.run`. */
-  run = (action: () => Promise<unknown>, check?: OutcomeCheck): Promise<void> =>
-    this.commands.run(action, check);
-
-  /** Asks in a dialog; while one is open a second question opens nothing and counts as "취소". */
-  confirm = (title: string, body: string): Promise<boolean> => this.dialogs.confirm(title, body);
-
-  notice = (message: string, options: { error?: boolean } = {}): void =>
-    this.dialogs.notice(message, options);
-
   /** Runs a settings command, dialog included, unless that command is already under way. */
-  menu = (command: string): Promise<void> => this.commands.menu(command);
+  menu = (command: MenuCommand): Promise<void> => this.commands.menu(command);
 
   /** Opens the pairing sheet and watches for a PC that was not there when it opened. */
   pairPc = (): Promise<void> => this.commands.pairPc();
-
-  /** Opens the review page of an approval request; one at a time. */
-  review = (task: JsonMap): Promise<void> => this.commands.review(task);
 
   /**
    * The actions of the card of the task with this id. The functions stay the same across

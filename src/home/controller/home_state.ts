@@ -9,7 +9,7 @@ export interface HomeState {
   /** Message of the last failed refresh; empty after a success. */
   errorText: string;
   /** 0 work, 1 devices, 2 settings. */
-  tab: number;
+  tab: TabIndex;
   /** The client's selected device id, mirrored so a change repaints. */
   selectedDeviceId: string | null;
   /**
@@ -24,40 +24,3 @@ export interface HomeState {
 export type TabIndex = 0 | 1 | 2;
 
 export type MenuCommand = 'revoke-device' | 'stop' | 'logout';
-
-/**
- * The dashboard's state and who watches it. A change replaces the state whole and tells every
- * listener; while the page is not shown nothing changes and nobody is told.
- */
-export class HomeStore {
-  private state: HomeState;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    initial: HomeState,
-    /** The page is on screen. */
-    private readonly shown: () => boolean,
-    /** The selection as the client holds it now, mirrored into every new state. */
-    private readonly selectedDeviceId: () => string | null,
-  ) {
-    this.state = initial;
-  }
-
-  getState = (): HomeState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  repaint(change: Partial<HomeState>): void {
-    if (!this.shown()) return;
-    this.state = { ...this.state, ...change, selectedDeviceId: this.selectedDeviceId() };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Forgets every listener: the page is gone. */
-  clear(): void {
-    this.listeners.clear();
-  }
-}

@@ -19,16 +19,17 @@ import type { TabIndex } from '../controller/home_controller';
 import { NAV_DEVICES, NAV_SETTINGS, NAV_WORK, badgeLabel } from '../texts';
 
 interface Destination {
+  tab: TabIndex;
   label: string;
   icon: IconName;
   selectedIcon: IconName;
 }
 
 const DESTINATIONS: readonly Destination[] = [
-  { label: NAV_WORK, icon: 'clipboard-check-outline', selectedIcon: 'clipboard-check' },
+  { tab: 0, label: NAV_WORK, icon: 'clipboard-check-outline', selectedIcon: 'clipboard-check' },
   // The icon set has a single monitor-with-phone glyph; the pill and colour mark the selection.
-  { label: NAV_DEVICES, icon: 'monitor-cellphone', selectedIcon: 'monitor-cellphone' },
-  { label: NAV_SETTINGS, icon: 'cog-outline', selectedIcon: 'cog' },
+  { tab: 1, label: NAV_DEVICES, icon: 'monitor-cellphone', selectedIcon: 'monitor-cellphone' },
+  { tab: 2, label: NAV_SETTINGS, icon: 'cog-outline', selectedIcon: 'cog' },
 ];
 
 /** Height of the bar above the bottom safe inset (which the bar pads below itself). */
@@ -38,7 +39,7 @@ const PILL_HEIGHT = 32;
 const ICON_SIZE = 24;
 
 export interface NavBarProps {
-  tab: number;
+  tab: TabIndex;
   /** Number of approval requests; a badge on the work tab when above 0. */
   approvalCount: number;
   onSelect: (tab: TabIndex) => void;
@@ -65,7 +66,7 @@ export const NavBar = memo(function NavBar({
   // at the selected tab only.
   const go = (index: number) => {
     const next = ((index % DESTINATIONS.length) + DESTINATIONS.length) % DESTINATIONS.length;
-    onSelect(next as TabIndex);
+    onSelect(DESTINATIONS[next].tab);
     const node: unknown = items[next].current;
     if (node !== null && typeof node === 'object' && 'focus' in node) {
       (node as { focus(): void }).focus();
@@ -81,9 +82,9 @@ export const NavBar = memo(function NavBar({
           key={destination.label}
           target={items[index]}
           destination={destination}
-          selected={index === tab}
-          badge={index === 0 && approvalCount > 0 ? approvalCount : null}
-          onChoose={() => onSelect(index as TabIndex)}
+          selected={destination.tab === tab}
+          badge={destination.tab === 0 && approvalCount > 0 ? approvalCount : null}
+          onChoose={() => onSelect(destination.tab)}
           onStep={(step) => go(index + step)}
           onEdge={(last) => go(last ? DESTINATIONS.length - 1 : 0)}
         />

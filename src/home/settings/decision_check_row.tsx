@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import type { KavriApi } from '../../api';
-import { DECISION_CHECK_SUBTITLE, DECISION_CHECK_TITLE } from '../../device_lock';
+import { DECISION_CHECK_SUBTITLE, DECISION_CHECK_TITLE, useDecisionCheck } from '../../device_lock';
 import { useKavriColors, KavriSpace, KavriText } from '../../ui';
 import { startAction } from '../background';
-import { useDecisionCheck } from '../controller/use_decision_check';
 
 /**
  * The switch of the device-lock check before each decision. Shown only where the device has

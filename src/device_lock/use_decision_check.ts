@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useControllerState } from '../../hooks';
-import type { KavriApi } from '../../api';
-import { changeDecisionCheck, decisionCheckOffered } from '../../device_lock';
+import { useControllerState } from '../hooks';
+import type { KavriApi } from '../api';
+import { changeDecisionCheck, decisionCheckOffered } from './decision_check';
 import { DecisionCheckController } from './decision_check_controller';
 import type { DecisionCheckPorts, DecisionCheckState } from './decision_check_controller';
 

@@ -1,6 +1,6 @@
-import { StateStore } from '../../hooks';
-import { ApiError } from '../../api';
-import { report } from '../../report';
+import { StateStore } from '../hooks';
+import { ApiError } from '../api';
+import { report } from '../report';
 
 /** The switch's setting: whether the settings tab offers it, and whether the check is on. */
 export interface DecisionCheckSetting {

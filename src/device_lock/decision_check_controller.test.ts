@@ -1,6 +1,6 @@
-import { ApiError } from '../../api';
-import { setReportSink } from '../../report';
-import { deferred } from '../../test/deferred';
+import { ApiError } from '../api';
+import { setReportSink } from '../report';
+import { deferred } from '../test/deferred';
 import { DecisionCheckController } from './decision_check_controller';
 import type { DecisionCheckPorts, DecisionCheckSetting } from './decision_check_controller';
 
