@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 const outsideText = require('./eslint_rules/outside_text');
 const unitFiles = require('./eslint_rules/unit_files');
 
@@ -129,5 +130,10 @@ module.exports = defineConfig([
   {
     files: ['service/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The scripts, the lint rules and the tools' configs run on Node, not in the app.
+    files: ['scripts/**/*.{js,cjs,mjs}', 'eslint_rules/**/*.js', '*.{js,cjs,mjs}'],
+    languageOptions: { globals: globals.node },
   },
 ]);

@@ -55,7 +55,7 @@ export async function timedRatio(
 }
 
 /** A full collection, so heap figures count only what is still held. */
-export const collectGarbage: () => void = (() => {
+const collectGarbage: () => void = (() => {
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
   return () => {

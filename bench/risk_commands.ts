@@ -21,7 +21,7 @@ function encodedPowerShell(script: string): string {
   return Buffer.from(bytes).toString('base64');
 }
 
-export const lines: [string, string][] = [
+const lines: [string, string][] = [
   [
     'everyday chain',
     filled(

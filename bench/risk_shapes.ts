@@ -6,8 +6,8 @@ import { riskHints } from '../src/hints';
 import { now } from './measure';
 
 const KIB = 1024;
-export const SMALL = 16 * KIB;
-export const LARGE = 256 * KIB;
+const SMALL = 16 * KIB;
+const LARGE = 256 * KIB;
 const ROOTS = ['C:\\work', 'D:\\projects'];
 
 /** `piece` repeated up to `size` characters. */

@@ -3,7 +3,7 @@ import { agent, account, device, task } from '../src/test/fixtures';
 import { World } from '../service/world';
 
 /** The agent session that matters most is live, working and generating: the orb turns. */
-export function thinkingAgent(over: JsonMap = {}): JsonMap {
+function thinkingAgent(over: JsonMap = {}): JsonMap {
   return agent({ status: 'working', live: true, aiPhase: 'generating', ...over });
 }
 

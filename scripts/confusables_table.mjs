@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as prettier from 'prettier';
+import { format, resolveConfig } from 'prettier';
 import { encodeRanges, rangesOf } from './unicode_ranges.mjs';
 
 const UNICODE = '17.0';
@@ -95,8 +95,8 @@ export async function buildConfusables() {
       encodeRanges(rangesOf(signs)),
     ),
   ].join('\n');
-  const options = (await prettier.resolveConfig(target)) ?? {};
-  return prettier.format(text, { ...options, filepath: target });
+  const options = (await resolveConfig(target)) ?? {};
+  return format(text, { ...options, filepath: target });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

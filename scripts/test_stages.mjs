@@ -7,6 +7,7 @@ import { root } from './run_tools.mjs';
 const STAGES = [
   ['typecheck', '타입 검사'],
   ['lint', '린트'],
+  ['deps', '의존 검사: 순환, 쓰이지 않는 파일과 export'],
   ['test:unit', '단위·화면·서비스 테스트'],
   ['test:native', '네이티브 번들과 prebuild'],
   ['test:e2e', '브라우저 여정'],

@@ -16,7 +16,7 @@ import { isExpoPushToken, type PushPlatform, type PushTokenStore } from './push_
 import { SCOPE_DIGEST_FORM } from './scope_digest';
 import type { World } from './world';
 
-export const SESSION_COOKIE = 'kavri_session';
+const SESSION_COOKIE = 'kavri_session';
 
 const authMessages = {
   credentials: '이메일 또는 비밀번호를 확인해 주세요.',

@@ -50,7 +50,7 @@ export async function encode(body: Buffer, compressible: boolean): Promise<Encod
   return { bodies, tag };
 }
 
-export function isCompressible(file: string): boolean {
+function isCompressible(file: string): boolean {
   return COMPRESSIBLE.has(path.extname(file).toLowerCase());
 }
 

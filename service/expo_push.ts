@@ -3,11 +3,11 @@ import type { PushMessage } from './push_message';
 import type { PushSender } from './push_sender';
 
 /** Expo takes at most 100 messages in one request, and 1,000 receipt ids. */
-export const MESSAGES_PER_REQUEST = 100;
-export const RECEIPTS_PER_REQUEST = 1000;
+const MESSAGES_PER_REQUEST = 100;
+const RECEIPTS_PER_REQUEST = 1000;
 
 /** What the sender needs of an HTTP client; Node's `fetch` by default. */
-export interface PushRequestInit {
+interface PushRequestInit {
   method: 'POST';
   headers: Record<string, string>;
   body: string;
@@ -15,7 +15,7 @@ export interface PushRequestInit {
   redirect: 'error';
   signal: AbortSignal;
 }
-export interface PushResponse {
+interface PushResponse {
   status: number;
   headers: { get(name: string): string | null };
   text(): Promise<string>;

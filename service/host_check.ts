@@ -8,7 +8,7 @@ const targetMessage = '요청의 주소와 Host 헤더가 올바르지 않습니
  * The host (name and port, as `URL.host` writes it) that a Host header names, or null when
  * the header is missing or not a plain host.
  */
-export function hostOf(header: string | undefined, scheme: string): string | null {
+function hostOf(header: string | undefined, scheme: string): string | null {
   if (!header || /[\s/\\?#@]/.test(header)) return null;
   try {
     return new URL(`${scheme}//${header}`).host;

@@ -1,24 +1,39 @@
 import { isIPv4, isIPv6 } from 'node:net';
 
-/** Failed sign-ins one client address may make in its window, over any emails, before it waits. */
+/**
+ * Failed sign-ins one client address may make in its window, over any emails, before it waits.
+ * @internal Read by the tests that drive the throttle to its limits.
+ */
 export const ADDRESS_FAILURE_LIMIT = 20;
+/** @internal Read by the tests that drive the throttle to its limits. */
 export const ADDRESS_WINDOW_MS = 10 * 60 * 1000;
-/** Failures of one email from one address that pass before that address backs off. */
+/**
+ * Failures of one email from one address that pass before that address backs off.
+ * @internal Read by the tests that drive the throttle to its limits.
+ */
 export const PAIR_FREE_FAILURES = 5;
 const FIRST_WAIT_MS = 1000;
 /** The longest an address waits after its own failures for an email (its owner's typos, say). */
-export const PAIR_LONGEST_WAIT_MS = 60 * 1000;
+const PAIR_LONGEST_WAIT_MS = 60 * 1000;
 /**
  * Failures of one email over all addresses in its window before the email counts as under
  * attack. From then on every address that fails for it backs off from its first failure,
  * doubling with the email's failures up to `EMAIL_LONGEST_WAIT_MS`; an address that has not
  * failed for the email is never held back by them.
+ * @internal Read by the tests that drive the throttle to its limits.
  */
 export const EMAIL_FAILURE_LIMIT = 10;
+/** @internal Read by the tests that drive the throttle to its limits. */
 export const EMAIL_LONGEST_WAIT_MS = 5 * 60 * 1000;
-/** An email, or an email at one address, whose last failure is this old starts afresh. */
+/**
+ * An email, or an email at one address, whose last failure is this old starts afresh.
+ * @internal Read by the tests that drive the throttle to its limits.
+ */
 export const EMAIL_WINDOW_MS = 15 * 60 * 1000;
-/** Each table holds at most this many entries; the least recently used go first when it is full. */
+/**
+ * Each table holds at most this many entries; the least recently used go first when it is full.
+ * @internal Read by the tests that drive the throttle to its limits.
+ */
 export const TABLE_CAP = 10_000;
 const SWEEP_EVERY_MS = 60 * 1000;
 

@@ -14,7 +14,7 @@ const PARALLEL_HASHES = 2;
  */
 export type HashLane = { clean: true } | { clean: false; address: string };
 
-export const OWN_LANE: HashLane = { clean: true };
+const OWN_LANE: HashLane = { clean: true };
 
 let running = 0;
 const clean: (() => void)[] = [];

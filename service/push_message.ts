@@ -4,7 +4,7 @@ import { taskTitle } from '../src/text';
 import type { WaitingNotice } from './world_types';
 
 /** What a tapped approval push carries: enough to open the request's review, nothing of it. */
-export interface ApprovalPushData {
+interface ApprovalPushData {
   type: 'approval';
   taskId: string;
   deviceId: string;

@@ -2,7 +2,7 @@ import type { PushMessage } from './push_message';
 import { tokenHint } from './push_tokens';
 
 /** Messages the outbox keeps; older ones are forgotten first. */
-export const OUTBOX_LIMIT = 200;
+const OUTBOX_LIMIT = 200;
 
 /** A message as the outbox keeps it: the phone named by a hint, never by its whole token. */
 export type OutboxEntry = Omit<PushMessage, 'to'> & { to: string; at: number };

@@ -2,6 +2,7 @@ import { ExpoPushSender, type PushFetch } from './expo_push';
 import { isLoopbackAddress } from './http_util';
 import type { PushSetup } from './service';
 
+/** @internal Read by the tests of the push settings. */
 export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 
 /** Where pushes go, from `KAVRI_PUSH`, `KAVRI_PUSH_URL` and `KAVRI_PUSH_TOKEN`; a bad value stops the start. */

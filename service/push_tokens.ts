@@ -1,5 +1,5 @@
 /** How many phones of one account receive pushes; registering one more forgets the oldest. */
-export const PUSH_TOKENS_PER_ACCOUNT = 10;
+const PUSH_TOKENS_PER_ACCOUNT = 10;
 
 export type PushPlatform = 'ios' | 'android';
 

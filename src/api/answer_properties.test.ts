@@ -25,13 +25,12 @@ import {
   snapshotAccount,
   snapshotAgents,
   snapshotDevices,
-  snapshotFromBody,
-  snapshotFromRelayEnvelope,
   snapshotTasks,
   splitTasks,
 } from '.';
 import type { HttpFetch, JsonMap } from '.';
-import { createRelayFetch } from './relay_fetch';
+import { createRelayFetch, readRelayEnvelope } from './relay_fetch';
+import { readAnswer } from './request_frame';
 import { MemoryBackend } from '../test/memory_store';
 import { propertyOptions, propertyTimeout } from '../test/property_runs';
 
@@ -97,7 +96,7 @@ describe('the phone path', () => {
   it('reads any bytes as their JSON object or an empty map, and never throws', () => {
     assert(
       property(answerBytes, (bytes) => {
-        const snapshot = snapshotFromBody(bytes);
+        const snapshot = readAnswer(bytes) ?? {};
         expect(snapshot).toEqual(expectedMap(bytes));
         if (!wellFormed(bytes)) expect(Object.keys(snapshot)).toHaveLength(0);
         readAll(snapshot);
@@ -109,7 +108,7 @@ describe('the phone path', () => {
   it('hands any JSON members on to readers that never throw', () => {
     assert(
       property(snapshotLike, (value) => {
-        const snapshot = snapshotFromBody(encode(JSON.stringify(value)));
+        const snapshot = readAnswer(encode(JSON.stringify(value))) ?? {};
         expect(snapshot).toEqual(JSON.parse(JSON.stringify(value)));
         readAll(snapshot);
       }),
@@ -168,7 +167,7 @@ describe('the web path', () => {
     assert(
       property(answerBytes, (bytes) => {
         const envelope = JSON.stringify({ status: 200, headers: {}, bodyBase64: base64(bytes) });
-        expect(snapshotFromRelayEnvelope(envelope)).toEqual(expectedMap(bytes));
+        expect(readAnswer(readRelayEnvelope(envelope).body) ?? {}).toEqual(expectedMap(bytes));
       }),
       RUNS,
     );

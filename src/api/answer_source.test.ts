@@ -1,7 +1,7 @@
 import { answerTextMatch } from './answer_source';
-import { decodeAnswer } from './request_frame';
+import { readAnswer } from './request_frame';
 
-const read = (text: string) => decodeAnswer(new TextEncoder().encode(text));
+const read = (text: string) => readAnswer(new TextEncoder().encode(text)) ?? {};
 
 describe('answerTextMatch', () => {
   const body = '{"devices":[{"id":"pc-1"}],"tasks":[]}';

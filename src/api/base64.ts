@@ -10,7 +10,10 @@ const nativeFromBase64: NativeFromBase64 | null = (() => {
     : null;
 })();
 
-/** The bytes of base64 text by way of atob; for engines without Uint8Array.fromBase64. */
+/**
+ * The bytes of base64 text by way of atob; for engines without Uint8Array.fromBase64.
+ * @internal Tested on its own: the engines that take this path are not the test's.
+ */
 export function decodeBase64Portable(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);

@@ -31,8 +31,6 @@ import { ServiceClock } from './service_clock';
 import { timedExchange } from './timed_exchange';
 import type { Answer } from './timed_exchange';
 
-export type { HttpFetch, HttpResponse, HttpRequestInit } from './http_types';
-
 export interface KavriApiOptions {
   fetch?: HttpFetch;
   store?: SecureSessionStore;

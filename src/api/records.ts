@@ -20,7 +20,10 @@ export function filledText(value: JsonValue | undefined): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** A value when it is a finite number: a time in milliseconds, a count. */
+/**
+ * A value when it is a finite number: a time in milliseconds, a count.
+ * @internal Tested on its own with the other member readers.
+ */
 export function numberValue(value: JsonValue | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
@@ -41,7 +44,10 @@ export function numberMember(record: JsonMap | null | undefined, key: string): n
   return numberValue(member(record, key));
 }
 
-/** A member when it is a JSON array. */
+/**
+ * A member when it is a JSON array.
+ * @internal Tested on its own with the other member readers.
+ */
 export function listMember(
   record: JsonMap | null | undefined,
   key: string,
@@ -63,7 +69,7 @@ export function presentMember(
  * The longest id the app reads. A longer one is no identity a PC or a task could have: every
  * request that carried it (the state poll's query among them) would be refused or cut off.
  */
-export const MAX_ID_LENGTH = 256;
+const MAX_ID_LENGTH = 256;
 
 /** The members that name a record: a device's or task's `id`, an agent's `taskId` and `sessionId`. */
 const ID_MEMBERS = ['id', 'taskId', 'sessionId'] as const;

@@ -40,7 +40,7 @@ function relayFailure(status: number): Error {
 }
 
 /** One answer of the service as the relay hands it over. */
-export interface RelayedAnswer {
+interface RelayedAnswer {
   status: number;
   /** Header values by lower-case name. */
   headers: Map<string, string>;
@@ -51,6 +51,7 @@ export interface RelayedAnswer {
  * Reads the relay's envelope text: the service's status, headers and body. Throws when the
  * envelope is unusable (not JSON, a member missing or of the wrong type, a body that is not
  * base64), which the client counts as no answer.
+ * @internal Tested on its own by the answer properties.
  */
 export function readRelayEnvelope(text: string): RelayedAnswer {
   let envelope: unknown;

@@ -62,11 +62,6 @@ export function readAnswer(bytes: Uint8Array): JsonMap | null {
   return value;
 }
 
-/** The answer body as a JSON map; anything `readAnswer` cannot read is an empty map. */
-export function decodeAnswer(bytes: Uint8Array): JsonMap {
-  return readAnswer(bytes) ?? {};
-}
-
 /** The service's own error text: `error.message` when `error` is an object and it is a string. */
 export function errorMessage(answer: JsonMap): string | null {
   return stringMember(mapMember(answer, 'error'), 'message');

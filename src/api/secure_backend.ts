@@ -1,11 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureBackend } from './secure_session_store';
+import type { SecureBackend } from './secure_backend_types';
 
 /**
  * Entries are readable only while the phone is unlocked, and only on this phone: they are left
  * out of backups and never move to another device.
  */
-export const SECURE_WRITE_OPTIONS: SecureStore.SecureStoreOptions = {
+const SECURE_WRITE_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 

@@ -1,4 +1,4 @@
-import type { SecureBackend } from './secure_session_store';
+import type { SecureBackend } from './secure_backend_types';
 
 // The web preview has no secure storage. Its entries live in this tab's sessionStorage only,
 // so they end with the tab and are never shared with other tabs or written to disk for long.

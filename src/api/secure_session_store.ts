@@ -1,11 +1,5 @@
 import { platformSecureBackend } from './secure_backend';
-
-/** The shape of `expo-secure-store` that the session store needs. */
-export interface SecureBackend {
-  getItemAsync(key: string): Promise<string | null>;
-  setItemAsync(key: string, value: string): Promise<void>;
-  deleteItemAsync(key: string): Promise<void>;
-}
+import type { SecureBackend } from './secure_backend_types';
 
 /**
  * The only place that persists anything of the session: the cookie and the last email, in the

@@ -4,8 +4,6 @@ import {
   HISTORY_LIMIT,
   idOf,
   isJsonMap,
-  isTrue,
-  listOf,
   snapshotAccount,
   snapshotAgents,
   snapshotDevices,
@@ -16,21 +14,7 @@ import {
 import { unreadableSnapshot } from './snapshot';
 import type { JsonMap, JsonValue } from '.';
 
-describe('isTrue', () => {
-  it.each<[JsonValue | undefined, boolean]>([
-    [true, true],
-    [false, false],
-    ['true', false],
-    [1, false],
-    [null, false],
-    [undefined, false],
-    [{}, false],
-  ])('%j → %s', (value, expected) => {
-    expect(isTrue(value)).toBe(expected);
-  });
-});
-
-describe('listOf', () => {
+describe('the records of a snapshot list', () => {
   it.each<[string, JsonValue | undefined, JsonMap[]]>([
     ['missing', undefined, []],
     ['null', null, []],
@@ -43,7 +27,7 @@ describe('listOf', () => {
       [{ id: 'a' }, { id: 'b' }],
     ],
   ])('%s', (_name, value, expected) => {
-    expect(listOf(value)).toEqual(expected);
+    expect(snapshotDevices(value === undefined ? {} : { devices: value })).toEqual(expected);
   });
 });
 

@@ -6,7 +6,10 @@ import { isJsonMap } from '../json';
 import type { JsonMap, JsonValue } from '../json';
 import { hasOverlongId, taskState } from './records';
 
-/** How many finished tasks the history shows. */
+/**
+ * How many finished tasks the history shows.
+ * @internal Read by the tests that fill the history.
+ */
 export const HISTORY_LIMIT = 30;
 
 export interface TaskLists {
@@ -15,12 +18,8 @@ export interface TaskLists {
   history: JsonMap[];
 }
 
-/** True only for the JSON value true. */
-export function isTrue(value: JsonValue | undefined): boolean {
-  return value === true;
-}
 /** The records of a list member: the JSON objects among its elements; anything else reads empty. */
-export function listOf(value: JsonValue | undefined): JsonMap[] {
+function listOf(value: JsonValue | undefined): JsonMap[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonMap);
 }

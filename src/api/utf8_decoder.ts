@@ -3,7 +3,10 @@
 import { decodeUtf8Portable } from './utf8';
 import type { Utf8Decoder } from './utf8_types';
 
-/** A strict decoder of the engine, or null when it has none or its decoder is lenient. */
+/**
+ * A strict decoder of the engine, or null when it has none or its decoder is lenient.
+ * @internal Tested on its own, against the portable decoder.
+ */
 export function engineDecoder(): Utf8Decoder | null {
   if (typeof TextDecoder !== 'function') return null;
   let decoder: TextDecoder;

@@ -1,9 +1,6 @@
 import { allowLocalHttp } from './config_platform';
 import { checkSettings, type CheckedSettings } from './settings_rules';
 
-export { checkSettings, policyFor } from './settings_rules';
-export type { CheckedSettings, SettingValues, SettingsPolicy } from './settings_rules';
-
 function readSettings(): { settings: CheckedSettings; problem: string | null } {
   try {
     // Expo inlines EXPO_PUBLIC_ variables only when they are read by their full name.

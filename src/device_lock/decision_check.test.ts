@@ -91,15 +91,15 @@ describe('decisionCheckPassed', () => {
 });
 
 describe('decisionCheckOffered', () => {
-  it.each<[Preference, Lock, { offered: boolean; enabled: boolean; lockAvailable: boolean }]>([
-    ['off', 'none', { offered: false, enabled: false, lockAvailable: false }],
-    ['off', 'passes', { offered: true, enabled: false, lockAvailable: true }],
+  it.each<[Preference, Lock, { offered: boolean; enabled: boolean }]>([
+    ['off', 'none', { offered: false, enabled: false }],
+    ['off', 'passes', { offered: true, enabled: false }],
     // A passcode alone is a lock the check can ask.
-    ['off', 'passcode', { offered: true, enabled: false, lockAvailable: true }],
-    ['on', 'none', { offered: true, enabled: true, lockAvailable: false }],
-    ['unreadable', 'passes', { offered: true, enabled: false, lockAvailable: true }],
-    ['unreadable', 'none', { offered: false, enabled: false, lockAvailable: false }],
-    ['off', 'unknown', { offered: false, enabled: false, lockAvailable: false }],
+    ['off', 'passcode', { offered: true, enabled: false }],
+    ['on', 'none', { offered: true, enabled: true }],
+    ['unreadable', 'passes', { offered: true, enabled: false }],
+    ['unreadable', 'none', { offered: false, enabled: false }],
+    ['off', 'unknown', { offered: false, enabled: false }],
   ])('check %s, device lock %s', async (preference, lock, expected) => {
     const { api } = setUp(preference, lock);
     expect(await decisionCheckOffered(api)).toEqual(expected);
@@ -137,5 +137,5 @@ describe('changeDecisionCheck', () => {
 it('takes an answer of another shape for no lock', async () => {
   const { api } = setUp('off', 'passes');
   enrolledLevel.mockResolvedValue('strong' as unknown as SecurityLevel);
-  expect(await decisionCheckOffered(api)).toMatchObject({ offered: false, lockAvailable: false });
+  expect(await decisionCheckOffered(api)).toMatchObject({ offered: false });
 });

@@ -22,11 +22,9 @@ export async function decisionCheckPassed(api: KavriApi): Promise<boolean> {
 }
 
 /** Whether the settings tab offers the check: where the device has a lock, or it is on. */
-export async function decisionCheckOffered(api: KavriApi): Promise<{
-  offered: boolean;
-  enabled: boolean;
-  lockAvailable: boolean;
-}> {
+export async function decisionCheckOffered(
+  api: KavriApi,
+): Promise<{ offered: boolean; enabled: boolean }> {
   const [lockAvailable, enabled] = await Promise.all([
     deviceLock.available(),
     api.decisionCheckEnabled().catch((error: unknown) => {
@@ -34,7 +32,7 @@ export async function decisionCheckOffered(api: KavriApi): Promise<{
       return false;
     }),
   ]);
-  return { offered: lockAvailable || enabled, enabled, lockAvailable };
+  return { offered: lockAvailable || enabled, enabled };
 }
 
 /**

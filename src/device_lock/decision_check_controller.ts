@@ -2,7 +2,10 @@ import { StateStore } from '../hooks';
 import { ApiError } from '../api';
 import { report } from '../report';
 
-/** The switch's setting: whether the settings tab offers it, and whether the check is on. */
+/**
+ * The switch's setting: whether the settings tab offers it, and whether the check is on.
+ * @internal The tests answer the switch's reads with it.
+ */
 export interface DecisionCheckSetting {
   offered: boolean;
   enabled: boolean;

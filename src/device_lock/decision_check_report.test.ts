@@ -46,7 +46,6 @@ it('the settings row: told, and the check shows as off where the device has a lo
   expect(await decisionCheckOffered(unreadableApi())).toEqual({
     offered: true,
     enabled: false,
-    lockAvailable: true,
   });
   expect(reported).toEqual([[failure, 'lock check preference']]);
 });

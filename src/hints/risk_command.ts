@@ -1,7 +1,7 @@
 // What the hint rules share: the commands of a text with their names and arguments and the
 // places hits go (the fixed lists of names and words are in risk_command_names.ts).
 import { type RiskCategory } from './risk_categories';
-import type { PlaceContext } from './risk_places';
+import type { PlaceContext } from './risk_place_context';
 import { type Segment, type Word } from './risk_token_types';
 import { commandIndex, commandName, parameter } from './risk_words';
 import { type Screen } from './risk_screen';
@@ -103,7 +103,7 @@ export function commandOf(segment: Segment, screen: Screen): Command | null {
 }
 
 /** The first word that is not an option, and the options before it (git -C x push). */
-export function subcommand(args: readonly Word[], withValue: readonly string[] = []): number {
+function subcommand(args: readonly Word[], withValue: readonly string[] = []): number {
   let i = 0;
   while (i < args.length) {
     const p = parameter(args[i]);
@@ -128,7 +128,7 @@ export function has(args: readonly Word[], test: (word: Word) => boolean): boole
   return args.some(test);
 }
 
-export function lowIs(...names: string[]): (word: Word) => boolean {
+function lowIs(...names: string[]): (word: Word) => boolean {
   const set = new Set(names);
   return (word) => set.has(word.low);
 }

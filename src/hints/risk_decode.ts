@@ -12,7 +12,7 @@ const VALUES: Int16Array = (() => {
 })();
 
 /** Decoded text is cut here: a reader's guide needs no more, and the work stays bounded. */
-export const DECODED_LIMIT = 64 * 1024;
+const DECODED_LIMIT = 64 * 1024;
 
 /** The bytes of a base64 text (spaces and padding ignored), or null when it is not base64. */
 export function base64Bytes(text: string): Uint8Array | null {
@@ -64,7 +64,7 @@ export function utf16leText(bytes: Uint8Array): string {
 }
 
 /** UTF-8, with U+FFFD for every byte that does not start or continue a character. */
-export function utf8Text(bytes: Uint8Array): string {
+function utf8Text(bytes: Uint8Array): string {
   // Every byte gives at most one unit, and a four-byte character two; the text stops at the
   // first character that starts at or past the limit.
   const out = new Uint16Array(Math.min(bytes.length, DECODED_LIMIT + 1));

@@ -5,13 +5,16 @@ import { riskCategories, type RiskCategory } from './risk_categories';
 import type { RiskHint, RiskReading } from './risk_hints';
 
 /** Parts shown after a line's text; the rest is told as "외 N곳". */
-export const PARTS_PER_LINE = 3;
-/** UTF-16 units of a part shown on its line: the exact block underlines all of it. */
+const PARTS_PER_LINE = 3;
+/**
+ * UTF-16 units of a part shown on its line: the exact block underlines all of it.
+ * @internal Read by the tests of the line split.
+ */
 export const PART_LENGTH = 48;
 const ELLIPSIS = '…';
 
 /** A decoded script as the card shows it under the encoded line. */
-export interface DecodedBlock {
+interface DecodedBlock {
   script: string;
   /** Where the script's own hits stand in it. */
   marks: readonly TextRange[];

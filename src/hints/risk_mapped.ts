@@ -5,7 +5,7 @@ import type { HintSink } from './risk_command';
 import { type MappedText, offsetAt, type Word } from './risk_token_types';
 
 /** The first unit of a mapped text that stood at or after an original offset. */
-export function indexAt(source: MappedText, offset: number): number {
+function indexAt(source: MappedText, offset: number): number {
   const length = source.text.length;
   const { at } = source;
   if (at === null) return Math.min(length, Math.max(0, offset - source.base));

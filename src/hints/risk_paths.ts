@@ -53,7 +53,7 @@ export function normalWindowsPath(path: string, base: string | null = null): str
   return (share ? '\\\\' : '') + [...head, ...names].join('\\');
 }
 
-/** Roots in one spelling, each ending with a backslash, ready for `insideFolders`. */
+/** Roots in one spelling, each ending with a backslash: the prefixes a folder below one starts with. */
 export function folderPrefixes(roots: readonly string[]): string[] {
   const prefixes: string[] = [];
   for (const root of roots) {
@@ -62,21 +62,4 @@ export function folderPrefixes(roots: readonly string[]): string[] {
     prefixes.push(folder.endsWith('\\') ? folder : folder + '\\');
   }
   return prefixes;
-}
-
-/** Whether a path is one of the folders or lies below one of them (prefixes from `folderPrefixes`). */
-export function insideFolders(
-  path: string,
-  prefixes: readonly string[],
-  base: string | null,
-): boolean {
-  const target = normalWindowsPath(path, base);
-  if (target === null) return true;
-  const folder = target.endsWith('\\') ? target : target + '\\';
-  return prefixes.some((prefix) => folder.startsWith(prefix));
-}
-
-/** Whether a path is one of the roots or lies below one of them. */
-export function insideRoots(path: string, roots: readonly string[], base: string | null): boolean {
-  return insideFolders(path, folderPrefixes(roots), base);
 }

@@ -3,7 +3,7 @@
 // comparison uses them; a hint always shows the path as it was written.
 
 /** How a shell spelled a variable: an environment variable (%X%, $env:X, ${env:X}) or its own ($X). */
-export type VariableKind = 'env' | 'shell';
+type VariableKind = 'env' | 'shell';
 
 /**
  * A variable's value as the request would see it (a Windows path, any case), or null when it

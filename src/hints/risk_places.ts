@@ -3,6 +3,7 @@
 // the PC's own admin shares (\\localhost\C$), drives made by subst earlier in the request, 8.3
 // short names, and "..". The form made here is only compared; a hint shows what was written.
 import type { Level, ScanOptions } from './risk_command';
+import type { PlaceContext } from './risk_place_context';
 import { isAbsoluteWindowsPath, normalWindowsPath } from './risk_paths';
 import {
   compactName,
@@ -19,15 +20,6 @@ import { parameter, pathText } from './risk_words';
 /** A level for code that runs on another machine (ssh host cmd): this PC's roots say nothing there. */
 export function onAnotherMachine(level: Level): Level {
   return { ...level, options: { ...level.options, roots: [], prefixes: [] } };
-}
-
-/** What a request's paths are spelled out with; one for the whole request, nested code too. */
-export interface PlaceContext {
-  variable: VariableLookup;
-  /** The working folder, for "..", `$PWD` and `%CD%`. */
-  cwd: string | null;
-  /** Drives made to stand for a folder (subst X: C:\Windows): letter to folder, compared form. */
-  drives: Map<string, string>;
 }
 
 /**
@@ -106,7 +98,7 @@ function nameEnd(text: string, from: number): number {
  * A lower-case text with its variables replaced by their values where they are known; the
  * rest stays as written. Never longer than `limit`: past it the text is kept as it stands.
  */
-export function expandVariables(text: string, lookup: VariableLookup, limit: number): string {
+function expandVariables(text: string, lookup: VariableLookup, limit: number): string {
   if (!text.includes('%') && !text.includes('$') && text[0] !== '~') return text;
   let out = '';
   let from = 0;

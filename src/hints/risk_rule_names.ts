@@ -66,7 +66,7 @@ function ruleNames(): Map<string, number> {
 
 // The names each rule looks at: any other command is passed over unless the text holds
 // something that rule looks for in every command.
-export const DELETION_NAMES: ReadonlySet<string> = new Set([
+const DELETION_NAMES: ReadonlySet<string> = new Set([
   ...DELETERS,
   ...WIPERS,
   'cipher',
@@ -80,8 +80,8 @@ export const DELETION_NAMES: ReadonlySet<string> = new Set([
   'wbadmin',
   'wmic',
 ]);
-export const HISTORY_NAMES: ReadonlySet<string> = new Set(['gh', 'git']);
-export const INSTALL_NAMES: ReadonlySet<string> = new Set([
+const HISTORY_NAMES: ReadonlySet<string> = new Set(['gh', 'git']);
+const INSTALL_NAMES: ReadonlySet<string> = new Set([
   ...PACKAGE_MANAGERS,
   'add-apppackage',
   'add-appxpackage',
@@ -92,7 +92,7 @@ export const INSTALL_NAMES: ReadonlySet<string> = new Set([
   'regsvr32',
   'rundll32',
 ]);
-export const PACKAGE_RUNNER_NAMES: ReadonlySet<string> = new Set([
+const PACKAGE_RUNNER_NAMES: ReadonlySet<string> = new Set([
   'bun',
   'bunx',
   'deno',
@@ -106,7 +106,7 @@ export const PACKAGE_RUNNER_NAMES: ReadonlySet<string> = new Set([
   'uvx',
   'yarn',
 ]);
-export const SECURITY_NAMES: ReadonlySet<string> = new Set([
+const SECURITY_NAMES: ReadonlySet<string> = new Set([
   ...FEATURE_REMOVERS,
   ...NPM_CLIENTS,
   ...POWERSHELLS,
@@ -125,7 +125,7 @@ export const SECURITY_NAMES: ReadonlySet<string> = new Set([
   'ufw',
   'unblock-file',
 ]);
-export const TOKEN_NAMES: ReadonlySet<string> = new Set([
+const TOKEN_NAMES: ReadonlySet<string> = new Set([
   'aws',
   'az',
   'cmdkey',
@@ -147,7 +147,7 @@ export const TOKEN_NAMES: ReadonlySet<string> = new Set([
   'vaultcmd',
   'yarn',
 ]);
-export const SENDING_NAMES: ReadonlySet<string> = new Set([
+const SENDING_NAMES: ReadonlySet<string> = new Set([
   ...[...PUBLISHES].map((call) => call.split(' ')[0]),
   ...CONTENT_WRITERS,
   ...COPIERS,
@@ -168,7 +168,7 @@ export const SENDING_NAMES: ReadonlySet<string> = new Set([
   'start-bitstransfer',
   'wget',
 ]);
-export const SYSTEM_NAMES: ReadonlySet<string> = new Set([
+const SYSTEM_NAMES: ReadonlySet<string> = new Set([
   ...BOOT_TOOLS,
   ...FEATURE_CHANGERS,
   ...SERVICE_CHANGERS,
@@ -181,7 +181,7 @@ export const SYSTEM_NAMES: ReadonlySet<string> = new Set([
   'sc',
   'setx',
 ]);
-export const STAYING_NAMES: ReadonlySet<string> = new Set([
+const STAYING_NAMES: ReadonlySet<string> = new Set([
   ...TASK_REGISTRARS,
   'at',
   'crontab',

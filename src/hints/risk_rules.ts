@@ -54,7 +54,7 @@ export function deleteFlag(word: Word): boolean {
   return shortCluster(word, 'rRf', 'rRfdv');
 }
 
-export function recursiveListing(segment: Segment | undefined): boolean {
+function recursiveListing(segment: Segment | undefined): boolean {
   if (segment === undefined) return false;
   return segment.words.some((word) => psParam(word, 'recurse', 1) || slash(word, 's'));
 }
@@ -104,7 +104,7 @@ export function deletion(command: Command, previous: Segment | undefined, level:
 
 // --- history ----------------------------------------------------------------------------
 
-export function gitHistory(command: Command): boolean {
+function gitHistory(command: Command): boolean {
   const git = gitCall(command);
   if (git === null) return false;
   const rest = git.rest;
@@ -202,7 +202,7 @@ export function installsFromUrl(command: Command): boolean {
 }
 
 /** A package spec that names a version or a place: fetched, not taken from the project. */
-export function fetchedSpec(word: Word | undefined): boolean {
+function fetchedSpec(word: Word | undefined): boolean {
   if (word === undefined) return false;
   const low = word.low;
   if (low.includes('://') || low.startsWith('github:') || low.startsWith('git+')) return true;

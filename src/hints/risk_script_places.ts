@@ -10,7 +10,7 @@ import { expandPlace, placeInside, placesOf } from './risk_places';
 import { isStartPlace, isSystemFolder, pathText } from './risk_words';
 
 /** A string of the code: its value and where it stood. */
-export interface CodeString {
+interface CodeString {
   value: { text: string };
   start: number;
   end: number;

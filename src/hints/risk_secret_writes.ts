@@ -140,7 +140,7 @@ const SECRET_STEMS: ReadonlySet<string> = new Set([
 ]);
 
 /** A file that holds secrets by its name: secrets.txt, passwords.csv, credentials.json, a key file. */
-export function isSecretFile(form: string): boolean {
+function isSecretFile(form: string): boolean {
   if (isSecretPlace(form)) return true;
   const cut = form.lastIndexOf('\\');
   const name = cut >= 0 ? form.slice(cut + 1) : form;

@@ -32,7 +32,7 @@ import { NAMED_SECURITY, NAMED_TOKEN, named } from './risk_rule_names';
 
 // --- security ---------------------------------------------------------------------------
 
-export const SECURITY_WORDS = [
+const SECURITY_WORDS = [
   'enablelua',
   'consentpromptbehavioradmin',
   'consentpromptbehavioruser',
@@ -119,7 +119,7 @@ export function security(command: Command, level: Level): void {
 
 // --- secrets ----------------------------------------------------------------------------
 
-export function tokenCommand(command: Command): boolean {
+function tokenCommand(command: Command): boolean {
   if (!named(command, NAMED_TOKEN)) return false;
   const { name, args } = command;
   const a = args[0]?.low ?? '';

@@ -37,7 +37,7 @@ import type { Statement } from './risk_statement';
 import { NAMED_SENDING, named } from './risk_rule_names';
 
 /** Whether a statement reads a file's content (Get-Content, cat, [IO.File]::Read…). */
-export function readsFile(statement: Statement): boolean {
+function readsFile(statement: Statement): boolean {
   return statement.any(
     'reads-file',
     (word) => FILE_READERS.has(commandName(word)) || word.low.includes('io.file]::read'),

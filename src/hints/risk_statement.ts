@@ -72,7 +72,7 @@ const BUILDERS: ReadonlySet<string> = new Set([
 ]);
 
 /** A word that puts a text together from pieces: a format, a join, a cast of codes. */
-export function builds(word: Word): boolean {
+function builds(word: Word): boolean {
   const low = word.low;
   if (BUILDERS.has(low)) return true;
   if (word.quoted && word.raw.length < 24 && low.includes('+') && /[a-z]\+[a-z]/.test(low)) {

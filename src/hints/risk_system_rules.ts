@@ -19,7 +19,7 @@ import { NAMED_STAYING, NAMED_SYSTEM, named } from './risk_rule_names';
 
 // --- system and staying -----------------------------------------------------------------
 
-export function writesTo(command: Command): Word[] {
+function writesTo(command: Command): Word[] {
   const { name, args, words } = command;
   const targets: Word[] = [];
   for (let i = 0; i < words.length - 1; i += 1) {

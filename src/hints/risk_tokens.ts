@@ -17,7 +17,7 @@ import { lower } from './risk_word_text';
 
 const LINE_FEED = '\n';
 /** At most this many segments of one statement are handed over at once. */
-export const STATEMENT_WINDOW = 64;
+const STATEMENT_WINDOW = 64;
 /** Letters after a PowerShell backtick that make a real escape (`n is a line feed...). */
 const BACKTICK_ESCAPES = '0abefnrtuv';
 

@@ -7,7 +7,7 @@ import { textAfter } from './risk_text_after';
 import { type Word } from './risk_token_types';
 import { parameter, positionals, psParam, slash } from './risk_words';
 
-export type VariableScope = 'process' | 'user' | 'machine';
+type VariableScope = 'process' | 'user' | 'machine';
 
 export interface VariableSet {
   /** The variable's name, lower case. */

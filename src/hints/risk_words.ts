@@ -373,8 +373,3 @@ export function isRemoteSpec(low: string): boolean {
   const host = low.slice(0, colon);
   return !host.includes('\\') && !host.includes('/') && !host.startsWith('-');
 }
-
-/** A share on another machine (\\server\share). */
-export function isShare(path: string): boolean {
-  return path.startsWith('\\\\') && !path.startsWith('\\\\?\\') && !path.startsWith('\\\\.\\');
-}

@@ -209,28 +209,12 @@ export const CAUSE_LABEL = '원인: ';
 export const WORK_FOLDER_LABEL = '작업 폴더: ';
 export const RECENT_ACTIVITY_LABEL = '최근 활동: ';
 
-export function questionText(question: string): string {
-  return `${QUESTION_LABEL}${question}`;
-}
-
-export function causeText(cause: string): string {
-  return `${CAUSE_LABEL}${cause}`;
-}
-
-export function workFolderText(folder: string): string {
-  return `${WORK_FOLDER_LABEL}${folder}`;
-}
-
 export function startedText(time: string): string {
   return `시작: ${time}`;
 }
 
 export function updatedText(time: string): string {
   return `갱신: ${time}`;
-}
-
-export function recentActivityText(activity: string): string {
-  return `${RECENT_ACTIVITY_LABEL}${activity}`;
 }
 
 // ---- other PCs that wait for a decision ----------------------------------------------

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
  * open and where lists were scrolled. Cards are rebuilt on every poll; their panels read
  * their open state from here, so an opened card stays open across repaints.
  */
-export class ViewStateStore {
+class ViewStateStore {
   private readonly expanded = new Map<string, boolean>();
   private readonly offsets = new Map<string, number>();
   private readonly listeners = new Map<string, Set<() => void>>();

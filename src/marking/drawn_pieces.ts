@@ -3,20 +3,8 @@ import {
   drawText,
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
-  type DrawnLine,
   type DrawnPiece,
-  type DrawOptions,
-  type InputRange,
 } from './hidden_characters';
-
-/** The lines of a block as they are drawn (see `drawText`). */
-export function drawnLines(
-  text: string,
-  input: InputRange | null = null,
-  options: DrawOptions = {},
-): DrawnLine[] {
-  return drawText(text, input, options).lines;
-}
 
 /**
  * The drawn pieces of a text as one run, its lines joined by line feeds, for a text that is

@@ -1,10 +1,10 @@
 import { nested } from '../test/hostile_json';
 import {
   codePointLabel,
-  drawnLines,
+  drawText,
   drawnPieces,
-  hasBidiOrZeroWidth,
-  holdsBidiOrZeroWidth,
+  findingsIn,
+  findingsOf,
   isHiddenCharacter,
   type DrawnLine,
 } from './index';
@@ -35,7 +35,7 @@ describe('hidden characters', () => {
   ])('marks %s with its code point', (_name, code, label) => {
     const text = `a${String.fromCodePoint(code)}b`;
     expect(codePointLabel(code)).toBe(label);
-    expect(drawnLines(text).map(written)).toEqual([`a[${label}]b`]);
+    expect(drawText(text).lines.map(written)).toEqual([`a[${label}]b`]);
   });
 
   it.each([
@@ -58,22 +58,22 @@ describe('hidden characters', () => {
     ['a tab only', 'a\tb', false],
     ['plain text', 'npm run build', false],
   ])('tells bidi and zero-width characters from others: %s', (_name, text, expected) => {
-    expect(hasBidiOrZeroWidth(text)).toBe(expected);
+    expect(findingsOf(text).hidden).toBe(expected);
   });
 
   it('finds them anywhere inside a descriptor, lists and nested maps included', () => {
-    expect(holdsBidiOrZeroWidth({ kind: 'git', files: ['a.ts', 'b\u202E.ts'] })).toBe(true);
-    expect(holdsBidiOrZeroWidth({ kind: 'setting', value: { note: 'x\u200By' } })).toBe(true);
-    expect(holdsBidiOrZeroWidth({ kind: 'setting', value: nested(50_000, 'list', '\u202E') })).toBe(
+    expect(findingsIn({ kind: 'git', files: ['a.ts', 'b\u202E.ts'] }).hidden).toBe(true);
+    expect(findingsIn({ kind: 'setting', value: { note: 'x\u200By' } }).hidden).toBe(true);
+    expect(findingsIn({ kind: 'setting', value: nested(50_000, 'list', '\u202E') }).hidden).toBe(
       true,
     );
-    expect(holdsBidiOrZeroWidth({ kind: 'command', command: 'ls\t-l', timeoutMs: 5 })).toBe(false);
+    expect(findingsIn({ kind: 'command', command: 'ls\t-l', timeoutMs: 5 }).hidden).toBe(false);
   });
 });
 
 describe('drawn lines', () => {
   it('keeps real lines apart and ties hyphens to what follows them', () => {
-    expect(drawnLines('npx prisma migrate dev --name add\n-ExecutionPolicy - x')).toEqual([
+    expect(drawText('npx prisma migrate dev --name add\n-ExecutionPolicy - x').lines).toEqual([
       [{ text: `npx prisma migrate dev -${WJ}-${WJ}name add`, marker: false }],
       [{ text: `-${WJ}ExecutionPolicy - x`, marker: false }],
     ]);
@@ -82,13 +82,13 @@ describe('drawn lines', () => {
   it('marks the edges and the final line feed of an exact process input only', () => {
     const descriptor = { kind: 'session', operation: 'input', input: '  y \n' };
     const text = scopeText(descriptor);
-    expect(drawnLines(text, scopeInputRange(descriptor)).map(written)).toEqual([
+    expect(drawText(text, scopeInputRange(descriptor)).lines.map(written)).toEqual([
       '프로세스 입력 전달',
       '정확한 입력:',
       '[␣][␣]y[␣][↵ U+000A]',
     ]);
     // Without the input range the same text only shows its real lines.
-    expect(drawnLines(text).map(written)).toEqual([
+    expect(drawText(text).lines.map(written)).toEqual([
       '프로세스 입력 전달',
       '정확한 입력:',
       '  y ',
@@ -98,11 +98,9 @@ describe('drawn lines', () => {
 
   it('shows "y\\n" as y followed by the Enter it sends', () => {
     const descriptor = { kind: 'session', operation: 'input', input: 'y\n' };
-    expect(drawnLines(scopeText(descriptor), scopeInputRange(descriptor)).map(written)).toEqual([
-      '프로세스 입력 전달',
-      '정확한 입력:',
-      'y[↵ U+000A]',
-    ]);
+    expect(drawText(scopeText(descriptor), scopeInputRange(descriptor)).lines.map(written)).toEqual(
+      ['프로세스 입력 전달', '정확한 입력:', 'y[↵ U+000A]'],
+    );
   });
 
   it.each([

@@ -63,8 +63,9 @@ const MARKS_SHOWN = 2;
 const HYPHEN = '-';
 /** Forbids a line break where it stands; drawn text only, never the exact text. */
 const WORD_JOINER = '\u2060';
+/** @internal Read by the tests of the drawing. */
 export const SPACE_MARKER = '␣';
-export const LINE_FEED_MARKER = '↵ U+000A';
+const LINE_FEED_MARKER = '↵ U+000A';
 /** Drawn before a line that holds right-to-left letters: left to right, in stored order. */
 export const LEFT_TO_RIGHT_START = '\u200E\u202D';
 export const LEFT_TO_RIGHT_END = '\u202C';

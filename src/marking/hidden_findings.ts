@@ -24,11 +24,6 @@ export function mergeFindings(findings: readonly TextFindings[]): TextFindings {
   };
 }
 
-/** True when the text holds a character that is drawn as a marker and warned about. */
-export function hasBidiOrZeroWidth(text: string): boolean {
-  return findingsOf(text).hidden;
-}
-
 /** The members of a descriptor that hold prose (an agent's task, a commit message). */
 const PROSE_MEMBERS: ReadonlySet<string> = new Set(['task', 'message']);
 
@@ -63,9 +58,4 @@ function textsOf(value: JsonValue | undefined): { text: string; prose: boolean }
 /** The findings of every text anywhere inside a JSON value (a descriptor), keys included. */
 export function findingsIn(value: JsonValue | undefined): TextFindings {
   return mergeFindings(textsOf(value).map(({ text, prose }) => findingsOf(text, prose)));
-}
-
-/** True when any text inside a JSON value holds a hidden character that is warned about. */
-export function holdsBidiOrZeroWidth(value: JsonValue | undefined): boolean {
-  return findingsIn(value).hidden;
 }

@@ -1,6 +1,9 @@
 import { drawText, LEFT_TO_RIGHT_END, LEFT_TO_RIGHT_START } from './hidden_characters';
 
-/** Code points of one plain line at most, markers and the closing "…" included. */
+/**
+ * Code points of one plain line at most, markers and the closing "…" included.
+ * @internal Read by the tests of the plain line.
+ */
 export const PLAIN_LINE_LIMIT = 64;
 
 const LINE_FEED_LABEL = 'U+000A';

@@ -1,17 +1,14 @@
 export { platformNotifications } from './notification_platform';
 export { unsupportedNotifications } from './unsupported_notifications';
 export { NotificationTaps } from './notification_taps';
-export { PushController, PROMPT_AGAIN_AFTER_MS } from './push_controller';
-export type { PushControllerOptions, PushState, Registration } from './push_controller';
-export type { KnownState } from './waiting_work';
+export { PushController } from './push_controller';
+export type { PushState } from './push_controller';
+export type { AppLifecycle, NotificationPort } from './types';
+/** @internal The notification port's parts, for the tests' stand-in of it. */
 export type {
-  AppLifecycle,
-  ForegroundPresentation,
   ForegroundRule,
   NotificationPermission,
-  NotificationPort,
   PresentedNotification,
-  PushPlatform,
   PushToken,
   PushTokenResult,
   TappedNotification,

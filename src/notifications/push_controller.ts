@@ -9,10 +9,10 @@ import { settledNotifications, tasksKnown, waitingTotal } from './waiting_work';
 import type { KnownState } from './waiting_work';
 
 /** "나중에" keeps the question away this long. */
-export const PROMPT_AGAIN_AFTER_MS = 7 * 24 * 60 * 60 * 1000;
+const PROMPT_AGAIN_AFTER_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** Where this device's token stands with the service. */
-export type Registration = 'none' | 'registered' | 'no-project' | 'failed';
+type Registration = 'none' | 'registered' | 'no-project' | 'failed';
 
 export interface PushState {
   /** Null until the system has said. */

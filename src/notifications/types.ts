@@ -14,7 +14,10 @@ export interface PushToken {
   platform: PushPlatform;
 }
 
-/** What asking for this device's push token gave. */
+/**
+ * What asking for this device's push token gave.
+ * @internal The tests' stand-in of the port answers with it.
+ */
 export type PushTokenResult =
   | ({ kind: 'token' } & PushToken)
   /** The build carries no push project id: this build cannot receive pushes. */
@@ -39,7 +42,7 @@ export interface PresentedNotification {
  * How a notification that arrives while the app is in the foreground is shown: as a banner with
  * its sound, or only in the list (the dashboard already shows what it says).
  */
-export type ForegroundPresentation = 'banner' | 'quiet';
+type ForegroundPresentation = 'banner' | 'quiet';
 
 /** Decides a foreground notification's presentation from its data. */
 export type ForegroundRule = (data: unknown) => ForegroundPresentation;

@@ -1,7 +1,7 @@
 import type { MessageOptions } from './types';
 
 /** Ordinary bars stay this long unless the caller says otherwise. */
-export const DEFAULT_MESSAGE_DURATION_MS = 4000;
+const DEFAULT_MESSAGE_DURATION_MS = 4000;
 
 export interface MessageEntry {
   readonly id: number;

@@ -3,7 +3,7 @@ import { AccessibilityInfo, View } from 'react-native';
 import { continuesOpeningPress } from './opening_press';
 import type { ModalLayerProps } from './types';
 
-export type { DialogSemantics, ModalLayerProps } from './types';
+export type { ModalLayerProps } from './types';
 
 /**
  * One layer of the overlay host on a phone. VoiceOver (`accessibilityElementsHidden`) and

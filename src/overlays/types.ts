@@ -12,10 +12,10 @@ export interface OverlayControl<T> {
   setDismissable(enabled: boolean): void;
 }
 
-export type OverlayRender<T> = (control: OverlayControl<T>) => ReactNode;
+type OverlayRender<T> = (control: OverlayControl<T>) => ReactNode;
 
 /** What assistive technology is told about a page or sheet. */
-export interface OverlayOptions {
+interface OverlayOptions {
   /** The overlay's own title as it shows it: the name the dialog is announced with. */
   title: string;
 }

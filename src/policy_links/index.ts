@@ -1,2 +1,1 @@
 export { PolicyLinks } from './policy_links';
-export type { PolicyLinksProps } from './policy_links';

@@ -1,3 +1,4 @@
-export { report, setReportSink } from './report';
-export type { ReportSink } from './report';
+export { report } from './report';
+/** @internal Where a crash reporter would plug in; the tests capture reports through it. */
+export { setReportSink } from './report';
 export { installGlobalErrorHandler } from './global_handler';

@@ -4,7 +4,7 @@
  * and release builds stay silent unless a sink is set (a crash reporter would plug in here).
  * Only the error itself and a short context go out: never a request, a cookie or a token.
  */
-export type ReportSink = (error: unknown, context: string) => void;
+type ReportSink = (error: unknown, context: string) => void;
 
 const developmentLog: ReportSink = (error, context) => {
   console.error(`[KAVRI] ${context}:`, error);
@@ -27,7 +27,10 @@ export function report(error: unknown, context: string): void {
   }
 }
 
-/** Replaces the sink; null puts back the default. Returns the sink that was in place. */
+/**
+ * Replaces the sink; null puts back the default. Returns the sink that was in place.
+ * @internal Where a crash reporter would plug in; the tests capture reports through it.
+ */
 export function setReportSink(next: ReportSink | null): ReportSink {
   const previous = sink;
   sink = next ?? defaultSink();

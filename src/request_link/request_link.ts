@@ -11,7 +11,7 @@ export interface RequestLink {
 }
 
 /** The app's own link scheme, as app.json declares it. */
-export const LINK_SCHEME = 'kavri-commander';
+const LINK_SCHEME = 'kavri-commander';
 
 /** The longest id a link may carry, as for every id the app reads from the service. */
 const MAX_LINK_ID_LENGTH = 256;

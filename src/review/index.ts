@@ -1,5 +1,4 @@
 export { ReviewSheet } from './review_sheet';
-export type { ReviewSheetProps } from './review_sheet';
 export type { ReviewOutcome } from './review_controller';
 // What the page says after a decision the service accepted; the dashboard says the same when it
 // settles a decision whose answer was lost.

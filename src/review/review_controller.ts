@@ -2,9 +2,10 @@ import { StateStore } from '../hooks';
 import { ApiError, idOf, type JsonMap, type JsonValue } from '../api';
 import { DECISION_CHECK_FAILED } from '../device_lock';
 import { report } from '../report';
-import { findingsOf, mergeFindings, type TextFindings } from '../marking';
+import { findingsOf, mergeFindings } from '../marking';
 import type { Approval } from './approval_gate';
 import { gateOf } from './review_view';
+import type { ReviewState } from './review_state';
 import { findingsPlan, type FindingsPlan } from './scope_findings';
 import { loadedTaskOf } from './review_values';
 import { APPROVED, DEVICE_CHANGED, LOAD_FAILED, REJECTED, SCOPE_CHANGED } from './texts';
@@ -18,27 +19,6 @@ const SCOPE_CHANGED_CODE = 'SCOPE_CHANGED';
  */
 export type ReviewOutcome =
   string | { unknown: 'approve' | 'reject'; taskId: string; deviceId: string | null };
-
-/** What the page draws from; replaced whole on every change so views can compare it. */
-export interface ReviewState {
-  /** The task record of the review document; null until one loaded. */
-  loadedTask: JsonMap | null;
-  /** The line beside the buttons: why a load or a decision failed; empty when there is none. */
-  message: string;
-  /** The Windows-rights box is ticked. */
-  acknowledged: boolean;
-  /** The box under the warnings about hidden characters, right-to-left and look-alike letters. */
-  contentChecked: boolean;
-  /** A decision is in flight. */
-  busy: boolean;
-  /** What the page's exact blocks hold; null while a long diff is still being read. */
-  findings: TextFindings | null;
-  /**
-   * The service said the request changed after the page drew it: the scope on screen is out
-   * of date until the fresh document is in, and cannot be approved.
-   */
-  stale: boolean;
-}
 
 /** What the controller needs from the service, the device and the page around it. */
 export interface ReviewPorts {

@@ -35,7 +35,7 @@ export function loadedTaskOf(document: unknown): JsonMap | null {
  * The operation the page shows: the loaded task's `action` as it came (whatever its type),
  * else, while nothing is loaded or the document has none, the opener's descriptor.
  */
-export function shownAction(loadedTask: JsonMap | null, task: JsonMap): JsonValue | undefined {
+function shownAction(loadedTask: JsonMap | null, task: JsonMap): JsonValue | undefined {
   return presentMember(loadedTask, 'action') ?? mapMember(task, 'action') ?? undefined;
 }
 

@@ -1,6 +1,6 @@
 import { mapMember, stringMember, type JsonMap } from '../api';
 import { approvalGate, type ApprovalGate } from './approval_gate';
-import type { ReviewState } from './review_controller';
+import type { ReviewState } from './review_state';
 import { sentPermissionScope, shownDescriptor, shownScope } from './review_values';
 
 /** The one rule of the decision for the controller's state and the opener's record. */

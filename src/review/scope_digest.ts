@@ -19,6 +19,7 @@ export interface DrawnScope {
  * Null when there is no canonical form: a lone surrogate in any string (the canonical form
  * refuses it), a number that JSON cannot hold, or an engine that lacks what the writer needs.
  * An approval without a digest is never sent.
+ * @internal Tested on its own.
  */
 export function scopeDigest(scope: DrawnScope): string | null {
   const subject: { [key: string]: JsonValue } = {};

@@ -16,7 +16,7 @@ const READ_LATER = 16_000;
  * What every exact block of the page holds: the descriptor (every text in it), diff, process,
  * and the scripts its encoded commands decode to ("풀어 쓴 내용:").
  */
-export function scopeFindings(
+function scopeFindings(
   descriptor: JsonMap,
   diff: string | null,
   session: JsonMap | null,
@@ -43,7 +43,7 @@ export interface FindingsPlan {
  * requester's name, the target PC and what the PC says about the Windows rights (when its
  * card is shown). The title and the policy come from the descriptor, read with the blocks.
  */
-export function outsideFindings(
+function outsideFindings(
   descriptor: JsonMap,
   loadedTask: JsonMap | null,
   pc: string | null,

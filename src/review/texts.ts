@@ -4,9 +4,9 @@ export const PAGE_TITLE = '실행 전 작업 검토';
 export const CLOSE_LABEL = '검토 닫기';
 export const BODY_LABEL = '검토할 작업 내용';
 export const OVERLINE = 'REQUEST REVIEW · ONE TIME';
-export const HEADLINE = '실행 범위를 확인하세요.';
+const HEADLINE = '실행 범위를 확인하세요.';
 /** The headline on a narrow phone, broken where it reads best. */
-export const HEADLINE_COMPACT = '실행 범위를\n꼼꼼히 확인하세요.';
+const HEADLINE_COMPACT = '실행 범위를\n꼼꼼히 확인하세요.';
 export const ONE_TIME_NOTE = '승인은 표시된 정확한 작업과 대상에만 적용되며 한 번만 사용됩니다.';
 export const AGENT_LABEL = '요청 에이전트  ';
 export const PC_LABEL = '대상 PC  ';
@@ -19,8 +19,8 @@ export const SCOPE_SUBTITLE = '파일 · 실행 명령';
 export const PERMISSION_TITLE = '주의 · Windows 사용자 권한';
 export const REJECT_NOTE = '거절하면 해당 작업을 실행하지 않습니다.';
 export const REJECT_LABEL = '거절';
-export const APPROVE_LABEL = '이 작업 승인';
-export const LOADING_LABEL = '불러오는 중…';
+const APPROVE_LABEL = '이 작업 승인';
+const LOADING_LABEL = '불러오는 중…';
 
 export const LOAD_FAILED = '작업을 불러오지 못했습니다.';
 export const DEVICE_CHANGED = '작업 기기가 변경되었습니다. 다시 검토해 주세요.';

@@ -15,7 +15,7 @@ import { SessionGate } from './session_gate';
 import { SystemBars } from './system_bars';
 import { kavriThemes } from './theme';
 
-export const APP_TITLE = 'KAVRI Commander';
+const APP_TITLE = 'KAVRI Commander';
 
 export interface KavriAppProps {
   api: KavriApi;

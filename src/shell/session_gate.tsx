@@ -12,7 +12,7 @@ import { beginSessionCheck } from './session_check';
 import { CHECKING_SESSION_LABEL, SESSION_EXPIRED_NOTICE } from './texts';
 
 /** How often the dashboard asks for the state, in milliseconds. */
-export const POLL_INTERVAL_MS = 2500;
+const POLL_INTERVAL_MS = 2500;
 
 export interface SessionGateProps {
   api: KavriApi;

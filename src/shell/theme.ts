@@ -1,15 +1,5 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import {
-  KavriNavigationBar,
-  KavriPalettes,
-  KavriRadius,
-  cardTheme,
-  filledButtonTheme,
-  outlinedButtonTheme,
-  textFieldTheme,
-  type KavriPalette,
-  type KavriScheme,
-} from '../ui';
+import { KavriPalettes, KavriRadius, type KavriPalette, type KavriScheme } from '../ui';
 
 /**
  * The app's Material 3 theme in a palette. Primary (and seed) colour is the brand blue,
@@ -66,18 +56,3 @@ export const kavriThemes: { readonly [scheme in KavriScheme]: MD3Theme } = {
   light: { ...themeOf(MD3LightTheme, KavriPalettes.light), dark: false },
   dark: { ...themeOf(MD3DarkTheme, KavriPalettes.dark), dark: true },
 };
-
-/**
- * Fixed numbers of the shell's components, for views that draw them. Cards and buttons take
- * theirs from the ui unit that draws them, so the two never drift apart; their colours come
- * from the palette of the scheme.
- */
-export const KavriComponentTheme = {
-  appBar: { elevation: 0 },
-  card: cardTheme,
-  filledButton: filledButtonTheme,
-  outlinedButton: outlinedButtonTheme,
-  navigationBar: KavriNavigationBar,
-  textField: textFieldTheme,
-  divider: { space: 1 },
-} as const;

@@ -26,7 +26,7 @@ export interface DecisionStandIn {
   decisions(path: string): number;
 }
 
-export const DECISION_PATHS = ['/api/approve', '/api/cancel', '/api/device-revoke', '/api/revoke'];
+const DECISION_PATHS = ['/api/approve', '/api/cancel', '/api/device-revoke', '/api/revoke'];
 
 const ENDED = {
   status: 401,

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import type { JsonMap, JsonValue } from '../api';
 import { account, agent, device, task } from './fixtures';
 
-export { propertyOptions, propertyRuns, propertyTimeout } from './property_runs';
+export { propertyOptions, propertyTimeout } from './property_runs';
 
 /** `depth` levels of one-element lists (or one-member maps) around `leaf`, built without recursion. */
 export function nested(depth: number, container: 'list' | 'map' = 'list', leaf: JsonValue = 0) {
@@ -173,15 +173,15 @@ export const hostileTask: fc.Arbitrary<JsonMap> = fc
     mangled(task({ id, state, action, result: { output: '완료', exitCode: 0 } })),
   );
 
-export const hostileAgent: fc.Arbitrary<JsonMap> = fc
+const hostileAgent: fc.Arbitrary<JsonMap> = fc
   .tuple(fc.constantFrom('t-1', 't-2', 'none'), fc.constantFrom('working', 'approval', 'error'))
   .chain(([taskId, status]) => mangled(agent({ taskId, status })));
 
-export const hostileDevice: fc.Arbitrary<JsonMap> = fc
+const hostileDevice: fc.Arbitrary<JsonMap> = fc
   .tuple(fc.constantFrom('pc-1', 'pc-2', 'pc-3'), fc.boolean())
   .chain(([id, online]) => mangled(device({ id, online })));
 
-export const hostileAccount: fc.Arbitrary<JsonMap> = mangled(account());
+const hostileAccount: fc.Arbitrary<JsonMap> = mangled(account());
 
 /** A list member: a short list of records mixed with stray values, or any value at all. */
 function listMember(record: fc.Arbitrary<JsonMap>): fc.Arbitrary<JsonValue> {

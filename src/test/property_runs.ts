@@ -6,7 +6,7 @@
 // seed of their own (`KAVRI_PROPERTY_SHARD`); `KAVRI_PROPERTY_SEED` picks another seed.
 
 /** Runs of one property: the given default, or every property's count from the environment. */
-export function propertyRuns(regular: number): number {
+function propertyRuns(regular: number): number {
   const wanted = Number(process.env.KAVRI_PROPERTY_RUNS);
   return Number.isInteger(wanted) && wanted > 0 ? wanted : regular;
 }

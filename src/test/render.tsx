@@ -8,13 +8,13 @@ import { kavriThemes } from '../shell/theme';
 import { KavriSchemeProvider, useKavriScheme } from '../ui';
 
 /** A phone of 390 × 844 logical pixels without notches, as every screen test sees it. */
-export const testWindowMetrics = {
+const testWindowMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
 /** The providers the app puts around every screen: safe area, theme and the overlay host. */
-export function TestProviders({ children }: { children: ReactElement }) {
+function TestProviders({ children }: { children: ReactElement }) {
   return (
     <KavriSchemeProvider>
       <ThemedProviders>{children}</ThemedProviders>

@@ -8,7 +8,7 @@ const DEVELOPMENT = 'development';
  * as itself dropped, compatibility forms folded and letters in lower case. "Development",
  * " development" and "develop\u200Bment" all read "development".
  */
-export function foldedPolicy(policy: string): string {
+function foldedPolicy(policy: string): string {
   let kept = '';
   for (const char of policy) {
     if (!isHiddenCode(char.codePointAt(0) ?? 0)) kept += char;

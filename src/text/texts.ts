@@ -54,15 +54,7 @@ import { integerText, itemText, s } from './value_text';
 
 export { s } from './value_text';
 export { dateText, timeText, dateTimeText, numberText } from './formatting';
-export {
-  agentNames,
-  settingLabels,
-  fileOperationLabels,
-  documentOperationLabels,
-  gitOperationLabels,
-  fileTitleLabels,
-} from './labels';
-export type { LabelTable } from './labels';
+export { agentNames } from './labels';
 
 /** Members of the descriptor itself; anything that is not a map reads as empty. */
 function reader(descriptor: JsonMap): (key: string) => JsonValue | undefined {

@@ -28,7 +28,7 @@ export interface KavriButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Numbers of the two button styles; the app theme publishes them as they are. */
+/** Numbers of the two button styles. */
 export interface ButtonTheme {
   minHeight: number;
   fontWeight: typeof KavriWeight.bold;
@@ -41,7 +41,7 @@ export const filledButtonTheme: ButtonTheme = {
   radius: KavriRadius.filledButton,
 };
 
-export const outlinedButtonTheme: ButtonTheme = {
+const outlinedButtonTheme: ButtonTheme = {
   minHeight: 42,
   fontWeight: KavriWeight.bold,
   radius: KavriRadius.outlinedButton,

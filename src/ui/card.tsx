@@ -3,15 +3,15 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { themedStyles } from './color_scheme';
 import { KavriRadius, KavriSpace, type KavriPalette, type KavriSpaceStep } from './design_tokens';
 
-/** Numbers of the app's card; the app theme publishes them as they are. */
-export const cardTheme = {
+/** Numbers of the app's card. */
+const cardTheme = {
   borderWidth: 1,
   radius: KavriRadius.card,
   elevation: 0,
 } as const;
 
 /** The app's card in a palette: a surface, flat, a 1-pixel border inside the edge, radius 18. */
-export function cardStyle(colors: KavriPalette): ViewStyle {
+function cardStyle(colors: KavriPalette): ViewStyle {
   return {
     backgroundColor: colors.surface,
     borderColor: colors.cardBorder,
@@ -23,7 +23,7 @@ export function cardStyle(colors: KavriPalette): ViewStyle {
 }
 
 /** Fills of a card in a palette: the surface, or a soft wash for a card that asks for attention. */
-export function cardTones(colors: KavriPalette) {
+function cardTones(colors: KavriPalette) {
   return {
     plain: colors.surface,
     /** The emergency-stop card, the onboarding's next step, the review's rights warning. */
@@ -33,7 +33,7 @@ export function cardTones(colors: KavriPalette) {
   } as const;
 }
 
-export type KavriCardTone = keyof ReturnType<typeof cardTones>;
+type KavriCardTone = keyof ReturnType<typeof cardTones>;
 
 export interface KavriCardProps {
   children: ReactNode;

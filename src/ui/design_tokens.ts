@@ -105,10 +105,9 @@ export const KavriPalettes: { readonly [scheme in KavriScheme]: KavriPalette } =
 /**
  * The light palette's values, for tests that compare a drawn colour with the light scheme's
  * and for assets that have only one look (the launcher icon, the splash).
+ * @internal The tests compare drawn colours with it.
  */
 export const KavriColors = lightPalette;
-
-export type KavriColor = string;
 
 const READABLE_WIDTH = 640;
 

@@ -13,7 +13,7 @@ import { monoFont } from './mono_font';
 import { pageFont } from './page_font';
 
 /** What a text's own style may still say: layout, alignment, spacing, never its type or colour. */
-export type KavriTextLayout = Omit<
+type KavriTextLayout = Omit<
   TextStyle,
   'color' | 'fontFamily' | 'fontSize' | 'fontWeight' | 'lineHeight'
 >;

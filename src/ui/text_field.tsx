@@ -13,8 +13,8 @@ import { KavriRadius, KavriSpace, KavriType } from './design_tokens';
 import { KavriText } from './kavri_text';
 import { errorLabel } from './texts';
 
-/** Numbers of the app's text field; the app theme publishes them as they are. */
-export const textFieldTheme = {
+/** Numbers of the app's text field. */
+const textFieldTheme = {
   borderWidth: 1,
   radius: KavriRadius.field,
   minHeight: 50,

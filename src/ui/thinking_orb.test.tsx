@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, AppState, StyleSheet } from 'react-native';
 import { KavriColors } from './design_tokens';
 import { OrbClock } from './orb_clock';
-import { orbOffset, orbTrack } from './orb_geometry';
-import { ThinkingOrb, orbDots } from './thinking_orb';
+import { orbDots, orbOffset, orbTrack } from './orb_geometry';
+import { ThinkingOrb } from './thinking_orb';
 
 type Listener = (value: unknown) => void;
 

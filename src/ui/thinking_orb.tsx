@@ -6,8 +6,6 @@ import { OrbClock } from './orb_clock';
 import { OrbDots } from './orb_dots';
 import { OrbCore, OrbHalo } from './orb_layers';
 
-export { orbDots } from './orb_geometry';
-
 /** The lifecycle state counts as foreground while it is still unknown. */
 function isForeground(state: AppStateStatus | null | undefined | unknown): boolean {
   if (typeof state !== 'string' || state === 'unknown') return true;

@@ -30,7 +30,10 @@ export interface SignatureHeaderProps {
   onRefresh: () => void;
 }
 
-/** The picker's second line: the first rule that applies. */
+/**
+ * The picker's second line: the first rule that applies.
+ * @internal Tested on its own: the line the header draws.
+ */
 export function headerStatus({
   device,
   hasError,

@@ -3,7 +3,10 @@ import { KavriText } from '../../ui';
 import { installedVersion } from './app_version_source';
 import { versionText } from '../texts';
 
-/** "버전 1.0.0 (1)": the version with the build in brackets; null when the version is unknown. */
+/**
+ * "버전 1.0.0 (1)": the version with the build in brackets; null when the version is unknown.
+ * @internal Tested on its own: the line the row draws.
+ */
 export function appVersionText(version: string | null, build: string | null): string | null {
   if (version === null || version.trim() === '') return null;
   return versionText(version, build !== null && build.trim() !== '' ? build : null);

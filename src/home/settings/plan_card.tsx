@@ -22,6 +22,7 @@ const PLAN_LABELS: Record<string, string> = {
   pro: PLAN_PRO,
 };
 
+/** @internal Tested on its own: the line the card draws. */
 export function planLine(account: JsonMap): string {
   const plan = presentMember(account, 'plan');
   const name = plan !== null ? s(plan) : 'free';
@@ -30,6 +31,7 @@ export function planLine(account: JsonMap): string {
   return expires !== null ? planUntilText(label, dateText(expires)) : label;
 }
 
+/** @internal Tested on its own: the line the card draws. */
 export function usageLine(account: JsonMap): string {
   const month = presentMember(account, 'month');
   const calls = monthCallsText(

@@ -3,8 +3,13 @@ import type { JsonMap } from '../../api';
 import { agent } from '../../test/fixtures';
 import { KavriColors } from '../../ui';
 import { AgentCard } from './agent_card';
-import { agentDetailLines, detailLineText } from './agent_details';
+import { agentDetailLines } from './agent_details';
 import { ViewStateProvider } from '../view_state';
+
+/** A detail line as plain text: its label, then its parts joined by " · ". */
+function detailLineText(line: ReturnType<typeof agentDetailLines>[number]): string {
+  return (line.label ?? '') + line.parts.map((part) => part.text).join(' · ');
+}
 
 async function draw(agents: JsonMap[], flags: { pcOffline?: boolean; hasError?: boolean } = {}) {
   return await render(

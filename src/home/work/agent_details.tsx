@@ -16,7 +16,7 @@ import {
 } from '../texts';
 
 /** One detail line: the app's own label, then values from the tool or the app's own words. */
-export interface DetailLine {
+interface DetailLine {
   label?: string;
   parts: LinePart[];
 }
@@ -24,7 +24,10 @@ export interface DetailLine {
 const outside = (text: string): LinePart => ({ text, outside: true });
 const own = (text: string): LinePart => ({ text, outside: false });
 
-/** The detail lines of one agent session; the first three always stand, even empty. */
+/**
+ * The detail lines of one agent session; the first three always stand, even empty.
+ * @internal Tested on its own: the lines the panel draws.
+ */
 export function agentDetailLines(agent: JsonMap): DetailLine[] {
   const lines: DetailLine[] = [
     { parts: [outside(s(agent.label)), outside(s(agent.text))] },
@@ -42,11 +45,6 @@ export function agentDetailLines(agent: JsonMap): DetailLine[] {
   const error = filledText(stringMember(agent, 'error'));
   if (error !== null) lines.push({ label: CAUSE_LABEL, parts: [outside(error)] });
   return lines;
-}
-
-/** A detail line as plain text: its label, then its parts joined by " · ". */
-export function detailLineText(line: DetailLine): string {
-  return (line.label ?? '') + line.parts.map((part) => part.text).join(' · ');
 }
 
 export function AgentDetails({ agent }: { agent: JsonMap }): ReactNode {

@@ -13,7 +13,7 @@ import {
 } from '../../ui';
 
 /** Lines of a run log drawn before "더 보기" shows the rest. */
-export const RUN_LOG_LINES = 12;
+const RUN_LOG_LINES = 12;
 
 /** The panel a monospace block stands on. */
 export function MonoPanel({ children }: { children: ReactNode }): ReactNode {

@@ -10,7 +10,7 @@ import { OTHER_PCS_WAITING, UNNAMED_PC, morePcsText, otherPcRowLabel, waitingTex
 import type { WaitingPc } from '../controller/use_home_controller';
 
 /** Rows the card shows; the PCs beyond them are counted in one line. */
-export const OTHER_PC_ROWS = 3;
+const OTHER_PC_ROWS = 3;
 
 export interface OtherPcsCardProps {
   pcs: WaitingPc[];

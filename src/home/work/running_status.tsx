@@ -8,14 +8,14 @@ import type { KavriColorName } from '../../ui';
 import { RUN_NOT_STARTED, RUN_STARTED, RUN_WAITS_OFFLINE } from '../texts';
 
 /** How long an approved task may wait for its PC before the card says it has not started. */
-export const START_WAIT_MS = 30_000;
+const START_WAIT_MS = 30_000;
 
-export interface RunningStatusLine {
+interface RunningStatusLine {
   text: string;
   tone: KavriColorName;
 }
 
-export interface RunningStatusInput {
+interface RunningStatusInput {
   task: JsonMap;
   pcOffline: boolean;
   /** The task has been seen approved for `START_WAIT_MS` or longer. */
@@ -27,7 +27,7 @@ export interface RunningStatusInput {
  * it waits, that the PC is offline, or, once it has waited long enough, that it has not started.
  * Nothing for the first moments of a wait, and nothing for a task that is not running.
  */
-export function runningStatus({
+function runningStatus({
   task,
   pcOffline,
   waitedLong,

@@ -1,7 +1,7 @@
 import type { DrawnLine } from '../../marking';
 
 /** Up to this many empty lines in a row are drawn as they are; a longer run as one line. */
-export const BLANK_LINES_SHOWN = 3;
+const BLANK_LINES_SHOWN = 3;
 
 /**
  * Which lines of a block are folded into a line of their own ("빈 줄 N개"): at the first line
@@ -11,7 +11,7 @@ export const BLANK_LINES_SHOWN = 3;
 export type BlankFolds = Int32Array;
 
 /** A line that draws as nothing: no character, or only spaces. */
-export function isBlankLine(line: string): boolean {
+function isBlankLine(line: string): boolean {
   for (let index = 0; index < line.length; index += 1) {
     if (line.charCodeAt(index) !== 0x20) return false;
   }
@@ -53,11 +53,6 @@ export function lineStartsOf(text: string): number[] {
     starts.push(index + 1);
   }
   return starts;
-}
-
-/** True when any line of the block is folded. */
-export function foldsAny(folds: BlankFolds): boolean {
-  return folds.some((fold) => fold > 0);
 }
 
 /** A drawn line that shows nothing: no piece but spaces. */

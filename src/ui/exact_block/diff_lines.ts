@@ -9,7 +9,7 @@ export interface DiffLine {
 }
 
 /** The kind of one line of a diff, by how it starts. */
-export function diffLine(line: string): DiffLine {
+function diffLine(line: string): DiffLine {
   if (line.startsWith('@@')) return { tone: 'hunk', sign: '' };
   if (line.startsWith('+++') || line.startsWith('---')) return { tone: 'meta', sign: '' };
   if (line.startsWith('diff ') || line.startsWith('index ')) return { tone: 'meta', sign: '' };

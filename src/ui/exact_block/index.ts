@@ -1,2 +1,1 @@
 export { ExactBlock } from './exact_block';
-export type { ExactBlockProps } from './exact_block';
