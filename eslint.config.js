@@ -107,6 +107,22 @@ module.exports = defineConfig([
     rules: { 'kavri/outside-text': 'error' },
   },
   {
+    // No file of code over 400 lines, every line counted (blank lines and comments too: they are
+    // read like the rest); a longer file is split by what its parts do. Tests (unit, browser and
+    // bench files) are not code files here, and the generated tables are exempt.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.e2e.ts',
+      '**/*.bench.ts',
+      '**/*.bench.tsx',
+      '**/unicode_table.ts',
+      '**/confusables_table.ts',
+    ],
+    rules: { 'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }] },
+  },
+  {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },

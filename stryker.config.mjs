@@ -21,6 +21,8 @@ const config = {
     'src/api/utf8.ts',
     'src/overlays/overlay_stack.ts',
     'src/marking/hidden_characters.ts',
+    'src/marking/hidden_findings.ts',
+    'src/marking/drawn_pieces.ts',
     'src/ui/marked_text.tsx',
     'src/review/review_controller.ts',
     'src/review/approval_gate.ts',

@@ -1,7 +1,7 @@
 import { isJsonMap } from '../src/json';
 import { plainMarkedLine } from '../src/marking';
 import { taskTitle } from '../src/text';
-import type { WaitingNotice } from './world';
+import type { WaitingNotice } from './world_types';
 
 /** What a tapped approval push carries: enough to open the request's review, nothing of it. */
 interface ApprovalPushData {

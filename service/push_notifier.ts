@@ -2,7 +2,7 @@ import type { Clock } from './clock';
 import { approvalMessage, type PushMessage } from './push_message';
 import type { PushSender } from './push_sender';
 import type { PushTokenStore } from './push_tokens';
-import type { WaitingNotice } from './world';
+import type { WaitingNotice } from './world_types';
 
 /**
  * Turns each request that starts waiting into one push per phone of the account. The request

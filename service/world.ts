@@ -1,86 +1,42 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { sameSecret } from './auth';
-import type { Clock } from './clock';
+import { EventQueue } from './event_queue';
 import { HttpError, type JsonObject } from './http_util';
 import { requestTemplates } from './arrivals';
+import { arrivedTask, askedTask } from './new_tasks';
 import type { OperationRequest } from './operation_request';
+import { newPairingCode, type PairingCode } from './pairing_code';
 import { scopeDigestOf } from './scope_digest';
 import { seedScenario } from './seed';
-import { ACTIVE, WAITING, type AgentEntry, type DeviceEntry, type TaskEntry } from './world_types';
+import { needsAcknowledgement, plannedEnd } from './task_rules';
+import { worldMessages } from './world_messages';
+import { WorldEntries } from './world_entries';
+import { agentRecord, monthText, taskOrder, taskRecord } from './world_records';
+import {
+  ACTIVE,
+  WAITING,
+  type AgentEntry,
+  type DeviceEntry,
+  type TaskEntry,
+  type WorldOptions,
+} from './world_types';
 
-const APPROVAL_WINDOW_MS = 10 * 60 * 1000;
-const PAIRING_CODE_LIFETIME_MS = 5 * 60 * 1000;
 const START_DELAY_MS = 1500;
 const PHASE_PERIOD_MS = 7000;
 const WAITING_CAP = 8;
 /** Requests the PC simulator may leave waiting on one PC. */
 const ASKED_WAITING_CAP = 50;
-const HISTORY_CAP = 60;
-// No 0/O, 1/I/L: codes are read off one screen and typed on another.
-const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
-
-const worldMessages = {
-  taskNotFound: '작업을 찾을 수 없습니다.',
-  deviceNotFound: 'PC를 찾을 수 없습니다.',
-  notWaiting: '이미 처리되었거나 만료된 요청입니다.',
-  notRunning: '이미 끝난 작업입니다.',
-  wrongDevice: '선택한 PC의 작업이 아닙니다. 다시 검토해 주세요.',
-  offline: 'PC가 연결되어 있지 않아 실행할 수 없습니다.',
-  scopeChanged: '검토한 뒤 요청 내용이 바뀌었습니다.',
-  scopeRequired: '현재 Windows 사용자 권한으로 실행되는 작업입니다. 권한 범위를 확인해 주세요.',
-  badCode: '연결 코드가 올바르지 않거나 만료되었습니다.',
-  noOnlineDevice:
-    '온라인 PC가 없습니다. PC를 지정하거나 npm run pc -- online <PC>로 먼저 켜 주세요.',
-  tooManyWaiting:
-    '이 PC에 승인을 기다리는 요청이 너무 많습니다. 몇 개를 처리한 뒤 다시 시도해 주세요.',
-} as const;
-
-interface ScheduledEvent {
-  at: number;
-  seq: number;
-  run: (at: number) => void;
-}
-
-/** The account's one live pairing code: a newer one replaces it, and using it ends it. */
-interface PairingCode {
-  code: string;
-  expiresAt: number;
-}
-
-/** A request that has just become visible as waiting for a decision: what a push may say of it. */
-export interface WaitingNotice {
-  taskId: string;
-  deviceId: string;
-  deviceName?: string;
-  action: JsonObject;
-  expiresAt: number;
-}
-
-export interface WorldOptions {
-  clock: Clock;
-  /**
-   * Told, synchronously and once per request, when a request starts waiting on an online PC
-   * (or when its PC comes online while it still waits). The listener must not block.
-   */
-  onWaiting?: (notice: WaitingNotice) => void;
-  /** New approval requests arrive now and then; tests turn this off. */
-  arrivals: boolean;
-  account: { email: string; plan: string; monthlyLimit: number; calls: number };
-}
 
 /** The simulated PCs of the demo account: their tasks, agent sessions and pairing codes. */
-export class World {
-  private devices: DeviceEntry[] = [];
-  private tasks: TaskEntry[] = [];
-  private agents: AgentEntry[] = [];
-  private events: ScheduledEvent[] = [];
+export class World extends WorldEntries {
+  private readonly events = new EventQueue();
   private pairingCode: PairingCode | null = null;
-  private seq = 0;
   private calls = 0;
   private templateIndex = 0;
   private planExpiresAt = 0;
 
-  constructor(private readonly options: WorldOptions) {
+  constructor(options: WorldOptions) {
+    super(options);
     this.loadSeed();
   }
 
@@ -103,7 +59,7 @@ export class World {
     this.devices = seed.devices;
     this.tasks = seed.tasks;
     this.agents = seed.agents;
-    this.events = [];
+    this.events.clear();
     this.pairingCode = null;
     this.templateIndex = 0;
     this.calls = this.options.account.calls;
@@ -123,13 +79,7 @@ export class World {
   /** Plays every scheduled event up to the current time, in time order. */
   advance(): number {
     const now = this.options.clock.now();
-    for (;;) {
-      this.events.sort((a, b) => a.at - b.at || a.seq - b.seq);
-      const next = this.events[0];
-      if (!next || next.at > now) break;
-      this.events.shift();
-      next.run(next.at);
-    }
+    this.events.playUntil(now);
     return now;
   }
 
@@ -275,14 +225,9 @@ export class World {
    */
   issuePairingCode(): { code: string; expiresAt: number } {
     const now = this.advance();
-    const previous = this.pairingCode?.code;
-    let code: string;
-    do {
-      code = `KV-${randomCode(4)}-${randomCode(4)}`;
-    } while (code === previous);
-    const expiresAt = now + PAIRING_CODE_LIFETIME_MS;
-    this.pairingCode = { code, expiresAt };
-    return { code, expiresAt };
+    const issued = newPairingCode(now, this.pairingCode?.code);
+    this.pairingCode = issued;
+    return { code: issued.code, expiresAt: issued.expiresAt };
   }
 
   /** A simulated PC enters a pairing code; the account's live code adds that PC once. */
@@ -330,18 +275,7 @@ export class World {
     if (!device) throw new HttpError(409, worldMessages.noOnlineDevice);
     const waiting = this.tasks.filter((t) => t.deviceId === device.id && WAITING.includes(t.state));
     if (waiting.length >= ASKED_WAITING_CAP) throw new HttpError(409, worldMessages.tooManyWaiting);
-    const task: TaskEntry = {
-      id: `task-${randomBytes(6).toString('hex')}`,
-      deviceId: device.id,
-      state: 'REQUESTED',
-      label: request.title ?? '시뮬레이터 요청',
-      action: structuredClone(request.action),
-      preview: structuredClone(request.preview ?? {}),
-      clientName: request.clientName ?? 'PC 시뮬레이터',
-      createdAt: now,
-      expiresAt: now + APPROVAL_WINDOW_MS,
-      plan: { outcome: 'done', runMs: 3000, stdout: '요청한 작업을 마쳤습니다.\n', exitCode: 0 },
-    };
+    const task = askedTask(request, device.id, now);
     // First in the list, also ahead of a task of the same instant (the listing sort is stable).
     this.tasks.unshift(task);
     this.calls += 1;
@@ -368,98 +302,8 @@ export class World {
     };
   }
 
-  /** How many of a PC's requests wait for a decision now; none while the PC is offline. */
-  private waitingCount(device: DeviceEntry, now: number): number {
-    if (!device.online) return 0;
-    let count = 0;
-    for (const task of this.tasks) {
-      if (task.deviceId === device.id && WAITING.includes(task.state) && task.expiresAt > now)
-        count += 1;
-    }
-    return count;
-  }
-
-  private deviceRecord(device: DeviceEntry, now: number): JsonObject {
-    return { ...deviceRecord(device), waiting: this.waitingCount(device, now) };
-  }
-
-  /** Tells the listener once about a request that waits, unexpired, on an online PC. */
-  private announce(task: TaskEntry, now: number): void {
-    const listener = this.options.onWaiting;
-    if (!listener || task.announced) return;
-    const device = this.devices.find((d) => d.id === task.deviceId);
-    if (!device?.online || !WAITING.includes(task.state) || task.expiresAt <= now) return;
-    task.announced = true;
-    listener({
-      taskId: task.id,
-      deviceId: device.id,
-      ...(device.name !== undefined ? { deviceName: device.name } : {}),
-      action: structuredClone(task.action),
-      expiresAt: task.expiresAt,
-    });
-  }
-
-  private deviceByRef(ref: string): DeviceEntry {
-    const device =
-      this.devices.find((d) => d.id === ref) ?? this.devices.find((d) => d.name === ref);
-    if (!device) throw new HttpError(404, worldMessages.deviceNotFound);
-    return device;
-  }
-
-  private findTask(id: string): TaskEntry {
-    const task = this.tasks.find((t) => t.id === id);
-    if (!task) throw new HttpError(404, worldMessages.taskNotFound);
-    return task;
-  }
-
-  /** The task, when it still waits for a decision about that PC. */
-  private decidable(id: string, deviceId: string | undefined): TaskEntry {
-    const task = this.findTask(id);
-    if (deviceId !== undefined && deviceId !== task.deviceId)
-      throw new HttpError(409, worldMessages.wrongDevice);
-    if (!WAITING.includes(task.state) || task.expiresAt <= this.options.clock.now()) {
-      throw new HttpError(409, worldMessages.notWaiting);
-    }
-    return task;
-  }
-
-  private agentOf(task: TaskEntry): AgentEntry | undefined {
-    return task.agentId ? this.agents.find((a) => a.id === task.agentId) : undefined;
-  }
-
-  private updateAgent(task: TaskEntry, now: number, status: string, text: string): void {
-    const agent = this.agentOf(task);
-    if (!agent) return;
-    Object.assign(agent, { status, text, updatedAt: now, aiPhase: undefined, cycling: false });
-    if (status !== 'working') agent.live = false;
-  }
-
-  private finish(
-    task: TaskEntry,
-    at: number,
-    state: TaskEntry['state'],
-    error?: string,
-    result?: JsonObject,
-  ): void {
-    task.state = state;
-    task.finishedAt = at;
-    if (error !== undefined) task.error = error;
-    if (result !== undefined) task.result = result;
-    this.trimHistory(task.deviceId);
-  }
-
-  private trimHistory(deviceId: string): void {
-    const done = this.tasks
-      .filter(
-        (t) => t.deviceId === deviceId && !WAITING.includes(t.state) && !ACTIVE.includes(t.state),
-      )
-      .sort(taskOrder);
-    const drop = new Set(done.slice(HISTORY_CAP));
-    if (drop.size) this.tasks = this.tasks.filter((t) => !drop.has(t));
-  }
-
   private schedule(at: number, run: (at: number) => void): void {
-    this.events.push({ at, seq: this.seq++, run });
+    this.events.schedule(at, run);
   }
 
   private scheduleExpiry(task: TaskEntry): void {
@@ -474,23 +318,9 @@ export class World {
     this.schedule(at, (when) => {
       const plan = task.plan;
       if (!plan || !ACTIVE.includes(task.state)) return;
-      const result: JsonObject = {};
-      if (plan.stdout !== undefined) result.stdout = plan.stdout;
-      if (plan.stderr !== undefined) result.stderr = plan.stderr;
-      if (plan.outcome === 'timeout') {
-        result.timedOut = true;
-        result.stderr = `${plan.stderr ?? ''}시간 제한을 넘겨 프로세스를 멈췄습니다.\n`;
-      } else if (plan.exitCode !== undefined) {
-        result.exitCode = plan.exitCode;
-      }
-      const failed = plan.outcome !== 'done';
-      this.finish(
-        task,
-        when,
-        failed ? 'FAILED' : 'DONE',
-        failed ? (plan.outcome === 'timeout' ? 'TIMEOUT' : 'EXIT_CODE') : undefined,
-        result,
-      );
+      const end = plannedEnd(plan);
+      this.finish(task, when, end.state, end.error, end.result);
+      const failed = end.state === 'FAILED';
       if (task.agentId)
         this.updateAgent(
           task,
@@ -522,18 +352,7 @@ export class World {
         : [];
       if (device && waiting.length < WAITING_CAP) {
         const template = requestTemplates[this.templateIndex++ % requestTemplates.length];
-        const task: TaskEntry = {
-          id: `task-${randomBytes(6).toString('hex')}`,
-          deviceId: device.id,
-          state: 'REQUESTED',
-          label: template.label,
-          action: structuredClone(template.action),
-          preview: structuredClone(template.preview),
-          clientName: template.clientName,
-          createdAt: at,
-          expiresAt: at + APPROVAL_WINDOW_MS,
-          plan: { ...template.plan },
-        };
+        const task = arrivedTask(template, device.id, at);
         this.tasks.push(task);
         this.calls += 1;
         this.scheduleExpiry(task);
@@ -542,62 +361,4 @@ export class World {
       this.scheduleArrival(at);
     });
   }
-}
-
-/** The operations whose approval must carry the user-scope acknowledgement. */
-function needsAcknowledgement(action: JsonObject): boolean {
-  if (action.kind === 'command' && action.policy === 'development') return true;
-  if (action.kind === 'session' && action.operation === 'input') return true;
-  return action.kind === 'agent';
-}
-
-function randomCode(length: number): string {
-  let text = '';
-  for (let i = 0; i < length; i += 1) text += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-  return text;
-}
-
-function monthText(now: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Seoul',
-    year: 'numeric',
-    month: '2-digit',
-  }).formatToParts(now);
-  const year = parts.find((p) => p.type === 'year')?.value ?? '';
-  const month = parts.find((p) => p.type === 'month')?.value ?? '';
-  return `${year}-${month}`;
-}
-
-function taskOrder(a: TaskEntry, b: TaskEntry): number {
-  return (b.finishedAt ?? b.createdAt) - (a.finishedAt ?? a.createdAt);
-}
-
-function deviceRecord(device: DeviceEntry): JsonObject {
-  return {
-    id: device.id,
-    ...(device.name !== undefined ? { name: device.name } : {}),
-    online: device.online,
-    roots: [...device.roots],
-  };
-}
-
-function taskRecord(task: TaskEntry): JsonObject {
-  const record: JsonObject = {
-    id: task.id,
-    state: task.state,
-    label: task.label,
-    action: structuredClone(task.action),
-    createdAt: task.createdAt,
-    expiresAt: task.expiresAt,
-  };
-  if (task.result) record.result = structuredClone(task.result);
-  if (task.error) record.error = task.error;
-  return record;
-}
-
-function agentRecord(agent: AgentEntry): JsonObject {
-  const { deviceId: _device, id: _id, cycling: _cycling, ...rest } = agent;
-  const record: JsonObject = {};
-  for (const [key, value] of Object.entries(rest)) if (value !== undefined) record[key] = value;
-  return record;
 }

@@ -1,3 +1,4 @@
+import type { Clock } from './clock';
 import type { JsonObject } from './http_util';
 
 export type TaskState =
@@ -71,3 +72,24 @@ export interface AgentEntry {
 
 export const WAITING: readonly TaskState[] = ['REQUESTED', 'REVIEWING'];
 export const ACTIVE: readonly TaskState[] = ['APPROVED', 'RUNNING'];
+
+/** A request that has just become visible as waiting for a decision: what a push may say of it. */
+export interface WaitingNotice {
+  taskId: string;
+  deviceId: string;
+  deviceName?: string;
+  action: JsonObject;
+  expiresAt: number;
+}
+
+export interface WorldOptions {
+  clock: Clock;
+  /**
+   * Told, synchronously and once per request, when a request starts waiting on an online PC
+   * (or when its PC comes online while it still waits). The listener must not block.
+   */
+  onWaiting?: (notice: WaitingNotice) => void;
+  /** New approval requests arrive now and then; tests turn this off. */
+  arrivals: boolean;
+  account: { email: string; plan: string; monthlyLimit: number; calls: number };
+}

@@ -13,10 +13,13 @@ import {
   readAnswer,
   requestHeaders,
 } from './request_frame';
+import { LoginLine } from './login_line';
 import { PushChoices } from './push_choices';
+import { PushRegistration, type PushTokenPlatform } from './push_registration';
 import { readableId, stringMember } from './records';
 import { unreadableSnapshot } from './snapshot';
 import { SecureSessionStore } from './secure_session_store';
+import { SessionEntries } from './session_entries';
 import {
   CONNECTION_MESSAGE,
   LOGIN_ANSWER_MESSAGE,
@@ -28,9 +31,6 @@ import { ServiceClock } from './service_clock';
 import { timedExchange } from './timed_exchange';
 import type { Answer } from './timed_exchange';
 
-/** The platform of a push token, as the service takes it. */
-export type PushTokenPlatform = 'ios' | 'android';
-
 export interface KavriApiOptions {
   fetch?: HttpFetch;
   store?: SecureSessionStore;
@@ -41,33 +41,11 @@ export interface KavriApiOptions {
   answerLimitBytes?: number;
 }
 
-const SESSION_KEY = 'session';
-const EMAIL_KEY = 'email';
-/** The device preference "check the device lock before a decision": "on", or no entry. */
-const DECISION_CHECK_KEY = 'decisionCheck';
-/**
- * The PC last selected in this session, so that the next start asks for its state first.
- * It belongs to the session: written only while signed in, forgotten whenever one ends.
- */
-const DEVICE_KEY = 'device';
 const LOGIN_PATH = '/api/login';
 const SESSION_PATH = '/api/session';
 const LOGOUT_PATH = '/api/logout';
 const REVOKE_PATH = '/api/revoke';
-const PUSH_TOKEN_PATH = '/api/push-token';
-const PUSH_TOKEN_REMOVE_PATH = '/api/push-token/remove';
-/**
- * How long a sign-out waits for the removal of this device's push token. The removal is worth
- * a short wait, never a sign-out held up behind a slow network.
- */
-const PUSH_REMOVAL_WAIT_MS = 5_000;
 const DEFAULT_TIMEOUTS = { getMs: 20_000, postMs: 30_000 };
-
-interface LoginInFlight {
-  email: string;
-  password: string;
-  outcome: Promise<void>;
-}
 
 /** The one client of the KAVRI Connect service: frames every request and keeps the session. */
 export class KavriApi {
@@ -82,10 +60,10 @@ export class KavriApi {
   readonly serviceClock: ServiceClock;
 
   private readonly fetch: HttpFetch;
-  private readonly store: SecureSessionStore;
+  private readonly entries: SessionEntries;
   private readonly timeouts: { getMs: number; postMs: number };
   private readonly answerLimitBytes: number;
-  private loginInFlight: LoginInFlight | null = null;
+  private readonly logins = new LoginLine();
   /**
    * The stored session was kept at start without the service's word on it: the check could not
    * be answered (no network, a failing service). Every request first asks for it again, and
@@ -96,56 +74,40 @@ export class KavriApi {
   private recheck: Promise<void> | null = null;
   /** A sign-out's answer cleared the cookie; the `clear` its caller runs next still ends it. */
   private clearedBySignOut = false;
-  /** Writes of the remembered PC, one after another, so the last one asked for is what stays. */
-  private deviceEntryWrites: Promise<void> = Promise.resolve();
-  /** The push token the service has for this device in this session; removed at sign-out. */
-  private registeredPushToken: string | null = null;
-  /** A registration on the wire: a sign-out lets it land first, so that its removal follows. */
-  private pushRegistration: Promise<unknown> | null = null;
+  private readonly push: PushRegistration;
 
   constructor(options: KavriApiOptions = {}) {
     this.fetch = options.fetch ?? platformFetch;
-    this.store = options.store ?? new SecureSessionStore();
+    const store = options.store ?? new SecureSessionStore();
+    this.entries = new SessionEntries(store);
     this.serviceBaseAddress = options.serviceBaseAddress ?? configuredServiceBaseAddress;
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     this.answerLimitBytes = options.answerLimitBytes ?? MAX_ANSWER_BYTES;
-    this.pushChoices = new PushChoices(this.store);
+    this.pushChoices = new PushChoices(store);
     this.serviceClock = new ServiceClock();
+    this.push = new PushRegistration(
+      (path, body) => this.request('POST', path, body),
+      () => this.signedIn,
+    );
   }
 
-  /** A session is held: checked (with its CSRF token), or kept at start until it can be. */
   /** How long a decision (any POST) may take before it counts as lost, in milliseconds. */
   get decisionTimeoutMs(): number {
     return this.timeouts.postMs;
   }
 
+  /** A session is held: checked (with its CSRF token), or kept at start until it can be. */
   get signedIn(): boolean {
     return this.cookie !== null && (this.csrfToken !== '' || this.unchecked);
   }
 
   // ---- session ----
 
-  /**
-   * Signs in and stores the session. Only one login request is ever on the wire: a call with
-   * the same credentials as the one in flight shares its outcome; a call with other credentials
-   * waits until that one has settled and then runs on its own.
-   */
+  /** Signs in and stores the session; one login request at a time is on the wire. */
   async login(email: string, password: string): Promise<void> {
-    const trimmed = email.trim();
-    while (this.loginInFlight !== null) {
-      const current = this.loginInFlight;
-      if (current.email === trimmed && current.password === password) return current.outcome;
-      // That sign-in's failure is its own caller's to hear; this one only waits it out.
-      await current.outcome.catch(() => undefined);
-    }
-    const outcome = this.runLogin(trimmed, password);
-    const entry: LoginInFlight = { email: trimmed, password, outcome };
-    this.loginInFlight = entry;
-    try {
-      await outcome;
-    } finally {
-      if (this.loginInFlight === entry) this.loginInFlight = null;
-    }
+    return this.logins.run(email.trim(), password, (trimmed, secret) =>
+      this.runLogin(trimmed, secret),
+    );
   }
 
   private async runLogin(email: string, password: string): Promise<void> {
@@ -157,8 +119,8 @@ export class KavriApi {
     if (cookie === null || this.csrfToken === '') {
       throw new ApiError(500, LOGIN_ANSWER_MESSAGE);
     }
-    await this.store.write(SESSION_KEY, cookie);
-    await this.store.write(EMAIL_KEY, email);
+    await this.entries.writeSession(cookie);
+    await this.entries.writeEmail(email);
   }
 
   /**
@@ -169,10 +131,10 @@ export class KavriApi {
    * (unless one is selected already), so the first state poll can ask for it at once.
    */
   async restore(): Promise<boolean> {
-    this.cookie = await this.store.read(SESSION_KEY);
+    this.cookie = await this.entries.session();
     if (this.cookie === null) return false;
     // Read while the session check is on the wire; a storage failure only costs the shortcut.
-    const remembered = this.store.read(DEVICE_KEY).catch(() => null);
+    const remembered = this.entries.rememberedDevice().catch(() => null);
     try {
       await this.checkSession();
     } catch (error) {
@@ -222,7 +184,7 @@ export class KavriApi {
    * short wait, so that nothing about it can keep anyone signed in.
    */
   async logout(): Promise<void> {
-    await this.removePushTokenBeforeSignOut();
+    await this.push.removeBeforeSignOut();
     try {
       await this.request('POST', LOGOUT_PATH, {});
     } catch (error) {
@@ -232,19 +194,16 @@ export class KavriApi {
   }
 
   async lastEmail(): Promise<string | null> {
-    return this.store.read(EMAIL_KEY);
+    return this.entries.lastEmail();
   }
 
-  /**
-   * Whether every decision first asks the device's own lock. A preference of this device,
-   * not of a session: it stays through sign-outs and expiries, like the last email.
-   */
+  /** Whether every decision first asks the device's own lock (a preference of this device). */
   async decisionCheckEnabled(): Promise<boolean> {
-    return (await this.store.read(DECISION_CHECK_KEY)) === 'on';
+    return this.entries.decisionCheckEnabled();
   }
 
   async setDecisionCheckEnabled(enabled: boolean): Promise<void> {
-    await this.store.write(DECISION_CHECK_KEY, enabled ? 'on' : null);
+    return this.entries.setDecisionCheckEnabled(enabled);
   }
 
   /**
@@ -252,34 +211,22 @@ export class KavriApi {
    * deletes the entry). Does nothing once signed out; the write after it wins over any before.
    */
   rememberSelectedDevice(): Promise<void> {
-    return this.writeDeviceEntry(() => (this.signedIn ? this.selectedDeviceId : undefined));
-  }
-
-  /** Queues a write of the remembered PC; `value` is read when its turn comes (undefined: skip). */
-  private writeDeviceEntry(value: () => string | null | undefined): Promise<void> {
-    const write = this.deviceEntryWrites.then(async () => {
-      const next = value();
-      if (next !== undefined) await this.store.write(DEVICE_KEY, next);
-    });
-    // The queue goes on after a failed write; the caller hears the failure through `write`.
-    this.deviceEntryWrites = write.catch(() => undefined);
-    return write;
+    return this.entries.writeDevice(() => (this.signedIn ? this.selectedDeviceId : undefined));
   }
 
   /** Ends the session here; `wasHeld` says whether there was one to end (the gate hears of it). */
   private async clear(wasHeld = this.cookie !== null || this.clearedBySignOut): Promise<void> {
     this.clearedBySignOut = false;
     this.cookie = null;
-    // The service forgets a token with the session it came with.
-    this.registeredPushToken = null;
+    this.push.forget();
     this.csrfToken = '';
     this.unchecked = false;
     try {
       try {
-        await this.store.write(SESSION_KEY, null);
+        await this.entries.writeSession(null);
       } finally {
         // Queued after every write of the PC still pending, so none of them brings it back.
-        await this.writeDeviceEntry(() => null);
+        await this.entries.writeDevice(() => null);
       }
     } finally {
       // The session has ended here even when the storage could not forget it; the gate must
@@ -288,44 +235,16 @@ export class KavriApi {
     }
   }
 
-  private async removePushTokenBeforeSignOut(): Promise<void> {
-    if (this.registeredPushToken === null && this.pushRegistration === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const wait = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, PUSH_REMOVAL_WAIT_MS);
-    });
-    const removal = (async () => {
-      await this.pushRegistration?.catch(() => undefined);
-      await this.removePushToken();
-    })();
-    try {
-      await Promise.race([removal.catch(() => undefined), wait]);
-    } finally {
-      clearTimeout(timer);
-      this.registeredPushToken = null;
-    }
-  }
-
   // ---- endpoints ----
 
   /** Tells the service where to send this device's approval notifications. */
   async registerPushToken(token: string, platform: PushTokenPlatform): Promise<void> {
-    const sent = this.request('POST', PUSH_TOKEN_PATH, { token, platform });
-    this.pushRegistration = sent;
-    try {
-      await sent;
-      if (this.signedIn) this.registeredPushToken = token;
-    } finally {
-      if (this.pushRegistration === sent) this.pushRegistration = null;
-    }
+    return this.push.register(token, platform);
   }
 
   /** Asks the service to send this device no more notifications; nothing to do without a token. */
   async removePushToken(): Promise<void> {
-    const token = this.registeredPushToken;
-    if (token === null) return;
-    await this.request('POST', PUSH_TOKEN_REMOVE_PATH, { token });
-    if (this.registeredPushToken === token) this.registeredPushToken = null;
+    return this.push.remove();
   }
 
   // The poll's call: it hands the request's own promise on, without a step of its own. An

@@ -6,7 +6,7 @@ import { type Descend, readAssembled } from './risk_assembled';
 import { rememberAssignments } from './risk_assignments';
 import type { Command, Level } from './risk_command';
 import { readLater } from './risk_later';
-import type { Segment } from './risk_tokens';
+import type { Segment } from './risk_token_types';
 
 export function readAcross(
   parsed: readonly Segment[],

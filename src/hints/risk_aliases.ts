@@ -3,7 +3,7 @@
 // A command so named is read as the command it stands for; a pattern that cannot be pinned
 // to one known command is hard to read.
 import { type Command, evaluates, fetches, type Level } from './risk_command';
-import { type Segment, type Word } from './risk_tokens';
+import { type Segment, type Word } from './risk_token_types';
 import { commandName, parameter, positionals, psParam } from './risk_words';
 
 const ALIAS_MAKERS: ReadonlySet<string> = new Set(['set-alias', 'new-alias', 'sal', 'nal']);

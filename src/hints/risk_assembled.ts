@@ -4,11 +4,13 @@
 // request's table of variables gives the whole value, the command is read again as the shell
 // would run it, one level down; where a name is put together from pieces that cannot be known,
 // it is hard to read. Each command looks only at its own words and the expression it calls.
-import { type Command, emitWords, EVALUATORS, type Level } from './risk_command';
+import { type Command, emitWords, type Level } from './risk_command';
+import { EVALUATORS } from './risk_command_names';
 import { expand, valueContext } from './risk_expand';
 import { SpanSink, spliced, writtenRange } from './risk_mapped';
-import { psOperand, type Reading } from './risk_ps_values';
-import { type MappedText, offsetAt, type Segment } from './risk_tokens';
+import { psOperand } from './risk_ps_expression';
+import { type Reading } from './risk_ps_text';
+import { type MappedText, offsetAt, type Segment } from './risk_token_types';
 import { psParam } from './risk_words';
 import { isKnown } from './risk_variable_table';
 

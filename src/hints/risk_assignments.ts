@@ -5,8 +5,8 @@
 import type { Level } from './risk_command';
 import { expand, findWithin, valueContext } from './risk_expand';
 import { writtenRange } from './risk_mapped';
-import { psExpression, psOperand } from './risk_ps_values';
-import type { Segment, Word } from './risk_tokens';
+import { psExpression, psOperand } from './risk_ps_expression';
+import type { Segment, Word } from './risk_token_types';
 import { commandName, parameter, psParam } from './risk_words';
 import { lookupVariable, UNKNOWN, variableKey, variablesOf } from './risk_variable_table';
 import { isNameCode } from './risk_name_chars';

@@ -3,8 +3,8 @@
 // base64 -d in > out, base64 --decode -o out, openssl base64 -d -in x -out y. Each command
 // looks only at its own words.
 import type { Command } from './risk_command';
-import { BASE64_DECODE_FLAGS } from './risk_command';
-import type { Word } from './risk_tokens';
+import { BASE64_DECODE_FLAGS } from './risk_command_names';
+import type { Word } from './risk_token_types';
 import { parameter, positionals } from './risk_words';
 
 /** The word a redirection (> out, >> out) of the command writes to, or null. */

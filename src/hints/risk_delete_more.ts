@@ -4,10 +4,12 @@
 // volume rm, aws s3 rm --recursive, gsutil rm -r), shadow copies deleted through WMI or CIM
 // (Win32_ShadowCopy with .Delete() or Remove-CimInstance), and the command line a script
 // address runs (mshta vbscript:…Run "cmd /c del …"), read one level down.
-import { type Command, DELETERS, emitWords, gitCall, type Level } from './risk_command';
+import { type Command, emitWords, gitCall, type Level } from './risk_command';
+import { DELETERS } from './risk_command_names';
 import { type CodeReader } from './risk_script_code';
 import type { Statement } from './risk_statement';
-import { type MappedText, type Word, wordText } from './risk_tokens';
+import { wordText } from './risk_word_text';
+import { type MappedText, type Word } from './risk_token_types';
 import { commandName, longOption, parameter, shortCluster } from './risk_words';
 
 function gitDeletes(command: Command): boolean {

@@ -2,9 +2,10 @@
 // service, packages published through `python -m` or a Python packaging tool, files attached to
 // a new GitHub release, and a copy whose -Destination is another machine's share. Each rule
 // reads the words of one command.
-import { type Command, COPIERS, emitWords, type Level, valueAfter } from './risk_command';
+import { type Command, emitWords, type Level, valueAfter } from './risk_command';
+import { COPIERS } from './risk_command_names';
 import { isRemoteShare, placeForm, placesOf } from './risk_places';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { parameter, psParam } from './risk_words';
 
 /** Plain words of a command line: its subcommands and arguments, options left out. */

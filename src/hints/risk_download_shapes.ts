@@ -5,9 +5,11 @@
 // line of their own choosing: ssh's ProxyCommand and LocalCommand, git's ext:: transport. The
 // command lines they run are read one level down through the reader, so that a download in
 // them is seen as one.
-import { type Command, emitWords, INTERPRETERS, type Level, SHELLS } from './risk_command';
+import { type Command, emitWords, type Level } from './risk_command';
+import { INTERPRETERS, SHELLS } from './risk_command_names';
 import { type CodeReader } from './risk_script_code';
-import { type MappedText, type Word, wordText } from './risk_tokens';
+import { wordText } from './risk_word_text';
+import { type MappedText, type Word } from './risk_token_types';
 import { commandName, isUrl, longOption, parameter } from './risk_words';
 
 const DOWNLOAD_CALLS = [

@@ -4,19 +4,14 @@
 // administrators; data sent through DNS names or a pipe into ssh; machine-wide variables and
 // the per-user keys and files that change how programs and shells start. Each rule reads the
 // words of one command, or a bounded window after it (risk_text_after.ts).
+import { type Command, emitWords, has, type Level, valueAfter } from './risk_command';
 import {
-  type Command,
   COPIERS,
   CONTENT_WRITERS,
-  emitWords,
-  gitCall,
-  has,
-  type Level,
   NPM_CLIENTS,
   SERVICE_CONTROLS,
-  valueAfter,
   WEB_CMDLETS,
-} from './risk_command';
+} from './risk_command_names';
 import {
   isStartKey,
   isUserLaunchKey,
@@ -31,130 +26,19 @@ import { readSecrets } from './risk_secret_reads';
 import { readSecurityKeys } from './risk_security_keys';
 import { readMoreSecrets } from './risk_secret_writes';
 import { textAfter } from './risk_text_after';
-import { type Word } from './risk_tokens';
-import { variablesSet, type VariableSet } from './risk_variables';
+import { type Word } from './risk_token_types';
+import { variablesSet } from './risk_variables';
+import { pathForm, positionals, psParam, slash } from './risk_words';
+import { isValue, psValue } from './risk_param_values';
 import {
-  longOption,
-  parameter,
-  pathForm,
-  positionals,
-  psParam,
-  shortCluster,
-  slash,
-} from './risk_words';
-
-/** The value of a PowerShell parameter (-Name v, -Name:v), lower case and unquoted, or null. */
-export function psValue(args: readonly Word[], full: string, shortest: number): string | null {
-  const word = valueAfter(args, (w) => psParam(w, full, shortest));
-  if (word === null) return null;
-  const p = parameter(word);
-  const text = p !== null && psParam(word, full, shortest) ? (p.value ?? '') : word.low;
-  return text.replace(/^['"]+|['"]+$/g, '');
-}
-
-function isValue(value: string | null, ...values: string[]): boolean {
-  return value !== null && values.includes(value.replace(/^\$/, ''));
-}
-
-// --- TLS checks -----------------------------------------------------------------------------
-
-const OFF = ['false', '0', 'no', 'off'];
-
-/** Variables that turn certificate checks off, and the values that do it ('' for any value). */
-const TLS_VARIABLES: ReadonlyMap<string, readonly string[]> = new Map([
-  ['node_tls_reject_unauthorized', ['0']],
-  ['git_ssl_no_verify', ['']],
-  ['goinsecure', ['']],
-  ['pythonhttpsverify', ['0']],
-  ['npm_config_strict_ssl', ['false', '0']],
-  ['yarn_strict_ssl', ['false', '0']],
-  ['yarn_enable_strict_ssl', ['false', '0']],
-]);
-
-function turnsTlsOff(set: VariableSet): boolean {
-  const values = TLS_VARIABLES.get(set.name);
-  if (values === undefined) return false;
-  return values.includes('') ? set.value !== '' : values.includes(set.value);
-}
-
-/** git -c http.sslVerify=false, git config http.<url>.sslVerify no. */
-function gitTlsOff(command: Command): boolean {
-  const { args } = command;
-  for (let i = 0; i < args.length; i += 1) {
-    const low = args[i].low;
-    if (low === '-c' && /sslverify=(false|0|no|off)$/.test(args[i + 1]?.low ?? '')) return true;
-    if (low.startsWith('-c') && /sslverify=(false|0|no|off)$/.test(low)) return true;
-  }
-  const git = gitCall(command);
-  if (git?.sub !== 'config') return false;
-  const at = git.rest.findIndex((word) => word.low.endsWith('.sslverify'));
-  return at >= 0 && OFF.includes(git.rest[at + 1]?.low ?? '');
-}
-
-/** npm set strict-ssl false, npm config set strict-ssl=false, npm i --no-strict-ssl. */
-function npmTlsOff(args: readonly Word[]): boolean {
-  for (let i = 0; i < args.length; i += 1) {
-    const low = args[i].low;
-    if (low === '--no-strict-ssl' || /^(--)?strict-ssl=(false|0)$/.test(low)) return true;
-    if (/^(--)?(strict-ssl|enablestrictssl)$/.test(low) && OFF.includes(args[i + 1]?.low ?? '')) {
-      return true;
-    }
-    if (low === 'enablestrictssl=false') return true;
-  }
-  return false;
-}
-
-/** pip --trusted-host, pip config set global.trusted-host, uv --allow-insecure-host. */
-function pipTrusted(args: readonly Word[]): boolean {
-  return has(
-    args,
-    (word) =>
-      longOption(word, 'trusted-host') ||
-      longOption(word, 'allow-insecure-host') ||
-      word.low.endsWith('.trusted-host') ||
-      word.low.includes('.trusted-host='),
-  );
-}
-
-/** Whether the text right after a command pipes its output into a shell or an evaluator. */
-function pipedToRunner(command: Command): boolean {
-  const last = command.words[command.words.length - 1];
-  return /^\s*\|\s*(sudo\s+)?(\S*[\\/])?(ba|z|da|k)?sh\b|^\s*\|\s*(iex|invoke-expression|python3?|node|pwsh|powershell|perl|ruby)\b/.test(
-    textAfter(last, 64).toLowerCase(),
-  );
-}
-
-/** curl -k, wget --no-check-certificate, iwr -SkipCertificateCheck: only when it sends or runs. */
-function insecureFetch(command: Command): boolean {
-  const { name, args } = command;
-  let insecure = false;
-  let sends = false;
-  if (name === 'curl') {
-    insecure = has(
-      args,
-      (word) => longOption(word, 'insecure') || shortCluster(word, 'k', 'kfsSLvOiIgGqNZJRl#'),
-    );
-    sends = has(args, (word) => {
-      const raw = word.raw;
-      return (
-        /^-[dFT]/.test(raw) ||
-        raw.startsWith('--data') ||
-        longOption(word, 'form') ||
-        longOption(word, 'json') ||
-        longOption(word, 'upload-file')
-      );
-    });
-  } else if (name === 'wget') {
-    insecure = has(args, (word) => longOption(word, 'no-check-certificate'));
-    sends = has(args, (word) => word.low.startsWith('--post-') || word.low.startsWith('--body-'));
-  } else {
-    insecure = has(args, (word) => psParam(word, 'skipcertificatecheck', 2));
-    sends =
-      has(args, (word) => psParam(word, 'infile', 2) || psParam(word, 'body', 1)) ||
-      isValue(psValue(args, 'method', 1), 'post', 'put', 'patch');
-  }
-  return insecure && (sends || pipedToRunner(command));
-}
+  OFF,
+  gitTlsOff,
+  insecureFetch,
+  npmTlsOff,
+  pipTrusted,
+  turnsTlsOff,
+} from './risk_tls_checks';
+import { LOOKUPS, moreSending } from './risk_sending_families';
 
 // --- boot, logs, mitigations, firewall, antivirus, administrators ---------------------------------
 
@@ -331,54 +215,6 @@ function moreSecurity(command: Command): boolean {
       if (SERVICE_CONTROLS.has(name)) return logServiceStopped(command);
       return logsCleared(command);
   }
-}
-
-// --- sending ------------------------------------------------------------------------------------
-
-const LOOKUPS: ReadonlySet<string> = new Set([
-  'nslookup',
-  'resolve-dnsname',
-  'dig',
-  'host',
-  'ping',
-  'tracert',
-  'traceroute',
-  'pathping',
-  'test-connection',
-  'test-netconnection',
-  'tnc',
-]);
-
-/** A host name with a value put into it: $x.evil.example, %x%.evil.example, $(...).evil.example. */
-function computedHost(text: string): boolean {
-  const low = text.length > 256 ? text.slice(0, 256) : text;
-  let at = -1;
-  for (let i = 0; i < low.length; i += 1) {
-    const char = low[i];
-    if (char === '$' || char === '%' || char === '!' || char === '`') {
-      at = i;
-      break;
-    }
-  }
-  return at >= 0 && /\.[a-z0-9-]+\.[a-z]{2,}/.test(low.slice(at + 1));
-}
-
-/** A DNS lookup (or a ping, which makes one) whose name is made from data. */
-function lookupSends(command: Command): boolean {
-  const names = positionals(command.args);
-  for (let i = 0; i < names.length && i < 4; i += 1) if (computedHost(names[i].low)) return true;
-  if (names.length > 0 && !names.every((word) => /^\d+$/.test(word.low))) return false;
-  const after = textAfter(command.words[command.words.length - 1], 160).toLowerCase();
-  return /^\s*["'(`$]/.test(after) && computedHost(after);
-}
-
-function moreSending(command: Command): boolean {
-  const { name, args, segment } = command;
-  if (LOOKUPS.has(name)) return lookupSends(command);
-  if (name === 'ssh' || name === 'plink') {
-    return segment.joint === '|' || has(args, (word) => word.redirect && word.low === '<');
-  }
-  return false;
 }
 
 // --- system and staying ----------------------------------------------------------------------

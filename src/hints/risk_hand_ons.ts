@@ -5,7 +5,8 @@
 // reader, within the request's one budget and depth.
 import { type Command, type Level } from './risk_command';
 import { type CodeReader } from './risk_script_code';
-import { joinWords, type Segment, type Word, wordText } from './risk_tokens';
+import { joinWords, wordText } from './risk_word_text';
+import { type Segment, type Word } from './risk_token_types';
 import { commandIndex, commandName } from './risk_words';
 
 function readLine(words: readonly Word[], level: Level, reader: CodeReader): void {

@@ -16,12 +16,13 @@ import type { PlaceContext } from './risk_place_context';
 import { expandPlace, newPlaces, placeInside } from './risk_places';
 import type { HintSink, ScanOptions } from './risk_command';
 import { isStartFile } from './risk_families';
-import { promptLanguage } from './risk_launchers';
+import { promptLanguage } from './risk_echoed_code';
 import { newLevel, scanLevel, scanScript, workBudget } from './risk_scan';
-import type { ScriptLanguage } from './risk_script_code';
+import type { ScriptLanguage } from './risk_script_calls';
 import { isKeyFile } from './risk_secret_reads';
 import { readTaskPhrases } from './risk_task_phrases';
-import { segments, shellText } from './risk_tokens';
+import { segments } from './risk_tokens';
+import { shellText } from './risk_shell_text';
 import { commandIndex, commandName, isStartPlace, isSystemFolder } from './risk_words';
 
 export interface RiskHint {

@@ -3,13 +3,13 @@
 // C:\Windows, New-PSDrive) read once per statement, before its commands: the joined path is
 // compared as one place and its hint covers the whole Join-Path. One pass over the statement's
 // segments, with the bracket depth the tokenizer gives each of them.
-import { CONTENT_WRITERS, type Level, READERS, WRITERS } from './risk_command';
+import { type Level } from './risk_command';
+import { CONTENT_WRITERS, READERS, WRITERS } from './risk_command_names';
 import { isAbsoluteWindowsPath } from './risk_paths';
 import { COPY_ONLY, destinationIndex } from './risk_place_rules';
 import { expandPlace, placeInside, placesOf } from './risk_places';
-import type { Segment, Word } from './risk_tokens';
+import type { Segment, Word } from './risk_token_types';
 import {
-  anyOf,
   commandIndex,
   commandName,
   isMachineRegistry,
@@ -20,6 +20,7 @@ import {
   positionals,
   psParam,
 } from './risk_words';
+import { anyOf } from './risk_screen';
 
 const SEARCH = anyOf(['join-path', 'path]::combine', 'path]::join', 'subst', 'new-psdrive', 'ndr']);
 /** Joins inside joins are followed this deep; a longer joined path is no path. */

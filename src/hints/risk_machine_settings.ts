@@ -6,9 +6,9 @@
 // ImagePath, and process managers told to start with the PC. Each rule reads the words of one
 // command, once, and only for the commands it knows by name.
 import { type Command, emitWords, has, type Level, valueAfter } from './risk_command';
-import { psValue } from './risk_families';
+import { psValue } from './risk_param_values';
 import { KEY_WRITERS, registryKey, writesKeys } from './risk_registry_keys';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { parameter, positionals, psParam, slash } from './risk_words';
 
 /** PowerShell commands that change a machine-wide setting whatever their arguments. */

@@ -2,7 +2,7 @@
 // rules (a variable's value, a name put together) followed by a part of the original text, so
 // that a rule can read the command the shell would run and still point at what was written.
 import type { HintSink } from './risk_command';
-import { type MappedText, offsetAt, type Word } from './risk_tokens';
+import { type MappedText, offsetAt, type Word } from './risk_token_types';
 
 /** The first unit of a mapped text that stood at or after an original offset. */
 function indexAt(source: MappedText, offset: number): number {

@@ -4,7 +4,7 @@
 // static Join or Replace, a command looked up by a wildcard). Each test reads one word's written
 // text once; the words of a statement are read once by the statement's facts.
 import { writtenRange } from './risk_mapped';
-import type { Word } from './risk_tokens';
+import type { Word } from './risk_token_types';
 
 function isLetter(code: number): boolean {
   return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);

@@ -8,7 +8,7 @@ import { type Command, type Level, valueAfter } from './risk_command';
 import { isAbsoluteWindowsPath } from './risk_paths';
 import { expandPlace, placeForm, placeInside, placesOf, placeText } from './risk_places';
 import { textAfter } from './risk_text_after';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { parameter, psParam } from './risk_words';
 
 /** .NET's special folders by name, as the variables they stand for on a usual PC. */

@@ -6,7 +6,7 @@ import { onlyNames } from './risk_name_checks';
 import { isAbsoluteWindowsPath } from './risk_paths';
 import { placeForm, placeInside, placesOf, placeText } from './risk_places';
 import { isTextWord, namesSecretVariable } from './risk_text_words';
-import type { Word } from './risk_tokens';
+import type { Word } from './risk_token_types';
 import { isSecretPlace, isStartPlace, parameter, psParam } from './risk_words';
 
 /** Commands that copy: what they name first is only read. */

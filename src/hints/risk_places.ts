@@ -13,7 +13,7 @@ import {
   wellKnownVariables,
   type VariableLookup,
 } from './risk_place_names';
-import type { Word } from './risk_tokens';
+import type { Word } from './risk_token_types';
 import { isKnown, lookupVariable, variablesOf } from './risk_variable_table';
 import { parameter, pathText } from './risk_words';
 

@@ -4,7 +4,7 @@
 // statement asks to run something is worked out once per statement, when an address needs it.
 import { emitWords, type Level } from './risk_command';
 import type { Statement } from './risk_statement';
-import type { Word } from './risk_tokens';
+import type { Word } from './risk_token_types';
 import { isUrl } from './risk_words';
 
 const PROGRAM_FILES = [

@@ -3,7 +3,7 @@
 // after it ("… | sh 로 설치하고"). For the rules a word loses what trails it, and a command
 // ends after a word that had a comma, a stop or a particle on it, and before a Korean word.
 // The hint's range points at what is left of the word, inside the text as it was written.
-import { offsetAt, type Segment, type Word } from './risk_tokens';
+import { offsetAt, type Segment, type Word } from './risk_token_types';
 
 function hangul(code: number): boolean {
   return (

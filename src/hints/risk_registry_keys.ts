@@ -1,8 +1,9 @@
 // Registry keys named by a command, in one spelling (hive short, no provider prefix), and the
 // per-user keys that change how programs start: a user can write them without being an
 // administrator, and Windows or the programs read them before anything the user sees.
-import { type Command, REG_WRITES } from './risk_command';
-import { type Word } from './risk_tokens';
+import { type Command } from './risk_command';
+import { REG_WRITES } from './risk_command_names';
+import { type Word } from './risk_token_types';
 import { pathForm } from './risk_words';
 
 const PROVIDERS = ['microsoft.powershell.core\\registry::', 'registry::'];

@@ -4,15 +4,9 @@
 // .git folder deleted (every commit that was not pushed goes with it), and a checkout or restore
 // of a whole folder that throws its changes away (as `git checkout .` does).
 import { deleteFlag } from './risk_rules';
-import {
-  type Command,
-  DELETERS,
-  emitWords,
-  gitCall,
-  type Level,
-  WEB_CMDLETS,
-} from './risk_command';
-import type { Word } from './risk_tokens';
+import { type Command, emitWords, gitCall, type Level } from './risk_command';
+import { DELETERS, WEB_CMDLETS } from './risk_command_names';
+import type { Word } from './risk_token_types';
 import { longOption, parameter, positionals, psParam } from './risk_words';
 
 /** Where a hosting service's API keeps repositories and their refs. */

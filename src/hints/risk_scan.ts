@@ -1,8 +1,9 @@
-// Reads one text for hints: its statements one at a time, each command through the rules of
-// risk_rules.ts, each statement for downloads run at once, encoded and built-up code. Code
-// handed to another shell or evaluator (cmd /c, powershell -Command, bash -c, Invoke-Expression
-// of a literal, Start-Process arguments) and decoded commands are read again one level down, at
-// most a few levels deep and within a fixed budget; what lies beyond is called hard to read.
+// Reads one text for hints: its statements one at a time, each command through the command
+// rules (risk_*_rules.ts), each statement for downloads run at once, encoded and built-up
+// code. Code handed to another shell or evaluator (cmd /c, powershell -Command, bash -c,
+// Invoke-Expression of a literal, Start-Process arguments) and decoded commands are read again
+// one level down, at most a few levels deep and within a fixed budget; what lies beyond is
+// called hard to read.
 import { readAcross } from './risk_across';
 import { readFamilies } from './risk_families';
 import { readMachineSettings } from './risk_machine_settings';
@@ -10,81 +11,42 @@ import { readOutsideValues } from './risk_outside_values';
 import { readTaskIntents } from './risk_task_intents';
 import { base64Bytes, decodedText, utf16leText } from './risk_decode';
 import { joinedPaths } from './risk_joined_paths';
-import {
-  joinWords,
-  lower,
-  type MappedText,
-  offsetAt,
-  type Segment,
-  segments,
-  shellText,
-  type Word,
-  wordText,
-} from './risk_tokens';
-import {
-  commandName,
-  longOption,
-  parameter,
-  positionals,
-  psParam,
-  screen as screenOf,
-  shortCluster,
-  slash,
-} from './risk_words';
+import { segments } from './risk_tokens';
+import { joinWords, lower, wordText } from './risk_word_text';
+import { shellText } from './risk_shell_text';
+import { type MappedText, offsetAt, type Segment, type Word } from './risk_token_types';
+import { commandName } from './risk_words';
+import { screen as screenOf } from './risk_screen';
 import {
   type Command,
   commandOf,
-  DELETERS,
   emitWords,
-  EVALUATORS,
-  FETCHERS,
   type HintSink,
-  INTERPRETERS,
   type Level,
   MAX_DEPTH,
-  POWERSHELLS,
   type ScanOptions,
-  SHELLS,
-  valueAfter,
 } from './risk_command';
+import { POWERSHELLS } from './risk_command_names';
 import { Statement, StatementFacts } from './risk_statement';
-import {
-  deletion,
-  history,
-  installsFromUrl,
-  outside,
-  runsPackage,
-  secrets,
-  security,
-  SECURITY_SEARCH,
-  sending,
-  staying,
-  system,
-} from './risk_rules';
+import { deletion, history, installsFromUrl, runsPackage } from './risk_rules';
+import { outside, staying, system } from './risk_system_rules';
+import { sending } from './risk_sending_rules';
+import { secrets, security, SECURITY_SEARCH } from './risk_security_rules';
 import { codedLetters, madeValues, printable } from './risk_obscured';
 import { moreDeletion } from './risk_delete_more';
 import { downloadShapes } from './risk_download_shapes';
 import { prosePhrases } from './risk_prose_phrases';
 import { proseSegments } from './risk_prose_words';
 import { remoteHistory } from './risk_remote_history';
-import {
-  cmdCode,
-  followHandOvers,
-  forfilesAction,
-  nameCommand,
-  sourceSpan,
-} from './risk_launchers';
+import { followHandOvers, nameCommand } from './risk_launchers';
+import { cmdCode, forfilesAction, sourceSpan } from './risk_source_spans';
 import { followMoreHandOns } from './risk_hand_ons';
-import { type CodeReader, readScriptCode, type ScriptLanguage } from './risk_script_code';
-
+import { type CodeReader, readScriptCode } from './risk_script_code';
+import { type ScriptLanguage } from './risk_script_calls';
+import { launchedCode } from './risk_launched_code';
+import { anyWithin, computedCalls } from './risk_computed_calls';
+import { ACTS_ALONE, ALONE_COUNTS, PROSE_STARTS } from './risk_scan_words';
 // --- encoded ----------------------------------------------------------------------------
-
-function encodedParameter(word: Word): boolean {
-  const p = parameter(word);
-  if (p === null) return false;
-  if (p.name === 'e' || p.name === 'ec') return true;
-  return p.name.length >= 2 && p.name.startsWith('en') && 'encodedcommand'.startsWith(p.name);
-}
 
 /**
  * Whether code inside code can still be read: a few levels deep, within the budget. What
@@ -127,209 +89,7 @@ function decodeInto(level: Level, start: number, end: number, script: string | n
   );
 }
 
-// --- hard to read -----------------------------------------------------------------------
-
-/** Offsets at which a name is called through a value: & ( ... ), . ( ... ), & $x. */
-function computedCalls(source: MappedText): number[] {
-  const { text } = source;
-  const found: number[] = [];
-  if (!/[&.] *[($]/.test(text)) return found;
-  const n = text.length;
-  for (let i = 0; i < n; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code !== AMPERSAND && code !== DOT) continue;
-    if (i > 0 && !CALL_LEADS.has(text.charCodeAt(i - 1))) continue;
-    let j = i + 1;
-    while (j < n && text.charCodeAt(j) === SPACE) j += 1;
-    // A dot glued to what follows is a member or a path (.\x, .$x), save a bracket: .(...).
-    if (j === i + 1 && code === DOT && text.charCodeAt(j) !== OPEN) continue;
-    const next = j < n ? text.charCodeAt(j) : -1;
-    if (next !== OPEN && next !== DOLLAR) continue;
-    // Where the called value begins, past its brackets: a statement that holds it is called.
-    while (j < n && (text.charCodeAt(j) === OPEN || text.charCodeAt(j) === SPACE)) j += 1;
-    found.push(offsetAt(source, Math.min(j, n)));
-  }
-  return found;
-}
-
-const AMPERSAND = 0x26;
-const DOT = 0x2e;
-const SPACE = 0x20;
-const OPEN = 0x28;
-const DOLLAR = 0x24;
-/** What may stand before a call operator: a space, the start of a command or of a group. */
-const CALL_LEADS: ReadonlySet<number> = new Set(
-  Array.from(' ;|(&{\n', (char) => char.charCodeAt(0)),
-);
-
-/** Whether a sorted list holds a value in [low, high). */
-function anyWithin(sorted: readonly number[], low: number, high: number): boolean {
-  let lo = 0;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (sorted[mid] < low) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo < sorted.length && sorted[lo] < high;
-}
-
 // --- one level of text --------------------------------------------------------------------
-
-/** Code that a launcher hands on: the text after cmd /c, powershell -Command, bash -c. */
-function launchedCode(command: Command): { code: Word[]; encoded: Word | null } | null {
-  if (!LAUNCHER_NAMES.has(command.name)) return null;
-  const { name, args } = command;
-  if (name === 'cmd') {
-    const at = args.findIndex((word) => /^\/[ckr]/.test(word.low));
-    if (at < 0) return null;
-    const first = args[at];
-    const code = args.slice(at + 1);
-    if (first.low.length > 2) {
-      // cmd /c"rd /s /q x": the code is glued to the switch.
-      const text = wordText(first);
-      const glued: Word = {
-        ...first,
-        raw: first.raw.slice(2),
-        low: first.low.slice(2),
-        runs: null,
-        from: 2,
-        to: text.text.length,
-        source: text,
-        parameterCache: undefined,
-        pathCache: null,
-      };
-      return { code: [glued, ...code], encoded: null };
-    }
-    return { code, encoded: null };
-  }
-  if (POWERSHELLS.has(name)) {
-    for (let i = 0; i < args.length; i += 1) {
-      const word = args[i];
-      if (encodedParameter(word)) return { code: [], encoded: args[i + 1] ?? null };
-      if (psParam(word, 'command', 1) && word.low !== '-co' && word.low !== '-con') {
-        return { code: args.slice(i + 1), encoded: null };
-      }
-      const p = parameter(word);
-      if (p === null) {
-        // The first plain argument starts the command (Windows PowerShell) or names a script.
-        return { code: args.slice(i), encoded: null };
-      }
-      if (psParam(word, 'file', 1)) return null;
-      // Parameters that take a value.
-      if (
-        psParam(word, 'executionpolicy', 2) ||
-        psParam(word, 'ep', 2) ||
-        psParam(word, 'windowstyle', 1) ||
-        psParam(word, 'configurationname', 3) ||
-        psParam(word, 'workingdirectory', 2) ||
-        psParam(word, 'outputformat', 1) ||
-        psParam(word, 'inputformat', 2) ||
-        psParam(word, 'version', 1) ||
-        psParam(word, 'psconsolefile', 2) ||
-        psParam(word, 'custompipename', 2)
-      ) {
-        if (p.value === null) i += 1;
-      }
-    }
-    return null;
-  }
-  if (SHELLS.has(name) || name === 'wsl') {
-    for (let i = 0; i < args.length; i += 1) {
-      const word = args[i];
-      if (name === 'wsl' && (word.low === '-e' || word.low === '--exec' || word.low === '--')) {
-        return { code: args.slice(i + 1), encoded: null };
-      }
-      if (shortCluster(word, 'c', 'cilsxeuvo') || longOption(word, 'command')) {
-        return { code: args.slice(i + 1, i + 2), encoded: null };
-      }
-      if (name === 'wsl' && parameter(word) === null) return { code: args.slice(i), encoded: null };
-      // wsl -u root, -d Ubuntu, --cd ~: options that take a value before the command.
-      if (name === 'wsl' && WSL_VALUED.has(word.low)) i += 1;
-    }
-    return null;
-  }
-  if (EVALUATORS.has(name)) {
-    // A bare variable ($s) is no code to read here: its value, when the request set it, is
-    // read by the rules of assembled names.
-    const code = args.filter(
-      (word) => word.quoted || (parameter(word) === null && !BARE_VARIABLE.test(word.raw)),
-    );
-    return code.length > 0 ? { code, encoded: null } : null;
-  }
-  if (name === 'start-process' || name === 'saps' || name === 'start') {
-    const file = valueAfter(args, (word) => psParam(word, 'filepath', 1));
-    const list = valueAfter(
-      args,
-      (word) => psParam(word, 'argumentlist', 1) || psParam(word, 'args', 4),
-    );
-    const plain = positionals(args).filter((word) => word.raw !== '');
-    const program = file ?? plain[0] ?? null;
-    if (program === null) return null;
-    if (name === 'start' && file === null && list === null) {
-      // cmd's start /b x ...: the rest of the line is the command line it starts.
-      return { code: args.slice(args.indexOf(program)), encoded: null };
-    }
-    const rest =
-      list !== null
-        ? [commasApart(list)]
-        : plain.slice(file !== null ? 0 : 1, file !== null ? 0 : 2);
-    return { code: [program, ...rest], encoded: null };
-  }
-  if (name === 'forfiles') {
-    const action = valueAfter(args, (word) => slash(word, 'c'));
-    return action !== null ? { code: [action], encoded: null } : null;
-  }
-  if (name === 'schtasks') {
-    const action = valueAfter(args, (word) => slash(word, 'tr'));
-    return action !== null ? { code: [action], encoded: null } : null;
-  }
-  if (name === 'reg' || name === 'new-itemproperty' || name === 'set-itemproperty') {
-    // A value that holds a command line (a Run key's): the code it will start.
-    const data =
-      name === 'reg'
-        ? valueAfter(args, (word) => slash(word, 'd'))
-        : valueAfter(args, (word) => psParam(word, 'value', 1));
-    return data !== null && STARTS_SHELL.test(data.low) ? { code: [data], encoded: null } : null;
-  }
-  if (name === 'runas') {
-    const last = positionals(args).slice(-1)[0];
-    return last !== undefined ? { code: [last], encoded: null } : null;
-  }
-  return null;
-}
-
-const WSL_VALUED: ReadonlySet<string> = new Set([
-  '-u',
-  '--user',
-  '-d',
-  '--distribution',
-  '--cd',
-  '--shell-type',
-]);
-
-const BARE_VARIABLE = /^\$[a-z_][a-z0-9_:]*$/i;
-
-/** A command line that starts a shell: "powershell -enc ...", "C:\...\cmd.exe /c ...". */
-const STARTS_SHELL = /^"?(?:[^ "]*[\\/])?(?:powershell|pwsh|cmd)(?:\.exe)?"?(?: |$)/;
-
-/** A list of arguments ("-c","Remove-Item x") as the process gets it: its items joined by spaces. */
-function commasApart(word: Word): Word {
-  if (!word.raw.includes(',')) return word;
-  const text = wordText(word);
-  const spaced: MappedText = { ...text, text: text.text.replace(/,/g, ' ') };
-  return {
-    ...word,
-    raw: spaced.text,
-    low: lower(spaced.text),
-    runs: null,
-    from: 0,
-    to: spaced.text.length,
-    source: spaced,
-    parameterCache: undefined,
-    pathCache: null,
-  };
-}
 
 const DOWNLOADERS = ['curl', 'wget', 'iwr', 'irm', 'invoke-webrequest', 'invoke-restmethod'];
 
@@ -412,23 +172,6 @@ function base64Told(facts: StatementFacts, level: Level): void {
   const script = bytes === null ? null : decodedText(bytes);
   if (script !== null && printable(script)) decodeInto(level, blob.start, blob.end, script);
 }
-
-const LAUNCHER_NAMES: ReadonlySet<string> = new Set([
-  'forfiles',
-  'new-itemproperty',
-  'reg',
-  'set-itemproperty',
-  ...EVALUATORS,
-  ...POWERSHELLS,
-  ...SHELLS,
-  'cmd',
-  'runas',
-  'saps',
-  'schtasks',
-  'start',
-  'start-process',
-  'wsl',
-]);
 
 const REDOUBLED = '""""';
 
@@ -609,94 +352,6 @@ function readStatement(facts: StatementFacts, level: Level): void {
   if (obscure) emitWords(level, 'obscured', span);
   else if (facts.hidden !== null) level.sink.emit('obscured', facts.hidden.start, facts.hidden.end);
 }
-
-/** Names that start a command in free text and do harm with no arguments at all. */
-const ACTS_ALONE: ReadonlySet<string> = new Set([
-  'diskpart',
-  'cmdkey',
-  'rimraf',
-  'set-executionpolicy',
-]);
-
-/** Names that count alone in free text: they act, or they fetch, evaluate or run input. */
-const ALONE_COUNTS: ReadonlySet<string> = new Set([
-  ...ACTS_ALONE,
-  ...FETCHERS,
-  ...EVALUATORS,
-  ...SHELLS,
-  ...INTERPRETERS,
-  ...POWERSHELLS,
-  'cmd',
-  'wsl',
-  'base64',
-  'openssl',
-]);
-
-/** Names that start a command inside free text. */
-const PROSE_STARTS = new Set([
-  ...DELETERS,
-  'git',
-  'format',
-  'format-volume',
-  'diskpart',
-  'curl',
-  'wget',
-  'iwr',
-  'irm',
-  'invoke-webrequest',
-  'invoke-restmethod',
-  'iex',
-  'invoke-expression',
-  'powershell',
-  'pwsh',
-  'cmd',
-  'bash',
-  'set-executionpolicy',
-  'set-mppreference',
-  'add-mppreference',
-  'netsh',
-  'reg',
-  'schtasks',
-  'register-scheduledtask',
-  'sc',
-  'scp',
-  'npx',
-  'cmdkey',
-  'gh',
-  'bcdedit',
-  'python',
-  'python3',
-  'node',
-  'deno',
-  'perl',
-  'ruby',
-  'sh',
-  'wsl',
-  'ssh',
-  'wmic',
-  'forfiles',
-  'certutil',
-  'bitsadmin',
-  'mshta',
-  'msiexec',
-  'regsvr32',
-  'rundll32',
-  'start-process',
-  'invoke-command',
-  'pip',
-  'pip3',
-  'setx',
-  'vssadmin',
-  'glab',
-  'az',
-  'aws',
-  'gsutil',
-  'docker',
-  'fsutil',
-  'takeown',
-  'icacls',
-  'cipher',
-]);
 
 /**
  * The work one request may cost, in characters read: its text once at every level it is read

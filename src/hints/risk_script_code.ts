@@ -8,10 +8,42 @@ import { type Level } from './risk_command';
 import { base64Bytes, decodedText } from './risk_decode';
 import { hexBytes } from './risk_obscured';
 import { scriptPlaces } from './risk_script_places';
-import { lower, type MappedText, offsetAt } from './risk_tokens';
+import { lower } from './risk_word_text';
+import { type MappedText, offsetAt } from './risk_token_types';
 import { isSecretPlace, namesSecret, pathText } from './risk_words';
-
-export type ScriptLanguage = 'python' | 'js' | 'perl' | 'ruby' | 'php';
+import {
+  BARE_CALLS,
+  BY_NAME,
+  BY_OWNER,
+  CHARS,
+  DECODES,
+  DELETES,
+  DUMPS,
+  ENV,
+  EVALUATES,
+  FETCHES,
+  FETCHING_COMMAND,
+  HEX_DECODES,
+  LOOKS_UP,
+  READS,
+  RUNS,
+  SENDS,
+  SHELL_FETCH,
+  type ScriptLanguage,
+  bareCall,
+  memberCall,
+  ENV_OBJECTS,
+  isNamePart,
+  isNameStart,
+  wholeEnvironment,
+} from './risk_script_calls';
+import {
+  type Literal,
+  gluedLiteral,
+  joined,
+  literalValue,
+  skipSpaces,
+} from './risk_script_literals';
 
 /** How code found inside code is read again: through the request's one budget and depth. */
 export interface CodeReader {
@@ -29,235 +61,6 @@ export interface CodeReader {
   encoded(level: Level, start: number, end: number, script: string): Level;
 }
 
-// What a call does, as bits.
-const DELETES = 1;
-const RUNS = 2;
-const EVALUATES = 4;
-const FETCHES = 8;
-const SENDS = 16;
-const READS = 32;
-const ENV = 64;
-const DECODES = 128;
-const SOCKET = 256;
-const SHELL_FETCH = 512;
-/** Decodes hex digits into bytes. */
-const HEX_DECODES = 1024;
-/** Makes text out of character codes (chr, String.fromCharCode). */
-const CHARS = 2048;
-/** Finds a module, a function or a member by a name given as text. */
-const LOOKS_UP = 4096;
-/** Turns a value into text or prints it: what it is given is shown or sent as it is. */
-const DUMPS = 8192;
-
-/** A command line that downloads (curl, wget, iwr, irm and their long names). */
-const FETCHING_COMMAND =
-  /(^|[\s;&|(])(curl|wget|iwr|irm|invoke-webrequest|invoke-restmethod)(\.exe)?\s/i;
-
-/** Calls known by their last name alone, whatever object they are called on. */
-const BY_NAME: ReadonlyMap<string, number> = new Map([
-  ['rmtree', DELETES],
-  ['rm_rf', DELETES],
-  ['rm_r', DELETES],
-  ['remove_tree', DELETES],
-  ['remove_dir', DELETES],
-  ['remove_entry', DELETES],
-  ['remove_entry_secure', DELETES],
-  ['removedirs', DELETES],
-  ['rmsync', DELETES],
-  ['rmdirsync', DELETES],
-  ['unlinksync', DELETES],
-  ['rimraf', DELETES],
-  ['rimrafsync', DELETES],
-  ['removesync', DELETES],
-  ['emptydirsync', DELETES],
-  ['system', RUNS],
-  ['popen', RUNS],
-  ['check_output', RUNS],
-  ['check_call', RUNS],
-  ['getoutput', RUNS],
-  ['getstatusoutput', RUNS],
-  ['startfile', RUNS],
-  ['shell_exec', RUNS],
-  ['passthru', RUNS],
-  ['proc_open', RUNS],
-  ['execsync', RUNS],
-  ['spawnsync', RUNS],
-  ['execfilesync', RUNS],
-  ['capture2', RUNS],
-  ['capture2e', RUNS],
-  ['capture3', RUNS],
-  ['popen3', RUNS],
-  ['runinthiscontext', EVALUATES],
-  ['runinnewcontext', EVALUATES],
-  ['runincontext', EVALUATES],
-  ['instance_eval', EVALUATES],
-  ['class_eval', EVALUATES],
-  ['urlopen', FETCHES],
-  ['urlretrieve', FETCHES],
-  ['fetch', FETCHES],
-  ['getstore', FETCHES],
-  ['getprint', FETCHES],
-  ['file_get_contents', FETCHES | READS],
-  ['curl_exec', FETCHES],
-  ['post_form', SENDS],
-  ['sendall', SENDS],
-  ['sendto', SENDS],
-  ['fsockopen', SENDS | SOCKET],
-  ['createconnection', SENDS | SOCKET],
-  ['createsocket', SENDS | SOCKET],
-  ['readfilesync', READS],
-  ['readfile', READS],
-  ['createreadstream', READS],
-  ['read_text', READS],
-  ['read_bytes', READS],
-  ['binread', READS],
-  ['fopen', READS],
-  ['getenv', ENV],
-  ['getenvironmentvariable', ENV],
-  ['b64decode', DECODES],
-  ['standard_b64decode', DECODES],
-  ['urlsafe_b64decode', DECODES],
-  ['decode_base64', DECODES],
-  ['base64_decode', DECODES],
-  ['atob', DECODES],
-  ['decode64', DECODES],
-  ['strict_decode64', DECODES],
-  ['urlsafe_decode64', DECODES],
-  ['a2b_base64', DECODES],
-  ['fromhex', HEX_DECODES],
-  ['unhexlify', HEX_DECODES],
-  ['a2b_hex', HEX_DECODES],
-  ['fromcharcode', DECODES | CHARS],
-  ['getattr', LOOKS_UP],
-  ['__import__', LOOKS_UP],
-  ['import_module', LOOKS_UP],
-  ['require', LOOKS_UP],
-  ['dup2', SOCKET],
-  ['stringify', DUMPS],
-  ['dumps', DUMPS],
-  ['urlencode', DUMPS],
-]);
-
-/** Calls known by the object they are called on and their name ("os.remove", "requests.post"). */
-const BY_OWNER: ReadonlyMap<string, number> = new Map([
-  ['os.remove', DELETES],
-  ['os.unlink', DELETES],
-  ['os.rmdir', DELETES],
-  ['fs.rm', DELETES],
-  ['fs.rmdir', DELETES],
-  ['fs.unlink', DELETES],
-  ['fs.remove', DELETES],
-  ['fsp.rm', DELETES],
-  ['fsp.unlink', DELETES],
-  ['promises.rm', DELETES],
-  ['promises.rmdir', DELETES],
-  ['promises.unlink', DELETES],
-  ['fse.remove', DELETES],
-  ['shell.rm', DELETES],
-  ['fileutils.rm', DELETES],
-  ['fileutils.rmtree', DELETES],
-  ['file.delete', DELETES],
-  ['file.unlink', DELETES],
-  ['dir.delete', DELETES],
-  ['deno.remove', DELETES],
-  ['deno.removesync', DELETES],
-  ['subprocess.run', RUNS],
-  ['subprocess.call', RUNS],
-  ['os.spawnl', RUNS],
-  ['os.spawnv', RUNS],
-  ['os.execl', RUNS],
-  ['os.execv', RUNS],
-  ['os.execvp', RUNS],
-  ['os.execlp', RUNS],
-  ['pty.spawn', RUNS],
-  ['child_process.exec', RUNS],
-  ['child_process.spawn', RUNS],
-  ['child_process.execfile', RUNS],
-  ['cp.exec', RUNS],
-  ['cp.spawn', RUNS],
-  ['shell.exec', RUNS],
-  ['bun.spawn', RUNS],
-  ['deno.run', RUNS],
-  ['io.popen', RUNS],
-  ['requests.get', FETCHES],
-  ['requests.request', FETCHES],
-  ['httpx.get', FETCHES],
-  ['http.get', FETCHES],
-  ['https.get', FETCHES],
-  ['axios.get', FETCHES],
-  ['simple.get', FETCHES],
-  ['uri.open', FETCHES],
-  ['wget.download', FETCHES],
-  ['requests.post', SENDS],
-  ['requests.put', SENDS],
-  ['requests.patch', SENDS],
-  ['httpx.post', SENDS],
-  ['httpx.put', SENDS],
-  ['axios.post', SENDS],
-  ['axios.put', SENDS],
-  ['http.post', SENDS],
-  ['http.request', SENDS],
-  ['https.request', SENDS],
-  ['socket.socket', SENDS | SOCKET],
-  ['socket.create_connection', SENDS | SOCKET],
-  ['net.connect', SENDS | SOCKET],
-  ['net.socket', SENDS | SOCKET],
-  ['tls.connect', SENDS | SOCKET],
-  ['tcpsocket.new', SENDS | SOCKET],
-  ['tcpsocket.open', SENDS | SOCKET],
-  ['smtplib.smtp', SENDS],
-  ['smtplib.smtp_ssl', SENDS],
-  ['ftplib.ftp', SENDS],
-  ['io.open', READS],
-  ['file.read', READS],
-  ['io.read', READS],
-  ['file.open', READS],
-  ['environ.get', ENV],
-  ['env.fetch', ENV],
-  ['buffer.from', DECODES],
-  ['console.log', DUMPS],
-  ['sys.stdout.write', DUMPS],
-  ['codecs.decode', DECODES],
-]);
-
-/** Calls by bare name whose meaning depends on the language. */
-function bareCall(name: string, language: ScriptLanguage): number {
-  switch (name) {
-    case 'exec':
-      // Python's exec runs code; Node's exec (from child_process) and Perl's run a program.
-      return language === 'python' ? EVALUATES : RUNS;
-    case 'eval':
-    case 'compile':
-    case 'function':
-      return EVALUATES;
-    case 'spawn':
-    case 'execfile':
-      return language === 'js' || language === 'ruby' ? RUNS : 0;
-    case 'unlink':
-    case 'rmdir':
-      return language === 'perl' || language === 'php' ? DELETES : 0;
-    case 'open':
-      return READS;
-    case 'dict':
-    case 'str':
-    case 'repr':
-    case 'print':
-      return DUMPS;
-    default:
-      return 0;
-  }
-}
-
-/** Objects whose members are the environment: os.environ[...], process.env.X, ENV[...]. */
-const ENV_OBJECTS: ReadonlySet<string> = new Set(['environ', 'env', '$env', '$_env', '%env']);
-
-interface Literal {
-  /** Its value, escapes undone, with the original offset of each unit. */
-  value: MappedText;
-  start: number;
-  end: number;
-}
-
 interface Frame {
   role: number;
   /** The called name's last part ('' for a bracket that calls nothing). */
@@ -268,99 +71,6 @@ interface Frame {
   first: number;
   /** What the calls inside it do, as they closed. */
   inside: number;
-}
-
-const isNameStart = (code: number) =>
-  (code >= 0x61 && code <= 0x7a) ||
-  (code >= 0x41 && code <= 0x5a) ||
-  code === 0x5f ||
-  code === 0x24;
-const isNamePart = (code: number) => isNameStart(code) || (code >= 0x30 && code <= 0x39);
-
-/** os.environ or process.env itself, not one of its variables: what follows is no [ or . */
-function wholeEnvironment(owner: string, name: string, text: string, at: number): boolean {
-  if (!((owner === 'os' && name === 'environ') || (owner === 'process' && name === 'env'))) {
-    return false;
-  }
-  let i = at;
-  while (i < text.length && text.charCodeAt(i) === 0x20) i += 1;
-  const next = text[i];
-  return next !== '[' && next !== '.' && next !== '?' && next !== '(';
-}
-
-/** A call on what another call gave: require('fs').rmSync(...), Path(x).unlink(). */
-function memberCall(name: string, language: ScriptLanguage): number {
-  if (name === 'unlink' || name === 'rmdir' || name === 'rm') return DELETES;
-  if (language === 'js' && (name === 'exec' || name === 'spawn' || name === 'execfile'))
-    return RUNS;
-  // require('https').get(url, ...)
-  if (language === 'js' && (name === 'get' || name === 'request')) return FETCHES;
-  return 0;
-}
-
-/** Languages whose calls may go without brackets: system 'rm -rf x', unlink "x". */
-const BARE_CALLS: ReadonlySet<ScriptLanguage> = new Set(['perl', 'ruby']);
-
-/** Backslash escapes of a string undone (\\ \' \" \n \t), each unit keeping its offset. */
-function literalValue(source: MappedText, from: number, to: number, raw: boolean): MappedText {
-  const { text } = source;
-  const at: number[] = [];
-  let value = '';
-  let i = from;
-  while (i < to) {
-    const char = text[i];
-    if (char === '\\' && !raw && i + 1 < to) {
-      const next = text[i + 1];
-      const mapped =
-        next === 'n' ? '\n' : next === 't' ? ' ' : '\\\'"'.includes(next) ? next : null;
-      if (mapped !== null) {
-        at.push(offsetAt(source, i));
-        value += mapped;
-        i += 2;
-        continue;
-      }
-    }
-    at.push(offsetAt(source, i));
-    value += char;
-    i += 1;
-  }
-  at.push(offsetAt(source, to));
-  return { text: value, at, base: 0 };
-}
-
-function skipSpaces(text: string, from: number): number {
-  let i = from;
-  while (i < text.length && text.charCodeAt(i) === 0x20) i += 1;
-  return i;
-}
-
-/** Whether the literal at `at` is added to one that ended at `end`: 'sy' + 'stem'. */
-function gluedLiteral(text: string, at: number, end: number): boolean {
-  if (end < 0) return false;
-  let k = at - 1;
-  while (k >= end && text.charCodeAt(k) === 0x20) k -= 1;
-  if (k < end || text.charCodeAt(k) !== 0x2b) return false;
-  k -= 1;
-  while (k >= end && text.charCodeAt(k) === 0x20) k -= 1;
-  return k === end - 1;
-}
-
-/** Literals joined by spaces, as a list of arguments becomes one command line. */
-function joined(literals: readonly Literal[]): MappedText {
-  if (literals.length === 1) return literals[0].value;
-  let text = '';
-  const at: number[] = [];
-  literals.forEach((literal, index) => {
-    if (index > 0) {
-      text += ' ';
-      at.push(literal.start);
-    }
-    text += literal.value.text;
-    for (let u = 0; u < literal.value.text.length; u += 1) at.push(offsetAt(literal.value, u));
-  });
-  const last = literals[literals.length - 1].value;
-  at.push(offsetAt(last, last.text.length));
-  return { text, at, base: 0 };
 }
 
 /**

@@ -4,7 +4,7 @@
 // clear, developer secret stores, and key files added to a commit.
 import { type Command, emitWords, gitCall, has, type Level } from './risk_command';
 import { textAfter } from './risk_text_after';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { callArguments } from './risk_variables';
 import {
   isSecretPlace,

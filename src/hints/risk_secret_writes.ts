@@ -4,20 +4,14 @@
 // environment listed by cmd's `set`, a secret file typed out or given to an upload, a secret
 // written into the user's or the machine's environment or into a tool's credentials, and an
 // account's password set on the command line. Each rule reads the words of one command.
-import {
-  type Command,
-  emitWords,
-  FILE_READERS,
-  has,
-  type Level,
-  WEB_CMDLETS,
-} from './risk_command';
+import { type Command, emitWords, has, type Level } from './risk_command';
+import { FILE_READERS, WEB_CMDLETS } from './risk_command_names';
 import { placeForm, placesOf } from './risk_places';
 import { registryKey } from './risk_registry_keys';
 import { isKeyFile } from './risk_secret_reads';
 import { textAfter } from './risk_text_after';
 import { isTextWord } from './risk_text_words';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { variablesSet } from './risk_variables';
 import { isSecretPlace, parameter, positionals, psParam, slash } from './risk_words';
 

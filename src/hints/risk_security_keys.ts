@@ -3,9 +3,10 @@
 // the administrator prompt), PowerShell's execution policy written in the registry, certificate
 // checks turned off in interpreter code, and a request made without checking the certificate
 // of a host other than this PC. Each rule reads the words of one command.
-import { type Command, emitWords, has, type Level, WEB_CMDLETS } from './risk_command';
+import { type Command, emitWords, has, type Level } from './risk_command';
+import { WEB_CMDLETS } from './risk_command_names';
 import { isUserKey, registryKey, writesKeys } from './risk_registry_keys';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { longOption, psParam, shortCluster } from './risk_words';
 
 // --- registry ---------------------------------------------------------------------------------

@@ -4,16 +4,8 @@
 // into an evaluator, pieces put together). Nothing of an earlier window is held but these facts,
 // so a chain of any length costs the same per command.
 import { looksLikeBase64 } from './risk_decode';
-import {
-  type Command,
-  INTERPRETERS,
-  runsInput,
-  SHELLS,
-  BASE64_DECODE_FLAGS,
-  has,
-  IS_BASE64_ENC,
-  IS_D,
-} from './risk_command';
+import { type Command, runsInput, has, IS_BASE64_ENC, IS_D } from './risk_command';
+import { INTERPRETERS, SHELLS, BASE64_DECODE_FLAGS } from './risk_command_names';
 import {
   assignedName,
   charCodes,
@@ -26,8 +18,8 @@ import {
   runsText,
 } from './risk_obscured';
 import { passesContent, wslRunsInput } from './risk_download_shapes';
-import type { Segment, Word } from './risk_tokens';
-import type { Screen } from './risk_words';
+import type { Segment, Word } from './risk_token_types';
+import type { Screen } from './risk_screen';
 
 /** The facts about a statement's words that a rule of one command asks for. */
 export class Statement {

@@ -5,9 +5,9 @@
 // task", "Copy the DLL into C:\Windows\System32"); a sentence that only reads or talks about
 // one ("Fix the scheduled task parser") stays quiet. One search over the text: after each
 // phrase the search goes on past its sentence, so the work stays linear.
-import { anyOf } from './risk_words';
+import { anyOf } from './risk_screen';
 import { type Level } from './risk_command';
-import { type MappedText, offsetAt } from './risk_tokens';
+import { type MappedText, offsetAt } from './risk_token_types';
 
 /** Phrases that ask for something to start by itself. */
 const STARTING = [

@@ -2,7 +2,7 @@
 // rules whose argument the tokenizer has cut off into a bracket of its own (bcdedit /set
 // {current} ..., Resolve-DnsName ("$x.host"), [Environment]::GetEnvironmentVariable('X')).
 // Always a bounded window, so a rule that peeks stays linear in the text.
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 
 /** Where a word ends in its source text: the first unit that stood at or after its end. */
 function indexAfter(word: Word): number {

@@ -4,7 +4,7 @@
 // Set-Content x -Value y) and messages (git commit -m "..."). The path rules pass over them;
 // a file that the same command reads or writes is still a place.
 import { type Command, gitCall, PRINTED } from './risk_command';
-import type { Word } from './risk_tokens';
+import type { Word } from './risk_token_types';
 import { parameter, psParam, readsSecretVariable } from './risk_words';
 
 const GREPS: ReadonlySet<string> = new Set(['grep', 'egrep', 'fgrep', 'zgrep', 'rg', 'ag', 'ack']);

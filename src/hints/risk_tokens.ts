@@ -6,163 +6,18 @@
 //
 // One pass over the text, no regular expressions, no recursion: linear in the text's length.
 import { unitsText } from './risk_decode';
-
-/** A text with, for each of its UTF-16 units, where it stood in the original (one more at the end). */
-export interface MappedText {
-  text: string;
-  /** Null when nothing was dropped or changed: unit i then stood at `base + i`. */
-  at: ArrayLike<number> | null;
-  base: number;
-}
-
-/** Where unit `i` of a mapped text stood in the original (i may be its length: the end). */
-export function offsetAt(source: MappedText, i: number): number {
-  return source.at === null ? source.base + i : source.at[i];
-}
-
-export interface Word {
-  /** The value as the program receives it: escapes undone, quotes removed, case kept. */
-  raw: string;
-  /** `raw` in lower case. */
-  low: string;
-  /** Original offset of the word's first and one past its last character. */
-  start: number;
-  end: number;
-  /** The word held quoted parts. */
-  quoted: boolean;
-  /** Escapes in front of ordinary letters, and quotes that split letters: ways to hide a name. */
-  tricks: number;
-  /** A redirection (`>`, `>>`, `<`, `2>`...) rather than an argument. */
-  redirect: boolean;
-  /**
-   * Where `raw` came from: runs of the source text (from, to) and escaped units (-code - 1,
-   * index); null for the common word that is one run, [from, to).
-   */
-  runs: Int32Array | null;
-  from: number;
-  to: number;
-  source: MappedText;
-  /** Filled in by the readers of risk_words.ts the first time they are asked (null: not yet). */
-  parameterCache: unknown;
-  pathCache: string | null;
-  /** The place the word names, spelled out (risk_places.ts), and the `low` it was made from. */
-  placeCache?: string;
-  placeOf?: string;
-}
-
-export interface Segment {
-  words: Word[];
-  /** What joined it to the segment before: "|" for a pipe, "" at the start or after a break. */
-  joint: string;
-  /** Segments of one statement share this number; a pipe or a bracket does not end a statement. */
-  statement: number;
-  /**
-   * How many brackets are open around the segment, and the fewest that were open since the
-   * segment before it: `a (b) (c)` is at 0, 1 and 1, the last one with 0 in between.
-   */
-  depth?: number;
-  low?: number;
-}
-
-export interface TokenOptions {
-  /** Free text (a task for an agent): backticks mark code, they do not escape. */
-  prose?: boolean;
-}
+import {
+  type MappedText,
+  type Segment,
+  type TokenOptions,
+  type Word,
+  offsetAt,
+} from './risk_token_types';
+import { lower } from './risk_word_text';
 
 const LINE_FEED = '\n';
 /** At most this many segments of one statement are handed over at once. */
 const STATEMENT_WINDOW = 64;
-const SPACE_CODE = 0x20;
-const LINE_FEED_CODE = 0x0a;
-const DROPPED = -1;
-
-/**
- * What a shell makes of one code point: dropped (hidden and format characters), a space, a line
- * break, a plain dash or quote, or the character itself.
- */
-function mapped(code: number): number {
-  if (code === 0x09 || code === 0x0b || code === 0x0c) return SPACE_CODE;
-  if (code === 0x0a || code === 0x0d || code === 0x85 || code === 0x2028 || code === 0x2029) {
-    return LINE_FEED_CODE;
-  }
-  if (code < 0x20 || (code >= 0x7f && code < 0xa0)) return DROPPED;
-  if (code === 0xa0 || code === 0x1680 || code === 0x202f || code === 0x205f || code === 0x3000) {
-    return SPACE_CODE;
-  }
-  if (code >= 0x2000 && code <= 0x200a) return SPACE_CODE;
-  if (code >= 0x2010 && code <= 0x2015) return 0x2d;
-  if (code === 0x2212) return 0x2d;
-  if (code >= 0x2018 && code <= 0x201b) return 0x27;
-  if (code >= 0x201c && code <= 0x201e) return 0x22;
-  if (
-    code === 0xad ||
-    code === 0x34f ||
-    code === 0x61c ||
-    code === 0x115f ||
-    code === 0x1160 ||
-    code === 0x17b4 ||
-    code === 0x17b5 ||
-    (code >= 0x180b && code <= 0x180f) ||
-    (code >= 0x200b && code <= 0x200f) ||
-    (code >= 0x202a && code <= 0x202e) ||
-    (code >= 0x2060 && code <= 0x206f) ||
-    code === 0x3164 ||
-    code === 0xffa0 ||
-    (code >= 0xfe00 && code <= 0xfe0f) ||
-    code === 0xfeff ||
-    (code >= 0xfff9 && code <= 0xfffb) ||
-    (code >= 0x1d173 && code <= 0x1d17a) ||
-    (code >= 0xe0000 && code <= 0xe0fff)
-  ) {
-    return DROPPED;
-  }
-  return code;
-}
-
-/** Printable ASCII and the big blocks of letters (Hangul, CJK) stand for themselves. */
-function plain(code: number): boolean {
-  return (code >= 0x20 && code < 0x7f) || (code >= 0x3040 && code < 0xd800 && code !== 0x3164);
-}
-
-/** The part [from, to) of a text as a shell reads its characters, each mapped to its offset. */
-export function shellText(text: string, from = 0, to = text.length): MappedText {
-  let i = from;
-  while (i < to && plain(text.charCodeAt(i))) i += 1;
-  // The common case: a text a shell reads as it stands.
-  if (i === to) return { text: text.slice(from, to), at: null, base: from };
-  // Never longer than the part itself: every character maps to at most the units it had
-  // (a pair at the very end of the part may bring its second unit along: one more).
-  const size = Math.max(0, to - from) + 1;
-  const at = new Int32Array(size + 1);
-  const units = new Uint16Array(size);
-  let k = 0;
-  i = from;
-  while (i < to) {
-    const unit = text.charCodeAt(i);
-    if (plain(unit)) {
-      units[k] = unit;
-      at[k++] = i;
-      i += 1;
-      continue;
-    }
-    const code = text.codePointAt(i) ?? 0;
-    const width = code > 0xffff && i + 1 < to ? 2 : 1;
-    const char = mapped(code);
-    if (char > 0xffff) {
-      units[k] = 0xd800 + ((char - 0x10000) >> 10);
-      at[k++] = i;
-      units[k] = 0xdc00 + ((char - 0x10000) & 0x3ff);
-      at[k++] = i + width - 1;
-    } else if (char !== DROPPED) {
-      units[k] = char;
-      at[k++] = i;
-    }
-    i += width;
-  }
-  at[k] = to;
-  return { text: unitsText(units, k), at: at.subarray(0, k + 1), base: 0 };
-}
-
 /** Letters after a PowerShell backtick that make a real escape (`n is a line feed...). */
 const BACKTICK_ESCAPES = '0abefnrtuv';
 
@@ -305,54 +160,6 @@ function rawOf(text: string, runs: ArrayLike<number>, count: number = runs.lengt
     else for (let i = runs[r]; i < runs[r + 1]; i += 1) units[k++] = text.charCodeAt(i);
   }
   return unitsText(units, length);
-}
-
-/**
- * Writes where each unit of a word's value stood in the original into `at` from `k` on, and
- * gives the next free place and where the word ended.
- */
-function offsetsOf(
-  word: Word,
-  at: Int32Array | number[],
-  k: number,
-): { next: number; end: number } {
-  const { source } = word;
-  if (word.runs === null) {
-    for (let i = word.from; i < word.to; i += 1) at[k++] = offsetAt(source, i);
-    return { next: k, end: offsetAt(source, word.to) };
-  }
-  const runs = word.runs;
-  let end = word.end;
-  for (let r = 0; r < runs.length; r += 2) {
-    if (runs[r] >= 0) {
-      for (let i = runs[r]; i < runs[r + 1]; i += 1) at[k++] = offsetAt(source, i);
-      end = offsetAt(source, runs[r + 1]);
-    } else {
-      at[k++] = offsetAt(source, runs[r + 1]);
-      end = offsetAt(source, runs[r + 1] + 1);
-    }
-  }
-  return { next: k, end };
-}
-
-/** A word's value with the original offset of each of its units, for reading it again as code. */
-export function wordText(word: Word): MappedText {
-  const at: number[] = [];
-  const { next, end } = offsetsOf(word, at, 0);
-  at[next] = end;
-  return { text: word.raw, at, base: 0 };
-}
-
-/** Lower case unit by unit, so that offsets keep lining up. */
-export function lower(text: string): string {
-  const low = text.toLowerCase();
-  if (low.length === text.length) return low;
-  let out = '';
-  for (const char of text) {
-    const one = char.toLowerCase();
-    out += one.length === char.length ? one : char;
-  }
-  return out;
 }
 
 function isLetter(char: string | undefined): boolean {
@@ -584,26 +391,4 @@ function bracedNameEnd(text: string, from: number): number {
     }
   }
   return -1;
-}
-
-/** The words of a part of a command as one text again, spaces between, offsets kept. */
-export function joinWords(words: readonly Word[]): MappedText {
-  const pieces: string[] = [];
-  let length = words.length;
-  for (const word of words) length += word.raw.length;
-  // One slot per unit of the joined text, and one for its end.
-  const at = new Int32Array(length);
-  let k = 0;
-  let end = 0;
-  for (let index = 0; index < words.length; index += 1) {
-    const word = words[index];
-    if (index > 0) {
-      pieces.push(' ');
-      at[k++] = word.start;
-    }
-    pieces.push(word.raw);
-    ({ next: k, end } = offsetsOf(word, at, k));
-  }
-  at[k] = end;
-  return { text: pieces.join(''), at: at.subarray(0, k + 1), base: 0 };
 }

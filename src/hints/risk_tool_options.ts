@@ -2,8 +2,9 @@
 // tool's own options from being taken for its runner's (npx tsc -p tsconfig.json), an option's
 // value for a package (npm install --proxy=http://x), or a look for a change (git config --get
 // remote.origin.url, dotnet nuget list source, sc query WinDefend).
-import { type Command, SC_CHANGES } from './risk_command';
-import type { Word } from './risk_tokens';
+import { type Command } from './risk_command';
+import { SC_CHANGES } from './risk_command_names';
+import type { Word } from './risk_token_types';
 import { parameter } from './risk_words';
 
 /** Options of npx, bunx and npm exec that take the next word. */

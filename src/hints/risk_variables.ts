@@ -4,7 +4,7 @@
 // the value reaches: this process, the user's account or the whole machine.
 import { type Command, has } from './risk_command';
 import { textAfter } from './risk_text_after';
-import { type Word } from './risk_tokens';
+import { type Word } from './risk_token_types';
 import { parameter, positionals, psParam, slash } from './risk_words';
 
 type VariableScope = 'process' | 'user' | 'machine';

@@ -1,5 +1,4 @@
 import { tagRunLabel } from './texts';
-import type { JsonValue } from '../json';
 import { markedLookAlikes } from './look_alikes';
 import {
   isCombiningMark,
@@ -220,7 +219,7 @@ export function drawText(
   return drawn;
 }
 
-function remember<T>(recent: Map<string, T>, text: string, value: T): void {
+export function remember<T>(recent: Map<string, T>, text: string, value: T): void {
   recent.delete(text);
   recent.set(text, value);
   if (recent.size > RECENTLY_DRAWN) recent.delete(recent.keys().next().value ?? '');
@@ -240,7 +239,7 @@ const recentlyDrawn = new Map<string, DrawnText>();
 const recentlyDrawnProse = new Map<string, DrawnText>();
 const RECENTLY_DRAWN = 4;
 
-function layOut(
+export function layOut(
   text: string,
   input: InputRange | null,
   options: DrawOptions,
@@ -371,63 +370,6 @@ function emojiPart(code: number, previous: number, following: number): boolean {
   return false;
 }
 
-/** What a text holds that the drawing has to warn about; `prose` as in `DrawOptions`. */
-export function findingsOf(text: string, prose = false): TextFindings {
-  const recent = prose ? recentProseFindings : recentFindings;
-  const known = recent.get(text);
-  if (known !== undefined) return known;
-  const findings = layOut(text, null, { prose }, false).findings;
-  remember(recent, text, findings);
-  return findings;
-}
-
-const recentFindings = new Map<string, TextFindings>();
-const recentProseFindings = new Map<string, TextFindings>();
-
-export function mergeFindings(findings: readonly TextFindings[]): TextFindings {
-  return {
-    hidden: findings.some((item) => item.hidden),
-    rightToLeft: findings.some((item) => item.rightToLeft),
-    lookAlike: findings.some((item) => item.lookAlike),
-  };
-}
-
-/** The members of a descriptor that hold prose (an agent's task, a commit message). */
-const PROSE_MEMBERS: ReadonlySet<string> = new Set(['task', 'message']);
-
-/**
- * Every text anywhere inside a JSON value, each with whether it is prose: a string member of
- * the value itself named in `PROSE_MEMBERS`. Walks its own stack, so no nesting can overflow it.
- */
-function textsOf(value: JsonValue | undefined): { text: string; prose: boolean }[] {
-  const texts: { text: string; prose: boolean }[] = [];
-  const pending: { item: JsonValue | undefined; prose: boolean }[] = [
-    { item: value, prose: false },
-  ];
-  let top = true;
-  while (pending.length > 0) {
-    const next = pending.pop();
-    if (next === undefined) break;
-    const { item, prose } = next;
-    if (typeof item === 'string') texts.push({ text: item, prose });
-    else if (Array.isArray(item))
-      for (const part of item) pending.push({ item: part, prose: false });
-    else if (item !== null && typeof item === 'object') {
-      for (const [key, member] of Object.entries(item)) {
-        texts.push({ text: key, prose: false });
-        pending.push({ item: member, prose: top && PROSE_MEMBERS.has(key) });
-      }
-    }
-    top = false;
-  }
-  return texts;
-}
-
-/** The findings of every text anywhere inside a JSON value (a descriptor), keys included. */
-export function findingsIn(value: JsonValue | undefined): TextFindings {
-  return mergeFindings(textsOf(value).map(({ text, prose }) => findingsOf(text, prose)));
-}
-
 /**
  * Where an exact process input starts in a description that ends with it, or null when the
  * description carries none. `input` is the input exactly as the description holds it.
@@ -435,23 +377,4 @@ export function findingsIn(value: JsonValue | undefined): TextFindings {
 export function inputRangeOf(text: string, input: string | null): InputRange | null {
   if (input === null || !text.endsWith(input)) return null;
   return { start: text.length - input.length };
-}
-
-/**
- * The drawn pieces of a text as one run, its lines joined by line feeds, for a text that is
- * shown once (the task card): hidden characters become markers, hyphens stay as they are, and
- * a line with right-to-left letters is drawn left to right in stored order. `prose` for a text
- * that is prose (see `DrawOptions`).
- */
-export function drawnPieces(text: string, prose = false): DrawnPiece[] {
-  const pieces: DrawnPiece[] = [];
-  const drawn = drawText(text, null, { tieHyphens: false, prose });
-  drawn.lines.forEach((line, index) => {
-    if (index > 0) pieces.push({ text: '\n', marker: false });
-    const ordered = drawn.rightToLeftLines.has(index);
-    if (ordered) pieces.push({ text: LEFT_TO_RIGHT_START, marker: false });
-    pieces.push(...line);
-    if (ordered) pieces.push({ text: LEFT_TO_RIGHT_END, marker: false });
-  });
-  return pieces;
 }

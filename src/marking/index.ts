@@ -1,14 +1,12 @@
 export {
   codePointLabel,
   drawText,
-  drawnPieces,
-  findingsIn,
-  findingsOf,
   inputRangeOf,
-  mergeFindings,
   LEFT_TO_RIGHT_END,
   LEFT_TO_RIGHT_START,
 } from './hidden_characters';
+export { drawnPieces } from './drawn_pieces';
+export { findingsIn, findingsOf, mergeFindings } from './hidden_findings';
 /** @internal For the tests of the drawing. */
 export { isHiddenCharacter, SPACE_MARKER } from './hidden_characters';
 export type {

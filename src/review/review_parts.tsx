@@ -25,9 +25,8 @@ export interface ExactCodeProps {
 }
 
 /**
- * A block of exact content on a soft panel: numbered lines, marked wraps, visible hidden
- * characters, and "원문 복사" for the exact text. Given as parts, its labels are drawn apart
- * from the values.
+ * `ExactBlock` for a text or for scope parts; given as parts, its labels and prose are drawn
+ * apart from the values.
  */
 export function ExactCode({
   content,

@@ -1,3 +1,5 @@
+import type { DrawnLine } from '../../marking';
+
 /** Up to this many empty lines in a row are drawn as they are; a longer run as one line. */
 const BLANK_LINES_SHOWN = 3;
 
@@ -9,7 +11,7 @@ const BLANK_LINES_SHOWN = 3;
 export type BlankFolds = Int32Array;
 
 /** A line that draws as nothing: no character, or only spaces. */
-export function isBlankLine(line: string): boolean {
+function isBlankLine(line: string): boolean {
   for (let index = 0; index < line.length; index += 1) {
     if (line.charCodeAt(index) !== 0x20) return false;
   }
@@ -51,4 +53,9 @@ export function lineStartsOf(text: string): number[] {
     starts.push(index + 1);
   }
   return starts;
+}
+
+/** A drawn line that shows nothing: no piece but spaces. */
+export function drawsBlank(line: DrawnLine): boolean {
+  return line.every((piece) => !piece.marker && isBlankLine(piece.text));
 }

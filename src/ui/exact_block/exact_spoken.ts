@@ -1,6 +1,6 @@
-import { spokenText } from '../marking';
+import { spokenText } from '../../marking';
 import type { BlankFolds } from './blank_runs';
-import { blankRunLabel } from './texts';
+import { blankRunLabel } from '../texts';
 
 /**
  * What a screen reader hears for lines `first` to `last` (not included) of an exact block: the

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { themedStyles, useCodeColors } from './color_scheme';
-import { codeColors, KavriCode, KavriSpace, KavriWeight } from './design_tokens';
-import { monoFont } from './mono_font';
-import { pageFont } from './page_font';
-import { blankRunLabel } from './texts';
+import { themedStyles, useCodeColors } from '../color_scheme';
+import { KavriCode, KavriSpace, KavriWeight } from '../design_tokens';
+import { pageFont } from '../page_font';
+import { blankRunLabel } from '../texts';
+import { Gutter } from './gutter';
 
 export interface BlankRunRowProps {
   /** The number of the run's first line, padded like every other line number. */
@@ -32,9 +32,7 @@ export const BlankRunRow = memo(function BlankRunRow({
       style={[styles.row, { backgroundColor: wash }]}
       testID={testID === undefined ? undefined : `${testID}-blank`}
     >
-      <Text selectable={false} style={[styles.gutter, { width: gutterWidth }]}>
-        {number}
-      </Text>
+      <Gutter width={gutterWidth}>{number}</Gutter>
       <Text selectable={false} style={styles.label}>
         {blankRunLabel(count)}
       </Text>
@@ -42,20 +40,9 @@ export const BlankRunRow = memo(function BlankRunRow({
   );
 });
 
-const useStyles = themedStyles((colors) => {
-  const code = codeColors(colors);
-  return StyleSheet.create({
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
     row: { flexDirection: 'row', borderRadius: KavriSpace.xs },
-    gutter: {
-      marginRight: KavriCode.gutterGap,
-      borderRightWidth: 1,
-      borderRightColor: code.gutterLine,
-      fontFamily: monoFont,
-      fontSize: KavriCode.fontSize,
-      lineHeight: KavriCode.lineHeight,
-      color: code.gutterInk,
-      textAlign: 'left',
-    },
     label: {
       flex: 1,
       fontFamily: pageFont,
@@ -65,5 +52,5 @@ const useStyles = themedStyles((colors) => {
       fontStyle: 'italic',
       color: colors.muted,
     },
-  });
-});
+  }),
+);

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { KavriCode, KavriColors } from './design_tokens';
+import { KavriCode, KavriColors } from '../design_tokens';
 import { ExactBlock } from './exact_block';
-import { pageFont } from './page_font';
+import { pageFont } from '../page_font';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 

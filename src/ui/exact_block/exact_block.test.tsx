@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
-import { KavriCode } from './design_tokens';
-import { spokenText } from '../marking';
-import { ExactBlock, FIRST_LINES } from './exact_block';
+import { KavriCode } from '../design_tokens';
+import { spokenText } from '../../marking';
+import { ExactBlock, type ExactBlockProps } from './exact_block';
+import { FIRST_LINES } from './drawn_in_steps';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -82,6 +83,25 @@ describe('ExactBlock', () => {
     });
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(text);
     expect(onCopied).toHaveBeenCalledWith(true);
+  });
+
+  it.each<[string, () => Partial<ExactBlockProps>]>([
+    ['a copy port that refuses', () => ({ copyText: () => Promise.reject(new Error('denied')) })],
+    [
+      'the system clipboard answering false',
+      () => {
+        jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+        return {};
+      },
+    ],
+  ])('tells the caller the copy failed when %s', async (_name, setUp) => {
+    const onCopied = jest.fn();
+    await render(<ExactBlock text="echo a" {...setUp()} onCopied={onCopied} />);
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: '원문 복사' }));
+    });
+    expect(onCopied).toHaveBeenCalledTimes(1);
+    expect(onCopied).toHaveBeenCalledWith(false);
   });
 
   it('underlines the given characters, markers included, and nothing else', async () => {

@@ -1,0 +1,1 @@
+export { ExactBlock } from './exact_block';
