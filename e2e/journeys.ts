@@ -63,25 +63,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Ends every session of the demo account on the service, the way an emergency stop elsewhere would. */
 export async function endSessionsElsewhere(): Promise<void> {
-  const headers = {
-    Origin: account.baseUrl,
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  const login = await fetch(`${account.baseUrl}/api/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: account.email, password: account.password }),
-  });
-  if (login.status !== 200) throw new Error(`second sign-in failed: ${login.status}`);
-  const { csrf } = (await login.json()) as { csrf: string };
-  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
-  const stop = await fetch(`${account.baseUrl}/api/revoke`, {
-    method: 'POST',
-    headers: { ...headers, Cookie: cookie, 'X-Kavri-CSRF': csrf },
-    body: '{}',
-  });
-  if (stop.status !== 200) throw new Error(`emergency stop failed: ${stop.status}`);
+  const phone = await phoneSession();
+  const status = await phone.post('/api/revoke', {});
+  if (status !== 200) throw new Error(`emergency stop failed: ${status}`);
 }
 
 /**
@@ -190,7 +174,7 @@ export async function phoneSession(): Promise<PhoneSession> {
     headers,
     body: JSON.stringify({ email: account.email, password: account.password }),
   });
-  if (login.status !== 200) throw new Error(`phone sign-in failed: ${login.status}`);
+  if (login.status !== 200) throw new Error(`second sign-in failed: ${login.status}`);
   const { csrf } = (await login.json()) as { csrf: string };
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
   return {

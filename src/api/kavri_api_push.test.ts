@@ -1,8 +1,9 @@
 /** @jest-environment ./scripts/jest_node_environment.js */
-import { ApiError, KavriApi, SecureSessionStore } from '.';
-import { startLoopbackServer, realFetch } from '../test/loopback_server';
+import { ApiError, KavriApi } from '.';
+import { startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
 import { MemoryBackend } from '../test/memory_store';
+import { signedInLoopbackClient } from '../test/loopback_client';
 import { pausePlain } from '../test/pause';
 import { untilPlain } from '../test/until';
 
@@ -13,13 +14,7 @@ let api: KavriApi;
 beforeEach(async () => {
   server = await startLoopbackServer();
   backend = new MemoryBackend({ session: 'kavri_session=s1' });
-  api = new KavriApi({
-    fetch: realFetch,
-    store: new SecureSessionStore(backend),
-    serviceBaseAddress: server.address,
-  });
-  api.cookie = 'kavri_session=s1';
-  api.csrfToken = 'tok-1';
+  api = signedInLoopbackClient(server.address, { backend });
 });
 afterEach(() => server.close());
 

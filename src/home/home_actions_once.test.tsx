@@ -1,9 +1,9 @@
-import { KavriApi, SecureSessionStore } from '../api';
+import { KavriApi } from '../api';
 import { deferred } from '../test/deferred';
 import { snapshot } from '../test/fixtures';
-import { realFetch, startLoopbackServer } from '../test/loopback_server';
+import { startLoopbackServer } from '../test/loopback_server';
 import type { LoopbackServer } from '../test/loopback_server';
-import { MemoryBackend } from '../test/memory_store';
+import { signedInLoopbackClient } from '../test/loopback_client';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test/render';
 import { stillLifecycle } from '../test/home_rig';
 import { pause } from '../test/pause';
@@ -27,13 +27,7 @@ interface Mounted {
 
 /** The dashboard over a client that talks to the loopback server; the polls come from a double. */
 async function mount(): Promise<Mounted> {
-  const api = new KavriApi({
-    fetch: realFetch,
-    store: new SecureSessionStore(new MemoryBackend({ session: 'kavri_session=s1' })),
-    serviceBaseAddress: server.address,
-  });
-  api.cookie = 'kavri_session=s1';
-  api.csrfToken = 'tok-1';
+  const api = signedInLoopbackClient(server.address);
   jest.spyOn(api, 'state').mockImplementation(async () => snapshot());
   const onSessionEnd = jest.fn();
   await renderWithProviders(

@@ -1,7 +1,6 @@
 import { setImmediate as realImmediate } from 'node:timers';
-import { KavriApi, SecureSessionStore } from '../api';
-import { MemoryBackend } from '../test/memory_store';
-import { realFetch, startLoopbackServer, type LoopbackServer } from '../test/loopback_server';
+import { signedInLoopbackClient } from '../test/loopback_client';
+import { startLoopbackServer, type LoopbackServer } from '../test/loopback_server';
 import { act, renderWithProviders, screen } from '../test/render';
 import { advance } from '../test/fake_timers';
 import { ValueHolder } from '../ui';
@@ -43,13 +42,7 @@ describe.each([
       headers: { date: new Date(SERVICE_NOW).toUTCString(), 'content-type': 'application/json' },
       body: JSON.stringify({ code: 'KV-7H3M-Q9TZ', expiresAt: SERVICE_NOW + 300_000 }),
     });
-    const api = new KavriApi({
-      fetch: realFetch,
-      store: new SecureSessionStore(new MemoryBackend({ session: 'kavri_session=s1' })),
-      serviceBaseAddress: server.address,
-    });
-    api.cookie = 'kavri_session=s1';
-    api.csrfToken = 'tok-1';
+    const api = signedInLoopbackClient(server.address);
     const control = { close: jest.fn(), setDismissable: jest.fn() };
     await renderWithProviders(
       <PairingSheet api={api} pairedPcName={new ValueHolder(null)} control={control} />,

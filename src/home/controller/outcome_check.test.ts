@@ -1,14 +1,13 @@
 /** @jest-environment ./scripts/jest_node_environment.js */
 // Decisions whose answer is lost on the way back, against a stand-in service on loopback: the
 // dashboard says the outcome is unknown, reads the state again and says what really happened.
-import { KavriApi, SecureSessionStore } from '../../api';
 import type { HttpFetch, JsonMap } from '../../api';
 import { decisionStandIn } from '../../test/decision_stand_in';
 import type { DecisionStandIn } from '../../test/decision_stand_in';
 import { closedPort, realFetch, startLoopbackServer } from '../../test/loopback_server';
 import type { LoopbackServer } from '../../test/loopback_server';
 import { stillLifecycle } from '../../test/home_rig';
-import { MemoryBackend } from '../../test/memory_store';
+import { signedInLoopbackClient } from '../../test/loopback_client';
 import { HomeController } from './home_controller';
 import type { HomePorts } from './home_controller';
 import { taskVerdict } from './outcome_check';
@@ -42,14 +41,10 @@ afterEach(async () => {
 
 /** The dashboard's controller over a client that talks to the stand-in, started and settled. */
 async function started(fetch: HttpFetch = realFetch) {
-  const api = new KavriApi({
+  const api = signedInLoopbackClient(server.address, {
     fetch,
-    store: new SecureSessionStore(new MemoryBackend({ session: 'kavri_session=s1' })),
-    serviceBaseAddress: server.address,
     timeouts: { getMs: 1000, postMs: 1000 },
   });
-  api.cookie = 'kavri_session=s1';
-  api.csrfToken = 'tok-1';
   api.selectedDeviceId = 'pc-1';
   const messages: [string, boolean][] = [];
   const ports: HomePorts = {
